@@ -1,0 +1,44 @@
+import { createSimulatorBridge, readProjects, sampleFlyData } from './simulator-bridge';
+
+const logElement = document.getElementById('log')!;
+const modeElement = document.getElementById('mode')!;
+const countElement = document.getElementById('count')!;
+const pushData = document.getElementById('pushData') as HTMLInputElement;
+
+function addLine(direction: string, name: string, payload: string): void {
+  const line = document.createElement('div');
+  line.className = direction.startsWith('page') ? 'out' : 'in';
+  line.textContent = `${new Date().toLocaleTimeString()} ${direction} ${name} ${payload}`;
+  logElement.prepend(line);
+}
+
+const events = {
+  onMessage: addLine,
+  onModeChange: (locked: boolean) => (modeElement.textContent = locked ? 'program' : 'fly'),
+  onProjectsChange: (count: number) => (countElement.textContent = String(count)),
+};
+events.onProjectsChange(Object.keys(readProjects(localStorage)).length);
+
+// The page's own script (added to it by dev/serve.mjs) asks for its Bridge before the page's scripts run.
+(window as unknown as { createSimBridge: unknown }).createSimBridge = (page: Window & Record<string, unknown>) =>
+  createSimulatorBridge(page, localStorage, events);
+
+const frame = document.createElement('iframe');
+frame.id = 'phone';
+frame.src = '/page/index.html';
+document.getElementById('shell')!.prepend(frame);
+
+let tick = 0;
+setInterval(() => {
+  const page = frame.contentWindow as (Window & { updateFlyData?: (d: string) => void }) | null;
+  if (!pushData.checked || !page || typeof page.updateFlyData !== 'function') return;
+  tick += 1;
+  const text = JSON.stringify({ data: sampleFlyData(tick) });
+  page.updateFlyData(text);
+}, 1000);
+
+document.getElementById('clearLog')!.addEventListener('click', () => (logElement.textContent = ''));
+document.getElementById('clearProjects')!.addEventListener('click', () => {
+  localStorage.clear();
+  events.onProjectsChange(0);
+});

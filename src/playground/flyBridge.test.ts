@@ -1,0 +1,150 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Sent = [string, string];
+
+let sent: Sent[];
+
+function installBridge() {
+  sent = [];
+  globalThis.Bridge = { sendMsgToApp: (name: string, payload: string) => void sent.push([name, payload]) };
+}
+
+beforeAll(async () => {
+  await import('./flyBridge');
+});
+
+beforeEach(() => {
+  installBridge();
+  globalThis.isDebug = true;
+  globalThis.MainVM = undefined;
+  globalThis.updateRealtimeData = undefined;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  delete globalThis.Bridge;
+});
+
+describe('page flags', () => {
+  it('are set when the module is evaluated', () => {
+    expect([globalThis.isLock, globalThis.SoundSampleInterval, globalThis.FLYOUT_DEFAULT_WIDTH]).toEqual([true, 100, 200]);
+  });
+});
+
+describe('updateFlyData and getFlyData', () => {
+  const height = { height_sensor: 12, light_sensor: 3 };
+  it.each([
+    ['a record', height, height],
+    ['its JSON text', JSON.stringify(height), height],
+    ['a record wrapped in data', { data: height }, height],
+    ['JSON text wrapped in data', JSON.stringify({ data: height }), height],
+    ['data unwrapped one level only', { data: { data: height } }, { data: height }],
+    ['data 0 kept whole', { data: 0, x_sensor: 1 }, { data: 0, x_sensor: 1 }],
+    ['data false kept whole', { data: false }, { data: false }],
+    ['data empty text kept whole', '{"data":"","z_sensor":4}', { data: '', z_sensor: 4 }],
+  ])('stores %s', (_label, input, stored) => {
+    globalThis.updateFlyData(input);
+    expect(globalThis.getFlyData()).toEqual(stored);
+  });
+
+  it('answers by key, and the whole record without key, empty key or 0', () => {
+    globalThis.updateFlyData('{"data":{"height_sensor":42}}');
+    expect(globalThis.getFlyData('height_sensor')).toBe(42);
+    expect(globalThis.getFlyData('missing')).toBeUndefined();
+    const whole = globalThis.getFlyData();
+    expect(globalThis.getFlyData('')).toBe(whole);
+    expect(globalThis.getFlyData(0)).toBe(whole);
+  });
+
+  it('replaces the record whole rather than merging', () => {
+    globalThis.updateFlyData({ height_sensor: 1, light_sensor: 2 });
+    globalThis.updateFlyData({ light_sensor: 5 });
+    expect(globalThis.getFlyData()).toEqual({ light_sensor: 5 });
+  });
+
+  it('raises the parse error for invalid JSON and keeps the record', () => {
+    globalThis.updateFlyData({ height_sensor: 7 });
+    expect(() => globalThis.updateFlyData('{not json')).toThrow(SyntaxError);
+    expect(globalThis.getFlyData('height_sensor')).toBe(7);
+  });
+
+  it.each([['null'], ['5'], ['[1,2]'], ['"text"'], ['{"data":[1]}']])(
+    'keeps the record and warns for JSON text %s that holds no record',
+    (text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      globalThis.updateFlyData({ height_sensor: 9 });
+      expect(() => globalThis.updateFlyData(text)).not.toThrow();
+      expect(globalThis.getFlyData()).toEqual({ height_sensor: 9 });
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('hands the stored record to updateRealtimeData when it is set', () => {
+    const seen: unknown[] = [];
+    globalThis.updateRealtimeData = (d) => void seen.push(d);
+    globalThis.updateFlyData('{"data":{"color_sensor":3}}');
+    expect(seen).toEqual([{ color_sensor: 3 }]);
+    expect(seen[0]).toBe(globalThis.getFlyData());
+  });
+});
+
+describe('goBack and stopProject', () => {
+  it('stops the VM, then sends GO_BACK', () => {
+    const order: string[] = [];
+    globalThis.MainVM = { stopAll: () => void order.push('stop') };
+    globalThis.Bridge = { sendMsgToApp: (name: string, payload: string) => void order.push(`${name} ${payload}`) };
+    globalThis.goBack();
+    expect(order).toEqual(['stop', 'GO_BACK {}']);
+  });
+
+  it('without a VM still sends GO_BACK', () => {
+    globalThis.goBack();
+    expect(sent).toEqual([['GO_BACK', '{}']]);
+  });
+
+  it.each([
+    ['no Bridge', undefined],
+    ['a Bridge without sendMsgToApp', {}],
+  ])('with %s does nothing, not even stop the project', (_label, bridge) => {
+    const stopAll = vi.fn();
+    globalThis.MainVM = { stopAll };
+    globalThis.Bridge = bridge;
+    globalThis.goBack();
+    expect(stopAll).not.toHaveBeenCalled();
+  });
+
+  it('stopProject does nothing without MainVM', () => {
+    expect(() => globalThis.stopProject()).not.toThrow();
+  });
+});
+
+describe('jsLog and logApp', () => {
+  it('jsLog prefixes the UTC time in IMF-fixdate form', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(Date.UTC(2027, 0, 3, 4, 5, 6)));
+    globalThis.jsLog('hello');
+    expect(sent).toEqual([['JS_LOG', '{"msg":"Sun, 03 Jan 2027 04:05:06 GMT: hello"}']]);
+  });
+
+  it.each([
+    ['isDebug cleared', () => (globalThis.isDebug = false)],
+    ['no Bridge', () => delete globalThis.Bridge],
+  ])('jsLog writes to the console with %s', (_label, arrange) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    arrange();
+    globalThis.jsLog('line');
+    expect(log).toHaveBeenCalledWith('line');
+    expect(sent).toEqual([]);
+  });
+
+  it('logApp sends the message unchanged whatever isDebug says, and never writes to the console', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    globalThis.isDebug = false;
+    globalThis.logApp('raw "quoted"');
+    expect(sent).toEqual([['JS_LOG', '{"msg":"raw \\"quoted\\""}']]);
+    delete globalThis.Bridge;
+    globalThis.logApp('dropped');
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,56 @@
+/**
+ * The page functions the native app calls and the flags the page shares with outside code.
+ * Evaluated once, as the entry's first import, so all of it exists before the screen is built.
+ */
+import { canSendMessages, payloads, sendMessage } from '../lib/native-bridge';
+import type { FlyData } from '../types/page-globals';
+
+const page = globalThis;
+
+// The latest flight data record the app pushed; replaced whole by each update.
+let flyData: FlyData = {};
+
+const isRecord = (value: unknown): value is FlyData =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+page.isDebug = true;
+page.isLock = true;
+page.SoundSampleInterval = 100;
+page.FLYOUT_DEFAULT_WIDTH = 200;
+
+page.updateFlyData = (data: unknown): void => {
+  // Invalid JSON text throws to the caller here, before anything changes.
+  let next: unknown = isRecord(data) ? data : JSON.parse(data as string);
+  if (isRecord(next) && next.data) next = next.data;
+  if (!isRecord(next)) {
+    console.warn('updateFlyData: ignored flight data that holds no record:', next);
+    return;
+  }
+  flyData = next;
+  if (typeof page.updateRealtimeData === 'function') page.updateRealtimeData(flyData);
+};
+
+page.getFlyData = (key?: string | number): unknown => (key ? flyData[key] : flyData);
+
+page.stopProject = (): void => {
+  const vm = page.MainVM;
+  if (vm) vm.stopAll();
+};
+
+page.goBack = (): void => {
+  if (!canSendMessages()) return;
+  page.stopProject();
+  sendMessage('GO_BACK', payloads.empty());
+};
+
+page.jsLog = (msg: unknown): void => {
+  if (page.isDebug && canSendMessages()) {
+    sendMessage('JS_LOG', payloads.log(`${new Date().toUTCString()}: ${String(msg)}`));
+  } else {
+    console.log(msg);
+  }
+};
+
+page.logApp = (msg: unknown): void => {
+  sendMessage('JS_LOG', payloads.log(msg as string));
+};

@@ -1,0 +1,32 @@
+// Functions and flags that the page shares on its global object with the native app,
+// the block editor and the VM's drone blocks.
+import type { NativeBridge } from '../lib/native-bridge';
+
+export interface NumberSliderSpec {
+  max: number;
+  min: number;
+  defaultValue: number;
+}
+
+export type FlyData = Record<string, unknown>;
+
+declare global {
+  var Bridge: NativeBridge | undefined;
+  var createNumberBlock: ((spec: NumberSliderSpec, position: number, specs: NumberSliderSpec[]) => unknown) | undefined;
+  var updateFlyData: (data: unknown) => void;
+  var getFlyData: (key?: string | number) => unknown;
+  var stopProject: () => void;
+  var goBack: () => void;
+  var jsLog: (msg: unknown) => void;
+  var logApp: (msg: unknown) => void;
+  var log: ((...args: unknown[]) => void) | undefined;
+  var updateRealtimeData: ((data: FlyData) => void) | undefined;
+  var onProjectList: ((reply: unknown) => void) | undefined;
+  var onProjectSelected: ((reply: unknown) => void) | undefined;
+  var MainWorkspace: unknown;
+  var MainVM: { stopAll(): void } | undefined;
+  var isLock: boolean;
+  var isDebug: boolean;
+  var SoundSampleInterval: number;
+  var FLYOUT_DEFAULT_WIDTH: number;
+}

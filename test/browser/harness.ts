@@ -1,0 +1,166 @@
+/**
+ * Browser-test harness: serves the built page from dist/ on loopback, starts Chromium through
+ * playwright-core and injects a recording fake Bridge before the page's scripts.
+ */
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+const distDir = resolve(import.meta.dirname, '../../dist');
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.gif': 'image/gif',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.json': 'application/json',
+  '.cur': 'image/x-icon',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a folder (dist/ by default) on 127.0.0.1 at a free port. */
+export async function serveDist(dir = distDir): Promise<StaticServer> {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built page in ${dir}: run "npm run build" first.`);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** The Chromium binary: CHROMIUM_PATH, or the first chromium found on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist.`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** One call the page made on the fake bridge. */
+export interface BridgeCall {
+  kind: 'message' | 'request';
+  name: string;
+  payload: string;
+}
+
+/** How the fake bridge answers a request: at once, later through the named callback, or never. */
+export interface FakeReply {
+  mode: 'now' | 'later' | 'never';
+  reply?: unknown;
+  delayMs?: number;
+}
+
+export interface FakeBridgeOptions {
+  /** Replies by request name; a request without one is left unanswered. */
+  replies?: Record<string, FakeReply>;
+  /** Leave the page without any Bridge. */
+  noBridge?: boolean;
+}
+
+/** Installed before the page's own scripts: a Bridge that records every call in `__bridgeCalls`. */
+function fakeBridgeScript(options: FakeBridgeOptions): string {
+  return `(() => {
+    window.__bridgeCalls = [];
+    window.__bridgeReplies = ${JSON.stringify(options.replies ?? {})};
+    if (${options.noBridge ? 'true' : 'false'}) return;
+    window.Bridge = {
+      sendMsgToApp(name, payload) { window.__bridgeCalls.push({ kind: 'message', name, payload }); },
+      getMsgFromApp(name, payload) {
+        window.__bridgeCalls.push({ kind: 'request', name, payload });
+        const plan = window.__bridgeReplies[name];
+        if (!plan || plan.mode === 'never') return undefined;
+        const text = typeof plan.reply === 'string' ? plan.reply : JSON.stringify(plan.reply);
+        if (plan.mode === 'now') return text;
+        let callback;
+        try { callback = JSON.parse(payload).callback; } catch (e) { return undefined; }
+        setTimeout(() => { if (typeof window[callback] === 'function') window[callback](text); }, plan.delayMs ?? 50);
+        return undefined;
+      },
+    };
+  })();`;
+}
+
+export interface OpenedPage {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  bridgeCalls(): Promise<BridgeCall[]>;
+  setReply(name: string, reply: FakeReply): Promise<void>;
+}
+
+/** Opens the page with a recording fake Bridge; `before` runs as an init script after the bridge is set. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: FakeBridgeOptions & { context?: BrowserContextOptions; before?: string; waitFor?: string } = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext(options.context ?? { viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  await page.addInitScript({ content: fakeBridgeScript(options) });
+  if (options.before) await page.addInitScript({ content: options.before });
+  await page.goto(url);
+  if (options.waitFor) await page.waitForSelector(options.waitFor);
+  return {
+    page,
+    errors,
+    bridgeCalls: () => page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice()),
+    setReply: (name, reply) =>
+      page.evaluate(
+        ([n, r]) => {
+          (window as unknown as { __bridgeReplies: Record<string, unknown> }).__bridgeReplies[n] = r;
+        },
+        [name, reply] as const,
+      ),
+  };
+}

@@ -1,0 +1,26 @@
+// jsdom lacks a canvas and ResizeObserver; the block editor and the stage need both to exist.
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => {
+  cleanup();
+});
+
+if (typeof HTMLCanvasElement !== 'undefined') {
+  const noop = () => undefined;
+  const context2d = new Proxy(
+    { measureText: (text: string) => ({ width: text.length * 8 }), getImageData: () => ({ data: new Uint8ClampedArray(4) }) },
+    { get: (target, key) => (key in target ? target[key as keyof typeof target] : noop) },
+  );
+  HTMLCanvasElement.prototype.getContext = function getContext() {
+    return context2d as unknown as CanvasRenderingContext2D;
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext;
+}
+
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

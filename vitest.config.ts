@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { platformAlias } from './vite.config.ts';
+
+// Unit and component tests: beside the code, in jsdom.
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: platformAlias },
+  css: { modules: { localsConvention: 'camelCase' } },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+    setupFiles: ['test/setup-jsdom.ts'],
+    css: true,
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/unit.json' },
+    testTimeout: 20000,
+    pool: 'threads',
+  },
+});
