@@ -30,11 +30,11 @@ document.getElementById('shell')!.prepend(frame);
 
 let tick = 0;
 setInterval(() => {
-  const page = frame.contentWindow as (Window & { updateFlyData?: (d: string) => void }) | null;
-  if (!pushData.checked || !page || typeof page.updateFlyData !== 'function') return;
+  const update = (frame.contentWindow as unknown as { updateFlyData?: (d: string) => void } | null)?.updateFlyData;
+  if (!pushData.checked || typeof update !== 'function') return;
   tick += 1;
   const text = JSON.stringify({ data: sampleFlyData(tick) });
-  page.updateFlyData(text);
+  update(text);
 }, 1000);
 
 document.getElementById('clearLog')!.addEventListener('click', () => (logElement.textContent = ''));

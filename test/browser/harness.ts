@@ -9,6 +9,8 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 const distDir = resolve(import.meta.dirname, '../../dist');
+/** Where the test pages of test/pages are built. */
+export const testPagesDir = resolve(import.meta.dirname, '../../dist-test');
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,7 +33,7 @@ export interface StaticServer {
 
 /** Serves a folder (dist/ by default) on 127.0.0.1 at a free port. */
 export async function serveDist(dir = distDir): Promise<StaticServer> {
-  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built page in ${dir}: run "npm run build" first.`);
+  if (!existsSync(dir)) throw new Error(`Nothing built in ${dir}: run "npm run build" (and "npm run build:test-pages") first.`);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dir, path === '/' ? 'index.html' : path));

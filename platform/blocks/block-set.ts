@@ -1,0 +1,253 @@
+/**
+ * The block set: every block type that either toolbox offers, with its inputs and fields.
+ * This is data only (no editor import), shared by the block editor's JSON definitions and the VM's
+ * primitives: both take their opcodes from here.
+ *
+ * Input kinds: 'value' (a number or text slot, usually with a shadow), 'boolean' (a hexagonal slot),
+ * 'statement' (a C-mouth). Field kinds: 'dropdown', 'variable', 'text', 'number'.
+ * Shape: 'hat' (starts a script), 'command', 'reporter' (round), 'boolean' (hexagonal),
+ * 'cap' (ends a script), 'shadow' (only as a shadow in an input).
+ */
+
+export type BlockShape = 'hat' | 'command' | 'reporter' | 'boolean' | 'cap' | 'shadow' | 'c-command';
+
+export interface BlockInputSpec {
+  name: string;
+  kind: 'value' | 'boolean' | 'statement';
+}
+
+export interface BlockFieldSpec {
+  name: string;
+  kind: 'dropdown' | 'variable' | 'text' | 'number';
+  /** Dropdown values, for fixed menus. */
+  options?: string[];
+  /** Variable type, for variable fields: '' scalar, 'list', 'broadcast_msg'. */
+  variableType?: '' | 'list' | 'broadcast_msg';
+}
+
+export interface BlockSpec {
+  opcode: string;
+  category: BlockCategory;
+  shape: BlockShape;
+  inputs?: BlockInputSpec[];
+  fields?: BlockFieldSpec[];
+}
+
+export type BlockCategory =
+  | 'motion'
+  | 'looks'
+  | 'sound'
+  | 'events'
+  | 'control'
+  | 'sensing'
+  | 'operators'
+  | 'data'
+  | 'procedures'
+  | 'drone'
+  | 'sensor'
+  | 'shadow';
+
+const v = (name: string): BlockInputSpec => ({ name, kind: 'value' });
+const b = (name: string): BlockInputSpec => ({ name, kind: 'boolean' });
+const s = (name: string): BlockInputSpec => ({ name, kind: 'statement' });
+const dropdown = (name: string, options?: string[]): BlockFieldSpec => ({ name, kind: 'dropdown', options });
+const variable = (name: string, variableType: '' | 'list' | 'broadcast_msg'): BlockFieldSpec => ({
+  name,
+  kind: 'variable',
+  variableType,
+});
+
+export const keyOptions = [
+  'space', 'up arrow', 'down arrow', 'left arrow', 'right arrow', 'any',
+  ...'abcdefghijklmnopqrstuvwxyz0123456789'.split(''),
+];
+
+/** The number-slider shadows the page defines through `createNumberBlock`, one per position. */
+export const numberSliderTypes = ['number_slider_0', 'number_slider_1', 'number_slider_2', 'number_slider_3', 'number_slider_4'];
+
+export const blockSet: BlockSpec[] = [
+  // Motion
+  { opcode: 'motion_movesteps', category: 'motion', shape: 'command', inputs: [v('STEPS')] },
+  { opcode: 'motion_turnright', category: 'motion', shape: 'command', inputs: [v('DEGREES')] },
+  { opcode: 'motion_turnleft', category: 'motion', shape: 'command', inputs: [v('DEGREES')] },
+  { opcode: 'motion_gotoxy', category: 'motion', shape: 'command', inputs: [v('X'), v('Y')] },
+  { opcode: 'motion_glidesecstoxy', category: 'motion', shape: 'command', inputs: [v('SECS'), v('X'), v('Y')] },
+  { opcode: 'motion_pointindirection', category: 'motion', shape: 'command', inputs: [v('DIRECTION')] },
+  { opcode: 'motion_changexby', category: 'motion', shape: 'command', inputs: [v('DX')] },
+  { opcode: 'motion_setx', category: 'motion', shape: 'command', inputs: [v('X')] },
+  { opcode: 'motion_changeyby', category: 'motion', shape: 'command', inputs: [v('DY')] },
+  { opcode: 'motion_sety', category: 'motion', shape: 'command', inputs: [v('Y')] },
+  { opcode: 'motion_ifonedgebounce', category: 'motion', shape: 'command' },
+  { opcode: 'motion_xposition', category: 'motion', shape: 'reporter' },
+  { opcode: 'motion_yposition', category: 'motion', shape: 'reporter' },
+  { opcode: 'motion_direction', category: 'motion', shape: 'reporter' },
+
+  // Looks
+  { opcode: 'looks_sayforsecs', category: 'looks', shape: 'command', inputs: [v('MESSAGE'), v('SECS')] },
+  { opcode: 'looks_say', category: 'looks', shape: 'command', inputs: [v('MESSAGE')] },
+  { opcode: 'looks_thinkforsecs', category: 'looks', shape: 'command', inputs: [v('MESSAGE'), v('SECS')] },
+  { opcode: 'looks_think', category: 'looks', shape: 'command', inputs: [v('MESSAGE')] },
+  { opcode: 'looks_switchcostumeto', category: 'looks', shape: 'command', inputs: [v('COSTUME')] },
+  { opcode: 'looks_nextcostume', category: 'looks', shape: 'command' },
+  { opcode: 'looks_switchbackdropto', category: 'looks', shape: 'command', inputs: [v('BACKDROP')] },
+  { opcode: 'looks_nextbackdrop', category: 'looks', shape: 'command' },
+  { opcode: 'looks_changesizeby', category: 'looks', shape: 'command', inputs: [v('CHANGE')] },
+  { opcode: 'looks_setsizeto', category: 'looks', shape: 'command', inputs: [v('SIZE')] },
+  { opcode: 'looks_show', category: 'looks', shape: 'command' },
+  { opcode: 'looks_hide', category: 'looks', shape: 'command' },
+  { opcode: 'looks_costumenumbername', category: 'looks', shape: 'reporter', fields: [dropdown('NUMBER_NAME', ['number', 'name'])] },
+  { opcode: 'looks_size', category: 'looks', shape: 'reporter' },
+  { opcode: 'looks_costume', category: 'shadow', shape: 'shadow', fields: [dropdown('COSTUME')] },
+  { opcode: 'looks_backdrops', category: 'shadow', shape: 'shadow', fields: [dropdown('BACKDROP')] },
+
+  // Sound
+  { opcode: 'sound_play', category: 'sound', shape: 'command', inputs: [v('SOUND_MENU')] },
+  { opcode: 'sound_playuntildone', category: 'sound', shape: 'command', inputs: [v('SOUND_MENU')] },
+  { opcode: 'sound_stopallsounds', category: 'sound', shape: 'command' },
+  { opcode: 'sound_changevolumeby', category: 'sound', shape: 'command', inputs: [v('VOLUME')] },
+  { opcode: 'sound_setvolumeto', category: 'sound', shape: 'command', inputs: [v('VOLUME')] },
+  { opcode: 'sound_volume', category: 'sound', shape: 'reporter' },
+  { opcode: 'sound_sounds_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('SOUND_MENU')] },
+
+  // Events
+  { opcode: 'event_whenflagclicked', category: 'events', shape: 'hat' },
+  { opcode: 'event_whenkeypressed', category: 'events', shape: 'hat', fields: [dropdown('KEY_OPTION', keyOptions)] },
+  { opcode: 'event_whenthisspriteclicked', category: 'events', shape: 'hat' },
+  { opcode: 'event_whenbroadcastreceived', category: 'events', shape: 'hat', fields: [variable('BROADCAST_OPTION', 'broadcast_msg')] },
+  { opcode: 'event_broadcast', category: 'events', shape: 'command', inputs: [v('BROADCAST_INPUT')] },
+  { opcode: 'event_broadcastandwait', category: 'events', shape: 'command', inputs: [v('BROADCAST_INPUT')] },
+  { opcode: 'event_broadcast_menu', category: 'shadow', shape: 'shadow', fields: [variable('BROADCAST_OPTION', 'broadcast_msg')] },
+
+  // Control
+  { opcode: 'control_wait', category: 'control', shape: 'command', inputs: [v('DURATION')] },
+  { opcode: 'control_repeat', category: 'control', shape: 'c-command', inputs: [v('TIMES'), s('SUBSTACK')] },
+  { opcode: 'control_forever', category: 'control', shape: 'cap', inputs: [s('SUBSTACK')] },
+  { opcode: 'control_if', category: 'control', shape: 'c-command', inputs: [b('CONDITION'), s('SUBSTACK')] },
+  { opcode: 'control_if_else', category: 'control', shape: 'c-command', inputs: [b('CONDITION'), s('SUBSTACK'), s('SUBSTACK2')] },
+  { opcode: 'control_wait_until', category: 'control', shape: 'command', inputs: [b('CONDITION')] },
+  { opcode: 'control_repeat_until', category: 'control', shape: 'c-command', inputs: [b('CONDITION'), s('SUBSTACK')] },
+  {
+    opcode: 'control_stop',
+    category: 'control',
+    shape: 'cap',
+    fields: [dropdown('STOP_OPTION', ['all', 'this script', 'other scripts in sprite'])],
+  },
+  { opcode: 'control_start_as_clone', category: 'control', shape: 'hat' },
+  { opcode: 'control_create_clone_of', category: 'control', shape: 'command', inputs: [v('CLONE_OPTION')] },
+  { opcode: 'control_create_clone_of_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('CLONE_OPTION', ['_myself_'])] },
+  { opcode: 'control_delete_this_clone', category: 'control', shape: 'cap' },
+
+  // Sensing
+  { opcode: 'sensing_askandwait', category: 'sensing', shape: 'command', inputs: [v('QUESTION')] },
+  { opcode: 'sensing_answer', category: 'sensing', shape: 'reporter' },
+  { opcode: 'sensing_keypressed', category: 'sensing', shape: 'boolean', inputs: [v('KEY_OPTION')] },
+  { opcode: 'sensing_keyoptions', category: 'shadow', shape: 'shadow', fields: [dropdown('KEY_OPTION', keyOptions)] },
+  { opcode: 'sensing_timer', category: 'sensing', shape: 'reporter' },
+  { opcode: 'sensing_resettimer', category: 'sensing', shape: 'command' },
+
+  // Operators
+  { opcode: 'operator_add', category: 'operators', shape: 'reporter', inputs: [v('NUM1'), v('NUM2')] },
+  { opcode: 'operator_subtract', category: 'operators', shape: 'reporter', inputs: [v('NUM1'), v('NUM2')] },
+  { opcode: 'operator_multiply', category: 'operators', shape: 'reporter', inputs: [v('NUM1'), v('NUM2')] },
+  { opcode: 'operator_divide', category: 'operators', shape: 'reporter', inputs: [v('NUM1'), v('NUM2')] },
+  { opcode: 'operator_random', category: 'operators', shape: 'reporter', inputs: [v('FROM'), v('TO')] },
+  { opcode: 'operator_gt', category: 'operators', shape: 'boolean', inputs: [v('OPERAND1'), v('OPERAND2')] },
+  { opcode: 'operator_lt', category: 'operators', shape: 'boolean', inputs: [v('OPERAND1'), v('OPERAND2')] },
+  { opcode: 'operator_equals', category: 'operators', shape: 'boolean', inputs: [v('OPERAND1'), v('OPERAND2')] },
+  { opcode: 'operator_and', category: 'operators', shape: 'boolean', inputs: [b('OPERAND1'), b('OPERAND2')] },
+  { opcode: 'operator_or', category: 'operators', shape: 'boolean', inputs: [b('OPERAND1'), b('OPERAND2')] },
+  { opcode: 'operator_not', category: 'operators', shape: 'boolean', inputs: [b('OPERAND')] },
+  { opcode: 'operator_join', category: 'operators', shape: 'reporter', inputs: [v('STRING1'), v('STRING2')] },
+  { opcode: 'operator_letter_of', category: 'operators', shape: 'reporter', inputs: [v('LETTER'), v('STRING')] },
+  { opcode: 'operator_length', category: 'operators', shape: 'reporter', inputs: [v('STRING')] },
+  { opcode: 'operator_contains', category: 'operators', shape: 'boolean', inputs: [v('STRING1'), v('STRING2')] },
+  { opcode: 'operator_mod', category: 'operators', shape: 'reporter', inputs: [v('NUM1'), v('NUM2')] },
+  { opcode: 'operator_round', category: 'operators', shape: 'reporter', inputs: [v('NUM')] },
+  {
+    opcode: 'operator_mathop',
+    category: 'operators',
+    shape: 'reporter',
+    inputs: [v('NUM')],
+    fields: [dropdown('OPERATOR', ['abs', 'floor', 'ceiling', 'sqrt', 'sin', 'cos', 'tan', 'asin', 'acos', 'atan', 'ln', 'log', 'e ^', '10 ^'])],
+  },
+
+  // Variables and lists
+  { opcode: 'data_variable', category: 'data', shape: 'reporter', fields: [variable('VARIABLE', '')] },
+  { opcode: 'data_setvariableto', category: 'data', shape: 'command', inputs: [v('VALUE')], fields: [variable('VARIABLE', '')] },
+  { opcode: 'data_changevariableby', category: 'data', shape: 'command', inputs: [v('VALUE')], fields: [variable('VARIABLE', '')] },
+  { opcode: 'data_showvariable', category: 'data', shape: 'command', fields: [variable('VARIABLE', '')] },
+  { opcode: 'data_hidevariable', category: 'data', shape: 'command', fields: [variable('VARIABLE', '')] },
+  { opcode: 'data_listcontents', category: 'data', shape: 'reporter', fields: [variable('LIST', 'list')] },
+  { opcode: 'data_addtolist', category: 'data', shape: 'command', inputs: [v('ITEM')], fields: [variable('LIST', 'list')] },
+  { opcode: 'data_deleteoflist', category: 'data', shape: 'command', inputs: [v('INDEX')], fields: [variable('LIST', 'list')] },
+  { opcode: 'data_deletealloflist', category: 'data', shape: 'command', fields: [variable('LIST', 'list')] },
+  { opcode: 'data_insertatlist', category: 'data', shape: 'command', inputs: [v('ITEM'), v('INDEX')], fields: [variable('LIST', 'list')] },
+  { opcode: 'data_replaceitemoflist', category: 'data', shape: 'command', inputs: [v('INDEX'), v('ITEM')], fields: [variable('LIST', 'list')] },
+  { opcode: 'data_itemoflist', category: 'data', shape: 'reporter', inputs: [v('INDEX')], fields: [variable('LIST', 'list')] },
+  { opcode: 'data_itemnumoflist', category: 'data', shape: 'reporter', inputs: [v('ITEM')], fields: [variable('LIST', 'list')] },
+  { opcode: 'data_lengthoflist', category: 'data', shape: 'reporter', fields: [variable('LIST', 'list')] },
+  { opcode: 'data_listcontainsitem', category: 'data', shape: 'boolean', inputs: [v('ITEM')], fields: [variable('LIST', 'list')] },
+  { opcode: 'data_showlist', category: 'data', shape: 'command', fields: [variable('LIST', 'list')] },
+  { opcode: 'data_hidelist', category: 'data', shape: 'command', fields: [variable('LIST', 'list')] },
+
+  // Custom blocks. The definition hat holds a prototype (inside its custom_block input); calls and
+  // prototypes carry a mutation (proccode, argument ids, names, defaults, warp).
+  { opcode: 'procedures_definition', category: 'procedures', shape: 'hat', inputs: [v('custom_block')] },
+  { opcode: 'procedures_prototype', category: 'shadow', shape: 'shadow' },
+  { opcode: 'procedures_call', category: 'procedures', shape: 'command' },
+  { opcode: 'procedures_declaration', category: 'shadow', shape: 'shadow' },
+  { opcode: 'argument_reporter_string_number', category: 'procedures', shape: 'reporter', fields: [{ name: 'VALUE', kind: 'text' }] },
+  { opcode: 'argument_reporter_boolean', category: 'procedures', shape: 'boolean', fields: [{ name: 'VALUE', kind: 'text' }] },
+  { opcode: 'argument_editor_string_number', category: 'shadow', shape: 'shadow', fields: [{ name: 'TEXT', kind: 'text' }] },
+  { opcode: 'argument_editor_boolean', category: 'shadow', shape: 'shadow', fields: [{ name: 'TEXT', kind: 'text' }] },
+
+  // Drone commands. Distances in centimetres, turns in degrees.
+  { opcode: 'drone_takeoff', category: 'drone', shape: 'command' },
+  { opcode: 'drone_land', category: 'drone', shape: 'command' },
+  {
+    opcode: 'drone_fly',
+    category: 'drone',
+    shape: 'command',
+    inputs: [v('DISTANCE')],
+    fields: [dropdown('DIRECTION', ['up', 'down', 'forward', 'back', 'left', 'right'])],
+  },
+  { opcode: 'drone_turn', category: 'drone', shape: 'command', inputs: [v('DEGREES')], fields: [dropdown('DIRECTION', ['left', 'right'])] },
+  { opcode: 'drone_flip', category: 'drone', shape: 'command', fields: [dropdown('DIRECTION', ['forward', 'back', 'left', 'right'])] },
+  { opcode: 'drone_setspeed', category: 'drone', shape: 'command', inputs: [v('SPEED')] },
+  { opcode: 'drone_setlights', category: 'drone', shape: 'command', inputs: [v('COLOR'), v('BRIGHTNESS')] },
+
+  // Drone sensors: one reporter per flight data key.
+  { opcode: 'sensor_height', category: 'sensor', shape: 'reporter' },
+  { opcode: 'sensor_light', category: 'sensor', shape: 'reporter' },
+  { opcode: 'sensor_sound', category: 'sensor', shape: 'reporter' },
+  { opcode: 'sensor_color', category: 'sensor', shape: 'reporter' },
+  { opcode: 'sensor_distance', category: 'sensor', shape: 'reporter' },
+  { opcode: 'sensor_x', category: 'sensor', shape: 'reporter' },
+  { opcode: 'sensor_y', category: 'sensor', shape: 'reporter' },
+  { opcode: 'sensor_z', category: 'sensor', shape: 'reporter' },
+
+  // Value shadows.
+  { opcode: 'math_number', category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] },
+  { opcode: 'math_positive_number', category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] },
+  { opcode: 'math_whole_number', category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] },
+  { opcode: 'math_integer', category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] },
+  { opcode: 'math_angle', category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] },
+  { opcode: 'text', category: 'shadow', shape: 'shadow', fields: [{ name: 'TEXT', kind: 'text' }] },
+  ...numberSliderTypes.map(
+    (opcode): BlockSpec => ({ opcode, category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] }),
+  ),
+];
+
+/** The flight data key each sensor reporter reads. */
+export const sensorKeys: Record<string, string> = {
+  sensor_height: 'height_sensor',
+  sensor_light: 'light_sensor',
+  sensor_sound: 'sound_sensor',
+  sensor_color: 'color_sensor',
+  sensor_distance: 'distance_sensor',
+  sensor_x: 'x_sensor',
+  sensor_y: 'y_sensor',
+  sensor_z: 'z_sensor',
+};
+
+export const blockSpecsByOpcode: ReadonlyMap<string, BlockSpec> = new Map(blockSet.map((spec) => [spec.opcode, spec]));
