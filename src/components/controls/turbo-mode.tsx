@@ -1,0 +1,14 @@
+import turboIcon from './icon--turbo.svg';
+import styles from './turbo-mode.module.css';
+
+/** The sign shown while turbo mode is on. */
+export function TurboModeComponent() {
+  return (
+    <div className={styles.turboContainer} data-testid="turbo-mode">
+      <img className={styles.turboIcon} draggable={false} src={turboIcon} alt="" />
+      <span className={styles.turboLabel}>Turbo</span>
+    </div>
+  );
+}
+
+export default TurboModeComponent;
