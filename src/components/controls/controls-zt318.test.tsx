@@ -1,0 +1,784 @@
+import { EventEmitter } from 'node:events';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+import { messages } from './messages';
+
+// A workspace stand-in: its XML text, or null when no workspace exists.
+const workspace = vi.hoisted(() => ({ xml: null as string | null, loads: 0 }));
+
+vi.mock('./project-code', () => {
+  const parse = (text: string) => {
+    const dom = new DOMParser().parseFromString(text, 'text/xml');
+    return dom.getElementsByTagName('parsererror').length > 0 ? null : dom;
+  };
+  return {
+    readProject: () =>
+      workspace.xml === null
+        ? null
+        : { xml: workspace.xml, blockCount: parse(workspace.xml)!.getElementsByTagName('block').length },
+    applyProjectXml: (text: string) => {
+      if (workspace.xml === null || !parse(text)) return false;
+      workspace.xml = text;
+      workspace.loads += 1;
+      return true;
+    },
+    clearWorkspace: () => {
+      if (workspace.xml !== null) workspace.xml = '<xml xmlns="https://developers.google.com/blockly/xml"></xml>';
+    },
+  };
+});
+
+const EMPTY = '<xml xmlns="https://developers.google.com/blockly/xml"></xml>';
+const ONE_STACK =
+  '<xml xmlns="https://developers.google.com/blockly/xml"><block type="event_whenflagclicked" id="a" x="10" y="10">' +
+  '<next><block type="drone_takeoff" id="b"></block></next></block></xml>';
+const OTHER = '<xml xmlns="https://developers.google.com/blockly/xml"><block type="drone_land" id="c"></block></xml>';
+
+// Every id shows as itself, so the tests read which message is on screen.
+const idMessages = Object.fromEntries(Object.values(messages).map((m) => [m.id, m.id]));
+const t = (key: keyof typeof messages) => messages[key].id;
+
+const theme = createTheme({
+  transitions: { create: () => 'none' },
+  components: { MuiDialog: { defaultProps: { transitionDuration: 0 } } },
+});
+
+interface Reply {
+  mode: 'now' | 'later' | 'never';
+  reply?: string;
+}
+
+interface Call {
+  kind: 'message' | 'request';
+  name: string;
+  payload: unknown;
+}
+
+let calls: Call[];
+let replies: Record<string, Reply>;
+
+function installBridge() {
+  calls = [];
+  replies = {};
+  globalThis.Bridge = {
+    sendMsgToApp: (name: string, payload: string) => {
+      calls.push({ kind: 'message', name, payload: JSON.parse(payload) });
+    },
+    getMsgFromApp: (name: string, payload: string) => {
+      const body = JSON.parse(payload) as { callback: string };
+      calls.push({ kind: 'request', name, payload: body });
+      const plan = replies[name];
+      if (!plan || plan.mode === 'never') return undefined;
+      if (plan.mode === 'now') return plan.reply;
+      setTimeout(() => (globalThis as unknown as Record<string, (text?: string) => void>)[body.callback](plan.reply), 50);
+      return undefined;
+    },
+  };
+}
+
+const messagesSent = () => calls.filter((c) => c.kind === 'message');
+const lockMessages = () => calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => (c.payload as { lock: boolean }).lock);
+
+class FakeVM extends EventEmitter {
+  runtime = new EventEmitter();
+  start = vi.fn();
+  greenFlag = vi.fn();
+  stopAll = vi.fn();
+  setTurboMode = vi.fn();
+  override toString() {
+    return '[fake vm]';
+  }
+}
+
+let View: ComponentType<Record<string, unknown>>;
+let vm: FakeVM;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  installBridge();
+  globalThis.isLock = true;
+  globalThis.onProjectList = undefined;
+  globalThis.onProjectSelected = undefined;
+  workspace.xml = ONE_STACK;
+  workspace.loads = 0;
+  vm = new FakeVM();
+  // The run-start hook is page-wide: every test gets a fresh module, as a fresh page would.
+  vi.resetModules();
+  View = (await import('./controls-zt318')).default as unknown as ComponentType<Record<string, unknown>>;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete globalThis.Bridge;
+});
+
+function renderBar(props: Record<string, unknown> = {}) {
+  const onGreenFlagClick = vi.fn();
+  const onStopAllClick = vi.fn();
+  const result = render(
+    <ThemeProvider theme={theme}>
+      <IntlProvider locale="en" messages={idMessages}>
+        <View vm={vm} onGreenFlagClick={onGreenFlagClick} onStopAllClick={onStopAllClick} className="controls" {...props} />
+      </IntlProvider>
+    </ThemeProvider>,
+  );
+  return { ...result, onGreenFlagClick, onStopAllClick };
+}
+
+/** Runs the zero-delay timers of transitions and focus, without moving the clock. */
+function flush() {
+  act(() => {
+    vi.advanceTimersByTime(0);
+  });
+}
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function click(element: Element) {
+  act(() => {
+    fireEvent.click(element);
+  });
+  flush();
+}
+
+const modeButton = (key: 'flyMode' | 'programMode') => screen.getByRole('button', { name: t(key) });
+const filledMode = () =>
+  (['flyMode', 'programMode'] as const).filter((key) => modeButton(key).classList.contains('MuiButton-contained'));
+const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
+const topDialog = () => {
+  const open = dialogs();
+  return open[open.length - 1];
+};
+const dialogTitle = () => within(topDialog()).getByRole('heading').textContent;
+
+function confirmLockDialog() {
+  click(within(topDialog()).getAllByRole('button')[1]);
+}
+
+/** Opens the lock dialog from whichever mode button opens it and confirms. */
+function switchMode() {
+  click(modeButton(filledMode()[0] === 'programMode' ? 'flyMode' : 'programMode'));
+  confirmLockDialog();
+}
+
+describe('flight lock', () => {
+  const toFlyMode = () => {
+    click(modeButton('flyMode'));
+    confirmLockDialog();
+    advance(200);
+  };
+
+  it.each([
+    { state: 'program mode (initial)', reach: () => {}, isLock: true, filled: 'programMode', fly: 'unlock', program: null },
+    { state: 'fly mode', reach: toFlyMode, isLock: false, filled: 'flyMode', fly: null, program: 'lock' },
+    {
+      state: 'going to fly mode',
+      reach: () => {
+        click(modeButton('flyMode'));
+        confirmLockDialog();
+      },
+      isLock: false,
+      filled: 'programMode',
+      fly: 'unlock',
+      program: null,
+    },
+    {
+      state: 'going to program mode',
+      reach: () => {
+        toFlyMode();
+        click(modeButton('programMode'));
+        confirmLockDialog();
+      },
+      isLock: true,
+      filled: 'flyMode',
+      fly: null,
+      program: 'lock',
+    },
+  ] as const)('$state: filled $filled, Fly Mode opens $fly, Program Mode opens $program', ({ reach, isLock, filled, fly, program }) => {
+    renderBar();
+    reach();
+    expect(globalThis.isLock).toBe(isLock);
+    expect(filledMode()).toEqual([filled]);
+    const sentBefore = calls.length;
+
+    for (const [button, texts] of [
+      ['flyMode', fly],
+      ['programMode', program],
+    ] as const) {
+      click(modeButton(button));
+      if (texts === null) {
+        expect(dialogs()).toHaveLength(0);
+      } else {
+        expect(dialogTitle()).toBe(t(`${texts}Title`));
+        expect(within(topDialog()).getByText(t(`${texts}Msg`))).toBeTruthy();
+        const [cancel, confirm] = within(topDialog()).getAllByRole('button');
+        expect(cancel.textContent).toBe(t('cancelBtn'));
+        expect(confirm.textContent).toBe(t(`${texts}Btn`));
+        expect(document.activeElement).toBe(confirm);
+        click(cancel);
+        expect(dialogs()).toHaveLength(0);
+      }
+    }
+    // Opening and cancelling changes nothing and sends nothing.
+    expect(calls.length).toBe(sentBefore);
+    expect(globalThis.isLock).toBe(isLock);
+    expect(filledMode()).toEqual([filled]);
+  });
+
+  it('confirming fly mode sends lock false at once and fills Fly Mode 200 ms later', () => {
+    renderBar();
+    click(modeButton('flyMode'));
+    confirmLockDialog();
+    expect(dialogs()).toHaveLength(0);
+    expect(globalThis.isLock).toBe(false);
+    expect(calls).toEqual([{ kind: 'message', name: 'SET_FLY_LOCK_MODE', payload: { lock: false } }]);
+    advance(199);
+    expect(filledMode()).toEqual(['programMode']);
+    advance(1);
+    expect(filledMode()).toEqual(['flyMode']);
+  });
+
+  it('a confirm within the 200 ms window toggles the flag back; the buttons end on the last value sent', () => {
+    renderBar();
+    click(modeButton('flyMode'));
+    confirmLockDialog();
+    advance(100);
+    // Going to fly mode: the buttons still say program mode, so Fly Mode opens the unlock texts.
+    click(modeButton('flyMode'));
+    expect(dialogTitle()).toBe(t('unlockTitle'));
+    confirmLockDialog();
+    expect(globalThis.isLock).toBe(true);
+    expect(lockMessages()).toEqual([false, true]);
+    advance(100);
+    expect(filledMode()).toEqual(['flyMode']);
+    advance(100);
+    expect(filledMode()).toEqual(['programMode']);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(topDialog(), { key: 'Escape' })],
+    ['a click outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+  ])('%s closes the lock dialog and changes nothing', (_how, close) => {
+    renderBar();
+    click(modeButton('flyMode'));
+    act(() => {
+      close();
+    });
+    flush();
+    expect(dialogs()).toHaveLength(0);
+    expect(globalThis.isLock).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
+  it('without the bridge the mode still switches and nothing is sent', () => {
+    delete globalThis.Bridge;
+    renderBar();
+    switchMode();
+    advance(200);
+    expect(globalThis.isLock).toBe(false);
+    expect(filledMode()).toEqual(['flyMode']);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('re-lock after a run', () => {
+  it.each([['PROJECT_RUN_STOP'], ['PROJECT_STOP_ALL']])(
+    'a run in fly mode ending with %s sends lock true after the run notification',
+    (endEvent) => {
+      // The workspace container's run listeners are attached before the bar exists.
+      vm.runtime.on(endEvent, () => Bridge!.sendMsgToApp!(endEvent, '{}'));
+      renderBar();
+      switchMode();
+      advance(200);
+      act(() => {
+        vm.runtime.emit('PROJECT_RUN_START');
+        vm.runtime.emit(endEvent);
+      });
+      expect(messagesSent().map((c) => c.name)).toEqual(['SET_FLY_LOCK_MODE', endEvent, 'SET_FLY_LOCK_MODE']);
+      expect(lockMessages()).toEqual([false, true]);
+      expect(globalThis.isLock).toBe(true);
+      expect(filledMode()).toEqual(['flyMode']);
+      advance(200);
+      expect(filledMode()).toEqual(['programMode']);
+    },
+  );
+
+  it('a run in program mode still ends with lock true, once per run however many stop events follow', () => {
+    renderBar();
+    act(() => {
+      vm.runtime.emit('PROJECT_RUN_START');
+      vm.runtime.emit('PROJECT_RUN_START');
+      vm.runtime.emit('PROJECT_RUN_STOP');
+      vm.runtime.emit('PROJECT_STOP_ALL');
+      vm.runtime.emit('PROJECT_RUN_STOP');
+    });
+    expect(lockMessages()).toEqual([true]);
+    expect(vm.runtime.listenerCount('PROJECT_RUN_STOP')).toBe(0);
+    expect(vm.runtime.listenerCount('PROJECT_STOP_ALL')).toBe(0);
+    act(() => {
+      vm.runtime.emit('PROJECT_RUN_START');
+      vm.runtime.emit('PROJECT_STOP_ALL');
+    });
+    expect(lockMessages()).toEqual([true, true]);
+  });
+
+  it('stop while nothing runs sends no lock message', () => {
+    renderBar();
+    act(() => {
+      vm.runtime.emit('PROJECT_STOP_ALL');
+      vm.runtime.emit('PROJECT_RUN_STOP');
+    });
+    expect(calls).toEqual([]);
+  });
+
+  it('attaches one run-start hook per page, however many bars render', () => {
+    const { rerender } = renderBar();
+    rerender(
+      <ThemeProvider theme={theme}>
+        <IntlProvider locale="en" messages={idMessages}>
+          <View vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} active />
+        </IntlProvider>
+      </ThemeProvider>,
+    );
+    renderBar();
+    expect(vm.runtime.listenerCount('PROJECT_RUN_START')).toBe(1);
+    expect(console.log).toHaveBeenCalledWith('#*#* controls vm: [fake vm]');
+  });
+
+  it('a lock dialog open in fly mode while the program ends turns to the unlock texts, and its confirm unlocks', () => {
+    renderBar();
+    switchMode();
+    advance(200);
+    act(() => {
+      vm.runtime.emit('PROJECT_RUN_START');
+    });
+    click(modeButton('programMode'));
+    expect(dialogTitle()).toBe(t('lockTitle'));
+    act(() => {
+      vm.runtime.emit('PROJECT_RUN_STOP');
+    });
+    expect(dialogTitle()).toBe(t('lockTitle'));
+    advance(200);
+    expect(dialogTitle()).toBe(t('unlockTitle'));
+    confirmLockDialog();
+    expect(globalThis.isLock).toBe(false);
+    expect(lockMessages()).toEqual([false, true, false]);
+  });
+});
+
+describe('bar', () => {
+  it('shows mode buttons, green flag, stop and save in that order, the turbo sign only with turbo', () => {
+    const { container, rerender, onGreenFlagClick, onStopAllClick } = renderBar({ active: true });
+    const root = container.firstElementChild!;
+    expect(root.classList.contains('controls')).toBe(true);
+    const titles = [...root.querySelectorAll('img, svg > title')].map((el) =>
+      el.tagName === 'IMG' ? el.getAttribute('title') : el.textContent,
+    );
+    expect(titles).toEqual([t('go'), t('stop'), t('save')]);
+    expect(screen.queryByTestId('turbo-mode')).toBeNull();
+    click(screen.getByTitle(t('go')));
+    click(screen.getByTitle(t('stop')));
+    expect(onGreenFlagClick).toHaveBeenCalledTimes(1);
+    expect(onStopAllClick).toHaveBeenCalledTimes(1);
+    rerender(
+      <ThemeProvider theme={theme}>
+        <IntlProvider locale="en" messages={idMessages}>
+          <View vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} turbo />
+        </IntlProvider>
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('turbo-mode')).toBeTruthy();
+  });
+});
+
+// --- project menu ---------------------------------------------------------------------------
+
+const saveIcon = () => screen.getByText(t('save'), { selector: 'title' }).parentElement!;
+
+function openMenu() {
+  click(saveIcon());
+  return document.getElementById('menu-list-grow');
+}
+
+function menuItem(key: 'save' | 'saveAs' | 'load' | 'clearTitle') {
+  openMenu();
+  click(within(document.getElementById('menu-list-grow')!).getByText(t(key)));
+}
+
+function typeName(name: string) {
+  const input = within(topDialog()).getByRole<HTMLInputElement>('textbox');
+  fireEvent.change(input, { target: { value: name } });
+}
+
+function pressDialogButton(key: keyof typeof messages) {
+  click(within(topDialog()).getByRole('button', { name: t(key) }));
+}
+
+const saves = () => calls.filter((c) => c.name === 'save_project').map((c) => c.payload);
+
+function listRows() {
+  return within(topDialog())
+    .getAllByRole('row')
+    .map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent));
+}
+
+const head = [t('nameTitle'), t('dateTitle'), t('operationTitle')];
+// The operation cell holds the two icons, read by their titles.
+const ops = `${t('deleteBtn')}${t('load')}`;
+const listReply = (rows: { name: string; date: string }[]) => JSON.stringify({ data: rows });
+const rowsAB = [
+  { name: 'A', date: '2026-12-01 10:00' },
+  { name: 'B', date: '2026-12-02 11:00' },
+  { name: 'C', date: '2026-12-03 12:00' },
+];
+
+describe('project menu', () => {
+  it('opens from the save icon with its four items, the first focused; the icon and a click outside close it', () => {
+    renderBar();
+    const menu = openMenu()!;
+    expect(saveIcon().getAttribute('aria-haspopup')).toBe('true');
+    expect(saveIcon().getAttribute('aria-controls')).toBe('menu-list-grow');
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      t('save'),
+      t('saveAs'),
+      t('load'),
+      t('clearTitle'),
+    ]);
+    expect(document.activeElement).toBe(within(menu).getAllByRole('menuitem')[0]);
+    click(saveIcon());
+    expect(saveIcon().hasAttribute('aria-controls')).toBe(false);
+    openMenu();
+    act(() => {
+      fireEvent.click(document.body);
+    });
+    flush();
+    expect(saveIcon().hasAttribute('aria-controls')).toBe(false);
+  });
+});
+
+describe('save', () => {
+  it.each([
+    ['an empty workspace', EMPTY, 'save'],
+    ['an empty workspace (Save As)', EMPTY, 'saveAs'],
+    ['no workspace at all', null, 'save'],
+  ] as const)('%s shows the failure dialog with Cancel only and sends nothing', (_case, xml, item) => {
+    workspace.xml = xml;
+    renderBar();
+    menuItem(item);
+    expect(dialogTitle()).toBe(t('projectSaveErrTitle'));
+    expect(within(topDialog()).getByText(t('projectEmptyMsg'))).toBeTruthy();
+    expect(within(topDialog()).getAllByRole('button').map((b) => b.textContent)).toEqual([t('cancelBtn')]);
+    expect(calls).toEqual([]);
+  });
+
+  it('asks for a name the first time, refuses an empty one, accepts spaces, then saves again without asking', () => {
+    renderBar();
+    menuItem('save');
+    expect(dialogTitle()).toBe(t('projectSaveTitle'));
+    pressDialogButton('save');
+    expect(dialogTitle()).toBe(t('projectSaveTitle'));
+    expect(within(topDialog()).getByText(t('nameEmptyMsg'))).toBeTruthy();
+    expect(within(topDialog()).getByRole('textbox').getAttribute('aria-invalid')).toBe('true');
+    expect(saves()).toEqual([]);
+
+    typeName('   ');
+    pressDialogButton('save');
+    expect(dialogs()).toHaveLength(0);
+    expect(saves()).toEqual([{ name: '   ', code: ONE_STACK }]);
+
+    workspace.xml = OTHER;
+    menuItem('save');
+    expect(dialogs()).toHaveLength(0);
+    expect(saves()).toEqual([
+      { name: '   ', code: ONE_STACK },
+      { name: '   ', code: OTHER },
+    ]);
+    // The payload keeps its members in order: name, then code.
+    expect(Object.keys(saves()[1] as object)).toEqual(['name', 'code']);
+  });
+
+  it('Save As always asks, and a later Save uses the new name', () => {
+    renderBar();
+    menuItem('saveAs');
+    typeName('first');
+    pressDialogButton('save');
+    menuItem('saveAs');
+    expect(dialogTitle()).toBe(t('projectSaveTitle'));
+    typeName('second');
+    pressDialogButton('save');
+    menuItem('save');
+    expect(saves().map((s) => (s as { name: string }).name)).toEqual(['first', 'second', 'second']);
+  });
+
+  it('Enter in the name field saves', () => {
+    renderBar();
+    menuItem('save');
+    typeName('enter');
+    act(() => {
+      fireEvent.keyDown(within(topDialog()).getByRole('textbox'), { key: 'Enter' });
+    });
+    flush();
+    expect(saves()).toEqual([{ name: 'enter', code: ONE_STACK }]);
+  });
+
+  it('an empty name, Cancel, then Save As: the field is empty and the error is still shown', () => {
+    renderBar();
+    menuItem('save');
+    pressDialogButton('save');
+    pressDialogButton('cancelBtn');
+    expect(dialogs()).toHaveLength(0);
+    menuItem('saveAs');
+    expect((within(topDialog()).getByRole<HTMLInputElement>('textbox')).value).toBe('');
+    expect(within(topDialog()).getByText(t('nameEmptyMsg'))).toBeTruthy();
+    typeName('ok');
+    pressDialogButton('save');
+    menuItem('saveAs');
+    expect(within(topDialog()).queryByText(t('nameEmptyMsg'))).toBeNull();
+  });
+
+  it('without the bridge a save closes the dialog and keeps the name for the next Save', () => {
+    delete globalThis.Bridge;
+    renderBar();
+    menuItem('save');
+    typeName('kept');
+    pressDialogButton('save');
+    expect(dialogs()).toHaveLength(0);
+    menuItem('save');
+    expect(dialogs()).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('load list', () => {
+  it('with an answer at once the dialog opens already showing the new list', () => {
+    replies.get_project_list = { mode: 'now', reply: listReply(rowsAB) };
+    renderBar();
+    menuItem('load');
+    expect(calls).toEqual([{ kind: 'request', name: 'get_project_list', payload: { callback: 'onProjectList' } }]);
+    expect(listRows()).toEqual([head, ...rowsAB.map((r) => [r.name, r.date, ops])]);
+  });
+
+  it('with a late answer it shows the previous list until the callback comes', () => {
+    replies.get_project_list = { mode: 'later', reply: listReply(rowsAB.slice(0, 1)) };
+    renderBar();
+    menuItem('load');
+    expect(listRows()).toEqual([head]);
+    advance(50);
+    expect(listRows()).toEqual([head, ['A', rowsAB[0].date, ops]]);
+    act(() => {
+      fireEvent.keyDown(topDialog(), { key: 'Escape' });
+    });
+    flush();
+    replies.get_project_list = { mode: 'later', reply: listReply(rowsAB) };
+    menuItem('load');
+    expect(listRows()).toHaveLength(2);
+    advance(50);
+    expect(listRows()).toHaveLength(4);
+  });
+
+  it('a list that arrives while the dialog is closed is shown at the next Load', () => {
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    menuItem('load');
+    expect(listRows()).toHaveLength(4);
+  });
+
+  it.each([
+    ['not JSON', '{data: ['],
+    ['JSON null', 'null'],
+    ['a JSON number', '42'],
+    ['data not a list', '{"data":{"name":"A"}}'],
+    ['not a text', { data: [] }],
+  ])('a list reply that is %s changes nothing', (_case, reply) => {
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    act(() => globalThis.onProjectList!(reply));
+    menuItem('load');
+    expect(listRows()).toHaveLength(4);
+    expect(console.warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no data member', '{}'],
+    ['data null', '{"data":null}'],
+    ['an empty list', '{"data":[]}'],
+  ])('a list reply with %s gives the head row only', (_case, reply) => {
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    act(() => globalThis.onProjectList!(reply));
+    menuItem('load');
+    expect(listRows()).toEqual([head]);
+  });
+
+  it('keeps the app order, dates as sent, repeated names as separate rows, and leaves out rows without a name', () => {
+    renderBar();
+    const reply = JSON.stringify({
+      data: [{ name: 'Z', date: 'yesterday' }, { date: 'x' }, { name: 'A', date: 5 }, { name: 'Z', date: '' }, 'junk'],
+    });
+    act(() => globalThis.onProjectList!(reply));
+    menuItem('load');
+    expect(listRows()).toEqual([head, ['Z', 'yesterday', ops], ['A', '5', ops], ['Z', '', ops]]);
+  });
+
+  it('without the bridge Load opens the list held so far and nothing more happens', () => {
+    delete globalThis.Bridge;
+    renderBar();
+    menuItem('load');
+    expect(listRows()).toEqual([head]);
+  });
+
+  it('sets both page callbacks from the first render on', () => {
+    expect(globalThis.onProjectList).toBeUndefined();
+    renderBar();
+    expect(typeof globalThis.onProjectList).toBe('function');
+    expect(typeof globalThis.onProjectSelected).toBe('function');
+  });
+});
+
+describe('load a project', () => {
+  function openListWithRows() {
+    replies.get_project_list = { mode: 'now', reply: listReply(rowsAB) };
+    menuItem('load');
+  }
+  const loadIconOf = (name: string) =>
+    within(document.querySelector(`tr[data-project="${name}"]`) as HTMLElement).getByText(t('load'), { selector: 'title' })
+      .parentElement!;
+  const trashIconOf = (name: string) =>
+    within(document.querySelector(`tr[data-project="${name}"]`) as HTMLElement).getByText(t('deleteBtn'), {
+      selector: 'title',
+    }).parentElement!;
+
+  it.each([
+    ['at once', 'now' as const, 0],
+    ['later', 'later' as const, 50],
+  ])('a reply %s replaces the workspace, and Save then writes to that project without asking', (_when, mode, wait) => {
+    replies.load_project = { mode, reply: JSON.stringify({ data: { code: OTHER } }) };
+    renderBar();
+    openListWithRows();
+    click(loadIconOf('B'));
+    expect(dialogs()).toHaveLength(0);
+    expect(calls.at(-1)).toEqual({ kind: 'request', name: 'load_project', payload: { name: 'B', callback: 'onProjectSelected' } });
+    advance(wait);
+    expect(workspace.xml).toBe(OTHER);
+    menuItem('save');
+    expect(dialogs()).toHaveLength(0);
+    expect(saves()).toEqual([{ name: 'B', code: OTHER }]);
+  });
+
+  it.each([
+    ['no reply at all', undefined],
+    ['not JSON', '<xml/>'],
+    ['no data', '{}'],
+    ['code not a text', '{"data":{"code":7}}'],
+    ['code that is not XML', '{"data":{"code":"<xml><block"}}'],
+    ['an empty code', '{"data":{"code":""}}'],
+  ])('a project reply with %s changes nothing, and Save still asks for a name', (_case, reply) => {
+    replies.load_project = reply === undefined ? { mode: 'never' } : { mode: 'now', reply };
+    renderBar();
+    openListWithRows();
+    click(loadIconOf('A'));
+    expect(workspace.xml).toBe(ONE_STACK);
+    expect(workspace.loads).toBe(0);
+    // A later Save must not overwrite project A with what the workspace holds.
+    menuItem('save');
+    expect(dialogTitle()).toBe(t('projectSaveTitle'));
+    expect(saves()).toEqual([]);
+  });
+
+  it('a late reply is applied whenever it comes, also after edits', () => {
+    replies.load_project = { mode: 'later', reply: JSON.stringify({ data: { code: OTHER } }) };
+    renderBar();
+    openListWithRows();
+    click(loadIconOf('A'));
+    workspace.xml = ONE_STACK.replace('drone_takeoff', 'drone_land');
+    advance(50);
+    expect(workspace.xml).toBe(OTHER);
+  });
+
+  it('delete asks first; Cancel sends nothing, the confirm removes the row and keeps the rest in order', () => {
+    renderBar();
+    openListWithRows();
+    click(trashIconOf('B'));
+    expect(dialogs()).toHaveLength(2);
+    expect(dialogTitle()).toBe(t('msgWarning'));
+    expect(within(topDialog()).getByText(t('deleteProjectMsg'))).toBeTruthy();
+    pressDialogButton('cancelBtn');
+    expect(calls.filter((c) => c.name === 'delete_project')).toEqual([]);
+    expect(listRows()).toHaveLength(4);
+
+    click(trashIconOf('B'));
+    pressDialogButton('deleteBtn');
+    expect(dialogs()).toHaveLength(1);
+    expect(calls.at(-1)).toEqual({ kind: 'message', name: 'delete_project', payload: { name: 'B' } });
+    expect(listRows().map((r) => r[0])).toEqual([head[0], 'A', 'C']);
+  });
+
+  it('deleting every row leaves the head row; without the bridge the row still goes', () => {
+    delete globalThis.Bridge;
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB.slice(0, 1))));
+    menuItem('load');
+    click(trashIconOf('A'));
+    pressDialogButton('deleteBtn');
+    expect(listRows()).toEqual([head]);
+  });
+
+  it('deleting the project last saved keeps it as the save target', () => {
+    renderBar();
+    menuItem('save');
+    typeName('A');
+    pressDialogButton('save');
+    openListWithRows();
+    click(trashIconOf('A'));
+    pressDialogButton('deleteBtn');
+    act(() => {
+      fireEvent.keyDown(topDialog(), { key: 'Escape' });
+    });
+    flush();
+    menuItem('save');
+    expect(dialogs()).toHaveLength(0);
+    expect(saves()).toEqual([
+      { name: 'A', code: ONE_STACK },
+      { name: 'A', code: ONE_STACK },
+    ]);
+  });
+});
+
+describe('clear', () => {
+  it('on an empty workspace only closes the menu', () => {
+    workspace.xml = EMPTY;
+    renderBar();
+    menuItem('clearTitle');
+    expect(dialogs()).toHaveLength(0);
+    expect(saveIcon().hasAttribute('aria-controls')).toBe(false);
+  });
+
+  it('on blocks asks, Cancel keeps them, the confirm clears and keeps the save target', () => {
+    renderBar();
+    menuItem('saveAs');
+    typeName('kept');
+    pressDialogButton('save');
+    menuItem('clearTitle');
+    expect(dialogTitle()).toBe(t('msgWarning'));
+    expect(within(topDialog()).getByText(t('clearMsg'))).toBeTruthy();
+    pressDialogButton('cancelBtn');
+    expect(workspace.xml).toBe(ONE_STACK);
+    menuItem('clearTitle');
+    pressDialogButton('msgConfirm');
+    expect(dialogs()).toHaveLength(0);
+    expect(workspace.xml).toBe(EMPTY);
+    workspace.xml = OTHER;
+    menuItem('save');
+    expect(saves().at(-1)).toEqual({ name: 'kept', code: OTHER });
+  });
+});

@@ -1,0 +1,450 @@
+import { Component, type ComponentType, type KeyboardEvent, type MouseEvent, type RefObject, createRef } from 'react';
+import classNames from 'classnames';
+import { useIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
+import Button from '@mui/material/Button';
+import ButtonGroup from '@mui/material/ButtonGroup';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Grow from '@mui/material/Grow';
+import MenuItem from '@mui/material/MenuItem';
+import MenuList from '@mui/material/MenuList';
+import Paper from '@mui/material/Paper';
+import Popper from '@mui/material/Popper';
+import TextField from '@mui/material/TextField';
+import { payloads, sendMessage, sendRequest, type BridgeMessages, type MessageName, type RequestName, type BridgeRequests } from '../../lib/native-bridge';
+import { SaveCodeComponent } from '../save-code/save-code';
+import { GreenFlag } from './green-flag';
+import { StopAll } from './stop-all';
+import { TurboModeComponent } from './turbo-mode';
+import { ProjectListTable } from './project-list';
+import { messages, type ControlsMessageKey } from './messages';
+import { parseProjectList, parseProjectReply, type ProjectListEntry } from './project-replies';
+import { applyProjectXml, clearWorkspace, readProject } from './project-code';
+import type { RunControlsViewProps, RunEventSource } from './run-controls-types';
+import styles from './controls.module.css';
+
+export { messages };
+export type { ProjectListEntry };
+
+/** The run-event names of the VM's runtime that the re-lock follows. */
+export const RUN_START = 'PROJECT_RUN_START';
+export const RUN_STOP = 'PROJECT_RUN_STOP';
+export const STOP_ALL = 'PROJECT_STOP_ALL';
+
+/** How long the mode buttons keep showing the old mode after a change. */
+export const LOCK_BUTTON_DELAY_MS = 200;
+
+export interface ControlsProps extends RunControlsViewProps {
+  intl: IntlShape;
+}
+
+interface MsgAction {
+  /** Label id of the confirm button. */
+  btn: ControlsMessageKey;
+  action: () => void;
+}
+
+export interface ControlsState {
+  msgHelperText: string;
+  msgPosAction: MsgAction | null;
+  msgError: boolean;
+  saveMenuOpen: boolean;
+  lockDiaOpen: boolean;
+  projectListDiaOpen: boolean;
+  isLocked: boolean;
+  anchorEl: Element | null;
+  projectList: ProjectListEntry[];
+  saveDiaOpen: boolean;
+  msgDiaOpen: boolean;
+  msgDiaMsg: { title: ControlsMessageKey; msg: ControlsMessageKey };
+  lastProject: string | null;
+}
+
+/** The VM's text form for the diagnostic line. */
+function vmText(vm: unknown): string {
+  return String(vm);
+}
+
+// Page-wide: the first bar attaches the run-start hook once, and the re-lock is armed per run.
+let listenVm = false;
+let relockArmed = false;
+
+/** The drone control bar: mode switch, run and stop, the project menu and its dialogs. */
+export class Controls extends Component<ControlsProps, ControlsState> {
+  private readonly nameInput: RefObject<HTMLInputElement | null> = createRef<HTMLInputElement>();
+  /** Name of the project most recently asked for with the load icon, until a reply is applied. */
+  private pendingLoad: string | null = null;
+
+  override state: ControlsState = {
+    msgHelperText: '',
+    msgPosAction: null,
+    msgError: false,
+    saveMenuOpen: false,
+    lockDiaOpen: false,
+    projectListDiaOpen: false,
+    isLocked: true,
+    anchorEl: null,
+    projectList: [],
+    saveDiaOpen: false,
+    msgDiaOpen: false,
+    msgDiaMsg: { title: 'msgTitle', msg: 'msgTitle' },
+    lastProject: null,
+  };
+
+  private text(key: ControlsMessageKey): string {
+    return this.props.intl.formatMessage(messages[key] as MessageDescriptor);
+  }
+
+  // --- bridge -------------------------------------------------------------------------------
+
+  sendMsgToApp<K extends MessageName>(name: K, payload: BridgeMessages[K]): void {
+    sendMessage(name, payload);
+  }
+
+  getMsgFromApp<K extends RequestName>(name: K, payload: BridgeRequests[K]): unknown {
+    return sendRequest(name, payload);
+  }
+
+  // --- flight lock ----------------------------------------------------------------------------
+
+  handleFlyModeClick = (): void => {
+    if (this.state.isLocked) this.setState({ lockDiaOpen: true });
+  };
+
+  handleProgramModeClick = (): void => {
+    if (!this.state.isLocked) this.setState({ lockDiaOpen: true });
+  };
+
+  handleCloseLockDia = (): void => {
+    this.setState({ lockDiaOpen: false });
+  };
+
+  handleToggleLock = (): void => {
+    this.setState({ lockDiaOpen: false });
+    this.setLockMode(!globalThis.isLock);
+  };
+
+  /** Sets the page's lock flag and tells the app at once; the buttons follow 200 ms later. */
+  setLockMode(lock: boolean): void {
+    setTimeout(() => this.setState({ isLocked: lock }), LOCK_BUTTON_DELAY_MS);
+    globalThis.isLock = lock;
+    this.sendMsgToApp('SET_FLY_LOCK_MODE', payloads.lockMode(lock));
+  }
+
+  /** Run start: arm the re-lock so that the run ends in program mode. */
+  private handleRunStart = (): void => {
+    const runtime = this.props.vm?.runtime;
+    if (relockArmed || !runtime) return;
+    relockArmed = true;
+    const relock = (): void => {
+      runtime.off(RUN_STOP, relock);
+      runtime.off(STOP_ALL, relock);
+      relockArmed = false;
+      this.setLockMode(true);
+    };
+    runtime.on(RUN_STOP, relock);
+    runtime.on(STOP_ALL, relock);
+  };
+
+  private listenToVm(): void {
+    if (listenVm) return;
+    const runtime: RunEventSource | undefined = this.props.vm?.runtime;
+    if (!runtime) {
+      console.warn('The control bar has no VM yet: runs will not switch the drone back to program mode.');
+      return;
+    }
+    listenVm = true;
+    console.log(`#*#* controls vm: ${vmText(this.props.vm)}`);
+    runtime.on(RUN_START, this.handleRunStart);
+  }
+
+  // --- project menu -------------------------------------------------------------------------
+
+  handleToggleSaveMenu = (event: MouseEvent<Element>): void => {
+    const anchorEl = event.currentTarget;
+    this.setState((state) => ({ anchorEl, saveMenuOpen: !state.saveMenuOpen }));
+  };
+
+  handleCloseSaveMenu = (event: globalThis.MouseEvent | TouchEvent): void => {
+    const { anchorEl } = this.state;
+    // A click on the save icon toggles the menu itself.
+    if (anchorEl && event.target instanceof Node && anchorEl.contains(event.target)) return;
+    this.setState({ saveMenuOpen: false });
+  };
+
+  private closeMenu(): void {
+    this.setState({ saveMenuOpen: false });
+  }
+
+  private showEmptyProjectDia(): void {
+    this.showMsgDia('projectSaveErrTitle', 'projectEmptyMsg', null);
+  }
+
+  handleSaveMenu = (): void => {
+    console.log(`===> handleSaveMenu lastProject: ${String(this.state.lastProject)}`);
+    this.closeMenu();
+    const project = readProject();
+    if (!project || project.blockCount < 1) {
+      this.showEmptyProjectDia();
+    } else if (this.state.lastProject !== null) {
+      this.saveProject(this.state.lastProject);
+    } else {
+      this.setState({ saveDiaOpen: true });
+    }
+  };
+
+  handleSaveAsMenu = (): void => {
+    this.closeMenu();
+    const project = readProject();
+    if (!project || project.blockCount < 1) this.showEmptyProjectDia();
+    else this.setState({ saveDiaOpen: true });
+  };
+
+  handleLoadMenu = (): void => {
+    this.closeMenu();
+    this.setState({ projectListDiaOpen: true });
+    const reply = this.getMsgFromApp('get_project_list', payloads.projectList());
+    console.log(`===> project list: ${String(reply)}`);
+    if (typeof reply === 'string' && reply.length > 0) globalThis.onProjectList?.(reply);
+  };
+
+  handleClearMenu = (): void => {
+    this.closeMenu();
+    const project = readProject();
+    if (project && project.blockCount > 0) {
+      this.showMsgDia('msgWarning', 'clearMsg', {
+        btn: 'msgConfirm',
+        action: () => {
+          clearWorkspace();
+          this.setState({ msgDiaOpen: false });
+        },
+      });
+    }
+  };
+
+  // --- save -----------------------------------------------------------------------------------
+
+  handleCloseSaveDia = (): void => {
+    this.setState({ saveDiaOpen: false });
+  };
+
+  handleProjectSave = (): void => {
+    const input = this.nameInput.current;
+    const name = input ? input.value : undefined;
+    console.log(`===> handleProjectSave projectName: ${String(name)}`);
+    this.saveProject(name);
+  };
+
+  private handleNameKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      this.handleProjectSave();
+    }
+  };
+
+  saveProject(name: string | undefined): void {
+    console.log(`===> prepare save project: ${String(name)}`);
+    const project = readProject();
+    if (typeof name === 'string' && name.length > 0) {
+      this.setState({ lastProject: name, saveDiaOpen: false, msgHelperText: '', msgError: false });
+      // A workspace that cannot be read is never sent: an empty code would overwrite the saved project.
+      if (project) this.sendMsgToApp('save_project', payloads.saveProject(name, project.xml));
+      else console.warn(`Project "${name}" was not saved: there is no workspace to read.`);
+    } else {
+      this.setState({ msgError: true, msgHelperText: this.text('nameEmptyMsg') });
+    }
+  }
+
+  // --- load and delete ------------------------------------------------------------------------
+
+  handleCloseProjectListDia = (): void => {
+    this.setState({ projectListDiaOpen: false });
+  };
+
+  onProjectList = (reply: unknown): void => {
+    const list = parseProjectList(reply);
+    if (!list) return;
+    console.log(`===> project list data: ${JSON.stringify(list)}`);
+    this.setState({ projectList: list });
+  };
+
+  onProjectSelected = (reply: unknown): void => {
+    const code = parseProjectReply(reply);
+    if (code === null) return;
+    if (!applyProjectXml(code)) return;
+    // The save target follows the project now on the workspace, not the row merely clicked.
+    if (this.pendingLoad !== null) this.setState({ lastProject: this.pendingLoad });
+  };
+
+  handleProjectSelected = (name: string): void => {
+    this.setState({ projectListDiaOpen: false });
+    this.pendingLoad = name;
+    console.log(`===> handleProjectSelected: ${name}`);
+    const reply = this.getMsgFromApp('load_project', payloads.loadProject(name));
+    if (typeof reply === 'string' && reply.length > 0) globalThis.onProjectSelected?.(reply);
+  };
+
+  handleProjectDelected = (row: ProjectListEntry): void => {
+    console.log(`===> ProjectDelected: ${JSON.stringify(row)}`);
+    this.showMsgDia('msgWarning', 'deleteProjectMsg', {
+      btn: 'deleteBtn',
+      action: () => {
+        this.setState((state) => ({
+          msgDiaOpen: false,
+          projectList: state.projectList.filter((entry) => entry !== row),
+        }));
+        this.sendMsgToApp('delete_project', payloads.deleteProject(row.name));
+      },
+    });
+  };
+
+  // --- message dialog -------------------------------------------------------------------------
+
+  showMsgDia(title: ControlsMessageKey, msg: ControlsMessageKey, posAction: MsgAction | null): void {
+    this.setState({ msgPosAction: posAction, msgDiaMsg: { title, msg }, msgDiaOpen: true });
+  }
+
+  handleCloseMsgDia = (): void => {
+    this.setState({ msgDiaOpen: false });
+  };
+
+  // --- rendering ------------------------------------------------------------------------------
+
+  override render() {
+    this.listenToVm();
+    globalThis.onProjectList = this.onProjectList;
+    globalThis.onProjectSelected = this.onProjectSelected;
+
+    const { active = false, className, turbo = false, onGreenFlagClick, onStopAllClick } = this.props;
+    const { isLocked, saveMenuOpen, anchorEl, msgDiaMsg, msgPosAction } = this.state;
+    const lockTexts = isLocked
+      ? { title: this.text('unlockTitle'), msg: this.text('unlockMsg'), btn: this.text('unlockBtn') }
+      : { title: this.text('lockTitle'), msg: this.text('lockMsg'), btn: this.text('lockBtn') };
+
+    return (
+      <div className={classNames(styles.controlsContainer, className)}>
+        <ButtonGroup className={styles.modeButtons} size="small" color="primary">
+          <Button variant={isLocked ? 'outlined' : 'contained'} onClick={this.handleFlyModeClick}>
+            {this.text('flyMode')}
+          </Button>
+          <Button variant={isLocked ? 'contained' : 'outlined'} onClick={this.handleProgramModeClick}>
+            {this.text('programMode')}
+          </Button>
+        </ButtonGroup>
+        <GreenFlag active={active} title={this.text('go')} onClick={onGreenFlagClick} />
+        <StopAll active={active} title={this.text('stop')} onClick={onStopAllClick} />
+        <SaveCodeComponent
+          active={active}
+          title={this.text('save')}
+          onClick={this.handleToggleSaveMenu}
+          aria-haspopup="true"
+          aria-controls={saveMenuOpen ? 'menu-list-grow' : undefined}
+        />
+        {turbo ? <TurboModeComponent /> : null}
+
+        <Popper open={saveMenuOpen} anchorEl={anchorEl} transition placement="bottom" style={{ zIndex: 1300 }}>
+          {({ TransitionProps, placement }) => (
+            <Grow {...TransitionProps} style={{ transformOrigin: placement === 'bottom' ? 'center top' : 'center bottom' }}>
+              <Paper elevation={4}>
+                <ClickAwayListener onClickAway={this.handleCloseSaveMenu}>
+                  <MenuList autoFocusItem={saveMenuOpen} id="menu-list-grow">
+                    <MenuItem onClick={this.handleSaveMenu}>{this.text('save')}</MenuItem>
+                    <MenuItem onClick={this.handleSaveAsMenu}>{this.text('saveAs')}</MenuItem>
+                    <MenuItem onClick={this.handleLoadMenu}>{this.text('load')}</MenuItem>
+                    <MenuItem onClick={this.handleClearMenu}>{this.text('clearTitle')}</MenuItem>
+                  </MenuList>
+                </ClickAwayListener>
+              </Paper>
+            </Grow>
+          )}
+        </Popper>
+
+        <Dialog open={this.state.lockDiaOpen} onClose={this.handleCloseLockDia} aria-labelledby="lock-dialog-title">
+          <DialogTitle id="lock-dialog-title">{lockTexts.title}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{lockTexts.msg}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={this.handleCloseLockDia} color="primary">
+              {this.text('cancelBtn')}
+            </Button>
+            <Button onClick={this.handleToggleLock} color="primary" autoFocus>
+              {lockTexts.btn}
+            </Button>
+          </DialogActions>
+        </Dialog>
+
+        <Dialog open={this.state.saveDiaOpen} onClose={this.handleCloseSaveDia} aria-labelledby="save-dialog-title">
+          <DialogTitle id="save-dialog-title">{this.text('projectSaveTitle')}</DialogTitle>
+          <DialogContent>
+            <TextField
+              autoFocus
+              margin="dense"
+              id="name"
+              label={this.text('projectSaveMsg')}
+              type="text"
+              fullWidth
+              required
+              error={this.state.msgError}
+              helperText={this.state.msgHelperText}
+              inputRef={this.nameInput}
+              onKeyDown={this.handleNameKeyDown}
+            />
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={this.handleCloseSaveDia} color="primary">
+              {this.text('cancelBtn')}
+            </Button>
+            <Button onClick={this.handleProjectSave} color="primary">
+              {this.text('save')}
+            </Button>
+          </DialogActions>
+        </Dialog>
+
+        <Dialog open={this.state.projectListDiaOpen} onClose={this.handleCloseProjectListDia} maxWidth="md">
+          <ProjectListTable
+            rows={this.state.projectList}
+            headers={[this.text('nameTitle'), this.text('dateTitle'), this.text('operationTitle')]}
+            loadTitle={this.text('load')}
+            deleteTitle={this.text('deleteBtn')}
+            onLoad={this.handleProjectSelected}
+            onDelete={this.handleProjectDelected}
+          />
+        </Dialog>
+
+        <Dialog open={this.state.msgDiaOpen} onClose={this.handleCloseMsgDia} aria-labelledby="msg-dialog-title">
+          <DialogTitle id="msg-dialog-title">{this.text(msgDiaMsg.title)}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{this.text(msgDiaMsg.msg)}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={this.handleCloseMsgDia} color="primary">
+              {this.text('cancelBtn')}
+            </Button>
+            {msgPosAction ? (
+              <Button onClick={msgPosAction.action} color="primary" autoFocus>
+                {this.text(msgPosAction.btn)}
+              </Button>
+            ) : null}
+          </DialogActions>
+        </Dialog>
+      </div>
+    );
+  }
+}
+
+/** Hands the wrapped view the localisation object `intl`. */
+function withIntl<P extends { intl: IntlShape }>(View: ComponentType<P>) {
+  function WithIntl(props: Omit<P, 'intl'>) {
+    const intl = useIntl();
+    return <View {...(props as P)} intl={intl} />;
+  }
+  WithIntl.displayName = `WithIntl(${View.displayName ?? View.name})`;
+  return WithIntl;
+}
+
+export default withIntl(Controls);

@@ -1,0 +1,42 @@
+import { defineMessages } from 'react-intl';
+
+/** Every text of the drone control bar, by id, with its default English text. */
+export const messages = defineMessages({
+  go: { id: 'gui.controls.go', defaultMessage: 'Go' },
+  stop: { id: 'gui.controls.stop', defaultMessage: 'Stop' },
+  lock: { id: 'gui.controls.lock', defaultMessage: 'Lock' },
+  unlock: { id: 'gui.controls.unlock', defaultMessage: 'Unlock' },
+  save: { id: 'gui.controls.save', defaultMessage: 'Save' },
+  saveAs: { id: 'gui.controls.saveAs', defaultMessage: 'Save As' },
+  load: { id: 'gui.controls.load', defaultMessage: 'Load' },
+  unlockTitle: { id: 'gui.controls.unlockTitle', defaultMessage: 'Unlock' },
+  unlockMsg: { id: 'gui.controls.unlockMsg', defaultMessage: 'Unlock' },
+  unlockBtn: { id: 'gui.controls.unlockBtn', defaultMessage: 'Unlock' },
+  lockTitle: { id: 'gui.controls.lockTitle', defaultMessage: 'Lock' },
+  lockMsg: { id: 'gui.controls.lockMsg', defaultMessage: 'Lock' },
+  lockBtn: { id: 'gui.controls.lockBtn', defaultMessage: 'Lock' },
+  cancelBtn: { id: 'gui.controls.cancelBtn', defaultMessage: 'Cancel' },
+  flyMode: { id: 'gui.controls.flyMode', defaultMessage: 'Fly Mode' },
+  programMode: { id: 'gui.controls.programMode', defaultMessage: 'Program Mode' },
+  controlDrone: { id: 'gui.controls.controlDrone', defaultMessage: 'Control Drone' },
+  projectListTitle: { id: 'gui.controls.projectListTitle', defaultMessage: 'Project List' },
+  projectSaveTitle: { id: 'gui.controls.projectSaveTitle', defaultMessage: 'Save Project' },
+  projectSaveMsg: { id: 'gui.controls.projectSaveMsg', defaultMessage: 'Enter project name' },
+  projectSaveErrTitle: { id: 'gui.controls.projectSaveErrTitle', defaultMessage: 'Failed to save' },
+  projectEmptyMsg: { id: 'gui.controls.projectEmptyMsg', defaultMessage: 'You can not save an empty project.' },
+  msgTitle: { id: 'gui.controls.msgTitle', defaultMessage: 'Info' },
+  nameEmptyMsg: { id: 'gui.controls.nameEmptyMsg', defaultMessage: 'Empty name' },
+  msgConfirm: { id: 'gui.controls.msgConfirm', defaultMessage: 'Confirm' },
+  controlDroneMsg: { id: 'gui.controls.controlDroneMsg', defaultMessage: 'Control drone' },
+  deleteBtn: { id: 'gui.controls.deleteBtn', defaultMessage: 'Delete' },
+  nameTitle: { id: 'gui.controls.nameTitle', defaultMessage: 'Name' },
+  dateTitle: { id: 'gui.controls.dateTitle', defaultMessage: 'Date' },
+  operationTitle: { id: 'gui.controls.operationTitle', defaultMessage: 'Operation' },
+  deleteProjectMsg: { id: 'gui.controls.deleteProjectMsg', defaultMessage: 'Delete project' },
+  msgWarning: { id: 'gui.controls.msgWarning', defaultMessage: 'Warning' },
+  projectHeader: { id: 'gui.controls.projectHeader', defaultMessage: 'Project' },
+  clearMsg: { id: 'gui.controls.clearMsg', defaultMessage: 'Clear project' },
+  clearTitle: { id: 'gui.controls.clearTitle', defaultMessage: 'Clear project' },
+});
+
+export type ControlsMessageKey = keyof typeof messages;

@@ -1,0 +1,67 @@
+/**
+ * A drone project is the whole workspace `MainWorkspace` as block-editor XML text. These helpers
+ * read it, replace it with a loaded project and clear it, never leaving it half loaded.
+ */
+import { clearAndLoadXml, domToText, textToDom, workspaceToDom, type Workspace } from '@platform/blocks';
+
+export interface ProjectCode {
+  /** The workspace as XML text. */
+  xml: string;
+  /** Blocks in it, nested ones included (shadows are not blocks). */
+  blockCount: number;
+}
+
+function mainWorkspace(): Workspace | null {
+  const workspace = globalThis.MainWorkspace as Workspace | null | undefined;
+  return workspace && typeof (workspace as { clear?: unknown }).clear === 'function' ? workspace : null;
+}
+
+function countBlocks(dom: Element): number {
+  return dom.getElementsByTagName('block').length;
+}
+
+/** The project on the workspace, or null when there is no workspace to read. */
+export function readProject(): ProjectCode | null {
+  const workspace = mainWorkspace();
+  if (!workspace) return null;
+  const dom = workspaceToDom(workspace);
+  return { xml: domToText(dom), blockCount: countBlocks(dom) };
+}
+
+/**
+ * Puts the project of an XML text in place of the workspace content. Text that is not XML changes
+ * nothing; a project that fails part way through loading gives the previous content back.
+ * Returns whether the project is now on the workspace.
+ */
+export function applyProjectXml(text: string): boolean {
+  const workspace = mainWorkspace();
+  if (!workspace) {
+    console.warn('A project arrived before the workspace exists; it was not loaded.');
+    return false;
+  }
+  let dom: Element;
+  try {
+    dom = textToDom(text);
+  } catch (error) {
+    console.warn('Ignored a project whose code is not block XML:', error);
+    return false;
+  }
+  const previous = workspaceToDom(workspace);
+  try {
+    clearAndLoadXml(workspace, dom);
+    return true;
+  } catch (error) {
+    console.warn('The project could not be loaded; the workspace keeps its blocks:', error);
+    try {
+      clearAndLoadXml(workspace, previous);
+    } catch (restoreError) {
+      console.error('The workspace could not be restored after a failed load:', restoreError);
+    }
+    return false;
+  }
+}
+
+/** Removes every block from the workspace. */
+export function clearWorkspace(): void {
+  mainWorkspace()?.clear();
+}
