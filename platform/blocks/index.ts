@@ -1,14 +1,118 @@
 /**
- * The block editor: our adapter over the workspace library. This file is its whole public surface.
- * Evaluating it installs the page global `createNumberBlock`.
+ * The block editor: our adapter over the workspace library. This file is its whole public surface;
+ * system code imports nothing else of the editor (and never the library itself).
+ *
+ * Evaluating it installs the page global `createNumberBlock` and defines the whole block set
+ * (English texts until `setLocale` says otherwise).
+ *
+ * Events: the workspace raises the library's own event objects (`type` "create", "change", "move",
+ * "delete", "var_create", "var_rename", "var_delete", UI events…, each with `toJson()`), plus our
+ * `DeleteAreaEvent` (type "enter_deletion") while a dragged block enters or leaves a delete area.
  */
 import type { NumberSliderSpec } from '../../src/types/page-globals';
+import { createNumberBlock } from './number-slider';
+import { setLocale } from './locale';
 
-/** Number-slider shadow specs received so far, by position. */
-export const numberSliderSpecsByPosition: NumberSliderSpec[] = [];
+export type {
+  Workspace,
+  WorkspaceSvg,
+  Block,
+  BlockSvg,
+  Flyout,
+  EditorEvent,
+  EditorEventListener,
+  BlockDefinition,
+} from './types';
+export type { NumberSliderSpec };
 
-export function createNumberBlock(spec: NumberSliderSpec, position: number, _specs: NumberSliderSpec[]): void {
-  numberSliderSpecsByPosition[position] = { ...spec };
-}
+// Injection and workspace options.
+export {
+  inject,
+  disposeWorkspace,
+  defaultToolboxXML,
+  clearDefaultToolbox,
+  restoreDefaultToolbox,
+  withoutDefaultToolbox,
+  hideChaff,
+} from './inject';
+export type { QuilletWorkspace } from './workspace';
+export type { InjectOptions, ColourOptions } from './inject';
 
+// Locale.
+export { setLocale, getLocale, supportedLocales, promptTitles } from './locale';
+export { toEditorLocale } from './locale-state';
+export type { EditorLocale } from './locale';
+
+// Hooks the system fills.
+export {
+  setPromptHook,
+  setProcedureDefinitionHook,
+  setStatusButtonHook,
+  setRecordSoundHook,
+  setColourPickerHook,
+  variableTypes,
+} from './hooks';
+export type { PromptHook, PromptCallback, ProcedureDefinitionHook, ProcedureCallback } from './hooks';
+
+// XML.
+export {
+  textToDom,
+  domToText,
+  workspaceToXmlText,
+  workspaceToDom,
+  workspaceHasBlocks,
+  loadXmlIntoWorkspace,
+  clearAndLoadXml,
+  loadXmlText,
+  clearWorkspace,
+} from './xml';
+
+// Toolbox and flyout.
+export {
+  updateToolbox,
+  getSelectedCategoryId,
+  getFlyoutScrollPosition,
+  getCategoryPosition,
+  getCategoryLength,
+  scrollFlyoutTo,
+  selectCategoryById,
+  scrollToCategoryById,
+  refreshToolboxSelection,
+  getFlyout,
+  getFlyoutWorkspace,
+  isFlyoutVisible,
+  hideFlyout,
+  setFlyoutRecyclingEnabled,
+  setToolboxRefreshFlag,
+  refreshStatusButtons,
+} from './toolbox';
+
+// Glows, reports and the workspace view.
+export { glowStack, glowBlock, reportValue, hideReport, getWorkspaceView, setWorkspaceView } from './glow';
+export type { WorkspaceView } from './glow';
+
+// Delete area event.
+export { DELETE_AREA_EVENT, DELETE_AREA_TOOLBOX, DELETE_AREA_ZONE } from './delete-area';
+export type { DeleteAreaEvent, DeleteAreaName } from './delete-area';
+
+// Custom blocks (the declaration block of the custom-block dialog).
+export {
+  asDeclaration,
+  createDeclarationBlock,
+  makeBlockFixed,
+  defaultProcedureMutation,
+} from './procedures';
+export type { ProcedureDeclaration } from './procedures';
+
+// Extension blocks; choices of the open menus (costumes, sounds, backdrops).
+export { defineBlocks } from './definitions';
+export { setMenuChoices } from './fields';
+
+// Shared look: category colours, for the toolbox builders.
+export { categoryColours } from './colours';
+
+// Number sliders (page global).
+export { createNumberBlock, numberSliderSpecsByPosition, sliderForInput } from './number-slider';
+
+setLocale('en');
 globalThis.createNumberBlock = createNumberBlock;

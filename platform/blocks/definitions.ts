@@ -1,0 +1,170 @@
+/**
+ * JSON definitions of the block set, built from the shared block-set data, the block texts of the
+ * current locale and the category colours. Custom-block types are defined in procedures.ts.
+ */
+import * as Blockly from 'blockly/core';
+import { blockSet, type BlockFieldSpec, type BlockSpec } from './block-set';
+import { categoryColours, type ColourCategory } from './colours';
+import { registerFields } from './fields';
+import { currentBlockTexts, currentOptionTexts } from './locale-state';
+import { defineProcedureBlocks, procedureOpcodes } from './procedures';
+import { sliderDefinitions } from './number-slider';
+import type { BlockDefinition } from './types';
+
+/** Shadow blocks: the slot they fill and how their field is edited. */
+const shadowFields: Record<string, (spec: BlockSpec) => Record<string, unknown>> = {
+  math_number: () => ({ type: 'field_number', name: 'NUM', value: 0 }),
+  math_positive_number: () => ({ type: 'field_number', name: 'NUM', value: 0, min: 0 }),
+  math_whole_number: () => ({ type: 'field_number', name: 'NUM', value: 0, min: 0, precision: 1 }),
+  math_integer: () => ({ type: 'field_number', name: 'NUM', value: 0, precision: 1 }),
+  math_angle: () => ({ type: 'field_angle_free', name: 'NUM' }),
+  text: () => ({ type: 'field_input', name: 'TEXT', text: '' }),
+};
+
+function colourOf(spec: BlockSpec): string {
+  if (spec.category === 'data' && spec.fields?.some((field) => field.variableType === 'list')) return categoryColours.lists;
+  const key = (spec.category === 'shadow' ? 'shadow' : spec.category) as ColourCategory;
+  return categoryColours[key] ?? categoryColours.extension;
+}
+
+function fieldJson(field: BlockFieldSpec): Record<string, unknown> {
+  switch (field.kind) {
+    case 'dropdown':
+      if (!field.options) return { type: 'field_quillet_menu', name: field.name };
+      return {
+        type: 'field_dropdown',
+        name: field.name,
+        options: field.options.map((value) => [currentOptionTexts()[value] ?? value, value]),
+      };
+    case 'variable': {
+      const variableType = field.variableType ?? '';
+      return {
+        type: 'field_variable',
+        name: field.name,
+        variable: variableType === 'broadcast_msg' ? 'message1' : variableType === 'list' ? 'list' : 'my variable',
+        variableTypes: [variableType],
+        defaultType: variableType,
+      };
+    }
+    case 'number':
+      return { type: 'field_number', name: field.name, value: 0 };
+    default:
+      return { type: 'field_input', name: field.name, text: '' };
+  }
+}
+
+/**
+ * Turns a template with `%NAME` references into the library's `message0` and `args0`.
+ * Names the template does not mention are appended at the end, so every input and field exists.
+ */
+export function templateToMessage(template: string, spec: BlockSpec): { message0: string; args0: Record<string, unknown>[] } {
+  const args: Record<string, unknown>[] = [];
+  const used = new Set<string>();
+  const argFor = (name: string): Record<string, unknown> | null => {
+    const input = spec.inputs?.find((candidate) => candidate.name === name);
+    if (input) {
+      if (input.kind === 'statement') return { type: 'input_statement', name };
+      if (input.kind === 'boolean') return { type: 'input_value', name, check: 'Boolean' };
+      return { type: 'input_value', name };
+    }
+    const field = spec.fields?.find((candidate) => candidate.name === name);
+    return field ? fieldJson(field) : null;
+  };
+  let message = template.replace(/%([A-Za-z_][A-Za-z0-9_]*)/g, (whole, name: string) => {
+    const arg = used.has(name) ? null : argFor(name);
+    if (!arg) return whole;
+    used.add(name);
+    args.push(arg);
+    return `%${args.length}`;
+  });
+  for (const name of [...(spec.fields ?? []), ...(spec.inputs ?? [])].map((item) => item.name)) {
+    if (used.has(name)) continue;
+    const arg = argFor(name);
+    if (!arg) continue;
+    used.add(name);
+    args.push(arg);
+    message += ` %${args.length}`;
+  }
+  // A lone "%" (as in "set size to %1 %") must be escaped for the library's interpolation.
+  message = message.replace(/%(?!\d)/g, '%%');
+  return { message0: message.trim(), args0: args };
+}
+
+/** The JSON definition of one block of the set in the current locale. */
+export function definitionFor(spec: BlockSpec): BlockDefinition {
+  const definition: BlockDefinition = { type: spec.opcode, colour: colourOf(spec) };
+  const shadowField = shadowFields[spec.opcode];
+  if (shadowField) {
+    Object.assign(definition, { message0: '%1', args0: [shadowField(spec)] });
+  } else {
+    const fallback = [...(spec.fields ?? []), ...(spec.inputs ?? [])].map((item) => `%${item.name}`).join(' ');
+    const template = currentBlockTexts()[spec.opcode] ?? (fallback || spec.opcode);
+    Object.assign(definition, templateToMessage(template, spec));
+  }
+  switch (spec.shape) {
+    case 'hat':
+      definition.nextStatement = null;
+      break;
+    case 'command':
+    case 'c-command':
+      definition.previousStatement = null;
+      definition.nextStatement = null;
+      break;
+    case 'cap':
+      definition.previousStatement = null;
+      break;
+    case 'reporter':
+      definition.output = null;
+      break;
+    case 'boolean':
+      definition.output = 'Boolean';
+      break;
+    case 'shadow':
+      definition.output = spec.opcode === 'text' ? 'String' : null;
+      if (spec.opcode.startsWith('math_')) definition.output = 'Number';
+      break;
+  }
+  if (spec.category === 'shadow' && !shadowField && spec.fields?.[0]?.kind === 'dropdown') {
+    // Menu shadows take the colour of the block they sit in; a slightly darker field shows the menu.
+    definition.colour = categoryColours.shadow;
+  }
+  return definition;
+}
+
+/** Every block of the set except the custom-block types, in the current locale. */
+export function blockSetDefinitions(): BlockDefinition[] {
+  return blockSet
+    .filter((spec) => !procedureOpcodes.has(spec.opcode))
+    .filter((spec) => !spec.opcode.startsWith('number_slider_'))
+    .map(definitionFor);
+}
+
+/** Defines (or redefines, after a locale change) the whole block set. */
+export function defineBlockSet(): void {
+  registerFields();
+  Blockly.common.defineBlocksWithJsonArray(blockSetDefinitions());
+  defineProcedureBlocks();
+  Blockly.common.defineBlocksWithJsonArray(sliderDefinitions());
+}
+
+/**
+ * Defines blocks from JSON definitions (extension blocks). A definition without a text `type`, or
+ * one the library refuses, is skipped with a warning; the others are still defined.
+ * Returns the types that were defined.
+ */
+export function defineBlocks(definitions: readonly unknown[]): string[] {
+  const defined: string[] = [];
+  for (const definition of definitions) {
+    if (!definition || typeof definition !== 'object' || typeof (definition as BlockDefinition).type !== 'string') {
+      console.warn('Block definition without a type skipped', definition);
+      continue;
+    }
+    try {
+      Blockly.common.defineBlocksWithJsonArray([definition as BlockDefinition]);
+      defined.push((definition as BlockDefinition).type);
+    } catch (error) {
+      console.warn(`Block definition "${(definition as BlockDefinition).type}" refused`, error);
+    }
+  }
+  return defined;
+}

@@ -1,0 +1,60 @@
+/**
+ * Fields of our own: an open menu (the costume, sound and backdrop menus, whose choices the VM
+ * knows, not the editor) that keeps whatever value a project gives it.
+ */
+import * as Blockly from 'blockly/core';
+
+type MenuOption = [string, string];
+
+/** Extra choices an open menu offers besides its current value, by field name (set by the system). */
+const menuChoices = new Map<string, () => string[]>();
+
+export function setMenuChoices(fieldName: string, provider: (() => string[]) | null): void {
+  if (provider) menuChoices.set(fieldName, provider);
+  else menuChoices.delete(fieldName);
+}
+
+export class FieldOpenMenu extends Blockly.FieldDropdown {
+  constructor(value?: string, validator?: Blockly.FieldDropdownValidator) {
+    super(function (this: Blockly.FieldDropdown): MenuOption[] {
+      return (this as FieldOpenMenu).currentOptions();
+    }, validator);
+    if (value !== undefined) this.setValue(value);
+  }
+
+  /** The current value first, then the other choices the system offers. */
+  currentOptions(): MenuOption[] {
+    const current = String(this.getValue() ?? '');
+    let extra: string[] = [];
+    try {
+      extra = menuChoices.get(this.name ?? '')?.() ?? [];
+    } catch {
+      extra = [];
+    }
+    const all = [current, ...extra.filter((name) => name !== current)];
+    return all.map((name): MenuOption => [name, name]);
+  }
+
+  protected override doClassValidation_(newValue?: unknown): string | null {
+    return typeof newValue === 'string' || typeof newValue === 'number' ? String(newValue) : null;
+  }
+
+  static override fromJson(options: Blockly.FieldDropdownFromJsonConfig & { value?: string }): FieldOpenMenu {
+    return new FieldOpenMenu(options.value ?? '');
+  }
+}
+
+let registered = false;
+export function registerFields(): void {
+  if (registered) return;
+  registered = true;
+  Blockly.fieldRegistry.register('field_quillet_menu', FieldOpenMenu);
+  Blockly.fieldRegistry.register('field_angle_free', FieldFreeAngle);
+}
+
+/** An angle slot edited as a plain number (the library's angle picker is not part of its core). */
+export class FieldFreeAngle extends Blockly.FieldNumber {
+  static override fromJson(options: Blockly.FieldNumberFromJsonConfig): FieldFreeAngle {
+    return new FieldFreeAngle(options.value ?? 90);
+  }
+}

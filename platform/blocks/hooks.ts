@@ -1,0 +1,83 @@
+/**
+ * Hooks the system fills and the editor calls: the name prompt, the procedure definition, the
+ * extension status button, sound recording and the colour eyedropper.
+ */
+import * as Blockly from 'blockly/core';
+import { editorTexts } from './locale-state';
+
+/** The variable types of the editor: scalar, list and broadcast message. */
+export const variableTypes = { scalar: '', list: 'list', broadcast: 'broadcast_msg' } as const;
+
+/** What the prompt's OK hands back: the name, the names it may clash with, and the chosen options. */
+export type PromptCallback = (name: string | null, variableNames?: string[], variableOptions?: Record<string, unknown>) => void;
+
+/** The name-prompt hook: message, proposed name, callback, title, variable type (the last two may be absent). */
+export type PromptHook = (message: string, defaultValue: string, callback: PromptCallback, title?: string, varType?: string) => void;
+
+/** Receives the edited mutation (an element), null, or nothing after Cancel. */
+export type ProcedureCallback = (mutation?: Element | null) => void;
+export type ProcedureDefinitionHook = (mutation: Element, callback: ProcedureCallback) => void;
+
+interface Hooks {
+  prompt: PromptHook | null;
+  procedureDefinition: ProcedureDefinitionHook | null;
+  statusButton: ((extensionId: string) => void) | null;
+  recordSound: (() => void) | null;
+  colourPicker: ((callback: (colour: string) => void) => void) | null;
+}
+
+export const hooks: Hooks = { prompt: null, procedureDefinition: null, statusButton: null, recordSound: null, colourPicker: null };
+
+/** Sets the name-prompt hook; without one the page's own `prompt` asks. */
+export function setPromptHook(hook: PromptHook | null): void {
+  hooks.prompt = hook;
+}
+
+export function setProcedureDefinitionHook(hook: ProcedureDefinitionHook | null): void {
+  hooks.procedureDefinition = hook;
+}
+
+export function setStatusButtonHook(hook: ((extensionId: string) => void) | null): void {
+  hooks.statusButton = hook;
+}
+
+export function setRecordSoundHook(hook: (() => void) | null): void {
+  hooks.recordSound = hook;
+}
+
+export function setColourPickerHook(hook: ((callback: (colour: string) => void) => void) | null): void {
+  hooks.colourPicker = hook;
+}
+
+/** Asks for a name through the hook, or the page's prompt when none is set. */
+export function askForName(message: string, defaultValue: string, callback: PromptCallback, title?: string, varType?: string): void {
+  if (hooks.prompt) {
+    hooks.prompt(message, defaultValue, callback, title, varType);
+    return;
+  }
+  const answer = typeof window !== 'undefined' && typeof window.prompt === 'function' ? window.prompt(message, defaultValue) : null;
+  callback(answer);
+}
+
+/**
+ * Creates a variable of the type with the name the prompt gave, unless the name is empty or the
+ * workspace already holds a variable of that type and name. Returns the new variable's id.
+ */
+export function createVariableFromPrompt(workspace: Blockly.Workspace, name: string | null, varType: string): string | null {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  if (!trimmed) return null;
+  const map = workspace.getVariableMap();
+  if (map.getVariable(trimmed, varType)) {
+    console.warn(editorTexts().VARIABLE_ALREADY_EXISTS.replace('%1', trimmed));
+    return null;
+  }
+  return map.createVariable(trimmed, varType).getId();
+}
+
+/** Routes the library's own prompts (renaming a variable from its menu) through the name-prompt hook. */
+export function installLibraryPrompt(): void {
+  Blockly.dialog.setPrompt((message, defaultValue, callback) => {
+    const texts = editorTexts();
+    askForName(message, defaultValue, (name) => callback(name ?? null), texts.RENAME_VARIABLE_TITLE, variableTypes.scalar);
+  });
+}

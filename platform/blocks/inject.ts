@@ -1,0 +1,196 @@
+/** Injecting the editor into an element with our option set, the zelos renderer and our toolbox. */
+import * as Blockly from 'blockly/core';
+import { ContinuousFlyout, ContinuousMetrics } from '@blockly/continuous-toolbox';
+import { blockSet } from './block-set';
+import { categoryColours, type ColourCategory } from './colours';
+import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
+import { glowCss, hideReport } from './glow';
+import { installLibraryPrompt } from './hooks';
+import { prepareToolboxDom, QuilletToolbox, registerDynamicCategories, registerToolbox } from './toolbox';
+import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
+
+/** The workspace colours of the system's option set; each maps onto the theme or our CSS. */
+export interface ColourOptions {
+  workspace?: string;
+  flyout?: string;
+  toolbox?: string;
+  toolboxSelected?: string;
+  scrollbar?: string;
+  scrollbarHover?: string;
+  insertionMarker?: string;
+  insertionMarkerOpacity?: number;
+  fieldShadow?: string;
+  dragShadowOpacity?: number;
+}
+
+export interface InjectOptions {
+  /** Where the editor's media lie (the page's copy, e.g. "static/blocks-media/"). */
+  media?: string;
+  zoom?: { controls?: boolean; wheel?: boolean; startScale?: number };
+  grid?: { spacing?: number; length?: number; colour?: string; snap?: boolean };
+  colours?: ColourOptions;
+  comments?: boolean;
+  collapse?: boolean;
+  sounds?: boolean;
+  rtl?: boolean;
+  scrollbars?: boolean;
+  readOnly?: boolean;
+  /** Toolbox XML text or element; absent: the default toolbox (unless cleared); null: none. */
+  toolbox?: string | Element | null;
+}
+
+const builtInDefaultToolbox = (): string => {
+  const groups = new Map<string, string[]>();
+  for (const spec of blockSet) {
+    if (spec.category === 'shadow' || spec.category === 'procedures' || spec.category === 'data') continue;
+    groups.set(spec.category, [...(groups.get(spec.category) ?? []), spec.opcode]);
+  }
+  const categories = [...groups].map(([category, opcodes]) => {
+    const colour = categoryColours[category as ColourCategory] ?? categoryColours.extension;
+    return `<category name="${category}" id="${category}" colour="${colour}">${opcodes.map((type) => `<block type="${type}"/>`).join('')}</category>`;
+  });
+  return `<xml style="display: none">${categories.join('')}</xml>`;
+};
+
+let defaultToolbox: string | null = builtInDefaultToolbox();
+let clearedDefault: string | null = null;
+
+/** The toolbox used when an injection names none (null while cleared). */
+export function defaultToolboxXML(): string | null {
+  return defaultToolbox;
+}
+
+/** Clears the default toolbox until `restoreDefaultToolbox`. */
+export function clearDefaultToolbox(): void {
+  if (defaultToolbox !== null) clearedDefault = defaultToolbox;
+  defaultToolbox = null;
+}
+
+export function restoreDefaultToolbox(): void {
+  if (clearedDefault !== null) defaultToolbox = clearedDefault;
+  clearedDefault = null;
+}
+
+/** Runs the callback (an injection) with the default toolbox cleared, and puts it back afterwards. */
+export function withoutDefaultToolbox<T>(callback: () => T): T {
+  clearDefaultToolbox();
+  try {
+    return callback();
+  } finally {
+    restoreDefaultToolbox();
+  }
+}
+
+let cssRegistered = false;
+function registerCss(): void {
+  if (cssRegistered) return;
+  cssRegistered = true;
+  Blockly.Css.register(`
+${glowCss}
+.quilletEditor .blocklyToolboxCategory.blocklyToolboxSelected,
+.quilletEditor .blocklyTreeSelected { background-color: var(--quillet-toolbox-selected, #E9EEF2) !important; }
+.quilletEditor .blocklyScrollbarHandle:hover { fill: var(--quillet-scrollbar-hover, #CECDCE); }
+.quilletEditor .blocklyDragging > .blocklyPath { fill-opacity: var(--quillet-drag-opacity, 0.6); }
+.quilletEditor .blocklyEditableField > rect { fill: var(--quillet-field-shadow, rgba(255, 255, 255, 0.3)); }
+`);
+}
+
+let themeCount = 0;
+function themeFor(colours: ColourOptions = {}): Blockly.Theme {
+  themeCount += 1;
+  return Blockly.Theme.defineTheme(`quillet${themeCount}`, {
+    name: `quillet${themeCount}`,
+    base: Blockly.Themes.Classic,
+    startHats: true,
+    componentStyles: {
+      workspaceBackgroundColour: colours.workspace,
+      flyoutBackgroundColour: colours.flyout,
+      flyoutOpacity: 1,
+      toolboxBackgroundColour: colours.toolbox,
+      scrollbarColour: colours.scrollbar,
+      insertionMarkerColour: colours.insertionMarker,
+      insertionMarkerOpacity: colours.insertionMarkerOpacity,
+    },
+  });
+}
+
+function setColourVariables(element: HTMLElement, colours: ColourOptions = {}): void {
+  element.classList.add('quilletEditor');
+  const set = (name: string, value: string | number | undefined) => {
+    if (value !== undefined) element.style.setProperty(name, String(value));
+  };
+  set('--quillet-toolbox-selected', colours.toolboxSelected);
+  set('--quillet-scrollbar-hover', colours.scrollbarHover);
+  set('--quillet-drag-opacity', colours.dragShadowOpacity);
+  set('--quillet-field-shadow', colours.fieldShadow);
+}
+
+/** The toolbox to inject: given text or element, the default one, or none; bad XML gives none, with a warning. */
+function resolveToolbox(toolbox: InjectOptions['toolbox']): Element | null {
+  const source = toolbox === undefined ? defaultToolbox : toolbox;
+  if (source === null || source === '') return null;
+  try {
+    const dom = typeof source === 'string' ? Blockly.utils.xml.textToDom(source) : (source.cloneNode(true) as Element);
+    return prepareToolboxDom(dom);
+  } catch (error) {
+    console.warn('Toolbox XML refused; the workspace starts without a toolbox', error);
+    return null;
+  }
+}
+
+/**
+ * Injects the editor into the element. With a toolbox of categories the workspace gets our
+ * continuous toolbox and flyout, the dynamic variable and custom-block categories, the delete
+ * areas and the toolbox-refresh switch.
+ */
+export function inject(element: HTMLElement, options: InjectOptions = {}): QuilletWorkspace {
+  registerToolbox();
+  registerDeleteAreaEvent();
+  registerCss();
+  installLibraryPrompt();
+  const toolbox = resolveToolbox(options.toolbox);
+  const hasCategories = Boolean(toolbox?.getElementsByTagName('category').length);
+  setColourVariables(element, options.colours);
+  const config: Blockly.BlocklyOptions = {
+    renderer: 'zelos',
+    theme: themeFor(options.colours),
+    media: options.media,
+    sounds: options.sounds ?? false,
+    rtl: options.rtl ?? false,
+    comments: options.comments,
+    collapse: options.collapse,
+    readOnly: options.readOnly,
+    scrollbars: options.scrollbars ?? true,
+    trashcan: false,
+    zoom: options.zoom ? { controls: options.zoom.controls, wheel: options.zoom.wheel, startScale: options.zoom.startScale } : undefined,
+    grid: options.grid,
+    toolbox: toolbox ?? undefined,
+    plugins: hasCategories
+      ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: ContinuousFlyout, metricsManager: ContinuousMetrics }
+      : undefined,
+  };
+  const workspace = installToolboxRefreshSwitch(Blockly.inject(element, config));
+  if (hasCategories) {
+    registerDynamicCategories(workspace);
+    workspace.getComponentManager().addComponent({
+      component: new PageDeleteZone(workspace),
+      weight: 0,
+      capabilities: [Blockly.ComponentManager.Capability.DELETE_AREA, Blockly.ComponentManager.Capability.DRAG_TARGET],
+    });
+    // Blocks made in the flyout use the toolbox's current texts; categories added later refresh it.
+    (workspace.getToolbox() as QuilletToolbox | null)?.refreshNow();
+  }
+  return workspace;
+}
+
+/** Disposes of a workspace and anything it shows. */
+export function disposeWorkspace(workspace: Blockly.WorkspaceSvg): void {
+  hideReport();
+  workspace.dispose();
+}
+
+/** Closes open field editors, drop-downs, context menus and value reports. */
+export function hideChaff(): void {
+  hideReport();
+  Blockly.hideChaff();
+}

@@ -1,0 +1,47 @@
+/** Message locale switching: the library's own texts and our block texts, English or Chinese. */
+import * as Blockly from 'blockly/core';
+import * as MessagesEn from 'blockly/msg/en';
+import * as MessagesZh from 'blockly/msg/zh-hans';
+import { defineBlockSet } from './definitions';
+import { editorTexts, getLocale, setLocaleState, supportedLocales, toEditorLocale, type EditorLocale } from './locale-state';
+
+export { getLocale, supportedLocales };
+export type { EditorLocale };
+
+function libraryMessages(locale: EditorLocale): Record<string, string> {
+  const table = (locale === 'zh-cn' ? MessagesZh : MessagesEn) as unknown as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(table)) if (typeof value === 'string') out[key] = value;
+  return out;
+}
+
+/**
+ * Sets the editor's message locale ("en" or "zh-cn"; anything else falls back to English) and
+ * redefines the blocks in it. Workspaces show the new texts once they are loaded again.
+ * Returns the locale now in force.
+ */
+export function setLocale(value: string): EditorLocale {
+  const locale = toEditorLocale(value);
+  setLocaleState(locale);
+  Blockly.setLocale({ ...libraryMessages(locale), ...(editorTexts() as unknown as Record<string, string>) });
+  defineBlockSet();
+  return locale;
+}
+
+/** The editor's titles of its name prompts in the present locale. */
+export function promptTitles(): {
+  newVariable: string;
+  newList: string;
+  renameVariable: string;
+  renameList: string;
+  newBroadcastMessage: string;
+} {
+  const texts = editorTexts();
+  return {
+    newVariable: texts.NEW_VARIABLE_TITLE,
+    newList: texts.NEW_LIST_TITLE,
+    renameVariable: texts.RENAME_VARIABLE_TITLE,
+    renameList: texts.RENAME_LIST_TITLE,
+    newBroadcastMessage: texts.NEW_BROADCAST_MESSAGE_TITLE,
+  };
+}

@@ -1,0 +1,445 @@
+/**
+ * Custom blocks: the definition hat with its prototype, calls, argument reporters and the
+ * declaration block that the custom-block dialog edits.
+ *
+ * A procedure is described by its mutation: `proccode` (labels with `%s` for a number-or-text
+ * argument and `%b` for a boolean one), `argumentids`, `argumentnames` and `argumentdefaults`
+ * (JSON lists, one entry per argument in order) and `warp` ("true" runs without screen refresh).
+ */
+import * as Blockly from 'blockly/core';
+import { categoryColours } from './colours';
+import { currentBlockTexts, editorTexts } from './locale-state';
+
+export const procedureOpcodes: ReadonlySet<string> = new Set([
+  'procedures_definition',
+  'procedures_prototype',
+  'procedures_call',
+  'procedures_declaration',
+  'argument_reporter_string_number',
+  'argument_reporter_boolean',
+  'argument_editor_string_number',
+  'argument_editor_boolean',
+]);
+
+export interface ProcedureState {
+  proccode: string;
+  argumentIds: string[];
+  argumentNames: string[];
+  argumentDefaults: string[];
+  warp: boolean;
+}
+
+/** One piece of a proccode: a label, or an argument of a kind. */
+export type ProccodePart = { kind: 'label'; text: string } | { kind: 'argument'; type: 's' | 'b' };
+
+/** Splits a proccode into labels and arguments (`%n` counts as `%s`; `%%` is a literal percent). */
+export function parseProccode(proccode: string): ProccodePart[] {
+  const parts: ProccodePart[] = [];
+  for (const token of proccode.split(/(%[nbs])/)) {
+    if (token === '%s' || token === '%n') parts.push({ kind: 'argument', type: 's' });
+    else if (token === '%b') parts.push({ kind: 'argument', type: 'b' });
+    else {
+      const text = token.replace(/%%/g, '%').trim();
+      if (text) parts.push({ kind: 'label', text });
+    }
+  }
+  return parts;
+}
+
+function parseList(text: string | null): string[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map((item) => String(item)) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Reads a mutation element; missing or malformed parts give empty values. */
+export function readMutation(element: Element | null | undefined): ProcedureState {
+  const proccode = element?.getAttribute('proccode') ?? '';
+  const count = parseProccode(proccode).filter((part) => part.kind === 'argument').length;
+  const fit = (list: string[], fill: (index: number) => string) =>
+    Array.from({ length: count }, (_, index) => list[index] ?? fill(index));
+  const ids = parseList(element?.getAttribute('argumentids') ?? null);
+  return {
+    proccode,
+    argumentIds: fit(ids, () => Blockly.utils.idGenerator.genUid()),
+    argumentNames: fit(parseList(element?.getAttribute('argumentnames') ?? null), (index) => `arg${index + 1}`),
+    argumentDefaults: fit(parseList(element?.getAttribute('argumentdefaults') ?? null), () => ''),
+    warp: element?.getAttribute('warp') === 'true',
+  };
+}
+
+/** Writes a mutation element; calls carry only proccode, ids and warp. */
+export function writeMutation(state: ProcedureState, withNamesAndDefaults: boolean): Element {
+  const element = Blockly.utils.xml.createElement('mutation');
+  element.setAttribute('proccode', state.proccode);
+  element.setAttribute('argumentids', JSON.stringify(state.argumentIds));
+  if (withNamesAndDefaults) {
+    element.setAttribute('argumentnames', JSON.stringify(state.argumentNames));
+    element.setAttribute('argumentdefaults', JSON.stringify(state.argumentDefaults));
+  }
+  element.setAttribute('warp', String(state.warp));
+  return element;
+}
+
+/** The mutation of a new custom block, as "Make a Block" hands it to the procedure-definition hook. */
+export function defaultProcedureMutation(): Element {
+  return writeMutation(
+    { proccode: editorTexts().DEFAULT_PROCEDURE_NAME, argumentIds: [], argumentNames: [], argumentDefaults: [], warp: false },
+    true,
+  );
+}
+
+type ProcedureBlock = Blockly.BlockSvg & { procedure: ProcedureState };
+
+function emptyState(): ProcedureState {
+  return { proccode: '', argumentIds: [], argumentNames: [], argumentDefaults: [], warp: false };
+}
+
+/** Creates a shadow block of the type in the input (drawn when the workspace is drawn). */
+function attachShadow(block: Blockly.Block, inputName: string, type: string, fieldName: string, value: string): void {
+  const input = block.getInput(inputName);
+  if (!input?.connection) return;
+  const child = block.workspace.newBlock(type);
+  child.setShadow(true);
+  child.setFieldValue(value, fieldName);
+  if (block.workspace.rendered) {
+    (child as Blockly.BlockSvg).initSvg();
+  }
+  input.connection.connect(child.outputConnection!);
+  if (block.workspace.rendered) (child as Blockly.BlockSvg).render();
+}
+
+/** Removes every input with its connected blocks. */
+function clearInputs(block: Blockly.Block): void {
+  for (const input of [...block.inputList]) {
+    input.connection?.targetBlock()?.dispose(false);
+    block.removeInput(input.name);
+  }
+}
+
+type ArgumentSlot = 'reporter' | 'call' | 'editor';
+
+/** Rebuilds labels and argument inputs from the block's procedure state. */
+function rebuild(block: ProcedureBlock, slot: ArgumentSlot, addShadows: boolean, editableLabels: boolean): void {
+  const existing = new Map<string, Blockly.Block>();
+  if (slot === 'call') {
+    // A call keeps what its argument inputs hold, matched by argument id.
+    for (const input of block.inputList) {
+      const target = input.connection?.targetBlock();
+      if (target) {
+        input.connection!.disconnect();
+        existing.set(input.name, target);
+      }
+    }
+  }
+  clearInputs(block);
+  let argumentIndex = 0;
+  let labelIndex = 0;
+  let pendingLabels: string[] = [];
+  for (const part of parseProccode(block.procedure.proccode)) {
+    if (part.kind === 'label') {
+      if (editableLabels) block.appendDummyInput(`LABEL_${labelIndex++}`).appendField(new Blockly.FieldTextInput(part.text), 'LABEL');
+      else pendingLabels.push(part.text);
+      continue;
+    }
+    const id = block.procedure.argumentIds[argumentIndex];
+    const name = block.procedure.argumentNames[argumentIndex] ?? '';
+    const defaultValue = block.procedure.argumentDefaults[argumentIndex] ?? '';
+    argumentIndex += 1;
+    const input = block.appendValueInput(id);
+    if (part.type === 'b') input.setCheck('Boolean');
+    if (pendingLabels.length) input.appendField(pendingLabels.join(' '));
+    pendingLabels = [];
+    const kept = existing.get(id);
+    if (kept?.outputConnection && input.connection) {
+      existing.delete(id);
+      input.connection.connect(kept.outputConnection);
+      continue;
+    }
+    if (!addShadows) continue;
+    if (slot === 'editor') attachShadow(block, id, part.type === 'b' ? 'argument_editor_boolean' : 'argument_editor_string_number', 'TEXT', name);
+    else if (slot === 'reporter')
+      attachShadow(block, id, part.type === 'b' ? 'argument_reporter_boolean' : 'argument_reporter_string_number', 'VALUE', name);
+    else if (part.type === 's') attachShadow(block, id, 'text', 'TEXT', defaultValue);
+  }
+  if (pendingLabels.length) block.appendDummyInput('LABEL_END').appendField(pendingLabels.join(' '));
+  for (const orphan of existing.values()) {
+    if (orphan.isShadow()) orphan.dispose(false);
+  }
+  if (block.rendered) block.render();
+}
+
+/** The declaration block's operations, as the custom-block dialog uses them. */
+export interface ProcedureDeclaration extends Blockly.BlockSvg {
+  procedure: ProcedureState;
+  /** Loads a mutation (labels and arguments) into the declaration. */
+  domToMutation(element: Element): void;
+  /** The declaration's mutation, names and defaults included. */
+  mutationToDom(generateShadows?: boolean): Element;
+  getWarp(): boolean;
+  setWarp(warp: boolean): void;
+  addLabelExternal(): void;
+  addBooleanExternal(): void;
+  addStringNumberExternal(): void;
+  /** Reads the edited labels and argument names back into the proccode and names. */
+  onChangeFn(): void;
+  /** Opens the editor of the last editable field (the newest label or argument name). */
+  focusLastEditor(): void;
+}
+
+const declarationMixin = {
+  procedure: emptyState(),
+  init(this: ProcedureBlock) {
+    this.procedure = emptyState();
+    this.setColour(categoryColours.procedures);
+    this.setInputsInline(true);
+    this.setOutput(false);
+  },
+  mutationToDom(this: ProcedureBlock) {
+    return writeMutation(this.procedure, true);
+  },
+  domToMutation(this: ProcedureBlock, element: Element) {
+    this.procedure = readMutation(element);
+    rebuild(this, 'editor', true, true);
+  },
+  getWarp(this: ProcedureBlock) {
+    return this.procedure.warp;
+  },
+  setWarp(this: ProcedureBlock, warp: boolean) {
+    this.procedure.warp = Boolean(warp);
+  },
+  onChangeFn(this: ProcedureBlock) {
+    const parts: string[] = [];
+    const names: string[] = [];
+    const ids: string[] = [];
+    const defaults: string[] = [];
+    for (const input of this.inputList) {
+      if (input.type === Blockly.inputs.inputTypes.DUMMY) {
+        const text = String(input.fieldRow[0]?.getValue() ?? '').replace(/%/g, '%%').trim();
+        if (text) parts.push(text);
+        continue;
+      }
+      const editor = input.connection?.targetBlock();
+      const isBoolean = editor?.type === 'argument_editor_boolean';
+      parts.push(isBoolean ? '%b' : '%s');
+      ids.push(input.name);
+      names.push(String(editor?.getFieldValue('TEXT') ?? ''));
+      const index = this.procedure.argumentIds.indexOf(input.name);
+      defaults.push(index >= 0 ? this.procedure.argumentDefaults[index] : isBoolean ? 'false' : '');
+    }
+    this.procedure = { ...this.procedure, proccode: parts.join(' '), argumentIds: ids, argumentNames: names, argumentDefaults: defaults };
+  },
+  addLabelExternal(this: ProcedureDeclaration) {
+    this.onChangeFn();
+    this.procedure.proccode = `${this.procedure.proccode} label text`.trim();
+    rebuild(this, 'editor', true, true);
+    this.focusLastEditor();
+  },
+  addBooleanExternal(this: ProcedureDeclaration) {
+    addArgument(this, 'b', 'boolean', 'false');
+  },
+  addStringNumberExternal(this: ProcedureDeclaration) {
+    addArgument(this, 's', 'number or text', '');
+  },
+  focusLastEditor(this: ProcedureBlock) {
+    const last = lastEditableField(this);
+    if (last && this.workspace.rendered) last.showEditor();
+  },
+};
+
+function addArgument(block: ProcedureDeclaration, type: 's' | 'b', name: string, defaultValue: string): void {
+  block.onChangeFn();
+  const state = block.procedure;
+  block.procedure = {
+    ...state,
+    proccode: `${state.proccode} %${type}`.trim(),
+    argumentIds: [...state.argumentIds, Blockly.utils.idGenerator.genUid()],
+    argumentNames: [...state.argumentNames, name],
+    argumentDefaults: [...state.argumentDefaults, defaultValue],
+  };
+  rebuild(block, 'editor', true, true);
+  block.focusLastEditor();
+}
+
+/** The last text field of the declaration, looking into its argument editors too. */
+export function lastEditableField(block: Blockly.Block): Blockly.Field | null {
+  const input = block.inputList[block.inputList.length - 1];
+  if (!input) return null;
+  const editor = input.connection?.targetBlock();
+  if (editor) return editor.getField('TEXT');
+  return input.fieldRow.find((field) => field instanceof Blockly.FieldTextInput) ?? null;
+}
+
+const callMixin = {
+  procedure: emptyState(),
+  init(this: ProcedureBlock) {
+    this.procedure = emptyState();
+    this.setColour(categoryColours.procedures);
+    this.setInputsInline(true);
+    this.setPreviousStatement(true, null);
+    this.setNextStatement(true, null);
+  },
+  mutationToDom(this: ProcedureBlock) {
+    return writeMutation(this.procedure, false);
+  },
+  domToMutation(this: ProcedureBlock, element: Element) {
+    this.procedure = readMutation(element);
+    rebuild(this, 'call', false, false);
+  },
+  getProcCode(this: ProcedureBlock) {
+    return this.procedure.proccode;
+  },
+};
+
+const prototypeMixin = {
+  procedure: emptyState(),
+  init(this: ProcedureBlock) {
+    this.procedure = emptyState();
+    this.setColour(categoryColours.procedures);
+    this.setInputsInline(true);
+    this.setOutput(true, null);
+  },
+  mutationToDom(this: ProcedureBlock) {
+    return writeMutation(this.procedure, true);
+  },
+  domToMutation(this: ProcedureBlock, element: Element) {
+    this.procedure = readMutation(element);
+    rebuild(this, 'reporter', false, false);
+  },
+  getProcCode(this: ProcedureBlock) {
+    return this.procedure.proccode;
+  },
+};
+
+/** Defines the custom-block types (texts in the current locale). */
+export function defineProcedureBlocks(): void {
+  const colour = categoryColours.procedures;
+  Blockly.common.defineBlocksWithJsonArray([
+    {
+      type: 'procedures_definition',
+      message0: (currentBlockTexts().procedures_definition ?? 'define %custom_block').replace('%custom_block', '%1'),
+      args0: [{ type: 'input_value', name: 'custom_block' }],
+      nextStatement: null,
+      colour,
+    },
+    { type: 'argument_reporter_string_number', message0: '%1', args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }], output: null, colour },
+    { type: 'argument_reporter_boolean', message0: '%1', args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }], output: 'Boolean', colour },
+    { type: 'argument_editor_string_number', message0: '%1', args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }], output: null, colour },
+    { type: 'argument_editor_boolean', message0: '%1', args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }], output: 'Boolean', colour },
+  ]);
+  Blockly.Blocks['procedures_declaration'] = { ...declarationMixin };
+  Blockly.Blocks['procedures_call'] = { ...callMixin };
+  Blockly.Blocks['procedures_prototype'] = { ...prototypeMixin };
+}
+
+/** The declaration block's operations, or null for a block of another type. */
+export function asDeclaration(block: Blockly.Block | null | undefined): ProcedureDeclaration | null {
+  return block && block.type === 'procedures_declaration' ? (block as ProcedureDeclaration) : null;
+}
+
+/** Creates the declaration block on the dialog's workspace (drawn when that workspace is drawn). */
+export function createDeclarationBlock(workspace: Blockly.Workspace): ProcedureDeclaration {
+  const block = workspace.newBlock('procedures_declaration') as ProcedureDeclaration;
+  return block;
+}
+
+/** Makes a block immovable and undeletable, without a context menu. */
+export function makeBlockFixed(block: Blockly.Block): void {
+  block.setMovable(false);
+  block.setDeletable(false);
+  block.contextMenu = false;
+}
+
+/** The XML of a definition hat for the mutation: prototype with argument reporters. */
+export function definitionXml(mutation: Element): Element {
+  const state = readMutation(mutation);
+  const xml = Blockly.utils.xml;
+  const definition = xml.createElement('block');
+  definition.setAttribute('type', 'procedures_definition');
+  const value = xml.createElement('value');
+  value.setAttribute('name', 'custom_block');
+  const prototype = xml.createElement('shadow');
+  prototype.setAttribute('type', 'procedures_prototype');
+  prototype.appendChild(writeMutation(state, true));
+  const argumentParts = parseProccode(state.proccode).filter((part) => part.kind === 'argument');
+  argumentParts.forEach((part, index) => {
+    const argValue = xml.createElement('value');
+    argValue.setAttribute('name', state.argumentIds[index]);
+    const reporter = xml.createElement('shadow');
+    reporter.setAttribute('type', part.type === 'b' ? 'argument_reporter_boolean' : 'argument_reporter_string_number');
+    const field = xml.createElement('field');
+    field.setAttribute('name', 'VALUE');
+    field.textContent = state.argumentNames[index];
+    reporter.appendChild(field);
+    argValue.appendChild(reporter);
+    prototype.appendChild(argValue);
+  });
+  value.appendChild(prototype);
+  definition.appendChild(value);
+  return definition;
+}
+
+/** The XML of a call block for the prototype's mutation, with text slots holding the defaults. */
+export function callXml(state: ProcedureState): Element {
+  const xml = Blockly.utils.xml;
+  const call = xml.createElement('block');
+  call.setAttribute('type', 'procedures_call');
+  call.appendChild(writeMutation(state, false));
+  const argumentParts = parseProccode(state.proccode).filter((part) => part.kind === 'argument');
+  argumentParts.forEach((part, index) => {
+    if (part.type !== 's') return;
+    const value = xml.createElement('value');
+    value.setAttribute('name', state.argumentIds[index]);
+    const shadow = xml.createElement('shadow');
+    shadow.setAttribute('type', 'text');
+    const field = xml.createElement('field');
+    field.setAttribute('name', 'TEXT');
+    field.textContent = state.argumentDefaults[index] ?? '';
+    shadow.appendChild(field);
+    value.appendChild(shadow);
+    call.appendChild(value);
+  });
+  return call;
+}
+
+/** The procedure states of every definition on the workspace, in order of their proccode. */
+export function definedProcedures(workspace: Blockly.Workspace): ProcedureState[] {
+  const found = new Map<string, ProcedureState>();
+  for (const block of workspace.getBlocksByType('procedures_prototype', false)) {
+    const state = (block as ProcedureBlock).procedure;
+    if (state?.proccode && !found.has(state.proccode)) found.set(state.proccode, state);
+  }
+  return [...found.values()].sort((a, b) => a.proccode.localeCompare(b.proccode));
+}
+
+/**
+ * Asks the procedure-definition hook for a new custom block and puts its definition on the
+ * workspace when the answer is a mutation. Without a hook nothing happens.
+ */
+export function makeNewProcedure(
+  workspace: Blockly.WorkspaceSvg,
+  hook: ((mutation: Element, callback: (mutation?: Element | null) => void) => void) | null,
+): void {
+  if (!hook) {
+    console.warn('No procedure-definition hook set; "Make a Block" does nothing');
+    return;
+  }
+  hook(defaultProcedureMutation(), (mutation) => {
+    if (!mutation || typeof (mutation).getAttribute !== 'function') return;
+    const state = readMutation(mutation);
+    if (!state.proccode.trim()) return;
+    if (definedProcedures(workspace).some((existing) => existing.proccode === state.proccode)) {
+      console.warn(`A custom block "${state.proccode}" exists already`);
+      return;
+    }
+    const block = Blockly.Xml.domToBlock(definitionXml(mutation), workspace) as Blockly.BlockSvg;
+    const metrics = workspace.getMetrics();
+    const scale = workspace.scale || 1;
+    block.moveBy(metrics.viewLeft / scale + 40, metrics.viewTop / scale + 40);
+    block.select?.();
+  });
+}

@@ -1,0 +1,328 @@
+/**
+ * The toolbox: one continuous flyout holding every category, the category menu jumping to each.
+ * Category ids are the toolbox XML's `id` attributes. Dynamic categories: `custom="VARIABLE"`
+ * (variables and lists, with their make buttons) and `custom="PROCEDURE"` (custom blocks).
+ * Extension categories may hold a button with `callbackKey="STATUS_<extension id>"`, which calls
+ * the status-button hook with that id.
+ */
+import * as Blockly from 'blockly/core';
+import { ContinuousFlyout, ContinuousToolbox, registerContinuousToolbox } from '@blockly/continuous-toolbox';
+import { DELETE_AREA_TOOLBOX, fireDeleteArea } from './delete-area';
+import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
+import { editorTexts } from './locale-state';
+import { callXml, definedProcedures, makeNewProcedure } from './procedures';
+import { blockSpecsByOpcode } from './block-set';
+import type { QuilletWorkspace } from './workspace';
+import { isToolboxRefreshEnabled, setToolboxRefreshFlag } from './workspace';
+
+export { setToolboxRefreshFlag };
+
+/** The continuous toolbox with the fixes we need on this library version. */
+export class QuilletToolbox extends ContinuousToolbox {
+  /** Shows a hidden flyout first, then scrolls to the chosen category (also when chosen again). */
+  override updateFlyout_(_oldItem: Blockly.ISelectableToolboxItem | null, newItem: Blockly.ISelectableToolboxItem | null): void {
+    if (!newItem) return;
+    const flyout = this.getFlyout();
+    if (!flyout.isVisible()) this.refreshNow();
+    flyout.scrollToCategory(newItem);
+  }
+
+  /** Refreshes while the workspace's toolbox refresh is on (see `setToolboxRefreshEnabled`). */
+  override refreshSelection(): void {
+    if (!isToolboxRefreshEnabled(this.getWorkspace())) return;
+    super.refreshSelection();
+  }
+
+  /** Rebuilds the flyout's contents at once from the present toolbox. */
+  refreshNow(): void {
+    const flyout = this.getFlyout();
+    flyout.show(this.getToolboxItems().flatMap((item) => this.convertToolboxItemToFlyoutItems(item)));
+  }
+
+  /** The category menu and the flyout's place beside it, shown or not. */
+  override getClientRect(): Blockly.utils.Rect | null {
+    const own = Blockly.Toolbox.prototype.getClientRect.call(this);
+    if (!own) return null;
+    const width = this.getFlyout().getWidth() || (globalThis.FLYOUT_DEFAULT_WIDTH ?? 200);
+    return new Blockly.utils.Rect(own.top, own.bottom, own.left, Math.max(own.right, own.right + width));
+  }
+
+  override onDragEnter(dragged: Blockly.IDraggable): void {
+    super.onDragEnter(dragged);
+    fireDeleteArea(this.getWorkspace(), DELETE_AREA_TOOLBOX, dragged);
+  }
+
+  override onDragExit(dragged: Blockly.IDraggable): void {
+    super.onDragExit(dragged);
+    fireDeleteArea(this.getWorkspace(), null, dragged);
+  }
+
+  /** The category with the id, or null. */
+  getCategoryById(id: string): Blockly.ToolboxCategory | null {
+    const item = this.getToolboxItemById(id);
+    return item instanceof Blockly.ToolboxCategory ? item : null;
+  }
+}
+
+let registered = false;
+export function registerToolbox(): void {
+  if (registered) return;
+  registered = true;
+  registerContinuousToolbox();
+  Blockly.registry.register(Blockly.registry.Type.TOOLBOX, 'QuilletToolbox', QuilletToolbox, true);
+}
+
+function toolboxOf(workspace: Blockly.WorkspaceSvg): QuilletToolbox | null {
+  const toolbox = workspace.getToolbox();
+  return toolbox instanceof QuilletToolbox ? toolbox : null;
+}
+
+/** The workspace's flyout, or null. */
+export function getFlyout(workspace: Blockly.WorkspaceSvg): Blockly.IFlyout | null {
+  return workspace.getFlyout() ?? null;
+}
+
+/** The flyout's own workspace (the VM listens to it too), or null. */
+export function getFlyoutWorkspace(workspace: Blockly.WorkspaceSvg): Blockly.WorkspaceSvg | null {
+  return workspace.getFlyout()?.getWorkspace() ?? null;
+}
+
+export function isFlyoutVisible(workspace: Blockly.WorkspaceSvg): boolean {
+  return Boolean(workspace.getFlyout()?.isVisible());
+}
+
+/** Hides the flyout; choosing a category shows it again. */
+export function hideFlyout(workspace: Blockly.WorkspaceSvg): void {
+  workspace.getFlyout()?.hide();
+}
+
+const recycling = new WeakMap<Blockly.WorkspaceSvg, boolean>();
+
+/** Switches the flyout's block recycling (recycled blocks keep old field values, so it is off while texts change). */
+export function setFlyoutRecyclingEnabled(workspace: Blockly.WorkspaceSvg, enabled: boolean): void {
+  recycling.set(workspace, enabled);
+  const flyout = workspace.getFlyout();
+  if (flyout instanceof ContinuousFlyout) flyout.setRecyclingEnabled(enabled);
+}
+
+/** Copies each category's `id` to `toolboxitemid`, where the library reads it. */
+export function prepareToolboxDom(dom: Element): Element {
+  for (const category of Array.from(dom.getElementsByTagName('category'))) {
+    const id = category.getAttribute('id');
+    if (id && !category.getAttribute('toolboxitemid')) category.setAttribute('toolboxitemid', id);
+  }
+  return dom;
+}
+
+/**
+ * Renders new toolbox XML text on the workspace and fills the flyout with it at once. Recycling
+ * is off for the render. Text that is not XML is refused with a warning and the toolbox stays.
+ * Returns whether the toolbox was replaced.
+ */
+export function updateToolbox(workspace: Blockly.WorkspaceSvg, xmlText: string): boolean {
+  let dom: Element;
+  try {
+    dom = prepareToolboxDom(Blockly.utils.xml.textToDom(xmlText));
+  } catch (error) {
+    console.warn('Toolbox XML refused', error);
+    return false;
+  }
+  registerStatusButtons(workspace, dom);
+  const flyout = workspace.getFlyout();
+  const keepRecycling = recycling.get(workspace) ?? true;
+  if (flyout instanceof ContinuousFlyout) flyout.setRecyclingEnabled(false);
+  try {
+    workspace.updateToolbox(dom);
+    toolboxOf(workspace)?.refreshNow();
+  } finally {
+    if (flyout instanceof ContinuousFlyout) flyout.setRecyclingEnabled(keepRecycling);
+  }
+  return true;
+}
+
+/** The id of the selected category, or null. */
+export function getSelectedCategoryId(workspace: Blockly.WorkspaceSvg): string | null {
+  const item = workspace.getToolbox()?.getSelectedItem();
+  return item ? item.getId() : null;
+}
+
+function flyoutScale(flyout: ContinuousFlyout): number {
+  return flyout.getWorkspace().scale || 1;
+}
+
+/** The flyout's scroll position from its top, in flyout units (those of category positions). */
+export function getFlyoutScrollPosition(workspace: Blockly.WorkspaceSvg): number {
+  const flyout = workspace.getFlyout();
+  if (!(flyout instanceof ContinuousFlyout)) return 0;
+  return -flyout.getWorkspace().scrollY / flyoutScale(flyout);
+}
+
+/** Where the category with the id starts in the flyout, or null when the toolbox has no such category. */
+export function getCategoryPosition(workspace: Blockly.WorkspaceSvg, id: string): number | null {
+  const toolbox = toolboxOf(workspace);
+  const category = toolbox?.getCategoryById(id);
+  if (!toolbox || !category) return null;
+  return categoryPositions(toolbox).get(category.getName()) ?? null;
+}
+
+function categoryPositions(toolbox: QuilletToolbox): Map<string, number> {
+  // The flyout records where each category's label lies each time it is shown.
+  const recorded = (toolbox.getFlyout() as unknown as { scrollPositions?: Map<string, number> }).scrollPositions;
+  return new Map(recorded ?? []);
+}
+
+/** The length of the category with the id in the flyout (to the next category or the end), or null. */
+export function getCategoryLength(workspace: Blockly.WorkspaceSvg, id: string): number | null {
+  const toolbox = toolboxOf(workspace);
+  const category = toolbox?.getCategoryById(id);
+  if (!toolbox || !category) return null;
+  const positions = categoryPositions(toolbox);
+  const start = positions.get(category.getName());
+  if (start === undefined) return null;
+  const later = [...positions.values()].filter((position) => position > start);
+  if (later.length) return Math.min(...later) - start;
+  const flyoutWorkspace = toolbox.getFlyout().getWorkspace();
+  const content = flyoutWorkspace.getMetricsManager().getContentMetrics(true);
+  return Math.max(0, content.top + content.height - start);
+}
+
+/** Scrolls the flyout to the position (flyout units) at once, within its scroll range. */
+export function scrollFlyoutTo(workspace: Blockly.WorkspaceSvg, position: number): void {
+  const flyout = workspace.getFlyout();
+  if (!(flyout instanceof ContinuousFlyout)) return;
+  const flyoutWorkspace = flyout.getWorkspace();
+  const metrics = flyoutWorkspace.getMetrics();
+  const target = Math.max(0, Math.min(position * flyoutScale(flyout), metrics.scrollHeight - metrics.viewHeight));
+  flyoutWorkspace.scrollbar?.setY(Number.isFinite(target) ? target : 0);
+}
+
+/** Selects the category with the id (showing the flyout and scrolling to it). Unknown ids change nothing. */
+export function selectCategoryById(workspace: Blockly.WorkspaceSvg, id: string): void {
+  const toolbox = toolboxOf(workspace);
+  if (!toolbox?.getCategoryById(id)) return;
+  toolbox.selectItemByPosition(toolbox.getToolboxItems().indexOf(toolbox.getCategoryById(id)!));
+}
+
+/** Scrolls the flyout to the start of the category with the id, at once, selecting it. */
+export function scrollToCategoryById(workspace: Blockly.WorkspaceSvg, id: string): void {
+  const toolbox = toolboxOf(workspace);
+  const category = toolbox?.getCategoryById(id);
+  if (!toolbox || !category) return;
+  if (!toolbox.getFlyout().isVisible()) toolbox.refreshNow();
+  const position = getCategoryPosition(workspace, id);
+  if (position !== null) scrollFlyoutTo(workspace, position);
+  toolbox.selectCategoryByName(category.getName());
+}
+
+/** Rebuilds the flyout from the present toolbox (new variables, custom blocks), at once. */
+export function refreshToolboxSelection(workspace: Blockly.WorkspaceSvg): void {
+  toolboxOf(workspace)?.refreshNow();
+}
+
+/** Redraws the status buttons of extension categories (the flyout is rebuilt). */
+export function refreshStatusButtons(workspace: Blockly.WorkspaceSvg): void {
+  if (isFlyoutVisible(workspace)) toolboxOf(workspace)?.refreshNow();
+}
+
+function registerStatusButtons(workspace: Blockly.WorkspaceSvg, dom: Element): void {
+  for (const button of Array.from(dom.getElementsByTagName('button'))) {
+    const key = button.getAttribute('callbackKey') ?? button.getAttribute('callbackkey') ?? '';
+    if (!key.startsWith('STATUS_')) continue;
+    const extensionId = key.slice('STATUS_'.length);
+    workspace.registerButtonCallback(key, () => hooks.statusButton?.(extensionId));
+  }
+}
+
+// Dynamic categories.
+
+const MAKE_VARIABLE = 'QUILLET_MAKE_VARIABLE';
+const MAKE_LIST = 'QUILLET_MAKE_LIST';
+const MAKE_PROCEDURE = 'QUILLET_MAKE_PROCEDURE';
+
+function variableBlockXml(type: string, fieldName: string, variable: Blockly.IVariableModel<Blockly.IVariableState>, values = ''): Element {
+  const varType = variable.getType();
+  return Blockly.utils.xml.textToDom(
+    `<block type="${type}"><field name="${fieldName}" id="${escapeXml(variable.getId())}" variabletype="${escapeXml(varType)}">${escapeXml(
+      variable.getName(),
+    )}</field>${values}</block>`,
+  );
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+}
+
+const valueShadow = (input: string, type: string, field: string, value: string) =>
+  `<value name="${input}"><shadow type="${type}"><field name="${field}">${escapeXml(value)}</field></shadow></value>`;
+
+/** The blocks of the variables category: every variable and list of the workspace, sorted by name. */
+export function variableCategory(workspace: Blockly.WorkspaceSvg): Blockly.utils.toolbox.FlyoutItemInfoArray {
+  const texts = editorTexts();
+  const byName = (a: Blockly.IVariableModel<Blockly.IVariableState>, b: Blockly.IVariableModel<Blockly.IVariableState>) =>
+    a.getName().localeCompare(b.getName());
+  const map = workspace.getVariableMap();
+  const scalars = map.getVariablesOfType(variableTypes.scalar).sort(byName);
+  const lists = map.getVariablesOfType(variableTypes.list).sort(byName);
+  const items: Blockly.utils.toolbox.FlyoutItemInfoArray = [{ kind: 'button', text: texts.NEW_VARIABLE, callbackkey: MAKE_VARIABLE }];
+  const block = (xml: Element) => ({ kind: 'block', blockxml: xml }) as Blockly.utils.toolbox.BlockInfo;
+  for (const variable of scalars) items.push(block(variableBlockXml('data_variable', 'VARIABLE', variable)));
+  const firstScalar = scalars[0];
+  if (firstScalar) {
+    items.push(block(variableBlockXml('data_setvariableto', 'VARIABLE', firstScalar, valueShadow('VALUE', 'text', 'TEXT', '0'))));
+    items.push(block(variableBlockXml('data_changevariableby', 'VARIABLE', firstScalar, valueShadow('VALUE', 'math_number', 'NUM', '1'))));
+    items.push(block(variableBlockXml('data_showvariable', 'VARIABLE', firstScalar)));
+    items.push(block(variableBlockXml('data_hidevariable', 'VARIABLE', firstScalar)));
+  }
+  items.push({ kind: 'button', text: texts.NEW_LIST, callbackkey: MAKE_LIST });
+  for (const list of lists) items.push(block(variableBlockXml('data_listcontents', 'LIST', list)));
+  const firstList = lists[0];
+  if (firstList) {
+    const thing = valueShadow('ITEM', 'text', 'TEXT', 'thing');
+    const index = (value: string) => valueShadow('INDEX', 'math_integer', 'NUM', value);
+    const listBlocks: [string, string][] = [
+      ['data_addtolist', thing],
+      ['data_deleteoflist', index('1')],
+      ['data_deletealloflist', ''],
+      ['data_insertatlist', thing + index('1')],
+      ['data_replaceitemoflist', index('1') + thing],
+      ['data_itemoflist', index('1')],
+      ['data_itemnumoflist', thing],
+      ['data_lengthoflist', ''],
+      ['data_listcontainsitem', thing],
+      ['data_showlist', ''],
+      ['data_hidelist', ''],
+    ];
+    for (const [type, values] of listBlocks) {
+      if (blockSpecsByOpcode.has(type)) items.push(block(variableBlockXml(type, 'LIST', firstList, values)));
+    }
+  }
+  return items;
+}
+
+/** The blocks of the custom-blocks category: "Make a Block" and one call per definition. */
+export function procedureCategory(workspace: Blockly.WorkspaceSvg): Blockly.utils.toolbox.FlyoutItemInfoArray {
+  const items: Blockly.utils.toolbox.FlyoutItemInfoArray = [{ kind: 'button', text: editorTexts().NEW_PROCEDURE, callbackkey: MAKE_PROCEDURE }];
+  for (const state of definedProcedures(workspace)) items.push({ kind: 'block', blockxml: callXml(state) });
+  return items;
+}
+
+function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string): void {
+  const texts = editorTexts();
+  const isList = varType === variableTypes.list;
+  const title = isList ? texts.NEW_LIST_TITLE : texts.NEW_VARIABLE_TITLE;
+  const message = isList ? 'New list name:' : 'New variable name:';
+  askForName(message, '', (name) => {
+    if (createVariableFromPrompt(workspace, name, varType)) refreshToolboxSelection(workspace);
+  }, title, varType);
+}
+
+/** Registers the dynamic categories and their buttons on a main workspace. */
+export function registerDynamicCategories(workspace: Blockly.WorkspaceSvg): void {
+  workspace.registerToolboxCategoryCallback('VARIABLE', variableCategory);
+  workspace.registerToolboxCategoryCallback('PROCEDURE', procedureCategory);
+  workspace.registerButtonCallback(MAKE_VARIABLE, () => promptForVariable(workspace, variableTypes.scalar));
+  workspace.registerButtonCallback(MAKE_LIST, () => promptForVariable(workspace, variableTypes.list));
+  workspace.registerButtonCallback(MAKE_PROCEDURE, () => makeNewProcedure(workspace, hooks.procedureDefinition));
+}
+
+export type { QuilletWorkspace };

@@ -1,0 +1,40 @@
+/**
+ * Our additions to an injected main workspace: the toolbox-refresh switch. While it is off, edits
+ * (new variables, created or deleted blocks) do not rebuild the flyout; workspace loads switch it
+ * off and on again through the workspace's own `setToolboxRefreshEnabled`, which a caller may
+ * replace to keep it off (then only `setToolboxRefreshFlag` switches it on).
+ */
+import type * as Blockly from 'blockly/core';
+
+export interface QuilletWorkspace extends Blockly.WorkspaceSvg {
+  /** Switches toolbox refresh on or off. */
+  setToolboxRefreshEnabled(enabled: boolean): void;
+  /** Whether toolbox refresh is on. */
+  isToolboxRefreshEnabled(): boolean;
+}
+
+const refreshFlags = new WeakMap<Blockly.Workspace, boolean>();
+
+/** Sets the toolbox-refresh flag directly, whatever `setToolboxRefreshEnabled` has been replaced by. */
+export function setToolboxRefreshFlag(workspace: Blockly.Workspace, enabled: boolean): void {
+  refreshFlags.set(workspace, Boolean(enabled));
+}
+
+export function isToolboxRefreshEnabled(workspace: Blockly.Workspace): boolean {
+  return refreshFlags.get(workspace) ?? true;
+}
+
+/** Adds the switch to a freshly injected workspace. */
+export function installToolboxRefreshSwitch(workspace: Blockly.WorkspaceSvg): QuilletWorkspace {
+  const target = workspace as QuilletWorkspace;
+  refreshFlags.set(workspace, true);
+  target.setToolboxRefreshEnabled = (enabled: boolean) => setToolboxRefreshFlag(workspace, enabled);
+  target.isToolboxRefreshEnabled = () => isToolboxRefreshEnabled(workspace);
+  return target;
+}
+
+/** Switches refresh through the workspace's own (possibly replaced) operation, when it has one. */
+export function switchToolboxRefresh(workspace: Blockly.Workspace, enabled: boolean): void {
+  const own = (workspace as unknown as Partial<QuilletWorkspace>).setToolboxRefreshEnabled;
+  if (typeof own === 'function') own.call(workspace, enabled);
+}
