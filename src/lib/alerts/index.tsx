@@ -1,0 +1,141 @@
+/** The alert definitions: every standard and inline alert the editor can show, looked up by id. */
+import type { ReactNode } from 'react';
+import { FormattedMessage } from 'react-intl';
+import successImage from './check.svg';
+import warningImage from './warning.svg';
+
+export const AlertTypes = {
+  STANDARD: 'STANDARD',
+  EXTENSION: 'EXTENSION',
+  INLINE: 'INLINE',
+} as const;
+export type AlertType = (typeof AlertTypes)[keyof typeof AlertTypes];
+
+export const AlertLevels = {
+  SUCCESS: 'success',
+  INFO: 'info',
+  WARN: 'warn',
+} as const;
+export type AlertLevel = (typeof AlertLevels)[keyof typeof AlertLevels];
+
+export interface AlertDefinition {
+  alertId: string;
+  /** Ids of the alerts that showing this one removes. */
+  clearList?: readonly string[];
+  alertType?: AlertType;
+  closeButton?: boolean;
+  content?: ReactNode;
+  iconURL?: string;
+  iconSpinner?: boolean;
+  level?: AlertLevel;
+  showDownload?: boolean;
+  showSaveNow?: boolean;
+  /** Seconds after which `showAlertWithTimeout` closes the alert; absent or 0: never. */
+  maxDisplaySecs?: number;
+}
+
+const creationIds = ['createSuccess', 'createCopySuccess', 'createRemixSuccess', 'creating', 'creatingCopy', 'creatingRemix', 'creatingError'];
+const savingIds = ['saveSuccess', 'saving', 'savingError'];
+
+const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
+  {
+    alertId: 'createSuccess',
+    alertType: AlertTypes.INLINE,
+    clearList: creationIds,
+    content: <FormattedMessage defaultMessage="New project created." description="Message indicating that the project was created" id="gui.alerts.createsuccess" />,
+    iconURL: successImage,
+    level: AlertLevels.SUCCESS,
+    maxDisplaySecs: 5,
+  },
+  {
+    alertId: 'createCopySuccess',
+    alertType: AlertTypes.INLINE,
+    clearList: creationIds,
+    content: <FormattedMessage defaultMessage="Project saved as a copy." description="Message indicating that a copy was saved" id="gui.alerts.createcopysuccess" />,
+    iconURL: successImage,
+    level: AlertLevels.SUCCESS,
+    maxDisplaySecs: 5,
+  },
+  {
+    alertId: 'createRemixSuccess',
+    alertType: AlertTypes.INLINE,
+    clearList: creationIds,
+    content: <FormattedMessage defaultMessage="Project saved as a remix." description="Message indicating that a remix was saved" id="gui.alerts.createremixsuccess" />,
+    iconURL: successImage,
+    level: AlertLevels.SUCCESS,
+    maxDisplaySecs: 5,
+  },
+  {
+    alertId: 'creating',
+    alertType: AlertTypes.INLINE,
+    clearList: creationIds,
+    content: <FormattedMessage defaultMessage="Creating new…" description="Message indicating that a new project is being created" id="gui.alerts.creating" />,
+    iconSpinner: true,
+    level: AlertLevels.INFO,
+  },
+  {
+    alertId: 'creatingCopy',
+    alertType: AlertTypes.INLINE,
+    clearList: creationIds,
+    content: <FormattedMessage defaultMessage="Copying project…" description="Message indicating that a copy is being made" id="gui.alerts.creatingCopy" />,
+    iconSpinner: true,
+    level: AlertLevels.INFO,
+  },
+  {
+    alertId: 'creatingRemix',
+    alertType: AlertTypes.INLINE,
+    clearList: creationIds,
+    content: <FormattedMessage defaultMessage="Remixing project…" description="Message indicating that a remix is being made" id="gui.alerts.creatingRemix" />,
+    iconSpinner: true,
+    level: AlertLevels.INFO,
+  },
+  {
+    alertId: 'creatingError',
+    clearList: creationIds,
+    closeButton: true,
+    content: <FormattedMessage defaultMessage="Could not create the project. Please try again!" description="Message indicating that a project could not be created" id="gui.alerts.creatingError" />,
+    level: AlertLevels.WARN,
+  },
+  {
+    alertId: 'savingError',
+    clearList: savingIds,
+    closeButton: false,
+    content: <FormattedMessage defaultMessage="Project could not save." description="Message indicating that a project could not be saved" id="gui.alerts.savingError" />,
+    iconURL: warningImage,
+    showDownload: true,
+    showSaveNow: true,
+    level: AlertLevels.WARN,
+  },
+  {
+    alertId: 'saveSuccess',
+    alertType: AlertTypes.INLINE,
+    clearList: savingIds,
+    content: <FormattedMessage defaultMessage="Project saved." description="Message indicating that a project was saved" id="gui.alerts.savesuccess" />,
+    iconURL: successImage,
+    level: AlertLevels.SUCCESS,
+    maxDisplaySecs: 3,
+  },
+  {
+    alertId: 'saving',
+    alertType: AlertTypes.INLINE,
+    clearList: savingIds,
+    content: <FormattedMessage defaultMessage="Saving project…" description="Message indicating that a project is being saved" id="gui.alerts.saving" />,
+    iconSpinner: true,
+    level: AlertLevels.INFO,
+  },
+  {
+    alertId: 'importingAsset',
+    closeButton: false,
+    content: <FormattedMessage defaultMessage="Importing…" description="Message indicating that files are being imported" id="gui.alerts.importing" />,
+    iconSpinner: true,
+    level: AlertLevels.SUCCESS,
+  },
+]);
+
+/** The first definition with the id, or undefined. */
+export function findAlertDefinition(alertId: unknown): AlertDefinition | undefined {
+  if (typeof alertId !== 'string' || alertId === '') return undefined;
+  return alertDefinitions.find((definition) => definition.alertId === alertId);
+}
+
+export default alertDefinitions;

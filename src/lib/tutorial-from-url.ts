@@ -1,0 +1,21 @@
+/** The tutorial deck that the page address asks for, through its query parameter `tutorial`. */
+import decks, { type DeckCatalogue } from './libraries/decks/index';
+
+/** The id of the first deck whose number is identical (type and value) to `urlId`, or null. */
+export function getDeckIdFromUrlId(urlId: unknown, catalogue: DeckCatalogue = decks): string | null {
+  for (const [deckId, deck] of Object.entries(catalogue)) {
+    if (deck.urlId === urlId) return deckId;
+  }
+  return null;
+}
+
+/**
+ * The deck id named by the query text (the page's own by default), or null when the parameter is
+ * missing, given more than once, or not a whole decimal number.
+ */
+export function detectTutorialId(queryString?: string): string | null {
+  const query = queryString ?? (typeof location === 'undefined' ? '' : location.search);
+  const values = new URLSearchParams(query).getAll('tutorial');
+  if (values.length !== 1 || !/^\d{1,9}$/.test(values[0])) return null;
+  return getDeckIdFromUrlId(Number.parseInt(values[0], 10));
+}

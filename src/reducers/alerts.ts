@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import type { Dispatch, UnknownAction } from 'redux';
+import { AlertLevels, AlertTypes, findAlertDefinition, type AlertDefinition, type AlertLevel, type AlertType } from '../lib/alerts/index';
+import extensions, { findExtension, type CatalogueText } from '../lib/libraries/extensions/index';
+
+const SHOW_ALERT = 'quillet-gui/alerts/SHOW_ALERT';
+const SHOW_EXTENSION_ALERT = 'quillet-gui/alerts/SHOW_EXTENSION_ALERT';
+const CLOSE_ALERT = 'quillet-gui/alerts/CLOSE_ALERT';
+const CLOSE_ALERT_WITH_ID = 'quillet-gui/alerts/CLOSE_ALERT_WITH_ID';
+const CLOSE_ALERTS_WITH_ID = 'quillet-gui/alerts/CLOSE_ALERTS_WITH_ID';
+
+/** One alert in the list. Fields the definition does not give are absent. */
+export interface AlertRecord {
+  alertId?: string;
+  alertType: AlertType;
+  level: AlertLevel;
+  closeButton?: boolean;
+  content?: ReactNode;
+  message?: string;
+  iconURL?: string;
+  iconSpinner?: boolean;
+  showDownload?: boolean;
+  showSaveNow?: boolean;
+  extensionId?: string;
+  extensionName?: CatalogueText;
+  showReconnect?: boolean;
+}
+
+export interface AlertsState {
+  visible: boolean;
+  alertsList: readonly AlertRecord[];
+}
+
+export const alertsInitialState: AlertsState = { visible: true, alertsList: [] };
+
+const copiedFields = ['closeButton', 'content', 'iconURL', 'iconSpinner', 'showDownload', 'showSaveNow'] as const;
+
+function standardRecord(definition: AlertDefinition, message: unknown): AlertRecord {
+  const record: AlertRecord = {
+    alertId: definition.alertId,
+    alertType: definition.alertType ?? AlertTypes.STANDARD,
+    level: definition.level ?? AlertLevels.WARN,
+  };
+  for (const field of copiedFields) {
+    if (definition[field] !== undefined) (record as unknown as Record<string, unknown>)[field] = definition[field];
+  }
+  if (typeof message === 'string' && message !== '') record.message = message;
+  return record;
+}
+
+function addStandardAlert(state: AlertsState, action: UnknownAction): AlertsState {
+  const definition = findAlertDefinition(action.alertId);
+  if (!definition) return state;
+  const clearList = definition.clearList ?? [];
+  const kept = state.alertsList.filter((alert) => alert.alertId === undefined || !clearList.includes(alert.alertId));
+  const data = action.data as { message?: unknown } | undefined;
+  return { ...state, alertsList: [...kept, standardRecord(definition, data?.message)] };
+}
+
+function addExtensionAlert(state: AlertsState, action: UnknownAction): AlertsState {
+  const data = action.data as { extensionId?: unknown } | null | undefined;
+  const extensionId = data?.extensionId;
+  const entry = findExtension(extensionId, extensions);
+  if (!entry || typeof extensionId !== 'string') return state;
+  const record: AlertRecord = {
+    alertType: AlertTypes.EXTENSION,
+    closeButton: true,
+    extensionId,
+    extensionName: entry.name,
+    level: AlertLevels.WARN,
+    showReconnect: true,
+  };
+  if (entry.smallPeripheralImage !== undefined) record.iconURL = entry.smallPeripheralImage;
+  return { ...state, alertsList: [...state.alertsList, record] };
+}
+
+export default function reducer(state: AlertsState = alertsInitialState, action: UnknownAction): AlertsState {
+  switch (action.type) {
+    case SHOW_ALERT:
+      return addStandardAlert(state, action);
+    case SHOW_EXTENSION_ALERT:
+      return addExtensionAlert(state, action);
+    case CLOSE_ALERT_WITH_ID: {
+      if (typeof action.alertId !== 'string' || action.alertId === '') return state;
+      const index = state.alertsList.findIndex((alert) => alert.alertId === action.alertId);
+      if (index < 0) return state;
+      return { ...state, alertsList: state.alertsList.filter((_alert, i) => i !== index) };
+    }
+    case CLOSE_ALERT: {
+      const index = action.index;
+      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= state.alertsList.length) {
+        return state;
+      }
+      return { ...state, alertsList: state.alertsList.filter((_alert, i) => i !== index) };
+    }
+    case CLOSE_ALERTS_WITH_ID:
+      return { ...state, alertsList: state.alertsList.filter((alert) => alert.alertId !== action.alertId) };
+    default:
+      return state;
+  }
+}
+
+export function showStandardAlert(alertId: string) {
+  return { type: SHOW_ALERT, alertId };
+}
+
+/** `data` is the record the VM sent with its lost-peripheral event. */
+export function showExtensionAlert(data: { extensionId?: string } | null | undefined) {
+  return { type: SHOW_EXTENSION_ALERT, data };
+}
+
+export function closeAlert(index: number) {
+  return { type: CLOSE_ALERT, index };
+}
+
+export function closeAlertWithId(alertId: string) {
+  return { type: CLOSE_ALERT_WITH_ID, alertId };
+}
+
+function closeAlertsWithId(alertId: string) {
+  return { type: CLOSE_ALERTS_WITH_ID, alertId };
+}
+
+/** The alerts shown as boxes: standard and extension alerts, in list order. */
+export function filterPopupAlerts(alertsList: readonly AlertRecord[]): AlertRecord[] {
+  return alertsList.filter((alert) => alert.alertType === AlertTypes.STANDARD || alert.alertType === AlertTypes.EXTENSION);
+}
+
+/** The alerts shown as a line of text. */
+export function filterInlineAlerts(alertsList: readonly AlertRecord[]): AlertRecord[] {
+  return alertsList.filter((alert) => alert.alertType === AlertTypes.INLINE);
+}
+
+/**
+ * Shows a standard alert and, when its definition gives a display time, closes every alert of that
+ * id once the time is up. The timer is never cancelled.
+ */
+export function showAlertWithTimeout(dispatch: Dispatch, alertId: string): void {
+  const definition = findAlertDefinition(alertId);
+  if (!definition) return;
+  dispatch(showStandardAlert(alertId));
+  if (definition.maxDisplaySecs) {
+    setTimeout(() => {
+      dispatch(closeAlertsWithId(alertId));
+    }, definition.maxDisplaySecs * 1000);
+  }
+}

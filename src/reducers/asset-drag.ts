@@ -1,0 +1,34 @@
+import type { UnknownAction } from 'redux';
+import type { DragType } from '../lib/drag-constants';
+
+const DRAG_UPDATE = 'quillet-gui/asset-drag/DRAG_UPDATE';
+
+export interface AssetDragState {
+  dragging: boolean;
+  /** Pointer position on the page. */
+  currentOffset: { x: number; y: number } | null;
+  /** Picture shown under the pointer. */
+  img: string | null;
+  dragType: DragType | null;
+  /** Position of the dragged item in its list. */
+  index: number | null;
+  /** The dragged item's data; for a backpack item, the item itself. */
+  payload?: unknown;
+}
+
+export const assetDragInitialState: AssetDragState = {
+  dragging: false,
+  currentOffset: null,
+  img: null,
+  dragType: null,
+  index: null,
+};
+
+export default function reducer(state: AssetDragState = assetDragInitialState, action: UnknownAction): AssetDragState {
+  if (action.type === DRAG_UPDATE) return { ...state, ...(action.state as Partial<AssetDragState>) };
+  return state;
+}
+
+export function updateAssetDrag(data: Partial<AssetDragState>) {
+  return { type: DRAG_UPDATE, state: data };
+}

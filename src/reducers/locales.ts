@@ -1,0 +1,77 @@
+/**
+ * The top-level locale slice: the selected locale, its direction and the message tables. When this
+ * module is first evaluated the drone control bar's texts are laid over the editor's texts.
+ */
+import type { UnknownAction } from 'redux';
+import editorMessages, { isRtl } from './editor-messages';
+import flyLocale, { type LocaleTables, type MessageTable } from './fly-locale';
+
+const SELECT_LOCALE = 'quillet-gui/locales/SELECT_LOCALE';
+const UPDATE_LOCALES = 'quillet-gui/locales/UPDATE_LOCALES';
+
+/**
+ * Deep fill-in merge into `target`: every locale, and within it every id, that `source` holds and
+ * `target` lacks is copied in; where both hold an id, `target` wins. `source` is left unchanged.
+ */
+export function fillIn(target: LocaleTables, source: LocaleTables): LocaleTables {
+  for (const locale of Object.keys(source)) {
+    const into: MessageTable = Object.prototype.hasOwnProperty.call(target, locale) ? target[locale] : (target[locale] = {});
+    for (const [id, text] of Object.entries(source[locale])) {
+      if (!Object.prototype.hasOwnProperty.call(into, id)) into[id] = text;
+    }
+  }
+  return target;
+}
+
+// The drone table itself becomes the merged table: its texts win over the editor's.
+const mergedMessages: LocaleTables = fillIn(flyLocale, editorMessages);
+
+export interface LocalesState {
+  isRtl: boolean;
+  locale: string;
+  messagesByLocale: LocaleTables;
+  /** The table of the selected locale; undefined when the selected locale has none. */
+  messages: MessageTable | undefined;
+}
+
+export const localesInitialState: LocalesState = {
+  isRtl: false,
+  locale: 'en',
+  messagesByLocale: mergedMessages,
+  messages: mergedMessages.en,
+};
+
+const tableFor = (tables: LocaleTables | null | undefined, locale: string): MessageTable | undefined =>
+  typeof tables === 'object' && tables !== null && Object.prototype.hasOwnProperty.call(tables, locale)
+    ? tables[locale]
+    : undefined;
+
+export default function reducer(state: LocalesState = localesInitialState, action: UnknownAction): LocalesState {
+  switch (action.type) {
+    case SELECT_LOCALE: {
+      const locale = action.locale as string;
+      return { ...state, isRtl: isRtl(locale), locale, messages: tableFor(state.messagesByLocale, locale) };
+    }
+    case UPDATE_LOCALES: {
+      const messagesByLocale = action.messagesByLocale as LocaleTables;
+      return { ...state, messagesByLocale, messages: tableFor(messagesByLocale, state.locale) };
+    }
+    default:
+      return state;
+  }
+}
+
+export function selectLocale(locale: string) {
+  return { type: SELECT_LOCALE, locale };
+}
+
+export function setLocales(localesMessages: LocaleTables) {
+  return { type: UPDATE_LOCALES, messagesByLocale: localesMessages };
+}
+
+/** A copy in the given locale when its tables hold one for it; otherwise the very value given. */
+export function initLocale(currentState: LocalesState, locale: string): LocalesState {
+  const messages = tableFor(currentState.messagesByLocale, locale);
+  if (!messages) return currentState;
+  return { ...currentState, isRtl: isRtl(locale), locale, messages };
+}
