@@ -2,7 +2,14 @@
  * A drone project is the whole workspace `MainWorkspace` as block-editor XML text. These helpers
  * read it, replace it with a loaded project and clear it, never leaving it half loaded.
  */
-import { clearAndLoadXml, domToText, textToDom, workspaceToDom, type Workspace } from '@platform/blocks';
+import {
+  clearAndLoadXml,
+  clearWorkspace as clearEditorWorkspace,
+  domToText,
+  textToDom,
+  workspaceToDom,
+  type Workspace,
+} from '@platform/blocks';
 
 export interface ProjectCode {
   /** The workspace as XML text. */
@@ -18,6 +25,26 @@ function mainWorkspace(): Workspace | null {
 
 function countBlocks(dom: Element): number {
   return dom.getElementsByTagName('block').length;
+}
+
+/**
+ * The root element of a workspace XML text, or null. The editor's own parser falls back to HTML
+ * parsing, which turns a cut-off text into an empty or partial workspace; so the text must first
+ * be well-formed XML with an `xml` root.
+ */
+function parseWorkspaceXml(text: string): Element | null {
+  const strict = new DOMParser().parseFromString(text, 'text/xml');
+  const root = strict.documentElement;
+  if (strict.getElementsByTagName('parsererror').length > 0 || !root || root.localName !== 'xml') {
+    console.warn(`Ignored a project whose code is not workspace XML: ${text.slice(0, 200)}`);
+    return null;
+  }
+  try {
+    return textToDom(text);
+  } catch (error) {
+    console.warn('Ignored a project whose code is not workspace XML:', error);
+    return null;
+  }
 }
 
 /** The project on the workspace, or null when there is no workspace to read. */
@@ -39,13 +66,8 @@ export function applyProjectXml(text: string): boolean {
     console.warn('A project arrived before the workspace exists; it was not loaded.');
     return false;
   }
-  let dom: Element;
-  try {
-    dom = textToDom(text);
-  } catch (error) {
-    console.warn('Ignored a project whose code is not block XML:', error);
-    return false;
-  }
+  const dom = parseWorkspaceXml(text);
+  if (!dom) return false;
   const previous = workspaceToDom(workspace);
   try {
     clearAndLoadXml(workspace, dom);
@@ -63,5 +85,6 @@ export function applyProjectXml(text: string): boolean {
 
 /** Removes every block from the workspace. */
 export function clearWorkspace(): void {
-  mainWorkspace()?.clear();
+  const workspace = mainWorkspace();
+  if (workspace) clearEditorWorkspace(workspace);
 }
