@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   const element = document.createElement('div');
   document.body.appendChild(element);
-  workspace = inject(element, { sounds: false, toolbox: null }) as WorkspaceSvg;
+  workspace = inject(element, { sounds: false, toolbox: null });
   globalThis.MainWorkspace = workspace;
 });
 
