@@ -5,6 +5,7 @@ import { IntlProvider } from 'react-intl';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { messages } from './messages';
+import flyLocale from '../../reducers/fly-locale';
 
 // A workspace stand-in: its XML text, or null when no workspace exists.
 const workspace = vi.hoisted(() => ({ xml: null as string | null, loads: 0 }));
@@ -118,12 +119,12 @@ afterEach(() => {
   delete globalThis.Bridge;
 });
 
-function renderBar(props: Record<string, unknown> = {}) {
+function renderBar(props: Record<string, unknown> = {}, locale = 'en', texts: Record<string, string> = idMessages) {
   const onGreenFlagClick = vi.fn();
   const onStopAllClick = vi.fn();
   const result = render(
     <ThemeProvider theme={theme}>
-      <IntlProvider locale="en" messages={idMessages}>
+      <IntlProvider locale={locale} messages={texts} onError={() => {}}>
         <View vm={vm} onGreenFlagClick={onGreenFlagClick} onStopAllClick={onStopAllClick} className="controls" {...props} />
       </IntlProvider>
     </ThemeProvider>,
@@ -403,7 +404,7 @@ describe('bar', () => {
 
 // --- project menu ---------------------------------------------------------------------------
 
-const saveIcon = () => screen.getByText(t('save'), { selector: 'title' }).parentElement!;
+const saveIcon = () => document.querySelector('[aria-haspopup="true"]')!;
 
 function openMenu() {
   click(saveIcon());
@@ -412,7 +413,8 @@ function openMenu() {
 
 function menuItem(key: 'save' | 'saveAs' | 'load' | 'clearTitle') {
   openMenu();
-  click(within(document.getElementById('menu-list-grow')!).getByText(t(key)));
+  const index = ['save', 'saveAs', 'load', 'clearTitle'].indexOf(key);
+  click(within(document.getElementById('menu-list-grow')!).getAllByRole('menuitem')[index]);
 }
 
 function typeName(name: string) {
@@ -780,5 +782,41 @@ describe('clear', () => {
     workspace.xml = OTHER;
     menuItem('save');
     expect(saves().at(-1)).toEqual({ name: 'kept', code: OTHER });
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    { locale: 'en', texts: flyLocale.en, label: 'Enter name', hint: 'Name can not be empty', unlock: 'Unlock', lock: 'Lock' },
+    { locale: 'zh-cn', texts: flyLocale['zh-cn'], label: '输入名称', hint: '名字不能为空', unlock: '进入飞行模式', lock: '进入编程模式' },
+    { locale: 'fr', texts: {}, label: 'Enter project name', hint: 'Empty name', unlock: 'Unlock', lock: 'Lock' },
+  ])('in "$locale" the name field reads "$label", the hint "$hint", the confirms "$unlock" and "$lock"', ({ locale, texts, label, hint, unlock, lock }) => {
+    renderBar({}, locale, texts);
+    menuItem('save');
+    expect(within(topDialog()).getByLabelText(label, { exact: false })).toBeTruthy();
+    click(within(topDialog()).getAllByRole('button')[1]);
+    expect(within(topDialog()).getByText(hint)).toBeTruthy();
+    act(() => {
+      fireEvent.keyDown(topDialog(), { key: 'Escape' });
+    });
+    flush();
+    click(screen.getAllByRole('button')[0]);
+    expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(unlock);
+    confirmLockDialog();
+    advance(200);
+    click(screen.getAllByRole('button')[1]);
+    expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(lock);
+  });
+
+  it('in "en" the lock and delete questions end with the full-width question mark, the clear question with the ASCII one', () => {
+    renderBar({}, 'en', flyLocale.en);
+    click(screen.getAllByRole('button')[0]);
+    expect(within(topDialog()).getByRole('heading').textContent).toBe('Would you unlock the drone？');
+    act(() => {
+      fireEvent.keyDown(topDialog(), { key: 'Escape' });
+    });
+    flush();
+    menuItem('clearTitle');
+    expect(within(topDialog()).getByText('Are you sure to clear this project?')).toBeTruthy();
   });
 });
