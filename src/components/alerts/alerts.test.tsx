@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { IntlProvider } from 'react-intl';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import alerts, { showExtensionAlert, showStandardAlert } from '../../reducers/alerts';
+import connectionModal from '../../reducers/connection-modal';
+import modals from '../../reducers/modals';
+import Alerts from '../../containers/alerts';
+import AlertsComponent from './alerts';
+
+const inIntl = (node: React.ReactNode) => <IntlProvider locale="en">{node}</IntlProvider>;
+
+describe('Alerts view', () => {
+  it('shows one row per alert with its text, and the close and reconnect buttons it asks for', () => {
+    const onCloseAlert = vi.fn();
+    const onReconnect = vi.fn();
+    render(
+      inIntl(
+        <AlertsComponent
+          alerts={[
+            { alert: { content: { id: 'x.y', defaultMessage: 'Importing…' }, iconSpinner: true, message: 'cat.png' }, index: 0 },
+            { alert: { extensionId: 'drone', extensionName: 'Drone', closeButton: true, showReconnect: true }, index: 2 },
+          ]}
+          onCloseAlert={onCloseAlert}
+          onReconnect={onReconnect}
+        />,
+      ),
+    );
+    const rows = screen.getAllByRole('alert');
+    expect(rows.map((row) => row.textContent)).toEqual(['Importing… cat.png', 'Quillet lost connection to Drone.Reconnect×']);
+    expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reconnect' }));
+    expect(onCloseAlert).toHaveBeenCalledWith(2);
+    expect(onReconnect).toHaveBeenCalledWith('drone', 2);
+  });
+});
+
+describe('Alerts container', () => {
+  it('closes an extension alert by its place in the whole list and asks for the connection dialog on reconnect', () => {
+    const store = createStore(combineReducers({ quilletGui: combineReducers({ alerts, connectionModal, modals }) }));
+    store.dispatch(showExtensionAlert({ extensionId: 'drone' }));
+    store.dispatch(showExtensionAlert({ extensionId: 'drone' }));
+    store.dispatch(showStandardAlert('no such alert'));
+    render(
+      <Provider store={store}>
+        <IntlProvider locale="en">
+          <Alerts />
+        </IntlProvider>
+      </Provider>,
+    );
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[1]);
+    expect(store.getState().quilletGui.alerts.alertsList).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Reconnect' }));
+    const state = store.getState().quilletGui;
+    expect(state.alerts.alertsList).toHaveLength(0);
+    expect(state.connectionModal.extensionId).toBe('drone');
+    expect(state.modals.connectionModal).toBe(true);
+  });
+});

@@ -1,0 +1,103 @@
+/** The pop-up alerts view: one row per alert, each with its icon, text and buttons. */
+import classNames from 'classnames';
+import { isValidElement } from 'react';
+import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
+import Box from '../box/box';
+import styles from './alerts.module.css';
+
+const lostPeripheral: MessageDescriptor = {
+  id: 'gui.alerts.lostPeripheralConnection',
+  defaultMessage: 'Quillet lost connection to {extensionName}.',
+};
+
+const messages = defineMessages({
+  reconnect: { id: 'gui.connection.reconnect', defaultMessage: 'Reconnect' },
+  close: { id: 'gui.alerts.close', defaultMessage: 'Close' },
+});
+
+/** One alert as the view reads it. */
+export interface AlertView {
+  alertType?: string;
+  level?: string;
+  closeButton?: boolean;
+  content?: unknown;
+  message?: string;
+  iconURL?: string;
+  iconSpinner?: boolean;
+  extensionId?: string;
+  extensionName?: string;
+  showReconnect?: boolean;
+}
+
+export interface AlertsProps {
+  className?: string;
+  /** The pop-up alerts, each with its position in the whole alert list. */
+  alerts: { alert: AlertView; index: number }[];
+  onCloseAlert: (index: number) => void;
+  onReconnect: (extensionId: string, index: number) => void;
+}
+
+const isDescriptor = (value: unknown): value is MessageDescriptor =>
+  typeof value === 'object' && value !== null && typeof (value as MessageDescriptor).id === 'string';
+
+function AlertText({ alert }: { alert: AlertView }) {
+  const intl = useIntl();
+  if (alert.extensionId) {
+    return <>{intl.formatMessage(lostPeripheral, { extensionName: String(alert.extensionName ?? alert.extensionId) })}</>;
+  }
+  const { content } = alert;
+  const text = isValidElement(content) ? content : isDescriptor(content) ? <FormattedMessage {...content} /> : null;
+  return (
+    <>
+      {text}
+      {alert.message ? <span> {alert.message}</span> : null}
+    </>
+  );
+}
+
+function AlertIcon({ alert }: { alert: AlertView }) {
+  if (alert.iconSpinner) return <div className={styles.spinner} />;
+  if (alert.iconURL) return <img className={styles.icon} src={alert.iconURL} alt="" draggable={false} />;
+  return null;
+}
+
+export default function AlertsComponent({ className, alerts, onCloseAlert, onReconnect }: AlertsProps) {
+  const intl = useIntl();
+  return (
+    <Box className={classNames(styles.alerts, className)}>
+      {alerts.map(({ alert, index }) => (
+        <Box
+          key={index}
+          role="alert"
+          className={classNames(styles.alert, alert.level === 'success' ? styles.success : styles.warn)}
+        >
+          <div className={styles.iconArea}>
+            <AlertIcon alert={alert} />
+          </div>
+          <div className={styles.message}>
+            <AlertText alert={alert} />
+          </div>
+          <div className={styles.buttons}>
+            {alert.showReconnect && alert.extensionId ? (
+              <button type="button" className={styles.reconnectButton} onClick={() => onReconnect(alert.extensionId as string, index)}>
+                <FormattedMessage {...messages.reconnect} />
+              </button>
+            ) : null}
+          </div>
+          {alert.closeButton ? (
+            <div className={styles.closeBox}>
+              <button
+                type="button"
+                className={styles.closeButton}
+                aria-label={intl.formatMessage(messages.close)}
+                onClick={() => onCloseAlert(index)}
+              >
+                ×
+              </button>
+            </div>
+          ) : null}
+        </Box>
+      ))}
+    </Box>
+  );
+}

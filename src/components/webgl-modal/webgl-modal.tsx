@@ -1,0 +1,55 @@
+/** The notice shown over the editor when the stage cannot be drawn on this host. */
+import { defineMessages, FormattedMessage } from 'react-intl';
+import styles from './webgl-modal.module.css';
+
+export const webGlMessages = defineMessages({
+  label: { id: 'gui.webglModal.label', defaultMessage: 'Your Browser Does Not Support Stage Drawing' },
+  description: {
+    id: 'gui.webglModal.description',
+    defaultMessage: 'Unfortunately it looks like your browser or device cannot draw the stage. You can still build programs.',
+  },
+  back: { id: 'gui.webglModal.back', defaultMessage: 'Back' },
+  help: { id: 'gui.webglModal.help', defaultMessage: 'Updating the app or the browser usually helps.' },
+  helpLink: { id: 'gui.webglModal.helpLink', defaultMessage: 'Try again' },
+});
+
+export interface WebGlModalProps {
+  isRtl?: boolean;
+  onBack: () => void;
+  onRetry: () => void;
+}
+
+export default function WebGlModalComponent({ isRtl = false, onBack, onRetry }: WebGlModalProps) {
+  return (
+    <div className={styles.modalOverlay}>
+      <div className={styles.modalContent} dir={isRtl ? 'rtl' : 'ltr'} role="dialog" aria-labelledby="webgl-modal-label">
+        <div className={styles.illustration} />
+        <div className={styles.body}>
+          <h2 id="webgl-modal-label">
+            <FormattedMessage {...webGlMessages.label} />
+          </h2>
+          <p>
+            <FormattedMessage {...webGlMessages.description} />
+          </p>
+          <div className={styles.buttonRow}>
+            <button type="button" className={styles.backButton} onClick={onBack}>
+              <FormattedMessage {...webGlMessages.back} />
+            </button>
+          </div>
+          <p className={styles.helpLine}>
+            <FormattedMessage {...webGlMessages.help} />{' '}
+            <a
+              href="#"
+              onClick={(event) => {
+                event.preventDefault();
+                onRetry();
+              }}
+            >
+              <FormattedMessage {...webGlMessages.helpLink} />
+            </a>
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,215 @@
+/**
+ * The VM listener: turns the VM's events into store state and posts the page's keys to the VM
+ * as keyboard input. It wraps one component of the GUI container's chain for the life of the page.
+ */
+import { Component, type ComponentType } from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { updateTargets } from '../reducers/targets';
+import { updateMonitors } from '../reducers/monitors';
+import { updateBlockDrag } from '../reducers/block-drag';
+import { setProjectChanged } from '../reducers/project-changed';
+import { setRunningState, setStartedState, setTurboState, setLockState } from '../reducers/vm-status';
+import omitProps from './omit-props';
+import { showExtensionAlert } from '../reducers/alerts';
+import { updateMicIndicator } from '../reducers/mic-indicator';
+
+type Handler = (...args: never[]) => void;
+
+/** What the listener needs of the VM. */
+export interface ListenedVM {
+  on(event: string, handler: Handler): unknown;
+  removeListener(event: string, handler: Handler): unknown;
+  postIOData(device: string, data: unknown): void;
+  /** Emits a targets update; `false` leaves the project unmarked as changed. */
+  emitTargetsUpdate(triggerProjectChange?: boolean): void;
+}
+
+/** The targets record of the VM's "targetsUpdate" event. */
+export interface TargetsUpdate {
+  targetList: unknown[];
+  editingTarget: string | null;
+}
+
+export interface DispatchHandlers {
+  onTargetsUpdate: (data: TargetsUpdate) => void;
+  onMonitorsUpdate: (monitors: unknown) => void;
+  onBlockDragUpdate: (areBlocksOverGui: boolean) => void;
+  onProjectRunStart: () => void;
+  onProjectRunStop: () => void;
+  onProjectChanged: () => void;
+  onRuntimeStarted: () => void;
+  onTurboModeOn: () => void;
+  onTurboModeOff: () => void;
+  onShowExtensionAlert: (data: { extensionId?: string } | null | undefined) => void;
+  onMicListeningUpdate: (listening: boolean) => void;
+  onFlyLocked: () => void;
+  onFlyUnlocked: () => void;
+}
+
+export interface VMListenerProps extends DispatchHandlers {
+  vm: ListenedVM;
+  shouldEmitUpdates: boolean;
+  username: string;
+  attachKeyboardEvents?: boolean;
+  onGreenFlag?: () => void;
+  [other: string]: unknown;
+}
+
+/** The part of the store that the listener reads. */
+interface ListenerState {
+  quilletGui: {
+    vm: ListenedVM;
+    mode: { isFullScreen: boolean; isPlayerOnly: boolean };
+    modals: { soundRecorder: boolean };
+  };
+  session?: { session?: { user?: { username?: unknown } } };
+}
+
+const dispatchHandlerNames: (keyof DispatchHandlers)[] = [
+  'onTargetsUpdate',
+  'onMonitorsUpdate',
+  'onBlockDragUpdate',
+  'onProjectRunStart',
+  'onProjectRunStop',
+  'onProjectChanged',
+  'onRuntimeStarted',
+  'onTurboModeOn',
+  'onTurboModeOff',
+  'onShowExtensionAlert',
+  'onMicListeningUpdate',
+  'onFlyLocked',
+  'onFlyUnlocked',
+];
+
+/** Properties the listener keeps to itself; everything else reaches the wrapped component. */
+const ownPropNames = new Set<string>(['attachKeyboardEvents', 'shouldEmitUpdates', 'onGreenFlag', ...dispatchHandlerNames]);
+
+const PERIPHERAL_LOST = 'PERIPHERAL_CONNECTION_LOST_ERROR';
+
+const isPageTarget = (target: EventTarget | null): boolean => target === document || target === document.body;
+
+/** Space and the four arrow keys scroll the page unless their default action is prevented. */
+const isScrollKey = (keyCode: number): boolean => keyCode === 32 || (keyCode >= 37 && keyCode <= 40);
+
+export default function vmListenerHOC<P extends object>(WrappedComponent: ComponentType<P>) {
+  class VMListener extends Component<VMListenerProps> {
+    static defaultProps = {
+      attachKeyboardEvents: true,
+      onGreenFlag: () => undefined,
+    };
+
+    /** The handler subscribed to the peripheral-lost event, kept to remove that very subscription. */
+    private readonly peripheralLostHandler: DispatchHandlers['onShowExtensionAlert'];
+
+    constructor(props: VMListenerProps) {
+      super(props);
+      this.handleKeyDown = this.handleKeyDown.bind(this);
+      this.handleKeyUp = this.handleKeyUp.bind(this);
+      this.handleProjectChanged = this.handleProjectChanged.bind(this);
+      this.handleTargetsUpdate = this.handleTargetsUpdate.bind(this);
+      this.peripheralLostHandler = props.onShowExtensionAlert;
+      // Subscribed here, not at mount: the wrapped components mount first and their VM events must reach the store.
+      const { vm } = props;
+      vm.on('targetsUpdate', this.handleTargetsUpdate);
+      vm.on('MONITORS_UPDATE', props.onMonitorsUpdate);
+      vm.on('BLOCK_DRAG_UPDATE', props.onBlockDragUpdate);
+      vm.on('TURBO_MODE_ON', props.onTurboModeOn);
+      vm.on('TURBO_MODE_OFF', props.onTurboModeOff);
+      vm.on('PROJECT_RUN_START', props.onProjectRunStart);
+      vm.on('PROJECT_RUN_STOP', props.onProjectRunStop);
+      vm.on('PROJECT_CHANGED', this.handleProjectChanged);
+      vm.on('RUNTIME_STARTED', props.onRuntimeStarted);
+      vm.on('PROJECT_START', props.onGreenFlag ?? (() => undefined));
+      vm.on(PERIPHERAL_LOST, this.peripheralLostHandler);
+      vm.on('MIC_LISTENING', props.onMicListeningUpdate);
+      vm.on('FLY_LOCKED', props.onFlyLocked);
+      vm.on('FLY_UNLOCKED', props.onFlyUnlocked);
+    }
+
+    override componentDidMount() {
+      if (this.props.attachKeyboardEvents) {
+        document.addEventListener('keydown', this.handleKeyDown);
+        document.addEventListener('keyup', this.handleKeyUp);
+      }
+      this.props.vm.postIOData('userData', { username: this.props.username });
+    }
+
+    override componentDidUpdate(prevProps: VMListenerProps) {
+      if (prevProps.username !== this.props.username) {
+        this.props.vm.postIOData('userData', { username: this.props.username });
+      }
+      // Catch up with the targets updates dropped while the gate was shut.
+      if (this.props.shouldEmitUpdates && !prevProps.shouldEmitUpdates) {
+        this.props.vm.emitTargetsUpdate(false);
+      }
+    }
+
+    override componentWillUnmount() {
+      this.props.vm.removeListener(PERIPHERAL_LOST, this.peripheralLostHandler);
+      if (this.props.attachKeyboardEvents) {
+        document.removeEventListener('keydown', this.handleKeyDown);
+        document.removeEventListener('keyup', this.handleKeyUp);
+      }
+    }
+
+    handleProjectChanged() {
+      if (this.props.shouldEmitUpdates) this.props.onProjectChanged();
+    }
+
+    handleTargetsUpdate(data: TargetsUpdate) {
+      if (this.props.shouldEmitUpdates) this.props.onTargetsUpdate(data);
+    }
+
+    handleKeyDown(e: KeyboardEvent) {
+      // Keys typed into text fields, prompts and other focused elements are not the program's.
+      if (!isPageTarget(e.target)) return;
+      this.props.vm.postIOData('keyboard', { keyCode: e.keyCode, key: e.key, isDown: true });
+      if (isScrollKey(e.keyCode)) e.preventDefault();
+    }
+
+    handleKeyUp(e: KeyboardEvent) {
+      // Releases always reach the VM, so that no key stays down in a program.
+      this.props.vm.postIOData('keyboard', { keyCode: e.keyCode, key: e.key, isDown: false });
+      if (!isPageTarget(e.target)) e.preventDefault();
+    }
+
+    override render() {
+      const passed = omitProps(this.props, ownPropNames);
+      return <WrappedComponent {...(passed as P)} />;
+    }
+  }
+
+  const mapStateToProps = (state: ListenerState) => {
+    const { mode, modals, vm } = state.quilletGui;
+    const username = state.session?.session?.user?.username;
+    return {
+      vm,
+      shouldEmitUpdates: !mode.isFullScreen && !mode.isPlayerOnly && !modals.soundRecorder,
+      username: typeof username === 'string' ? username : '',
+    };
+  };
+
+  // Built once for the life of the listener: the peripheral-lost subscription is removed by identity.
+  const mapDispatchToProps = (dispatch: Dispatch): DispatchHandlers => ({
+    onTargetsUpdate: (data) => dispatch(updateTargets(data.targetList, data.editingTarget)),
+    onMonitorsUpdate: (monitors) => dispatch(updateMonitors(monitors)),
+    onBlockDragUpdate: (areBlocksOverGui) => dispatch(updateBlockDrag(areBlocksOverGui)),
+    onProjectRunStart: () => dispatch(setRunningState(true)),
+    onProjectRunStop: () => dispatch(setRunningState(false)),
+    onProjectChanged: () => dispatch(setProjectChanged()),
+    onRuntimeStarted: () => dispatch(setStartedState(true)),
+    onTurboModeOn: () => dispatch(setTurboState(true)),
+    onTurboModeOff: () => dispatch(setTurboState(false)),
+    onShowExtensionAlert: (data) => dispatch(showExtensionAlert(data)),
+    onMicListeningUpdate: (listening) => dispatch(updateMicIndicator(listening)),
+    onFlyLocked: () => dispatch(setLockState(true)),
+    onFlyUnlocked: () => dispatch(setLockState(false)),
+  });
+
+  const Connected = connect(mapStateToProps, mapDispatchToProps)(VMListener as ComponentType<VMListenerProps>);
+  // `vm` and `username` come from the store; the rest of P passes through.
+  return Connected as unknown as ComponentType<Partial<P> & { attachKeyboardEvents?: boolean; onGreenFlag?: () => void }>;
+}
+
+export { vmListenerHOC };
