@@ -87,7 +87,7 @@ describe('vmManagerHOC', () => {
       store.dispatch(setProjectId('77'));
     });
     const before = state();
-    await act(async () => finish(vm.loads[0] as never));
+    await act(async () => finish(vm.loads[0]));
     expect(state()).toBe(before);
     expect(state().loadingState).toBe('FETCHING_WITH_ID');
   });
