@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
-import { AlertLevels, AlertTypes, findAlertDefinition, type AlertDefinition, type AlertLevel, type AlertType } from '../lib/alerts/index';
+import alertDefinitions, { AlertLevels, AlertTypes, findAlertDefinition, type AlertDefinition, type AlertLevel, type AlertType } from '../lib/alerts/index';
 import extensions, { findExtension, type CatalogueText } from '../lib/libraries/extensions/index';
 
 const SHOW_ALERT = 'quillet-gui/alerts/SHOW_ALERT';
@@ -49,7 +49,7 @@ function standardRecord(definition: AlertDefinition, message: unknown): AlertRec
 }
 
 function addStandardAlert(state: AlertsState, action: UnknownAction): AlertsState {
-  const definition = findAlertDefinition(action.alertId);
+  const definition = findAlertDefinition(action.alertId, alertDefinitions);
   if (!definition) return state;
   const clearList = definition.clearList ?? [];
   const kept = state.alertsList.filter((alert) => alert.alertId === undefined || !clearList.includes(alert.alertId));
@@ -136,7 +136,7 @@ export function filterInlineAlerts(alertsList: readonly AlertRecord[]): AlertRec
  * id once the time is up. The timer is never cancelled.
  */
 export function showAlertWithTimeout(dispatch: Dispatch, alertId: string): void {
-  const definition = findAlertDefinition(alertId);
+  const definition = findAlertDefinition(alertId, alertDefinitions);
   if (!definition) return;
   dispatch(showStandardAlert(alertId));
   if (definition.maxDisplaySecs) {

@@ -133,9 +133,12 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
 ]);
 
 /** The first definition with the id, or undefined. */
-export function findAlertDefinition(alertId: unknown): AlertDefinition | undefined {
+export function findAlertDefinition(
+  alertId: unknown,
+  definitions: readonly AlertDefinition[] = alertDefinitions,
+): AlertDefinition | undefined {
   if (typeof alertId !== 'string' || alertId === '') return undefined;
-  return alertDefinitions.find((definition) => definition.alertId === alertId);
+  return definitions.find((definition) => definition.alertId === alertId);
 }
 
 export default alertDefinitions;
