@@ -240,7 +240,7 @@ describe('user data and properties', () => {
     const post = vi.spyOn(vm, 'postIOData');
     const { rerender } = mount({ extra: 1 });
     rerender(
-      <Provider store={store as unknown as Store<State, UnknownAction>}>
+      <Provider store={store}>
         <Listened extra={2} />
       </Provider>,
     );
