@@ -1,14 +1,272 @@
 /**
- * The block-program VM: an event emitter with a `runtime` emitter. This file is its whole public surface.
- * (First outline; the full VM replaces it.)
+ * The block-program VM: an event emitter with a `runtime` emitter. This file is its whole public
+ * surface.
+ *
+ * Running. Hat blocks start threads (green flag, key pressed, broadcast received, start as clone,
+ * sprite clicked). The sequencer steps every thread once per frame, 30 frames a second; with turbo
+ * on it steps them again and again while the frame has time left (75 % of it). Loops yield at the
+ * end of each turn, except inside a custom block marked "run without screen refresh" (warp), where
+ * they yield only after 500 ms. The frame timer runs only while threads exist: an idle VM does no
+ * work.
+ *
+ * Run events, on the runtime and on the VM: "PROJECT_RUN_START" when the first thread starts,
+ * "PROJECT_RUN_STOP" when the last one ends (at the end of that frame, or at once on a stop),
+ * "PROJECT_STOP_ALL" on every `stopAll()` (before the run stop it causes). `greenFlag()` also emits
+ * "PROJECT_START".
+ *
+ * Editor events: "workspaceUpdate" `{xml}` with the editing target's blocks and variables (stage
+ * variables and, for a sprite, its own) as block-editor XML; "targetsUpdate" `{targetList,
+ * editingTarget}`; "SCRIPT_GLOW_ON"/"SCRIPT_GLOW_OFF" `{id}` (top block of a running script of the
+ * editing target); "VISUAL_REPORT" `{id, value}` after a reporter is clicked; "PROJECT_CHANGED" after
+ * every edit from the block editor; "BLOCK_DRAG_UPDATE" with the editor's `isOutside` flag when a
+ * drag event carries one; "EXTENSION_ADDED" and "BLOCKSINFO_UPDATE" with the extension's block
+ * descriptions; "MONITORS_UPDATE" with the monitor list. See `VmEvents` for every event and payload.
+ *
+ * The drone extension (id "drone", loaded at construction):
+ * - Each command block sends the bridge request `drone_command` through `Bridge.getMsgFromApp`
+ *   with the JSON text `{"command":…,"args":{…},"callback":"onDroneCommandDone"}` (commands and
+ *   arguments in `droneCommands`) and its thread waits for the reply: a reply returned at once
+ *   completes the command at once; otherwise the page function `onDroneCommandDone(reply)`, which
+ *   the VM installs, completes the oldest waiting command (the one named by the reply's `command`,
+ *   when it names one). A reply `{"error":…}` is logged as a warning and the program goes on.
+ * - A command without a reply after `droneCommandTimeoutMs` (15 s) is given up with a warning and
+ *   the program goes on; `stopAll()` releases every waiting command at once.
+ * - Take-off while the page flag `isLock` is true (program mode) sends nothing, logs a warning that
+ *   says the drone is in Program Mode, and the block simply does nothing.
+ * - Without the bridge (a plain browser) a command completes after its nominal duration
+ *   (`nominalDurationMs`): take off and land 2 s, fly 1 s plus 20 ms per cm, turn 0.5 s plus 5 ms
+ *   per degree, flip 1.5 s, speed and lights at once.
+ * - Sensor reporters read `getFlyData(key)` of the page (keys in `sensorKeys`); a missing reading
+ *   gives 0.
+ *
+ * Extensions are built in and loaded by id only; `extensionManager.loadExtensionURL` with any
+ * address that is not a built-in id rejects with an error (downloaded code is never run).
+ *
+ * Projects: `loadProject` takes a `.qv3` file (a zip holding `project.json` and its assets named
+ * `<md5>.<format>`), its bytes, or the bare project JSON as text or object. Everything is checked
+ * before anything in the VM is replaced; bad input rejects with a `ProjectLoadError` and the
+ * loaded project stays as it was. `saveProjectQv3()` writes the same format.
  */
-import type { AssetStore } from '@platform/storage';
+import type { AssetStore } from '../storage/index';
+import { Emitter } from './emitter';
+import { Runtime } from './runtime';
+import type { Target } from './target';
+import type { ScalarValue, TargetsUpdate, VmEvents, VariableType } from './types';
+import { handleEditorEvent, type EditorEventLike } from './editor-events';
+import { workspaceXml } from './workspace-xml';
+import { ExtensionManager } from './extensions';
+import { loadProjectInput, type ProjectInput } from './project-load';
+import { projectToJson, saveProjectFile } from './project-save';
+import { shareBlocks } from './share-blocks';
+import { handleKeyboard } from './keyboard';
 
-export class VirtualMachine {
+export type { Target } from './target';
+export type { Runtime } from './runtime';
+export type { BlockContainer } from './blocks';
+export type { ExtensionManager } from './extensions';
+export * from './types';
+export { ProjectLoadError } from './project-errors';
+export { droneCommands, droneCommandTimeoutMs, nominalDurationMs, buildDroneCommandPayload } from './drone';
+export { PROJECT_FORMAT, PROJECT_VERSION, projectLimits } from './project-schema';
+export type { ProjectJson, TargetJson, BlockJson } from './project-schema';
+export type { ProjectInput } from './project-load';
+export { hasPrimitive } from './primitives';
+
+/** Locales the VM's own texts (extension category names) exist in; others fall back to English. */
+export const vmLocales = ['en', 'zh-cn'] as const;
+
+export class VirtualMachine extends Emitter<VmEvents> {
+  /** The runtime: targets, threads, the sequencer, and the run events. */
+  readonly runtime: Runtime;
+  /** The built-in extensions, loaded by id. */
+  readonly extensionManager: ExtensionManager;
+  /** The asset store given with `attachStorage`. */
   storage: AssetStore | null = null;
+  /** The target whose blocks the workspace shows. */
+  editingTarget: Target | null = null;
 
+  private locale = 'en';
+
+  constructor() {
+    super();
+    this.runtime = new Runtime(this);
+    this.extensionManager = new ExtensionManager(this);
+    this.extensionManager.loadExtensionIdSync('drone');
+  }
+
+  /** Gives the VM its asset store (for loading and saving costumes and sounds). */
   attachStorage(storage: AssetStore): void {
     this.storage = storage;
+    this.runtime.storage = storage;
+  }
+
+  // ---- Running ----
+
+  /** Starts the runtime; emits "RUNTIME_STARTED" the first time. Threads run whether or not it was called. */
+  start(): void {
+    this.runtime.start();
+  }
+
+  /** Starts the green-flag scripts of every target (restarting those that run). */
+  greenFlag(): void {
+    this.runtime.greenFlag();
+  }
+
+  /** Stops every thread, removes clones, releases waiting drone commands. */
+  stopAll(): void {
+    this.runtime.stopAll();
+  }
+
+  /** Turbo on or off; emits "TURBO_MODE_ON" or "TURBO_MODE_OFF". */
+  setTurboMode(turbo: boolean): void {
+    this.runtime.setTurboMode(turbo);
+  }
+
+  /**
+   * Input from the page: "keyboard" `{keyCode, key, isDown}` (starts "when key pressed" scripts and
+   * feeds "key pressed?") and "userData" `{username}`. Other devices are ignored.
+   */
+  postIOData(device: string, data: unknown): void {
+    if (device === 'keyboard') handleKeyboard(this.runtime, data);
+    else if (device === 'userData') {
+      const name = (data as { username?: unknown } | null)?.username;
+      this.runtime.username = typeof name === 'string' ? name : '';
+    }
+  }
+
+  /** Answers the open question of an "ask and wait" block. */
+  answerQuestion(answer: string): void {
+    this.runtime.answerQuestion(answer);
+  }
+
+  // ---- Targets ----
+
+  /** Makes the target with the id the editing target and emits the targets and workspace updates. */
+  setEditingTarget(targetId: string): void {
+    const target = this.runtime.getTargetById(targetId);
+    if (!target || !target.isOriginal || target === this.editingTarget) return;
+    this.editingTarget = target;
+    this.emitTargetsUpdate(false);
+    this.emitWorkspaceUpdate();
+    this.runtime.updateGlows(true);
+  }
+
+  /** Emits "targetsUpdate"; also "PROJECT_CHANGED" unless `triggerProjectChange` is false. */
+  emitTargetsUpdate(triggerProjectChange = true): void {
+    const payload: TargetsUpdate = {
+      targetList: this.runtime.originalTargets().map((t, i) => t.toInfo(i)),
+      editingTarget: this.editingTarget ? this.editingTarget.id : null,
+    };
+    this.emit('targetsUpdate', payload);
+    if (triggerProjectChange) this.emit('PROJECT_CHANGED');
+  }
+
+  /** Emits "workspaceUpdate" with the editing target's blocks and variables as block-editor XML. */
+  emitWorkspaceUpdate(): void {
+    const stage = this.runtime.getTargetForStage();
+    const target = this.editingTarget ?? stage;
+    this.emit('workspaceUpdate', { xml: target ? workspaceXml(target, stage) : '<xml xmlns="http://www.w3.org/1999/xhtml"></xml>' });
+  }
+
+  /** Same as `emitWorkspaceUpdate`: the workspace container asks for it after a locale change. */
+  refreshWorkspace(): void {
+    this.emitWorkspaceUpdate();
+  }
+
+  /** The workspace XML of the editing target, without emitting anything. */
+  getWorkspaceXml(): string {
+    const stage = this.runtime.getTargetForStage();
+    const target = this.editingTarget ?? stage;
+    return target ? workspaceXml(target, stage) : '<xml xmlns="http://www.w3.org/1999/xhtml"></xml>';
+  }
+
+  /** The names of every variable of a type on the stage and the sprites (each name once). */
+  getAllVarNamesOfType(type: VariableType): string[] {
+    return this.runtime.getAllVarNamesOfType(type);
+  }
+
+  /** Sets a variable's value on a target; returns whether the variable exists. */
+  setVariableValue(targetId: string, variableId: string, value: ScalarValue | ScalarValue[]): boolean {
+    const variable = this.runtime.getTargetById(targetId)?.lookupVariableById(variableId);
+    if (!variable) return false;
+    variable.value = value;
+    return true;
+  }
+
+  /** A variable's value on a target, or undefined. */
+  getVariableValue(targetId: string, variableId: string): ScalarValue | ScalarValue[] | undefined {
+    return this.runtime.getTargetById(targetId)?.lookupVariableById(variableId)?.value;
+  }
+
+  /**
+   * Copies blocks (records in the project file's block form, or a list of them) into a target with
+   * fresh ids, creating the variables they name that the target cannot see. Rejects on bad blocks.
+   */
+  shareBlocksToTarget(blocks: unknown, targetId: string): Promise<void> {
+    return shareBlocks(this, blocks, targetId);
+  }
+
+  // ---- Block editor ----
+
+  /** The workspace's change listener: keeps the editing target's blocks and variables current. */
+  readonly blockListener = (event: EditorEventLike): void => {
+    handleEditorEvent(this, event, 'workspace');
+  };
+
+  /** The flyout's change listener: keeps the flyout's blocks, so clicking one there runs it. */
+  readonly flyoutBlockListener = (event: EditorEventLike): void => {
+    handleEditorEvent(this, event, 'flyout');
+  };
+
+  /** The flyout's monitor listener: follows the flyout's blocks that monitors refer to. */
+  readonly monitorBlockListener = (event: EditorEventLike): void => {
+    handleEditorEvent(this, event, 'monitor');
+  };
+
+  // ---- Locale ----
+
+  /** Switches the VM's own texts (extension category names) to a locale. Resolves when done. */
+  setLocale(locale: string, _messages?: Record<string, string>): Promise<void> {
+    this.locale = typeof locale === 'string' && locale ? locale : 'en';
+    return Promise.resolve();
+  }
+
+  getLocale(): string {
+    return this.locale;
+  }
+
+  // ---- Peripherals (the drone goes through the native app; none to connect here) ----
+
+  getPeripheralIsConnected(_extensionId: string): boolean {
+    return false;
+  }
+
+  scanForPeripheral(_extensionId: string): void {}
+
+  connectPeripheral(_extensionId: string, _peripheralId: string): void {}
+
+  disconnectPeripheral(_extensionId: string): void {}
+
+  // ---- Projects ----
+
+  /**
+   * Loads a project: a `.qv3` file (Blob, ArrayBuffer or bytes) or the project JSON (text or object).
+   * Rejects with a `ProjectLoadError` and leaves the loaded project untouched on bad input. On
+   * success the first sprite (or the stage) becomes the editing target and the targets and
+   * workspace updates go out.
+   */
+  loadProject(input: ProjectInput): Promise<void> {
+    return loadProjectInput(this, input);
+  }
+
+  /** The project as its JSON object (`project.json` of a `.qv3` file). */
+  toJSON(): ReturnType<typeof projectToJson> {
+    return projectToJson(this);
+  }
+
+  /** The project as `.qv3` bytes: a zip of `project.json` and every costume and sound asset. */
+  saveProjectQv3(): Promise<Uint8Array> {
+    return saveProjectFile(this);
   }
 }
 

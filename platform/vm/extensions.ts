@@ -1,0 +1,127 @@
+/**
+ * Extensions: built in, loaded by id. Each gives a toolbox category (category id = extension id)
+ * and block descriptions. An address from outside is refused: downloaded code is never run.
+ */
+import type { BlockDescription, VmEvents } from './types';
+
+interface BuiltinExtension {
+  id: string;
+  /** Category name by locale ("en" is the fallback). */
+  names: Record<string, string>;
+  colour: string;
+  secondaryColour: string;
+  blocks: { opcode: string; blockType: BlockDescription['info']['blockType']; xml: string }[];
+}
+
+const num = (name: string, value: number) =>
+  `<value name="${name}"><shadow type="math_number"><field name="NUM">${value}</field></shadow></value>`;
+const text = (name: string, value: string) => `<value name="${name}"><shadow type="text"><field name="TEXT">${value}</field></shadow></value>`;
+
+const drone: BuiltinExtension = {
+  id: 'drone',
+  names: { en: 'Drone', 'zh-cn': '无人机' },
+  colour: '#0FBD8C',
+  secondaryColour: '#0DA57A',
+  blocks: [
+    { opcode: 'drone_takeoff', blockType: 'command', xml: '<block type="drone_takeoff"></block>' },
+    { opcode: 'drone_land', blockType: 'command', xml: '<block type="drone_land"></block>' },
+    {
+      opcode: 'drone_fly',
+      blockType: 'command',
+      xml: `<block type="drone_fly"><field name="DIRECTION">forward</field>${num('DISTANCE', 50)}</block>`,
+    },
+    {
+      opcode: 'drone_turn',
+      blockType: 'command',
+      xml: `<block type="drone_turn"><field name="DIRECTION">right</field>${num('DEGREES', 90)}</block>`,
+    },
+    { opcode: 'drone_flip', blockType: 'command', xml: '<block type="drone_flip"><field name="DIRECTION">forward</field></block>' },
+    { opcode: 'drone_setspeed', blockType: 'command', xml: `<block type="drone_setspeed">${num('SPEED', 50)}</block>` },
+    {
+      opcode: 'drone_setlights',
+      blockType: 'command',
+      xml: `<block type="drone_setlights">${text('COLOR', 'blue')}${num('BRIGHTNESS', 100)}</block>`,
+    },
+    ...['height', 'light', 'sound', 'color', 'distance', 'x', 'y', 'z'].map((name) => ({
+      opcode: `sensor_${name}`,
+      blockType: 'reporter' as const,
+      xml: `<block type="sensor_${name}"></block>`,
+    })),
+  ],
+};
+
+const builtins: Record<string, BuiltinExtension> = { drone };
+
+/** The ids of the extensions the VM carries. */
+export const builtinExtensionIds = Object.keys(builtins);
+
+function localeKey(locale: string): string {
+  return locale.toLowerCase();
+}
+
+export interface ExtensionManagerOwner {
+  emit<K extends keyof VmEvents>(name: K, ...args: VmEvents[K]): boolean;
+}
+
+export class ExtensionManager {
+  private readonly owner: ExtensionManagerOwner;
+  private readonly loaded: string[] = [];
+
+  constructor(owner: ExtensionManagerOwner) {
+    this.owner = owner;
+  }
+
+  isExtensionLoaded(id: string): boolean {
+    return this.loaded.includes(id);
+  }
+
+  /** The loaded extensions' ids, in load order. */
+  getLoadedExtensionIds(): string[] {
+    return [...this.loaded];
+  }
+
+  /** Loads a built-in extension; emits "EXTENSION_ADDED" the first time. Throws for an unknown id. */
+  loadExtensionIdSync(id: string): void {
+    const extension = Object.hasOwn(builtins, id) ? builtins[id] : undefined;
+    if (!extension) throw new Error(`There is no built-in extension "${String(id)}".`);
+    if (this.loaded.includes(id)) return;
+    this.loaded.push(id);
+    this.owner.emit('EXTENSION_ADDED', this.descriptions(id));
+  }
+
+  /**
+   * Loads an extension by its id. Anything that is not a built-in id (an address above all) is
+   * refused with an error: code from outside is never loaded.
+   */
+  loadExtensionURL(idOrUrl: string): Promise<void> {
+    try {
+      this.loadExtensionIdSync(idOrUrl);
+      return Promise.resolve();
+    } catch {
+      return Promise.reject(new Error(`Extensions are built in; "${String(idOrUrl)}" is not one of them and cannot be loaded.`));
+    }
+  }
+
+  /** The block descriptions of a loaded extension. */
+  descriptions(id: string): BlockDescription[] {
+    const extension = builtins[id];
+    if (!extension) return [];
+    return extension.blocks.map((b) => ({ info: { opcode: b.opcode, blockType: b.blockType }, xml: b.xml }));
+  }
+
+  /** Emits "BLOCKSINFO_UPDATE" for every loaded extension (after a locale change, for instance). */
+  refreshBlocks(): void {
+    for (const id of this.loaded) this.owner.emit('BLOCKSINFO_UPDATE', this.descriptions(id));
+  }
+
+  /** The toolbox categories of the loaded extensions, in the locale's names. */
+  categoriesXml(locale: string): string {
+    return this.loaded
+      .map((id) => {
+        const e = builtins[id];
+        const name = e.names[localeKey(locale)] ?? e.names[localeKey(locale).split('-')[0]] ?? e.names.en;
+        return `<category name="${name}" id="${e.id}" colour="${e.colour}" secondaryColour="${e.secondaryColour}">${e.blocks.map((b) => b.xml).join('')}</category>`;
+      })
+      .join('');
+  }
+}

@@ -1,0 +1,17 @@
+/** Every opcode's primitive, registered by the modules imported here. */
+import { commands, hats, reporters } from './interpreter';
+import './primitives/control';
+import './primitives/events';
+import './primitives/operators';
+import './primitives/data';
+import './primitives/procedures';
+import './primitives/sensing';
+import './primitives/motion-looks';
+import './primitives/sound';
+import './primitives/shadows';
+import './drone';
+
+/** Whether the VM can run (or read, for shadows and menus) blocks of an opcode. */
+export function hasPrimitive(opcode: string): boolean {
+  return opcode in commands || opcode in reporters || opcode in hats;
+}

@@ -1,0 +1,17 @@
+/** Value shadows and menus: they give their field's value. */
+import { blockSet, numberSliderTypes } from '../../blocks/block-set';
+import { field, reporters } from '../interpreter';
+
+const numberShadows = ['math_number', 'math_positive_number', 'math_whole_number', 'math_integer', 'math_angle', ...numberSliderTypes];
+for (const opcode of numberShadows) reporters[opcode] = (_t, b) => field(b, 'NUM');
+reporters.text = (_t, b) => field(b, 'TEXT');
+
+// Menus: a shadow with one field gives that field's value.
+for (const spec of blockSet) {
+  if (spec.shape !== 'shadow' || spec.opcode in reporters) continue;
+  const first = spec.fields?.[0]?.name;
+  if (first) reporters[spec.opcode] = (_t, b) => field(b, first);
+}
+
+// The custom-block prototype and declaration parts are only read, never run.
+for (const opcode of ['procedures_prototype', 'procedures_declaration']) reporters[opcode] = () => '';

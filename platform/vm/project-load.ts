@@ -1,0 +1,303 @@
+/**
+ * Loading a project: a `.qv3` zip (bytes or Blob) or the bare project JSON (text or object). The
+ * input is read and checked in full, assets included, before the VM's targets are replaced.
+ */
+import JSZip from 'jszip';
+import { AssetType, md5Hex, type Asset, type AssetStore, type AssetTypeInfo, type DataFormatName } from '../storage/index';
+import { BlockContainer } from './blocks';
+import { ProjectLoadError } from './project-errors';
+import { projectLimits, validateProject, type ProjectJson, type TargetJson } from './project-schema';
+import { Target } from './target';
+import type { Block, Costume, Sound, Variable } from './types';
+
+/** What `loadProject` accepts. */
+export type ProjectInput = ArrayBuffer | Uint8Array | Blob | string | Record<string, unknown>;
+
+/** What loading needs of the VM. */
+export interface ProjectLoadOwner {
+  storage: AssetStore | null;
+  runtime: { replaceTargets(targets: Target[]): void; targets: Target[] };
+  editingTarget: Target | null;
+  extensionManager: { isExtensionLoaded(id: string): boolean; loadExtensionIdSync(id: string): void };
+  emitTargetsUpdate(triggerProjectChange?: boolean): void;
+  emitWorkspaceUpdate(): void;
+}
+
+interface Loaded {
+  project: ProjectJson;
+  /** Assets found in the file, by `md5ext`. */
+  files: Map<string, Uint8Array>;
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+function fail(message: string): never {
+  throw new ProjectLoadError(message);
+}
+
+function parseJsonText(text: string): unknown {
+  if (text.length > projectLimits.jsonBytes) fail('The project is too large.');
+  try {
+    return JSON.parse(text);
+  } catch {
+    fail('The project is not valid JSON.');
+  }
+}
+
+function isZip(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5) && (bytes[3] === 4 || bytes[3] === 6);
+}
+
+async function toBytes(input: ArrayBuffer | Uint8Array | Blob): Promise<Uint8Array> {
+  if (input instanceof Uint8Array) return input;
+  if (input instanceof ArrayBuffer) return new Uint8Array(input);
+  if (input.size > projectLimits.fileBytes) fail('The project file is too large.');
+  return new Uint8Array(await input.arrayBuffer());
+}
+
+interface ZipEntry {
+  name: string;
+  dir: boolean;
+  _data?: { uncompressedSize?: number };
+  internalStream(type: 'uint8array'): {
+    on(event: 'data', fn: (chunk: Uint8Array) => void): unknown;
+    on(event: 'end', fn: () => void): unknown;
+    on(event: 'error', fn: (e: unknown) => void): unknown;
+    resume(): unknown;
+    pause(): unknown;
+  };
+}
+
+/** Unpacks one entry, giving up as soon as it grows past the bytes left in the budget. */
+function readEntry(entry: ZipEntry, budget: { left: number }, limit: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let finished = false;
+    const stop = (error: Error) => {
+      if (finished) return;
+      finished = true;
+      reject(error);
+    };
+    let stream: ReturnType<ZipEntry['internalStream']>;
+    try {
+      stream = entry.internalStream('uint8array');
+    } catch {
+      stop(new ProjectLoadError(`The file "${entry.name}" in the project cannot be unpacked.`));
+      return;
+    }
+    stream.on('data', (chunk: Uint8Array) => {
+      if (finished) return;
+      size += chunk.length;
+      budget.left -= chunk.length;
+      if (size > limit || budget.left < 0) {
+        stream.pause();
+        stop(new ProjectLoadError('The project unpacks to too much data.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    stream.on('error', () => stop(new ProjectLoadError(`The file "${entry.name}" in the project is damaged.`)));
+    stream.on('end', () => {
+      if (finished) return;
+      finished = true;
+      const out = new Uint8Array(size);
+      let offset = 0;
+      for (const chunk of chunks) {
+        out.set(chunk, offset);
+        offset += chunk.length;
+      }
+      resolve(out);
+    });
+    stream.resume();
+  });
+}
+
+const assetNamePattern = /^([A-Za-z0-9_-]{1,64})\.(svg|png|jpg|gif|wav|mp3)$/;
+
+async function readZip(bytes: Uint8Array): Promise<Loaded> {
+  let zip: JSZip;
+  try {
+    zip = await JSZip.loadAsync(bytes, { checkCRC32: true, createFolders: false });
+  } catch {
+    fail('The project file is damaged or is not a project file.');
+  }
+  const entries = Object.values(zip.files) as unknown as ZipEntry[];
+  if (entries.length > projectLimits.zipEntries) fail('The project file holds too many files.');
+  let declared = 0;
+  for (const entry of entries) declared += Math.max(0, entry._data?.uncompressedSize ?? 0);
+  if (declared > projectLimits.unpackedBytes) fail('The project unpacks to too much data.');
+  const budget = { left: projectLimits.unpackedBytes };
+  // project.json sits at the top, or inside one folder.
+  const jsonEntry = entries.find((e) => !e.dir && /^([^/]+\/)?project\.json$/.test(e.name));
+  if (!jsonEntry) fail('The project file has no project.json.');
+  const jsonBytes = await readEntry(jsonEntry, budget, projectLimits.jsonBytes);
+  let text: string;
+  try {
+    text = decoder.decode(jsonBytes);
+  } catch {
+    fail('The project.json of the file is not UTF-8 text.');
+  }
+  const project = validateProject(parseJsonText(text));
+  const wanted = new Set<string>();
+  for (const target of project.targets) {
+    for (const item of [...target.costumes, ...target.sounds]) wanted.add(item.md5ext);
+  }
+  const files = new Map<string, Uint8Array>();
+  for (const entry of entries) {
+    if (entry.dir) continue;
+    const base = entry.name.split('/').pop() ?? '';
+    const match = assetNamePattern.exec(base);
+    if (!match || !wanted.has(base) || files.has(base)) continue;
+    const data = await readEntry(entry, budget, projectLimits.unpackedBytes);
+    // Content-named assets must hold the content their name says.
+    if (/^[0-9a-f]{32}$/.test(match[1]) && md5Hex(data) !== match[1]) fail(`The file "${base}" in the project is damaged.`);
+    files.set(base, data);
+  }
+  return { project, files };
+}
+
+/** Reads and checks any accepted input; throws a `ProjectLoadError` on bad input. */
+export async function readProjectInput(input: unknown): Promise<Loaded> {
+  if (typeof input === 'string') {
+    const trimmed = input.trimStart();
+    if (!trimmed.startsWith('{')) fail('The project is not valid JSON.');
+    return { project: validateProject(parseJsonText(trimmed)), files: new Map() };
+  }
+  if (input instanceof Uint8Array || input instanceof ArrayBuffer || (typeof Blob !== 'undefined' && input instanceof Blob)) {
+    const bytes = await toBytes(input);
+    if (bytes.length > projectLimits.fileBytes) fail('The project file is too large.');
+    if (isZip(bytes)) return readZip(bytes);
+    let text: string;
+    try {
+      text = decoder.decode(bytes);
+    } catch {
+      fail('The project file is damaged or is not a project file.');
+    }
+    return readProjectInput(text);
+  }
+  if (input && typeof input === 'object' && !Array.isArray(input)) {
+    return { project: validateProject(input), files: new Map() };
+  }
+  fail('Nothing that reads as a project was given.');
+}
+
+async function findAsset(storage: AssetStore | null, files: Map<string, Uint8Array>, type: AssetTypeInfo, item: { assetId: string; dataFormat: DataFormatName; md5ext: string }) {
+  const data = files.get(item.md5ext);
+  if (data) return { data, asset: null as Asset | null };
+  if (!storage) return { data: null, asset: null };
+  const asset = await storage.load(type, item.assetId, item.dataFormat);
+  return { data: null, asset };
+}
+
+function buildBlocks(json: TargetJson): BlockContainer {
+  const container = new BlockContainer();
+  for (const [id, b] of Object.entries(json.blocks)) {
+    const block: Block = {
+      id,
+      opcode: b.opcode,
+      parent: b.parent,
+      next: b.next,
+      inputs: {},
+      fields: {},
+      shadow: b.shadow,
+      topLevel: b.topLevel,
+    };
+    for (const [name, input] of Object.entries(b.inputs)) block.inputs[name] = { name, block: input.block ?? input.shadow, shadow: input.shadow };
+    for (const [name, f] of Object.entries(b.fields)) block.fields[name] = { name, ...f };
+    if (b.topLevel) {
+      block.x = b.x;
+      block.y = b.y;
+    }
+    if (b.mutation) block.mutation = { ...b.mutation };
+    container.createBlock(block);
+  }
+  return container;
+}
+
+function buildVariables(json: TargetJson): Record<string, Variable> {
+  const variables: Record<string, Variable> = {};
+  for (const [id, [name, value, cloud]] of Object.entries(json.variables)) variables[id] = { id, name, type: '', value, isCloud: cloud === true };
+  for (const [id, [name, items]] of Object.entries(json.lists)) variables[id] = { id, name, type: 'list', value: [...items], isCloud: false };
+  for (const [id, name] of Object.entries(json.broadcasts)) variables[id] = { id, name, type: 'broadcast_msg', value: name, isCloud: false };
+  return variables;
+}
+
+/** Builds the targets (nothing in the VM changes yet); missing assets are kept by id and logged. */
+async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
+  const storage = owner.storage;
+  const created: { type: AssetTypeInfo; format: DataFormatName; data: Uint8Array; id: string; assign: (a: Asset | null) => void }[] = [];
+  const missing: string[] = [];
+  const targets: Target[] = [];
+  const ordered = loaded.project.targets.map((t, i) => ({ t, i })).sort((a, b) => (a.t.isStage ? -1 : b.t.isStage ? 1 : a.t.layerOrder - b.t.layerOrder || a.i - b.i));
+  for (const { t } of ordered) {
+    const costumes: Costume[] = [];
+    for (const c of t.costumes) {
+      const type = c.dataFormat === 'svg' ? AssetType.ImageVector : AssetType.ImageBitmap;
+      const costume: Costume = { ...c, bitmapResolution: c.bitmapResolution ?? (c.dataFormat === 'svg' ? 1 : 2), asset: null };
+      const found = await findAsset(storage, loaded.files, type, c);
+      if (found.data) created.push({ type, format: c.dataFormat, data: found.data, id: c.assetId, assign: (a) => { costume.asset = a; } });
+      else if (found.asset) costume.asset = found.asset;
+      else missing.push(c.md5ext);
+      costumes.push(costume);
+    }
+    const sounds: Sound[] = [];
+    for (const s of t.sounds) {
+      const sound: Sound = { ...s, asset: null };
+      const found = await findAsset(storage, loaded.files, AssetType.Sound, s);
+      if (found.data) created.push({ type: AssetType.Sound, format: s.dataFormat, data: found.data, id: s.assetId, assign: (a) => { sound.asset = a; } });
+      else if (found.asset) sound.asset = found.asset;
+      else missing.push(s.md5ext);
+      sounds.push(sound);
+    }
+    targets.push(new Target({
+      isStage: t.isStage,
+      name: t.name,
+      blocks: buildBlocks(t),
+      variables: buildVariables(t),
+      costumes,
+      sounds,
+      currentCostume: t.currentCostume,
+      x: t.x,
+      y: t.y,
+      direction: t.direction,
+      size: t.size,
+      visible: t.visible,
+      draggable: t.draggable,
+      rotationStyle: t.rotationStyle,
+      volume: t.volume,
+    }));
+  }
+  return { targets, created, missing };
+}
+
+const loadTokens = new WeakMap<object, number>();
+
+/** `loadProject`: read, check, build, and only then replace the VM's project. */
+export async function loadProjectInput(owner: ProjectLoadOwner, input: unknown): Promise<void> {
+  const token = (loadTokens.get(owner) ?? 0) + 1;
+  loadTokens.set(owner, token);
+  let built: Awaited<ReturnType<typeof buildTargets>>;
+  let loaded: Loaded;
+  try {
+    loaded = await readProjectInput(input);
+    built = await buildTargets(owner, loaded);
+  } catch (error) {
+    if (error instanceof ProjectLoadError) throw error;
+    throw new ProjectLoadError('The project could not be read.');
+  }
+  if (loadTokens.get(owner) !== token) throw new ProjectLoadError('A later project load took the place of this one.');
+  // From here on nothing can fail: the project is replaced in one go.
+  for (const item of built.created) {
+    const asset = owner.storage ? owner.storage.createAsset(item.type, item.format, item.data, item.id) : null;
+    item.assign(asset);
+  }
+  if (built.missing.length > 0) console.warn(`The project refers to assets that could not be found: ${built.missing.join(', ')}`);
+  for (const id of loaded.project.extensions) {
+    if (!owner.extensionManager.isExtensionLoaded(id)) owner.extensionManager.loadExtensionIdSync(id);
+  }
+  owner.runtime.replaceTargets(built.targets);
+  owner.editingTarget = built.targets.find((t) => !t.isStage) ?? built.targets[0];
+  owner.emitTargetsUpdate(false);
+  owner.emitWorkspaceUpdate();
+}

@@ -1,0 +1,480 @@
+/**
+ * The runtime: the targets (stage first), the threads and the sequencer that steps them in frames,
+ * the run events, and the state that blocks read (timer, keys, answer).
+ */
+import type { AssetStore } from '../storage/index';
+import { BlockContainer } from './blocks';
+import { Emitter } from './emitter';
+import { hats, reporters, threadMain } from './interpreter';
+import type { Target } from './target';
+import { Thread } from './thread';
+import type { Block, MonitorRecord, RuntimeEvents, ScalarValue, Sound, VariableType, VmEvents } from './types';
+import { DroneLink } from './drone';
+import { newId } from './ids';
+import { monitorList } from './monitors';
+import './primitives';
+
+/** The sequencer's frame rate. */
+export const FRAMES_PER_SECOND = 30;
+export const FRAME_MS = 1000 / FRAMES_PER_SECOND;
+/** Share of a frame that turbo mode may spend stepping threads. */
+const TURBO_SHARE = 0.75;
+/** Most clones that may exist at once. */
+export const MAX_CLONES = 300;
+
+/** Something that plays a sound at a volume (0 to 100) and stops all sounds. */
+export interface AudioPlayer {
+  play(sound: Sound, volume: number): void;
+  stopAll(): void;
+}
+
+/** What the runtime needs of the VM that owns it: somewhere to emit the VM's own events. */
+export interface RuntimeOwner {
+  emit<K extends keyof VmEvents>(name: K, ...args: VmEvents[K]): boolean;
+  editingTarget: Target | null;
+  getLocale(): string;
+  emitTargetsUpdate(triggerProjectChange?: boolean): void;
+}
+
+export class Runtime extends Emitter<RuntimeEvents> {
+  readonly vm: RuntimeOwner;
+  /** Every target: the stage first, then sprites and clones in layer order. */
+  targets: Target[] = [];
+  threads: Thread[] = [];
+  /** The flyout's blocks (clicking one there runs it for the editing target). */
+  flyoutBlocks = new BlockContainer();
+  /** The blocks of the flyout that monitors refer to. */
+  monitorBlocks = new BlockContainer();
+  storage: AssetStore | null = null;
+  /** Plays sounds when given; without one, sounds are silent but still take their time. */
+  audioPlayer: AudioPlayer | null = null;
+  turboMode = false;
+  /** Whether `start()` was called. */
+  started = false;
+  /** Whether a run is going on (between run start and run stop). */
+  running = false;
+  /** Keys held down, by their block names ("space", "a", "up arrow"). */
+  readonly keysPressed = new Set<string>();
+  /** The last answer to "ask and wait". */
+  answer = '';
+  /** The signed-in user's name, from `postIOData('userData', …)`. */
+  username = '';
+  /** Monitors by variable id. */
+  readonly monitors = new Map<string, MonitorRecord>();
+  /** The drone commands waiting for their replies. */
+  readonly drone: DroneLink;
+  /** The clock the sequencer and the wait blocks use (ms). Replaceable in tests. */
+  now: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+  private timerStart = 0;
+  private frameTimer: ReturnType<typeof setInterval> | null = null;
+  private glowing = new Set<string>();
+  private monitorsDirty = false;
+  private lastMonitorValues = new Map<string, string>();
+  private questionQueue: { thread: Thread; question: string; answered: boolean }[] = [];
+
+  constructor(vm: RuntimeOwner) {
+    super();
+    this.vm = vm;
+    this.drone = new DroneLink(this);
+    this.timerStart = this.now();
+  }
+
+  // ---- Targets ----
+
+  getTargetById(id: string): Target | undefined {
+    return this.targets.find((t) => t.id === id);
+  }
+
+  getTargetForStage(): Target | undefined {
+    return this.targets.find((t) => t.isStage);
+  }
+
+  /** The sprite (not a clone) with the name. */
+  getSpriteTargetByName(name: string): Target | undefined {
+    return this.targets.find((t) => !t.isStage && t.isOriginal && t.name === name);
+  }
+
+  /** The stage and the sprites, without clones. */
+  originalTargets(): Target[] {
+    return this.targets.filter((t) => t.isOriginal);
+  }
+
+  /** Replaces every target (a project load): stops what runs first. */
+  replaceTargets(targets: Target[]): void {
+    if (this.threads.length > 0) this.stopAll();
+    this.targets = targets;
+    this.monitors.clear();
+    this.lastMonitorValues.clear();
+    this.flyoutBlocks = new BlockContainer();
+    this.monitorBlocks = new BlockContainer();
+  }
+
+  /** Names of every variable of a type on all targets, each name once, in target order. */
+  getAllVarNamesOfType(type: VariableType): string[] {
+    const names: string[] = [];
+    for (const target of this.originalTargets()) {
+      for (const v of Object.values(target.variables)) {
+        if (v.type === type && !names.includes(v.name)) names.push(v.name);
+      }
+    }
+    return names;
+  }
+
+  /** The variable a block field names, looked up on the target and then the stage; made when missing. */
+  lookupOrCreateVariable(target: Target, id: string | undefined, name: string, type: VariableType) {
+    const stage = this.getTargetForStage();
+    if (id) {
+      const found = target.variables[id] ?? stage?.variables[id];
+      if (found) return found;
+    }
+    const byName = target.lookupVariableByNameAndType(name, type) ?? stage?.lookupVariableByNameAndType(name, type);
+    if (byName) return byName;
+    // A variable no target has: it is made on the stage (broadcasts) or on the target.
+    const owner = type === 'broadcast_msg' && stage ? stage : target;
+    return owner.createVariable(id ?? newId(), name, type);
+  }
+
+  // ---- Starting and stopping ----
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.emitBoth('RUNTIME_STARTED');
+  }
+
+  setTurboMode(turbo: boolean): void {
+    this.turboMode = Boolean(turbo);
+    this.emitBoth(this.turboMode ? 'TURBO_MODE_ON' : 'TURBO_MODE_OFF');
+  }
+
+  greenFlag(): void {
+    this.start();
+    this.timerStart = this.now();
+    this.emitBoth('PROJECT_START');
+    this.startHats('event_whenflagclicked');
+  }
+
+  /**
+   * Starts the scripts under hats of one opcode, on every target or on one. `matches` picks hats by
+   * their fields. Returns the threads started (or restarted).
+   */
+  startHats(opcode: string, matches?: (hat: Block) => boolean, onlyTarget?: Target): Thread[] {
+    const info = hats[opcode];
+    if (!info) return [];
+    const started: Thread[] = [];
+    const targets = onlyTarget ? [onlyTarget] : [...this.targets];
+    for (const target of targets) {
+      for (const topId of target.blocks.getScripts()) {
+        const hat = target.blocks.getBlock(topId);
+        if (!hat || hat.opcode !== opcode) continue;
+        if (matches && !matches(hat)) continue;
+        const existing = this.threads.find((t) => t.target === target && t.topBlock === topId && !t.done && !t.stackClick);
+        if (existing) {
+          if (!info.restartExisting) continue;
+          started.push(this.restartThread(existing, hat.next));
+          continue;
+        }
+        started.push(this.pushThread(target, target.blocks, topId, hat.next, false));
+      }
+    }
+    this.updateRunState();
+    return started;
+  }
+
+  private pushThread(target: Target, blocks: BlockContainer, topId: string, startId: string | null, stackClick: boolean): Thread {
+    const thread = new Thread(this, target, blocks, topId, stackClick);
+    thread.body = threadMain(thread, startId);
+    this.threads.push(thread);
+    this.ensureTicking();
+    return thread;
+  }
+
+  private restartThread(thread: Thread, startId: string | null): Thread {
+    const index = this.threads.indexOf(thread);
+    const fresh = new Thread(this, thread.target, thread.blocks, thread.topBlock, thread.stackClick);
+    fresh.body = threadMain(fresh, startId);
+    this.stopThread(thread);
+    this.threads[index] = fresh;
+    return fresh;
+  }
+
+  /**
+   * Runs or stops a clicked stack: a running one stops; otherwise it starts (a hat on top is
+   * passed over). A lone reporter is evaluated at once and reported with "VISUAL_REPORT".
+   */
+  toggleScript(topId: string, from: 'workspace' | 'flyout' = 'workspace'): void {
+    const target = this.vm.editingTarget ?? this.getTargetForStage();
+    if (!target) return;
+    const blocks = from === 'flyout' ? this.flyoutBlocks : target.blocks;
+    const top = blocks.getBlock(topId);
+    if (!top) return;
+    const running = this.threads.find((t) => t.topBlock === topId && t.blocks === blocks && t.target === target && !t.done);
+    if (running) {
+      this.stopThread(running);
+      this.updateRunState();
+      return;
+    }
+    if (reporters[top.opcode] !== undefined && !hats[top.opcode]) {
+      const probe = new Thread(this, target, blocks, topId, true);
+      let value: ScalarValue;
+      try {
+        value = reporters[top.opcode](probe, top);
+      } catch (error) {
+        console.warn('A block could not report its value:', error);
+        return;
+      }
+      this.emitBoth('VISUAL_REPORT', { id: topId, value: String(value) });
+      return;
+    }
+    if (top.opcode === 'procedures_definition' || hats[top.opcode]) {
+      this.pushThread(target, blocks, topId, top.next, true);
+    } else {
+      this.pushThread(target, blocks, topId, topId, true);
+    }
+    this.updateRunState();
+  }
+
+  /** Ends one thread now. */
+  stopThread(thread: Thread): void {
+    if (thread.done && !this.threads.includes(thread)) return;
+    thread.done = true;
+    try {
+      thread.body?.return();
+    } catch {
+      // A generator that is running cannot be closed; it ends at its next pause.
+    }
+    this.drone.release(thread);
+    this.releaseQuestion(thread);
+  }
+
+  /** Stops the threads of a target (all, or all but one). */
+  stopTargetThreads(target: Target, except?: Thread): void {
+    for (const thread of this.threads) {
+      if (thread.target === target && thread !== except) this.stopThread(thread);
+    }
+  }
+
+  /** Stops every thread and removes clones; emits "PROJECT_STOP_ALL", then "PROJECT_RUN_STOP" if a run ends. */
+  stopAll(): void {
+    const threads = this.threads;
+    this.threads = [];
+    for (const thread of threads) this.stopThread(thread);
+    this.drone.releaseAll();
+    this.audioPlayer?.stopAll();
+    this.targets = this.targets.filter((t) => t.isOriginal);
+    for (const target of this.targets) target.bubble = null;
+    this.questionQueue = [];
+    this.emit('QUESTION', null);
+    this.vm.emit('QUESTION', null);
+    this.stopTicking();
+    this.emitBoth('PROJECT_STOP_ALL');
+    this.updateGlows();
+    this.updateRunState();
+  }
+
+  // ---- Clones ----
+
+  /** Makes a clone of a sprite (or clone) and starts its "when I start as a clone" scripts. */
+  makeClone(of: Target): Target | null {
+    if (of.isStage) return null;
+    const cloneCount = this.targets.reduce((n, t) => n + (t.isOriginal ? 0 : 1), 0);
+    if (cloneCount >= MAX_CLONES) return null;
+    const clone = of.makeClone();
+    const index = this.targets.indexOf(of);
+    this.targets.splice(index >= 0 ? index : this.targets.length, 0, clone);
+    this.startHats('control_start_as_clone', undefined, clone);
+    return clone;
+  }
+
+  removeClone(clone: Target): void {
+    if (clone.isOriginal) return;
+    this.stopTargetThreads(clone);
+    this.targets = this.targets.filter((t) => t !== clone);
+  }
+
+  // ---- Timer, question, monitors ----
+
+  timerSeconds(): number {
+    return (this.now() - this.timerStart) / 1000;
+  }
+
+  resetTimer(): void {
+    this.timerStart = this.now();
+  }
+
+  /** Asks a question for a thread; resolves (through the returned flag) when it is answered. */
+  ask(thread: Thread, question: string): { answered: boolean } {
+    const entry = { thread, question, answered: false };
+    // Without anyone to show the question the answer is empty at once, so the program goes on.
+    if (this.listenerCount('QUESTION') === 0 && !this.vmHasQuestionListener()) {
+      this.answer = '';
+      entry.answered = true;
+      return entry;
+    }
+    this.questionQueue.push(entry);
+    if (this.questionQueue.length === 1) this.emitBoth('QUESTION', question);
+    return entry;
+  }
+
+  private vmHasQuestionListener(): boolean {
+    const vm = this.vm as unknown as { listenerCount?: (name: string) => number };
+    return typeof vm.listenerCount === 'function' && vm.listenerCount('QUESTION') > 0;
+  }
+
+  answerQuestion(answer: string): void {
+    const entry = this.questionQueue.shift();
+    if (!entry) return;
+    this.answer = String(answer);
+    entry.answered = true;
+    this.emit('ANSWER', this.answer);
+    const next = this.questionQueue[0];
+    this.emitBoth('QUESTION', next ? next.question : null);
+  }
+
+  private releaseQuestion(thread: Thread): void {
+    const index = this.questionQueue.findIndex((q) => q.thread === thread);
+    if (index < 0) return;
+    this.questionQueue.splice(index, 1);
+    if (index === 0) {
+      const next = this.questionQueue[0];
+      this.emitBoth('QUESTION', next ? next.question : null);
+    }
+  }
+
+  /** Shows or hides the monitor of a variable. */
+  setMonitorVisible(variableId: string, targetId: string | null, visible: boolean): void {
+    const variable = (targetId ? this.getTargetById(targetId)?.variables[variableId] : undefined)
+      ?? this.getTargetForStage()?.variables[variableId];
+    if (!variable) return;
+    const existing = this.monitors.get(variableId);
+    if (existing && existing.visible === visible) return;
+    this.monitors.set(variableId, {
+      id: variableId,
+      targetId,
+      opcode: variable.type === 'list' ? 'data_listcontents' : 'data_variable',
+      label: variable.name,
+      value: Array.isArray(variable.value) ? [...variable.value] : variable.value,
+      visible,
+    });
+    this.monitorsDirty = true;
+  }
+
+  // ---- The sequencer ----
+
+  private ensureTicking(): void {
+    if (this.frameTimer !== null || typeof setInterval !== 'function') return;
+    this.frameTimer = setInterval(() => this.step(), FRAME_MS);
+  }
+
+  private stopTicking(): void {
+    if (this.frameTimer === null) return;
+    clearInterval(this.frameTimer);
+    this.frameTimer = null;
+  }
+
+  /** Whether the frame timer runs (only while threads exist). */
+  get isTicking(): boolean {
+    return this.frameTimer !== null;
+  }
+
+  /**
+   * One frame: every thread steps once (turbo: again and again while 75 % of the frame is left),
+   * finished threads go, then glows, monitors and the run state are brought up to date.
+   */
+  step(): void {
+    const frameStart = this.now();
+    const budget = FRAME_MS * TURBO_SHARE;
+    for (;;) {
+      const advanced = this.stepThreadsOnce();
+      if (!this.turboMode || !advanced || this.threads.length === 0) break;
+      if (this.now() - frameStart >= budget) break;
+    }
+    this.threads = this.threads.filter((t) => !t.done);
+    this.updateGlows();
+    this.updateMonitors();
+    this.updateRunState();
+    if (this.threads.length === 0) this.stopTicking();
+  }
+
+  /** Steps each thread once; returns whether any ran. */
+  private stepThreadsOnce(): boolean {
+    let advanced = false;
+    const threads = this.threads;
+    for (let i = 0; i < threads.length; i += 1) {
+      const thread = threads[i];
+      if (thread.done || thread.body === null) continue;
+      if (thread.waitingFor !== null) {
+        if (!thread.waitingFor()) continue;
+        thread.waitingFor = null;
+      }
+      advanced = true;
+      if (thread.warp > 0) thread.warpStart = this.now();
+      const result = thread.body.next();
+      if (result.done) thread.done = true;
+      else thread.waitingFor = result.value;
+      if (this.threads !== threads) break; // stop all replaced the list
+    }
+    return advanced;
+  }
+
+  /** Emits run start or run stop when the number of threads crossed zero. */
+  updateRunState(): void {
+    const active = this.threads.some((t) => !t.done);
+    if (active && !this.running) {
+      this.running = true;
+      this.emitBoth('PROJECT_RUN_START');
+    } else if (!active && this.running) {
+      this.running = false;
+      this.emitBoth('PROJECT_RUN_STOP');
+    }
+  }
+
+  /** Script glows of the editing target's running scripts; `reset` turns every glow off first. */
+  updateGlows(reset = false): void {
+    const editing = this.vm.editingTarget;
+    const now = new Set<string>();
+    for (const thread of this.threads) {
+      if (thread.done || !editing) continue;
+      if ((thread.target === editing || thread.target.original === editing) && thread.blocks === editing.blocks) now.add(thread.topBlock);
+    }
+    for (const id of this.glowing) {
+      if (reset || !now.has(id)) this.emitBoth('SCRIPT_GLOW_OFF', { id });
+    }
+    for (const id of now) {
+      if (reset || !this.glowing.has(id)) this.emitBoth('SCRIPT_GLOW_ON', { id });
+    }
+    this.glowing = now;
+  }
+
+  private updateMonitors(): void {
+    for (const monitor of this.monitors.values()) {
+      if (!monitor.visible) continue;
+      const variable = (monitor.targetId ? this.getTargetById(monitor.targetId)?.variables[monitor.id] : undefined)
+        ?? this.getTargetForStage()?.variables[monitor.id];
+      if (!variable) continue;
+      const text = JSON.stringify(variable.value);
+      if (this.lastMonitorValues.get(monitor.id) !== text) {
+        this.lastMonitorValues.set(monitor.id, text);
+        monitor.value = Array.isArray(variable.value) ? [...variable.value] : variable.value;
+        this.monitorsDirty = true;
+      }
+    }
+    if (this.monitorsDirty) {
+      this.monitorsDirty = false;
+      this.emitBoth('MONITORS_UPDATE', monitorList(this.monitors));
+    }
+  }
+
+  /** The toolbox XML of the loaded extensions' categories (category id = extension id). */
+  getBlocksXML(): string {
+    const manager = (this.vm as unknown as { extensionManager?: { categoriesXml(locale: string): string } }).extensionManager;
+    return manager ? manager.categoriesXml(this.vm.getLocale()) : '';
+  }
+
+  /** Emits an event on the runtime and on the VM. */
+  emitBoth<K extends keyof RuntimeEvents & keyof VmEvents>(name: K, ...args: RuntimeEvents[K] & VmEvents[K]): void {
+    this.emit(name, ...args);
+    this.vm.emit(name, ...args);
+  }
+}

@@ -1,0 +1,220 @@
+/** A target: the stage or a sprite (or a sprite's clone), with its state, variables and blocks. */
+import { BlockContainer } from './blocks';
+import type { Costume, RotationStyle, ScalarValue, Sound, TargetInfo, Variable, VariableType } from './types';
+import { newId } from './ids';
+
+export const STAGE_WIDTH = 480;
+export const STAGE_HEIGHT = 360;
+
+export interface TargetInit {
+  id?: string;
+  isStage: boolean;
+  name: string;
+  blocks?: BlockContainer;
+  variables?: Record<string, Variable>;
+  costumes?: Costume[];
+  sounds?: Sound[];
+  currentCostume?: number;
+  x?: number;
+  y?: number;
+  direction?: number;
+  size?: number;
+  visible?: boolean;
+  draggable?: boolean;
+  rotationStyle?: RotationStyle;
+  volume?: number;
+}
+
+/** Copies of variables, lists copied too. */
+function copyVariables(variables: Record<string, Variable>): Record<string, Variable> {
+  const out: Record<string, Variable> = {};
+  for (const v of Object.values(variables)) out[v.id] = { ...v, value: Array.isArray(v.value) ? [...v.value] : v.value };
+  return out;
+}
+
+function finite(value: number | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export class Target {
+  readonly id: string;
+  readonly isStage: boolean;
+  name: string;
+  /** The blocks; clones share their original's container. */
+  blocks: BlockContainer;
+  variables: Record<string, Variable>;
+  costumes: Costume[];
+  sounds: Sound[];
+  currentCostume: number;
+  x: number;
+  y: number;
+  direction: number;
+  size: number;
+  visible: boolean;
+  draggable: boolean;
+  rotationStyle: RotationStyle;
+  volume: number;
+  /** True for sprites and the stage, false for clones. */
+  isOriginal = true;
+  /** The sprite a clone was made from (itself for originals). */
+  original: Target = this;
+  /** What the target says or thinks, or null. */
+  bubble: { type: 'say' | 'think'; text: string } | null = null;
+
+  constructor(init: TargetInit) {
+    this.id = init.id ?? newId();
+    this.isStage = init.isStage;
+    this.name = init.name;
+    this.blocks = init.blocks ?? new BlockContainer();
+    this.variables = init.variables ?? {};
+    this.costumes = init.costumes ?? [];
+    this.sounds = init.sounds ?? [];
+    this.currentCostume = Math.max(0, Math.min(this.costumes.length - 1, Math.floor(finite(init.currentCostume, 0))));
+    this.x = init.isStage ? 0 : finite(init.x, 0);
+    this.y = init.isStage ? 0 : finite(init.y, 0);
+    this.direction = finite(init.direction, 90);
+    this.size = finite(init.size, 100);
+    this.visible = init.visible ?? true;
+    this.draggable = init.draggable ?? false;
+    this.rotationStyle = init.rotationStyle ?? 'all around';
+    this.volume = finite(init.volume, 100);
+  }
+
+  getName(): string {
+    return this.name;
+  }
+
+  getCostumes(): Costume[] {
+    return this.costumes;
+  }
+
+  getSounds(): Sound[] {
+    return this.sounds;
+  }
+
+  getCurrentCostume(): Costume | undefined {
+    return this.costumes[this.currentCostume];
+  }
+
+  /** Moves to a point, kept within a generous band around the stage so a sprite can always come back. */
+  setXY(x: number, y: number): void {
+    if (this.isStage) return;
+    const limitX = STAGE_WIDTH;
+    const limitY = STAGE_HEIGHT;
+    this.x = Number.isFinite(x) ? Math.max(-limitX, Math.min(limitX, x)) : this.x;
+    this.y = Number.isFinite(y) ? Math.max(-limitY, Math.min(limitY, y)) : this.y;
+  }
+
+  /** Points in a direction, wrapped into (-180, 180]. */
+  setDirection(direction: number): void {
+    if (!Number.isFinite(direction)) return;
+    let d = direction % 360;
+    if (d > 180) d -= 360;
+    if (d <= -180) d += 360;
+    this.direction = d;
+  }
+
+  setSize(size: number): void {
+    if (this.isStage || !Number.isFinite(size)) return;
+    this.size = Math.max(5, Math.min(500, size));
+  }
+
+  setVisible(visible: boolean): void {
+    if (!this.isStage) this.visible = visible;
+  }
+
+  /** Switches to a costume by index, wrapping around the list. */
+  setCostume(index: number): void {
+    const n = this.costumes.length;
+    if (n === 0 || !Number.isFinite(index)) return;
+    this.currentCostume = ((Math.round(index) % n) + n) % n;
+  }
+
+  setVolume(volume: number): void {
+    if (Number.isFinite(volume)) this.volume = Math.max(0, Math.min(100, volume));
+  }
+
+  lookupVariableById(id: string): Variable | undefined {
+    return this.variables[id];
+  }
+
+  lookupVariableByNameAndType(name: string, type: VariableType): Variable | undefined {
+    return Object.values(this.variables).find((v) => v.name === name && v.type === type);
+  }
+
+  createVariable(id: string, name: string, type: VariableType, isCloud = false): Variable {
+    const existing = this.variables[id];
+    if (existing) return existing;
+    const value: ScalarValue | ScalarValue[] = type === 'list' ? [] : type === 'broadcast_msg' ? name : 0;
+    const variable: Variable = { id, name, type, value, isCloud };
+    this.variables[id] = variable;
+    return variable;
+  }
+
+  renameVariable(id: string, name: string): void {
+    const variable = this.variables[id];
+    if (!variable) return;
+    variable.name = name;
+    if (variable.type === 'broadcast_msg') variable.value = name;
+    this.blocks.updateVariableName(id, name);
+  }
+
+  deleteVariable(id: string): void {
+    delete this.variables[id];
+  }
+
+  /** A plain copy for the targets update. */
+  toInfo(order: number): TargetInfo {
+    const strip = <T extends { asset: unknown }>(item: T): Omit<T, 'asset'> => {
+      const { asset: _asset, ...rest } = item;
+      return rest;
+    };
+    const costume = this.getCurrentCostume();
+    const variables: TargetInfo['variables'] = copyVariables(this.variables);
+    return {
+      id: this.id,
+      name: this.name,
+      isStage: this.isStage,
+      x: this.x,
+      y: this.y,
+      direction: this.direction,
+      size: this.size,
+      visible: this.visible,
+      draggable: this.draggable,
+      rotationStyle: this.rotationStyle,
+      currentCostume: this.currentCostume,
+      costume: costume ? strip(costume) : null,
+      costumeCount: this.costumes.length,
+      volume: this.volume,
+      order,
+      variables,
+      costumes: this.costumes.map(strip),
+      sounds: this.sounds.map(strip),
+    };
+  }
+
+  /** A clone: same blocks, own copies of state and of local variables. */
+  makeClone(): Target {
+    const variables = copyVariables(this.variables);
+    const clone = new Target({
+      isStage: false,
+      name: this.name,
+      blocks: this.blocks,
+      variables,
+      costumes: this.costumes,
+      sounds: this.sounds,
+      currentCostume: this.currentCostume,
+      x: this.x,
+      y: this.y,
+      direction: this.direction,
+      size: this.size,
+      visible: this.visible,
+      draggable: this.draggable,
+      rotationStyle: this.rotationStyle,
+      volume: this.volume,
+    });
+    clone.isOriginal = false;
+    clone.original = this.original;
+    return clone;
+  }
+}

@@ -1,0 +1,223 @@
+/** The VM's data model and the payloads of its events. */
+import type { Asset, DataFormatName } from '../storage/index';
+
+/** Variable types as the block editor names them: '' scalar, 'list', 'broadcast_msg'. */
+export type VariableType = '' | 'list' | 'broadcast_msg';
+
+export type ScalarValue = string | number | boolean;
+
+export interface Variable {
+  id: string;
+  name: string;
+  type: VariableType;
+  /** A scalar for '' and 'broadcast_msg' (the message name), a list of scalars for 'list'. */
+  value: ScalarValue | ScalarValue[];
+  isCloud: boolean;
+}
+
+/** One input of a block: the block in it and the shadow behind it (either may be absent). */
+export interface BlockInput {
+  name: string;
+  block: string | null;
+  shadow: string | null;
+}
+
+/** One field of a block; variable fields also carry the variable's id and type. */
+export interface BlockField {
+  name: string;
+  value: string;
+  id?: string;
+  variableType?: VariableType;
+}
+
+/**
+ * The attributes of a block's `<mutation>` element. Custom blocks use `proccode` (with %s, %n and %b
+ * placeholders), `argumentids`, `argumentnames`, `argumentdefaults` (JSON texts of lists) and `warp`
+ * ("true" or "false").
+ */
+export type Mutation = Record<string, string>;
+
+export interface Block {
+  id: string;
+  opcode: string;
+  parent: string | null;
+  next: string | null;
+  inputs: Record<string, BlockInput>;
+  fields: Record<string, BlockField>;
+  shadow: boolean;
+  topLevel: boolean;
+  x?: number;
+  y?: number;
+  mutation?: Mutation;
+}
+
+export interface Costume {
+  name: string;
+  assetId: string;
+  dataFormat: DataFormatName;
+  /** `assetId` "." `dataFormat`: the file name inside a project file. */
+  md5ext: string;
+  rotationCenterX: number;
+  rotationCenterY: number;
+  bitmapResolution: number;
+  /** The loaded asset, when the store had it. */
+  asset: Asset | null;
+}
+
+export interface Sound {
+  name: string;
+  assetId: string;
+  dataFormat: DataFormatName;
+  md5ext: string;
+  rate: number;
+  sampleCount: number;
+  asset: Asset | null;
+}
+
+export type RotationStyle = 'all around' | 'left-right' | "don't rotate";
+
+/** A target as the targets update reports it (a plain copy; changing it changes nothing in the VM). */
+export interface TargetInfo {
+  id: string;
+  name: string;
+  isStage: boolean;
+  x: number;
+  y: number;
+  direction: number;
+  size: number;
+  visible: boolean;
+  draggable: boolean;
+  rotationStyle: RotationStyle;
+  currentCostume: number;
+  costume: Omit<Costume, 'asset'> | null;
+  costumeCount: number;
+  volume: number;
+  /** Position in the target list (the stage is 0). */
+  order: number;
+  variables: Record<string, Omit<Variable, 'value'> & { value: ScalarValue | ScalarValue[] }>;
+  costumes: Omit<Costume, 'asset'>[];
+  sounds: Omit<Sound, 'asset'>[];
+}
+
+/** Payload of "targetsUpdate". */
+export interface TargetsUpdate {
+  targetList: TargetInfo[];
+  editingTarget: string | null;
+}
+
+/** Payload of "workspaceUpdate": the editing target's blocks and variables as block-editor XML. */
+export interface WorkspaceUpdate {
+  xml: string;
+}
+
+/** Payload of "SCRIPT_GLOW_ON"/"SCRIPT_GLOW_OFF" (the top block's id) and the block glows. */
+export interface GlowData {
+  id: string;
+}
+
+/** Payload of "VISUAL_REPORT": the value a clicked reporter gave. */
+export interface VisualReport {
+  id: string;
+  value: string;
+}
+
+/** One monitor shown for a variable or list. */
+export interface MonitorRecord {
+  id: string;
+  targetId: string | null;
+  opcode: 'data_variable' | 'data_listcontents';
+  label: string;
+  value: ScalarValue | ScalarValue[];
+  visible: boolean;
+}
+
+/**
+ * One block of an extension as "EXTENSION_ADDED" and "BLOCKSINFO_UPDATE" describe it: its opcode,
+ * its toolbox XML, and a block definition (JSON) only for blocks the block editor does not define
+ * itself. The drone blocks are all defined by the block editor, so theirs have none.
+ */
+export interface BlockDescription {
+  info: { opcode: string; blockType: 'command' | 'reporter' | 'label' };
+  json?: Record<string, unknown>;
+  xml: string;
+}
+
+/** Keyboard input posted with `postIOData('keyboard', …)`. */
+export interface KeyboardData {
+  keyCode?: number;
+  key?: string;
+  isDown: boolean;
+}
+
+/** User data posted with `postIOData('userData', …)`. */
+export interface UserData {
+  username: string;
+}
+
+/** A drone command as it goes to the native app. */
+export interface DroneCommand {
+  command: string;
+  args: Record<string, string | number | boolean>;
+}
+
+/** Events of the VM itself. */
+export interface VmEvents {
+  [name: string]: unknown[];
+  targetsUpdate: [TargetsUpdate];
+  workspaceUpdate: [WorkspaceUpdate];
+  MONITORS_UPDATE: [MonitorRecord[]];
+  BLOCK_DRAG_UPDATE: [boolean];
+  TURBO_MODE_ON: [];
+  TURBO_MODE_OFF: [];
+  PROJECT_RUN_START: [];
+  PROJECT_RUN_STOP: [];
+  PROJECT_STOP_ALL: [];
+  PROJECT_CHANGED: [];
+  PROJECT_START: [];
+  RUNTIME_STARTED: [];
+  PERIPHERAL_CONNECTION_LOST_ERROR: [{ extensionId: string }];
+  PERIPHERAL_CONNECTED: [];
+  PERIPHERAL_DISCONNECTED: [];
+  MIC_LISTENING: [boolean];
+  FLY_LOCKED: [];
+  FLY_UNLOCKED: [];
+  SCRIPT_GLOW_ON: [GlowData];
+  SCRIPT_GLOW_OFF: [GlowData];
+  BLOCK_GLOW_ON: [GlowData];
+  BLOCK_GLOW_OFF: [GlowData];
+  VISUAL_REPORT: [VisualReport];
+  EXTENSION_ADDED: [BlockDescription[]];
+  BLOCKSINFO_UPDATE: [BlockDescription[]];
+  /** A question asked by "ask and wait" (null when it is withdrawn). */
+  QUESTION: [string | null];
+  /** A target said or thought something (empty text: the bubble goes). */
+  SAY: [{ targetId: string; type: 'say' | 'think'; text: string }];
+  /** A drone command went out (or completed by its nominal duration without a bridge). */
+  DRONE_COMMAND: [DroneCommand];
+  /** Loading a project failed; the loaded project stays as it was. */
+  PROJECT_LOAD_FAILED: [Error];
+}
+
+/** Events of the VM's runtime. */
+export interface RuntimeEvents {
+  [name: string]: unknown[];
+  PROJECT_RUN_START: [];
+  PROJECT_RUN_STOP: [];
+  PROJECT_STOP_ALL: [];
+  PROJECT_START: [];
+  RUNTIME_STARTED: [];
+  TURBO_MODE_ON: [];
+  TURBO_MODE_OFF: [];
+  SCRIPT_GLOW_ON: [GlowData];
+  SCRIPT_GLOW_OFF: [GlowData];
+  BLOCK_GLOW_ON: [GlowData];
+  BLOCK_GLOW_OFF: [GlowData];
+  VISUAL_REPORT: [VisualReport];
+  MONITORS_UPDATE: [MonitorRecord[]];
+  /** A target moved, turned, resized, changed costume or visibility. */
+  TARGET_CHANGED: [string];
+  QUESTION: [string | null];
+  ANSWER: [string];
+  SAY: [{ targetId: string; type: 'say' | 'think'; text: string }];
+  DRONE_COMMAND: [DroneCommand];
+}
