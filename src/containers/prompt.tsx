@@ -4,18 +4,18 @@
  * record of the chosen options.
  */
 import { Component, type ChangeEvent, type KeyboardEvent } from 'react';
-import type { VirtualMachine } from '@platform/vm';
 import { PromptComponent, type PromptComponentProps, type VariableScope } from '../components/prompt/prompt';
 
 /** What the prompt hands back besides the name. */
-export interface VariableOptions {
+export type VariableOptions = {
   scope: VariableScope;
   isCloud: boolean;
-}
+};
 
 export interface PromptProps
   extends Pick<PromptComponentProps, 'title' | 'label' | 'defaultValue' | 'isStage' | 'showVariableOptions' | 'showCloudOption'> {
-  vm?: VirtualMachine;
+  /** The VM; the prompt itself asks nothing of it. */
+  vm?: object;
   onCancel: () => void;
   onOk: (input: string, variableOptions: VariableOptions) => void;
 }

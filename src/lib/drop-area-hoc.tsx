@@ -47,8 +47,9 @@ function isOverElement(element: HTMLElement | null, offset: AssetDragRecord['cur
 }
 
 export default function dropAreaHOC(dragTypes: readonly string[]) {
-  return function wrap<P extends object>(WrappedComponent: ComponentType<P & DropAreaInjectedProps & DropAreaOwnProps>) {
-    function DropAreaWrapper(props: P & DropAreaOwnProps) {
+  return function wrap<P extends DropAreaInjectedProps>(WrappedComponent: ComponentType<P>) {
+    type OuterProps = Omit<P, keyof DropAreaInjectedProps> & DropAreaOwnProps;
+    function DropAreaWrapper(props: OuterProps) {
       const dragInfo = useSelector(selectAssetDrag);
       const element = useRef<HTMLElement | null>(null);
       const previous = useRef<AssetDragRecord>(dragInfo);
@@ -80,7 +81,8 @@ export default function dropAreaHOC(dragTypes: readonly string[]) {
         element.current = el;
       }, []);
 
-      return <WrappedComponent {...props} containerRef={containerRef} dragOver={dragOver} />;
+      const innerProps = { ...props, containerRef, dragOver } as unknown as P;
+      return <WrappedComponent {...innerProps} />;
     }
     DropAreaWrapper.displayName = `DropArea(${WrappedComponent.displayName ?? WrappedComponent.name ?? 'Component'})`;
     return DropAreaWrapper;

@@ -1,0 +1,673 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import log from '../lib/log';
+import { addFunctionListener, roundedText } from './blocks-container';
+import { makeTestContainer, mountContainer, setLocales, toolboxText, type BlocksInstance } from './blocks-test-kit';
+import { activateCustomProcedures } from '../reducers/custom-procedures';
+import { openExtensionLibrary } from '../reducers/modals';
+
+const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** Lets the mount's locale change and the toolbox render it requests finish. */
+const settle = async () => {
+  await nextTurn();
+  await nextTurn();
+};
+/** The editor fires its change events after an animation frame and a timer. */
+const editorEvents = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+let sent: Array<[string, string]>;
+
+beforeEach(() => {
+  sent = [];
+  globalThis.Bridge = { sendMsgToApp: (name: string, payload: string) => sent.push([name, payload]) };
+  document.body.insertAdjacentHTML('beforeend', '<div id="deleteZone" style="display: none"></div>');
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await editorEvents(); // let the editor's queued events reach the workspace before it is disposed
+  document.getElementById('deleteZone')?.remove();
+  globalThis.Bridge = undefined;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const deleteZone = () => document.getElementById('deleteZone')!;
+
+describe('mounting', () => {
+  it('sets the hooks and locale, injects, publishes the page globals and attaches listeners in order', () => {
+    const order: string[] = [];
+    const container = makeTestContainer();
+    const mounted = mountContainer(container, {
+      beforeMount(namespace, vm) {
+        for (const name of ['setColourPickerHook', 'setProcedureDefinitionHook', 'setLocale', 'inject'] as const) {
+          const own = namespace[name] as (...args: unknown[]) => unknown;
+          (namespace as Record<string, unknown>)[name] = (...args: unknown[]) => {
+            order.push(name);
+            return own(...args);
+          };
+        }
+        const runtimeOn = vm.runtime.on.bind(vm.runtime);
+        vi.spyOn(vm.runtime, 'on').mockImplementation((event: string, listener: (...args: never[]) => void) => {
+          order.push(`runtime ${String(event)}${globalThis.MainWorkspace ? ' (published)' : ''}`);
+          return runtimeOn(event, listener);
+        });
+        const vmOn = vm.on.bind(vm);
+        vi.spyOn(vm, 'on').mockImplementation((event: string, listener: (...args: never[]) => void) => {
+          order.push(`vm ${String(event)}`);
+          return vmOn(event, listener);
+        });
+        vi.spyOn(vm, 'setLocale').mockImplementation(() => {
+          order.push('vm setLocale');
+          return Promise.resolve();
+        });
+      },
+    });
+    expect(order).toEqual([
+      'setColourPickerHook',
+      'setProcedureDefinitionHook',
+      'setLocale',
+      'inject',
+      'runtime PROJECT_RUN_STOP (published)',
+      'runtime PROJECT_RUN_START (published)',
+      'runtime PROJECT_STOP_ALL (published)',
+      'vm SCRIPT_GLOW_ON',
+      'vm SCRIPT_GLOW_OFF',
+      'vm BLOCK_GLOW_ON',
+      'vm BLOCK_GLOW_OFF',
+      'vm VISUAL_REPORT',
+      'vm workspaceUpdate',
+      'vm targetsUpdate',
+      'vm EXTENSION_ADDED',
+      'vm BLOCKSINFO_UPDATE',
+      'vm PERIPHERAL_CONNECTED',
+      'vm PERIPHERAL_DISCONNECTED',
+      'setLocale',
+      'vm setLocale',
+    ]);
+    expect(globalThis.MainWorkspace).toBe(mounted.instance.workspace);
+    expect(globalThis.MainVM).toBe(mounted.vm);
+  });
+
+  it('fills the prompt, status-button and record-sound hooks at construction', () => {
+    const container = makeTestContainer();
+    const set: Record<string, unknown> = {};
+    const { instance } = mountContainer(container, {
+      beforeMount(namespace) {
+        for (const name of ['setPromptHook', 'setStatusButtonHook', 'setRecordSoundHook'] as const) {
+          (namespace as Record<string, unknown>)[name] = (hook: unknown) => {
+            set[name] = hook;
+          };
+        }
+      },
+    });
+    expect(set).toEqual({
+      setPromptHook: instance.handlePromptStart,
+      setStatusButtonHook: instance.handleConnectionModalStart,
+      setRecordSoundHook: instance.handleOpenSoundRecorder,
+    });
+  });
+
+  it('injects with the default options, to which the parent can only add', () => {
+    const container = makeTestContainer();
+    let injected: Record<string, any> = {};
+    mountContainer(container, {
+      props: { options: { media: 'here/', zoom: { startScale: 2, controls: false }, comments: false, extra: 1 } },
+      beforeMount(namespace) {
+        const own = namespace.inject;
+        namespace.inject = (element, options) => {
+          injected = options as Record<string, any>;
+          return own(element, options);
+        };
+      },
+    });
+    expect(injected.zoom).toEqual({ controls: true, wheel: true, startScale: 0.675 });
+    expect(injected.comments).toBe(true);
+    expect(injected.media).toBe('here/');
+    expect(injected.extra).toBe(1);
+    expect(injected.sounds).toBe(false);
+    expect(injected.rtl).toBe(false);
+    expect(injected.toolbox).toBe(toolboxText());
+  });
+
+  it('keeps workspace resets from refreshing the toolbox', () => {
+    const { instance } = mountContainer(makeTestContainer());
+    const workspace = instance.workspace as unknown as { setToolboxRefreshEnabled(on: boolean): void; isToolboxRefreshEnabled(): boolean };
+    workspace.setToolboxRefreshEnabled(true);
+    expect(workspace.isToolboxRefreshEnabled()).toBe(false);
+  });
+});
+
+describe('addFunctionListener', () => {
+  it('calls the old operation with its receiver and arguments, then the callback, and returns its result', () => {
+    const calls: string[] = [];
+    const object = {
+      factor: 3,
+      times(this: { factor: number }, value: number) {
+        calls.push('times');
+        return this.factor * value;
+      },
+    };
+    addFunctionListener(object, 'times', () => calls.push('after'));
+    expect(object.times(2)).toBe(6);
+    expect(calls).toEqual(['times', 'after']);
+  });
+});
+
+describe('delete zone and flyout', () => {
+  it.each([
+    ['a drag into a delete area shows the zone', false, { type: 'enter_deletion', deleteArea: 'DELETE_AREA_TOOLBOX' }, 'none', 'block'],
+    ['a drag out of it hides the zone', false, { type: 'enter_deletion', deleteArea: null }, 'block', 'none'],
+    ['with the flyout shown the zone keeps its display', true, { type: 'enter_deletion', deleteArea: 'DELETE_AREA_TOOLBOX' }, 'none', 'none'],
+    ['with the flyout shown the zone stays shown too', true, { type: 'enter_deletion', deleteArea: null }, 'block', 'block'],
+    ['a deletion hides the zone', true, { type: 'delete' }, 'block', 'none'],
+    ['the end of any block drag hides the zone', false, { type: 'drag', isStart: false }, 'block', 'none'],
+    ['the start of a drag leaves it', false, { type: 'drag', isStart: true }, 'block', 'block'],
+    ['other events leave it', false, { type: 'move' }, 'block', 'block'],
+  ])('%s', (_name, flyoutVisible, event, before, after) => {
+    const { instance, namespace } = mountContainer(makeTestContainer());
+    namespace.isFlyoutVisible = () => flyoutVisible;
+    deleteZone().style.display = before;
+    instance.onWorkspaceChange(event as never);
+    expect(deleteZone().style.display).toBe(after);
+  });
+
+  it('a block creation hides the flyout', () => {
+    const { instance, namespace } = mountContainer(makeTestContainer());
+    const hideFlyout = vi.fn();
+    namespace.hideFlyout = hideFlyout;
+    instance.onWorkspaceChange({ type: 'create' } as never);
+    expect(hideFlyout).toHaveBeenCalledWith(instance.workspace);
+  });
+
+  it('a page without a delete zone ignores the events', () => {
+    const { instance, namespace } = mountContainer(makeTestContainer());
+    namespace.isFlyoutVisible = () => false;
+    deleteZone().remove();
+    expect(() => instance.onWorkspaceChange({ type: 'enter_deletion', deleteArea: 'x' } as never)).not.toThrow();
+  });
+});
+
+describe('run notifications', () => {
+  it.each(['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'])('%s goes to the app once each time, also after removal', (event) => {
+    const { vm, unmount } = mountContainer(makeTestContainer());
+    const emit = (vm.runtime as unknown as { emit(name: string): void }).emit.bind(vm.runtime);
+    emit(event);
+    expect(sent).toEqual([[event, '{}']]);
+    unmount();
+    emit(event);
+    expect(sent).toEqual([
+      [event, '{}'],
+      [event, '{}'],
+    ]);
+  });
+
+  it('a stop of the VM reaches the app, and without a bridge nothing fails', () => {
+    const { vm } = mountContainer(makeTestContainer());
+    vm.stopAll();
+    expect(sent.map(([name]) => name)).toContain('PROJECT_STOP_ALL');
+    globalThis.Bridge = undefined;
+    expect(() => vm.stopAll()).not.toThrow();
+  });
+});
+
+/** A workspace text with one block of each given type. */
+const workspaceXml = (...types: string[]) =>
+  `<xml xmlns="http://www.w3.org/1999/xhtml">${types.map((type, index) => `<block type="${type}" id="b${index}" x="${index * 10}" y="0"/>`).join('')}</xml>`;
+
+function emitWorkspaceUpdate(vm: { emit(name: string, data: unknown): void } | object, xml: string) {
+  act(() => {
+    (vm as { emit(name: string, data: unknown): void }).emit('workspaceUpdate', { xml });
+  });
+}
+
+describe('workspace updates', () => {
+  it('builds the toolbox, loads the blocks, then listens again and clears undo', async () => {
+    const container = makeTestContainer(() => toolboxText('<category name="New" id="new" colour="#000"/>'));
+    const heard: string[] = [];
+    const { vm, instance, store } = mountContainer(container, {
+      beforeMount(_namespace, vm) {
+        const own = vm.blockListener;
+        (vm as { blockListener: unknown }).blockListener = (event: { type: string }) => {
+          heard.push(event.type);
+          own(event);
+        };
+      },
+    });
+    const clearUndo = vi.spyOn(instance.workspace!, 'clearUndo');
+    emitWorkspaceUpdate(vm, workspaceXml('event_whenflagclicked', 'motion_movesteps'));
+    expect(store.getState().quilletGui.toolbox.toolboxXML).toContain('id="new"');
+    expect(instance.workspace!.getTopBlocks(false).map((block) => block.type).sort()).toEqual(['event_whenflagclicked', 'motion_movesteps']);
+    expect(clearUndo).toHaveBeenCalled();
+    await editorEvents();
+    heard.length = 0;
+    instance.workspace!.newBlock('motion_turnright');
+    await editorEvents();
+    expect(heard).toContain('create');
+  });
+
+  it('logs a partly failed load as "Workspace Update Error: " and goes on', async () => {
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    const { vm, instance } = mountContainer(makeTestContainer(), {
+      beforeMount(_namespace, vm) {
+        (vm as { blockListener: unknown }).blockListener = (event: { type: string }) => heard.push(event.type);
+      },
+    });
+    const clearUndo = vi.spyOn(instance.workspace!, 'clearUndo');
+    emitWorkspaceUpdate(vm, workspaceXml('event_whenflagclicked', 'no_such_block_type'));
+    expect(errors).toHaveBeenCalledTimes(1);
+    const logged = errors.mock.calls[0][0] as Error;
+    expect(logged.message.startsWith('Workspace Update Error: ')).toBe(true);
+    expect(clearUndo).toHaveBeenCalled();
+    expect(instance.workspace!.getTopBlocks(false).map((block) => block.type)).toEqual(['event_whenflagclicked']);
+    await editorEvents();
+    heard.length = 0;
+    instance.workspace!.newBlock('motion_turnright');
+    await editorEvents();
+    expect(heard).toContain('create');
+  });
+
+  it('records the view of a target seen first and restores each target its own', () => {
+    const { vm, instance, namespace } = mountContainer(makeTestContainer());
+    const views: unknown[] = [];
+    namespace.setWorkspaceView = (_workspace, view) => views.push({ ...view });
+    let view = { scrollX: 10, scrollY: 20, scale: 0.5 };
+    namespace.getWorkspaceView = () => ({ ...view });
+    const target = (id: string) => ({ id, isStage: false, x: 0, y: 0, getCostumes: () => [], getSounds: () => [] });
+    (vm as { editingTarget: unknown }).editingTarget = target('a');
+    emitWorkspaceUpdate(vm, workspaceXml());
+    expect(instance.workspaceMetrics.a).toEqual({ scrollX: 10, scrollY: 20, scale: 0.5 });
+
+    view = { scrollX: -5, scrollY: 7, scale: 1.2 };
+    instance.workspace!.translate(1, 1); // a move of the view records the present target's
+    (vm as { editingTarget: unknown }).editingTarget = target('b');
+    view = { scrollX: 99, scrollY: 99, scale: 2 };
+    emitWorkspaceUpdate(vm, workspaceXml());
+    (vm as { editingTarget: unknown }).editingTarget = target('a');
+    emitWorkspaceUpdate(vm, workspaceXml());
+    expect(views.at(-1)).toEqual({ scrollX: -5, scrollY: 7, scale: 1.2 });
+    expect(instance.workspaceMetrics.b).toEqual({ scrollX: 99, scrollY: 99, scale: 2 });
+  });
+});
+
+describe('toolbox renders', () => {
+  function counting() {
+    let count = 0;
+    return makeTestContainer(() => toolboxText(`<category name="C${++count}" id="c${count}" colour="#000"/>`));
+  }
+
+  it('three workspace updates in one turn give one render, of the last text', async () => {
+    const container = counting();
+    const { vm, namespace, store } = mountContainer(container);
+    await nextTurn();
+    const renders: string[] = [];
+    namespace.updateToolbox = (_workspace, text) => {
+      renders.push(text);
+      return true;
+    };
+    for (let i = 0; i < 3; i += 1) emitWorkspaceUpdate(vm, workspaceXml());
+    await nextTurn();
+    expect(renders).toHaveLength(1);
+    expect(renders[0]).toBe(store.getState().quilletGui.toolbox.toolboxXML);
+    expect(renders[0]).toContain(`id="c${container.builder.mock.calls.length}"`);
+  });
+
+  it('an update that builds the rendered text again renders nothing', async () => {
+    const { vm, namespace } = mountContainer(makeTestContainer());
+    await settle();
+    const render = vi.fn(() => true);
+    namespace.updateToolbox = render;
+    emitWorkspaceUpdate(vm, workspaceXml());
+    await nextTurn();
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['keeps the offset within a long enough category', 30, 50, 430],
+    ['shows a shorter category from its start', 30, 20, 400],
+  ])('%s', (_name, offset, newLength, scrolledTo) => {
+    const { instance, namespace } = mountContainer(makeTestContainer());
+    namespace.getSelectedCategoryId = () => 'motion';
+    namespace.getFlyoutScrollPosition = () => 100 + offset;
+    const positions = [100, 400];
+    namespace.getCategoryPosition = () => positions.shift() ?? 400;
+    namespace.getCategoryLength = () => newLength;
+    const scroll = vi.fn();
+    namespace.scrollFlyoutTo = scroll;
+    instance.updateToolbox();
+    expect(scroll).toHaveBeenCalledWith(instance.workspace, scrolledTo);
+  });
+
+  it('a flyout value set while a render is pending is applied after it, to the new flyout block', async () => {
+    const { instance, namespace } = mountContainer(makeTestContainer());
+    await nextTurn();
+    const order: string[] = [];
+    const ownUpdate = namespace.updateToolbox;
+    namespace.updateToolbox = (workspace, text) => {
+      order.push('render');
+      return ownUpdate(workspace, text);
+    };
+    instance.requestToolboxUpdate();
+    instance.updateToolboxBlockValue('movex', '42');
+    instance.withToolboxUpdates(() => order.push('queued'));
+    expect(order).toEqual([]);
+    await nextTurn();
+    expect(order).toEqual(['render', 'queued']);
+    const block = namespace.getFlyoutWorkspace(instance.workspace!)!.getBlockById('movex');
+    expect(block?.inputList[0].fieldRow[0].getValue()).toBe(42);
+  });
+
+  it('removal cancels a pending render and its queue', async () => {
+    const { instance, namespace, unmount } = mountContainer(makeTestContainer());
+    await nextTurn();
+    const render = vi.fn(() => true);
+    namespace.updateToolbox = render;
+    const queued = vi.fn();
+    instance.requestToolboxUpdate();
+    instance.withToolboxUpdates(queued);
+    unmount();
+    await nextTurn();
+    expect(render).not.toHaveBeenCalled();
+    expect(queued).not.toHaveBeenCalled();
+  });
+});
+
+describe('target positions in the flyout', () => {
+  it.each([
+    [12.5, '13'],
+    [-7.5, '-7'],
+    [2.5, '3'],
+    [-2.5, '-2'],
+    [-0.4, '0'],
+    [99.49, '99'],
+  ])('%d is written as %s', (value, text) => {
+    expect(roundedText(value)).toBe(text);
+  });
+
+  it('writes the editing target position 100 ms after the last of a burst of target updates', () => {
+    const { vm, instance } = mountContainer(makeTestContainer());
+    vi.useFakeTimers();
+    const written: Array<[string, string]> = [];
+    vi.spyOn(instance, 'updateToolboxBlockValue').mockImplementation((id, value) => {
+      written.push([id, value]);
+    });
+    (vm as { editingTarget: unknown }).editingTarget = { id: 's', isStage: false, x: 12.5, y: -7.5, getCostumes: () => [], getSounds: () => [] };
+    const emit = (vm as unknown as { emit(name: string, data: unknown): void }).emit.bind(vm);
+    emit('targetsUpdate', {});
+    vi.advanceTimersByTime(60);
+    emit('targetsUpdate', {});
+    vi.advanceTimersByTime(99);
+    expect(written).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(written).toEqual([
+      ['glidex', '13'],
+      ['glidey', '-7'],
+      ['movex', '13'],
+      ['movey', '-7'],
+      ['setx', '13'],
+      ['sety', '-7'],
+    ]);
+  });
+});
+
+describe('toolbox text', () => {
+  const target = (costumes: string[], sounds: string[] = [], isStage = false, id = 'sprite') => ({
+    id,
+    isStage,
+    x: 0,
+    y: 0,
+    getCostumes: () => costumes.map((name) => ({ name })),
+    getSounds: () => sounds.map((name) => ({ name })),
+  });
+
+  function withTargets(instance: BlocksInstance, vm: object, editing: unknown, stage: unknown) {
+    (vm as { editingTarget: unknown }).editingTarget = editing;
+    const runtime = (vm as { runtime: Record<string, unknown> }).runtime;
+    runtime.getTargetForStage = () => stage;
+    runtime.getBlocksXML = () => [{ id: 'ext', xml: '<category/>' }];
+    return instance.getToolboxXML();
+  }
+
+  it('builds from the editing target, its first costume and sound and the stage backdrop', () => {
+    const container = makeTestContainer(() => 'built');
+    const { vm, instance } = mountContainer(container);
+    container.builder.mockClear();
+    const text = withTargets(instance, vm, target(['cat', 'dog'], ['meow', 'pop']), target(['backdrop1', 'b2'], [], true, 'stage'));
+    expect(text).toBe('built');
+    expect(container.builder).toHaveBeenCalledWith(false, 'sprite', [{ id: 'ext', xml: '<category/>' }], 'cat', 'backdrop1', 'meow');
+  });
+
+  it('uses the stage without an editing target, and the empty text without sounds', () => {
+    const container = makeTestContainer(() => 'built');
+    const { vm, instance } = mountContainer(container);
+    container.builder.mockClear();
+    withTargets(instance, vm, null, target(['backdrop1'], [], true, 'stage'));
+    expect(container.builder).toHaveBeenCalledWith(true, 'stage', expect.anything(), 'backdrop1', 'backdrop1', '');
+  });
+
+  it.each([
+    ['a target without costumes', target([]), target(['b'], [], true)],
+    ['a VM without a stage', target(['c']), undefined],
+  ])('%s leaves the toolbox unchanged', (_name, editing, stage) => {
+    const container = makeTestContainer(() => 'built');
+    const { vm, instance, store } = mountContainer(container);
+    const before = store.getState().quilletGui.toolbox.toolboxXML;
+    expect(withTargets(instance, vm, editing, stage)).toBeNull();
+    (vm as unknown as { emit(name: string, data: unknown): void }).emit('EXTENSION_ADDED', []);
+    expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(before);
+  });
+
+  it('an extension defines only the blocks that have definitions, then rebuilds the toolbox', () => {
+    const withExtension = toolboxText('<category name="Ext" id="ext" colour="#0f0"/>');
+    const container = makeTestContainer(() => withExtension);
+    const { vm, namespace, store } = mountContainer(container);
+    const defined = vi.fn(() => []);
+    namespace.defineBlocks = defined;
+    (vm as unknown as { emit(name: string, data: unknown): void }).emit('BLOCKSINFO_UPDATE', [
+      { json: { type: 'ext_a' } },
+      { info: { isSeparator: true } },
+      { json: { type: 'ext_b' } },
+    ]);
+    expect(defined).toHaveBeenCalledWith([{ type: 'ext_a' }, { type: 'ext_b' }]);
+    expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(withExtension);
+  });
+});
+
+describe('name prompt', () => {
+  const titles = { newVariable: 'New Variable', renameVariable: 'Rename variable', renameList: 'Rename list' };
+
+  it.each([
+    ['a new variable without a type', undefined, undefined, true, { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: false }],
+    ['a scalar variable with cloud', 'New Variable', '', true, { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: true }],
+    ['a scalar variable without cloud', 'New Variable', '', false, { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: false }],
+    ['a new list', 'New List', 'list', true, { title: 'New List', varType: 'list', showVariableOptions: true, showCloudOption: false }],
+    ['a broadcast message', 'New message', 'broadcast_msg', true, { title: 'New message', varType: 'broadcast_msg', showVariableOptions: false, showCloudOption: false }],
+    ['a renamed variable', titles.renameVariable, '', true, { title: titles.renameVariable, varType: '', showVariableOptions: false, showCloudOption: true }],
+    ['a renamed list', titles.renameList, 'list', false, { title: titles.renameList, varType: 'list', showVariableOptions: false, showCloudOption: false }],
+  ])('%s', (_name, title, varType, canUseCloud, expected) => {
+    const { instance, namespace } = mountContainer(makeTestContainer(), { props: { canUseCloud } });
+    namespace.promptTitles = () => ({ ...titles, newList: 'New List', newBroadcastMessage: 'New message' });
+    const callback = vi.fn();
+    act(() => instance.handlePromptStart('Name:', 'x', callback, title, varType));
+    expect(instance.state.prompt).toEqual({ callback, message: 'Name:', defaultValue: 'x', ...expected });
+    expect(screen.getByText('Name:')).toBeTruthy();
+  });
+
+  it('OK hands the editor the name, the clashing names and the options, then closes', () => {
+    const { instance, vm } = mountContainer(makeTestContainer());
+    vi.spyOn(vm, 'getAllVarNamesOfType').mockImplementation((type) => (type === 'list' ? ['shopping', 'todo'] : ['score']));
+    const callback = vi.fn();
+    act(() => instance.handlePromptStart('New list name:', '', callback, 'New List', 'list'));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'groceries' } });
+    fireEvent.click(screen.getByText('OK'));
+    expect(callback).toHaveBeenCalledWith('groceries', ['shopping', 'todo'], { scope: 'global', isCloud: false });
+    expect(instance.state.prompt).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('Cancel closes without calling the editor; a second prompt replaces the first', () => {
+    const { instance } = mountContainer(makeTestContainer());
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => instance.handlePromptStart('First:', '', first));
+    act(() => instance.handlePromptStart('Second:', '', second));
+    expect(screen.queryByText('First:')).toBeNull();
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(instance.state.prompt).toBeNull();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+  });
+});
+
+describe('update rule and locale', () => {
+  it('a change of messages alone does not reach the VM; a change of locale does', async () => {
+    const { vm, store } = mountContainer(makeTestContainer());
+    const setLocale = vi.spyOn(vm, 'setLocale');
+    act(() => {
+      store.dispatch(setLocales({ messages: { 'gui.x': 'y' } }));
+    });
+    expect(setLocale).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(setLocales({ locale: 'zh-cn' }));
+    });
+    expect(setLocale).toHaveBeenCalledWith('zh-cn', { 'gui.x': 'y' });
+  });
+
+  it('after the VM took the locale, the workspace is refreshed and recycling comes back after the render', async () => {
+    const order: string[] = [];
+    const { vm } = mountContainer(makeTestContainer(), {
+      beforeMount(namespace, vm) {
+        namespace.setFlyoutRecyclingEnabled = (_workspace, on) => order.push(`recycling ${on}`);
+        vi.spyOn(vm, 'refreshWorkspace').mockImplementation(() => order.push('refresh'));
+        const ownUpdate = namespace.updateToolbox;
+        namespace.updateToolbox = (workspace, text) => {
+          order.push('render');
+          return ownUpdate(workspace, text);
+        };
+      },
+    });
+    expect(vm).toBeTruthy();
+    await nextTurn();
+    await nextTurn();
+    expect(order).toEqual(['recycling false', 'refresh', 'render', 'recycling true']);
+  });
+
+  it('a failing VM locale change is followed by nothing', async () => {
+    const { vm, store } = mountContainer(makeTestContainer());
+    await nextTurn();
+    const refresh = vi.spyOn(vm, 'refreshWorkspace');
+    vi.spyOn(vm, 'setLocale').mockRejectedValue(new Error('no such locale'));
+    act(() => {
+      store.dispatch(setLocales({ locale: 'xx' }));
+    });
+    await nextTurn();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('removal', () => {
+  it('glows, reports and workspace updates no longer reach the container', () => {
+    const { vm, namespace, unmount } = mountContainer(makeTestContainer());
+    const glow = vi.fn(() => true);
+    const report = vi.fn(() => null);
+    namespace.glowStack = glow;
+    namespace.glowBlock = glow;
+    namespace.reportValue = report;
+    const emit = (vm as unknown as { emit(name: string, data: unknown): void }).emit.bind(vm);
+    emit('SCRIPT_GLOW_ON', { id: 'b0' });
+    emit('VISUAL_REPORT', { id: 'b0', value: 3 });
+    expect(glow).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledTimes(1);
+    unmount();
+    emit('SCRIPT_GLOW_ON', { id: 'b0' });
+    emit('BLOCK_GLOW_ON', { id: 'b0' });
+    emit('VISUAL_REPORT', { id: 'b0', value: 3 });
+    expect(() => emit('workspaceUpdate', { xml: workspaceXml('motion_movesteps') })).not.toThrow();
+    expect(glow).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('custom-block dialog and extension library', () => {
+  it('closing the dialog answers the editor, then refreshes the toolbox and scrolls to "myBlocks" (Cancel too)', () => {
+    const { instance, namespace, store } = mountContainer(makeTestContainer());
+    const order: string[] = [];
+    namespace.refreshToolboxSelection = () => order.push('refresh');
+    namespace.scrollToCategoryById = (_workspace, id) => order.push(`scroll ${id}`);
+    const answer = vi.fn((...args: unknown[]) => order.push(`answer with ${args.length} arguments`));
+    act(() => {
+      store.dispatch(activateCustomProcedures(document.createElement('mutation'), answer));
+    });
+    expect(screen.getByRole('dialog', { name: 'Make a Block' })).toBeTruthy();
+    fireEvent.click(screen.getByText('Cancel'));
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(answer.mock.calls[0]).toEqual([]);
+    expect(order).toEqual(['answer with 0 arguments', 'refresh', 'scroll myBlocks']);
+    expect(store.getState().quilletGui.customProcedures.active).toBe(false);
+    expect(screen.queryByRole('dialog', { name: 'Make a Block' })).toBeNull();
+    expect(instance.workspace).not.toBeNull();
+  });
+
+  it('choosing a category of a peripheral extension opens the connection; an unknown one is only selected', () => {
+    const { instance, namespace, store } = mountContainer(makeTestContainer());
+    const selected: string[] = [];
+    namespace.selectCategoryById = (_workspace, id) => selected.push(id);
+    instance.handleCategorySelected('no-such-extension');
+    expect(store.getState().quilletGui.modals.connectionModal).toBe(false);
+    instance.handleCategorySelected('microboard');
+    expect(store.getState().quilletGui.connectionModal.extensionId).toBe('microboard');
+    expect(store.getState().quilletGui.modals.connectionModal).toBe(true);
+    expect(selected).toEqual(['no-such-extension', 'microboard']);
+  });
+
+  it('the extension library is placed while its flag is set', () => {
+    const { store, instance } = mountContainer(makeTestContainer());
+    const render = vi.spyOn(instance, 'render');
+    act(() => {
+      store.dispatch(openExtensionLibrary());
+    });
+    expect(render).toHaveBeenCalled();
+  });
+});
+
+describe('dropping backpack code', () => {
+  async function mountForDrop() {
+    const mounted = mountContainer(makeTestContainer());
+    await settle(); // the locale change of the mount refreshes the workspace once
+    (mounted.vm as { editingTarget: unknown }).editingTarget = { id: 'sprite1', isStage: false, x: 0, y: 0, getCostumes: () => [], getSounds: () => [] };
+    const share = vi.spyOn(mounted.vm, 'shareBlocksToTarget').mockResolvedValue(undefined);
+    const refresh = vi.spyOn(mounted.vm, 'refreshWorkspace').mockImplementation(() => undefined);
+    const render = vi.spyOn(mounted.instance, 'updateToolbox');
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    return { ...mounted, share, refresh, render, warn };
+  }
+  const drag = { dragType: 'BACKPACK_CODE', index: 0, payload: { bodyUrl: 'https://backpack.test/b.json' } };
+
+  it('shares a fetched list of blocks to the editing target, refreshes and renders the toolbox at once', async () => {
+    const { instance, share, refresh, render } = await mountForDrop();
+    const list = [{ id: 'a', opcode: 'motion_movesteps' }];
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(list), { status: 200 })));
+    await instance.handleDrop(drag);
+    expect(share).toHaveBeenCalledWith(list, 'sprite1');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(render).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a failed fetch', () => Promise.reject(new TypeError('offline'))],
+    ['an error status', async () => new Response('[]', { status: 404 })],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
+    ['JSON that is not a list', async () => new Response('{"blocks": []}', { status: 200 })],
+  ])('%s shares nothing and warns', async (_name, answer) => {
+    const { instance, share, refresh, render, warn } = await mountForDrop();
+    vi.stubGlobal('fetch', vi.fn(answer));
+    await instance.handleDrop(drag);
+    expect(share).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(render).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+});

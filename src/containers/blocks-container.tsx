@@ -1,0 +1,770 @@
+/**
+ * The block workspace container, shared by the drone page (`blocksq52`) and the full editor
+ * (`blocks`); the two differ only in the toolbox builder they hand to `makeBlocksContainer`.
+ *
+ * It injects the block editor, connects the workspace and its flyout to the VM, reloads the workspace
+ * on every workspace update of the VM, keeps the toolbox current (coalesced renders after a zero-delay
+ * timer), opens the name prompt, takes dropped backpack code, shows the custom-block dialog and the
+ * extension library when the store asks for them, shows and hides the page's delete zone while blocks
+ * are dragged, and tells the native app when programs start and stop.
+ */
+import { Component, type ComponentType } from 'react';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+import debounce from 'lodash.debounce';
+import type { EditorEvent, PromptCallback, WorkspaceSvg } from '@platform/blocks';
+import blocks, { defaultsDeep, removeListener, type BlocksNamespace, type BlocksVM } from '../lib/blocks';
+import log from '../lib/log';
+import DragConstants from '../lib/drag-constants';
+import dropAreaHOC, { type DragInfo } from '../lib/drop-area-hoc';
+import errorBoundaryHOC from '../lib/error-boundary-hoc';
+import { sendMessage, type MessageName } from '../lib/native-bridge';
+import extensionLibraryContent from '../lib/libraries/extensions';
+import BlocksComponent from '../components/blocks/blocks';
+import Prompt, { type VariableOptions } from './prompt';
+import ExtensionLibrary from './extension-library';
+import CustomProcedures from './custom-procedures';
+import { activateColorPicker, type ColorCallback } from '../reducers/color-picker';
+import { activateCustomProcedures, deactivateCustomProcedures } from '../reducers/custom-procedures';
+import { setConnectionModalExtensionId } from '../reducers/connection-modal';
+import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
+import { closeExtensionLibrary, openConnectionModal, openSoundRecorder } from '../reducers/modals';
+import { updateToolbox } from '../reducers/toolbox';
+
+/** A toolbox builder: is-stage flag, target id, extension blocks XML, costume, backdrop and sound names. */
+export type ToolboxBuilder = (
+  isStage: boolean,
+  targetId: string,
+  extensionBlocksXML: never,
+  costumeName: string,
+  backdropName: string,
+  soundName: string,
+) => string;
+
+export interface BlocksOptions {
+  media?: string;
+  zoom?: { controls?: boolean; wheel?: boolean; startScale?: number };
+  grid?: { spacing?: number; length?: number; colour?: string };
+  colours?: Record<string, string | number>;
+  comments?: boolean;
+  collapse?: boolean;
+  sounds?: boolean;
+  [key: string]: unknown;
+}
+
+/** The name prompt's record while it is open. */
+export interface PromptRecord {
+  callback: PromptCallback;
+  message: string;
+  defaultValue: string;
+  title: string;
+  varType: string;
+  showVariableOptions: boolean;
+  showCloudOption: boolean;
+}
+
+interface WorkspaceMetrics {
+  scrollX: number;
+  scrollY: number;
+  scale: number;
+}
+
+export interface BlocksStateProps {
+  anyModalVisible: boolean;
+  extensionLibraryVisible: boolean;
+  customProceduresVisible: boolean;
+  isRtl: boolean;
+  locale: string;
+  messages: Record<string, string>;
+  toolboxXML: string;
+}
+
+export interface BlocksDispatchProps {
+  onActivateColorPicker: (callback: ColorCallback) => void;
+  onActivateCustomProcedures: (data: Element, callback: (mutation?: Element | null) => void) => void;
+  onOpenConnectionModal: (id: string) => void;
+  onOpenSoundRecorder: () => void;
+  onRequestCloseExtensionLibrary: () => void;
+  onRequestCloseCustomProcedures: (data?: Element | null) => void;
+  updateToolboxState: (toolboxXML: string) => void;
+}
+
+export interface BlocksOwnProps {
+  vm: BlocksVM;
+  options?: BlocksOptions;
+  isVisible?: boolean;
+  stageSize?: 'large' | 'largeConstrained' | 'small';
+  canUseCloud?: boolean;
+  [key: string]: unknown;
+}
+
+export type BlocksProps = BlocksOwnProps & BlocksStateProps & BlocksDispatchProps;
+
+interface BlocksState {
+  prompt: PromptRecord | null;
+}
+
+/** The container's properties that stay with it; every other one goes on to the element component. */
+const keptBack = new Set([
+  'vm',
+  'options',
+  'isVisible',
+  'stageSize',
+  'canUseCloud',
+  'anyModalVisible',
+  'extensionLibraryVisible',
+  'customProceduresVisible',
+  'isRtl',
+  'toolboxXML',
+  'onActivateColorPicker',
+  'onActivateCustomProcedures',
+  'onOpenConnectionModal',
+  'onOpenSoundRecorder',
+  'onRequestCloseExtensionLibrary',
+  'onRequestCloseCustomProcedures',
+  'updateToolboxState',
+]);
+
+/**
+ * Replaces the named operation of the object with one that calls the old one with the same receiver
+ * and arguments, then runs the callback, and returns the old one's result.
+ */
+export function addFunctionListener(object: object, name: string, callback: () => void): void {
+  const holder = object as Record<string, unknown>;
+  const original = holder[name];
+  if (typeof original !== 'function') return;
+  holder[name] = function (this: unknown, ...args: unknown[]) {
+    const result: unknown = (original as (...a: unknown[]) => unknown).apply(this, args);
+    callback();
+    return result;
+  };
+}
+
+/** Rounds halves towards positive infinity and writes the whole number as decimal text. */
+export function roundedText(value: number): string {
+  const rounded = Math.round(value);
+  return String(rounded === 0 ? 0 : rounded);
+}
+
+const defaultOptions: BlocksOptions = {
+  zoom: { controls: true, wheel: true, startScale: 0.675 },
+  grid: { spacing: 40, length: 2, colour: '#ddd' },
+  colours: {
+    workspace: '#F9F9F9',
+    flyout: '#F9F9F9',
+    toolbox: '#FFFFFF',
+    toolboxSelected: '#E9EEF2',
+    scrollbar: '#CECDCE',
+    scrollbarHover: '#CECDCE',
+    insertionMarker: '#000000',
+    insertionMarkerOpacity: 0.2,
+    fieldShadow: 'rgba(255, 255, 255, 0.3)',
+    dragShadowOpacity: 0.6,
+  },
+  comments: true,
+  collapse: true,
+  sounds: false,
+};
+
+/** Builds the container class, its store binding and its error boundary around one toolbox builder. */
+export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
+  const DroppableBlocks = dropAreaHOC([DragConstants.BACKPACK_CODE])(BlocksComponent);
+
+  class Blocks extends Component<BlocksProps, BlocksState> {
+    static defaultOptions: BlocksOptions = defaultOptions;
+
+    static defaultProps: Partial<BlocksProps> = { isVisible: true, options: defaultOptions };
+
+    readonly QuilletBlocks: BlocksNamespace;
+    blocks: HTMLElement | null = null;
+    workspace: WorkspaceSvg | null = null;
+    /** The toolbox text last rendered on the workspace. */
+    renderedToolboxXML = '';
+    toolboxUpdateTimeout: ReturnType<typeof setTimeout> | null = null;
+    toolboxUpdateQueue: Array<() => void> = [];
+    /** Scroll and scale of the workspace by target id; kept outside the state, it never re-renders. */
+    workspaceMetrics: Record<string, WorkspaceMetrics> = {};
+    /** The workspace's own toolbox-refresh switch, replaced at mount by one that always switches off. */
+    ownToolboxRefreshSwitch: ((enabled: boolean) => void) | null = null;
+    private attached = false;
+    private readonly debouncedTargetsUpdate: ReturnType<typeof debounce>;
+
+    constructor(props: BlocksProps) {
+      super(props);
+      this.QuilletBlocks = blocks(props.vm);
+      [
+        'attachVM',
+        'detachVM',
+        'setLocale',
+        'onWorkspaceUpdate',
+        'onWorkspaceMetricsChange',
+        'onWorkspaceChange',
+        'onScriptGlowOn',
+        'onScriptGlowOff',
+        'onBlockGlowOn',
+        'onBlockGlowOff',
+        'onVisualReport',
+        'handleStatusButtonUpdate',
+        'handleConnectionModalStart',
+        'handleOpenSoundRecorder',
+        'sendMsgToApp',
+        'getToolboxXML',
+        'requestToolboxUpdate',
+        'updateToolbox',
+        'withToolboxUpdates',
+        'updateToolboxBlockValue',
+        'onTargetsUpdate',
+        'handleExtensionAdded',
+        'handleBlocksInfoUpdate',
+        'handleCategorySelected',
+        'handleCustomProceduresClose',
+        'handlePromptStart',
+        'handlePromptCallback',
+        'handlePromptClose',
+        'handleDrop',
+        'setBlocks',
+        'onRunStop',
+        'onRunStart',
+        'onStopAll',
+      ].forEach((name) => {
+        const self = this as unknown as Record<string, (...args: unknown[]) => unknown>;
+        self[name] = self[name].bind(this);
+      });
+      this.QuilletBlocks.setPromptHook(this.handlePromptStart);
+      this.QuilletBlocks.setStatusButtonHook(this.handleConnectionModalStart);
+      this.QuilletBlocks.setRecordSoundHook(this.handleOpenSoundRecorder);
+      this.state = { prompt: null };
+      this.debouncedTargetsUpdate = debounce(this.onTargetsUpdate, 100);
+    }
+
+    override componentDidMount(): void {
+      const QuilletBlocks = this.QuilletBlocks;
+      // The eyedropper hands a callback that takes the picked colour; the store's picker may also end without one.
+      QuilletBlocks.setColourPickerHook(this.props.onActivateColorPicker as (callback: (colour: string) => void) => void);
+      QuilletBlocks.setProcedureDefinitionHook(this.props.onActivateCustomProcedures);
+      QuilletBlocks.setLocale(this.props.locale);
+
+      const workspaceConfig = defaultsDeep<Record<string, unknown>>(
+        Blocks.defaultOptions,
+        this.props.options,
+        { rtl: this.props.isRtl, toolbox: this.props.toolboxXML },
+      );
+      if (!this.blocks) throw new Error('The block workspace has no element to be injected into.');
+      const workspace = QuilletBlocks.inject(this.blocks, workspaceConfig);
+      this.workspace = workspace;
+      this.renderedToolboxXML = this.props.toolboxXML;
+
+      // A workspace reset would re-render the whole toolbox; the container brings it up to date alone.
+      const refreshSwitch = workspace as RefreshSwitchable;
+      const ownSwitch = refreshSwitch.setToolboxRefreshEnabled;
+      if (typeof ownSwitch === 'function') {
+        this.ownToolboxRefreshSwitch = ownSwitch;
+        refreshSwitch.setToolboxRefreshEnabled = () => ownSwitch.call(workspace, false);
+      }
+
+      addFunctionListener(workspace, 'translate', this.onWorkspaceMetricsChange);
+      addFunctionListener(workspace, 'zoom', this.onWorkspaceMetricsChange);
+
+      this.attachVM();
+      if (this.props.isVisible) this.setLocale();
+    }
+
+    override shouldComponentUpdate(nextProps: BlocksProps, nextState: BlocksState): boolean {
+      return (
+        this.state.prompt !== nextState.prompt ||
+        this.props.isVisible !== nextProps.isVisible ||
+        this.renderedToolboxXML !== nextProps.toolboxXML ||
+        this.props.extensionLibraryVisible !== nextProps.extensionLibraryVisible ||
+        this.props.customProceduresVisible !== nextProps.customProceduresVisible ||
+        this.props.locale !== nextProps.locale ||
+        this.props.anyModalVisible !== nextProps.anyModalVisible ||
+        this.props.stageSize !== nextProps.stageSize
+      );
+    }
+
+    override componentDidUpdate(prevProps: BlocksProps): void {
+      const workspace = this.workspace;
+      if (!workspace) return;
+      if (this.props.anyModalVisible && !prevProps.anyModalVisible) this.QuilletBlocks.hideChaff();
+
+      if (this.props.isVisible && this.props.toolboxXML !== this.renderedToolboxXML) this.requestToolboxUpdate();
+
+      if (this.props.isVisible === prevProps.isVisible) {
+        // A new locale while shown must reach the editor and the VM too, or the blocks keep the old texts.
+        if (this.props.isVisible && this.props.locale !== prevProps.locale) this.setLocale();
+        if (this.props.stageSize !== prevProps.stageSize) window.dispatchEvent(new Event('resize'));
+        return;
+      }
+
+      if (this.props.isVisible) {
+        workspace.setVisible(true);
+        if (prevProps.locale !== this.props.locale || this.props.locale !== this.props.vm.getLocale()) {
+          this.setLocale();
+        } else {
+          this.props.vm.refreshWorkspace();
+          this.requestToolboxUpdate();
+        }
+        window.dispatchEvent(new Event('resize'));
+      } else {
+        workspace.setVisible(false);
+      }
+    }
+
+    override componentWillUnmount(): void {
+      this.detachVM();
+      this.debouncedTargetsUpdate.cancel();
+      if (this.workspace) this.QuilletBlocks.disposeWorkspace(this.workspace);
+      this.workspace = null;
+      if (this.toolboxUpdateTimeout !== null) clearTimeout(this.toolboxUpdateTimeout);
+      this.toolboxUpdateTimeout = null;
+      this.toolboxUpdateQueue = [];
+    }
+
+    // ---- VM and workspace listeners ----
+
+    attachVM(): void {
+      const workspace = this.workspace;
+      if (!workspace || this.attached) return;
+      this.attached = true;
+      const { vm } = this.props;
+      const QuilletBlocks = this.QuilletBlocks;
+      workspace.addChangeListener(vm.blockListener);
+      globalThis.MainWorkspace = workspace;
+      globalThis.MainVM = vm as unknown as typeof globalThis.MainVM;
+      workspace.addChangeListener(this.onWorkspaceChange);
+
+      vm.runtime.on('PROJECT_RUN_STOP', this.onRunStop);
+      vm.runtime.on('PROJECT_RUN_START', this.onRunStart);
+      vm.runtime.on('PROJECT_STOP_ALL', this.onStopAll);
+
+      const flyoutWorkspace = QuilletBlocks.getFlyoutWorkspace(workspace);
+      if (flyoutWorkspace) {
+        flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
+        flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
+      }
+      for (const [event, handler] of this.vmListeners()) vm.on(event, handler);
+    }
+
+    detachVM(): void {
+      if (!this.attached) return;
+      this.attached = false;
+      const { vm } = this.props;
+      for (const [event, handler] of this.vmListeners()) removeListener(vm, event, handler);
+    }
+
+    /** The eleven VM listeners that removal takes away again. */
+    vmListeners(): Array<[string, (...args: never[]) => void]> {
+      return [
+        ['SCRIPT_GLOW_ON', this.onScriptGlowOn],
+        ['SCRIPT_GLOW_OFF', this.onScriptGlowOff],
+        ['BLOCK_GLOW_ON', this.onBlockGlowOn],
+        ['BLOCK_GLOW_OFF', this.onBlockGlowOff],
+        ['VISUAL_REPORT', this.onVisualReport],
+        ['workspaceUpdate', this.onWorkspaceUpdate],
+        ['targetsUpdate', this.debouncedTargetsUpdate],
+        ['EXTENSION_ADDED', this.handleExtensionAdded],
+        ['BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate],
+        ['PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate],
+        ['PERIPHERAL_DISCONNECTED', this.handleStatusButtonUpdate],
+      ];
+    }
+
+    sendMsgToApp(name: MessageName, args: Record<string, never>): void {
+      sendMessage(name, args);
+    }
+
+    onRunStop(): void {
+      this.sendMsgToApp('PROJECT_RUN_STOP', {});
+    }
+
+    onRunStart(): void {
+      this.sendMsgToApp('PROJECT_RUN_START', {});
+    }
+
+    onStopAll(): void {
+      this.sendMsgToApp('PROJECT_STOP_ALL', {});
+    }
+
+    /** Delete zone and flyout: block creation hides the flyout; drags over a delete area show the zone. */
+    onWorkspaceChange(event: EditorEvent): void {
+      const workspace = this.workspace;
+      if (!workspace) return;
+      const QuilletBlocks = this.QuilletBlocks;
+      if (event.type === 'create') {
+        QuilletBlocks.hideFlyout(workspace);
+      } else if (event.type === QuilletBlocks.DELETE_AREA_EVENT) {
+        if (!QuilletBlocks.isFlyoutVisible(workspace)) {
+          const deleteArea = (event as unknown as { deleteArea?: string | null }).deleteArea;
+          showDeleteZone(Boolean(deleteArea));
+        }
+      } else if (event.type === 'delete') {
+        showDeleteZone(false);
+      } else if (event.type === 'drag' && (event as unknown as { isStart?: boolean }).isStart === false) {
+        // A block that cannot be deleted, dropped on the zone, must not leave the zone shown.
+        showDeleteZone(false);
+      }
+    }
+
+    onScriptGlowOn(data: { id: string }): void {
+      if (this.workspace) this.QuilletBlocks.glowStack(this.workspace, data.id, true);
+    }
+
+    onScriptGlowOff(data: { id: string }): void {
+      if (this.workspace) this.QuilletBlocks.glowStack(this.workspace, data.id, false);
+    }
+
+    onBlockGlowOn(data: { id: string }): void {
+      if (this.workspace) this.QuilletBlocks.glowBlock(this.workspace, data.id, true);
+    }
+
+    onBlockGlowOff(data: { id: string }): void {
+      if (this.workspace) this.QuilletBlocks.glowBlock(this.workspace, data.id, false);
+    }
+
+    onVisualReport(data: { id: string; value: unknown }): void {
+      if (this.workspace) this.QuilletBlocks.reportValue(this.workspace, data.id, data.value);
+    }
+
+    handleStatusButtonUpdate(): void {
+      if (this.workspace) this.QuilletBlocks.refreshStatusButtons(this.workspace);
+    }
+
+    handleConnectionModalStart(extensionId: string): void {
+      this.props.onOpenConnectionModal(extensionId);
+    }
+
+    handleOpenSoundRecorder(): void {
+      this.props.onOpenSoundRecorder();
+    }
+
+    // ---- Workspace updates, metrics and locale ----
+
+    onWorkspaceMetricsChange(): void {
+      const target = this.props.vm.editingTarget;
+      if (!target?.id || !this.workspace) return;
+      const view = this.QuilletBlocks.getWorkspaceView(this.workspace);
+      this.workspaceMetrics = {
+        ...this.workspaceMetrics,
+        [target.id]: { scrollX: view.scrollX, scrollY: view.scrollY, scale: view.scale },
+      };
+    }
+
+    onWorkspaceUpdate(data: { xml: string }): void {
+      const workspace = this.workspace;
+      if (!workspace) return;
+      const { vm } = this.props;
+      const QuilletBlocks = this.QuilletBlocks;
+
+      const toolboxXML = this.getToolboxXML();
+      if (toolboxXML) this.props.updateToolboxState(toolboxXML);
+
+      const target = vm.editingTarget;
+      if (target && !Object.hasOwn(this.workspaceMetrics, target.id)) this.onWorkspaceMetricsChange();
+
+      workspace.removeChangeListener(vm.blockListener);
+      try {
+        const dom = QuilletBlocks.textToDom(data.xml);
+        QuilletBlocks.clearAndLoadXml(workspace, dom);
+      } catch (error) {
+        if (error instanceof Error && error.message) error.message = `Workspace Update Error: ${error.message}`;
+        log.error(error);
+      }
+      workspace.addChangeListener(vm.blockListener);
+
+      const metrics = target ? this.workspaceMetrics[target.id] : undefined;
+      if (metrics) QuilletBlocks.setWorkspaceView(workspace, metrics);
+      workspace.clearUndo();
+    }
+
+    setLocale(): void {
+      const { vm, locale, messages } = this.props;
+      this.QuilletBlocks.setLocale(locale);
+      vm.setLocale(locale, messages).then(
+        () => {
+          const workspace = this.workspace;
+          if (!workspace) return;
+          this.QuilletBlocks.setFlyoutRecyclingEnabled(workspace, false);
+          vm.refreshWorkspace();
+          this.requestToolboxUpdate();
+          this.withToolboxUpdates(() => {
+            if (this.workspace) this.QuilletBlocks.setFlyoutRecyclingEnabled(this.workspace, true);
+          });
+        },
+        () => undefined,
+      );
+    }
+
+    // ---- Toolbox ----
+
+    getToolboxXML(): string | null {
+      try {
+        const { vm } = this.props;
+        const { editingTarget, runtime } = vm;
+        const stage = runtime.getTargetForStage();
+        const target = editingTarget ?? stage;
+        if (!target || !stage) return null;
+        const stageCostumes = stage.getCostumes();
+        const targetCostumes = target.getCostumes();
+        const targetSounds = target.getSounds();
+        const extensionBlocksXML = runtime.getBlocksXML(target) as never;
+        return makeToolboxXML(
+          target.isStage,
+          target.id,
+          extensionBlocksXML,
+          targetCostumes[0].name,
+          stageCostumes[0].name,
+          targetSounds.length > 0 ? targetSounds[0].name : '',
+        );
+      } catch {
+        return null;
+      }
+    }
+
+    requestToolboxUpdate(): void {
+      if (this.toolboxUpdateTimeout !== null) clearTimeout(this.toolboxUpdateTimeout);
+      this.toolboxUpdateTimeout = setTimeout(this.updateToolbox, 0);
+    }
+
+    updateToolbox(): void {
+      this.toolboxUpdateTimeout = null;
+      const workspace = this.workspace;
+      if (!workspace) return;
+      const QuilletBlocks = this.QuilletBlocks;
+      const categoryId = QuilletBlocks.getSelectedCategoryId(workspace);
+      const offset =
+        categoryId === null
+          ? 0
+          : QuilletBlocks.getFlyoutScrollPosition(workspace) - (QuilletBlocks.getCategoryPosition(workspace, categoryId) ?? 0);
+
+      const toolboxXML = this.props.toolboxXML;
+      QuilletBlocks.updateToolbox(workspace, toolboxXML);
+      this.renderedToolboxXML = toolboxXML;
+      QuilletBlocks.setToolboxRefreshFlag(workspace, true);
+
+      if (categoryId !== null) {
+        const position = QuilletBlocks.getCategoryPosition(workspace, categoryId);
+        const length = QuilletBlocks.getCategoryLength(workspace, categoryId);
+        if (position !== null) {
+          QuilletBlocks.scrollFlyoutTo(workspace, length !== null && offset < length ? position + offset : position);
+        }
+      }
+
+      const queue = this.toolboxUpdateQueue;
+      this.toolboxUpdateQueue = [];
+      queue.forEach((callback) => callback());
+    }
+
+    withToolboxUpdates(callback: () => void): void {
+      if (this.toolboxUpdateTimeout !== null) this.toolboxUpdateQueue.push(callback);
+      else callback();
+    }
+
+    updateToolboxBlockValue(id: string, value: string): void {
+      this.withToolboxUpdates(() => {
+        const workspace = this.workspace;
+        const flyoutWorkspace = workspace ? this.QuilletBlocks.getFlyoutWorkspace(workspace) : null;
+        const block = flyoutWorkspace?.getBlockById(id);
+        const field = block?.inputList[0]?.fieldRow[0];
+        if (field) field.setValue(value);
+      });
+    }
+
+    onTargetsUpdate(): void {
+      const target = this.props.vm.editingTarget;
+      const workspace = this.workspace;
+      if (!target || !workspace || !this.QuilletBlocks.getFlyout(workspace)) return;
+      for (const prefix of ['glide', 'move', 'set']) {
+        this.updateToolboxBlockValue(`${prefix}x`, roundedText(target.x));
+        this.updateToolboxBlockValue(`${prefix}y`, roundedText(target.y));
+      }
+    }
+
+    handleExtensionAdded(blocksInfo: ReadonlyArray<{ json?: unknown }>): void {
+      const definitions = (Array.isArray(blocksInfo) ? blocksInfo : [])
+        .map((blockInfo) => blockInfo?.json)
+        .filter((json) => Boolean(json));
+      this.QuilletBlocks.defineBlocks(definitions);
+      const toolboxXML = this.getToolboxXML();
+      if (toolboxXML) this.props.updateToolboxState(toolboxXML);
+    }
+
+    handleBlocksInfoUpdate(blocksInfo: ReadonlyArray<{ json?: unknown }>): void {
+      this.handleExtensionAdded(blocksInfo);
+    }
+
+    handleCategorySelected(categoryId: string): void {
+      const extension = extensionLibraryContent.find((entry) => entry.extensionId === categoryId);
+      if (extension?.launchPeripheralConnectionFlow) this.handleConnectionModalStart(categoryId);
+      this.withToolboxUpdates(() => {
+        if (this.workspace) this.QuilletBlocks.selectCategoryById(this.workspace, categoryId);
+      });
+    }
+
+    handleCustomProceduresClose(data?: Element | null): void {
+      this.props.onRequestCloseCustomProcedures(data);
+      const workspace = this.workspace;
+      if (!workspace) return;
+      this.QuilletBlocks.refreshToolboxSelection(workspace);
+      this.QuilletBlocks.scrollToCategoryById(workspace, 'myBlocks');
+    }
+
+    // ---- Name prompt and drops ----
+
+    handlePromptStart(
+      message: string,
+      defaultValue: string,
+      callback: PromptRecord['callback'],
+      optTitle?: string,
+      optVarType?: string,
+    ): void {
+      const { promptTitles, variableTypes } = this.QuilletBlocks;
+      const titles = promptTitles();
+      const title = optTitle ? optTitle : titles.newVariable;
+      const varType = typeof optVarType === 'string' ? optVarType : variableTypes.scalar;
+      const prompt: PromptRecord = {
+        callback,
+        message,
+        defaultValue,
+        title,
+        varType,
+        showVariableOptions:
+          optVarType !== variableTypes.broadcast && title !== titles.renameVariable && title !== titles.renameList,
+        showCloudOption: optVarType === variableTypes.scalar && Boolean(this.props.canUseCloud),
+      };
+      this.setState({ prompt });
+    }
+
+    handlePromptCallback(input: string, variableOptions: VariableOptions): void {
+      const prompt = this.state.prompt;
+      if (!prompt) return;
+      prompt.callback(input, this.props.vm.getAllVarNamesOfType(prompt.varType), variableOptions);
+      this.handlePromptClose();
+    }
+
+    handlePromptClose(): void {
+      this.setState({ prompt: null });
+    }
+
+    handleDrop(dragInfo: DragInfo): Promise<void> {
+      const { vm } = this.props;
+      const bodyUrl = (dragInfo.payload as { bodyUrl?: unknown } | null)?.bodyUrl;
+      if (typeof bodyUrl !== 'string') {
+        log.warn('Dropped backpack code has no body address; nothing was shared.');
+        return Promise.resolve();
+      }
+      return fetch(bodyUrl)
+        .then((response) => {
+          if (!response.ok) throw new Error(`the backpack answered ${response.status}`);
+          return response.json() as Promise<unknown>;
+        })
+        .then((topBlocks) => {
+          if (!Array.isArray(topBlocks)) throw new Error('the backpack body is not a list of blocks');
+          const target = vm.editingTarget;
+          if (!target) throw new Error('there is no editing target');
+          return vm.shareBlocksToTarget(topBlocks, target.id);
+        })
+        .then(() => {
+          vm.refreshWorkspace();
+          this.updateToolbox();
+        })
+        .catch((error: unknown) => {
+          log.warn(`Backpack code could not be dropped: ${error instanceof Error ? error.message : String(error)}`);
+        });
+    }
+
+    setBlocks(element: HTMLElement | null): void {
+      if (element) this.blocks = element;
+    }
+
+    override render() {
+      const passedOn: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(this.props)) {
+        if (!keptBack.has(key)) passedOn[key] = value;
+      }
+      const { prompt } = this.state;
+      const { vm, options } = this.props;
+      return (
+        <>
+          <DroppableBlocks {...passedOn} componentRef={this.setBlocks} onDrop={this.handleDrop} />
+          {prompt ? (
+            <Prompt
+              defaultValue={prompt.defaultValue}
+              isStage={Boolean(vm.editingTarget?.isStage)}
+              label={prompt.message}
+              showCloudOption={prompt.showCloudOption}
+              showVariableOptions={prompt.showVariableOptions}
+              title={prompt.title}
+              vm={vm}
+              onCancel={this.handlePromptClose}
+              onOk={this.handlePromptCallback}
+            />
+          ) : null}
+          {this.props.extensionLibraryVisible ? (
+            <ExtensionLibrary
+              vm={vm}
+              onCategorySelected={this.handleCategorySelected}
+              onRequestClose={this.props.onRequestCloseExtensionLibrary}
+            />
+          ) : null}
+          {this.props.customProceduresVisible ? (
+            <CustomProcedures options={{ media: options?.media }} onRequestClose={this.handleCustomProceduresClose} />
+          ) : null}
+        </>
+      );
+    }
+  }
+
+  const mapStateToProps = (state: BlocksStore): BlocksStateProps => {
+    const modals = state.quilletGui.modals as unknown as Record<string, boolean>;
+    return {
+      anyModalVisible: Object.values(modals).some((open) => open) || Boolean(state.quilletGui.mode.isFullScreen),
+      extensionLibraryVisible: Boolean(modals.extensionLibrary),
+      customProceduresVisible: Boolean(state.quilletGui.customProcedures.active),
+      isRtl: state.locales.isRtl,
+      locale: state.locales.locale,
+      messages: state.locales.messages,
+      toolboxXML: state.quilletGui.toolbox.toolboxXML,
+    };
+  };
+
+  const mapDispatchToProps = (dispatch: Dispatch): BlocksDispatchProps => ({
+    onActivateColorPicker: (callback) => dispatch(activateColorPicker(callback)),
+    onActivateCustomProcedures: (data, callback) => dispatch(activateCustomProcedures(data, callback)),
+    onOpenConnectionModal: (id) => {
+      dispatch(setConnectionModalExtensionId(id));
+      dispatch(openConnectionModal());
+    },
+    onOpenSoundRecorder: () => {
+      dispatch(activateTab(SOUNDS_TAB_INDEX));
+      dispatch(openSoundRecorder());
+    },
+    onRequestCloseExtensionLibrary: () => dispatch(closeExtensionLibrary()),
+    onRequestCloseCustomProcedures: (data) => dispatch(deactivateCustomProcedures(data)),
+    updateToolboxState: (toolboxXML) => dispatch(updateToolbox(toolboxXML)),
+  });
+
+  const ConnectedBlocks = errorBoundaryHOC('Blocks')(
+    connect(mapStateToProps, mapDispatchToProps)(Blocks as unknown as ComponentType<BlocksProps>) as unknown as ComponentType<BlocksOwnProps>,
+  );
+  return { Blocks, DroppableBlocks, ConnectedBlocks };
+}
+
+/** The store fields the container reads. */
+export interface BlocksStore {
+  locales: { isRtl: boolean; locale: string; messages: Record<string, string> };
+  quilletGui: {
+    modals: object;
+    mode: { isFullScreen?: boolean };
+    customProcedures: { active: boolean };
+    toolbox: { toolboxXML: string };
+  };
+}
+
+/** A workspace that carries its own switch for toolbox refresh. */
+type RefreshSwitchable = WorkspaceSvg & { setToolboxRefreshEnabled?: (enabled: boolean) => void };
+
+/** Shows or hides the page's delete zone; a page without it is left alone. */
+function showDeleteZone(show: boolean): void {
+  const zone = document.getElementById('deleteZone');
+  if (zone) zone.style.display = show ? 'block' : 'none';
+}

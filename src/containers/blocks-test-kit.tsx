@@ -1,0 +1,167 @@
+/**
+ * Test kit for the block workspace container: a store of the slices the container reads, the real
+ * VM, and a mount that hands back the container instance and its editor namespace.
+ */
+import { vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { IntlProvider } from 'react-intl';
+import { combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
+import modals from '../reducers/modals';
+import mode from '../reducers/mode';
+import customProcedures from '../reducers/custom-procedures';
+import toolbox from '../reducers/toolbox';
+import colorPicker from '../reducers/color-picker';
+import connectionModal from '../reducers/connection-modal';
+import editorTab from '../reducers/editor-tab';
+import assetDrag from '../reducers/asset-drag';
+import blocks, { type BlocksTarget } from '../lib/blocks';
+import { makeBlocksContainer, type BlocksOwnProps } from './blocks-container';
+
+type Handler = (...args: never[]) => void;
+
+/** A small stand-in emitter with the VM members the container uses. */
+class TestEmitter {
+  private readonly handlers = new Map<string, Handler[]>();
+  on(event: string, handler: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  off(event: string, handler: Handler) {
+    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler));
+    return this;
+  }
+  emit(event: string, ...args: unknown[]) {
+    for (const handler of this.handlers.get(event) ?? []) (handler as (...a: unknown[]) => void)(...args);
+  }
+}
+
+export const testStage = {
+  id: 'stage',
+  isStage: true,
+  x: 0,
+  y: 0,
+  getCostumes: () => [{ name: 'backdrop1' }],
+  getSounds: () => [{ name: 'pop' }],
+};
+
+export class VirtualMachine extends TestEmitter {
+  editingTarget: BlocksTarget | null = testStage;
+  runtime = Object.assign(new TestEmitter(), {
+    getTargetForStage: (): BlocksTarget | null => testStage,
+    getBlocksXML: (): unknown => [],
+  });
+  locale = 'en';
+  blockListener = (_event: unknown) => undefined;
+  flyoutBlockListener = (_event: unknown) => undefined;
+  monitorBlockListener = (_event: unknown) => undefined;
+  getAllVarNamesOfType(_type: string): string[] {
+    return [];
+  }
+  setLocale(locale: string, _messages?: Record<string, string>): Promise<void> {
+    this.locale = locale;
+    return Promise.resolve();
+  }
+  getLocale() {
+    return this.locale;
+  }
+  refreshWorkspace() {}
+  shareBlocksToTarget(_blocks: unknown, _id: string): Promise<void> {
+    return Promise.resolve();
+  }
+  stopAll() {
+    this.runtime.emit('PROJECT_STOP_ALL');
+  }
+}
+
+export interface LocalesSlice {
+  isRtl: boolean;
+  locale: string;
+  messages: Record<string, string>;
+}
+
+const SET_LOCALES = 'test/SET_LOCALES';
+
+function locales(state: LocalesSlice = { isRtl: false, locale: 'en', messages: {} }, action: UnknownAction): LocalesSlice {
+  return action.type === SET_LOCALES ? { ...state, ...(action.locales as Partial<LocalesSlice>) } : state;
+}
+
+export const setLocales = (value: Partial<LocalesSlice>) => ({ type: SET_LOCALES, locales: value });
+
+export function makeStore(initialToolboxXML?: string) {
+  const reducer = combineReducers({
+    quilletGui: combineReducers({ assetDrag, colorPicker, connectionModal, customProcedures, editorTab, mode, modals, toolbox }),
+    locales,
+  });
+  const store = createStore(reducer);
+  if (initialToolboxXML) store.dispatch({ type: 'quillet-gui/toolbox/UPDATE_TOOLBOX', toolboxXML: initialToolboxXML });
+  return store;
+}
+
+/** A toolbox with a category of each kind the tests need, and flyout blocks with the position ids. */
+export function toolboxText(extra = ''): string {
+  return `<xml style="display: none">
+  <category name="Motion" id="motion" colour="#4C97FF">
+    <block type="motion_movesteps"><value name="STEPS"><shadow type="math_number"><field name="NUM">10</field></shadow></value></block>
+    <block type="motion_gotoxy">
+      <value name="X"><shadow id="movex" type="math_number"><field name="NUM">0</field></shadow></value>
+      <value name="Y"><shadow id="movey" type="math_number"><field name="NUM">0</field></shadow></value>
+    </block>
+  </category>
+  <category name="Events" id="events" colour="#FFD500"><block type="event_whenflagclicked"/></category>
+  <category name="Variables" id="variables" colour="#FF8C1A" custom="VARIABLE"/>
+  <category name="My Blocks" id="myBlocks" colour="#FF6680" custom="PROCEDURE"/>
+  ${extra}
+</xml>`;
+}
+
+/** Builds a container module around a recording toolbox builder. */
+export function makeTestContainer(build: (...args: unknown[]) => string = () => toolboxText()) {
+  const builder = vi.fn(build);
+  const container = makeBlocksContainer(builder);
+  return { builder, ...container };
+}
+
+type Container = ReturnType<typeof makeTestContainer>;
+export type BlocksInstance = InstanceType<Container['Blocks']>;
+
+export interface MountOptions {
+  vm?: VirtualMachine;
+  props?: Partial<BlocksOwnProps>;
+  store?: ReturnType<typeof makeStore>;
+  /** Runs after the namespace exists and before the container mounts (for spies). */
+  beforeMount?: (namespace: ReturnType<typeof blocks>, vm: VirtualMachine) => void;
+}
+
+export function mountContainer(container: Container, options: MountOptions = {}) {
+  const vm = options.vm ?? new VirtualMachine();
+  const store = options.store ?? makeStore(toolboxText());
+  const namespace = blocks(vm);
+  options.beforeMount?.(namespace, vm);
+  const mountedInstances: BlocksInstance[] = [];
+  const prototype = container.Blocks.prototype;
+  const ownMount = prototype.componentDidMount;
+  const spy = vi.spyOn(prototype, 'componentDidMount').mockImplementation(function (this: BlocksInstance) {
+    mountedInstances.push(this);
+    ownMount.call(this);
+  });
+  const ui = (props: Partial<BlocksOwnProps> = {}) => (
+    <Provider store={store}>
+      <IntlProvider locale="en">
+        <container.ConnectedBlocks vm={vm} options={{ media: 'static/blocks-media/' }} {...options.props} {...props} />
+      </IntlProvider>
+    </Provider>
+  );
+  const result = render(ui());
+  spy.mockRestore();
+  const instance = mountedInstances[0];
+  if (!instance) throw new Error('the container did not mount');
+  return {
+    vm,
+    store,
+    namespace,
+    instance,
+    rerender: (props: Partial<BlocksOwnProps>) => result.rerender(ui(props)),
+    unmount: () => result.unmount(),
+  };
+}
