@@ -3,7 +3,12 @@ import { blockSet, numberSliderTypes } from '../../blocks/block-set';
 import { field, reporters } from '../interpreter';
 
 const numberShadows = ['math_number', 'math_positive_number', 'math_whole_number', 'math_integer', 'math_angle', ...numberSliderTypes];
-for (const opcode of numberShadows) reporters[opcode] = (_t, b) => field(b, 'NUM');
+/** A number field gives its number; a text typed into it that is no number stays text. */
+function numberField(text: string): number | string {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : text;
+}
+for (const opcode of numberShadows) reporters[opcode] = (_t, b) => numberField(field(b, 'NUM'));
 reporters.text = (_t, b) => field(b, 'TEXT');
 
 // Menus: a shadow with one field gives that field's value.
