@@ -11,7 +11,7 @@ import { Target } from './target';
 import type { Block, Costume, Sound, Variable } from './types';
 
 /** What `loadProject` accepts. */
-export type ProjectInput = ArrayBuffer | Uint8Array | Blob | string | Record<string, unknown>;
+export type ProjectInput = ArrayBuffer | Uint8Array | Blob | string | object;
 
 /** What loading needs of the VM. */
 export interface ProjectLoadOwner {
