@@ -1,18 +1,11 @@
 import type { MouseEvent } from 'react';
+import type { Runtime, VirtualMachine } from '@platform/vm';
 
 /** The run events of the VM's runtime, as the run controls listen to them. */
-export interface RunEventSource {
-  on(name: string, listener: () => void): unknown;
-  off(name: string, listener: () => void): unknown;
-}
+export type RunEventSource = Pick<Runtime, 'on' | 'off'>;
 
 /** What the run controls ask of the VM. */
-export interface RunControlsVM {
-  start(): unknown;
-  greenFlag(): unknown;
-  stopAll(): unknown;
-  setTurboMode(on: boolean): unknown;
-  emit(name: string, ...args: never[]): unknown;
+export interface RunControlsVM extends Pick<VirtualMachine, 'start' | 'greenFlag' | 'stopAll' | 'setTurboMode' | 'emit'> {
   runtime: RunEventSource;
 }
 
