@@ -1,8 +1,12 @@
 /** The tutorial deck that the page address asks for, through its query parameter `tutorial`. */
 import decks, { type DeckCatalogue } from './libraries/decks/index';
 
-/** The id of the first deck whose number is identical (type and value) to `urlId`, or null. */
+/**
+ * The id of the first deck whose number is identical (type and value) to `urlId`, or null. A deck
+ * without a number is never found, not even by a missing argument.
+ */
 export function getDeckIdFromUrlId(urlId: unknown, catalogue: DeckCatalogue = decks): string | null {
+  if (urlId === undefined) return null;
   for (const [deckId, deck] of Object.entries(catalogue)) {
     if (deck.urlId === urlId) return deckId;
   }

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { FormattedMessage } from 'react-intl';
+import { useSelector, useStore } from 'react-redux';
+import appStateHOC, { getAppStore, type AppState } from './app-state-hoc';
+import { selectLocale } from '../reducers/locales';
+import { act } from 'react';
+
+function Probe({ label }: { label: string }) {
+  const store = useStore();
+  const locked = useSelector((state: AppState) => state.quilletGui.vmStatus.locked);
+  (Probe as unknown as { stores: unknown[] }).stores.push(store);
+  return (
+    <div>
+      <span data-testid="label">{label}</span>
+      <span data-testid="locked">{String(locked)}</span>
+      <span data-testid="save">
+        <FormattedMessage id="gui.controls.save" defaultMessage="Save" />
+      </span>
+      <span data-testid="go">
+        <FormattedMessage id="gui.controls.go" defaultMessage="Go" />
+      </span>
+      <span data-testid="hint">
+        <FormattedMessage id="gui.controls.nameEmptyMsg" defaultMessage="Empty name" />
+      </span>
+    </div>
+  );
+}
+(Probe as unknown as { stores: unknown[] }).stores = [];
+
+describe('appStateHOC', () => {
+  it('provides one store for the page, however often it is mounted or applied', () => {
+    const App = appStateHOC(Probe);
+    const Other = appStateHOC(Probe);
+    const first = render(<App label="a" />);
+    first.unmount();
+    render(<Other label="b" />);
+    const stores = (Probe as unknown as { stores: unknown[] }).stores;
+    expect(new Set(stores).size).toBe(1);
+    expect(stores[0]).toBe(getAppStore());
+    expect(screen.getByTestId('label').textContent).toBe('b');
+    expect(screen.getByTestId('locked').textContent).toBe('true');
+  });
+
+  it('formats texts from the locale slice and follows its changes, English for a locale without a table', () => {
+    const App = appStateHOC(Probe);
+    render(<App label="c" />);
+    expect(screen.getByTestId('hint').textContent).toBe('Name can not be empty');
+    act(() => {
+      getAppStore().dispatch(selectLocale('zh-cn'));
+    });
+    expect(screen.getByTestId('save').textContent).toBe('保存');
+    expect(screen.getByTestId('go').textContent).toBe('开始');
+    act(() => {
+      getAppStore().dispatch(selectLocale('xx-unknown'));
+    });
+    expect(screen.getByTestId('save').textContent).toBe('Save');
+    expect(screen.getByTestId('hint').textContent).toBe('Name can not be empty');
+  });
+});

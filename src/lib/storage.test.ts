@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AssetStore, AssetType } from '@platform/storage';
+import storage, { createQuilletStorage, libraryAssetUrl } from './storage';
+
+const id = '0123456789abcdef0123456789abcdef';
+
+describe('the page asset store', () => {
+  it('is one asset store carrying the backpack flag, unset at first', () => {
+    expect(storage).toBeInstanceOf(AssetStore);
+    expect(storage._hasAddedBackpackSource).toBe(false);
+    expect(typeof storage.addOfficialQuilletWebStores).toBe('function');
+  });
+
+  it('adds the library web source once, however often it is asked', async () => {
+    const store = createQuilletStorage();
+    const fetched: string[] = [];
+    store.fetcher = vi.fn(async (url: string) => {
+      fetched.push(url);
+      return new TextEncoder().encode('<svg/>');
+    });
+    store.addOfficialQuilletWebStores();
+    store.addOfficialQuilletWebStores();
+    expect(store.webSourceCount).toBe(1);
+    const asset = await store.load(AssetType.ImageVector, id, 'svg');
+    expect(asset?.decodeText()).toBe('<svg/>');
+    expect(fetched).toEqual([`static/assets/${id}.svg`]);
+  });
+
+  it('asks the web source for pictures and sounds only', async () => {
+    const store = createQuilletStorage();
+    store.fetcher = vi.fn(async () => new Uint8Array([1]));
+    store.addOfficialQuilletWebStores();
+    expect(await store.load(AssetType.Project, id, 'json')).toBeNull();
+    expect(store.fetcher).not.toHaveBeenCalled();
+    expect(await store.load(AssetType.Sound, id, 'wav')).not.toBeNull();
+  });
+});
+
+describe('library asset addresses', () => {
+  it.each([
+    [{ assetId: id, dataFormat: 'png' }, `static/assets/${id}.png`],
+    [{ assetId: id.toUpperCase(), dataFormat: 'wav' }, `static/assets/${id.toUpperCase()}.wav`],
+    [{ assetId: '../../secret', dataFormat: 'svg' }, null],
+    [{ assetId: `${id}/x`, dataFormat: 'svg' }, null],
+    [{ assetId: 'abc', dataFormat: 'svg' }, null],
+    [{ assetId: id, dataFormat: 'svg?x=1' }, null],
+    [{ assetId: id, dataFormat: 'exe' }, null],
+    [{ assetId: 42, dataFormat: 'svg' }, null],
+  ])('%j gets %j', (asset, url) => {
+    expect(libraryAssetUrl({ ...(asset as object), assetType: AssetType.ImageVector } as never)).toBe(url);
+  });
+});
