@@ -139,12 +139,28 @@ export function blockSetDefinitions(): BlockDefinition[] {
     .map(definitionFor);
 }
 
+/** Defines block types from JSON, replacing earlier definitions of the same types without a warning. */
+export function defineJson(definitions: BlockDefinition[]): void {
+  for (const definition of definitions) delete Blockly.Blocks[definition.type];
+  Blockly.common.defineBlocksWithJsonArray(definitions);
+}
+
+/** Creates one block of the type on a headless workspace, so a broken definition fails here, not in the toolbox. */
+function probe(type: string): void {
+  const workspace = new Blockly.Workspace();
+  try {
+    workspace.newBlock(type);
+  } finally {
+    workspace.dispose();
+  }
+}
+
 /** Defines (or redefines, after a locale change) the whole block set. */
 export function defineBlockSet(): void {
   registerFields();
-  Blockly.common.defineBlocksWithJsonArray(blockSetDefinitions());
+  defineJson(blockSetDefinitions());
   defineProcedureBlocks();
-  Blockly.common.defineBlocksWithJsonArray(sliderDefinitions());
+  defineJson(sliderDefinitions());
 }
 
 /**
@@ -159,11 +175,14 @@ export function defineBlocks(definitions: readonly unknown[]): string[] {
       console.warn('Block definition without a type skipped', definition);
       continue;
     }
+    const type = (definition as BlockDefinition).type;
     try {
-      Blockly.common.defineBlocksWithJsonArray([definition as BlockDefinition]);
-      defined.push((definition as BlockDefinition).type);
+      defineJson([definition as BlockDefinition]);
+      probe(type);
+      defined.push(type);
     } catch (error) {
-      console.warn(`Block definition "${(definition as BlockDefinition).type}" refused`, error);
+      delete Blockly.Blocks[type];
+      console.warn(`Block definition "${type}" refused`, error);
     }
   }
   return defined;

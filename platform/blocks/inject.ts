@@ -1,5 +1,6 @@
 /** Injecting the editor into an element with our option set, the zelos renderer and our toolbox. */
 import * as Blockly from 'blockly/core';
+import { textToDom } from './xml';
 import { ContinuousFlyout, ContinuousMetrics } from '@blockly/continuous-toolbox';
 import { blockSet } from './block-set';
 import { categoryColours, type ColourCategory } from './colours';
@@ -130,7 +131,7 @@ function resolveToolbox(toolbox: InjectOptions['toolbox']): Element | null {
   const source = toolbox === undefined ? defaultToolbox : toolbox;
   if (source === null || source === '') return null;
   try {
-    const dom = typeof source === 'string' ? Blockly.utils.xml.textToDom(source) : (source.cloneNode(true) as Element);
+    const dom = typeof source === 'string' ? textToDom(source) : (source.cloneNode(true) as Element);
     return prepareToolboxDom(dom);
   } catch (error) {
     console.warn('Toolbox XML refused; the workspace starts without a toolbox', error);

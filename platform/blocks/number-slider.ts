@@ -134,6 +134,7 @@ export function createNumberBlock(spec: NumberSliderSpec, position: number, _spe
   numberSliderSpecsByPosition[position] = normal;
   registerSliderField();
   const definition = sliderDefinition(position, normal);
+  delete Blockly.Blocks[definition.type];
   Blockly.common.defineBlocksWithJsonArray([definition]);
   return definition.type;
 }

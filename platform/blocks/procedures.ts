@@ -297,6 +297,7 @@ const callMixin = {
 
 const prototypeMixin = {
   procedure: emptyState(),
+
   init(this: ProcedureBlock) {
     this.procedure = emptyState();
     this.setColour(categoryColours.procedures);
@@ -318,6 +319,7 @@ const prototypeMixin = {
 /** Defines the custom-block types (texts in the current locale). */
 export function defineProcedureBlocks(): void {
   const colour = categoryColours.procedures;
+  for (const type of procedureOpcodes) delete Blockly.Blocks[type];
   Blockly.common.defineBlocksWithJsonArray([
     {
       type: 'procedures_definition',
@@ -423,6 +425,7 @@ export function definedProcedures(workspace: Blockly.Workspace): ProcedureState[
 export function makeNewProcedure(
   workspace: Blockly.WorkspaceSvg,
   hook: ((mutation: Element, callback: (mutation?: Element | null) => void) => void) | null,
+  onCreated?: () => void,
 ): void {
   if (!hook) {
     console.warn('No procedure-definition hook set; "Make a Block" does nothing');
@@ -441,5 +444,6 @@ export function makeNewProcedure(
     const scale = workspace.scale || 1;
     block.moveBy(metrics.viewLeft / scale + 40, metrics.viewTop / scale + 40);
     block.select?.();
+    onCreated?.();
   });
 }

@@ -6,6 +6,7 @@
  * the status-button hook with that id.
  */
 import * as Blockly from 'blockly/core';
+import { textToDom } from './xml';
 import { ContinuousFlyout, ContinuousToolbox, registerContinuousToolbox } from '@blockly/continuous-toolbox';
 import { DELETE_AREA_TOOLBOX, fireDeleteArea } from './delete-area';
 import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
@@ -37,6 +38,24 @@ export class QuilletToolbox extends ContinuousToolbox {
   refreshNow(): void {
     const flyout = this.getFlyout();
     flyout.show(this.getToolboxItems().flatMap((item) => this.convertToolboxItemToFlyoutItems(item)));
+  }
+
+  /**
+   * A category's flyout items: its label, then its blocks; a dynamic category's blocks come from
+   * our own category builders (the library's built-in ones for the same names are never used).
+   * Called unbound by the base class, so it reads the workspace from the item.
+   */
+  protected override convertToolboxItemToFlyoutItems(toolboxItem: Blockly.IToolboxItem): Blockly.utils.toolbox.FlyoutItemInfoArray {
+    if (!(toolboxItem instanceof Blockly.ToolboxCategory)) return [];
+    const contents = toolboxItem.getContents();
+    const label: Blockly.utils.toolbox.FlyoutItemInfo = { kind: 'LABEL', text: toolboxItem.getName() };
+    if (typeof contents !== 'string') return [label, ...contents];
+    const workspace = (toolboxItem as unknown as { workspace_: Blockly.WorkspaceSvg }).workspace_;
+    const builder = dynamicCategories[contents];
+    if (builder) return [label, ...builder(workspace)];
+    const callback = workspace.getToolboxCategoryCallback(contents);
+    if (!callback) return [label];
+    return [label, ...Blockly.utils.toolbox.convertFlyoutDefToJsonArray(callback(workspace))];
   }
 
   /** The category menu and the flyout's place beside it, shown or not. */
@@ -122,7 +141,7 @@ export function prepareToolboxDom(dom: Element): Element {
 export function updateToolbox(workspace: Blockly.WorkspaceSvg, xmlText: string): boolean {
   let dom: Element;
   try {
-    dom = prepareToolboxDom(Blockly.utils.xml.textToDom(xmlText));
+    dom = prepareToolboxDom(textToDom(xmlText));
   } catch (error) {
     console.warn('Toolbox XML refused', error);
     return false;
@@ -181,9 +200,15 @@ export function getCategoryLength(workspace: Blockly.WorkspaceSvg, id: string): 
   if (start === undefined) return null;
   const later = [...positions.values()].filter((position) => position > start);
   if (later.length) return Math.min(...later) - start;
-  const flyoutWorkspace = toolbox.getFlyout().getWorkspace();
-  const content = flyoutWorkspace.getMetricsManager().getContentMetrics(true);
-  return Math.max(0, content.top + content.height - start);
+  // The last category runs to the bottom of the flyout's last item.
+  const scale = toolbox.getFlyout().getWorkspace().scale || 1;
+  let end = start;
+  for (const item of toolbox.getFlyout().getContents()) {
+    const element = item.getElement() as Partial<Blockly.IBoundedElement>;
+    const box = typeof element.getBoundingRectangle === 'function' ? element.getBoundingRectangle() : null;
+    if (box) end = Math.max(end, box.bottom);
+  }
+  return Math.max(0, end - start) || 1 / scale;
 }
 
 /** Scrolls the flyout to the position (flyout units) at once, within its scroll range. */
@@ -316,13 +341,18 @@ function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string): vo
   }, title, varType);
 }
 
-/** Registers the dynamic categories and their buttons on a main workspace. */
+const dynamicCategories: Record<string, (workspace: Blockly.WorkspaceSvg) => Blockly.utils.toolbox.FlyoutItemInfoArray> = {
+  VARIABLE: variableCategory,
+  PROCEDURE: procedureCategory,
+};
+
+/** Registers the dynamic categories' buttons on a main workspace. */
 export function registerDynamicCategories(workspace: Blockly.WorkspaceSvg): void {
-  workspace.registerToolboxCategoryCallback('VARIABLE', variableCategory);
-  workspace.registerToolboxCategoryCallback('PROCEDURE', procedureCategory);
   workspace.registerButtonCallback(MAKE_VARIABLE, () => promptForVariable(workspace, variableTypes.scalar));
   workspace.registerButtonCallback(MAKE_LIST, () => promptForVariable(workspace, variableTypes.list));
-  workspace.registerButtonCallback(MAKE_PROCEDURE, () => makeNewProcedure(workspace, hooks.procedureDefinition));
+  workspace.registerButtonCallback(MAKE_PROCEDURE, () =>
+    makeNewProcedure(workspace, hooks.procedureDefinition, () => refreshToolboxSelection(workspace)),
+  );
 }
 
 export type { QuilletWorkspace };

@@ -2,10 +2,37 @@
 import * as Blockly from 'blockly/core';
 import { switchToolboxRefresh } from './workspace';
 
+/**
+ * While XML loads, shadows are drawn before they are plugged in, at the origin, and would push
+ * blocks lying there (and their own parents) aside; so nothing bumps until the load has ended.
+ */
+let loading = 0;
+const libraryBump = Blockly.BlockSvg.prototype.bumpNeighbours;
+Blockly.BlockSvg.prototype.bumpNeighbours = function bumpNeighbours(this: Blockly.BlockSvg) {
+  if (loading > 0) return;
+  libraryBump.call(this);
+};
+
+function whileLoading<T>(workspace: Blockly.Workspace, load: () => T): T {
+  loading += 1;
+  switchToolboxRefresh(workspace, false);
+  try {
+    return load();
+  } finally {
+    loading -= 1;
+    switchToolboxRefresh(workspace, true);
+  }
+}
+
 /** Parses XML text into its root element; throws an error naming the fault on anything that is not XML. */
 export function textToDom(text: string): Element {
   if (typeof text !== 'string') throw new TypeError('XML text expected');
-  return Blockly.utils.xml.textToDom(text);
+  const doc = new DOMParser().parseFromString(text, 'text/xml');
+  const root = doc.documentElement;
+  if (!root || root.nodeName === 'parsererror' || doc.getElementsByTagNameNS('*', 'parsererror').length) {
+    throw new Error(`Not well-formed XML: ${text.slice(0, 80)}`);
+  }
+  return root;
 }
 
 export function domToText(dom: Node): string {
@@ -28,12 +55,7 @@ export function workspaceHasBlocks(workspace: Blockly.Workspace): boolean {
 
 /** Adds the blocks, variables and comments of the XML to the workspace. Returns the new top block ids. */
 export function loadXmlIntoWorkspace(workspace: Blockly.Workspace, dom: Element): string[] {
-  switchToolboxRefresh(workspace, false);
-  try {
-    return Blockly.Xml.domToWorkspace(dom, workspace);
-  } finally {
-    switchToolboxRefresh(workspace, true);
-  }
+  return whileLoading(workspace, () => Blockly.Xml.domToWorkspace(dom, workspace));
 }
 
 /**
@@ -41,17 +63,14 @@ export function loadXmlIntoWorkspace(workspace: Blockly.Workspace, dom: Element)
  * has ended, so the workspace keeps what did load.
  */
 export function clearAndLoadXml(workspace: Blockly.Workspace, dom: Element): void {
-  switchToolboxRefresh(workspace, false);
-  try {
+  whileLoading(workspace, () => {
     if (workspace instanceof Blockly.WorkspaceSvg) {
       Blockly.Xml.clearWorkspaceAndLoadFromXml(dom, workspace);
     } else {
       workspace.clear();
       Blockly.Xml.domToWorkspace(dom, workspace);
     }
-  } finally {
-    switchToolboxRefresh(workspace, true);
-  }
+  });
 }
 
 /** Parses the text and puts it in place of the workspace's content (throws on text that is not XML, before clearing). */
@@ -61,10 +80,5 @@ export function loadXmlText(workspace: Blockly.Workspace, text: string): void {
 
 /** Removes every block, comment and variable of the workspace. */
 export function clearWorkspace(workspace: Blockly.Workspace): void {
-  switchToolboxRefresh(workspace, false);
-  try {
-    workspace.clear();
-  } finally {
-    switchToolboxRefresh(workspace, true);
-  }
+  whileLoading(workspace, () => workspace.clear());
 }

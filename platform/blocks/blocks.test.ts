@@ -1,0 +1,348 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as Blockly from 'blockly/core';
+import {
+  asDeclaration,
+  createDeclarationBlock,
+  createNumberBlock,
+  defineBlocks,
+  getCategoryLength,
+  getCategoryPosition,
+  getFlyoutScrollPosition,
+  getFlyoutWorkspace,
+  getSelectedCategoryId,
+  glowBlock,
+  glowStack,
+  loadXmlText,
+  promptTitles,
+  reportValue,
+  scrollToCategoryById,
+  setLocale,
+  setProcedureDefinitionHook,
+  setPromptHook,
+  setToolboxRefreshFlag,
+  textToDom,
+  updateToolbox,
+  workspaceToXmlText,
+  type PromptCallback,
+} from './index';
+import { blockSet, numberSliderTypes } from './block-set';
+import { readMutation, parseProccode } from './procedures';
+import { REPORT_CLASS, STACK_GLOW_CLASS, BLOCK_GLOW_CLASS } from './glow';
+import { disposeAll, makeWorkspace } from './test-kit';
+
+afterEach(() => {
+  disposeAll();
+  setPromptHook(null);
+  setProcedureDefinitionHook(null);
+  setLocale('en');
+  vi.restoreAllMocks();
+});
+
+const toolboxXml =
+  '<xml>' +
+  '<category name="Drone" id="drone" colour="#0FBD8C"><block type="drone_takeoff"/><block type="drone_land"/><block type="drone_fly"/></category>' +
+  '<category name="Events" id="events" colour="#FFBF00"><block type="event_whenflagclicked"/><block type="event_broadcast"/></category>' +
+  '<category name="Variables" id="variables" colour="#FF8C1A" custom="VARIABLE"/>' +
+  '<category name="My Blocks" id="myBlocks" colour="#FF6680" custom="PROCEDURE"/>' +
+  '</xml>';
+
+const mutation = (proccode: string, ids: string[], names: string[], defaults: string[], warp = false) =>
+  `<mutation proccode="${proccode}" argumentids='${JSON.stringify(ids)}' argumentnames='${JSON.stringify(names)}' argumentdefaults='${JSON.stringify(defaults)}' warp="${warp}"/>`;
+
+/** A workspace text holding every block type of the set, with variables, a list and a custom block. */
+function everyBlockXml(): string {
+  const variables =
+    '<variables><variable type="" id="v1">score</variable><variable type="list" id="l1">names</variable>' +
+    '<variable type="broadcast_msg" id="b1">go</variable></variables>';
+  const skip = new Set(['procedures_prototype', 'procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean']);
+  const blocks = blockSet
+    .filter((spec) => !skip.has(spec.opcode) && spec.opcode !== 'procedures_definition' && spec.opcode !== 'procedures_call')
+    .map((spec, index) => {
+      const fields = (spec.fields ?? [])
+        .map((field) => {
+          if (field.kind === 'variable') {
+            const [id, name] = field.variableType === 'list' ? ['l1', 'names'] : field.variableType === 'broadcast_msg' ? ['b1', 'go'] : ['v1', 'score'];
+            return `<field name="${field.name}" id="${id}" variabletype="${field.variableType}">${name}</field>`;
+          }
+          const value = field.options?.[0] ?? (field.kind === 'number' ? '3' : 'a &amp; b &lt;c&gt;');
+          return `<field name="${field.name}">${value}</field>`;
+        })
+        .join('');
+      const inputs = (spec.inputs ?? [])
+        .filter((input) => input.kind === 'value')
+        .map((input) => `<value name="${input.name}"><shadow type="math_number" id="s${index}${input.name}"><field name="NUM">7</field></shadow></value>`)
+        .join('');
+      return `<block type="${spec.opcode}" id="b${index}" x="0" y="${index * 200}">${fields}${inputs}</block>`;
+    });
+  const custom =
+    '<block type="procedures_definition" id="def" x="0" y="40000"><value name="custom_block"><shadow type="procedures_prototype" id="proto">' +
+    mutation('jump %s high %b', ['a1', 'a2'], ['height', 'fast'], ['10', 'false'], true) +
+    '<value name="a1"><shadow type="argument_reporter_string_number" id="r1"><field name="VALUE">height</field></shadow></value>' +
+    '<value name="a2"><shadow type="argument_reporter_boolean" id="r2"><field name="VALUE">fast</field></shadow></value>' +
+    '</shadow></value>' +
+    '<next><block type="procedures_call" id="call"><mutation proccode="jump %s high %b" argumentids=\'["a1","a2"]\' warp="true"/>' +
+    '<value name="a1"><shadow type="text" id="t1"><field name="TEXT">5</field></shadow></value></block></next></block>';
+  return `<xml xmlns="https://developers.google.com/blockly/xml">${variables}${blocks.join('')}${custom}</xml>`;
+}
+
+describe('block set', () => {
+  it.each(['en', 'zh-cn'])('defines and draws every opcode in %s', (locale) => {
+    setLocale(locale);
+    const workspace = makeWorkspace({ toolbox: null });
+    const errors = vi.spyOn(console, 'error');
+    for (const spec of blockSet) {
+      expect(Blockly.Blocks[spec.opcode], spec.opcode).toBeDefined();
+      const block = workspace.newBlock(spec.opcode);
+      block.initSvg();
+      block.render();
+      for (const input of spec.inputs ?? []) expect(block.getInput(input.name), `${spec.opcode}.${input.name}`).toBeTruthy();
+      for (const field of spec.fields ?? []) expect(block.getField(field.name), `${spec.opcode}.${field.name}`).toBeTruthy();
+    }
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('switches block texts with the locale and falls back to English', () => {
+    const textOf = () => {
+      const workspace = makeWorkspace({ toolbox: null });
+      const block = workspace.newBlock('drone_takeoff');
+      return block.toString();
+    };
+    expect(setLocale('zh-CN')).toBe('zh-cn');
+    expect(textOf()).toBe('起飞');
+    expect(promptTitles().newVariable).toBe('新建变量');
+    expect(setLocale('fr')).toBe('en');
+    expect(textOf()).toBe('take off');
+  });
+
+  it('defines extension blocks and skips definitions without a type or refused ones', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const defined = defineBlocks([
+      { type: 'ext_beep', message0: 'beep', previousStatement: null, nextStatement: null, colour: '#0FBD8C' },
+      { message0: 'no type' },
+      null,
+      { type: 'ext_bad', message0: 'bad %1', args0: [] },
+    ]);
+    expect(defined).toEqual(['ext_beep']);
+    expect(Blockly.Blocks['ext_beep']).toBeDefined();
+    expect(warn).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('XML', () => {
+  it('round-trips a workspace holding every block type; the second trip is identical', () => {
+    const first = makeWorkspace({ toolbox: null });
+    loadXmlText(first, everyBlockXml());
+    const types = new Set(first.getAllBlocks(false).map((block) => block.type));
+    for (const spec of blockSet) {
+      if (!['procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean'].includes(spec.opcode)) {
+        expect(types.has(spec.opcode), spec.opcode).toBe(true);
+      }
+    }
+    const once = workspaceToXmlText(first);
+    const second = makeWorkspace({ toolbox: null });
+    loadXmlText(second, once);
+    const twice = workspaceToXmlText(second);
+    expect(twice).toBe(once);
+    expect(once).toContain('a &amp; b');
+    expect(once).toContain('id="t1"');
+    expect(once).toContain('id="r2"');
+    expect(second.getBlockById('call')?.getInput('a2')?.connection?.getCheck()).toEqual(['Boolean']);
+  });
+
+  it.each([['<xml><block'], ['not xml at all'], ['']])('textToDom throws on %j', (text) => {
+    expect(() => textToDom(text)).toThrow();
+  });
+
+  it('refuses toolbox text that is not XML and keeps the toolbox', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(updateToolbox(workspace, '<xml><category')).toBe(false);
+    expect(getCategoryPosition(workspace, 'events')).not.toBeNull();
+  });
+});
+
+describe('toolbox', () => {
+  it('finds categories by id, in order, and scrolls to them', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    const drone = getCategoryPosition(workspace, 'drone')!;
+    const events = getCategoryPosition(workspace, 'events')!;
+    expect(events).toBeGreaterThan(drone);
+    expect(getCategoryLength(workspace, 'drone')).toBeCloseTo(events - drone);
+    expect(getCategoryLength(workspace, 'myBlocks')).toBeGreaterThan(0);
+    expect(getCategoryPosition(workspace, 'nothing')).toBeNull();
+    scrollToCategoryById(workspace, 'myBlocks');
+    expect(getSelectedCategoryId(workspace)).toBe('myBlocks');
+  });
+
+  it('after a toolbox update the flyout holds the new blocks at once', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    updateToolbox(workspace, toolboxXml.replace('<block type="drone_land"/>', '<block type="drone_flip"/>'));
+    const types = getFlyoutWorkspace(workspace)!.getTopBlocks(false).map((block) => block.type);
+    expect(types).toContain('drone_flip');
+    expect(types).not.toContain('drone_land');
+  });
+
+  it('keeps refresh off when the workspace operation is replaced, until the flag is set directly', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    workspace.setToolboxRefreshEnabled = () => setToolboxRefreshFlag(workspace, false);
+    loadXmlText(workspace, '<xml><block type="drone_takeoff"/></xml>');
+    expect(workspace.isToolboxRefreshEnabled()).toBe(false);
+    setToolboxRefreshFlag(workspace, true);
+    expect(workspace.isToolboxRefreshEnabled()).toBe(true);
+  });
+
+  it('reports the flyout scroll position in category units', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    expect(getFlyoutScrollPosition(workspace)).toBeCloseTo(0);
+  });
+});
+
+describe('name prompt and custom blocks', () => {
+  const pressButton = (workspace: Blockly.WorkspaceSvg, key: string) => workspace.getButtonCallback(key)!({} as Blockly.FlyoutButton);
+
+  it.each([
+    ['QUILLET_MAKE_VARIABLE', 'New Variable', ''],
+    ['QUILLET_MAKE_LIST', 'New List', 'list'],
+  ])('%s asks with title and type, then makes the variable once', (key, title, varType) => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    const hook = vi.fn();
+    setPromptHook(hook);
+    pressButton(workspace, key);
+    expect(hook).toHaveBeenCalledWith(expect.any(String), '', expect.any(Function), title, varType);
+    const callback = hook.mock.calls[0][2] as PromptCallback;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    callback('  score  ', [], {});
+    callback('score', [], {});
+    callback('', [], {});
+    callback(null);
+    const names = workspace.getVariableMap().getVariablesOfType(varType).map((variable) => variable.getName());
+    expect(names).toEqual(['score']);
+  });
+
+  it('"Make a Block" asks the procedure hook and places the answered definition, then offers its call', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    const hook = vi.fn();
+    setProcedureDefinitionHook(hook);
+    pressButton(workspace, 'QUILLET_MAKE_PROCEDURE');
+    const [given, callback] = hook.mock.calls[0] as [Element, (m?: Element | null) => void];
+    expect(given.getAttribute('proccode')).toBe('block name');
+    callback(undefined);
+    callback(null);
+    expect(workspace.getBlocksByType('procedures_definition', false)).toHaveLength(0);
+    callback(textToDom(mutation('hop %s', ['x1'], ['size'], ['1'])));
+    expect(workspace.getBlocksByType('procedures_definition', false)).toHaveLength(1);
+    scrollToCategoryById(workspace, 'myBlocks');
+    const flyoutCalls = getFlyoutWorkspace(workspace)!.getBlocksByType('procedures_call', false);
+    expect(flyoutCalls.map((block) => readMutation(block.mutationToDom!()).proccode)).toEqual(['hop %s']);
+  });
+
+  it('declaration: adds each input kind, toggles warp, exports and re-imports its mutation', () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    const declaration = asDeclaration(createDeclarationBlock(workspace))!;
+    declaration.domToMutation(textToDom(mutation('say', [], [], [])));
+    declaration.initSvg();
+    declaration.render();
+    declaration.addStringNumberExternal();
+    declaration.addBooleanExternal();
+    declaration.addLabelExternal();
+    declaration.setWarp(!declaration.getWarp());
+    declaration.onChangeFn();
+    const exported = declaration.mutationToDom(true);
+    const state = readMutation(exported);
+    expect(state.proccode).toBe('say %s %b label text');
+    expect(state.argumentNames).toEqual(['number or text', 'boolean']);
+    expect(state.argumentDefaults).toEqual(['', 'false']);
+    expect(state.warp).toBe(true);
+    const again = asDeclaration(createDeclarationBlock(workspace))!;
+    again.domToMutation(exported);
+    expect(readMutation(again.mutationToDom(true))).toEqual(state);
+    expect(() => declaration.focusLastEditor()).not.toThrow();
+  });
+
+  it('declaration: edited labels and argument names flow into the proccode', () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    const declaration = asDeclaration(createDeclarationBlock(workspace))!;
+    declaration.domToMutation(textToDom(mutation('go %s now', ['i1'], ['far'], ['3'])));
+    declaration.inputList[0].fieldRow[0].setValue('run 100%');
+    declaration.getInput('i1')!.connection!.targetBlock()!.setFieldValue('speed', 'TEXT');
+    declaration.onChangeFn();
+    expect(readMutation(declaration.mutationToDom()).proccode).toBe('run 100%% %s now');
+    expect(readMutation(declaration.mutationToDom()).argumentNames).toEqual(['speed']);
+    expect(parseProccode('run 100%% %s now')).toEqual([
+      { kind: 'label', text: 'run 100%' },
+      { kind: 'argument', type: 's' },
+      { kind: 'label', text: 'now' },
+    ]);
+  });
+
+  it('reads malformed mutations as empty lists, one id per argument', () => {
+    const state = readMutation(textToDom('<mutation proccode="a %s %b" argumentids="not json" argumentnames="[1]"/>'));
+    expect(state.argumentIds).toHaveLength(2);
+    expect(state.argumentNames).toEqual(['1', 'arg2']);
+    expect(state.warp).toBe(false);
+  });
+});
+
+describe('number sliders', () => {
+  it('clamps typed and loaded values into the slider range and starts at the default', () => {
+    createNumberBlock({ min: 0, max: 10, defaultValue: 5 }, 4, []);
+    const workspace = makeWorkspace({ toolbox: null });
+    const block = workspace.newBlock(numberSliderTypes[4]);
+    expect(block.getFieldValue('NUM')).toBe(5);
+    block.setFieldValue(50, 'NUM');
+    expect(block.getFieldValue('NUM')).toBe(10);
+    block.setFieldValue(-3, 'NUM');
+    expect(block.getFieldValue('NUM')).toBe(0);
+    loadXmlText(workspace, '<xml><block type="number_slider_4" id="n"><field name="NUM">999</field></block></xml>');
+    expect(workspace.getBlockById('n')!.getFieldValue('NUM')).toBe(10);
+  });
+
+  it.each([
+    [{ min: 10, max: 0, defaultValue: 50 }, { min: 0, max: 10, default: 10 }],
+    [{ min: Number.NaN, max: 6, defaultValue: 3 }, { min: 0, max: 6, default: 3 }],
+  ])('normalises the odd spec %j', (spec, expected) => {
+    createNumberBlock(spec, 3, []);
+    const block = makeWorkspace({ toolbox: null }).newBlock('number_slider_3');
+    const field = block.getField('NUM') as Blockly.FieldNumber;
+    expect([field.getMin(), field.getMax(), field.getValue()]).toEqual([expected.min, expected.max, expected.default]);
+  });
+
+  it('refuses a position that is not a whole number from 0', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(createNumberBlock({ min: 0, max: 1, defaultValue: 0 }, -1, [])).toBeNull();
+    expect(createNumberBlock({ min: 0, max: 1, defaultValue: 0 }, 1.5, [])).toBeNull();
+  });
+
+  it('is installed as the page global', () => {
+    expect(globalThis.createNumberBlock).toBe(createNumberBlock);
+  });
+});
+
+describe('glows and reports', () => {
+  it('glows a stack on its top block and one block by itself, and stops', () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    loadXmlText(workspace, '<xml><block type="event_whenflagclicked" id="top"><next><block type="drone_takeoff" id="cmd"/></next></block></xml>');
+    const top = workspace.getBlockById('top') as Blockly.BlockSvg;
+    const cmd = workspace.getBlockById('cmd') as Blockly.BlockSvg;
+    expect(glowStack(workspace, 'top', true)).toBe(true);
+    expect(top.getSvgRoot().classList.contains(STACK_GLOW_CLASS)).toBe(true);
+    glowBlock(workspace, 'cmd', true);
+    expect(cmd.getSvgRoot().classList.contains(BLOCK_GLOW_CLASS)).toBe(true);
+    glowStack(workspace, 'top', false);
+    glowBlock(workspace, 'cmd', false);
+    expect(top.getSvgRoot().classList.contains(STACK_GLOW_CLASS)).toBe(false);
+    expect(cmd.getSvgRoot().classList.contains(BLOCK_GLOW_CLASS)).toBe(false);
+    expect(glowStack(workspace, 'missing', true)).toBe(false);
+  });
+
+  it('shows a value report as text beside the block, one at a time', () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    loadXmlText(workspace, '<xml><block type="sensor_height" id="h"/></xml>');
+    reportValue(workspace, 'h', '<img src=x onerror=alert(1)>');
+    const report = reportValue(workspace, 'h', 12.3456789)!;
+    expect(document.querySelectorAll(`.${REPORT_CLASS}`)).toHaveLength(1);
+    expect(report.textContent).toBe('12.345679');
+    expect(report.querySelector('img')).toBeNull();
+    expect(reportValue(workspace, 'missing', 1)).toBeNull();
+  });
+});
