@@ -4,7 +4,7 @@ import { FormattedMessage } from 'react-intl';
 import { useSelector, useStore } from 'react-redux';
 import appStateHOC, { getAppStore, type AppState } from './app-state-hoc';
 import { selectLocale } from '../reducers/locales';
-import { act } from 'react';
+import { act, useEffect } from 'react';
 
 function Probe({ label }: { label: string }) {
   const store = useStore();
@@ -56,5 +56,26 @@ describe('appStateHOC', () => {
     });
     expect(screen.getByTestId('save').textContent).toBe('Save');
     expect(screen.getByTestId('hint').textContent).toBe('Name can not be empty');
+  });
+
+  it('keeps the wrapped tree mounted when the locale changes', () => {
+    let mounts = 0;
+    function Counter() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <FormattedMessage id="gui.controls.load" defaultMessage="Load" />;
+    }
+    const App = appStateHOC(Counter);
+    const { container } = render(<App />);
+    act(() => {
+      getAppStore().dispatch(selectLocale('en'));
+    });
+    expect(container.textContent).toBe('Load');
+    act(() => {
+      getAppStore().dispatch(selectLocale('zh-cn'));
+    });
+    expect(container.textContent).toBe('加载');
+    expect(mounts).toBe(1);
   });
 });

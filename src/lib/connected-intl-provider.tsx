@@ -25,7 +25,7 @@ export default function ConnectedIntlProvider({ children }: { children?: ReactNo
   const locales = useSelector((state: StateWithLocales) => state.locales);
   const { locale, messages } = effectiveLocale(locales);
   return (
-    <IntlProvider key={locale} locale={locale} messages={messages} defaultLocale="en" onError={handleIntlError}>
+    <IntlProvider locale={locale} messages={messages} defaultLocale="en" onError={handleIntlError}>
       {children}
     </IntlProvider>
   );
