@@ -52,3 +52,13 @@ describe('shared messages', () => {
     expect(sharedMessages.costume.defaultMessage).toContain('{index}');
   });
 });
+
+describe('the gui logger', () => {
+  it('is the facility logger named "gui", with console output switched on', async () => {
+    const logging = (await import('loglevel')).default;
+    const { default: log } = await import('./log');
+    expect(log).toBe(logging.getLogger('gui'));
+    expect(log.getLevel()).toBe(log.levels.TRACE);
+    expect(logging.getLevel()).toBe(logging.levels.TRACE);
+  });
+});
