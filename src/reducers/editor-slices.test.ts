@@ -123,6 +123,7 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
       const second = () => 'second';
       return [
         { name: 'setRestore takes only the two fields', action: setRestore({ restoreFun: first, deletedItem: 'Sound', extra: 1 } as never), before: restoreDeletionInitialState, after: { restoreFun: first, deletedItem: 'Sound' }, type: 'quillet-gui/restore-deletion/RESTORE_UPDATE' },
+        { name: 'a record without the fields stores them as missing', action: setRestore(undefined), before: { restoreFun: first, deletedItem: 'Sound' }, after: { restoreFun: undefined, deletedItem: undefined } },
         { name: 'a second deletion replaces the first', action: setRestore({ restoreFun: second, deletedItem: 'Sprite' }), before: { restoreFun: first, deletedItem: 'Sound' }, after: { restoreFun: second, deletedItem: 'Sprite' } },
       ];
     })(),

@@ -16,11 +16,11 @@ export default function reducer(
   action: UnknownAction,
 ): RestoreDeletionState {
   if (action.type !== RESTORE_UPDATE) return state;
-  const next = action.state as Partial<RestoreDeletionState>;
+  const next = (action.state ?? {}) as Partial<RestoreDeletionState>;
   return { ...state, restoreFun: next.restoreFun as RestoreDeletionState['restoreFun'], deletedItem: next.deletedItem as string };
 }
 
 /** Only the last deletion can be undone: each call replaces the record. */
-export function setRestore(state: Partial<RestoreDeletionState>) {
-  return { type: RESTORE_UPDATE, state: { restoreFun: state.restoreFun, deletedItem: state.deletedItem } };
+export function setRestore(state: Partial<RestoreDeletionState> | null | undefined) {
+  return { type: RESTORE_UPDATE, state: { restoreFun: state?.restoreFun, deletedItem: state?.deletedItem } };
 }
