@@ -58,11 +58,11 @@ function readEvent(event: EditorEventLike): Record<string, unknown> {
 }
 
 /** Handles one change event of the workspace, the flyout or the flyout's monitors. */
-export function handleEditorEvent(vm: EditorEventOwner, event: EditorEventLike, source: Source): void {
+export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: Source): void {
   if (!event || typeof event !== 'object') return;
   let e: Record<string, unknown>;
   try {
-    e = readEvent(event);
+    e = readEvent(event as EditorEventLike);
   } catch {
     return;
   }
@@ -79,9 +79,24 @@ export function handleEditorEvent(vm: EditorEventOwner, event: EditorEventLike, 
   switch (e.type) {
     case 'create': {
       const state = e.json as EditorBlockState | undefined;
-      if (!state || typeof state !== 'object') return;
-      if (blocks.getBlock(state.id)) blocks.deleteBlock(state.id as string);
-      blocks.createFromEditorState(state);
+      if (!state || typeof state !== 'object' || typeof state.id !== 'string') return;
+      const existing = blocks.getBlock(state.id);
+      const parentId = existing?.parent ?? null;
+      const parent = parentId ? blocks.getBlock(parentId) : undefined;
+      const slot = parent ? Object.values(parent.inputs).find((i) => i.block === state.id || i.shadow === state.id) : undefined;
+      const wasNext = parent?.next === state.id;
+      if (existing) blocks.deleteBlock(state.id);
+      if (parent && (slot || wasNext)) {
+        // Made again in place (a shadow back in its input once a reporter left it): it keeps its place.
+        blocks.createFromEditorState(state, parent.id, existing?.shadow ?? false);
+        if (wasNext) parent.next = state.id;
+        else if (slot && existing?.shadow) {
+          slot.shadow = state.id;
+          slot.block = slot.block ?? state.id;
+        } else if (slot) slot.block = state.id;
+      } else {
+        blocks.createFromEditorState(state);
+      }
       changed();
       return;
     }
@@ -103,7 +118,10 @@ export function handleEditorEvent(vm: EditorEventOwner, event: EditorEventLike, 
     }
     case 'move': {
       const id = str(e.blockId);
-      if (!id) return;
+      const block = id ? blocks.getBlock(id) : undefined;
+      if (!id || !block) return;
+      // The editor moves a shadow out of its input before a reporter covers it; the VM keeps it there.
+      if (block.shadow && block.parent) return;
       blocks.moveBlock({ id, newParent: str(e.newParentId) ?? null, newInput: str(e.newInputName) ?? null, newCoordinate: coordinate(e.newCoordinate) });
       changed();
       return;
@@ -111,6 +129,9 @@ export function handleEditorEvent(vm: EditorEventOwner, event: EditorEventLike, 
     case 'delete': {
       const id = str(e.blockId);
       if (!id) return;
+      const doomed = blocks.getBlock(id);
+      // A covered shadow the editor drops stays with its input, to come back when the input is free.
+      if (doomed?.shadow && doomed.parent && blocks.getBlock(doomed.parent)) return;
       const ids = Array.isArray(e.ids) ? e.ids.filter((x): x is string => typeof x === 'string') : [id];
       if (source === 'workspace' && target) {
         for (const thread of runtime.threads) {

@@ -52,7 +52,7 @@ import { Emitter } from './emitter';
 import { Runtime } from './runtime';
 import type { Target } from './target';
 import type { ScalarValue, TargetsUpdate, VmEvents, VariableType } from './types';
-import { handleEditorEvent, type EditorEventLike } from './editor-events';
+import { handleEditorEvent } from './editor-events';
 import { workspaceXml } from './workspace-xml';
 import { ExtensionManager } from './extensions';
 import { loadProjectInput, type ProjectInput } from './project-load';
@@ -209,17 +209,17 @@ export class VirtualMachine extends Emitter<VmEvents> {
   // ---- Block editor ----
 
   /** The workspace's change listener: keeps the editing target's blocks and variables current. */
-  readonly blockListener = (event: EditorEventLike): void => {
+  readonly blockListener = (event: object): void => {
     handleEditorEvent(this, event, 'workspace');
   };
 
   /** The flyout's change listener: keeps the flyout's blocks, so clicking one there runs it. */
-  readonly flyoutBlockListener = (event: EditorEventLike): void => {
+  readonly flyoutBlockListener = (event: object): void => {
     handleEditorEvent(this, event, 'flyout');
   };
 
   /** The flyout's monitor listener: follows the flyout's blocks that monitors refer to. */
-  readonly monitorBlockListener = (event: EditorEventLike): void => {
+  readonly monitorBlockListener = (event: object): void => {
     handleEditorEvent(this, event, 'monitor');
   };
 

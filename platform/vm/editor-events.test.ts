@@ -1,0 +1,212 @@
+import * as Blockly from 'blockly';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { b, setVar, vmWith } from './test-kit';
+import type { VirtualMachine } from './index';
+
+beforeAll(() => {
+  Blockly.defineBlocksWithJsonArray([
+    { type: 'event_whenflagclicked', message0: 'when flag clicked', nextStatement: null },
+    {
+      type: 'data_setvariableto',
+      message0: 'set %1 to %2',
+      args0: [{ type: 'field_variable', name: 'VARIABLE', variable: 'v' }, { type: 'input_value', name: 'VALUE' }],
+      previousStatement: null,
+      nextStatement: null,
+    },
+    {
+      type: 'data_variable',
+      message0: '%1',
+      args0: [{ type: 'field_variable', name: 'VARIABLE', variable: 'v' }],
+      output: null,
+    },
+    {
+      type: 'control_repeat',
+      message0: 'repeat %1 %2',
+      args0: [{ type: 'input_value', name: 'TIMES' }, { type: 'input_statement', name: 'SUBSTACK' }],
+      previousStatement: null,
+      nextStatement: null,
+    },
+    { type: 'math_number', message0: '%1', args0: [{ type: 'field_number', name: 'NUM', value: 0 }], output: null },
+    { type: 'text', message0: '%1', args0: [{ type: 'field_input', name: 'TEXT', text: '' }], output: null },
+    {
+      type: 'operator_add',
+      message0: '%1 + %2',
+      args0: [{ type: 'input_value', name: 'NUM1' }, { type: 'input_value', name: 'NUM2' }],
+      output: null,
+    },
+  ]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A headless workspace wired to the VM the way the workspace container wires it. */
+async function wired() {
+  const kit = await vmWith({ variables: {}, sprite: [] });
+  const workspace = new Blockly.Workspace();
+  workspace.addChangeListener(kit.vm.blockListener);
+  return { ...kit, workspace };
+}
+
+/** The editor fires its change events on the next animation frame, through a zero-delay timer. */
+function flush(): void {
+  vi.advanceTimersByTime(20);
+}
+
+function load(workspace: Blockly.Workspace, xml: string): void {
+  Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
+  flush();
+}
+
+function editing(vm: VirtualMachine) {
+  return vm.editingTarget!.blocks;
+}
+
+const scriptXml =
+  '<xml><variables><variable type="" id="v1">score</variable></variables>' +
+  '<block type="event_whenflagclicked" id="hat" x="10" y="20"><next>' +
+  '<block type="data_setvariableto" id="set"><field name="VARIABLE" id="v1" variabletype="">score</field>' +
+  '<value name="VALUE"><shadow type="math_number" id="num"><field name="NUM">5</field></shadow></value>' +
+  '</block></next></block></xml>';
+
+describe('block listener', () => {
+  it('follows create events: blocks, shadows, fields and the variable', async () => {
+    const { vm, workspace } = await wired();
+    const changes = vi.fn();
+    vm.on('PROJECT_CHANGED', changes);
+    load(workspace, scriptXml);
+    const blocks = editing(vm);
+    expect(blocks.getScripts()).toEqual(['hat']);
+    expect(blocks.getBlock('hat')).toMatchObject({ opcode: 'event_whenflagclicked', topLevel: true, next: 'set', x: 10, y: 20 });
+    expect(blocks.getBlock('set')).toMatchObject({ parent: 'hat', inputs: { VALUE: { block: 'num', shadow: 'num' } } });
+    expect(blocks.getBlock('set')?.fields.VARIABLE).toMatchObject({ id: 'v1', value: 'score' });
+    expect(blocks.getBlock('num')).toMatchObject({ shadow: true, fields: { NUM: { value: '5' } } });
+    expect(vm.runtime.getTargetForStage()?.variables.v1).toMatchObject({ name: 'score', type: '', value: 0 });
+    expect(changes).toHaveBeenCalled();
+  });
+
+  it('follows field changes, and the changed program runs with the new value', async () => {
+    const { vm, workspace, runUntilIdle } = await wired();
+    load(workspace, scriptXml);
+    workspace.getBlockById('num')!.setFieldValue('42', 'NUM'); flush();
+    expect(editing(vm).getBlock('num')?.fields.NUM.value).toBe('42');
+    vm.greenFlag();
+    runUntilIdle();
+    expect(vm.runtime.getTargetForStage()?.variables.v1.value).toBe(42);
+  });
+
+  it('follows moves out of a stack, into an input, and into a C-mouth', async () => {
+    const { vm, workspace } = await wired();
+    load(workspace, scriptXml + '');
+    load(workspace, '<xml><block type="control_repeat" id="rep" x="200" y="0"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow></value></block>' +
+      '<block type="operator_add" id="add" x="300" y="0"></block></xml>');
+    const blocks = editing(vm);
+    const set = workspace.getBlockById('set')!;
+    set.unplug(); flush();
+    expect(blocks.getBlock('hat')?.next).toBeNull();
+    expect(blocks.getBlock('set')).toMatchObject({ parent: null, topLevel: true });
+    expect(blocks.getScripts()).toContain('set');
+
+    // Into the C-mouth of the repeat.
+    workspace.getBlockById('rep')!.getInput('SUBSTACK')!.connection!.connect(set.previousConnection!); flush();
+    expect(blocks.getBlock('rep')?.inputs.SUBSTACK?.block).toBe('set');
+    expect(blocks.getBlock('set')).toMatchObject({ parent: 'rep', topLevel: false });
+    expect(blocks.getScripts()).not.toContain('set');
+
+    // A reporter over the number shadow, then out again: the shadow comes back.
+    const add = workspace.getBlockById('add')!;
+    set.getInput('VALUE')!.connection!.connect(add.outputConnection!); flush();
+    expect(blocks.getBlock('set')?.inputs.VALUE).toMatchObject({ block: 'add', shadow: 'num' });
+    add.unplug(); flush();
+    expect(blocks.getBlock('set')?.inputs.VALUE).toMatchObject({ block: 'num', shadow: 'num' });
+    expect(blocks.getBlock('add')?.topLevel).toBe(true);
+    expect(blocks.getBlock('num')).toMatchObject({ parent: 'set', topLevel: false });
+    expect(blocks.getScripts()).not.toContain('num');
+  });
+
+  it('follows deletes of a stack with everything in it', async () => {
+    const { vm, workspace } = await wired();
+    load(workspace, scriptXml);
+    workspace.getBlockById('hat')!.dispose(false); flush();
+    const blocks = editing(vm);
+    expect(blocks.size).toBe(0);
+    expect(blocks.getScripts()).toEqual([]);
+  });
+
+  it('deleting a running script stops it', async () => {
+    const { vm, workspace, frames } = await wired();
+    load(workspace, '<xml><block type="event_whenflagclicked" id="hat"><next><block type="control_repeat" id="rep"><value name="TIMES"><shadow type="math_number" id="t"><field name="NUM">1000</field></shadow></value></block></next></block></xml>');
+    vm.greenFlag();
+    frames(2);
+    expect(vm.runtime.threads).toHaveLength(1);
+    workspace.getBlockById('hat')!.dispose(false); flush();
+    frames(1);
+    expect(vm.runtime.threads).toHaveLength(0);
+  });
+
+  it('follows variable renames and deletes', async () => {
+    const { vm, workspace } = await wired();
+    load(workspace, scriptXml);
+    const map = workspace.getVariableMap();
+    map.renameVariable(map.getVariableById('v1')!, 'points'); flush();
+    expect(vm.runtime.getTargetForStage()?.variables.v1.name).toBe('points');
+    expect(editing(vm).getBlock('set')?.fields.VARIABLE.value).toBe('points');
+    map.deleteVariable(map.getVariableById('v1')!); flush();
+    expect(vm.runtime.getTargetForStage()?.variables.v1).toBeUndefined();
+    expect(editing(vm).getBlock('set')).toBeUndefined();
+  });
+
+  it('ignores events it cannot read', async () => {
+    const { vm } = await wired();
+    const odd = [null, {}, { type: 'create' }, { type: 'create', json: 'x' }, { type: 'move', blockId: 'nope' }, { type: 'change', blockId: 'nope', element: 'field', name: 'X', newValue: 1 }, { type: 'delete', blockId: 'nope' }, { type: 'var_rename', varId: 'nope', newName: 'x' }];
+    for (const event of odd) expect(() => vm.blockListener(event as never)).not.toThrow();
+    expect(editing(vm).size).toBe(0);
+  });
+});
+
+describe('workspace update', () => {
+  it('gives XML that the block editor loads back into the same blocks and variables', async () => {
+    const { vm, workspace } = await wired();
+    load(workspace, scriptXml);
+    load(workspace, '<xml><block type="control_repeat" id="rep" x="200" y="40"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow>' +
+      '<block type="operator_add" id="add"><value name="NUM1"><shadow type="math_number" id="n1"><field name="NUM">1</field></shadow></value></block></value>' +
+      '<statement name="SUBSTACK"><block type="data_setvariableto" id="inner"><field name="VARIABLE" id="v1" variabletype="">score</field></block></statement></block></xml>');
+    let xml = '';
+    vm.on('workspaceUpdate', (data) => { xml = data.xml; });
+    vm.emitWorkspaceUpdate();
+    const copy = new Blockly.Workspace();
+    load(copy, xml);
+    expect(copy.getAllBlocks(false).map((x) => x.id).sort()).toEqual(workspace.getAllBlocks(false).map((x) => x.id).sort());
+    expect(copy.getBlockById('rep')!.getInputTargetBlock('SUBSTACK')!.id).toBe('inner');
+    // The number shadow under the reporter is kept by the connection, not as a block.
+    expect(copy.getBlockById('rep')!.getInput('TIMES')!.connection!.getShadowState()).toMatchObject({ id: 'times', type: 'math_number' });
+    expect(copy.getBlockById('rep')!.getInputTargetBlock('TIMES')!.id).toBe('add');
+    expect(copy.getVariableMap().getVariableById('v1')!.getName()).toBe('score');
+    expect(copy.getBlockById('hat')!.getRelativeToSurfaceXY()).toMatchObject({ x: 10, y: 20 });
+  });
+
+  it('escapes names and texts', async () => {
+    const { vm } = await vmWith({ variables: { 'a<b>&"c\'': 1 }, sprite: [[b('event_whenflagclicked'), setVar('a<b>&"c\'', '<script>&')]] });
+    const copy = new Blockly.Workspace();
+    load(copy, vm.getWorkspaceXml());
+    expect(copy.getVariableMap().getVariableById('var-a<b>&"c\'')!.getName()).toBe('a<b>&"c\'');
+    const text = copy.getAllBlocks(false).find((x) => x.type === 'text');
+    expect(text?.getFieldValue('TEXT')).toBe('<script>&');
+  });
+
+  it('switching the editing target emits its workspace and a targets update that does not mark a change', async () => {
+    const { vm } = await vmWith({ stage: [[b('event_whenflagclicked')]], sprite: [] });
+    const updates: string[] = [];
+    vm.on('workspaceUpdate', ({ xml }) => updates.push(xml));
+    const targets = vi.fn();
+    const changed = vi.fn();
+    vm.on('targetsUpdate', targets);
+    vm.on('PROJECT_CHANGED', changed);
+    vm.setEditingTarget(vm.runtime.getTargetForStage()!.id);
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toContain('event_whenflagclicked');
+    expect(targets.mock.calls[0][0].editingTarget).toBe(vm.runtime.getTargetForStage()!.id);
+    expect(changed).not.toHaveBeenCalled();
+  });
+});
