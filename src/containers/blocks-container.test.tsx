@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import log from '../lib/log';
 import { addFunctionListener, roundedText } from './blocks-container';
-import { makeTestContainer, mountContainer, setLocales, toolboxText, type BlocksInstance } from './blocks-test-kit';
+import { loadedVM, makeTestContainer, mountContainer, setLocales, toolboxText, type BlocksInstance } from './blocks-test-kit';
 import { activateCustomProcedures } from '../reducers/custom-procedures';
 import { openExtensionLibrary } from '../reducers/modals';
 
@@ -25,7 +25,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await editorEvents(); // let the editor's queued events reach the workspace before it is disposed
+  // Let the editor's queued events and the toolbox's 100 ms refresh run before the workspace is disposed.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
   document.getElementById('deleteZone')?.remove();
   globalThis.Bridge = undefined;
   vi.restoreAllMocks();
@@ -35,10 +36,10 @@ afterEach(async () => {
 const deleteZone = () => document.getElementById('deleteZone')!;
 
 describe('mounting', () => {
-  it('sets the hooks and locale, injects, publishes the page globals and attaches listeners in order', () => {
+  it('sets the hooks and locale, injects, publishes the page globals and attaches listeners in order', async () => {
     const order: string[] = [];
     const container = makeTestContainer();
-    const mounted = mountContainer(container, {
+    const mounted = await mountContainer(container, {
       beforeMount(namespace, vm) {
         for (const name of ['setColourPickerHook', 'setProcedureDefinitionHook', 'setLocale', 'inject'] as const) {
           const own = namespace[name] as (...args: unknown[]) => unknown;
@@ -48,12 +49,12 @@ describe('mounting', () => {
           };
         }
         const runtimeOn = vm.runtime.on.bind(vm.runtime);
-        vi.spyOn(vm.runtime, 'on').mockImplementation((event: string, listener: (...args: never[]) => void) => {
+        vi.spyOn(vm.runtime, 'on').mockImplementation((event, listener) => {
           order.push(`runtime ${String(event)}${globalThis.MainWorkspace ? ' (published)' : ''}`);
           return runtimeOn(event, listener);
         });
         const vmOn = vm.on.bind(vm);
-        vi.spyOn(vm, 'on').mockImplementation((event: string, listener: (...args: never[]) => void) => {
+        vi.spyOn(vm, 'on').mockImplementation((event, listener) => {
           order.push(`vm ${String(event)}`);
           return vmOn(event, listener);
         });
@@ -89,10 +90,10 @@ describe('mounting', () => {
     expect(globalThis.MainVM).toBe(mounted.vm);
   });
 
-  it('fills the prompt, status-button and record-sound hooks at construction', () => {
+  it('fills the prompt, status-button and record-sound hooks at construction', async () => {
     const container = makeTestContainer();
     const set: Record<string, unknown> = {};
-    const { instance } = mountContainer(container, {
+    const { instance } = await mountContainer(container, {
       beforeMount(namespace) {
         for (const name of ['setPromptHook', 'setStatusButtonHook', 'setRecordSoundHook'] as const) {
           (namespace as Record<string, unknown>)[name] = (hook: unknown) => {
@@ -108,10 +109,10 @@ describe('mounting', () => {
     });
   });
 
-  it('injects with the default options, to which the parent can only add', () => {
+  it('injects with the default options, to which the parent can only add', async () => {
     const container = makeTestContainer();
     let injected: Record<string, any> = {};
-    mountContainer(container, {
+    await mountContainer(container, {
       props: { options: { media: 'here/', zoom: { startScale: 2, controls: false }, comments: false, extra: 1 } },
       beforeMount(namespace) {
         const own = namespace.inject;
@@ -130,8 +131,8 @@ describe('mounting', () => {
     expect(injected.toolbox).toBe(toolboxText());
   });
 
-  it('keeps workspace resets from refreshing the toolbox', () => {
-    const { instance } = mountContainer(makeTestContainer());
+  it('keeps workspace resets from refreshing the toolbox', async () => {
+    const { instance } = await mountContainer(makeTestContainer());
     const workspace = instance.workspace as unknown as { setToolboxRefreshEnabled(on: boolean): void; isToolboxRefreshEnabled(): boolean };
     workspace.setToolboxRefreshEnabled(true);
     expect(workspace.isToolboxRefreshEnabled()).toBe(false);
@@ -139,7 +140,7 @@ describe('mounting', () => {
 });
 
 describe('addFunctionListener', () => {
-  it('calls the old operation with its receiver and arguments, then the callback, and returns its result', () => {
+  it('calls the old operation with its receiver and arguments, then the callback, and returns its result', async () => {
     const calls: string[] = [];
     const object = {
       factor: 3,
@@ -164,24 +165,24 @@ describe('delete zone and flyout', () => {
     ['the end of any block drag hides the zone', false, { type: 'drag', isStart: false }, 'block', 'none'],
     ['the start of a drag leaves it', false, { type: 'drag', isStart: true }, 'block', 'block'],
     ['other events leave it', false, { type: 'move' }, 'block', 'block'],
-  ])('%s', (_name, flyoutVisible, event, before, after) => {
-    const { instance, namespace } = mountContainer(makeTestContainer());
+  ])('%s', async (_name, flyoutVisible, event, before, after) => {
+    const { instance, namespace } = await mountContainer(makeTestContainer());
     namespace.isFlyoutVisible = () => flyoutVisible;
     deleteZone().style.display = before;
     instance.onWorkspaceChange(event as never);
     expect(deleteZone().style.display).toBe(after);
   });
 
-  it('a block creation hides the flyout', () => {
-    const { instance, namespace } = mountContainer(makeTestContainer());
+  it('a block creation hides the flyout', async () => {
+    const { instance, namespace } = await mountContainer(makeTestContainer());
     const hideFlyout = vi.fn();
     namespace.hideFlyout = hideFlyout;
     instance.onWorkspaceChange({ type: 'create' } as never);
     expect(hideFlyout).toHaveBeenCalledWith(instance.workspace);
   });
 
-  it('a page without a delete zone ignores the events', () => {
-    const { instance, namespace } = mountContainer(makeTestContainer());
+  it('a page without a delete zone ignores the events', async () => {
+    const { instance, namespace } = await mountContainer(makeTestContainer());
     namespace.isFlyoutVisible = () => false;
     deleteZone().remove();
     expect(() => instance.onWorkspaceChange({ type: 'enter_deletion', deleteArea: 'x' } as never)).not.toThrow();
@@ -189,8 +190,8 @@ describe('delete zone and flyout', () => {
 });
 
 describe('run notifications', () => {
-  it.each(['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'])('%s goes to the app once each time, also after removal', (event) => {
-    const { vm, unmount } = mountContainer(makeTestContainer());
+  it.each(['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'])('%s goes to the app once each time, also after removal', async (event) => {
+    const { vm, unmount } = await mountContainer(makeTestContainer());
     const emit = (vm.runtime as unknown as { emit(name: string): void }).emit.bind(vm.runtime);
     emit(event);
     expect(sent).toEqual([[event, '{}']]);
@@ -202,8 +203,8 @@ describe('run notifications', () => {
     ]);
   });
 
-  it('a stop of the VM reaches the app, and without a bridge nothing fails', () => {
-    const { vm } = mountContainer(makeTestContainer());
+  it('a stop of the VM reaches the app, and without a bridge nothing fails', async () => {
+    const { vm } = await mountContainer(makeTestContainer());
     vm.stopAll();
     expect(sent.map(([name]) => name)).toContain('PROJECT_STOP_ALL');
     globalThis.Bridge = undefined;
@@ -225,7 +226,7 @@ describe('workspace updates', () => {
   it('builds the toolbox, loads the blocks, then listens again and clears undo', async () => {
     const container = makeTestContainer(() => toolboxText('<category name="New" id="new" colour="#000"/>'));
     const heard: string[] = [];
-    const { vm, instance, store } = mountContainer(container, {
+    const { vm, instance, store } = await mountContainer(container, {
       beforeMount(_namespace, vm) {
         const own = vm.blockListener;
         (vm as { blockListener: unknown }).blockListener = (event: { type: string }) => {
@@ -249,7 +250,7 @@ describe('workspace updates', () => {
   it('logs a partly failed load as "Workspace Update Error: " and goes on', async () => {
     const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     const heard: string[] = [];
-    const { vm, instance } = mountContainer(makeTestContainer(), {
+    const { vm, instance } = await mountContainer(makeTestContainer(), {
       beforeMount(_namespace, vm) {
         (vm as { blockListener: unknown }).blockListener = (event: { type: string }) => heard.push(event.type);
       },
@@ -268,8 +269,8 @@ describe('workspace updates', () => {
     expect(heard).toContain('create');
   });
 
-  it('records the view of a target seen first and restores each target its own', () => {
-    const { vm, instance, namespace } = mountContainer(makeTestContainer());
+  it('records the view of a target seen first and restores each target its own', async () => {
+    const { vm, instance, namespace } = await mountContainer(makeTestContainer());
     const views: unknown[] = [];
     namespace.setWorkspaceView = (_workspace, view) => views.push({ ...view });
     let view = { scrollX: 10, scrollY: 20, scale: 0.5 };
@@ -299,7 +300,7 @@ describe('toolbox renders', () => {
 
   it('three workspace updates in one turn give one render, of the last text', async () => {
     const container = counting();
-    const { vm, namespace, store } = mountContainer(container);
+    const { vm, namespace, store } = await mountContainer(container);
     await nextTurn();
     const renders: string[] = [];
     namespace.updateToolbox = (_workspace, text) => {
@@ -314,7 +315,7 @@ describe('toolbox renders', () => {
   });
 
   it('an update that builds the rendered text again renders nothing', async () => {
-    const { vm, namespace } = mountContainer(makeTestContainer());
+    const { vm, namespace } = await mountContainer(makeTestContainer());
     await settle();
     const render = vi.fn(() => true);
     namespace.updateToolbox = render;
@@ -326,8 +327,8 @@ describe('toolbox renders', () => {
   it.each([
     ['keeps the offset within a long enough category', 30, 50, 430],
     ['shows a shorter category from its start', 30, 20, 400],
-  ])('%s', (_name, offset, newLength, scrolledTo) => {
-    const { instance, namespace } = mountContainer(makeTestContainer());
+  ])('%s', async (_name, offset, newLength, scrolledTo) => {
+    const { instance, namespace } = await mountContainer(makeTestContainer());
     namespace.getSelectedCategoryId = () => 'motion';
     namespace.getFlyoutScrollPosition = () => 100 + offset;
     const positions = [100, 400];
@@ -340,7 +341,7 @@ describe('toolbox renders', () => {
   });
 
   it('a flyout value set while a render is pending is applied after it, to the new flyout block', async () => {
-    const { instance, namespace } = mountContainer(makeTestContainer());
+    const { instance, namespace } = await mountContainer(makeTestContainer());
     await nextTurn();
     const order: string[] = [];
     const ownUpdate = namespace.updateToolbox;
@@ -359,7 +360,7 @@ describe('toolbox renders', () => {
   });
 
   it('removal cancels a pending render and its queue', async () => {
-    const { instance, namespace, unmount } = mountContainer(makeTestContainer());
+    const { instance, namespace, unmount } = await mountContainer(makeTestContainer());
     await nextTurn();
     const render = vi.fn(() => true);
     namespace.updateToolbox = render;
@@ -381,12 +382,12 @@ describe('target positions in the flyout', () => {
     [-2.5, '-2'],
     [-0.4, '0'],
     [99.49, '99'],
-  ])('%d is written as %s', (value, text) => {
+  ])('%d is written as %s', async (value, text) => {
     expect(roundedText(value)).toBe(text);
   });
 
-  it('writes the editing target position 100 ms after the last of a burst of target updates', () => {
-    const { vm, instance } = mountContainer(makeTestContainer());
+  it('writes the editing target position 100 ms after the last of a burst of target updates', async () => {
+    const { vm, instance } = await mountContainer(makeTestContainer());
     vi.useFakeTimers();
     const written: Array<[string, string]> = [];
     vi.spyOn(instance, 'updateToolboxBlockValue').mockImplementation((id, value) => {
@@ -429,18 +430,18 @@ describe('toolbox text', () => {
     return instance.getToolboxXML();
   }
 
-  it('builds from the editing target, its first costume and sound and the stage backdrop', () => {
-    const container = makeTestContainer(() => 'built');
-    const { vm, instance } = mountContainer(container);
+  it('builds from the editing target, its first costume and sound and the stage backdrop', async () => {
+    const container = makeTestContainer(() => toolboxText());
+    const { vm, instance } = await mountContainer(container);
     container.builder.mockClear();
     const text = withTargets(instance, vm, target(['cat', 'dog'], ['meow', 'pop']), target(['backdrop1', 'b2'], [], true, 'stage'));
-    expect(text).toBe('built');
+    expect(text).toBe(toolboxText());
     expect(container.builder).toHaveBeenCalledWith(false, 'sprite', [{ id: 'ext', xml: '<category/>' }], 'cat', 'backdrop1', 'meow');
   });
 
-  it('uses the stage without an editing target, and the empty text without sounds', () => {
-    const container = makeTestContainer(() => 'built');
-    const { vm, instance } = mountContainer(container);
+  it('uses the stage without an editing target, and the empty text without sounds', async () => {
+    const container = makeTestContainer(() => toolboxText());
+    const { vm, instance } = await mountContainer(container);
     container.builder.mockClear();
     withTargets(instance, vm, null, target(['backdrop1'], [], true, 'stage'));
     expect(container.builder).toHaveBeenCalledWith(true, 'stage', expect.anything(), 'backdrop1', 'backdrop1', '');
@@ -449,19 +450,19 @@ describe('toolbox text', () => {
   it.each([
     ['a target without costumes', target([]), target(['b'], [], true)],
     ['a VM without a stage', target(['c']), undefined],
-  ])('%s leaves the toolbox unchanged', (_name, editing, stage) => {
-    const container = makeTestContainer(() => 'built');
-    const { vm, instance, store } = mountContainer(container);
+  ])('%s leaves the toolbox unchanged', async (_name, editing, stage) => {
+    const container = makeTestContainer(() => toolboxText());
+    const { vm, instance, store } = await mountContainer(container);
     const before = store.getState().quilletGui.toolbox.toolboxXML;
     expect(withTargets(instance, vm, editing, stage)).toBeNull();
     (vm as unknown as { emit(name: string, data: unknown): void }).emit('EXTENSION_ADDED', []);
     expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(before);
   });
 
-  it('an extension defines only the blocks that have definitions, then rebuilds the toolbox', () => {
+  it('an extension defines only the blocks that have definitions, then rebuilds the toolbox', async () => {
     const withExtension = toolboxText('<category name="Ext" id="ext" colour="#0f0"/>');
     const container = makeTestContainer(() => withExtension);
-    const { vm, namespace, store } = mountContainer(container);
+    const { vm, namespace, store } = await mountContainer(container);
     const defined = vi.fn(() => []);
     namespace.defineBlocks = defined;
     (vm as unknown as { emit(name: string, data: unknown): void }).emit('BLOCKSINFO_UPDATE', [
@@ -485,8 +486,8 @@ describe('name prompt', () => {
     ['a broadcast message', 'New message', 'broadcast_msg', true, { title: 'New message', varType: 'broadcast_msg', showVariableOptions: false, showCloudOption: false }],
     ['a renamed variable', titles.renameVariable, '', true, { title: titles.renameVariable, varType: '', showVariableOptions: false, showCloudOption: true }],
     ['a renamed list', titles.renameList, 'list', false, { title: titles.renameList, varType: 'list', showVariableOptions: false, showCloudOption: false }],
-  ])('%s', (_name, title, varType, canUseCloud, expected) => {
-    const { instance, namespace } = mountContainer(makeTestContainer(), { props: { canUseCloud } });
+  ])('%s', async (_name, title, varType, canUseCloud, expected) => {
+    const { instance, namespace } = await mountContainer(makeTestContainer(), { props: { canUseCloud } });
     namespace.promptTitles = () => ({ ...titles, newList: 'New List', newBroadcastMessage: 'New message' });
     const callback = vi.fn();
     act(() => instance.handlePromptStart('Name:', 'x', callback, title, varType));
@@ -494,8 +495,8 @@ describe('name prompt', () => {
     expect(screen.getByText('Name:')).toBeTruthy();
   });
 
-  it('OK hands the editor the name, the clashing names and the options, then closes', () => {
-    const { instance, vm } = mountContainer(makeTestContainer());
+  it('OK hands the editor the name, the clashing names and the options, then closes', async () => {
+    const { instance, vm } = await mountContainer(makeTestContainer());
     vi.spyOn(vm, 'getAllVarNamesOfType').mockImplementation((type) => (type === 'list' ? ['shopping', 'todo'] : ['score']));
     const callback = vi.fn();
     act(() => instance.handlePromptStart('New list name:', '', callback, 'New List', 'list'));
@@ -506,8 +507,8 @@ describe('name prompt', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
-  it('Cancel closes without calling the editor; a second prompt replaces the first', () => {
-    const { instance } = mountContainer(makeTestContainer());
+  it('Cancel closes without calling the editor; a second prompt replaces the first', async () => {
+    const { instance } = await mountContainer(makeTestContainer());
     const first = vi.fn();
     const second = vi.fn();
     act(() => instance.handlePromptStart('First:', '', first));
@@ -522,7 +523,7 @@ describe('name prompt', () => {
 
 describe('update rule and locale', () => {
   it('a change of messages alone does not reach the VM; a change of locale does', async () => {
-    const { vm, store } = mountContainer(makeTestContainer());
+    const { vm, store } = await mountContainer(makeTestContainer());
     const setLocale = vi.spyOn(vm, 'setLocale');
     act(() => {
       store.dispatch(setLocales({ messages: { 'gui.x': 'y' } }));
@@ -536,7 +537,7 @@ describe('update rule and locale', () => {
 
   it('after the VM took the locale, the workspace is refreshed and recycling comes back after the render', async () => {
     const order: string[] = [];
-    const { vm } = mountContainer(makeTestContainer(), {
+    const { vm } = await mountContainer(makeTestContainer(), {
       beforeMount(namespace, vm) {
         namespace.setFlyoutRecyclingEnabled = (_workspace, on) => order.push(`recycling ${on}`);
         vi.spyOn(vm, 'refreshWorkspace').mockImplementation(() => order.push('refresh'));
@@ -554,7 +555,7 @@ describe('update rule and locale', () => {
   });
 
   it('a failing VM locale change is followed by nothing', async () => {
-    const { vm, store } = mountContainer(makeTestContainer());
+    const { vm, store } = await mountContainer(makeTestContainer());
     await nextTurn();
     const refresh = vi.spyOn(vm, 'refreshWorkspace');
     vi.spyOn(vm, 'setLocale').mockRejectedValue(new Error('no such locale'));
@@ -567,8 +568,8 @@ describe('update rule and locale', () => {
 });
 
 describe('removal', () => {
-  it('glows, reports and workspace updates no longer reach the container', () => {
-    const { vm, namespace, unmount } = mountContainer(makeTestContainer());
+  it('glows, reports and workspace updates no longer reach the container', async () => {
+    const { vm, namespace, unmount } = await mountContainer(makeTestContainer());
     const glow = vi.fn(() => true);
     const report = vi.fn(() => null);
     namespace.glowStack = glow;
@@ -590,8 +591,8 @@ describe('removal', () => {
 });
 
 describe('custom-block dialog and extension library', () => {
-  it('closing the dialog answers the editor, then refreshes the toolbox and scrolls to "myBlocks" (Cancel too)', () => {
-    const { instance, namespace, store } = mountContainer(makeTestContainer());
+  it('closing the dialog answers the editor, then refreshes the toolbox and scrolls to "myBlocks" (Cancel too)', async () => {
+    const { instance, namespace, store } = await mountContainer(makeTestContainer());
     const order: string[] = [];
     namespace.refreshToolboxSelection = () => order.push('refresh');
     namespace.scrollToCategoryById = (_workspace, id) => order.push(`scroll ${id}`);
@@ -609,8 +610,9 @@ describe('custom-block dialog and extension library', () => {
     expect(instance.workspace).not.toBeNull();
   });
 
-  it('choosing a category of a peripheral extension opens the connection; an unknown one is only selected', () => {
-    const { instance, namespace, store } = mountContainer(makeTestContainer());
+  it('choosing a category of a peripheral extension opens the connection; an unknown one is only selected', async () => {
+    const { instance, namespace, store } = await mountContainer(makeTestContainer());
+    await settle();
     const selected: string[] = [];
     namespace.selectCategoryById = (_workspace, id) => selected.push(id);
     instance.handleCategorySelected('no-such-extension');
@@ -621,8 +623,8 @@ describe('custom-block dialog and extension library', () => {
     expect(selected).toEqual(['no-such-extension', 'microboard']);
   });
 
-  it('the extension library is placed while its flag is set', () => {
-    const { store, instance } = mountContainer(makeTestContainer());
+  it('the extension library is placed while its flag is set', async () => {
+    const { store, instance } = await mountContainer(makeTestContainer());
     const render = vi.spyOn(instance, 'render');
     act(() => {
       store.dispatch(openExtensionLibrary());
@@ -633,7 +635,7 @@ describe('custom-block dialog and extension library', () => {
 
 describe('dropping backpack code', () => {
   async function mountForDrop() {
-    const mounted = mountContainer(makeTestContainer());
+    const mounted = await mountContainer(makeTestContainer());
     await settle(); // the locale change of the mount refreshes the workspace once
     (mounted.vm as { editingTarget: unknown }).editingTarget = { id: 'sprite1', isStage: false, x: 0, y: 0, getCostumes: () => [], getSounds: () => [] };
     const share = vi.spyOn(mounted.vm, 'shareBlocksToTarget').mockResolvedValue(undefined);
@@ -669,5 +671,32 @@ describe('dropping backpack code', () => {
     expect(render).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('with the VM', () => {
+  const flagScript = {
+    hat: { opcode: 'event_whenflagclicked', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 },
+  };
+
+  it('the first workspace update brings in the editing target, and new blocks reach the VM', async () => {
+    const vm = await loadedVM(flagScript);
+    const { instance, store } = await mountContainer(makeTestContainer(), { vm });
+    const before = store.getState().quilletGui.toolbox.toolboxXML;
+    act(() => vm.emitWorkspaceUpdate());
+    expect(instance.workspace!.getBlockById('hat')?.type).toBe('event_whenflagclicked');
+    expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(before); // the same builder text
+    await editorEvents();
+    const block = instance.workspace!.newBlock('motion_movesteps');
+    await editorEvents();
+    expect(vm.editingTarget?.blocks.getBlock(block.id)?.opcode).toBe('motion_movesteps');
+  });
+
+  it('a program that runs and ends sends the start and the stop', async () => {
+    const vm = await loadedVM(flagScript);
+    await mountContainer(makeTestContainer(), { vm });
+    vm.greenFlag();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+    expect(sent.map(([name]) => name)).toEqual(['PROJECT_RUN_START', 'PROJECT_RUN_STOP']);
   });
 });

@@ -12,8 +12,9 @@ import { Component, type ComponentType } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import debounce from 'lodash.debounce';
-import type { EditorEvent, PromptCallback, WorkspaceSvg } from '@platform/blocks';
-import blocks, { defaultsDeep, removeListener, type BlocksNamespace, type BlocksVM } from '../lib/blocks';
+import type { EditorEvent, EditorEventListener, PromptCallback, WorkspaceSvg } from '@platform/blocks';
+import type { VariableType } from '@platform/vm';
+import blocks, { defaultsDeep, type BlocksNamespace, type BlocksVM } from '../lib/blocks';
 import log from '../lib/log';
 import DragConstants from '../lib/drag-constants';
 import dropAreaHOC, { type DragInfo } from '../lib/drop-area-hoc';
@@ -35,7 +36,7 @@ import { updateToolbox } from '../reducers/toolbox';
 export type ToolboxBuilder = (
   isStage: boolean,
   targetId: string,
-  extensionBlocksXML: never,
+  extensionBlocksXML: string,
   costumeName: string,
   backdropName: string,
   soundName: string,
@@ -328,9 +329,9 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       this.attached = true;
       const { vm } = this.props;
       const QuilletBlocks = this.QuilletBlocks;
-      workspace.addChangeListener(vm.blockListener);
+      workspace.addChangeListener(blockListenerOf(vm));
       globalThis.MainWorkspace = workspace;
-      globalThis.MainVM = vm as unknown as typeof globalThis.MainVM;
+      globalThis.MainVM = vm;
       workspace.addChangeListener(this.onWorkspaceChange);
 
       vm.runtime.on('PROJECT_RUN_STOP', this.onRunStop);
@@ -339,8 +340,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
 
       const flyoutWorkspace = QuilletBlocks.getFlyoutWorkspace(workspace);
       if (flyoutWorkspace) {
-        flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
-        flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
+        flyoutWorkspace.addChangeListener(vm.flyoutBlockListener as unknown as EditorEventListener);
+        flyoutWorkspace.addChangeListener(vm.monitorBlockListener as unknown as EditorEventListener);
       }
       for (const [event, handler] of this.vmListeners()) vm.on(event, handler);
     }
@@ -349,11 +350,11 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       if (!this.attached) return;
       this.attached = false;
       const { vm } = this.props;
-      for (const [event, handler] of this.vmListeners()) removeListener(vm, event, handler);
+      for (const [event, handler] of this.vmListeners()) vm.off(event, handler);
     }
 
     /** The eleven VM listeners that removal takes away again. */
-    vmListeners(): Array<[string, (...args: never[]) => void]> {
+    vmListeners(): Array<[string, (...args: unknown[]) => void]> {
       return [
         ['SCRIPT_GLOW_ON', this.onScriptGlowOn],
         ['SCRIPT_GLOW_OFF', this.onScriptGlowOff],
@@ -366,7 +367,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         ['BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate],
         ['PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate],
         ['PERIPHERAL_DISCONNECTED', this.handleStatusButtonUpdate],
-      ];
+      ] as Array<[string, (...args: unknown[]) => void]>;
     }
 
     sendMsgToApp(name: MessageName, args: Record<string, never>): void {
@@ -461,7 +462,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       const target = vm.editingTarget;
       if (target && !Object.hasOwn(this.workspaceMetrics, target.id)) this.onWorkspaceMetricsChange();
 
-      workspace.removeChangeListener(vm.blockListener);
+      workspace.removeChangeListener(blockListenerOf(vm));
       try {
         const dom = QuilletBlocks.textToDom(data.xml);
         QuilletBlocks.clearAndLoadXml(workspace, dom);
@@ -469,7 +470,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         if (error instanceof Error && error.message) error.message = `Workspace Update Error: ${error.message}`;
         log.error(error);
       }
-      workspace.addChangeListener(vm.blockListener);
+      workspace.addChangeListener(blockListenerOf(vm));
 
       const metrics = target ? this.workspaceMetrics[target.id] : undefined;
       if (metrics) QuilletBlocks.setWorkspaceView(workspace, metrics);
@@ -506,7 +507,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         const stageCostumes = stage.getCostumes();
         const targetCostumes = target.getCostumes();
         const targetSounds = target.getSounds();
-        const extensionBlocksXML = runtime.getBlocksXML(target) as never;
+        const extensionBlocksXML = runtime.getBlocksXML();
         return makeToolboxXML(
           target.isStage,
           target.id,
@@ -637,7 +638,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     handlePromptCallback(input: string, variableOptions: VariableOptions): void {
       const prompt = this.state.prompt;
       if (!prompt) return;
-      prompt.callback(input, this.props.vm.getAllVarNamesOfType(prompt.varType), variableOptions);
+      prompt.callback(input, this.props.vm.getAllVarNamesOfType(prompt.varType as VariableType), variableOptions);
       this.handlePromptClose();
     }
 
@@ -758,6 +759,11 @@ export interface BlocksStore {
     customProcedures: { active: boolean };
     toolbox: { toolboxXML: string };
   };
+}
+
+/** The VM's listener for the main workspace's changes. */
+function blockListenerOf(vm: BlocksVM): EditorEventListener {
+  return vm.blockListener as unknown as EditorEventListener;
 }
 
 /** A workspace that carries its own switch for toolbox refresh. */

@@ -15,63 +15,54 @@ import colorPicker from '../reducers/color-picker';
 import connectionModal from '../reducers/connection-modal';
 import editorTab from '../reducers/editor-tab';
 import assetDrag from '../reducers/asset-drag';
-import blocks, { type BlocksTarget } from '../lib/blocks';
+import { PROJECT_FORMAT, PROJECT_VERSION, VirtualMachine, type ProjectJson } from '@platform/vm';
+import { AssetStore, builtinAssets } from '@platform/storage';
+import blocks from '../lib/blocks';
 import { makeBlocksContainer, type BlocksOwnProps } from './blocks-container';
 
-type Handler = (...args: never[]) => void;
-
-/** A small stand-in emitter with the VM members the container uses. */
-class TestEmitter {
-  private readonly handlers = new Map<string, Handler[]>();
-  on(event: string, handler: Handler) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  off(event: string, handler: Handler) {
-    this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler));
-    return this;
-  }
-  emit(event: string, ...args: unknown[]) {
-    for (const handler of this.handlers.get(event) ?? []) (handler as (...a: unknown[]) => void)(...args);
-  }
+/** A project with the stage and one sprite "Drone" at (0, 0), both on the built-in assets. */
+export function testProject(spriteBlocks: Record<string, unknown> = {}): ProjectJson {
+  const costume = (name: string, asset: { assetId: string }, centre: number) => ({
+    name,
+    assetId: asset.assetId,
+    dataFormat: 'svg' as const,
+    md5ext: `${asset.assetId}.svg`,
+    rotationCenterX: centre,
+    rotationCenterY: centre,
+  });
+  const common = { variables: {}, lists: {}, broadcasts: {}, currentCostume: 0, volume: 100 };
+  return {
+    format: PROJECT_FORMAT,
+    version: PROJECT_VERSION,
+    extensions: ['drone'],
+    targets: [
+      { ...common, isStage: true, name: 'Stage', blocks: {}, costumes: [costume('backdrop1', builtinAssets.backdrop, 240)], sounds: [], layerOrder: 0 },
+      {
+        ...common,
+        isStage: false,
+        name: 'Drone',
+        blocks: spriteBlocks,
+        costumes: [costume('drone', builtinAssets.droneCostume, 48)],
+        sounds: [{ name: 'pop', assetId: builtinAssets.sound.assetId, dataFormat: 'wav', md5ext: `${builtinAssets.sound.assetId}.wav`, rate: 22050, sampleCount: 2205 }],
+        layerOrder: 1,
+        x: 0,
+        y: 0,
+        size: 100,
+        direction: 90,
+        visible: true,
+        draggable: false,
+        rotationStyle: 'all around',
+      },
+    ],
+  } as unknown as ProjectJson;
 }
 
-export const testStage = {
-  id: 'stage',
-  isStage: true,
-  x: 0,
-  y: 0,
-  getCostumes: () => [{ name: 'backdrop1' }],
-  getSounds: () => [{ name: 'pop' }],
-};
-
-export class VirtualMachine extends TestEmitter {
-  editingTarget: BlocksTarget | null = testStage;
-  runtime = Object.assign(new TestEmitter(), {
-    getTargetForStage: (): BlocksTarget | null => testStage,
-    getBlocksXML: (): unknown => [],
-  });
-  locale = 'en';
-  blockListener = (_event: unknown) => undefined;
-  flyoutBlockListener = (_event: unknown) => undefined;
-  monitorBlockListener = (_event: unknown) => undefined;
-  getAllVarNamesOfType(_type: string): string[] {
-    return [];
-  }
-  setLocale(locale: string, _messages?: Record<string, string>): Promise<void> {
-    this.locale = locale;
-    return Promise.resolve();
-  }
-  getLocale() {
-    return this.locale;
-  }
-  refreshWorkspace() {}
-  shareBlocksToTarget(_blocks: unknown, _id: string): Promise<void> {
-    return Promise.resolve();
-  }
-  stopAll() {
-    this.runtime.emit('PROJECT_STOP_ALL');
-  }
+/** The real VM with the test project loaded and the sprite as its editing target. */
+export async function loadedVM(spriteBlocks: Record<string, unknown> = {}): Promise<VirtualMachine> {
+  const vm = new VirtualMachine();
+  vm.attachStorage(new AssetStore());
+  await vm.loadProject(testProject(spriteBlocks));
+  return vm;
 }
 
 export interface LocalesSlice {
@@ -133,8 +124,8 @@ export interface MountOptions {
   beforeMount?: (namespace: ReturnType<typeof blocks>, vm: VirtualMachine) => void;
 }
 
-export function mountContainer(container: Container, options: MountOptions = {}) {
-  const vm = options.vm ?? new VirtualMachine();
+export async function mountContainer(container: Container, options: MountOptions = {}) {
+  const vm = options.vm ?? (await loadedVM());
   const store = options.store ?? makeStore(toolboxText());
   const namespace = blocks(vm);
   options.beforeMount?.(namespace, vm);

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { CustomProcedures, type CustomProceduresProps } from './custom-procedures';
 
-const editorEvents = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/** Waits out the editor's queued events and the toolbox's delayed refresh. */
+const editorTimers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
 
 function mutation(proccode: string, warp = false, ids: string[] = [], names: string[] = []) {
   const element = document.createElementNS(null, 'mutation');
@@ -37,7 +38,7 @@ function open(props: Partial<CustomProceduresProps> = {}) {
 const answerOf = (onRequestClose: ReturnType<typeof vi.fn>) => onRequestClose.mock.calls[0][0] as Element;
 
 afterEach(async () => {
-  await editorEvents();
+  await editorTimers();
 });
 
 describe('CustomProcedures', () => {

@@ -1,52 +1,15 @@
 /**
  * The block editor prepared for a VM: the workspace container and the custom-block dialog reach the
- * editor only through the namespace this module hands out. Also the VM members those two use, and the
- * deep-defaults rule by which they build their injection options.
+ * editor only through the namespace this module hands out. Also the deep-defaults rule by which they
+ * build their injection options.
  */
 import * as QuilletBlocks from '@platform/blocks';
+import type { VirtualMachine } from '@platform/vm';
 
 export type BlocksNamespace = typeof QuilletBlocks;
 
-/** A target as the workspace container reads it. */
-export interface BlocksTarget {
-  id: string;
-  isStage: boolean;
-  x: number;
-  y: number;
-  getCostumes(): ReadonlyArray<{ name: string }>;
-  getSounds(): ReadonlyArray<{ name: string }>;
-}
-
-type Listener = (...args: never[]) => void;
-
-interface Emitter {
-  on(event: string, listener: Listener): unknown;
-  off?(event: string, listener: Listener): unknown;
-  removeListener?(event: string, listener: Listener): unknown;
-}
-
-/** The VM members the workspace container uses. */
-export interface BlocksVM extends Emitter {
-  editingTarget: BlocksTarget | null;
-  runtime: Emitter & {
-    getTargetForStage(): BlocksTarget | null | undefined;
-    getBlocksXML(target?: BlocksTarget): unknown;
-  };
-  getAllVarNamesOfType(varType: string): string[];
-  blockListener(event: unknown): void;
-  flyoutBlockListener(event: unknown): void;
-  monitorBlockListener(event: unknown): void;
-  setLocale(locale: string, messages?: Record<string, string>): Promise<unknown>;
-  getLocale(): string;
-  refreshWorkspace(): void;
-  shareBlocksToTarget(blocks: unknown[], targetId: string): Promise<unknown>;
-}
-
-/** Removes a listener from an emitter that offers either name for it. */
-export function removeListener(emitter: Emitter, event: string, listener: Listener): void {
-  if (typeof emitter.off === 'function') emitter.off(event, listener);
-  else if (typeof emitter.removeListener === 'function') emitter.removeListener(event, listener);
-}
+/** The VM the workspace container works with. */
+export type BlocksVM = VirtualMachine;
 
 /**
  * Deep defaults in which the first source wins: every key that a later source holds and the earlier
