@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import VirtualMachine from '@platform/vm';
 import extensions, { findExtension, type ExtensionEntry } from './index';
 
 const fixture: ExtensionEntry[] = [
@@ -58,5 +59,14 @@ describe('the catalogue', () => {
 
   it('cannot be changed by a reader', () => {
     expect(Object.isFrozen(extensions)).toBe(true);
+  });
+
+  it('offers enabled only what the VM can load, so that choosing a tile never fails', async () => {
+    const vm = new VirtualMachine();
+    for (const entry of extensions) {
+      const load = vm.extensionManager.loadExtensionURL(entry.extensionURL ?? entry.extensionId ?? '');
+      if (entry.disabled) await load.catch(() => undefined);
+      else await expect(load, String(entry.extensionId)).resolves.toBeUndefined();
+    }
   });
 });
