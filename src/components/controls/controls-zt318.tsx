@@ -1,6 +1,6 @@
-import { Component, type ComponentType, type KeyboardEvent, type MouseEvent, type RefObject, createRef } from 'react';
+import { Component, type KeyboardEvent, type MouseEvent, type RefObject, createRef } from 'react';
 import classNames from 'classnames';
-import { useIntl, type IntlShape, type MessageDescriptor } from 'react-intl';
+import type { IntlShape, MessageDescriptor } from 'react-intl';
 import Button from '@mui/material/Button';
 import ButtonGroup from '@mui/material/ButtonGroup';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
@@ -16,6 +16,7 @@ import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import TextField from '@mui/material/TextField';
 import { payloads, sendMessage, sendRequest, type BridgeMessages, type MessageName, type RequestName, type BridgeRequests } from '../../lib/native-bridge';
+import injectIntl from '../../lib/inject-intl';
 import { SaveCodeComponent } from '../save-code/save-code';
 import { GreenFlag } from './green-flag';
 import { StopAll } from './stop-all';
@@ -76,7 +77,7 @@ let relockArmed = false;
 /** The drone control bar: mode switch, run and stop, the project menu and its dialogs. */
 export class Controls extends Component<ControlsProps, ControlsState> {
   private readonly nameInput: RefObject<HTMLInputElement | null> = createRef<HTMLInputElement>();
-  /** Name of the project most recently asked for with the load icon, until a reply is applied. */
+  /** The project last asked for with a load icon; a reply applied to the workspace makes it the save target. */
   private pendingLoad: string | null = null;
 
   override state: ControlsState = {
@@ -437,14 +438,4 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   }
 }
 
-/** Hands the wrapped view the localisation object `intl`. */
-function withIntl<P extends { intl: IntlShape }>(View: ComponentType<P>) {
-  function WithIntl(props: Omit<P, 'intl'>) {
-    const intl = useIntl();
-    return <View {...(props as P)} intl={intl} />;
-  }
-  WithIntl.displayName = `WithIntl(${View.displayName ?? View.name})`;
-  return WithIntl;
-}
-
-export default withIntl(Controls);
+export default injectIntl(Controls);
