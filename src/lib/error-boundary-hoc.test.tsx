@@ -29,7 +29,8 @@ describe('errorBoundaryHOC', () => {
         <p>sibling</p>
       </div>,
     );
-    expect(screen.getByRole('alert').getAttribute('data-boundary')).toBe('Top Level App');
+    expect(screen.getByRole('alert').closest('[data-boundary]')?.getAttribute('data-boundary')).toBe('Top Level App');
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
     expect(screen.getByText('sibling')).toBeTruthy();
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('Top Level App: cannot greet drone'), expect.anything());
   });

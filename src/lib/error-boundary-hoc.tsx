@@ -1,5 +1,6 @@
 /** Wraps a component in an error boundary, so that an error while rendering it does not end the page. */
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import CrashMessage from '../components/crash-message/crash-message';
 import log from './log';
 
 interface BoundaryProps {
@@ -30,11 +31,8 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override render(): ReactNode {
     if (this.state.error === null) return this.props.children;
     return (
-      <div role="alert" data-boundary={this.props.name} style={{ padding: '1rem', textAlign: 'center' }}>
-        <p>Oops! Something went wrong.</p>
-        <button type="button" onClick={this.handleReload}>
-          Reload
-        </button>
+      <div data-boundary={this.props.name} style={{ width: '100%', height: '100%' }}>
+        <CrashMessage onReload={this.handleReload} />
       </div>
     );
   }

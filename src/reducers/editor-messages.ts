@@ -50,6 +50,10 @@ const editorMessages: LocaleTables = {
     'gui.gui.costumesTab': 'Costumes',
     'gui.gui.backdropsTab': 'Backdrops',
     'gui.gui.soundsTab': 'Sounds',
+    'gui.crashMessage.label': 'Oops! Something went wrong.',
+    'gui.crashMessage.description':
+      'We are so sorry, but it looks like the editor has crashed. Please reload the page to try again.',
+    'gui.crashMessage.reload': 'Reload',
   },
   'zh-cn': {
     'gui.controls.go': '开始',
@@ -71,6 +75,9 @@ const editorMessages: LocaleTables = {
     'gui.gui.costumesTab': '造型',
     'gui.gui.backdropsTab': '背景',
     'gui.gui.soundsTab': '声音',
+    'gui.crashMessage.label': '哎呀！出错了。',
+    'gui.crashMessage.description': '很抱歉，编辑器好像崩溃了。请重新加载页面再试一次。',
+    'gui.crashMessage.reload': '重新加载',
   },
   'zh-tw': { 'gui.controls.go': '開始', 'gui.controls.stop': '停止', 'gui.gui.codeTab': '程式' },
   ja: { 'gui.controls.go': '緑の旗', 'gui.controls.stop': '止める', 'gui.gui.codeTab': 'コード' },
