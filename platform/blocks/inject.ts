@@ -7,7 +7,7 @@ import { categoryColours, type ColourCategory } from './colours';
 import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
 import { glowCss, hideReport } from './glow';
 import { installLibraryPrompt } from './hooks';
-import { prepareToolboxDom, QuilletToolbox, registerDynamicCategories, registerToolbox } from './toolbox';
+import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerDynamicCategories, registerToolbox } from './toolbox';
 import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
 
 /** The workspace colours of the system's option set; each maps onto the theme or our CSS. */
@@ -90,6 +90,7 @@ function registerCss(): void {
 ${glowCss}
 .quilletEditor .blocklyToolboxCategory.blocklyToolboxSelected,
 .quilletEditor .blocklyTreeSelected { background-color: var(--quillet-toolbox-selected, #E9EEF2) !important; }
+.quilletEditor .blocklyToolboxSelected .blocklyToolboxCategoryLabel { color: #575E75; }
 .quilletEditor .blocklyScrollbarHandle:hover { fill: var(--quillet-scrollbar-hover, #CECDCE); }
 .quilletEditor .blocklyDragging > .blocklyPath { fill-opacity: var(--quillet-drag-opacity, 0.6); }
 .quilletEditor .blocklyEditableField > rect { fill: var(--quillet-field-shadow, rgba(255, 255, 255, 0.3)); }
@@ -172,6 +173,8 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
   };
   const workspace = installToolboxRefreshSwitch(Blockly.inject(element, config));
   if (hasCategories) {
+    const flyout = workspace.getFlyout();
+    if (flyout instanceof ContinuousFlyout) flyout.setBlockIsRecyclable(isRecyclable);
     registerDynamicCategories(workspace);
     workspace.getComponentManager().addComponent({
       component: new PageDeleteZone(workspace),

@@ -28,10 +28,25 @@ export class QuilletToolbox extends ContinuousToolbox {
     flyout.scrollToCategory(newItem);
   }
 
-  /** Refreshes while the workspace's toolbox refresh is on (see `setToolboxRefreshEnabled`). */
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Rebuilds a visible flyout shortly after edits, while the workspace's toolbox refresh is on
+   * (see `setToolboxRefreshEnabled`). A flyout hidden meanwhile (a block was just dragged out)
+   * stays hidden.
+   */
   override refreshSelection(): void {
-    if (!isToolboxRefreshEnabled(this.getWorkspace())) return;
-    super.refreshSelection();
+    if (!isToolboxRefreshEnabled(this.getWorkspace()) || !this.getFlyout().isVisible()) return;
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      if (this.getFlyout().isVisible()) this.refreshNow();
+    }, 100);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.refreshTimer);
+    super.dispose();
   }
 
   /** Rebuilds the flyout's contents at once from the present toolbox. */
@@ -81,6 +96,14 @@ export class QuilletToolbox extends ContinuousToolbox {
     const item = this.getToolboxItemById(id);
     return item instanceof Blockly.ToolboxCategory ? item : null;
   }
+}
+
+/**
+ * Only blocks without editable fields or child blocks are recycled between flyout renders: a
+ * recycled block keeps its old field values, so a "fly up" could come back as "fly right".
+ */
+export function isRecyclable(block: Blockly.Block): boolean {
+  return block.inputList.every((input) => !input.connection?.targetBlock() && input.fieldRow.every((field) => !field.EDITABLE));
 }
 
 let registered = false;

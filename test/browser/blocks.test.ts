@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, serveDist, testPagesDir, type StaticServer } from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+beforeAll(async () => {
+  server = await serveDist(testPagesDir);
+  browser = await launchBrowser();
+  ({ page, errors } = await openPage(browser, `${server.url}blocks.html`, { context: { viewport: { width: 1024, height: 700 } } }));
+  await page.waitForFunction(() => document.title === 'ready');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Runs code against the page's editor (`E`) and workspace (`ws`). */
+function inPage<T>(code: string): Promise<T> {
+  return page.evaluate<T>(`(() => { const E = window.__editor; const ws = window.__workspace; return (${code}); })()`);
+}
+
+const flyoutBlockBox = (type: string) =>
+  inPage<Box | null>(`(() => {
+    const block = E.getFlyoutWorkspace(ws).getTopBlocks(false).find((b) => b.type === '${type}');
+    if (!block) return null;
+    const r = block.getSvgRoot().getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  })()`);
+
+const category = (name: string) => page.locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  if (release) await page.mouse.up();
+}
+
+describe('block editor in Chromium with the drone toolbox', () => {
+  it('draws the drone toolbox (screenshot kept) without a console error', async () => {
+    const types = await inPage<string[]>(`E.getFlyoutWorkspace(ws).getTopBlocks(false).map((b) => b.type)`);
+    expect(types).toContain('drone_takeoff');
+    expect(types).toContain('sensor_z');
+    mkdirSync(resolve(import.meta.dirname, '../../test-results'), { recursive: true });
+    await page.screenshot({ path: resolve(import.meta.dirname, '../../test-results/blocks-drone-toolbox.png') });
+    expect(errors).toEqual([]);
+  });
+
+  it('jumps to a category chosen in the menu', async () => {
+    await category('Sensors').click();
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
+        const target = w.__editor.getCategoryPosition(w.__workspace, 'sensor') ?? -1;
+        return Math.abs(w.__editor.getFlyoutScrollPosition(w.__workspace) - target) < 2;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(await inPage<string | null>('E.getSelectedCategoryId(ws)')).toBe('sensor');
+  });
+
+  it('drags a block out of the flyout (the flyout hides), over the delete zone and drops it there (deleted)', async () => {
+    await category('Drone').click();
+    await page.waitForFunction(() => {
+      const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
+      return Math.abs(w.__editor.getFlyoutScrollPosition(w.__workspace) - (w.__editor.getCategoryPosition(w.__workspace, 'drone') ?? 0)) < 2;
+    });
+    const box = (await flyoutBlockBox('drone_takeoff'))!;
+    expect(box).not.toBeNull();
+    await drag({ x: box.x + 12, y: box.y + box.height / 2 }, { x: 650, y: 300 });
+    expect(await inPage<string[]>(`ws.getTopBlocks(false).map((b) => b.type)`)).toEqual(['drone_takeoff']);
+    await page.waitForFunction(() => {
+      const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
+      return !w.__editor.isFlyoutVisible(w.__workspace);
+    });
+
+    const placed = await inPage<Box>(`(() => { const r = ws.getTopBlocks(false)[0].getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
+    await inPage('window.__events.length = 0');
+    await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 150, y: 300 }, false);
+    const during = await inPage<{ type: string; deleteArea?: string | null }[]>(`window.__events.filter((e) => e.type === '${'enter_deletion'}')`);
+    expect(during.length).toBeGreaterThan(0);
+    expect(during[during.length - 1].deleteArea).toBeTruthy();
+    expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('block');
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as unknown as { __workspace: { getTopBlocks(o: boolean): unknown[] } }).__workspace.getTopBlocks(false).length === 0);
+    expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
+    expect(errors).toEqual([]);
+  });
+
+  it('glows a stack and shows a value report beside a block', async () => {
+    await inPage(`E.loadXmlText(ws, '<xml><block type="event_whenflagclicked" id="top" x="400" y="100"><next><block type="drone_takeoff" id="go"/></next></block><block type="sensor_height" id="h" x="400" y="300"/></xml>')`);
+    expect(await inPage<boolean>(`E.glowStack(ws, 'top', true)`)).toBe(true);
+    const filter = await inPage<string>(`getComputedStyle(ws.getBlockById('top').getSvgRoot().querySelector('.blocklyPath')).filter`);
+    expect(filter).toContain('drop-shadow');
+    await inPage(`E.reportValue(ws, 'h', 42)`);
+    const report = page.locator('.quilletValueReport');
+    await expect(report.textContent()).resolves.toBe('42');
+    const reportBox = (await report.boundingBox())!;
+    const blockBox = await inPage<Box>(`(() => { const r = ws.getBlockById('h').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
+    expect(reportBox.y).toBeGreaterThanOrEqual(blockBox.y + blockBox.height - 1);
+    expect(Math.abs(reportBox.x - blockBox.x)).toBeLessThan(40);
+    await page.screenshot({ path: resolve(import.meta.dirname, '../../test-results/blocks-glow-report.png') });
+    expect(errors).toEqual([]);
+  });
+});
