@@ -118,7 +118,8 @@ const assetNamePattern = /^([A-Za-z0-9_-]{1,64})\.(svg|png|jpg|gif|wav|mp3)$/;
 async function readZip(bytes: Uint8Array): Promise<Loaded> {
   let zip: JSZip;
   try {
-    zip = await JSZip.loadAsync(bytes, { checkCRC32: true, createFolders: false });
+    // Entries are unpacked later, one by one, within the limits (a CRC check here would unpack all at once).
+    zip = await JSZip.loadAsync(bytes, { checkCRC32: false, createFolders: false });
   } catch {
     fail('The project file is damaged or is not a project file.');
   }

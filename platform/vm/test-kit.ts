@@ -193,7 +193,8 @@ export function project(spec: ProjectSpec): ProjectJson {
 
 /** A VM with a store, on fake timers; `frames(n)` lets n frames pass. */
 export async function vmWith(spec: ProjectSpec | ProjectJson): Promise<{ vm: VirtualMachine; frames: (n: number) => void; runUntilIdle: (maxFrames?: number) => number; global: (name: string) => unknown; list: (name: string) => unknown }> {
-  vi.useFakeTimers();
+  // The zip library works through setImmediate, which stays real.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const vm = new VirtualMachine();
   vm.attachStorage(new AssetStore());
   vm.runtime.now = () => Date.now();
