@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
-import projectState, { onFetchedProjectData, setProjectId } from '../reducers/project-state';
+import { onFetchedProjectData, setProjectId } from '../reducers/project-state';
 import log from './log';
+import { makeProbe, makeProjectStateStore } from './project-state-test-kit';
 import vmManagerHOC from './vm-manager-hoc';
 
 /** A VM whose loads finish when the test says so. */
@@ -20,13 +20,8 @@ function fakeVM() {
   };
 }
 
-let store: ReturnType<typeof makeStore>;
-const makeStore = () => createStore(combineReducers({ quilletGui: combineReducers({ projectState }) }));
-const seen: Record<string, unknown>[] = [];
-const Probe = (props: Record<string, unknown>) => {
-  seen.push(props);
-  return null;
-};
+let store: ReturnType<typeof makeProjectStateStore>;
+const { seen, Probe } = makeProbe();
 const Managed = vmManagerHOC(Probe);
 const state = () => store.getState().quilletGui.projectState;
 
@@ -36,7 +31,7 @@ function startLoadingDefault(data: unknown) {
 }
 
 beforeEach(() => {
-  store = makeStore();
+  store = makeProjectStateStore();
   seen.length = 0;
   vi.spyOn(log, 'error').mockImplementation(() => undefined);
 });
