@@ -219,6 +219,21 @@ describe('name prompt and custom blocks', () => {
     expect(names).toEqual(['score']);
   });
 
+  it('a local variable from the prompt is flagged on its event and in saved XML, and the flags survive a reload', async () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    const events: { type: string; isLocal?: boolean; isCloud?: boolean; varName?: string }[] = [];
+    workspace.addChangeListener((event) => events.push(event));
+    setPromptHook((_message, _default, callback) => callback('speed', [], { scope: 'local', isCloud: false }));
+    pressButton(workspace, 'QUILLET_MAKE_VARIABLE');
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(events.find((event) => event.type === 'var_create')).toMatchObject({ varName: 'speed', isLocal: true, isCloud: false });
+    const saved = workspaceToXmlText(workspace);
+    expect(saved).toMatch(/<variable[^>]*islocal="true"[^>]*>speed<\/variable>/);
+    const other = makeWorkspace({ toolbox: null });
+    loadXmlText(other, saved.replace('iscloud="false"', 'iscloud="true"'));
+    expect(workspaceToXmlText(other)).toMatch(/islocal="true" iscloud="true"/);
+  });
+
   it('"Make a Block" asks the procedure hook and places the answered definition, then offers its call', () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     const hook = vi.fn();

@@ -4,6 +4,7 @@
  */
 import * as Blockly from 'blockly/core';
 import { editorTexts } from './locale-state';
+import { flagsFromPromptOptions, setVariableFlags } from './variable-flags';
 
 /** The variable types of the editor: scalar, list and broadcast message. */
 export const variableTypes = { scalar: '', list: 'list', broadcast: 'broadcast_msg' } as const;
@@ -63,7 +64,12 @@ export function askForName(message: string, defaultValue: string, callback: Prom
  * Creates a variable of the type with the name the prompt gave, unless the name is empty or the
  * workspace already holds a variable of that type and name. Returns the new variable's id.
  */
-export function createVariableFromPrompt(workspace: Blockly.Workspace, name: string | null, varType: string): string | null {
+export function createVariableFromPrompt(
+  workspace: Blockly.Workspace,
+  name: string | null,
+  varType: string,
+  variableOptions?: unknown,
+): string | null {
   const trimmed = typeof name === 'string' ? name.trim() : '';
   if (!trimmed) return null;
   const map = workspace.getVariableMap();
@@ -71,7 +77,11 @@ export function createVariableFromPrompt(workspace: Blockly.Workspace, name: str
     console.warn(editorTexts().VARIABLE_ALREADY_EXISTS.replace('%1', trimmed));
     return null;
   }
-  return map.createVariable(trimmed, varType).getId();
+  const id = Blockly.utils.idGenerator.genUid();
+  const flags = flagsFromPromptOptions(variableOptions);
+  // Broadcast messages belong to the whole project.
+  setVariableFlags(workspace, id, varType === variableTypes.broadcast ? { isLocal: false, isCloud: false } : flags);
+  return map.createVariable(trimmed, varType, id).getId();
 }
 
 /** Routes the library's own prompts (renaming a variable from its menu) through the name-prompt hook. */

@@ -8,6 +8,7 @@ import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
 import { glowCss, hideReport } from './glow';
 import { installLibraryPrompt } from './hooks';
 import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerDynamicCategories, registerToolbox } from './toolbox';
+import { flagVariableEvents } from './variable-flags';
 import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
 
 /** The workspace colours of the system's option set; each maps onto the theme or our CSS. */
@@ -172,6 +173,7 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
       : undefined,
   };
   const workspace = installToolboxRefreshSwitch(Blockly.inject(element, config));
+  flagVariableEvents(workspace);
   if (hasCategories) {
     const flyout = workspace.getFlyout();
     if (flyout instanceof ContinuousFlyout) flyout.setBlockIsRecyclable(isRecyclable);

@@ -359,9 +359,15 @@ function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string): vo
   const isList = varType === variableTypes.list;
   const title = isList ? texts.NEW_LIST_TITLE : texts.NEW_VARIABLE_TITLE;
   const message = isList ? 'New list name:' : 'New variable name:';
-  askForName(message, '', (name) => {
-    if (createVariableFromPrompt(workspace, name, varType)) refreshToolboxSelection(workspace);
-  }, title, varType);
+  askForName(
+    message,
+    '',
+    (name, _names, options) => {
+      if (createVariableFromPrompt(workspace, name, varType, options)) refreshToolboxSelection(workspace);
+    },
+    title,
+    varType,
+  );
 }
 
 const dynamicCategories: Record<string, (workspace: Blockly.WorkspaceSvg) => Blockly.utils.toolbox.FlyoutItemInfoArray> = {

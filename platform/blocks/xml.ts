@@ -1,5 +1,6 @@
 /** XML text and elements of workspaces and toolboxes. */
 import * as Blockly from 'blockly/core';
+import { readVariableFlags, writeVariableFlags } from './variable-flags';
 import { switchToolboxRefresh } from './workspace';
 
 /**
@@ -13,7 +14,8 @@ Blockly.BlockSvg.prototype.bumpNeighbours = function bumpNeighbours(this: Blockl
   libraryBump.call(this);
 };
 
-function whileLoading<T>(workspace: Blockly.Workspace, load: () => T): T {
+function whileLoading<T>(workspace: Blockly.Workspace, load: () => T, dom?: Element): T {
+  if (dom) readVariableFlags(workspace, dom);
   loading += 1;
   switchToolboxRefresh(workspace, false);
   try {
@@ -39,8 +41,16 @@ export function domToText(dom: Node): string {
   return Blockly.Xml.domToText(dom);
 }
 
+/**
+ * The workspace as XML with every variable (the library writes only the used ones, which would
+ * lose a variable made but not yet placed), each with its scope and cloud flags.
+ */
 export function workspaceToDom(workspace: Blockly.Workspace): Element {
-  return Blockly.Xml.workspaceToDom(workspace);
+  const dom = Blockly.Xml.workspaceToDom(workspace);
+  for (const old of Array.from(dom.children).filter((child) => child.nodeName.toLowerCase() === 'variables')) old.remove();
+  const all = workspace.getVariableMap().getAllVariables();
+  if (all.length) dom.insertBefore(Blockly.Xml.variablesToDom(all), dom.firstChild);
+  return writeVariableFlags(workspace, dom);
 }
 
 /** The workspace as block-editor XML text (the form a drone project is saved in). */
@@ -55,7 +65,7 @@ export function workspaceHasBlocks(workspace: Blockly.Workspace): boolean {
 
 /** Adds the blocks, variables and comments of the XML to the workspace. Returns the new top block ids. */
 export function loadXmlIntoWorkspace(workspace: Blockly.Workspace, dom: Element): string[] {
-  return whileLoading(workspace, () => Blockly.Xml.domToWorkspace(dom, workspace));
+  return whileLoading(workspace, () => Blockly.Xml.domToWorkspace(dom, workspace), dom);
 }
 
 /**
@@ -70,7 +80,7 @@ export function clearAndLoadXml(workspace: Blockly.Workspace, dom: Element): voi
       workspace.clear();
       Blockly.Xml.domToWorkspace(dom, workspace);
     }
-  });
+  }, dom);
 }
 
 /** Parses the text and puts it in place of the workspace's content (throws on text that is not XML, before clearing). */
