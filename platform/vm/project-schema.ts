@@ -323,7 +323,7 @@ function checkTarget(value: unknown, index: number, counter: { blocks: number })
     if (!Array.isArray(l) || l.length !== 2 || !Array.isArray(l[1])) fail(`List "${id}" of ${where} is not [name, items].`);
     const items = l[1] as unknown[];
     if (items.length > projectLimits.listItems) fail(`List "${id}" of ${where} has too many items.`);
-    lists[id] = [checkName(l[0], `List "${id}" of ${where}`), items.map((item) => checkScalar(item, `An item of list "${id}"`))];
+    lists[id] = [checkName(l[0], `List "${id}" of ${where}`), Array.from(items, (item) => checkScalar(item, `An item of list "${id}"`))];
   }
   for (const [id, message] of Object.entries(checkRecord(t.broadcasts ?? {}, `The messages of ${where}`))) {
     count();
@@ -342,11 +342,11 @@ function checkTarget(value: unknown, index: number, counter: { blocks: number })
   if (!Array.isArray(t.costumes)) fail(`${where} has no costume list.`);
   if (t.costumes.length === 0) fail(`${where} has no costume.`);
   if (t.costumes.length > projectLimits.costumesPerTarget) fail(`${where} has too many costumes.`);
-  const costumes = t.costumes.map((c, i) => checkCostume(c, `Costume ${i + 1} of ${where}`));
+  const costumes = Array.from(t.costumes as unknown[], (c, i) => checkCostume(c, `Costume ${i + 1} of ${where}`));
   const soundList: unknown = t.sounds ?? [];
   if (!Array.isArray(soundList)) fail(`${where} has a bad sound list.`);
   if (soundList.length > projectLimits.soundsPerTarget) fail(`${where} has too many sounds.`);
-  const sounds = soundList.map((s, i) => checkSound(s, `Sound ${i + 1} of ${where}`));
+  const sounds = Array.from(soundList as unknown[], (s, i) => checkSound(s, `Sound ${i + 1} of ${where}`));
 
   const currentCostume = Math.floor(optionalNumber(t.currentCostume, `The costume number of ${where}`) ?? 0);
   const target: TargetJson = {
@@ -389,13 +389,14 @@ export function validateProject(value: unknown): ProjectJson {
   if (!Array.isArray(p.targets) || p.targets.length === 0) fail('The project has no targets.');
   if (p.targets.length > projectLimits.targets) fail('The project has too many sprites.');
   const counter = { blocks: 0 };
-  const targets = p.targets.map((t, i) => checkTarget(t, i, counter));
+  const targets = Array.from(p.targets as unknown[], (t, i) => checkTarget(t, i, counter));
   const stages = targets.filter((t) => t.isStage);
   if (stages.length !== 1) fail('The project must have exactly one stage.');
   if (!targets[0].isStage) fail('The stage must come first in the project.');
   const extensions = p.extensions ?? [];
   if (!Array.isArray(extensions)) fail('The extension list of the project is not a list.');
-  for (const id of extensions) {
+  // Array.from visits holes too (as undefined), so a sparse list cannot slip through.
+  for (const id of Array.from(extensions as unknown[])) {
     if (typeof id !== 'string' || !builtinExtensionIds.includes(id)) fail(`The project needs the extension "${String(id)}", which is not built in.`);
   }
   const project: ProjectJson = { format: PROJECT_FORMAT, version: PROJECT_VERSION, targets, extensions: extensions as string[] };
