@@ -13,11 +13,15 @@ export const platformAlias = [
 
 /** Copies the page's static assets and the block editor's media into the build, so nothing is fetched from outside. */
 function copyStatic(): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'copy-static',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      const out = resolve(root, 'dist/static');
+      const out = resolve(outDir, 'static');
       cpSync(resolve(root, 'static'), out, { recursive: true });
       const media = resolve(root, 'node_modules/blockly/media');
       if (existsSync(media)) cpSync(media, resolve(out, 'blocks-media'), { recursive: true });
