@@ -100,7 +100,7 @@ describe('drone commands', () => {
     vm.greenFlag();
     frames(1);
     expect(warn).toHaveBeenCalledWith(takeoffRefusedMessage);
-    expect(send.mock.calls.map(([, p]) => JSON.parse(p as string).command)).toEqual(['fly']);
+    expect(send.mock.calls.map(([, p]) => JSON.parse(p).command)).toEqual(['fly']);
     expect(global('done')).toBe(1);
   });
 
