@@ -19,6 +19,7 @@ import {
   setLocale,
   setProcedureDefinitionHook,
   setPromptHook,
+  setRecordSoundHook,
   setToolboxRefreshFlag,
   textToDom,
   updateToolbox,
@@ -112,6 +113,23 @@ describe('block set', () => {
     expect(promptTitles().newVariable).toBe('新建变量');
     expect(setLocale('fr')).toBe('en');
     expect(textOf()).toBe('take off');
+  });
+
+  it('open menus keep any loaded value; the sound menu offers recording through the hook', () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    loadXmlText(workspace, '<xml><block type="sound_sounds_menu" id="m"><field name="SOUND_MENU">Meow &amp; purr</field></block></xml>');
+    const block = workspace.getBlockById('m')!;
+    expect(block.getFieldValue('SOUND_MENU')).toBe('Meow & purr');
+    const record = vi.fn();
+    setRecordSoundHook(record);
+    const field = block.getField('SOUND_MENU') as Blockly.FieldDropdown;
+    const choices = field.getOptions(false).map((option) => option[1]);
+    expect(choices[0]).toBe('Meow & purr');
+    field.setValue(choices[choices.length - 1]);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(block.getFieldValue('SOUND_MENU')).toBe('Meow & purr');
+    setRecordSoundHook(null);
+    expect(field.getOptions(false)).toHaveLength(1);
   });
 
   it('defines extension blocks and skips definitions without a type or refused ones', () => {
@@ -249,6 +267,33 @@ describe('name prompt and custom blocks', () => {
     scrollToCategoryById(workspace, 'myBlocks');
     const flyoutCalls = getFlyoutWorkspace(workspace)!.getBlocksByType('procedures_call', false);
     expect(flyoutCalls.map((block) => readMutation(block.mutationToDom!()).proccode)).toEqual(['hop %s']);
+  });
+
+  it('"Edit" hands the definition to the hook and gives the definition and its calls the edited mutation', async () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    loadXmlText(workspace, everyBlockXml());
+    const hook = vi.fn();
+    setProcedureDefinitionHook(hook);
+    const menu: { text: string; callback: () => void }[] = [];
+    (workspace.getBlockById('call') as unknown as { customContextMenu(o: unknown[]): void }).customContextMenu(menu);
+    menu.find((option) => option.text === 'Edit')!.callback();
+    const [given, callback] = hook.mock.calls[0] as [Element, (m?: Element | null) => void];
+    expect(readMutation(given).proccode).toBe('jump %s high %b');
+    const changes: string[] = [];
+    workspace.addChangeListener((event) => {
+      if (event.type === 'change') changes.push((event as unknown as { blockId: string }).blockId);
+    });
+    callback(textToDom(mutation('leap %s far %b %s', ['a1', 'a2', 'a3'], ['height', 'fast', 'turns'], ['10', 'false', '2'])));
+    await new Promise((ok) => setTimeout(ok, 50));
+    const call = workspace.getBlockById('call')!;
+    expect(readMutation(call.mutationToDom!()).proccode).toBe('leap %s far %b %s');
+    expect(call.getInput('a1')!.connection!.targetBlock()!.id).toBe('t1');
+    expect(call.getInput('a3')!.connection!.targetBlock()!.getFieldValue('TEXT')).toBe('2');
+    const prototype = workspace.getBlockById('proto')!;
+    expect(prototype.getInput('a3')!.connection!.targetBlock()!.getFieldValue('VALUE')).toBe('turns');
+    expect(changes).toEqual(expect.arrayContaining(['proto', 'call']));
+    callback(undefined);
+    expect(readMutation(call.mutationToDom!()).proccode).toBe('leap %s far %b %s');
   });
 
   it('declaration: adds each input kind, toggles warp, exports and re-imports its mutation', () => {

@@ -3,6 +3,11 @@
  * knows, not the editor) that keeps whatever value a project gives it.
  */
 import * as Blockly from 'blockly/core';
+import { hooks } from './hooks';
+import { editorTexts } from './locale-state';
+
+/** The sound menu's last choice: it opens the sound recorder and leaves the value as it was. */
+export const RECORD_SOUND_VALUE = '__quillet_record__';
 
 type MenuOption = [string, string];
 
@@ -32,10 +37,16 @@ export class FieldOpenMenu extends Blockly.FieldDropdown {
       extra = [];
     }
     const all = [current, ...extra.filter((name) => name !== current)];
-    return all.map((name): MenuOption => [name, name]);
+    const options = all.map((name): MenuOption => [name, name]);
+    if (this.name === 'SOUND_MENU' && hooks.recordSound) options.push([editorTexts().RECORD_SOUND, RECORD_SOUND_VALUE]);
+    return options;
   }
 
   protected override doClassValidation_(newValue?: unknown): string | null {
+    if (newValue === RECORD_SOUND_VALUE) {
+      hooks.recordSound?.();
+      return null;
+    }
     return typeof newValue === 'string' || typeof newValue === 'number' ? String(newValue) : null;
   }
 

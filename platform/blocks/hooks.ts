@@ -4,6 +4,7 @@
  */
 import * as Blockly from 'blockly/core';
 import { editorTexts } from './locale-state';
+import { setEditHookSource } from './procedures';
 import { flagsFromPromptOptions, setVariableFlags } from './variable-flags';
 
 /** The variable types of the editor: scalar, list and broadcast message. */
@@ -28,6 +29,7 @@ interface Hooks {
 }
 
 export const hooks: Hooks = { prompt: null, procedureDefinition: null, statusButton: null, recordSound: null, colourPicker: null };
+setEditHookSource(() => hooks.procedureDefinition);
 
 /** Sets the name-prompt hook; without one the page's own `prompt` asks. */
 export function setPromptHook(hook: PromptHook | null): void {

@@ -248,6 +248,8 @@ export interface EditorTexts {
   DEFAULT_BROADCAST_MESSAGE_NAME: string;
   DEFAULT_PROCEDURE_NAME: string;
   VARIABLE_ALREADY_EXISTS: string;
+  RECORD_SOUND: string;
+  EDIT_PROCEDURE: string;
 }
 
 export const editorTextsEn: EditorTexts = {
@@ -262,6 +264,8 @@ export const editorTextsEn: EditorTexts = {
   DEFAULT_BROADCAST_MESSAGE_NAME: 'message1',
   DEFAULT_PROCEDURE_NAME: 'block name',
   VARIABLE_ALREADY_EXISTS: 'A variable named "%1" already exists.',
+  RECORD_SOUND: 'record...',
+  EDIT_PROCEDURE: 'Edit',
 };
 
 export const editorTextsZh: EditorTexts = {
@@ -276,4 +280,6 @@ export const editorTextsZh: EditorTexts = {
   DEFAULT_BROADCAST_MESSAGE_NAME: '消息1',
   DEFAULT_PROCEDURE_NAME: '积木名称',
   VARIABLE_ALREADY_EXISTS: '名为 "%1" 的变量已存在。',
+  RECORD_SOUND: '录制...',
+  EDIT_PROCEDURE: '编辑',
 };

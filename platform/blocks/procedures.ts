@@ -293,6 +293,9 @@ const callMixin = {
   getProcCode(this: ProcedureBlock) {
     return this.procedure.proccode;
   },
+  customContextMenu(this: ProcedureBlock, options: unknown[]) {
+    options.push(editMenuOption(this));
+  },
 };
 
 const prototypeMixin = {
@@ -316,23 +319,105 @@ const prototypeMixin = {
   },
 };
 
+type EditHook = ((mutation: Element, callback: (mutation?: Element | null) => void) => void) | null;
+let editHook: () => EditHook = () => null;
+
+/** Where "Edit" finds the procedure-definition hook (set by the hooks module's owner). */
+export function setEditHookSource(source: () => EditHook): void {
+  editHook = source;
+}
+
+function editMenuOption(block: Blockly.Block): { text: string; enabled: boolean; callback: () => void } {
+  return { text: editorTexts().EDIT_PROCEDURE, enabled: true, callback: () => editProcedure(block) };
+}
+
+/** The prototype of the definition that a definition hat or a call belongs to. */
+export function prototypeFor(block: Blockly.Block): ProcedureBlock | null {
+  if (block.type === 'procedures_prototype') return block as ProcedureBlock;
+  if (block.type === 'procedures_definition') {
+    const target = block.getInput('custom_block')?.connection?.targetBlock();
+    return target?.type === 'procedures_prototype' ? (target as ProcedureBlock) : null;
+  }
+  const proccode = (block as ProcedureBlock).procedure?.proccode;
+  const match = block.workspace
+    .getBlocksByType('procedures_prototype', false)
+    .find((candidate) => (candidate as ProcedureBlock).procedure?.proccode === proccode);
+  return (match as ProcedureBlock | undefined) ?? null;
+}
+
+/** Asks the procedure-definition hook to edit the custom block, and applies the answer. */
+export function editProcedure(block: Blockly.Block): void {
+  const prototype = prototypeFor(block);
+  const hook = editHook();
+  if (!prototype || !hook) return;
+  const oldProccode = prototype.procedure.proccode;
+  hook(writeMutation(prototype.procedure, true), (mutation) => {
+    if (mutation && typeof mutation.getAttribute === 'function') applyProcedureEdit(block.workspace, oldProccode, mutation);
+  });
+}
+
+function changeMutation(block: ProcedureBlock, state: ProcedureState, slot: ArgumentSlot): void {
+  const before = Blockly.Xml.domToText(writeMutation(block.procedure, slot !== 'call'));
+  block.procedure = { ...state, argumentIds: [...state.argumentIds], argumentNames: [...state.argumentNames], argumentDefaults: [...state.argumentDefaults] };
+  rebuild(block, slot, true, false);
+  const after = Blockly.Xml.domToText(writeMutation(block.procedure, slot !== 'call'));
+  if (before !== after) Blockly.Events.fire(new Blockly.Events.BlockChange(block, 'mutation', null, before, after));
+}
+
+/**
+ * Gives the definition and every call of the custom block `oldProccode` the edited mutation.
+ * Calls keep what their arguments hold (matched by argument id). An edit that would give the
+ * proccode of another custom block is refused with a warning. Returns whether it was applied.
+ */
+export function applyProcedureEdit(workspace: Blockly.Workspace, oldProccode: string, mutation: Element): boolean {
+  const state = readMutation(mutation);
+  if (!state.proccode.trim()) return false;
+  const prototypes = workspace.getBlocksByType('procedures_prototype', false) as ProcedureBlock[];
+  const prototype = prototypes.find((block) => block.procedure.proccode === oldProccode);
+  if (!prototype) return false;
+  if (state.proccode !== oldProccode && prototypes.some((block) => block.procedure.proccode === state.proccode)) {
+    console.warn(`A custom block "${state.proccode}" exists already`);
+    return false;
+  }
+  const group = Blockly.Events.getGroup();
+  if (!group) Blockly.Events.setGroup(true);
+  try {
+    changeMutation(prototype, state, 'reporter');
+    for (const call of workspace.getBlocksByType('procedures_call', false) as ProcedureBlock[]) {
+      if (call.procedure.proccode === oldProccode) changeMutation(call, { ...state, argumentNames: [], argumentDefaults: state.argumentDefaults }, 'call');
+    }
+  } finally {
+    if (!group) Blockly.Events.setGroup(false);
+  }
+  return true;
+}
+
 /** Defines the custom-block types (texts in the current locale). */
 export function defineProcedureBlocks(): void {
   const colour = categoryColours.procedures;
   for (const type of procedureOpcodes) delete Blockly.Blocks[type];
   Blockly.common.defineBlocksWithJsonArray([
-    {
-      type: 'procedures_definition',
-      message0: (currentBlockTexts().procedures_definition ?? 'define %custom_block').replace('%custom_block', '%1'),
-      args0: [{ type: 'input_value', name: 'custom_block' }],
-      nextStatement: null,
-      colour,
-    },
     { type: 'argument_reporter_string_number', message0: '%1', args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }], output: null, colour },
     { type: 'argument_reporter_boolean', message0: '%1', args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }], output: 'Boolean', colour },
     { type: 'argument_editor_string_number', message0: '%1', args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }], output: null, colour },
     { type: 'argument_editor_boolean', message0: '%1', args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }], output: 'Boolean', colour },
   ]);
+  const withEditMenu = (type: string, json: Record<string, unknown>) => {
+    Blockly.Blocks[type] = {
+      init(this: Blockly.Block) {
+        this.jsonInit(json);
+      },
+      customContextMenu(this: Blockly.Block, options: unknown[]) {
+        options.push(editMenuOption(this));
+      },
+    };
+  };
+  withEditMenu('procedures_definition', {
+    message0: (currentBlockTexts().procedures_definition ?? 'define %custom_block').replace('%custom_block', '%1'),
+    args0: [{ type: 'input_value', name: 'custom_block' }],
+    nextStatement: null,
+    colour,
+  });
   Blockly.Blocks['procedures_declaration'] = { ...declarationMixin };
   Blockly.Blocks['procedures_call'] = { ...callMixin };
   Blockly.Blocks['procedures_prototype'] = { ...prototypeMixin };
