@@ -1,0 +1,107 @@
+/**
+ * The default project's content: the stage with one blank backdrop and one sprite, the drone, with
+ * one costume and one sound, all of them the asset store's built-in assets, and one variable.
+ */
+import { builtinAssets } from '@platform/storage';
+import { PROJECT_FORMAT, PROJECT_VERSION, type ProjectJson } from '@platform/vm';
+
+/** A message for the translator: an id and the English text. */
+export interface DefaultProjectMessage {
+  id: string;
+  defaultMessage: string;
+  description?: string;
+}
+
+/** Turns a message into the text of the page's locale (react-intl's `formatMessage` fits). */
+export type Translator = (message: DefaultProjectMessage) => string;
+
+export const defaultProjectMessages = {
+  backdrop: { id: 'gui.defaultProject.backdrop', defaultMessage: 'backdrop1', description: 'Name of the blank backdrop of a new project' },
+  sprite: { id: 'gui.defaultProject.drone', defaultMessage: 'Drone', description: 'Name of the sprite of a new project' },
+  costume: { id: 'gui.defaultProject.droneCostume', defaultMessage: 'drone', description: 'Name of the costume of the drone sprite' },
+  sound: { id: 'gui.defaultProject.pop', defaultMessage: 'pop', description: 'Name of the sound of the drone sprite' },
+  variable: { id: 'gui.defaultProject.variable', defaultMessage: 'my variable', description: 'Name of the variable of a new project' },
+} satisfies Record<string, DefaultProjectMessage>;
+
+/** The translated text, or the English one when there is no translator or it gives no text. */
+function text(translator: Translator | undefined, message: DefaultProjectMessage): string {
+  if (typeof translator !== 'function') return message.defaultMessage;
+  try {
+    const translated = translator(message);
+    return typeof translated === 'string' && translated.trim() !== '' ? translated : message.defaultMessage;
+  } catch {
+    return message.defaultMessage;
+  }
+}
+
+export default function defaultProjectData(translator?: Translator): ProjectJson {
+  const { backdrop, droneCostume, sound } = builtinAssets;
+  return {
+    format: PROJECT_FORMAT,
+    version: PROJECT_VERSION,
+    targets: [
+      {
+        isStage: true,
+        name: 'Stage',
+        variables: { 'default-variable': [text(translator, defaultProjectMessages.variable), 0] },
+        lists: {},
+        broadcasts: {},
+        blocks: {},
+        currentCostume: 0,
+        costumes: [
+          {
+            name: text(translator, defaultProjectMessages.backdrop),
+            assetId: backdrop.assetId,
+            dataFormat: 'svg',
+            md5ext: `${backdrop.assetId}.svg`,
+            rotationCenterX: backdrop.rotationCenterX ?? 240,
+            rotationCenterY: backdrop.rotationCenterY ?? 180,
+          },
+        ],
+        sounds: [],
+        volume: 100,
+        layerOrder: 0,
+      },
+      {
+        isStage: false,
+        name: text(translator, defaultProjectMessages.sprite),
+        variables: {},
+        lists: {},
+        broadcasts: {},
+        blocks: {},
+        currentCostume: 0,
+        costumes: [
+          {
+            name: text(translator, defaultProjectMessages.costume),
+            assetId: droneCostume.assetId,
+            dataFormat: 'svg',
+            md5ext: `${droneCostume.assetId}.svg`,
+            rotationCenterX: droneCostume.rotationCenterX ?? 48,
+            rotationCenterY: droneCostume.rotationCenterY ?? 48,
+          },
+        ],
+        sounds: [
+          {
+            name: text(translator, defaultProjectMessages.sound),
+            assetId: sound.assetId,
+            dataFormat: 'wav',
+            md5ext: `${sound.assetId}.wav`,
+            rate: sound.rate ?? 22050,
+            sampleCount: sound.sampleCount ?? 0,
+          },
+        ],
+        volume: 100,
+        layerOrder: 1,
+        x: 0,
+        y: 0,
+        size: 100,
+        direction: 90,
+        visible: true,
+        draggable: false,
+        rotationStyle: 'all around',
+      },
+    ],
+    extensions: ['drone'],
+    meta: { vm: 'quillet-vm 1' },
+  };
+}
