@@ -12,8 +12,11 @@ export interface DefaultProjectMessage {
   description?: string;
 }
 
-/** Turns a message into the text of the page's locale (react-intl's `formatMessage` fits). */
-export type Translator = (message: DefaultProjectMessage) => string;
+/**
+ * Turns a message into the text of the page's locale: a function, or an object with
+ * `formatMessage` (react-intl's `intl` fits).
+ */
+export type Translator = ((message: DefaultProjectMessage) => string) | { formatMessage: (message: DefaultProjectMessage) => string };
 
 export const defaultProjectMessages = {
   backdrop: { id: 'gui.defaultProject.backdrop', defaultMessage: 'backdrop1', description: 'Name of the blank backdrop of a new project' },
@@ -25,9 +28,10 @@ export const defaultProjectMessages = {
 
 /** The translated text, or the English one when there is no translator or it gives no text. */
 function text(translator: Translator | undefined, message: DefaultProjectMessage): string {
-  if (typeof translator !== 'function') return message.defaultMessage;
   try {
-    const translated = translator(message);
+    let translated: unknown;
+    if (typeof translator === 'function') translated = translator(message);
+    else if (translator && typeof translator.formatMessage === 'function') translated = translator.formatMessage(message);
     return typeof translated === 'string' && translated.trim() !== '' ? translated : message.defaultMessage;
   } catch {
     return message.defaultMessage;
