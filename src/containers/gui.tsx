@@ -1,0 +1,220 @@
+/**
+ * The GUI container: keeps the project title and the desktop flag in step with its properties,
+ * hands the asset store to its initialiser, raises the project state's fatal error, and renders the
+ * GUI frame inside the chain of wrappers that fetch, load, save and watch the project and the VM.
+ */
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { connect } from 'react-redux';
+import { compose, type Dispatch } from 'redux';
+import { defineMessages, type IntlShape } from 'react-intl';
+import ReactModal from 'react-modal';
+import GUIComponent from '../components/gui/gui';
+import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
+import {
+  closeBackdropLibrary,
+  closeCostumeLibrary,
+  closeTelemetryModal,
+  openExtensionLibrary,
+} from '../reducers/modals';
+import { setProjectTitle } from '../reducers/project-title';
+import { getIsError, getIsShowingProject, type LoadingState, type ProjectId } from '../reducers/project-state';
+import { setIsQuilletDesktop } from '../lib/isQuilletDesktop';
+import storage, { type QuilletStorage } from '../lib/storage';
+import injectIntl from '../lib/inject-intl';
+import omitProps from '../lib/omit-props';
+import localizationHOC from '../lib/localization-hoc';
+import errorBoundaryHOC from '../lib/error-boundary-hoc';
+import fontLoaderHOC from '../lib/font-loader-hoc';
+import queryParserHOC from '../lib/query-parser-hoc';
+import projectFetcherHOC from '../lib/project-fetcher-hoc';
+import projectSaverHOC from '../lib/project-saver-hoc';
+import vmListenerHOC from '../lib/vm-listener-hoc';
+import vmManagerHOC from '../lib/vm-manager-hoc';
+import cloudManagerHOC from '../lib/cloud-manager-hoc';
+
+const messages = defineMessages({
+  defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Quillet Project' },
+});
+
+export interface GUIProps {
+  vm: unknown;
+  intl: IntlShape;
+  assetHost?: string;
+  cloudHost?: string;
+  projectHost?: string;
+  children?: ReactNode;
+  error?: unknown;
+  fetchingProject?: boolean;
+  isError?: boolean;
+  isLoading?: boolean;
+  isQuilletDesktop?: boolean;
+  isShowingProject?: boolean;
+  loadingStateVisible?: boolean;
+  onProjectLoaded?: () => void;
+  onStorageInit?: (storage: QuilletStorage) => void;
+  onUpdateProjectId?: (projectId: ProjectId) => void;
+  onUpdateReduxProjectTitle: (title: string) => void;
+  projectId?: ProjectId;
+  projectTitle?: string | null;
+  [other: string]: unknown;
+}
+
+/** The properties the container uses itself; the rest go on to the frame. */
+const consumedProps = new Set([
+  'assetHost',
+  'cloudHost',
+  'error',
+  'isError',
+  'isQuilletDesktop',
+  'isShowingProject',
+  'onProjectLoaded',
+  'onStorageInit',
+  'onUpdateProjectId',
+  'onUpdateReduxProjectTitle',
+  'projectHost',
+  'projectId',
+  'projectTitle',
+  'fetchingProject',
+  'isLoading',
+  'loadingStateVisible',
+  'children',
+]);
+
+/** The project state's error as text: a text as it is, an error by its own text form, a record as JSON. */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error || error === null || typeof error !== 'object') return String(error);
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+const noop = () => undefined;
+
+export class GUI extends Component<GUIProps> {
+  static defaultProps = {
+    isQuilletDesktop: false,
+    onProjectLoaded: noop,
+    onStorageInit: (store: QuilletStorage) => store.addOfficialQuilletWebStores(),
+    onUpdateProjectId: noop,
+  };
+
+  override componentDidMount() {
+    setIsQuilletDesktop(this.props.isQuilletDesktop === true);
+    this.setReduxTitle(this.props.projectTitle);
+    this.props.onStorageInit?.(storage);
+  }
+
+  override componentDidUpdate(prevProps: GUIProps) {
+    const { projectId } = this.props;
+    if (projectId !== prevProps.projectId && projectId !== null && projectId !== undefined) {
+      this.props.onUpdateProjectId?.(projectId);
+    }
+    if (this.props.projectTitle !== prevProps.projectTitle) this.setReduxTitle(this.props.projectTitle);
+    if (this.props.isShowingProject && !prevProps.isShowingProject) this.props.onProjectLoaded?.();
+  }
+
+  setReduxTitle(title: string | null | undefined) {
+    if (title === null || title === undefined) {
+      this.props.onUpdateReduxProjectTitle(this.props.intl.formatMessage(messages.defaultProjectTitle));
+    } else {
+      this.props.onUpdateReduxProjectTitle(title);
+    }
+  }
+
+  override render() {
+    console.log('containers gui props:', this.props);
+    if (this.props.isError) {
+      throw new Error(`Error in Quillet GUI [location=${window.location.href}]: ${errorText(this.props.error)}`);
+    }
+    const { fetchingProject, isLoading, loadingStateVisible, children } = this.props;
+    const passed = omitProps(this.props, consumedProps);
+    return (
+      <GUIComponent
+        {...(passed)}
+        loading={fetchingProject === true || isLoading === true || loadingStateVisible === true}
+      >
+        {children}
+      </GUIComponent>
+    );
+  }
+}
+
+interface GUIStoreState {
+  quilletGui: {
+    editorTab: { activeTabIndex: number };
+    alerts: { visible: boolean };
+    modals: Record<'backdropLibrary' | 'connectionModal' | 'costumeLibrary' | 'telemetryModal' | 'tipsLibrary' | 'loadingProject', boolean>;
+    cards: { visible: boolean };
+    projectState: { error: unknown; projectId: ProjectId; loadingState: LoadingState };
+    mode: { isFullScreen: boolean; isPlayerOnly: boolean };
+    targets: { stage?: { id?: string } | null; editingTarget?: string | null };
+    vm: unknown;
+  };
+  locales: { isRtl: boolean };
+}
+
+const mapStateToProps = (state: GUIStoreState) => {
+  const gui = state.quilletGui;
+  const { loadingState } = gui.projectState;
+  const { activeTabIndex } = gui.editorTab;
+  const { stage, editingTarget } = gui.targets;
+  return {
+    activeTabIndex,
+    alertsVisible: gui.alerts.visible,
+    backdropLibraryVisible: gui.modals.backdropLibrary,
+    blocksTabVisible: activeTabIndex === BLOCKS_TAB_INDEX,
+    cardsVisible: gui.cards.visible,
+    connectionModalVisible: gui.modals.connectionModal,
+    costumeLibraryVisible: gui.modals.costumeLibrary,
+    costumesTabVisible: activeTabIndex === COSTUMES_TAB_INDEX,
+    error: gui.projectState.error,
+    isError: getIsError(loadingState),
+    isFullScreen: gui.mode.isFullScreen,
+    isPlayerOnly: gui.mode.isPlayerOnly,
+    isRtl: state.locales.isRtl,
+    isShowingProject: getIsShowingProject(loadingState),
+    loadingStateVisible: gui.modals.loadingProject,
+    projectId: gui.projectState.projectId,
+    soundsTabVisible: activeTabIndex === SOUNDS_TAB_INDEX,
+    targetIsStage: Boolean(stage && stage.id !== undefined && stage.id === editingTarget),
+    telemetryModalVisible: gui.modals.telemetryModal,
+    tipsLibraryVisible: gui.modals.tipsLibrary,
+    vm: gui.vm,
+  };
+};
+
+const mapDispatchToProps = (dispatch: Dispatch) => ({
+  onExtensionButtonClick: () => dispatch(openExtensionLibrary()),
+  onActivateTab: (tab: number) => dispatch(activateTab(tab)),
+  onActivateCostumesTab: () => dispatch(activateTab(COSTUMES_TAB_INDEX)),
+  onActivateSoundsTab: () => dispatch(activateTab(SOUNDS_TAB_INDEX)),
+  onRequestCloseBackdropLibrary: () => dispatch(closeBackdropLibrary()),
+  onRequestCloseCostumeLibrary: () => dispatch(closeCostumeLibrary()),
+  onRequestCloseTelemetryModal: () => dispatch(closeTelemetryModal()),
+  onUpdateReduxProjectTitle: (title: string) => dispatch(setProjectTitle(title)),
+});
+
+export const ConnectedGUI = injectIntl(connect(mapStateToProps, mapDispatchToProps)(GUI as never));
+
+/** Everything a wrapper or the screen root may hand the chain; the store supplies the rest. */
+type WrappedGuiProps = Partial<Omit<GUIProps, 'intl' | 'onUpdateReduxProjectTitle'>>;
+type WrappedGuiType = ComponentType<WrappedGuiProps> & { setAppElement: typeof ReactModal.setAppElement };
+
+const WrappedGui = compose(
+  localizationHOC,
+  errorBoundaryHOC('Top Level App'),
+  fontLoaderHOC,
+  queryParserHOC,
+  projectFetcherHOC,
+  projectSaverHOC,
+  vmListenerHOC,
+  vmManagerHOC,
+  cloudManagerHOC,
+)(ConnectedGUI) as WrappedGuiType;
+
+WrappedGui.setAppElement = ReactModal.setAppElement;
+
+export default WrappedGui;
