@@ -88,6 +88,11 @@ export function createSimulatorBridge(page: PageWindow, storage: Storage, events
         const project = typeof body.name === 'string' ? projects[body.name] : undefined;
         return answer(body.callback, { data: { code: project ? project.code : '' } });
       }
+      if (name === 'drone_command') {
+        // The simulated drone does every command; the reply names it, so the page matches it up.
+        const command = typeof body.command === 'string' ? body.command : '';
+        return answer(body.callback, { command, ok: true });
+      }
       return undefined;
     },
   };
