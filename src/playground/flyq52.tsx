@@ -1,10 +1,18 @@
 /** The drone page entry: runs once when the page loads. */
+// Evaluated in this order, before anything below; several of them do work when they load.
 import './flyBridge';
+import '../containers/controls-zt318';
+import Blocks from '../containers/blocksq52';
+import '../containers/gui';
+import '../containers/realtime-data';
+import '../lib/hash-parser-hoc';
+import '../reducers/fly-locale';
+import '../lib/app-state-hoc';
+import './fly.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import './fly.css';
 import { numberSliderSpecs } from './number-slider-specs';
-import { MinimalRoot } from './minimal-root';
+import { makeScreenRoot } from './blocks-only';
 
 const page = globalThis;
 
@@ -16,7 +24,8 @@ numberSliderSpecs.forEach((spec, position) => {
   createNumberBlock(spec, position, numberSliderSpecs);
 });
 
-const app = createElement(MinimalRoot);
+const { App } = makeScreenRoot(Blocks);
+const app = createElement(App);
 const appElement = document.createElement('div');
 document.body.appendChild(appElement);
 

@@ -1,0 +1,51 @@
+/**
+ * The drone screen root: the store wrapper around the address-fragment wrapper around
+ * `BlocksOnly`, which renders the GUI container with the block workspace and the control bar.
+ *
+ * The workspace container lives in the page's screen part while this module lives in the library
+ * part, so the entry hands it in (`makeScreenRoot`) instead of this module importing it.
+ */
+import type { ComponentType } from 'react';
+import { connect } from 'react-redux';
+import GUI from '../containers/gui';
+import Controls from '../containers/controls-zt318';
+import RealtimeData from '../containers/realtime-data';
+import hashParserHOC from '../lib/hash-parser-hoc';
+import appStateHOC from '../lib/app-state-hoc';
+import flyClasses from './fly-classes';
+
+interface VmStoreState {
+  quilletGui: { vm: unknown };
+}
+
+/** The one mapping shared by the placed containers: the store's VM as `vm`, and nothing else. */
+const mapVmToProps = (state: VmStoreState) => ({ vm: state.quilletGui.vm });
+const noDispatchProps = () => ({});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each container declares its own `vm` type
+export const bindVm = <C extends ComponentType<any>>(Container: C) => connect(mapVmToProps, noDispatchProps)(Container);
+
+export const VMControls = bindVm(Controls);
+/** Created for the page and never placed: the drone page shows no sensor table. */
+export const VMRealtimeData = bindVm(RealtimeData);
+
+/** Options of the drone workspace: only the block editor's media path; the rest are the container's defaults. */
+export const droneWorkspaceOptions = { media: 'static/blocks-media/' };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the workspace container's own props
+export function makeScreenRoot(Blocks: ComponentType<any>) {
+  const VMBlocks = bindVm(Blocks);
+
+  /** The GUI container with exactly two children: the workspace first, then the control bar. */
+  function BlocksOnly(props: Record<string, unknown>) {
+    return (
+      <GUI {...props}>
+        <VMBlocks grow={1} options={droneWorkspaceOptions} />
+        <VMControls className={flyClasses.controls} />
+      </GUI>
+    );
+  }
+
+  const App = appStateHOC(hashParserHOC(BlocksOnly));
+  return { VMBlocks, BlocksOnly, App };
+}
