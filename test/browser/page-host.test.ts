@@ -54,7 +54,6 @@ describe('drone page host', () => {
     });
     await page.waitForFunction(() => typeof window.log === 'function');
     const calls = await page.evaluate(() => (window as unknown as { __sliderCalls: unknown[] }).__sliderCalls);
-    const bodyChildrenBefore = await page.evaluate(() => document.querySelectorAll('body > div').length);
     expect(calls).toEqual([
       { spec: { max: 255, min: 0, defaultValue: 128 }, position: 0, count: 5, rendered: expect.any(Number) },
       { spec: { max: 114, min: 0, defaultValue: 64 }, position: 1, count: 5, rendered: expect.any(Number) },
@@ -64,8 +63,7 @@ describe('drone page host', () => {
     ]);
     // No application root had been appended at any of the calls: only the two overlay divs and the scripts.
     const rendered = (calls as { rendered: number }[]).map((c) => c.rendered);
-    expect(new Set(rendered).size).toBe(1);
-    expect(bodyChildrenBefore).toBe(3);
+    expect(rendered).toEqual([4, 4, 4, 4, 4]);
     await page.context().close();
   });
 
