@@ -1,0 +1,124 @@
+// VM frame: 100 sprites, each running a forever loop of ten operator and variable blocks (five
+// set/change blocks, each with an operator; four operators read a variable). Loads
+// the VM's source through Vite in Node (no build needed), steps frames by hand and prints the
+// median time of one frame's step and its share of the 33.3 ms frame (target: at most 15 %).
+import { createServer } from 'vite';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const sprites = Number(process.env.SPRITES ?? 100);
+const frames = Number(process.env.FRAMES ?? 600);
+const warmup = Number(process.env.WARMUP ?? 120);
+const frameMs = 1000 / 30;
+const targetShare = 0.15;
+
+const server = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  resolve: { alias: [{ find: /^@platform\/([a-z]+)$/, replacement: resolve(root, 'platform/$1/index.ts') }] },
+});
+
+try {
+  const { VirtualMachine, PROJECT_FORMAT, PROJECT_VERSION } = await server.ssrLoadModule('/platform/vm/index.ts');
+  const { AssetStore, builtinAssets } = await server.ssrLoadModule('/platform/storage/index.ts');
+
+  let n = 0;
+  const id = () => `k${(n += 1)}`;
+  const shadow = (blocks, parent, value) => {
+    const sid = id();
+    blocks[sid] = { opcode: 'math_number', next: null, parent, inputs: {}, fields: { NUM: { value: String(value) } }, shadow: true, topLevel: false };
+    return sid;
+  };
+  const variableField = (name) => ({ VARIABLE: { value: name, id: `var-${name}`, variableType: '' } });
+  const reporter = (blocks, parent, opcode, a, b) => {
+    const rid = id();
+    blocks[rid] = { opcode, next: null, parent, inputs: {}, fields: {}, shadow: false, topLevel: false };
+    const first = typeof a === 'function' ? a(rid) : shadow(blocks, rid, a);
+    const second = typeof b === 'function' ? b(rid) : shadow(blocks, rid, b);
+    blocks[rid].inputs.NUM1 = { block: first, shadow: typeof a === 'function' ? shadow(blocks, rid, 0) : first };
+    blocks[rid].inputs.NUM2 = { block: second, shadow: typeof b === 'function' ? shadow(blocks, rid, 0) : second };
+    return rid;
+  };
+  const getVar = (blocks, name) => (parent) => {
+    const vid = id();
+    blocks[vid] = { opcode: 'data_variable', next: null, parent, inputs: {}, fields: variableField(name), shadow: false, topLevel: false };
+    return vid;
+  };
+
+  // One sprite's script: when flag clicked, forever { ten blocks: sets, changes and the operators in them }.
+  function spriteBlocks() {
+    const blocks = {};
+    const hat = id();
+    blocks[hat] = { opcode: 'event_whenflagclicked', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 };
+    const loop = id();
+    blocks[loop] = { opcode: 'control_forever', next: null, parent: hat, inputs: {}, fields: {}, shadow: false, topLevel: false };
+    blocks[hat].next = loop;
+    let previous = null;
+    const body = [
+      (p) => ['data_setvariableto', 'a', (q) => reporter(blocks, q, 'operator_add', getVar(blocks, 'a'), 1)],
+      (p) => ['data_changevariableby', 'b', (q) => reporter(blocks, q, 'operator_multiply', getVar(blocks, 'a'), 2)],
+      (p) => ['data_setvariableto', 'c', (q) => reporter(blocks, q, 'operator_mod', getVar(blocks, 'b'), 7)],
+      (p) => ['data_changevariableby', 'a', (q) => reporter(blocks, q, 'operator_subtract', 0, 1)],
+      (p) => ['data_setvariableto', 'b', (q) => reporter(blocks, q, 'operator_divide', getVar(blocks, 'b'), 2)],
+    ];
+    for (const make of body) {
+      const [opcode, name, value] = make();
+      const cid = id();
+      blocks[cid] = { opcode, next: null, parent: previous ?? loop, inputs: {}, fields: variableField(name), shadow: false, topLevel: false };
+      const v = value(cid);
+      blocks[cid].inputs.VALUE = { block: v, shadow: shadow(blocks, cid, 0) };
+      if (previous) blocks[previous].next = cid;
+      else blocks[loop].inputs.SUBSTACK = { block: cid, shadow: null };
+      previous = cid;
+    }
+    return blocks;
+  }
+
+  const costume = (asset) => ({ name: 'c', assetId: asset.assetId, dataFormat: 'svg', md5ext: `${asset.assetId}.svg`, rotationCenterX: 0, rotationCenterY: 0 });
+  const project = {
+    format: PROJECT_FORMAT,
+    version: PROJECT_VERSION,
+    extensions: ['drone'],
+    targets: [
+      { isStage: true, name: 'Stage', variables: {}, lists: {}, broadcasts: {}, blocks: {}, currentCostume: 0, costumes: [costume(builtinAssets.backdrop)], sounds: [], volume: 100, layerOrder: 0 },
+      ...Array.from({ length: sprites }, (_, i) => ({
+        isStage: false,
+        name: `Sprite${i + 1}`,
+        variables: { 'var-a': ['a', 0], 'var-b': ['b', 1], 'var-c': ['c', 0] },
+        lists: {},
+        broadcasts: {},
+        blocks: spriteBlocks(),
+        currentCostume: 0,
+        costumes: [costume(builtinAssets.droneCostume)],
+        sounds: [],
+        volume: 100,
+        layerOrder: i + 1,
+      })),
+    ],
+  };
+
+  const vm = new VirtualMachine();
+  vm.attachStorage(new AssetStore());
+  await vm.loadProject(project);
+  vm.greenFlag();
+  const times = [];
+  for (let i = 0; i < warmup + frames; i += 1) {
+    const start = performance.now();
+    vm.runtime.step();
+    const took = performance.now() - start;
+    if (i >= warmup) times.push(took);
+  }
+  const threads = vm.runtime.threads.length;
+  vm.stopAll();
+  times.sort((x, y) => x - y);
+  const median = times[Math.floor(times.length / 2)];
+  const p95 = times[Math.floor(times.length * 0.95)];
+  console.log(`vm-frame: ${sprites} sprites, ${threads} threads, each loop turn 5 variable commands, 5 operators and 4 variable reporters, ${frames} frames after ${warmup} warm-up`);
+  console.log(`median step ${median.toFixed(3)} ms = ${((median / frameMs) * 100).toFixed(1)} % of the ${frameMs.toFixed(1)} ms frame (p95 ${p95.toFixed(3)} ms); target at most ${targetShare * 100} %`);
+  console.log(median / frameMs <= targetShare ? 'within target' : 'OVER TARGET');
+} finally {
+  await server.close();
+}
