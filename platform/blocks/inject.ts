@@ -180,7 +180,8 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     registerDynamicCategories(workspace);
     workspace.getComponentManager().addComponent({
       component: new PageDeleteZone(workspace),
-      weight: 0,
+      // After the toolbox, so that over the toolbox's area the toolbox stays the delete area.
+      weight: Blockly.ComponentManager.ComponentWeight.TRASHCAN_WEIGHT,
       capabilities: [Blockly.ComponentManager.Capability.DELETE_AREA, Blockly.ComponentManager.Capability.DRAG_TARGET],
     });
     // Blocks made in the flyout use the toolbox's current texts; categories added later refresh it.

@@ -31,6 +31,27 @@ export class QuilletToolbox extends ContinuousToolbox {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
+   * A touch on the category that is already selected scrolls back to its start and shows a hidden
+   * flyout (the library would clear the selection instead).
+   */
+  protected override onClick_(e: PointerEvent): void {
+    let node = e.target instanceof Element ? e.target : null;
+    let item: Blockly.IToolboxItem | null = null;
+    while (node && node !== this.HtmlDiv && !item) {
+      const id = node.getAttribute('id');
+      item = id ? this.getToolboxItemById(id) : null;
+      node = node.parentElement;
+    }
+    const selected = this.getSelectedItem();
+    if (item && item === selected) {
+      this.updateFlyout_(selected, selected);
+      e.preventDefault();
+      return;
+    }
+    super.onClick_(e);
+  }
+
+  /**
    * Rebuilds a visible flyout shortly after edits, while the workspace's toolbox refresh is on
    * (see `setToolboxRefreshEnabled`). A flyout hidden meanwhile (a block was just dragged out)
    * stays hidden.

@@ -97,6 +97,15 @@ describe('block editor in Chromium with the drone toolbox', () => {
     await page.mouse.up();
     await page.waitForFunction(() => (window as unknown as { __workspace: { getTopBlocks(o: boolean): unknown[] } }).__workspace.getTopBlocks(false).length === 0);
     expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
+    expect(during[during.length - 1].deleteArea).toBe('DELETE_AREA_TOOLBOX');
+
+    // Choosing the category that is still selected shows the hidden flyout again.
+    expect(await inPage<string | null>('E.getSelectedCategoryId(ws)')).toBe('drone');
+    await category('Drone').click();
+    await page.waitForFunction(() => {
+      const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
+      return w.__editor.isFlyoutVisible(w.__workspace);
+    });
     expect(errors).toEqual([]);
   });
 
