@@ -3,6 +3,7 @@ import type { MouseEvent } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import FlightIcon from '@mui/icons-material/Flight';
 import styles from './control-drone.module.css';
+import { iconBoxSx } from '../controls/icon-box';
 
 export interface ControlPlaneProps extends Omit<SvgIconProps, 'onClick' | 'ref' | 'className' | 'titleAccess'> {
   /** Program mode: the plane is muted; fly mode draws it in full contrast. */
@@ -29,6 +30,7 @@ export function ControlPlaneComponent({
       data-active={String(active)}
       className={classNames(className, styles.controlDrone, { [styles.isActive]: !isLocked })}
       titleAccess={title}
+      sx={iconBoxSx}
       onClick={onClick}
     />
   );

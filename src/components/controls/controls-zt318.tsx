@@ -1,7 +1,7 @@
 import { Component, type KeyboardEvent, type MouseEvent, type RefObject, createRef } from 'react';
 import classNames from 'classnames';
 import type { IntlShape, MessageDescriptor } from 'react-intl';
-import Button from '@mui/material/Button';
+import MuiButton, { type ButtonProps } from '@mui/material/Button';
 import ButtonGroup from '@mui/material/ButtonGroup';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Dialog from '@mui/material/Dialog';
@@ -63,6 +63,11 @@ export interface ControlsState {
   msgDiaOpen: boolean;
   msgDiaMsg: { title: ControlsMessageKey; msg: ControlsMessageKey };
   lastProject: string | null;
+}
+
+/** A button of the bar and its dialogs: its text is shown as it stands, not in capitals. */
+function Button(props: ButtonProps) {
+  return <MuiButton {...props} sx={{ textTransform: 'none' }} />;
 }
 
 /** The VM's text form for the diagnostic line. */

@@ -8,6 +8,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import LoadIcon from '@mui/icons-material/IntegrationInstructions';
 import type { ProjectListEntry } from './project-replies';
 import styles from './project-list.module.css';
+import { iconBoxSx } from './icon-box';
 
 export interface ProjectListTableProps {
   rows: ProjectListEntry[];
@@ -42,10 +43,12 @@ export function ProjectListTable({ rows, headers, loadTitle, deleteTitle, onLoad
               </TableCell>
               <TableCell align="center">{row.date}</TableCell>
               <TableCell align="center">
-                <DeleteIcon className={styles.rowIcon} titleAccess={deleteTitle} onClick={() => onDelete(row)} />
+                <DeleteIcon className={styles.rowIcon} titleAccess={deleteTitle}
+                  sx={iconBoxSx} onClick={() => onDelete(row)} />
                 <LoadIcon
                   className={`${styles.rowIcon} ${styles.loadIcon}`}
                   titleAccess={loadTitle}
+                  sx={iconBoxSx}
                   onClick={() => onLoad(row.name)}
                 />
               </TableCell>

@@ -4,6 +4,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import styles from './lock-flag.module.css';
+import { iconBoxSx } from '../controls/icon-box';
 
 export interface LockFlagProps extends Omit<SvgIconProps, 'onClick' | 'ref' | 'className' | 'titleAccess'> {
   /** Locked: the closed padlock, muted. */
@@ -21,6 +22,7 @@ export function LockFlagComponent({ active = false, className, onClick, title = 
       {...rest}
       className={classNames(className, styles.lockFlag, { [styles.isActive]: active })}
       titleAccess={title}
+      sx={iconBoxSx}
       onClick={onClick}
       data-icon={active ? 'lock' : 'lock-open'}
     />

@@ -3,6 +3,7 @@ import type { MouseEvent } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import SaveIcon from '@mui/icons-material/Save';
 import styles from './save-code.module.css';
+import { iconBoxSx } from '../controls/icon-box';
 
 export interface SaveCodeProps extends Omit<SvgIconProps, 'onClick' | 'ref' | 'className' | 'titleAccess'> {
   /** Accepted; the save icon has no active look. */
@@ -19,6 +20,7 @@ export function SaveCodeComponent({ active: _active = false, className, onClick,
       {...rest}
       className={classNames(className, styles.saveCode)}
       titleAccess={title}
+      sx={iconBoxSx}
       onClick={onClick}
     />
   );
