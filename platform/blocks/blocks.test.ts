@@ -20,6 +20,9 @@ import {
   setProcedureDefinitionHook,
   setPromptHook,
   setRecordSoundHook,
+  setStatusButtonHook,
+  withoutDefaultToolbox,
+  defaultToolboxXML,
   setToolboxRefreshFlag,
   textToDom,
   updateToolbox,
@@ -207,6 +210,25 @@ describe('toolbox', () => {
     expect(workspace.isToolboxRefreshEnabled()).toBe(false);
     setToolboxRefreshFlag(workspace, true);
     expect(workspace.isToolboxRefreshEnabled()).toBe(true);
+  });
+
+  it('injects with the default toolbox unless it is cleared for the injection, and maps colours onto the theme', () => {
+    expect(makeWorkspace().getToolbox()).not.toBeNull();
+    const bare = withoutDefaultToolbox(() => makeWorkspace({ colours: { workspace: '#123456', flyout: '#654321' } }));
+    expect(bare.getToolbox()).toBeNull();
+    expect(defaultToolboxXML()).not.toBeNull();
+    expect(bare.getTheme().componentStyles).toMatchObject({ workspaceBackgroundColour: '#123456', flyoutBackgroundColour: '#654321' });
+    expect(bare.getRenderer().getClassName()).toContain('zelos');
+  });
+
+  it('a status button of an extension category calls the status-button hook with the extension id', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    const hook = vi.fn();
+    setStatusButtonHook(hook);
+    updateToolbox(workspace, toolboxXml.replace('</xml>', '<category name="Pen" id="pen" colour="#0FBD8C"><button text="status" callbackKey="STATUS_pen"/></category></xml>'));
+    workspace.getButtonCallback('STATUS_pen')!({} as Blockly.FlyoutButton);
+    expect(hook).toHaveBeenCalledWith('pen');
+    setStatusButtonHook(null);
   });
 
   it('reports the flyout scroll position in category units', () => {
