@@ -125,6 +125,31 @@ describe('block listener', () => {
     expect(blocks.getScripts()).not.toContain('num');
   });
 
+  it('follows a block put into the middle of a stack, and a C-block wrapped around a stack', async () => {
+    const { vm, workspace } = await wired();
+    load(workspace, scriptXml);
+    load(workspace, '<xml><block type="data_setvariableto" id="mid" x="300" y="0"><field name="VARIABLE" id="v1" variabletype="">score</field></block>' +
+      '<block type="control_repeat" id="wrap" x="400" y="0"></block></xml>');
+    const blocks = editing(vm);
+    const hat = workspace.getBlockById('hat')!;
+    hat.nextConnection!.connect(workspace.getBlockById('mid')!.previousConnection!);
+    flush();
+    expect(blocks.getBlock('hat')?.next).toBe('mid');
+    expect(blocks.getBlock('mid')).toMatchObject({ parent: 'hat', next: 'set' });
+    expect(blocks.getBlock('set')?.parent).toBe('mid');
+
+    // The repeat takes the rest of the stack into its mouth.
+    const rest = workspace.getBlockById('mid')!;
+    rest.unplug(false);
+    workspace.getBlockById('wrap')!.getInput('SUBSTACK')!.connection!.connect(rest.previousConnection!);
+    hat.nextConnection!.connect(workspace.getBlockById('wrap')!.previousConnection!);
+    flush();
+    expect(blocks.getBlock('hat')?.next).toBe('wrap');
+    expect(blocks.getBlock('wrap')?.inputs.SUBSTACK?.block).toBe('mid');
+    expect(blocks.getBlock('mid')).toMatchObject({ parent: 'wrap', next: 'set' });
+    expect(blocks.getScripts().sort()).toEqual(['hat']);
+  });
+
   it('follows deletes of a stack with everything in it', async () => {
     const { vm, workspace } = await wired();
     load(workspace, scriptXml);

@@ -264,9 +264,10 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.audioPlayer?.stopAll();
     this.targets = this.targets.filter((t) => t.isOriginal);
     for (const target of this.targets) target.bubble = null;
-    this.questionQueue = [];
-    this.emit('QUESTION', null);
-    this.vm.emit('QUESTION', null);
+    if (this.questionQueue.length > 0) {
+      this.questionQueue = [];
+      this.emitBoth('QUESTION', null);
+    }
     this.stopTicking();
     this.emitBoth('PROJECT_STOP_ALL');
     this.updateGlows();
