@@ -60,9 +60,9 @@ function everyBlockXml(): string {
     '<variable type="broadcast_msg" id="b1">go</variable></variables>';
   const skip = new Set(['procedures_prototype', 'procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean']);
   const blocks = blockSet
-    .filter((spec) => !skip.has(spec.opcode) && spec.opcode !== 'procedures_definition' && spec.opcode !== 'procedures_call')
-    .map((spec, index) => {
-      const fields = (spec.fields ?? [])
+    .filter((entry) => !skip.has(entry.opcode) && entry.opcode !== 'procedures_definition' && entry.opcode !== 'procedures_call')
+    .map((entry, index) => {
+      const fields = (entry.fields ?? [])
         .map((field) => {
           if (field.kind === 'variable') {
             const [id, name] = field.variableType === 'list' ? ['l1', 'names'] : field.variableType === 'broadcast_msg' ? ['b1', 'go'] : ['v1', 'score'];
@@ -72,11 +72,11 @@ function everyBlockXml(): string {
           return `<field name="${field.name}">${value}</field>`;
         })
         .join('');
-      const inputs = (spec.inputs ?? [])
+      const inputs = (entry.inputs ?? [])
         .filter((input) => input.kind === 'value')
         .map((input) => `<value name="${input.name}"><shadow type="math_number" id="s${index}${input.name}"><field name="NUM">7</field></shadow></value>`)
         .join('');
-      return `<block type="${spec.opcode}" id="b${index}" x="0" y="${index * 200}">${fields}${inputs}</block>`;
+      return `<block type="${entry.opcode}" id="b${index}" x="0" y="${index * 200}">${fields}${inputs}</block>`;
     });
   const custom =
     '<block type="procedures_definition" id="def" x="0" y="40000"><value name="custom_block"><shadow type="procedures_prototype" id="proto">' +
@@ -94,13 +94,13 @@ describe('block set', () => {
     setLocale(locale);
     const workspace = makeWorkspace({ toolbox: null });
     const errors = vi.spyOn(console, 'error');
-    for (const spec of blockSet) {
-      expect(Blockly.Blocks[spec.opcode], spec.opcode).toBeDefined();
-      const block = workspace.newBlock(spec.opcode);
+    for (const entry of blockSet) {
+      expect(Blockly.Blocks[entry.opcode], entry.opcode).toBeDefined();
+      const block = workspace.newBlock(entry.opcode);
       block.initSvg();
       block.render();
-      for (const input of spec.inputs ?? []) expect(block.getInput(input.name), `${spec.opcode}.${input.name}`).toBeTruthy();
-      for (const field of spec.fields ?? []) expect(block.getField(field.name), `${spec.opcode}.${field.name}`).toBeTruthy();
+      for (const input of entry.inputs ?? []) expect(block.getInput(input.name), `${entry.opcode}.${input.name}`).toBeTruthy();
+      for (const field of entry.fields ?? []) expect(block.getField(field.name), `${entry.opcode}.${field.name}`).toBeTruthy();
     }
     expect(errors).not.toHaveBeenCalled();
   });
@@ -154,9 +154,9 @@ describe('XML', () => {
     const first = makeWorkspace({ toolbox: null });
     loadXmlText(first, everyBlockXml());
     const types = new Set(first.getAllBlocks(false).map((block) => block.type));
-    for (const spec of blockSet) {
-      if (!['procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean'].includes(spec.opcode)) {
-        expect(types.has(spec.opcode), spec.opcode).toBe(true);
+    for (const entry of blockSet) {
+      if (!['procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean'].includes(entry.opcode)) {
+        expect(types.has(entry.opcode), entry.opcode).toBe(true);
       }
     }
     const once = workspaceToXmlText(first);
@@ -382,8 +382,8 @@ describe('number sliders', () => {
   it.each([
     [{ min: 10, max: 0, defaultValue: 50 }, { min: 0, max: 10, default: 10 }],
     [{ min: Number.NaN, max: 6, defaultValue: 3 }, { min: 0, max: 6, default: 3 }],
-  ])('normalises the odd spec %j', (spec, expected) => {
-    createNumberBlock(spec, 3, []);
+  ])('normalises the odd entry %j', (entry, expected) => {
+    createNumberBlock(entry, 3, []);
     const block = makeWorkspace({ toolbox: null }).newBlock('number_slider_3');
     const field = block.getField('NUM') as Blockly.FieldNumber;
     expect([field.getMin(), field.getMax(), field.getValue()]).toEqual([expected.min, expected.max, expected.default]);

@@ -12,7 +12,7 @@ import { sliderDefinitions } from './number-slider';
 import type { BlockDefinition } from './types';
 
 /** Shadow blocks: the slot they fill and how their field is edited. */
-const shadowFields: Record<string, (spec: BlockSpec) => Record<string, unknown>> = {
+const shadowFields: Record<string, (entry: BlockSpec) => Record<string, unknown>> = {
   math_number: () => ({ type: 'field_number', name: 'NUM', value: 0 }),
   math_positive_number: () => ({ type: 'field_number', name: 'NUM', value: 0, min: 0 }),
   math_whole_number: () => ({ type: 'field_number', name: 'NUM', value: 0, min: 0, precision: 1 }),
@@ -21,9 +21,9 @@ const shadowFields: Record<string, (spec: BlockSpec) => Record<string, unknown>>
   text: () => ({ type: 'field_input', name: 'TEXT', text: '' }),
 };
 
-function colourOf(spec: BlockSpec): string {
-  if (spec.category === 'data' && spec.fields?.some((field) => field.variableType === 'list')) return categoryColours.lists;
-  const key = (spec.category === 'shadow' ? 'shadow' : spec.category) as ColourCategory;
+function colourOf(entry: BlockSpec): string {
+  if (entry.category === 'data' && entry.fields?.some((field) => field.variableType === 'list')) return categoryColours.lists;
+  const key = (entry.category === 'shadow' ? 'shadow' : entry.category) as ColourCategory;
   return categoryColours[key] ?? categoryColours.extension;
 }
 
@@ -57,17 +57,17 @@ function fieldJson(field: BlockFieldSpec): Record<string, unknown> {
  * Turns a template with `%NAME` references into the library's `message0` and `args0`.
  * Names the template does not mention are appended at the end, so every input and field exists.
  */
-export function templateToMessage(template: string, spec: BlockSpec): { message0: string; args0: Record<string, unknown>[] } {
+export function templateToMessage(template: string, entry: BlockSpec): { message0: string; args0: Record<string, unknown>[] } {
   const args: Record<string, unknown>[] = [];
   const used = new Set<string>();
   const argFor = (name: string): Record<string, unknown> | null => {
-    const input = spec.inputs?.find((candidate) => candidate.name === name);
+    const input = entry.inputs?.find((candidate) => candidate.name === name);
     if (input) {
       if (input.kind === 'statement') return { type: 'input_statement', name };
       if (input.kind === 'boolean') return { type: 'input_value', name, check: 'Boolean' };
       return { type: 'input_value', name };
     }
-    const field = spec.fields?.find((candidate) => candidate.name === name);
+    const field = entry.fields?.find((candidate) => candidate.name === name);
     return field ? fieldJson(field) : null;
   };
   let message = template.replace(/%([A-Za-z_][A-Za-z0-9_]*)/g, (whole, name: string) => {
@@ -77,7 +77,7 @@ export function templateToMessage(template: string, spec: BlockSpec): { message0
     args.push(arg);
     return `%${args.length}`;
   });
-  for (const name of [...(spec.fields ?? []), ...(spec.inputs ?? [])].map((item) => item.name)) {
+  for (const name of [...(entry.fields ?? []), ...(entry.inputs ?? [])].map((item) => item.name)) {
     if (used.has(name)) continue;
     const arg = argFor(name);
     if (!arg) continue;
@@ -91,17 +91,17 @@ export function templateToMessage(template: string, spec: BlockSpec): { message0
 }
 
 /** The JSON definition of one block of the set in the current locale. */
-export function definitionFor(spec: BlockSpec): BlockDefinition {
-  const definition: BlockDefinition = { type: spec.opcode, colour: colourOf(spec) };
-  const shadowField = shadowFields[spec.opcode];
+export function definitionFor(entry: BlockSpec): BlockDefinition {
+  const definition: BlockDefinition = { type: entry.opcode, colour: colourOf(entry) };
+  const shadowField = shadowFields[entry.opcode];
   if (shadowField) {
-    Object.assign(definition, { message0: '%1', args0: [shadowField(spec)] });
+    Object.assign(definition, { message0: '%1', args0: [shadowField(entry)] });
   } else {
-    const fallback = [...(spec.fields ?? []), ...(spec.inputs ?? [])].map((item) => `%${item.name}`).join(' ');
-    const template = currentBlockTexts()[spec.opcode] ?? (fallback || spec.opcode);
-    Object.assign(definition, templateToMessage(template, spec));
+    const fallback = [...(entry.fields ?? []), ...(entry.inputs ?? [])].map((item) => `%${item.name}`).join(' ');
+    const template = currentBlockTexts()[entry.opcode] ?? (fallback || entry.opcode);
+    Object.assign(definition, templateToMessage(template, entry));
   }
-  switch (spec.shape) {
+  switch (entry.shape) {
     case 'hat':
       definition.nextStatement = null;
       break;
@@ -120,11 +120,11 @@ export function definitionFor(spec: BlockSpec): BlockDefinition {
       definition.output = 'Boolean';
       break;
     case 'shadow':
-      definition.output = spec.opcode === 'text' ? 'String' : null;
-      if (spec.opcode.startsWith('math_')) definition.output = 'Number';
+      definition.output = entry.opcode === 'text' ? 'String' : null;
+      if (entry.opcode.startsWith('math_')) definition.output = 'Number';
       break;
   }
-  if (spec.category === 'shadow' && !shadowField && spec.fields?.[0]?.kind === 'dropdown') {
+  if (entry.category === 'shadow' && !shadowField && entry.fields?.[0]?.kind === 'dropdown') {
     // Menu shadows take the colour of the block they sit in; a slightly darker field shows the menu.
     definition.colour = categoryColours.shadow;
   }
@@ -134,8 +134,8 @@ export function definitionFor(spec: BlockSpec): BlockDefinition {
 /** Every block of the set except the custom-block types, in the current locale. */
 export function blockSetDefinitions(): BlockDefinition[] {
   return blockSet
-    .filter((spec) => !procedureOpcodes.has(spec.opcode))
-    .filter((spec) => !spec.opcode.startsWith('number_slider_'))
+    .filter((entry) => !procedureOpcodes.has(entry.opcode))
+    .filter((entry) => !entry.opcode.startsWith('number_slider_'))
     .map(definitionFor);
 }
 

@@ -43,9 +43,9 @@ export interface InjectOptions {
 
 const builtInDefaultToolbox = (): string => {
   const groups = new Map<string, string[]>();
-  for (const spec of blockSet) {
-    if (spec.category === 'shadow' || spec.category === 'procedures' || spec.category === 'data') continue;
-    groups.set(spec.category, [...(groups.get(spec.category) ?? []), spec.opcode]);
+  for (const entry of blockSet) {
+    if (entry.category === 'shadow' || entry.category === 'procedures' || entry.category === 'data') continue;
+    groups.set(entry.category, [...(groups.get(entry.category) ?? []), entry.opcode]);
   }
   const categories = [...groups].map(([category, opcodes]) => {
     const colour = categoryColours[category as ColourCategory] ?? categoryColours.extension;

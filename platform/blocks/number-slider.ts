@@ -33,9 +33,9 @@ export const numberSliderSpecsByPosition: NumberSliderSpec[] = [];
 
 const fallbackSpec: NumberSliderSpec = { min: 0, max: 100, defaultValue: 0 };
 
-/** A spec with finite numbers, min ≤ max and the default inside the range. */
-export function normaliseSpec(spec: unknown): NumberSliderSpec {
-  const record = (spec && typeof spec === 'object' ? spec : {}) as Partial<Record<keyof NumberSliderSpec, unknown>>;
+/** A range with finite numbers, min ≤ max and the default inside the range. */
+export function normaliseSpec(range: unknown): NumberSliderSpec {
+  const record = (range && typeof range === 'object' ? range : {}) as Partial<Record<keyof NumberSliderSpec, unknown>>;
   const num = (value: unknown, fallback: number) => {
     const n = typeof value === 'number' ? value : Number(value);
     return Number.isFinite(n) ? n : fallback;
@@ -51,9 +51,9 @@ export function normaliseSpec(spec: unknown): NumberSliderSpec {
 export class FieldNumberSlider extends Blockly.FieldNumber {
   readonly defaultValue: number;
 
-  constructor(spec: NumberSliderSpec) {
-    super(spec.defaultValue, spec.min, spec.max, 1);
-    this.defaultValue = spec.defaultValue;
+  constructor(range: NumberSliderSpec) {
+    super(range.defaultValue, range.min, range.max, 1);
+    this.defaultValue = range.defaultValue;
   }
 
   static override fromJson(options: Blockly.FieldNumberFromJsonConfig & { defaultValue?: number }): FieldNumberSlider {
@@ -104,17 +104,17 @@ function registerSliderField(): void {
   Blockly.fieldRegistry.register('field_quillet_slider', FieldNumberSlider);
 }
 
-function sliderDefinition(position: number, spec: NumberSliderSpec): BlockDefinition {
+function sliderDefinition(position: number, range: NumberSliderSpec): BlockDefinition {
   return {
     type: numberSliderTypes[position] ?? `number_slider_${position}`,
     message0: '%1',
-    args0: [{ type: 'field_quillet_slider', name: 'NUM', min: spec.min, max: spec.max, defaultValue: spec.defaultValue, value: spec.defaultValue }],
+    args0: [{ type: 'field_quillet_slider', name: 'NUM', min: range.min, max: range.max, defaultValue: range.defaultValue, value: range.defaultValue }],
     output: 'Number',
     colour: categoryColours.shadow,
   };
 }
 
-/** Definitions of every slider block: the received specs, or a 0–100 range until a spec arrives. */
+/** Definitions of every slider block: the received specs, or a 0–100 range until a range arrives. */
 export function sliderDefinitions(): BlockDefinition[] {
   registerSliderField();
   const count = Math.max(numberSliderTypes.length, numberSliderSpecsByPosition.length);
@@ -122,15 +122,15 @@ export function sliderDefinitions(): BlockDefinition[] {
 }
 
 /**
- * The page global: defines the slider shadow block of the position from the spec. A spec with odd
+ * The page global: defines the slider shadow block of the position from the range. A range with odd
  * numbers is normalised; a position that is not a whole number ≥ 0 is refused with a warning.
  */
-export function createNumberBlock(spec: NumberSliderSpec, position: number, _specs?: NumberSliderSpec[]): string | null {
+export function createNumberBlock(range: NumberSliderSpec, position: number, _specs?: NumberSliderSpec[]): string | null {
   if (!Number.isInteger(position) || position < 0) {
     console.warn('createNumberBlock: position must be a whole number from 0', position);
     return null;
   }
-  const normal = normaliseSpec(spec);
+  const normal = normaliseSpec(range);
   numberSliderSpecsByPosition[position] = normal;
   registerSliderField();
   const definition = sliderDefinition(position, normal);

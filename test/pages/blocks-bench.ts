@@ -32,7 +32,7 @@ const specs = [
   { max: 6, min: 0, defaultValue: 0 },
   { max: 10, min: 0, defaultValue: 5 },
 ];
-specs.forEach((spec, position) => Editor.createNumberBlock(spec, position, specs));
+specs.forEach((range, position) => Editor.createNumberBlock(range, position, specs));
 
 function host(): HTMLElement {
   document.body.querySelectorAll('.editor').forEach((element) => element.remove());

@@ -10,7 +10,7 @@ const specs = [
   { max: 6, min: 0, defaultValue: 0 },
   { max: 10, min: 0, defaultValue: 5 },
 ];
-specs.forEach((spec, position) => globalThis.createNumberBlock?.(spec, position, specs));
+specs.forEach((range, position) => globalThis.createNumberBlock?.(range, position, specs));
 
 const workspace = Editor.inject(document.getElementById('editor')!, {
   media: 'static/blocks-media/',
