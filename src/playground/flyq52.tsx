@@ -27,6 +27,8 @@ numberSliderSpecs.forEach((spec, position) => {
 const { App } = makeScreenRoot(Blocks);
 const app = createElement(App);
 const appElement = document.createElement('div');
+// The workspace fills the page: the root, and the GUI's box in it, take the body's full height.
+appElement.style.height = '100%';
 document.body.appendChild(appElement);
 
 const backButton = document.getElementById('backDiv');

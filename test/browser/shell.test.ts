@@ -86,9 +86,11 @@ describe('drone screen shell', () => {
         children: box.children.length,
         secondIsBar: box.children[1]?.classList.contains('controls') ?? false,
         firstHoldsWorkspace: Boolean(box.children[0]?.querySelector('.blocklySvg')),
+        // The workspace fills the page's height.
+        workspaceFills: box.children[0].getBoundingClientRect().height === window.innerHeight,
       };
     });
-    expect(shape).toEqual({ rootInBody: true, boxes: 1, children: 2, secondIsBar: true, firstHoldsWorkspace: true });
+    expect(shape).toEqual({ rootInBody: true, boxes: 1, children: 2, secondIsBar: true, firstHoldsWorkspace: true, workspaceFills: true });
     expect(errors).toEqual([]);
     await page.context().close();
   });

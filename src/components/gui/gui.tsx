@@ -3,6 +3,7 @@
  * without children it lays out the stage alone in player-only mode, or the editor otherwise.
  */
 import type { ComponentType, ReactNode } from 'react';
+import classNames from 'classnames';
 import { connect } from 'react-redux';
 import MediaQuery from 'react-responsive';
 import { defineMessages, type IntlShape } from 'react-intl';
@@ -151,7 +152,12 @@ export function GUIComponentView(allProps: GUIComponentProps & { dispatch?: unkn
   const { dispatch: _dispatch, ...props } = allProps;
   const remaining = omitProps(props, consumed);
   if (props.children) {
-    return <Box {...remaining}>{props.children}</Box>;
+    const { className, ...rest } = remaining;
+    return (
+      <Box className={classNames(styles.childrenBox, className as string | undefined)} {...rest}>
+        {props.children}
+      </Box>
+    );
   }
   const supported = rendererSupported();
   const stageSizeMode = props.stageSizeMode ?? STAGE_SIZE_MODES.large;
