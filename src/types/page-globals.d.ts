@@ -23,6 +23,8 @@ declare global {
   var updateRealtimeData: ((data: FlyData) => void) | undefined;
   var onProjectList: ((reply: unknown) => void) | undefined;
   var onProjectSelected: ((reply: unknown) => void) | undefined;
+  /** Installed by the VM: the native app's reply to a `drone_command` request. */
+  var onDroneCommandDone: ((reply?: unknown) => void) | undefined;
   var MainWorkspace: unknown;
   var MainVM: { stopAll(): void } | undefined;
   var isLock: boolean;
