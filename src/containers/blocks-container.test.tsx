@@ -567,6 +567,58 @@ describe('update rule and locale', () => {
   });
 });
 
+describe('update step', () => {
+  it('closes floating editors when a dialog opens', async () => {
+    const { namespace, store } = await mountContainer(makeTestContainer());
+    const hideChaff = vi.fn();
+    namespace.hideChaff = hideChaff;
+    act(() => {
+      store.dispatch(openExtensionLibrary());
+    });
+    expect(hideChaff).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change of stage size alone makes the workspace redraw', async () => {
+    const { rerender } = await mountContainer(makeTestContainer(), { props: { stageSize: 'large' } });
+    const resized = vi.fn();
+    window.addEventListener('resize', resized);
+    rerender({ stageSize: 'small' });
+    window.removeEventListener('resize', resized);
+    expect(resized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with the same locale it refreshes the workspace and the toolbox', null, ['refresh', 'render']],
+    ['after a locale change while hidden it takes the new locale first', 'zh-cn', ['vm locale zh-cn', 'refresh', 'render']],
+  ])('hidden and shown again, %s', async (_name, localeWhileHidden, expected) => {
+    const order: string[] = [];
+    const { vm, namespace, instance, store, rerender } = await mountContainer(makeTestContainer(), { props: { isVisible: false } });
+    await settle();
+    const setVisible = vi.spyOn(instance.workspace!, 'setVisible');
+    vi.spyOn(vm, 'setLocale').mockImplementation((locale) => {
+      order.push(`vm locale ${locale}`);
+      return Promise.resolve();
+    });
+    vi.spyOn(vm, 'refreshWorkspace').mockImplementation(() => order.push('refresh'));
+    namespace.updateToolbox = () => {
+      order.push('render');
+      return true;
+    };
+    if (localeWhileHidden) {
+      act(() => {
+        store.dispatch(setLocales({ locale: localeWhileHidden }));
+      });
+      expect(order).toEqual([]); // nothing reaches the VM while hidden
+    }
+    rerender({ isVisible: true });
+    await settle();
+    expect(setVisible).toHaveBeenCalledWith(true);
+    expect(order).toEqual(expected);
+    rerender({ isVisible: false });
+    expect(setVisible).toHaveBeenLastCalledWith(false);
+  });
+});
+
 describe('removal', () => {
   it('glows, reports and workspace updates no longer reach the container', async () => {
     const { vm, namespace, unmount } = await mountContainer(makeTestContainer());
