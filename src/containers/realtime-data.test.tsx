@@ -75,10 +75,11 @@ describe('RealtimeData container', () => {
   });
 
   it('hands other properties on to the view, with the class added to its own', () => {
-    const { container } = render(<RealtimeData className="realtime-data" data-where="corner" />);
+    const { container } = render(<RealtimeData className="realtime-data" data-where="corner" vm={{ a: 1 }} />);
     const root = container.firstElementChild as HTMLElement;
     expect(root.className.split(' ')).toContain('realtime-data');
     expect(root.dataset.where).toBe('corner');
+    expect(root.hasAttribute('vm')).toBe(false);
   });
 
   it.each([

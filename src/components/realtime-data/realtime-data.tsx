@@ -44,10 +44,12 @@ export function readingText(value: unknown): string {
 
 export interface RealtimeDataProps extends SensorReadings {
   className?: string;
+  /** Handed down by the container; the table does not use it, and it is no attribute of the element. */
+  vm?: unknown;
   [other: string]: unknown;
 }
 
-export default function RealtimeData({ className, ...props }: RealtimeDataProps) {
+export default function RealtimeData({ className, vm: _vm, ...props }: RealtimeDataProps) {
   const readings: Record<string, unknown> = {};
   const rest: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(props)) {
