@@ -259,6 +259,25 @@ describe('name prompt and custom blocks', () => {
     expect(names).toEqual(['score']);
   });
 
+  it.each([
+    ['event_broadcast_menu', 'BROADCAST_OPTION', 'QUILLET_NEW_MESSAGE', 'New Message', 'broadcast_msg', 'go now', ''],
+    ['data_listcontents', 'LIST', 'RENAME_VARIABLE_ID', 'Rename List', 'list', 'names2', 'names'],
+    ['data_variable', 'VARIABLE', 'RENAME_VARIABLE_ID', 'Rename Variable', '', 'points', 'score'],
+  ])('%s menu item %s asks with title %j and type %j', (type, fieldName, itemId, title, varType, answer, proposed) => {
+    const workspace = makeWorkspace({ toolbox: null });
+    loadXmlText(workspace, everyBlockXml());
+    const block = workspace.getBlocksByType(type, false)[0];
+    const field = block.getField(fieldName) as Blockly.FieldVariable;
+    const hook = vi.fn();
+    setPromptHook(hook);
+    if (itemId === 'QUILLET_NEW_MESSAGE') expect(field.getOptions(false).map((option) => option[1])).toContain(itemId);
+    (field as unknown as { onItemSelected_(menu: unknown, item: { getValue(): string }): void }).onItemSelected_(null, { getValue: () => itemId });
+    expect(hook).toHaveBeenCalledWith(expect.any(String), proposed, expect.any(Function), title, varType);
+    (hook.mock.calls[0][2] as PromptCallback)(answer, [], {});
+    expect(field.getVariable()!.getName()).toBe(answer);
+    expect(field.getVariable()!.getType()).toBe(varType);
+  });
+
   it('a local variable from the prompt is flagged on its event and in saved XML, and the flags survive a reload', async () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     const events: { type: string; isLocal?: boolean; isCloud?: boolean; varName?: string }[] = [];

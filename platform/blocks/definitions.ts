@@ -39,7 +39,7 @@ function fieldJson(field: BlockFieldSpec): Record<string, unknown> {
     case 'variable': {
       const variableType = field.variableType ?? '';
       return {
-        type: 'field_variable',
+        type: 'field_quillet_variable',
         name: field.name,
         variable: variableType === 'broadcast_msg' ? 'message1' : variableType === 'list' ? 'list' : 'my variable',
         variableTypes: [variableType],

@@ -3,7 +3,7 @@
  * knows, not the editor) that keeps whatever value a project gives it.
  */
 import * as Blockly from 'blockly/core';
-import { hooks } from './hooks';
+import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
 import { editorTexts } from './locale-state';
 
 /** The sound menu's last choice: it opens the sound recorder and leaves the value as it was. */
@@ -61,11 +61,72 @@ export function registerFields(): void {
   registered = true;
   Blockly.fieldRegistry.register('field_quillet_menu', FieldOpenMenu);
   Blockly.fieldRegistry.register('field_angle_free', FieldFreeAngle);
+  Blockly.fieldRegistry.register('field_quillet_variable', FieldQuilletVariable);
 }
 
 /** An angle slot edited as a plain number (the library's angle picker is not part of its core). */
 export class FieldFreeAngle extends Blockly.FieldNumber {
   static override fromJson(options: Blockly.FieldNumberFromJsonConfig): FieldFreeAngle {
     return new FieldFreeAngle(options.value ?? 90);
+  }
+}
+
+const NEW_MESSAGE_ID = 'QUILLET_NEW_MESSAGE';
+
+/**
+ * A variable field whose prompts go through the name-prompt hook with the right title and type:
+ * renaming a variable or a list, and (in broadcast menus) making a new message.
+ */
+export class FieldQuilletVariable extends Blockly.FieldVariable {
+  private isBroadcast(): boolean {
+    return Boolean(this.variableTypes?.includes(variableTypes.broadcast));
+  }
+
+  override getOptions(useCache?: boolean): Blockly.MenuOption[] {
+    const options = super.getOptions(useCache);
+    if (!this.isBroadcast()) return options;
+    // A new message is offered instead of renaming; messages are made and picked, not renamed.
+    const kept = options.filter((option) => option[1] !== Blockly.RENAME_VARIABLE_ID);
+    return [...kept, [editorTexts().NEW_BROADCAST_MESSAGE, NEW_MESSAGE_ID]];
+  }
+
+  protected override onItemSelected_(menu: Blockly.Menu, menuItem: Blockly.MenuItem): void {
+    const id = menuItem.getValue();
+    const block = this.getSourceBlock();
+    const variable = this.getVariable();
+    if (!block || block.isDeadOrDying()) return;
+    const workspace = block.workspace;
+    const texts = editorTexts();
+    if (id === NEW_MESSAGE_ID) {
+      askForName(texts.NEW_BROADCAST_MESSAGE_PROMPT, '', (name, _names, options) => {
+        const trimmed = typeof name === 'string' ? name.trim() : '';
+        if (!trimmed) return;
+        const existing = workspace.getVariableMap().getVariable(trimmed, variableTypes.broadcast);
+        const newId = existing?.getId() ?? createVariableFromPrompt(workspace, trimmed, variableTypes.broadcast, options);
+        if (newId) this.setValue(newId);
+      }, texts.NEW_BROADCAST_MESSAGE_TITLE, variableTypes.broadcast);
+      return;
+    }
+    if (id === Blockly.RENAME_VARIABLE_ID && variable) {
+      const type = variable.getType();
+      const isList = type === variableTypes.list;
+      askForName(
+        (isList ? texts.RENAME_LIST_PROMPT : texts.RENAME_VARIABLE_PROMPT).replace('%1', variable.getName()),
+        variable.getName(),
+        (name) => {
+          const trimmed = typeof name === 'string' ? name.trim() : '';
+          if (!trimmed || trimmed === variable.getName()) return;
+          if (workspace.getVariableMap().getVariable(trimmed, type)) {
+            console.warn(texts.VARIABLE_ALREADY_EXISTS.replace('%1', trimmed));
+            return;
+          }
+          workspace.getVariableMap().renameVariable(variable, trimmed);
+        },
+        isList ? texts.RENAME_LIST_TITLE : texts.RENAME_VARIABLE_TITLE,
+        type,
+      );
+      return;
+    }
+    super.onItemSelected_(menu, menuItem);
   }
 }

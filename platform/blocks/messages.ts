@@ -249,6 +249,12 @@ export interface EditorTexts {
   DEFAULT_PROCEDURE_NAME: string;
   VARIABLE_ALREADY_EXISTS: string;
   RECORD_SOUND: string;
+  NEW_BROADCAST_MESSAGE: string;
+  NEW_VARIABLE_PROMPT: string;
+  NEW_LIST_PROMPT: string;
+  NEW_BROADCAST_MESSAGE_PROMPT: string;
+  RENAME_VARIABLE_PROMPT: string;
+  RENAME_LIST_PROMPT: string;
   EDIT_PROCEDURE: string;
 }
 
@@ -265,6 +271,12 @@ export const editorTextsEn: EditorTexts = {
   DEFAULT_PROCEDURE_NAME: 'block name',
   VARIABLE_ALREADY_EXISTS: 'A variable named "%1" already exists.',
   RECORD_SOUND: 'record...',
+  NEW_BROADCAST_MESSAGE: 'New message',
+  NEW_VARIABLE_PROMPT: 'New variable name:',
+  NEW_LIST_PROMPT: 'New list name:',
+  NEW_BROADCAST_MESSAGE_PROMPT: 'New message name:',
+  RENAME_VARIABLE_PROMPT: 'Rename all "%1" variables to:',
+  RENAME_LIST_PROMPT: 'Rename all "%1" lists to:',
   EDIT_PROCEDURE: 'Edit',
 };
 
@@ -281,5 +293,11 @@ export const editorTextsZh: EditorTexts = {
   DEFAULT_PROCEDURE_NAME: '积木名称',
   VARIABLE_ALREADY_EXISTS: '名为 "%1" 的变量已存在。',
   RECORD_SOUND: '录制...',
+  NEW_BROADCAST_MESSAGE: '新消息',
+  NEW_VARIABLE_PROMPT: '新变量名:',
+  NEW_LIST_PROMPT: '新列表名:',
+  NEW_BROADCAST_MESSAGE_PROMPT: '新消息的名称:',
+  RENAME_VARIABLE_PROMPT: '将所有 "%1" 变量重命名为:',
+  RENAME_LIST_PROMPT: '将所有 "%1" 列表重命名为:',
   EDIT_PROCEDURE: '编辑',
 };

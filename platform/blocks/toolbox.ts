@@ -379,7 +379,7 @@ function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string): vo
   const texts = editorTexts();
   const isList = varType === variableTypes.list;
   const title = isList ? texts.NEW_LIST_TITLE : texts.NEW_VARIABLE_TITLE;
-  const message = isList ? 'New list name:' : 'New variable name:';
+  const message = isList ? texts.NEW_LIST_PROMPT : texts.NEW_VARIABLE_PROMPT;
   askForName(
     message,
     '',
