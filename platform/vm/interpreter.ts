@@ -59,9 +59,15 @@ export function field(block: Block, name: string): string {
   return f === undefined ? '' : f.value;
 }
 
-/** Pauses a loop until the next frame (inside warp, only after 500 ms of running). */
+/**
+ * How long a warp custom block may run before its loops pause for a frame anyway; kept short so
+ * that the page still answers a touch at once.
+ */
+export const WARP_LIMIT_MS = 100;
+
+/** Pauses a loop until the next frame (inside warp, only after `WARP_LIMIT_MS` of running). */
 export function* loopYield(thread: Thread): ThreadBody {
-  if (thread.warp > 0 && thread.runtime.now() - thread.warpStart < 500) return;
+  if (thread.warp > 0 && thread.runtime.now() - thread.warpStart < WARP_LIMIT_MS) return;
   yield null;
 }
 

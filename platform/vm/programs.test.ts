@@ -362,3 +362,29 @@ describe('timer, answer and glows', () => {
     expect(glows).toEqual([`on:${hat}`, `off:${hat}`]);
   });
 });
+
+describe('faults inside scripts', () => {
+  it('a condition that fails ends only its own script; the others go on', async () => {
+    const { vm, frames, global } = await vmWith({
+      variables: { n: 0 },
+      sprite: [
+        [flag, b('control_wait_until', { in: { CONDITION: b('sensing_keypressed', { in: { KEY_OPTION: 'space' } }) } })],
+        [flag, b('control_forever', { sub: [changeVar('n', 1)] })],
+      ],
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vm.greenFlag();
+    frames(2);
+    // From now on the key check fails (as a reporter hitting a broken input would).
+    vi.spyOn(vm.runtime.keysPressed, 'has').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    frames(3);
+    expect(vm.runtime.threads).toHaveLength(1);
+    const before = global('n') as number;
+    frames(3);
+    expect(global('n') as number).toBeGreaterThan(before);
+    expect(warn).toHaveBeenCalled();
+    vm.stopAll();
+  });
+});

@@ -406,7 +406,16 @@ export class Runtime extends Emitter<RuntimeEvents> {
       const thread = threads[i];
       if (thread.done || thread.body === null) continue;
       if (thread.waitingFor !== null) {
-        if (!thread.waitingFor()) continue;
+        let ready: boolean;
+        try {
+          ready = thread.waitingFor();
+        } catch (error) {
+          // A condition that cannot be worked out ends its script, not the frame of every script.
+          console.warn('A script stopped because of an error:', error);
+          this.stopThread(thread);
+          continue;
+        }
+        if (!ready) continue;
         thread.waitingFor = null;
       }
       advanced = true;
