@@ -37,8 +37,11 @@ interface GuiRender {
 }
 
 describe('drone screen shell', () => {
-  it('brings the default project in: showing without an id, its sprite the editing target, no console error', async () => {
-    const { page, errors } = await openPage(browser, server.url, { before: recordGuiRenders });
+  it.each([
+    ['with', false],
+    ['without', true],
+  ])('%s the native bridge, brings the default project in: showing without an id, its sprite the editing target, no console error', async (_name, noBridge) => {
+    const { page, errors } = await openPage(browser, server.url, { before: recordGuiRenders, noBridge });
     await page.waitForFunction(() => {
       const vm = window.MainVM as unknown as { editingTarget?: { isStage?: boolean } | null } | undefined;
       return Boolean(vm?.editingTarget && vm.editingTarget.isStage === false);
