@@ -42,6 +42,13 @@
  * Extensions are built in and loaded by id only; `extensionManager.loadExtensionURL` with any
  * address that is not a built-in id rejects with an error (downloaded code is never run).
  *
+ * The runtime (`vm.runtime`, an emitter too): `targets` (stage first, clones included),
+ * `originalTargets()`, `getTargetById`, `getTargetForStage`, `getSpriteTargetByName`,
+ * `getBlocksXML()` (the toolbox categories of the loaded extensions, one text), `getAllVarNamesOfType`,
+ * `threads`, `step()` (one frame, for tests and benchmarks), `now` (its clock, replaceable),
+ * `audioPlayer` (give one to make sounds heard; without it sounds are silent but take their time),
+ * `flyoutBlocks`, `monitors`, `keysPressed`, `drone.waitingCount`.
+ *
  * Projects: `loadProject` takes a `.qv3` file (a zip holding `project.json` and its assets named
  * `<md5>.<format>`), its bytes, or the bare project JSON as text or object. Everything is checked
  * before anything in the VM is replaced; bad input rejects with a `ProjectLoadError` and the
