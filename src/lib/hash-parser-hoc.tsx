@@ -1,22 +1,11 @@
 /**
- * The wrapper for the page address's fragment: a fragment made only of digits ("#123") names the
- * project to open, handed on as `projectId`; any other fragment names none.
+ * The wrapper for the page address's fragment. It passes every property on and adds none: no web
+ * source serves projects by id (the native app keeps the drone's projects), so an id taken from the
+ * fragment could only be fetched in vain and end the page in the fatal project error. The project
+ * fetcher therefore always starts with the default project.
  */
-import { useState, type ComponentType } from 'react';
+import passThroughHOC from './pass-through-hoc';
 
-/** The project id in an address fragment, or null. */
-export function projectIdFromHash(hash: string): string | null {
-  const match = /^#(\d+)$/.exec(hash);
-  return match ? match[1] : null;
-}
+const hashParserHOC = passThroughHOC('HashParser');
 
-export default function hashParserHOC<P extends object>(WrappedComponent: ComponentType<P>): ComponentType<P> {
-  function HashParser(props: P) {
-    // Read once: the project id the page was given is set once, at start-up.
-    const [projectId] = useState(() => projectIdFromHash(typeof window === 'undefined' ? '' : window.location.hash));
-    if (projectId === null) return <WrappedComponent {...props} />;
-    return <WrappedComponent {...props} projectId={projectId} />;
-  }
-  HashParser.displayName = `HashParser(${WrappedComponent.displayName ?? WrappedComponent.name ?? 'Component'})`;
-  return HashParser;
-}
+export default hashParserHOC;
