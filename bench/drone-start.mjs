@@ -53,14 +53,13 @@ function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
 }
 
-// Installed before the page's scripts: records the first frame at which the drone toolbox shows a
-// drone block and a touch at the workspace's centre would reach the workspace itself.
+// Installed before the page's scripts: records the first frame at which the toolbox lists the drone
+// toolbox's own "Sensors" category and a touch at the workspace would reach the workspace itself.
 const readyProbe = `(() => {
   const check = () => {
     const ws = window.MainWorkspace;
-    const flyout = ws && typeof ws.getFlyout === 'function' ? ws.getFlyout() : null;
-    const shown = flyout && flyout.getWorkspace().getTopBlocks(false).some((b) => b.type === 'drone_takeoff');
-    const svg = shown && ws.getParentSvg();
+    const labels = [...document.querySelectorAll('.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox .blocklyTreeLabel')];
+    const svg = ws && labels.some((el) => el.textContent === 'Sensors') && ws.getParentSvg();
     if (svg) {
       const box = svg.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width * 0.6, box.top + box.height * 0.6);
