@@ -7,9 +7,16 @@
  *
  * Events: the workspace raises the library's own event objects (`type` "create", "change", "move",
  * "delete", "var_create", "var_rename", "var_delete", UI events…, each with `toJson()`), plus our
- * `DeleteAreaEvent` (type "enter_deletion") while a dragged block enters or leaves a delete area.
+ * `DeleteAreaEvent` (type "enter_deletion", `deleteArea` the area's name or null) while a dragged
+ * block enters or leaves a delete area. "var_create" events also carry `isLocal` and `isCloud`.
+ * Editing a custom block raises "change" events with `element` "mutation" on its prototype and
+ * calls (old and new mutation as XML text), grouped.
+ *
+ * Toolbox XML: categories of blocks, ids in `id`; `custom="VARIABLE"` gives the variables and
+ * lists category, `custom="PROCEDURE"` the custom blocks; a button with
+ * `callbackKey="STATUS_<extension id>"` calls the status-button hook.
+ * Workspace XML: variables may carry `islocal` and `iscloud`; saved XML holds every variable.
  */
-import type { NumberSliderSpec } from '../../src/types/page-globals';
 import { createNumberBlock } from './number-slider';
 import { setLocale } from './locale';
 
@@ -22,8 +29,8 @@ export type {
   EditorEvent,
   EditorEventListener,
   BlockDefinition,
+  NumberSliderSpec,
 } from './types';
-export type { NumberSliderSpec };
 
 // Injection and workspace options.
 export {

@@ -15,10 +15,9 @@
  * Turns keep a plain angle slot (`math_angle`), since 0–10 or 0–255 do not fit degrees.
  */
 import * as Blockly from 'blockly/core';
-import type { NumberSliderSpec } from '../../src/types/page-globals';
 import { numberSliderTypes } from './block-set';
 import { categoryColours } from './colours';
-import type { BlockDefinition } from './types';
+import type { BlockDefinition, NumberSliderSpec } from './types';
 
 /** The slider shadow each drone input uses, keyed "opcode.INPUT". */
 export const sliderForInput: Readonly<Record<string, string>> = {

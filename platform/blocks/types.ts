@@ -11,3 +11,10 @@ export type EditorEvent = Blockly.Events.Abstract;
 export type EditorEventListener = (event: EditorEvent) => void;
 /** A block definition in the library's JSON form (`type`, `message0`, `args0`, …). */
 export type BlockDefinition = { type: string; [key: string]: unknown };
+
+/** A number slider's range and default, as the page hands it to `createNumberBlock`. */
+export interface NumberSliderSpec {
+  max: number;
+  min: number;
+  defaultValue: number;
+}
