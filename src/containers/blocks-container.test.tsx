@@ -739,6 +739,8 @@ describe('with the VM', () => {
     expect(instance.workspace!.getBlockById('hat')?.type).toBe('event_whenflagclicked');
     expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(before); // the same builder text
     await editorEvents();
+    // The load's own events arrive after the listener is back; the VM keeps its blocks as they were.
+    expect(Array.from(vm.editingTarget!.blocks.allBlocks()).map((b) => b.id)).toEqual(['hat']);
     const block = instance.workspace!.newBlock('motion_movesteps');
     await editorEvents();
     expect(vm.editingTarget?.blocks.getBlock(block.id)?.opcode).toBe('motion_movesteps');
