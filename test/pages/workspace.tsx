@@ -21,7 +21,7 @@ import mode from '../../src/reducers/mode';
 import modals from '../../src/reducers/modals';
 import toolbox from '../../src/reducers/toolbox';
 
-numberSliderSpecs.forEach((spec, position) => createNumberBlock(spec, position, numberSliderSpecs));
+numberSliderSpecs.forEach((slider, position) => createNumberBlock(slider, position, numberSliderSpecs));
 
 /** N blocks on the sprite: stacks of a hat and nine move blocks (each with its number shadow). */
 function spriteBlocks(count: number): Record<string, unknown> {
