@@ -233,6 +233,9 @@ export class BlockContainer {
   moveBlock(move: { id: string; newParent?: string | null; newInput?: string | null; newCoordinate?: { x: number; y: number } | null }): void {
     const block = this.blocks.get(move.id);
     if (!block) return;
+    // A parent the VM does not know: the block lands on the workspace instead of getting lost.
+    if (move.newParent && !this.blocks.has(move.newParent)) move = { ...move, newParent: null, newInput: null };
+    if (move.newParent === block.id) return;
     if (block.parent) {
       const parent = this.blocks.get(block.parent);
       if (parent) {
@@ -244,8 +247,7 @@ export class BlockContainer {
       block.parent = null;
     }
     if (move.newParent) {
-      const parent = this.blocks.get(move.newParent);
-      if (!parent) return;
+      const parent = this.blocks.get(move.newParent) as Block;
       if (block.topLevel) {
         block.topLevel = false;
         delete block.x;

@@ -48,6 +48,19 @@ describe('editor events beyond the basics', () => {
     expect(vm.runtime.threads).toHaveLength(0);
   });
 
+  it('a block moved under a parent the VM does not know stays on the workspace', async () => {
+    const { vm } = await vmWith({ sprite: [] });
+    vm.blockListener(createEvent({ type: 'looks_show', id: 'lone', x: 0, y: 0 }));
+    vm.blockListener(createEvent({ type: 'looks_hide', id: 'top', x: 0, y: 50 }));
+    vm.blockListener({ type: 'move', blockId: 'top', newParentId: 'ghost' });
+    vm.blockListener({ type: 'move', blockId: 'lone', newParentId: 'top' });
+    vm.blockListener({ type: 'move', blockId: 'top', newParentId: 'top' });
+    const blocks = vm.editingTarget!.blocks;
+    expect(blocks.getScripts()).toEqual(['top']);
+    expect(blocks.getBlock('top')).toMatchObject({ topLevel: true, parent: null, next: 'lone' });
+    expect(blocks.getBlock('lone')).toMatchObject({ topLevel: false, parent: 'top' });
+  });
+
   it('a local variable from the editor goes to the editing sprite, others to the stage', async () => {
     const { vm } = await vmWith({ sprite: [] });
     vm.blockListener({ type: 'var_create', varId: 'l1', varName: 'mine', varType: '', isLocal: true });
