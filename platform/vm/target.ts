@@ -163,6 +163,12 @@ export class Target {
     delete this.variables[id];
   }
 
+  /** Where the target is and how it shows. */
+  private placement() {
+    const { x, y, direction, size, visible, draggable, rotationStyle } = this;
+    return { x, y, direction, size, visible, draggable, rotationStyle };
+  }
+
   /** A plain copy for the targets update. */
   toInfo(order: number): TargetInfo {
     const strip = <T extends { asset: unknown }>(item: T): Omit<T, 'asset'> => {
@@ -175,13 +181,7 @@ export class Target {
       id: this.id,
       name: this.name,
       isStage: this.isStage,
-      x: this.x,
-      y: this.y,
-      direction: this.direction,
-      size: this.size,
-      visible: this.visible,
-      draggable: this.draggable,
-      rotationStyle: this.rotationStyle,
+      ...this.placement(),
       currentCostume: this.currentCostume,
       costume: costume ? strip(costume) : null,
       costumeCount: this.costumes.length,
@@ -204,13 +204,7 @@ export class Target {
       costumes: this.costumes,
       sounds: this.sounds,
       currentCostume: this.currentCostume,
-      x: this.x,
-      y: this.y,
-      direction: this.direction,
-      size: this.size,
-      visible: this.visible,
-      draggable: this.draggable,
-      rotationStyle: this.rotationStyle,
+      ...this.placement(),
       volume: this.volume,
     });
     clone.isOriginal = false;

@@ -2,7 +2,7 @@
  * The default project's content: the stage with one blank backdrop and one sprite, the drone, with
  * one costume and one sound, all of them the asset store's built-in assets, and one variable.
  */
-import { builtinAssets } from '@platform/storage';
+import { builtinAssets, type BuiltinAssetInfo } from '@platform/storage';
 import { PROJECT_FORMAT, PROJECT_VERSION, type ProjectJson } from '@platform/vm';
 
 /** A message for the translator: an id and the English text. */
@@ -38,6 +38,18 @@ function text(translator: Translator | undefined, message: DefaultProjectMessage
   }
 }
 
+/** A costume on a built-in vector image. */
+function costumeOf(asset: BuiltinAssetInfo, name: string, centreX: number, centreY: number) {
+  return {
+    name,
+    assetId: asset.assetId,
+    dataFormat: 'svg' as const,
+    md5ext: `${asset.assetId}.svg`,
+    rotationCenterX: asset.rotationCenterX ?? centreX,
+    rotationCenterY: asset.rotationCenterY ?? centreY,
+  };
+}
+
 export default function defaultProjectData(translator?: Translator): ProjectJson {
   const { backdrop, droneCostume, sound } = builtinAssets;
   return {
@@ -52,16 +64,7 @@ export default function defaultProjectData(translator?: Translator): ProjectJson
         broadcasts: {},
         blocks: {},
         currentCostume: 0,
-        costumes: [
-          {
-            name: text(translator, defaultProjectMessages.backdrop),
-            assetId: backdrop.assetId,
-            dataFormat: 'svg',
-            md5ext: `${backdrop.assetId}.svg`,
-            rotationCenterX: backdrop.rotationCenterX ?? 240,
-            rotationCenterY: backdrop.rotationCenterY ?? 180,
-          },
-        ],
+        costumes: [costumeOf(backdrop, text(translator, defaultProjectMessages.backdrop), 240, 180)],
         sounds: [],
         volume: 100,
         layerOrder: 0,
@@ -74,16 +77,7 @@ export default function defaultProjectData(translator?: Translator): ProjectJson
         broadcasts: {},
         blocks: {},
         currentCostume: 0,
-        costumes: [
-          {
-            name: text(translator, defaultProjectMessages.costume),
-            assetId: droneCostume.assetId,
-            dataFormat: 'svg',
-            md5ext: `${droneCostume.assetId}.svg`,
-            rotationCenterX: droneCostume.rotationCenterX ?? 48,
-            rotationCenterY: droneCostume.rotationCenterY ?? 48,
-          },
-        ],
+        costumes: [costumeOf(droneCostume, text(translator, defaultProjectMessages.costume), 48, 48)],
         sounds: [
           {
             name: text(translator, defaultProjectMessages.sound),
