@@ -195,6 +195,14 @@ describe('toolbox', () => {
     expect(getSelectedCategoryId(workspace)).toBe('myBlocks');
   });
 
+  it('names the categories in Chinese in that locale and still finds them by id', () => {
+    setLocale('zh-cn');
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    const toolbox = workspace.getToolbox() as Blockly.Toolbox;
+    expect((toolbox.getToolboxItemById('drone') as Blockly.ToolboxCategory).getName()).toBe('无人机');
+    expect(getCategoryPosition(workspace, 'events')).toBeGreaterThan(getCategoryPosition(workspace, 'drone')!);
+  });
+
   it('after a toolbox update the flyout holds the new blocks at once', () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     updateToolbox(workspace, toolboxXml.replace('<block type="drone_land"/>', '<block type="drone_flip"/>'));

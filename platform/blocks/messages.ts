@@ -301,3 +301,18 @@ export const editorTextsZh: EditorTexts = {
   RENAME_LIST_PROMPT: '将所有 "%1" 列表重命名为:',
   EDIT_PROCEDURE: '编辑',
 };
+
+/** Category names by category id, shown in Chinese when the editor's locale is Chinese. */
+export const categoryNamesZh: Record<string, string> = {
+  motion: '运动',
+  looks: '外观',
+  sound: '声音',
+  events: '事件',
+  control: '控制',
+  sensing: '侦测',
+  operators: '运算',
+  variables: '变量',
+  myBlocks: '自制积木',
+  drone: '无人机',
+  sensor: '传感器',
+};

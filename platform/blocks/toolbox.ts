@@ -10,7 +10,8 @@ import { textToDom } from './xml';
 import { ContinuousFlyout, ContinuousToolbox, registerContinuousToolbox } from '@blockly/continuous-toolbox';
 import { DELETE_AREA_TOOLBOX, fireDeleteArea } from './delete-area';
 import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
-import { editorTexts } from './locale-state';
+import { editorTexts, getLocale } from './locale-state';
+import { categoryNamesZh } from './messages';
 import { callXml, definedProcedures, makeNewProcedure } from './procedures';
 import { blockSpecsByOpcode } from './block-set';
 import type { QuilletWorkspace } from './workspace';
@@ -168,11 +169,17 @@ export function setFlyoutRecyclingEnabled(workspace: Blockly.WorkspaceSvg, enabl
   if (flyout instanceof ContinuousFlyout) flyout.setRecyclingEnabled(enabled);
 }
 
-/** Copies each category's `id` to `toolboxitemid`, where the library reads it. */
+/**
+ * Copies each category's `id` to `toolboxitemid`, where the library reads it, and names the
+ * system's own categories in Chinese while the editor's locale is Chinese.
+ */
 export function prepareToolboxDom(dom: Element): Element {
+  const chinese = getLocale() === 'zh-cn';
   for (const category of Array.from(dom.getElementsByTagName('category'))) {
     const id = category.getAttribute('id');
     if (id && !category.getAttribute('toolboxitemid')) category.setAttribute('toolboxitemid', id);
+    const name = chinese && id ? categoryNamesZh[id] : undefined;
+    if (name) category.setAttribute('name', name);
   }
   return dom;
 }
