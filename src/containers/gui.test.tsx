@@ -194,6 +194,29 @@ describe('WrappedGui', () => {
     expect(logged.mock.calls.some(([line]) => String(line).startsWith('Unhandled error in Top Level App: Error in Quillet GUI'))).toBe(true);
   });
 
+  it('brings the default project into the VM along the start-up road and records the fonts ready', async () => {
+    const seenStates: string[] = [];
+    store.subscribe(() => {
+      const { loadingState } = store.getState().quilletGui.projectState;
+      if (seenStates.at(-1) !== loadingState) seenStates.push(loadingState);
+    });
+    render(
+      <Wrap>
+        <WrappedGui>
+          <span data-testid="child" />
+        </WrappedGui>
+      </Wrap>,
+    );
+    await vi.waitFor(() => expect(store.getState().quilletGui.projectState.loadingState).toBe('SHOWING_WITHOUT_ID'));
+    expect(seenStates.filter((s) => s !== 'NOT_LOADED')).toEqual(['FETCHING_NEW_DEFAULT', 'LOADING_VM_NEW_DEFAULT', 'SHOWING_WITHOUT_ID']);
+    const gui = store.getState().quilletGui;
+    expect(gui.projectState.projectId).toBe('0');
+    const vm = gui.vm;
+    expect(vm.editingTarget?.isStage).toBe(false);
+    expect(gui.fontsLoaded).toBe(true);
+    expect(screen.getByTestId('child')).toBeTruthy();
+  });
+
   it('stores the default title at mount, and a later fatal project error ends in the boundary', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(log, 'error').mockImplementation(() => undefined);
