@@ -2,7 +2,7 @@
  * A target's blocks: a flat map of block records linked by ids (parent, next, inputs), the list of
  * top-level scripts, and the edits the block editor's change events make to them.
  */
-import { blockSpecsByOpcode } from '../blocks/block-set';
+import { blockSet } from '../blocks/block-set';
 import type { Block, BlockField, Mutation, VariableType } from './types';
 
 /** One block in the block editor's JSON serialisation, as its create events carry it. */
@@ -87,10 +87,12 @@ export function mutationFromXmlText(text: string): Mutation | undefined {
   return mutation;
 }
 
+/** The block set by opcode. */
+const blockTypes = new Map(blockSet.map((entry) => [entry.opcode, entry]));
+
 /** Whether an input of a block holds a stack of blocks (C-mouth) rather than a value. */
 export function isStatementInput(opcode: string, inputName: string): boolean {
-  const spec = blockSpecsByOpcode.get(opcode);
-  const input = spec?.inputs?.find((i) => i.name === inputName);
+  const input = blockTypes.get(opcode)?.inputs?.find((i) => i.name === inputName);
   if (input) return input.kind === 'statement';
   return inputName.startsWith('SUBSTACK');
 }

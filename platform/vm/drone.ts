@@ -188,8 +188,8 @@ export class DroneLink {
   }
 }
 
-for (const [opcode, spec] of Object.entries(droneCommands)) {
-  commands[opcode] = (thread, block) => thread.runtime.drone.run(thread, spec.command, spec.args(thread, block), opcode === 'drone_takeoff');
+for (const [opcode, entry] of Object.entries(droneCommands)) {
+  commands[opcode] = (thread, block) => thread.runtime.drone.run(thread, entry.command, entry.args(thread, block), opcode === 'drone_takeoff');
 }
 
 /** A flight data reading: numbers and texts as they come; anything missing gives 0. */

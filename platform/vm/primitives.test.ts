@@ -9,7 +9,7 @@ afterEach(() => {
 
 describe('primitives', () => {
   it('every opcode of the block set has a primitive', () => {
-    const missing = blockSet.map((spec) => spec.opcode).filter((opcode) => !hasPrimitive(opcode));
+    const missing = blockSet.map((entry) => entry.opcode).filter((opcode) => !hasPrimitive(opcode));
     expect(missing).toEqual([]);
   });
 

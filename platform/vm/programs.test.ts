@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addTo, arg, b, call, changeVar, definition, getVar, setVar, vmWith, type B, type ProjectSpec } from './test-kit';
+import { addTo, arg, b, call, changeVar, definition, getVar, setVar, vmWith, type B, type ProjectPlan } from './test-kit';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,7 +13,7 @@ const broadcastMenu = (name: string) => b('event_broadcast_menu', { f: { BROADCA
 
 interface Case {
   name: string;
-  spec: ProjectSpec;
+  plan: ProjectPlan;
   expectVars?: Record<string, unknown>;
   expectLists?: Record<string, unknown>;
 }
@@ -21,7 +21,7 @@ interface Case {
 const cases: Case[] = [
   {
     name: 'arithmetic and joins',
-    spec: {
+    plan: {
       variables: { r: 0, s: '' },
       sprite: [[flag, setVar('r', op('operator_add', op('operator_multiply', 6, 7), op('operator_mod', -1, 3))), setVar('s', b('operator_join', { in: { STRING1: 'fly', STRING2: getVar('r') } }))]],
     },
@@ -29,7 +29,7 @@ const cases: Case[] = [
   },
   {
     name: 'comparisons: numbers as numbers, texts ignoring case',
-    spec: {
+    plan: {
       variables: { a: '', c: '', d: '' },
       sprite: [[
         flag,
@@ -42,7 +42,7 @@ const cases: Case[] = [
   },
   {
     name: 'repeat and if/else count odd numbers',
-    spec: {
+    plan: {
       variables: { i: 0, odd: 0 },
       sprite: [[
         flag,
@@ -60,7 +60,7 @@ const cases: Case[] = [
   },
   {
     name: 'repeat until and lists',
-    spec: {
+    plan: {
       variables: { n: 0 },
       lists: { squares: [] },
       sprite: [[
@@ -79,7 +79,7 @@ const cases: Case[] = [
   },
   {
     name: 'list reporters',
-    spec: {
+    plan: {
       variables: { len: 0, pos: 0, has: '', item: '', all: '' },
       lists: { letters: ['a', 'b', 'c'] },
       sprite: [[
@@ -95,7 +95,7 @@ const cases: Case[] = [
   },
   {
     name: 'broadcast and wait waits for the receivers',
-    spec: {
+    plan: {
       variables: { log: '' },
       messages: ['go'],
       sprite: [
@@ -107,7 +107,7 @@ const cases: Case[] = [
   },
   {
     name: 'custom block with arguments, recursion and warp',
-    spec: {
+    plan: {
       variables: { out: 0 },
       sprite: [
         definition('add %s times %s', ['x', 'k'], [
@@ -123,7 +123,7 @@ const cases: Case[] = [
   },
   {
     name: 'stop this script ends only the custom block',
-    spec: {
+    plan: {
       variables: { v: 0 },
       sprite: [
         definition('early', [], [changeVar('v', 1), b('control_stop', { f: { STOP_OPTION: 'this script' } }), changeVar('v', 100)]),
@@ -134,7 +134,7 @@ const cases: Case[] = [
   },
   {
     name: 'stop all ends every script',
-    spec: {
+    plan: {
       variables: { a: 0, z: 0 },
       sprite: [
         [flag, b('control_forever', { sub: [changeVar('a', 1)] })],
@@ -145,7 +145,7 @@ const cases: Case[] = [
   },
   {
     name: 'clones run their own scripts and go on stop',
-    spec: {
+    plan: {
       variables: { clones: 0 },
       sprite: [
         [flag, repeat(3, [b('control_create_clone_of', { in: { CLONE_OPTION: b('control_create_clone_of_menu', { f: { CLONE_OPTION: '_myself_' } }) } })])],
@@ -156,7 +156,7 @@ const cases: Case[] = [
   },
   {
     name: 'motion and looks change the sprite',
-    spec: {
+    plan: {
       variables: { x: 0, y: 0, dir: 0, size: 0, costume: 0 },
       sprite: [[
         flag,
@@ -178,8 +178,8 @@ const cases: Case[] = [
 ];
 
 describe('programs', () => {
-  it.each(cases)('$name', async ({ spec, expectVars, expectLists }) => {
-    const { vm, runUntilIdle, global, list } = await vmWith(spec);
+  it.each(cases)('$name', async ({ plan, expectVars, expectLists }) => {
+    const { vm, runUntilIdle, global, list } = await vmWith(plan);
     vm.greenFlag();
     const frames = runUntilIdle();
     expect(frames).toBeLessThan(3000);
@@ -188,15 +188,15 @@ describe('programs', () => {
   });
 
   it('a warp custom block finishes its loop within one frame; without warp each turn takes a frame', async () => {
-    const spec = (warp: boolean): ProjectSpec => ({
+    const plan = (warp: boolean): ProjectPlan => ({
       variables: { n: 0 },
       sprite: [definition('count', [], [repeat(50, [changeVar('n', 1)])], warp), [flag, call('count')]],
     });
-    const fast = await vmWith(spec(true));
+    const fast = await vmWith(plan(true));
     fast.vm.greenFlag();
     fast.frames(1);
     expect(fast.global('n')).toBe(50);
-    const slow = await vmWith(spec(false));
+    const slow = await vmWith(plan(false));
     slow.vm.greenFlag();
     slow.frames(1);
     expect(slow.global('n')).toBeLessThan(5);
@@ -205,8 +205,8 @@ describe('programs', () => {
 
 describe('run events', () => {
   const events = ['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'] as const;
-  async function recorded(spec: ProjectSpec) {
-    const kit = await vmWith(spec);
+  async function recorded(plan: ProjectPlan) {
+    const kit = await vmWith(plan);
     const log: string[] = [];
     for (const name of events) {
       kit.vm.runtime.on(name, () => log.push(`runtime:${name}`));

@@ -139,7 +139,7 @@ function addScripts(blocks: Record<string, BlockJson>, scripts: Script[]): void 
   });
 }
 
-export interface ProjectSpec {
+export interface ProjectPlan {
   sprite?: Script[];
   stage?: Script[];
   /** Global variables (on the stage) by name, with starting values. */
@@ -149,7 +149,7 @@ export interface ProjectSpec {
 }
 
 /** A project with the stage and one sprite "Drone", both on the built-in assets. */
-export function project(spec: ProjectSpec): ProjectJson {
+export function project(plan: ProjectPlan): ProjectJson {
   const stage: TargetJson = {
     isStage: true,
     name: 'Stage',
@@ -163,10 +163,10 @@ export function project(spec: ProjectSpec): ProjectJson {
     volume: 100,
     layerOrder: 0,
   };
-  for (const [name, value] of Object.entries(spec.variables ?? {})) stage.variables[`var-${name}`] = [name, value];
-  for (const [name, items] of Object.entries(spec.lists ?? {})) stage.lists[`list-${name}`] = [name, items];
-  for (const name of spec.messages ?? []) stage.broadcasts[`msg-${name}`] = name;
-  addScripts(stage.blocks, spec.stage ?? []);
+  for (const [name, value] of Object.entries(plan.variables ?? {})) stage.variables[`var-${name}`] = [name, value];
+  for (const [name, items] of Object.entries(plan.lists ?? {})) stage.lists[`list-${name}`] = [name, items];
+  for (const name of plan.messages ?? []) stage.broadcasts[`msg-${name}`] = name;
+  addScripts(stage.blocks, plan.stage ?? []);
   const sprite: TargetJson = {
     isStage: false,
     name: 'Drone',
@@ -187,18 +187,18 @@ export function project(spec: ProjectSpec): ProjectJson {
     draggable: false,
     rotationStyle: 'all around',
   };
-  addScripts(sprite.blocks, spec.sprite ?? []);
+  addScripts(sprite.blocks, plan.sprite ?? []);
   return { format: PROJECT_FORMAT, version: PROJECT_VERSION, targets: [stage, sprite], extensions: ['drone'] };
 }
 
 /** A VM with a store, on fake timers; `frames(n)` lets n frames pass. */
-export async function vmWith(spec: ProjectSpec | ProjectJson): Promise<{ vm: VirtualMachine; frames: (n: number) => void; runUntilIdle: (maxFrames?: number) => number; global: (name: string) => unknown; list: (name: string) => unknown }> {
+export async function vmWith(plan: ProjectPlan | ProjectJson): Promise<{ vm: VirtualMachine; frames: (n: number) => void; runUntilIdle: (maxFrames?: number) => number; global: (name: string) => unknown; list: (name: string) => unknown }> {
   // The zip library works through setImmediate, which stays real.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const vm = new VirtualMachine();
   vm.attachStorage(new AssetStore());
   vm.runtime.now = () => Date.now();
-  await vm.loadProject('format' in spec ? spec : project(spec));
+  await vm.loadProject('format' in plan ? plan : project(plan));
   const stage = () => vm.runtime.getTargetForStage();
   return {
     vm,

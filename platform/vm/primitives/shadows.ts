@@ -12,10 +12,10 @@ for (const opcode of numberShadows) reporters[opcode] = (_t, b) => numberField(f
 reporters.text = (_t, b) => field(b, 'TEXT');
 
 // Menus: a shadow with one field gives that field's value.
-for (const spec of blockSet) {
-  if (spec.shape !== 'shadow' || spec.opcode in reporters) continue;
-  const first = spec.fields?.[0]?.name;
-  if (first) reporters[spec.opcode] = (_t, b) => field(b, first);
+for (const entry of blockSet) {
+  if (entry.shape !== 'shadow' || entry.opcode in reporters) continue;
+  const first = entry.fields?.[0]?.name;
+  if (first) reporters[entry.opcode] = (_t, b) => field(b, first);
 }
 
 // The custom-block prototype and declaration parts are only read, never run.
