@@ -1,0 +1,117 @@
+// The VM's drone blocks on the built drone page: a program loaded into the VM shows on the
+// workspace, runs from the green flag and sends its commands to a recording fake Bridge.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, serveDist, type BridgeCall, type FakeReply, type StaticServer } from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface PageVm {
+  loadProject(input: unknown): Promise<void>;
+  runtime: { targets: { isStage: boolean; costumes: { assetId: string }[] }[]; threads: unknown[] };
+}
+
+type PageGlobals = { MainVM?: PageVm; MainWorkspace?: { getAllBlocks(ordered: boolean): { type: string }[] }; isLock: boolean };
+
+/** Loads a project whose sprite flies: take off, fly up 30, land; the page's built-in assets are used. */
+async function loadFlight(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const vm = (window as unknown as PageGlobals).MainVM!;
+    const [stage, sprite] = vm.runtime.targets;
+    const costume = (id: string) => [{ name: 'c', assetId: id, dataFormat: 'svg' }];
+    const block = (opcode: string, next: string | null, parent: string | null, extra: Record<string, unknown> = {}) => ({
+      opcode, next, parent, inputs: {}, fields: {}, shadow: false, topLevel: parent === null, ...extra,
+    });
+    await vm.loadProject({
+      format: 'quillet-project',
+      version: 1,
+      extensions: ['drone'],
+      targets: [
+        { isStage: true, name: 'Stage', costumes: costume(stage.costumes[0].assetId) },
+        {
+          isStage: false,
+          name: 'Drone',
+          costumes: costume(sprite.costumes[0].assetId),
+          blocks: {
+            hat: block('event_whenflagclicked', 'up', null, { x: 40, y: 40 }),
+            up: block('drone_takeoff', 'fly', 'hat'),
+            fly: block('drone_fly', 'down', 'up', { fields: { DIRECTION: { value: 'up' } }, inputs: { DISTANCE: { block: 'n', shadow: 'n' } } }),
+            n: block('math_number', null, 'fly', { fields: { NUM: { value: '30' } }, shadow: true }),
+            down: block('drone_land', null, 'fly'),
+          },
+        },
+      ],
+    });
+  });
+  await page.waitForFunction(() => (window as unknown as PageGlobals).MainWorkspace?.getAllBlocks(false).some((b) => b.type === 'drone_fly'));
+}
+
+async function openDronePage(reply: FakeReply) {
+  const opened = await openPage(browser, server.url, { replies: { drone_command: reply } });
+  await opened.page.waitForFunction(() => Boolean((window as unknown as PageGlobals).MainVM?.runtime.targets.length));
+  await opened.page.waitForSelector('.controls button');
+  await loadFlight(opened.page);
+  return opened;
+}
+
+const commandsOf = (calls: BridgeCall[]) =>
+  calls.filter((c) => c.name === 'drone_command').map((c) => (JSON.parse(c.payload) as { command: string }).command);
+
+async function runFlight(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as PageGlobals).isLock = false;
+  });
+  await page.click('.controls img[title="Go"]');
+}
+
+describe('drone blocks on the page', () => {
+  it('sends each command in turn, waiting for replies that come later, and ends the run', async () => {
+    const { page, errors, bridgeCalls } = await openDronePage({ mode: 'later', reply: { ok: true }, delayMs: 100 });
+    await runFlight(page);
+    await page.waitForFunction(() => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0, undefined, { timeout: 10000 });
+    const calls = await bridgeCalls();
+    expect(commandsOf(calls)).toEqual(['takeoff', 'fly', 'land']);
+    expect(JSON.parse(calls.find((c) => c.name === 'drone_command' && c.payload.includes('"fly"'))!.payload)).toEqual({
+      command: 'fly', args: { direction: 'up', distance: 30 }, callback: 'onDroneCommandDone',
+    });
+    const runMessages = calls.filter((c) => c.name.startsWith('PROJECT_')).map((c) => c.name);
+    expect(runMessages).toEqual(['PROJECT_RUN_START', 'PROJECT_RUN_STOP']);
+    expect(errors).toEqual([]);
+  });
+
+  it('in program mode the take-off is refused with a warning, and the program still ends', async () => {
+    const { page, errors, bridgeCalls } = await openDronePage({ mode: 'now', reply: { ok: true } });
+    const warnings: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+    await page.click('.controls img[title="Go"]');
+    await page.waitForFunction(() => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0, undefined, { timeout: 10000 });
+    expect(commandsOf(await bridgeCalls())).toEqual(['fly', 'land']);
+    expect(warnings.some((w) => w.includes('Program Mode'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('the stop button lets go of a command the drone never answers', async () => {
+    const { page, bridgeCalls } = await openDronePage({ mode: 'never' });
+    await runFlight(page);
+    await page.waitForFunction(() => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 1);
+    await page.waitForTimeout(300);
+    await page.click('.controls img[title="Stop"]');
+    await page.waitForFunction(() => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0);
+    const calls = await bridgeCalls();
+    expect(commandsOf(calls)).toEqual(['takeoff']);
+    expect(calls.filter((c) => c.name.startsWith('PROJECT_')).map((c) => c.name)).toEqual(['PROJECT_RUN_START', 'PROJECT_STOP_ALL', 'PROJECT_RUN_STOP']);
+  });
+});
