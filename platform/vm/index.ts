@@ -45,7 +45,8 @@
  * The runtime (`vm.runtime`, an emitter too): `targets` (stage first, clones included),
  * `originalTargets()`, `getTargetById`, `getTargetForStage`, `getSpriteTargetByName`,
  * `getBlocksXML()` (the toolbox categories of the loaded extensions, one text), `getAllVarNamesOfType`,
- * `threads`, `step()` (one frame, for tests and benchmarks), `now` (its clock, replaceable),
+ * `threads`, `startHats(opcode, match?, target?)` (the stage starts "when this sprite clicked"
+ * with it), `toggleScript(topBlockId)`, `step()` (one frame, for tests and benchmarks), `now` (its clock, replaceable),
  * `audioPlayer` (give one to make sounds heard; without it sounds are silent but take their time),
  * `flyoutBlocks`, `monitors`, `keysPressed`, `drone.waitingCount`.
  *

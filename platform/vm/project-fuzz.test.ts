@@ -3,7 +3,7 @@
  * project.json, block references). Each must load a valid project, or reject with a
  * ProjectLoadError and leave the loaded project as it was. Replay a run with FUZZ_SEED=<seed>.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AssetStore } from '../storage/index';
 import { ProjectLoadError, VirtualMachine } from './index';
 import { validateProject } from './project-schema';
@@ -142,6 +142,8 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | 'hung'> {
 describe('loadProject fuzz', () => {
   it(`${INPUTS} mutated projects load validly or are refused without a change (seed ${seed})`, async () => {
     console.log(`project fuzz seed: ${seed} (replay with FUZZ_SEED=${seed})`);
+    // Loads of projects whose assets are missing warn about it; that is expected here.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const rng = random(seed);
     const vm = new VirtualMachine();
     vm.attachStorage(new AssetStore());
@@ -179,6 +181,7 @@ describe('loadProject fuzz', () => {
         if (JSON.stringify(vm.toJSON()) !== before) throw new Error(`input ${i} (seed ${seed}) changed the project and was refused`);
       }
     }
+    warn.mockRestore();
     console.log(`project fuzz: ${outcomes.loaded} loaded, ${outcomes.refused} refused`);
     // The mutations must reach the checks, or the run proves nothing.
     expect(outcomes.refused).toBeGreaterThan(INPUTS / 2);
