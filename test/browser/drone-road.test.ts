@@ -144,6 +144,18 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     const pointer = touch ? touchPointer(page, await page.context().newCDPSession(page)) : mousePointer(page);
     await waitForPage(page);
 
+    // Every control of the bar can be reached, also where the open flyout lies under it.
+    const unreachable = await page.evaluate(() =>
+      [...document.querySelectorAll('.controls button, .controls img, .controls [aria-haspopup]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return !hit || !el.contains(hit);
+        })
+        .map((el) => el.textContent || el.getAttribute('title') || el.tagName),
+    );
+    expect(unreachable).toEqual([]);
+
     // Build: when the flag is clicked, wait.
     // Drop a little right of the flyout, below the control bar.
     const flyoutRight = await page.evaluate(() =>

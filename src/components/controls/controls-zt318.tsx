@@ -332,7 +332,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
       : { title: this.text('lockTitle'), msg: this.text('lockMsg'), btn: this.text('lockBtn') };
 
     return (
-      <div className={classNames(styles.controlsContainer, className)}>
+      <div className={classNames(styles.controlsContainer, styles.overFlyout, className)}>
         <ButtonGroup className={styles.modeButtons} size="small" color="primary">
           <Button variant={isLocked ? 'outlined' : 'contained'} onClick={this.handleFlyModeClick}>
             {this.text('flyMode')}

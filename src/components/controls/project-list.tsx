@@ -42,7 +42,7 @@ export function ProjectListTable({ rows, headers, loadTitle, deleteTitle, onLoad
                 {row.name}
               </TableCell>
               <TableCell align="center">{row.date}</TableCell>
-              <TableCell align="center">
+              <TableCell align="center" className={styles.operationCell}>
                 <DeleteIcon className={styles.rowIcon} titleAccess={deleteTitle}
                   sx={iconBoxSx} onClick={() => onDelete(row)} />
                 <LoadIcon
