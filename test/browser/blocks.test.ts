@@ -109,6 +109,26 @@ describe('block editor in Chromium with the drone toolbox', () => {
     expect(errors).toEqual([]);
   });
 
+  it('edits a slider slot with its slider (the range of its spot) and its reset button', async () => {
+    await inPage(`E.loadXmlText(ws, '<xml><block type="drone_fly" id="fly" x="400" y="450"><field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1" id="dist"><field name="NUM">20</field></shadow></value></block></xml>')`);
+    const box = await inPage<Box>(`(() => { const r = ws.getBlockById('dist').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const slider = page.locator('.number-slider input[type="range"]');
+    await slider.waitFor();
+    expect(await slider.evaluate((el: HTMLInputElement) => [el.min, el.max, el.value])).toEqual(['0', '114', '20']);
+    await slider.evaluate((el: HTMLInputElement) => {
+      el.value = '90';
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(await inPage<number>(`ws.getBlockById('dist').getFieldValue('NUM')`)).toBe(90);
+    await page.locator('.number-slider .reset-button').click();
+    expect(await inPage<number>(`ws.getBlockById('dist').getFieldValue('NUM')`)).toBe(64);
+    expect(await page.locator('.reset-button .slider-reset-icon').count()).toBe(1);
+    await inPage('E.hideChaff()');
+    await inPage(`ws.getBlockById('fly').dispose(false)`);
+    expect(errors).toEqual([]);
+  });
+
   it('glows a stack and shows a value report beside a block', async () => {
     await inPage(`E.loadXmlText(ws, '<xml><block type="event_whenflagclicked" id="top" x="400" y="100"><next><block type="drone_takeoff" id="go"/></next></block><block type="sensor_height" id="h" x="400" y="300"/></xml>')`);
     expect(await inPage<boolean>(`E.glowStack(ws, 'top', true)`)).toBe(true);
