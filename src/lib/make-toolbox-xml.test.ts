@@ -89,6 +89,15 @@ describe('toolbox builders', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it('shows an extension category only once when the toolbox carries it itself', () => {
+    const droneExtension = '<category name="Drone" id="drone" colour="#0FBD8C"><block type="drone_land"/></category>';
+    const drone = categoryIds(makeToolboxXMLq52(false, 's', droneExtension + extension, 'c', 'b', ''));
+    expect(drone.filter((id) => id === 'drone')).toEqual(['drone']);
+    expect(drone).toContain('pen');
+    const general = categoryIds(makeToolboxXML(false, 's', droneExtension, 'c', 'b', ''));
+    expect(general.filter((id) => id === 'drone')).toEqual(['drone']);
+  });
+
   it.each([
     ['general', () => makeToolboxXML(false, 't', extension, 'c', 'b', 's')],
     ['drone', () => makeToolboxXMLq52(false, 't', extension, 'c', 'b', 's')],

@@ -50,21 +50,33 @@ export function dataCategories(): string[] {
   ];
 }
 
-/** The extension categories' XML, or nothing (with a warning) when it is not well-formed XML. */
-export function extensionXml(extensionBlocksXML: unknown): string {
+/**
+ * The extension categories' XML, or nothing (with a warning) when it is not well-formed XML.
+ * Categories whose id the toolbox already has are left out: a toolbox that carries an extension's
+ * blocks itself (the drone toolbox and the drone extension) would otherwise show the category twice.
+ */
+export function extensionXml(extensionBlocksXML: unknown, ownIds: ReadonlySet<string> = new Set()): string {
   if (typeof extensionBlocksXML !== 'string' || !extensionBlocksXML.trim()) return '';
-  if (typeof DOMParser !== 'undefined') {
-    const doc = new DOMParser().parseFromString(`<xml>${extensionBlocksXML}</xml>`, 'text/xml');
-    if (doc.getElementsByTagName('parsererror').length) {
-      console.warn('Extension toolbox XML is not well-formed; extension categories left out');
-      return '';
-    }
+  if (typeof DOMParser === 'undefined') return extensionBlocksXML;
+  const doc = new DOMParser().parseFromString(`<xml>${extensionBlocksXML}</xml>`, 'text/xml');
+  if (doc.getElementsByTagName('parsererror').length) {
+    console.warn('Extension toolbox XML is not well-formed; extension categories left out');
+    return '';
   }
-  return extensionBlocksXML;
+  const children = Array.from(doc.documentElement.childNodes);
+  if (!children.some((node) => node instanceof Element && ownIds.has(node.getAttribute('id') ?? ''))) return extensionBlocksXML;
+  const serializer = new XMLSerializer();
+  return children
+    .filter((node) => !(node instanceof Element && ownIds.has(node.getAttribute('id') ?? '')))
+    .map((node) => serializer.serializeToString(node))
+    .join('');
 }
 
+const categoryIds = (categories: string[]): Set<string> =>
+  new Set(Array.from(categories.join('').matchAll(/<category\b[^>]*?\sid="([^"]*)"/g), (m) => m[1]));
+
 export function wrapToolbox(categories: string[], extensionBlocksXML: unknown): string {
-  return `<xml style="display: none">${categories.join('')}${extensionXml(extensionBlocksXML)}</xml>`;
+  return `<xml style="display: none">${categories.join('')}${extensionXml(extensionBlocksXML, categoryIds(categories))}</xml>`;
 }
 
 export const eventsCategory = (isStage: boolean): string =>
