@@ -127,7 +127,7 @@ async function waitForPage(page: Page) {
 async function openMenuItem(page: Page, pointer: Pointer, label: string) {
   await pointer.tap('.controls [aria-haspopup="true"]');
   await page.waitForSelector('#menu-list-grow');
-  await pointer.tap(`#menu-list-grow li:has-text("${label}")`);
+  await pointer.tap(`#menu-list-grow li:text-is("${label}")`);
 }
 
 const dialog = (text: string) => `[role="dialog"]:has-text("${text}")`;
@@ -246,7 +246,7 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
 
     // Clear, after the warning.
     await page.waitForSelector(dialog('Save Project'), { state: 'detached' });
-    await openMenuItem(page, pointer, 'Clear');
+    await openMenuItem(page, pointer, 'Clear Project');
     await pointer.tap(`${dialog('Are you sure to clear this project?')} button:has-text("Confirm")`);
     await page.waitForFunction(() => (window.MainWorkspace as Workspaceish).getAllBlocks(false).length === 0);
 
