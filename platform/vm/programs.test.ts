@@ -363,6 +363,27 @@ describe('timer, answer and glows', () => {
   });
 });
 
+describe('clones and the green flag', () => {
+  it('a second green flag starts the run again without the clones of the first', async () => {
+    const { vm, frames, global } = await vmWith({
+      variables: { starts: 0 },
+      sprite: [
+        [flag, changeVar('starts', 1), b('control_create_clone_of', { in: { CLONE_OPTION: b('control_create_clone_of_menu', { f: { CLONE_OPTION: '_myself_' } }) } })],
+        [b('control_start_as_clone'), b('control_forever', { sub: [] })],
+      ],
+    });
+    vm.greenFlag();
+    frames(3);
+    expect(vm.runtime.targets.filter((t) => !t.isOriginal)).toHaveLength(1);
+    vm.greenFlag();
+    frames(3);
+    expect(global('starts')).toBe(2);
+    expect(vm.runtime.targets.filter((t) => !t.isOriginal)).toHaveLength(1);
+    vm.stopAll();
+    expect(vm.runtime.targets).toHaveLength(2);
+  });
+});
+
 describe('faults inside scripts', () => {
   it('a condition that fails ends only its own script; the others go on', async () => {
     const { vm, frames, global } = await vmWith({

@@ -150,6 +150,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   greenFlag(): void {
     this.start();
+    // A new run starts without the clones of the last one (their scripts end with them).
+    for (const clone of this.targets.filter((t) => !t.isOriginal)) this.removeClone(clone);
     this.timerStart = this.now();
     this.emitBoth('PROJECT_START');
     this.startHats('event_whenflagclicked');
