@@ -190,6 +190,67 @@ describe('block listener', () => {
   });
 });
 
+describe('workspace reloads', () => {
+  /** What the workspace container does with a workspace update: reload without the VM listening. */
+  function follow(vm: VirtualMachine, workspace: Blockly.Workspace): void {
+    vm.on('workspaceUpdate', ({ xml }) => {
+      workspace.removeChangeListener(vm.blockListener);
+      workspace.clear();
+      Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(xml), workspace);
+      workspace.addChangeListener(vm.blockListener);
+    });
+  }
+
+  const counting = '<xml><variables><variable type="" id="v1">score</variable></variables>' +
+    '<block type="event_whenflagclicked" id="hat" x="10" y="20"><next><block type="control_repeat" id="rep">' +
+    '<value name="TIMES"><shadow type="math_number" id="t"><field name="NUM">100000</field></shadow></value>' +
+    '<statement name="SUBSTACK"><block type="data_setvariableto" id="set"><field name="VARIABLE" id="v1" variabletype="">score</field>' +
+    '<value name="VALUE"><shadow type="math_number" id="num"><field name="NUM">7</field></shadow></value></block></statement>' +
+    '</block></next></block></xml>';
+
+  it('a reload of the workspace, which the editor reports as deletes and creates, keeps values and running scripts', async () => {
+    const { vm, workspace, frames } = await wired();
+    follow(vm, workspace);
+    load(workspace, counting);
+    vm.greenFlag();
+    frames(3);
+    const stage = vm.runtime.getTargetForStage()!;
+    expect(stage.variables.v1.value).toBe(7);
+    vm.refreshWorkspace();
+    flush();
+    frames(2);
+    expect(stage.variables.v1).toMatchObject({ name: 'score', value: 7 });
+    expect(vm.runtime.threads).toHaveLength(1);
+    expect(editing(vm).getBlock('rep')?.inputs.SUBSTACK?.block).toBe('set');
+    vm.stopAll();
+  });
+
+  it('a variable deleted for good stays deleted; one made again by undo gets its value back', async () => {
+    const { vm, workspace } = await wired();
+    load(workspace, counting);
+    const stage = vm.runtime.getTargetForStage()!;
+    stage.variables.v1.value = 42;
+    const map = workspace.getVariableMap();
+    map.deleteVariable(map.getVariableById('v1')!);
+    flush();
+    expect(stage.variables.v1).toBeUndefined();
+    workspace.undo(false);
+    flush();
+    expect(stage.variables.v1).toMatchObject({ name: 'score', value: 42 });
+  });
+
+  it('deleting the loop a script runs in ends the script', async () => {
+    const { vm, workspace, frames } = await wired();
+    load(workspace, counting);
+    vm.greenFlag();
+    frames(3);
+    workspace.getBlockById('rep')!.dispose(false);
+    flush();
+    frames(3);
+    expect(vm.runtime.threads).toHaveLength(0);
+  });
+});
+
 describe('workspace update', () => {
   it('gives XML that the block editor loads back into the same blocks and variables', async () => {
     const { vm, workspace } = await wired();

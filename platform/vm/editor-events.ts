@@ -133,14 +133,15 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
       // A covered shadow the editor drops stays with its input, to come back when the input is free.
       if (doomed?.shadow && doomed.parent && blocks.getBlock(doomed.parent)) return;
       const ids = Array.isArray(e.ids) ? e.ids.filter((x): x is string => typeof x === 'string') : [id];
-      if (source === 'workspace' && target) {
+      if (source === 'workspace') {
+        // The editor also deletes and makes again every block when it reloads the workspace, so a
+        // script's thread is stopped only if its blocks are still gone when the next frame starts.
         for (const thread of runtime.threads) {
-          if (thread.blocks === blocks && ids.includes(thread.topBlock)) runtime.stopThread(thread);
+          if (thread.blocks === blocks && ids.includes(thread.topBlock)) runtime.stopIfOrphaned(thread);
         }
       }
       blocks.deleteBlock(id);
       for (const other of ids) blocks.deleteBlock(other);
-      if (source === 'workspace') runtime.updateRunState();
       changed();
       return;
     }
@@ -150,9 +151,18 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
       const name = typeof e.varName === 'string' ? e.varName : undefined;
       if (!id || name === undefined) return;
       const type = (typeof e.varType === 'string' ? e.varType : '') as VariableType;
+      if (target.lookupVariableById(id) || stage?.lookupVariableById(id)) return;
+      // A variable the editor deleted and makes again (a reload of the workspace, or an undo)
+      // comes back where it was, with its value.
+      const restored = runtime.takeDeletedVariable(id, type);
+      if (restored) {
+        restored.owner.variables[id] = restored.variable;
+        restored.variable.name = name;
+        changed();
+        return;
+      }
       // Variables are for all sprites unless the editor says the new one is local; messages always are.
       const owner = e.isLocal === true && type !== 'broadcast_msg' ? target : stage ?? target;
-      if (owner.lookupVariableById(id) || target.lookupVariableById(id)) return;
       owner.createVariable(id, name, type, e.isCloud === true);
       changed();
       return;
@@ -173,9 +183,10 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
       if (source !== 'workspace' || !target) return;
       const id = str(e.varId);
       if (!id) return;
-      if (target.lookupVariableById(id)) target.deleteVariable(id);
-      else stage?.deleteVariable(id);
-      runtime.monitors.delete(id);
+      const owner = target.lookupVariableById(id) ? target : stage?.lookupVariableById(id) ? stage : undefined;
+      if (!owner) return;
+      runtime.keepDeletedVariable(owner, owner.variables[id]);
+      owner.deleteVariable(id);
       changed();
       return;
     }

@@ -8,7 +8,7 @@ import { Emitter } from './emitter';
 import { hats, reporters, threadMain } from './interpreter';
 import type { Target } from './target';
 import { Thread } from './thread';
-import type { Block, MonitorRecord, RuntimeEvents, ScalarValue, Sound, VariableType, VmEvents } from './types';
+import type { Block, MonitorRecord, RuntimeEvents, ScalarValue, Sound, Variable, VariableType, VmEvents } from './types';
 import { DroneLink } from './drone';
 import { newId } from './ids';
 import { monitorList } from './monitors';
@@ -104,6 +104,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
   replaceTargets(targets: Target[]): void {
     if (this.threads.length > 0) this.stopAll();
     this.targets = targets;
+    this.deletedVariables.clear();
+    this.orphanChecks.clear();
     this.monitors.clear();
     this.lastMonitorValues.clear();
     this.flyoutBlocks = new BlockContainer();
@@ -133,6 +135,42 @@ export class Runtime extends Emitter<RuntimeEvents> {
     // A variable no target has: it is made on the stage (broadcasts) or on the target.
     const owner = type === 'broadcast_msg' && stage ? stage : target;
     return owner.createVariable(id ?? newId(), name, type);
+  }
+
+  // ---- Deleted and made again ----
+
+  private readonly deletedVariables = new Map<string, { owner: Target; variable: Variable }>();
+  private readonly orphanChecks = new Set<Thread>();
+
+  /** Keeps a variable the editor deleted, in case the editor makes it again (most recent 1000). */
+  keepDeletedVariable(owner: Target, variable: Variable): void {
+    this.deletedVariables.delete(variable.id);
+    this.deletedVariables.set(variable.id, { owner, variable });
+    if (this.deletedVariables.size > 1000) {
+      const oldest = this.deletedVariables.keys().next().value;
+      if (oldest !== undefined) this.deletedVariables.delete(oldest);
+    }
+  }
+
+  /** A kept variable of the id and type whose owner still exists, taken out of the keep. */
+  takeDeletedVariable(id: string, type: VariableType): { owner: Target; variable: Variable } | undefined {
+    const kept = this.deletedVariables.get(id);
+    if (!kept || kept.variable.type !== type || !this.targets.includes(kept.owner)) return undefined;
+    this.deletedVariables.delete(id);
+    return kept;
+  }
+
+  /** Stops the thread at the start of the next frame unless its top block is back by then. */
+  stopIfOrphaned(thread: Thread): void {
+    this.orphanChecks.add(thread);
+  }
+
+  private stopOrphans(): void {
+    if (this.orphanChecks.size === 0) return;
+    for (const thread of this.orphanChecks) {
+      if (!thread.done && !thread.blocks.getBlock(thread.topBlock)) this.stopThread(thread);
+    }
+    this.orphanChecks.clear();
   }
 
   // ---- Starting and stopping ----
@@ -386,6 +424,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
    * finished threads go, then glows, monitors and the run state are brought up to date.
    */
   step(): void {
+    this.stopOrphans();
     const frameStart = this.now();
     const budget = FRAME_MS * TURBO_SHARE;
     for (;;) {

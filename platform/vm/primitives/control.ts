@@ -8,11 +8,16 @@ function branch(thread: Thread, block: Block, n = 1): string | null {
   return thread.blocks.getBranch(block.id, n);
 }
 
+/** Whether a loop block was deleted while it ran: then the loop ends instead of turning empty. */
+function gone(thread: Thread, block: Block): boolean {
+  return thread.blocks.getBlock(block.id) === undefined;
+}
+
 commands.control_wait = (thread, block) => waitMs(thread, 1000 * toNumber(argument(thread, block, 'DURATION')));
 
 commands.control_repeat = function* repeat(thread, block) {
   const times = Math.round(toNumber(argument(thread, block, 'TIMES')));
-  for (let i = 0; i < times && !thread.done; i += 1) {
+  for (let i = 0; i < times && !thread.done && !gone(thread, block); i += 1) {
     yield* runStack(thread, branch(thread, block));
     if (thread.done) return;
     yield* loopYield(thread);
@@ -20,7 +25,7 @@ commands.control_repeat = function* repeat(thread, block) {
 };
 
 commands.control_forever = function* forever(thread, block) {
-  while (!thread.done) {
+  while (!thread.done && !gone(thread, block)) {
     yield* runStack(thread, branch(thread, block));
     if (thread.done) return;
     yield* loopYield(thread);
@@ -39,7 +44,7 @@ commands.control_if_else = function* controlIfElse(thread, block) {
 commands.control_wait_until = (thread, block) => waitFor(() => toBoolean(argument(thread, block, 'CONDITION')));
 
 commands.control_repeat_until = function* repeatUntil(thread, block) {
-  while (!thread.done && !toBoolean(argument(thread, block, 'CONDITION'))) {
+  while (!thread.done && !gone(thread, block) && !toBoolean(argument(thread, block, 'CONDITION'))) {
     yield* runStack(thread, branch(thread, block));
     if (thread.done) return;
     yield* loopYield(thread);
