@@ -216,7 +216,12 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   // ---- Block editor ----
 
-  /** The workspace's change listener: keeps the editing target's blocks and variables current. */
+  /**
+   * The workspace's change listener: keeps the editing target's blocks and variables current. The
+   * editor reports a reload of the workspace as deletes and creates of everything; a variable made
+   * again gets its value back, and a running script stops only if its blocks are still gone at the
+   * next frame.
+   */
   readonly blockListener = (event: object): void => {
     handleEditorEvent(this, event, 'workspace');
   };
