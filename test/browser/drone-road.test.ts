@@ -2,21 +2,10 @@
 // build a program by dragging blocks, run and stop it, switch modes, save, list, load, delete,
 // clear and go back, with a recording fake Bridge and no console error on the way.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveDist, type BridgeCall, type OpenedPage, type StaticServer } from './harness';
+import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+import { openPage, startBrowserSession, type BridgeCall, type OpenedPage } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = startBrowserSession({ beforeAll, afterAll });
 
 interface Point {
   x: number;
@@ -139,7 +128,7 @@ const viewports: [string, BrowserContextOptions, boolean][] = [
 
 describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
   it('builds, runs, stops, switches modes, saves, lists, loads, deletes, clears and goes back', async () => {
-    const opened = await openPage(browser, server.url, { context });
+    const opened = await openPage(session.browser, session.server.url, { context });
     const { page, errors } = opened;
     const pointer = touch ? touchPointer(page, await page.context().newCDPSession(page)) : mousePointer(page);
     await waitForPage(page);
@@ -287,7 +276,7 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     await page.context().close();
 
     // The saved code loads into a fresh page with the same blocks.
-    const fresh = await openPage(browser, server.url, {
+    const fresh = await openPage(session.browser, session.server.url, {
       context,
       replies: {
         get_project_list: { mode: 'now', reply: { data: [{ name: 'road trip', date: 'today' }] } },

@@ -166,3 +166,32 @@ export async function openPage(
       ),
   };
 }
+
+/** A served folder and a launched browser for one test file: started before its tests, closed after. */
+export interface BrowserSession {
+  readonly server: StaticServer;
+  readonly browser: Browser;
+}
+
+export function startBrowserSession(hooks: { beforeAll(fn: () => Promise<void>): void; afterAll(fn: () => Promise<void>): void }, dir?: string): BrowserSession {
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  hooks.beforeAll(async () => {
+    server = await serveDist(dir);
+    browser = await launchBrowser();
+  });
+  hooks.afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The test server is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser is not launched yet');
+      return browser;
+    },
+  };
+}

@@ -1,23 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, startBrowserSession } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = startBrowserSession({ beforeAll, afterAll });
 
 describe('drone page host', () => {
   it('shows the title, the coloured back button and a hidden delete zone, with no console error', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(session.browser, session.server.url);
     await page.waitForFunction(() => typeof window.log === 'function');
     expect(await page.title()).toBe('Fly Quillet');
     const back = await page.$eval('#backDiv', (el) => {
@@ -36,7 +24,7 @@ describe('drone page host', () => {
   });
 
   it('hands the five slider specs to createNumberBlock before anything renders', async () => {
-    const { page } = await openPage(browser, server.url, {
+    const { page } = await openPage(session.browser, session.server.url, {
       before: `(() => {
         window.__sliderCalls = [];
         let installed;
@@ -68,7 +56,7 @@ describe('drone page host', () => {
   });
 
   it('stops before rendering when the page has no createNumberBlock, leaving the bridge functions', async () => {
-    const { page, errors } = await openPage(browser, server.url, {
+    const { page, errors } = await openPage(session.browser, session.server.url, {
       before: `Object.defineProperty(window, 'createNumberBlock', { configurable: true, get() { return undefined; }, set() {} });`,
     });
     await page.waitForFunction(() => typeof window.goBack === 'function');
@@ -87,7 +75,7 @@ describe('drone page host', () => {
   });
 
   it('the back button sends GO_BACK through the bridge even before a workspace exists', async () => {
-    const opened = await openPage(browser, server.url);
+    const opened = await openPage(session.browser, session.server.url);
     await opened.page.waitForFunction(() => typeof window.log === 'function');
     await opened.page.click('#backDiv');
     expect(await opened.bridgeCalls()).toContainEqual({ kind: 'message', name: 'GO_BACK', payload: '{}' });

@@ -1,19 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, serveDist, type StaticServer } from './harness';
+import { openPage, startBrowserSession } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = startBrowserSession({ beforeAll, afterAll });
 
 /** Keeps what the GUI container's diagnostic line says about the project state at each render. */
 const recordGuiRenders = `(() => {
@@ -41,7 +29,7 @@ describe('drone screen shell', () => {
     ['with', false],
     ['without', true],
   ])('%s the native bridge, brings the default project in: showing without an id, its sprite the editing target, no console error', async (_name, noBridge) => {
-    const { page, errors } = await openPage(browser, server.url, { before: recordGuiRenders, noBridge });
+    const { page, errors } = await openPage(session.browser, session.server.url, { before: recordGuiRenders, noBridge });
     await page.waitForFunction(() => {
       const vm = window.MainVM as unknown as { editingTarget?: { isStage?: boolean } | null } | undefined;
       return Boolean(vm?.editingTarget && vm.editingTarget.isStage === false);
@@ -76,7 +64,7 @@ describe('drone screen shell', () => {
   });
 
   it('places only the workspace and the control bar, the bar carrying the controls class', async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await openPage(session.browser, session.server.url);
     await page.waitForSelector('.controls');
     await page.waitForSelector('.blocklySvg');
     const shape = await page.evaluate(() => {

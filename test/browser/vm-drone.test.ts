@@ -1,21 +1,10 @@
 // The VM's drone blocks on the built drone page: a program loaded into the VM shows on the
 // workspace, runs from the green flag and sends its commands to a recording fake Bridge.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveDist, type BridgeCall, type FakeReply, type StaticServer } from './harness';
+import type { Page } from 'playwright-core';
+import { openPage, startBrowserSession, type BridgeCall, type FakeReply } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = startBrowserSession({ beforeAll, afterAll });
 
 interface PageVm {
   loadProject(input: unknown): Promise<void>;
@@ -58,7 +47,7 @@ async function loadFlight(page: Page): Promise<void> {
 }
 
 async function openDronePage(reply: FakeReply) {
-  const opened = await openPage(browser, server.url, { replies: { drone_command: reply } });
+  const opened = await openPage(session.browser, session.server.url, { replies: { drone_command: reply } });
   await opened.page.waitForFunction(() => Boolean((window as unknown as PageGlobals).MainVM?.runtime.targets.length));
   await opened.page.waitForSelector('.controls button');
   await loadFlight(opened.page);
