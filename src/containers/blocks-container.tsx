@@ -340,8 +340,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
 
       const flyoutWorkspace = QuilletBlocks.getFlyoutWorkspace(workspace);
       if (flyoutWorkspace) {
-        flyoutWorkspace.addChangeListener(vm.flyoutBlockListener as unknown as EditorEventListener);
-        flyoutWorkspace.addChangeListener(vm.monitorBlockListener as unknown as EditorEventListener);
+        flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
+        flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
       }
       for (const [event, handler] of this.vmListeners()) vm.on(event, handler);
     }
@@ -763,7 +763,7 @@ export interface BlocksStore {
 
 /** The VM's listener for the main workspace's changes. */
 function blockListenerOf(vm: BlocksVM): EditorEventListener {
-  return vm.blockListener as unknown as EditorEventListener;
+  return vm.blockListener;
 }
 
 /** A workspace that carries its own switch for toolbox refresh. */
