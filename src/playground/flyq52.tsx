@@ -11,7 +11,7 @@ import '../lib/app-state-hoc';
 import './fly.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { numberSliderSpecs } from './number-slider-specs';
+import { numberSliderSpecs } from './number-sliders';
 import { makeScreenRoot } from './blocks-only';
 
 const page = globalThis;

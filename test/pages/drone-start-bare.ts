@@ -2,7 +2,7 @@
 // and block definitions, and nothing else of the page.
 import * as Blockly from 'blockly/core';
 import { createNumberBlock } from '@platform/blocks';
-import { numberSliderSpecs } from '../../src/playground/number-slider-specs';
+import { numberSliderSpecs } from '../../src/playground/number-sliders';
 import { makeToolboxXMLq52 } from '../../src/lib/make-toolbox-xmlq52';
 
 numberSliderSpecs.forEach((spec, position) => createNumberBlock(spec, position, numberSliderSpecs));

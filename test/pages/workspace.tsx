@@ -11,7 +11,7 @@ import { AssetStore, builtinAssets } from '@platform/storage';
 import { PROJECT_FORMAT, PROJECT_VERSION, VirtualMachine } from '@platform/vm';
 import Blocks from '../../src/containers/blocksq52';
 import { makeToolboxXMLq52 } from '../../src/lib/make-toolbox-xmlq52';
-import { numberSliderSpecs } from '../../src/playground/number-slider-specs';
+import { numberSliderSpecs } from '../../src/playground/number-sliders';
 import assetDrag from '../../src/reducers/asset-drag';
 import colorPicker from '../../src/reducers/color-picker';
 import connectionModal from '../../src/reducers/connection-modal';
