@@ -2,48 +2,15 @@
 // adapter (drone toolbox, continuous flyout) beside the bare library with the same XML, block
 // definitions and renderer, in one run. Needs `npm run build:test-pages` first.
 // Prints the medians and their ratio (target: adapter within 1.2x of the bare library).
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { distTest, launchChromium, median, requireBuilt, serveDir } from './bench-kit.mjs';
 
-const distTest = resolve(import.meta.dirname, '../dist-test');
 const runs = Number(process.env.RUNS ?? 9);
 const target = 1.2;
 
-if (!existsSync(join(distTest, 'blocks-bench.html'))) {
-  console.error('Missing dist-test/blocks-bench.html: run "npm run build:test-pages" first.');
-  process.exit(1);
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.cur': 'image/x-icon', '.gif': 'image/gif' };
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const file = normalize(join(distTest, path));
-  if (!file.startsWith(distTest) || !existsSync(file) || !statSync(file).isFile()) return void res.writeHead(404).end();
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-const url = `http://127.0.0.1:${server.address().port}/blocks-bench.html`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
-
-const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+requireBuilt(`${distTest}/blocks-bench.html`, 'npm run build:test-pages');
+const { server, url: base } = await serveDir(distTest);
+const url = `${base}blocks-bench.html`;
+const browser = await launchChromium();
 
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 const here = import.meta.dirname;
 const only = process.argv.slice(2);
 const scripts = readdirSync(here)
-  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs')
+  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs' && f !== 'bench-kit.mjs')
   .filter((f) => only.length === 0 || only.some((name) => f.startsWith(name)))
   .sort();
 let failed = 0;

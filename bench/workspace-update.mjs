@@ -2,62 +2,16 @@
 // container, timed in headless Chromium beside a bare block-editor load of the same XML (same
 // toolbox) in the same page and run. Needs `npm run build:test-pages` first.
 // Prints the medians and their ratio (target: at most 1.3x).
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { distTest, launchChromium, median, requireBuilt, serveDir } from './bench-kit.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const distTest = join(root, 'dist-test');
 const blocks = Number(process.env.BLOCKS ?? 500);
 const runs = Number(process.env.RUNS ?? 9);
 const target = 1.3;
 
-if (!existsSync(join(distTest, 'workspace.html'))) {
-  console.error('Missing dist-test/workspace.html: run "npm run build:test-pages" first.');
-  process.exit(1);
-}
+requireBuilt(`${distTest}/workspace.html`, 'npm run build:test-pages');
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.cur': 'image/x-icon', '.gif': 'image/gif' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-
-const { server, url } = await serve(distTest);
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+const { server, url } = await serveDir(distTest);
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`${url}workspace.html?blocks=${blocks}`);
