@@ -10,8 +10,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-const distTest = join(root, 'dist-test');
+// DIST and DIST_TEST point at other build folders (e.g. a private build beside a shared tree).
+const dist = resolve(process.env.DIST ?? join(root, 'dist'));
+const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
 const runs = Number(process.env.RUNS ?? 7);
 const target = 2;
 

@@ -6,7 +6,7 @@ import * as Blockly from 'blockly/core';
 import { blockSet, type BlockFieldSpec, type BlockSpec } from './block-set';
 import { categoryColours, type ColourCategory } from './colours';
 import { registerFields } from './fields';
-import { currentBlockTexts, currentOptionTexts } from './locale-state';
+import { currentBlockTexts, currentOptionTexts, noteDefinitionsChanged } from './locale-state';
 import { defineProcedureBlocks, procedureOpcodes } from './procedures';
 import { sliderDefinitions } from './number-slider';
 import type { BlockDefinition } from './types';
@@ -185,5 +185,6 @@ export function defineBlocks(definitions: readonly unknown[]): string[] {
       console.warn(`Block definition "${type}" refused`, error);
     }
   }
+  noteDefinitionsChanged();
   return defined;
 }

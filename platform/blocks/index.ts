@@ -87,6 +87,7 @@ export {
   refreshToolboxSelection,
   getFlyout,
   getFlyoutWorkspace,
+  getFlyoutBlockById,
   isFlyoutVisible,
   hideFlyout,
   setFlyoutRecyclingEnabled,

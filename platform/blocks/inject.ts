@@ -2,6 +2,7 @@
 import * as Blockly from 'blockly/core';
 import { textToDom } from './xml';
 import { ContinuousFlyout, ContinuousMetrics } from '@blockly/continuous-toolbox';
+import { QuilletFlyout } from './flyout';
 import { blockSet } from './block-set';
 import { categoryColours, type ColourCategory } from './colours';
 import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
@@ -169,7 +170,7 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     grid: options.grid,
     toolbox: toolbox ?? undefined,
     plugins: hasCategories
-      ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: ContinuousFlyout, metricsManager: ContinuousMetrics }
+      ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: QuilletFlyout, metricsManager: ContinuousMetrics }
       : undefined,
   };
   const workspace = installToolboxRefreshSwitch(Blockly.inject(element, config));
@@ -184,8 +185,9 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
       weight: Blockly.ComponentManager.ComponentWeight.TRASHCAN_WEIGHT,
       capabilities: [Blockly.ComponentManager.Capability.DELETE_AREA, Blockly.ComponentManager.Capability.DRAG_TARGET],
     });
-    // Blocks made in the flyout use the toolbox's current texts; categories added later refresh it.
-    (workspace.getToolbox() as QuilletToolbox | null)?.refreshNow();
+    // The toolbox's init left the flyout empty: fill it, now that the button callbacks exist, at
+    // the first idle moment (a toolbox replaced before that is never built).
+    (workspace.getToolbox() as QuilletToolbox | null)?.refreshNow('idle');
   }
   return workspace;
 }

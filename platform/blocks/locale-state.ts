@@ -23,6 +23,21 @@ export function setLocaleState(next: EditorLocale): void {
   locale = next;
 }
 
+let definitionsVersion = 0;
+
+/** Counts a change of block definitions beyond the locale's own set (extension blocks, sliders). */
+export function noteDefinitionsChanged(): void {
+  definitionsVersion += 1;
+}
+
+/**
+ * What block texts and shapes depend on: the locale (the block set is defined from it alone) and
+ * every other definition made since. Equal keys mean that equal block XML draws equal blocks.
+ */
+export function definitionsKey(): string {
+  return `${locale}#${definitionsVersion}`;
+}
+
 /** Maps a system locale ("zh-CN", "zh-cn", "en-GB", …) onto one the editor has; English otherwise. */
 export function toEditorLocale(value: unknown): EditorLocale {
   const text = typeof value === 'string' ? value.toLowerCase() : '';

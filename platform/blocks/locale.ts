@@ -8,10 +8,16 @@ import { editorTexts, getLocale, setLocaleState, supportedLocales, toEditorLocal
 export { getLocale, supportedLocales };
 export type { EditorLocale };
 
+const libraryTables = new Map<EditorLocale, Record<string, string>>();
+
+/** The library's own texts of the locale (read once per locale: the tables are large). */
 function libraryMessages(locale: EditorLocale): Record<string, string> {
+  const known = libraryTables.get(locale);
+  if (known) return known;
   const table = (locale === 'zh-cn' ? MessagesZh : MessagesEn) as unknown as Record<string, unknown>;
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(table)) if (typeof value === 'string') out[key] = value;
+  libraryTables.set(locale, out);
   return out;
 }
 

@@ -18,6 +18,7 @@ import * as Blockly from 'blockly/core';
 import { numberSliderTypes } from './block-set';
 import { categoryColours } from './colours';
 import type { BlockDefinition, NumberSliderSpec } from './types';
+import { noteDefinitionsChanged } from './locale-state';
 
 /** The slider shadow each drone input uses, keyed "opcode.INPUT". */
 export const sliderForInput: Readonly<Record<string, string>> = {
@@ -135,5 +136,6 @@ export function createNumberBlock(range: NumberSliderSpec, position: number, _sp
   const definition = sliderDefinition(position, normal);
   delete Blockly.Blocks[definition.type];
   Blockly.common.defineBlocksWithJsonArray([definition]);
+  noteDefinitionsChanged();
   return definition.type;
 }

@@ -14,10 +14,14 @@ import { editorTexts, getLocale } from './locale-state';
 import { categoryNamesZh } from './messages';
 import { callXml, definedProcedures, makeNewProcedure } from './procedures';
 import { blockSpecsByOpcode } from './block-set';
+import { lazyFlyoutOf, QuilletFlyout } from './flyout';
 import type { QuilletWorkspace } from './workspace';
 import { isToolboxRefreshEnabled, setToolboxRefreshFlag } from './workspace';
 
 export { setToolboxRefreshFlag };
+
+/** Main-workspace events after which a visible flyout is rebuilt (while toolbox refresh is on). */
+const refreshingEvents: ReadonlySet<string> = new Set([Blockly.Events.BLOCK_CREATE, Blockly.Events.BLOCK_DELETE, Blockly.Events.BLOCK_CHANGE]);
 
 /** The continuous toolbox with the fixes we need on this library version. */
 export class QuilletToolbox extends ContinuousToolbox {
@@ -30,6 +34,18 @@ export class QuilletToolbox extends ContinuousToolbox {
   }
 
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Builds the category menu but leaves the flyout empty: the library's continuous toolbox would
+   * fill it here, before the workspace's button callbacks exist, and `inject` fills it again
+   * right after. Edits refresh the flyout as in the library.
+   */
+  override init(): void {
+    Blockly.Toolbox.prototype.init.call(this);
+    this.getWorkspace().addChangeListener((event: Blockly.Events.Abstract) => {
+      if (refreshingEvents.has(event.type)) this.refreshSelection();
+    });
+  }
 
   /**
    * A touch on the category that is already selected scrolls back to its start and shows a hidden
@@ -71,10 +87,17 @@ export class QuilletToolbox extends ContinuousToolbox {
     super.dispose();
   }
 
-  /** Rebuilds the flyout's contents at once from the present toolbox. */
-  refreshNow(): void {
+  /**
+   * Rebuilds the flyout's contents at once from the present toolbox. `when` "changed" keeps blocks
+   * that would be built again unchanged; "idle" waits for an idle moment (a toolbox replaced
+   * before that is never built).
+   */
+  refreshNow(when: 'always' | 'changed' | 'idle' = 'always'): void {
     const flyout = this.getFlyout();
-    flyout.show(this.getToolboxItems().flatMap((item) => this.convertToolboxItemToFlyoutItems(item)));
+    const items = this.getToolboxItems().flatMap((item) => this.convertToolboxItemToFlyoutItems(item));
+    if (!(flyout instanceof QuilletFlyout) || when === 'always') flyout.show(items);
+    else if (when === 'changed') flyout.showIfChanged(items);
+    else flyout.showWhenIdle(items);
   }
 
   /**
@@ -146,9 +169,17 @@ export function getFlyout(workspace: Blockly.WorkspaceSvg): Blockly.IFlyout | nu
   return workspace.getFlyout() ?? null;
 }
 
-/** The flyout's own workspace (the VM listens to it too), or null. */
+/** The flyout's own workspace holding every block of the toolbox (built first where still pending), or null. */
 export function getFlyoutWorkspace(workspace: Blockly.WorkspaceSvg): Blockly.WorkspaceSvg | null {
+  lazyFlyoutOf(workspace)?.fillAll();
   return workspace.getFlyout()?.getWorkspace() ?? null;
+}
+
+/** The block of the flyout with the id (built first if it is still pending), or null. */
+export function getFlyoutBlockById(workspace: Blockly.WorkspaceSvg, id: string): Blockly.BlockSvg | null {
+  lazyFlyoutOf(workspace)?.fillToBlock(id);
+  const block = workspace.getFlyout()?.getWorkspace().getBlockById(id);
+  return block instanceof Blockly.BlockSvg ? block : null;
 }
 
 export function isFlyoutVisible(workspace: Blockly.WorkspaceSvg): boolean {
@@ -185,8 +216,10 @@ export function prepareToolboxDom(dom: Element): Element {
 }
 
 /**
- * Renders new toolbox XML text on the workspace and fills the flyout with it at once. Recycling
- * is off for the render. Text that is not XML is refused with a warning and the toolbox stays.
+ * Renders new toolbox XML text on the workspace and fills the flyout with it at once (its visible
+ * part; the rest follows while the page is idle, or when needed). Blocks that would be built again
+ * unchanged are kept. Recycling is off for the render. Text that is not XML is refused with a
+ * warning and the toolbox stays.
  * Returns whether the toolbox was replaced.
  */
 export function updateToolbox(workspace: Blockly.WorkspaceSvg, xmlText: string): boolean {
@@ -203,7 +236,7 @@ export function updateToolbox(workspace: Blockly.WorkspaceSvg, xmlText: string):
   if (flyout instanceof ContinuousFlyout) flyout.setRecyclingEnabled(false);
   try {
     workspace.updateToolbox(dom);
-    toolboxOf(workspace)?.refreshNow();
+    toolboxOf(workspace)?.refreshNow('changed');
   } finally {
     if (flyout instanceof ContinuousFlyout) flyout.setRecyclingEnabled(keepRecycling);
   }
@@ -232,6 +265,7 @@ export function getCategoryPosition(workspace: Blockly.WorkspaceSvg, id: string)
   const toolbox = toolboxOf(workspace);
   const category = toolbox?.getCategoryById(id);
   if (!toolbox || !category) return null;
+  lazyFlyoutOf(workspace)?.fillToCategory(category.getName());
   return categoryPositions(toolbox).get(category.getName()) ?? null;
 }
 
@@ -246,12 +280,15 @@ export function getCategoryLength(workspace: Blockly.WorkspaceSvg, id: string): 
   const toolbox = toolboxOf(workspace);
   const category = toolbox?.getCategoryById(id);
   if (!toolbox || !category) return null;
+  const lazyFlyout = lazyFlyoutOf(workspace);
+  lazyFlyout?.fillToCategory(category.getName(), true);
   const positions = categoryPositions(toolbox);
   const start = positions.get(category.getName());
   if (start === undefined) return null;
   const later = [...positions.values()].filter((position) => position > start);
   if (later.length) return Math.min(...later) - start;
   // The last category runs to the bottom of the flyout's last item.
+  lazyFlyout?.fillAll();
   const scale = toolbox.getFlyout().getWorkspace().scale || 1;
   let end = start;
   for (const item of toolbox.getFlyout().getContents()) {
@@ -266,6 +303,7 @@ export function getCategoryLength(workspace: Blockly.WorkspaceSvg, id: string): 
 export function scrollFlyoutTo(workspace: Blockly.WorkspaceSvg, position: number): void {
   const flyout = workspace.getFlyout();
   if (!(flyout instanceof ContinuousFlyout)) return;
+  lazyFlyoutOf(workspace)?.fillScreenBelow(position);
   const flyoutWorkspace = flyout.getWorkspace();
   const metrics = flyoutWorkspace.getMetrics();
   const target = Math.max(0, Math.min(position * flyoutScale(flyout), metrics.scrollHeight - metrics.viewHeight));

@@ -338,7 +338,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       vm.runtime.on('PROJECT_RUN_START', this.onRunStart);
       vm.runtime.on('PROJECT_STOP_ALL', this.onStopAll);
 
-      const flyoutWorkspace = QuilletBlocks.getFlyoutWorkspace(workspace);
+      // The flyout's workspace as it stands: its listeners need no block built yet.
+      const flyoutWorkspace = QuilletBlocks.getFlyout(workspace)?.getWorkspace();
       if (flyoutWorkspace) {
         flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
         flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
@@ -563,8 +564,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     updateToolboxBlockValue(id: string, value: string): void {
       this.withToolboxUpdates(() => {
         const workspace = this.workspace;
-        const flyoutWorkspace = workspace ? this.QuilletBlocks.getFlyoutWorkspace(workspace) : null;
-        const block = flyoutWorkspace?.getBlockById(id);
+        const block = workspace ? this.QuilletBlocks.getFlyoutBlockById(workspace, id) : null;
         const field = block?.inputList[0]?.fieldRow[0];
         if (field) field.setValue(value);
       });
