@@ -166,7 +166,8 @@ describe('toolboxes that are replaced', () => {
     await untilFilled(workspace);
     const block = getFlyoutBlockById(workspace, 'a0b2');
     change(workspace);
-    await new Promise((done) => setTimeout(done, 10));
+    // The editor fires change events after the next frame.
+    await new Promise((done) => setTimeout(done, 100));
     updateToolbox(workspace, xml);
     const again = getFlyoutBlockById(workspace, 'a0b2');
     expect(again === block).toBe(kept);

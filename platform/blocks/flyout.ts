@@ -8,9 +8,9 @@
  *
  * Two more savings: the first show of an injected workspace waits for an idle moment (a toolbox
  * replaced before that, as the start-up toolbox is at the first workspace update, is never built),
- * and `showIfChanged` keeps the shown
- * blocks when the same items would be drawn again with the same block definitions and nobody has
- * changed a block in the flyout since.
+ * and `showIfChanged` keeps the shown blocks when the same items would be drawn again with the same
+ * block definitions and no block of the flyout has changed since (as far as the editor's change
+ * events, which come a frame later, have told).
  */
 import * as Blockly from 'blockly/core';
 import { ContinuousFlyout } from '@blockly/continuous-toolbox';

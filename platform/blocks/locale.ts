@@ -3,7 +3,7 @@ import * as Blockly from 'blockly/core';
 import * as MessagesEn from 'blockly/msg/en';
 import * as MessagesZh from 'blockly/msg/zh-hans';
 import { defineBlockSet } from './definitions';
-import { editorTexts, getLocale, setLocaleState, supportedLocales, toEditorLocale, type EditorLocale } from './locale-state';
+import { definitionsKey, editorTexts, getLocale, setLocaleState, supportedLocales, toEditorLocale, type EditorLocale } from './locale-state';
 
 export { getLocale, supportedLocales };
 export type { EditorLocale };
@@ -28,11 +28,17 @@ function libraryMessages(locale: EditorLocale): Record<string, string> {
  */
 export function setLocale(value: string): EditorLocale {
   const locale = toEditorLocale(value);
+  // The same locale again, with no definition made since, would define the very same blocks.
+  if (locale === getLocale() && appliedKey === definitionsKey()) return locale;
   setLocaleState(locale);
   Blockly.setLocale({ ...libraryMessages(locale), ...(editorTexts() as unknown as Record<string, string>) });
   defineBlockSet();
+  appliedKey = definitionsKey();
   return locale;
 }
+
+/** The definitions key right after the last full `setLocale`; null before the first. */
+let appliedKey: string | null = null;
 
 /** The editor's titles of its name prompts in the present locale. */
 export function promptTitles(): {
