@@ -182,6 +182,32 @@ describe('XML', () => {
   });
 });
 
+describe('audio', () => {
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])('a workspace injected with sounds %s opens %d audio contexts (workspace and flyout), and the page keeps its own constructor', (sounds, opened) => {
+    const made = vi.fn();
+    class FakeAudioContext {
+      constructor() {
+        made();
+      }
+      close() {}
+    }
+    Object.defineProperty(globalThis, 'AudioContext', { value: FakeAudioContext, configurable: true, writable: true });
+    // With sounds on the editor fetches its sound files; nothing answers here.
+    vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+    try {
+      makeWorkspace({ toolbox: toolboxXml, sounds });
+      expect(made).toHaveBeenCalledTimes(opened);
+      expect((globalThis as { AudioContext?: unknown }).AudioContext).toBe(FakeAudioContext);
+    } finally {
+      disposeAll();
+      delete (globalThis as { AudioContext?: unknown }).AudioContext;
+    }
+  });
+});
+
 describe('toolbox', () => {
   it('finds categories by id, in order, and scrolls to them', () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });

@@ -208,11 +208,13 @@ export class QuilletFlyout extends ContinuousFlyout {
     const budget = this.viewHeight();
     let height = this.MARGIN;
     const items: Blockly.FlyoutItem[] = [];
-    while (this.pending.length && height < budget) {
-      const built = this.buildStep(1);
-      items.push(...built);
-      height += built.reduce((sum, item) => sum + item.getElement().getBoundingRectangle().getHeight(), 0);
-    }
+    measuringTextsOnce(() => {
+      while (this.pending.length && height < budget) {
+        const built = this.buildStep(1);
+        items.push(...built);
+        height += built.reduce((sum, item) => sum + item.getElement().getBoundingRectangle().getHeight(), 0);
+      }
+    });
     if (this.pending.length) this.scheduleSlice();
     return this.normalizeSeparators(items);
   }
@@ -221,14 +223,11 @@ export class QuilletFlyout extends ContinuousFlyout {
   private buildStep(count = STEP): Blockly.FlyoutItem[] {
     const infos = this.pending.splice(0, count);
     this.building = true;
-    // Equal texts (the same word on many blocks) are measured once per step.
-    Blockly.utils.dom.startTextWidthCache();
     try {
       const items = this.buildItems(infos);
       Blockly.renderManagement.triggerQueuedRenders(this.getWorkspace());
       return items;
     } finally {
-      Blockly.utils.dom.stopTextWidthCache();
       this.building = false;
     }
   }
@@ -243,7 +242,9 @@ export class QuilletFlyout extends ContinuousFlyout {
     Blockly.Events.setRecordUndo(false);
     try {
       const contents = [...this.getContents()];
-      while (this.pending.length && condition()) this.place(contents, this.buildStep());
+      measuringTextsOnce(() => {
+        while (this.pending.length && condition()) this.place(contents, this.buildStep());
+      });
       this.setContents(contents);
     } finally {
       Blockly.Events.setRecordUndo(recordUndo);
@@ -332,6 +333,16 @@ function itemsKey(items: ItemInfoArray): string {
     typeof value === 'object' && value !== null && 'nodeType' in value ? Blockly.utils.xml.domToText(value as Node) : value,
   );
   return `${definitionsKey()}\n${text}`;
+}
+
+/** Runs the callback with the editor's text widths kept: equal texts (a word on many blocks, the menu arrows) are measured once. */
+function measuringTextsOnce(callback: () => void): void {
+  Blockly.utils.dom.startTextWidthCache();
+  try {
+    callback();
+  } finally {
+    Blockly.utils.dom.stopTextWidthCache();
+  }
 }
 
 /** Whether a flyout item's definition holds a block (or a shadow inside one) with the id. */

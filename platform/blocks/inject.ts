@@ -173,7 +173,7 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
       ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: QuilletFlyout, metricsManager: ContinuousMetrics }
       : undefined,
   };
-  const workspace = installToolboxRefreshSwitch(Blockly.inject(element, config));
+  const workspace = installToolboxRefreshSwitch(withoutAudioContexts(!config.sounds, () => Blockly.inject(element, config)));
   flagVariableEvents(workspace);
   if (hasCategories) {
     const flyout = workspace.getFlyout();
@@ -190,6 +190,24 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     (workspace.getToolbox() as QuilletToolbox | null)?.refreshNow('idle');
   }
   return workspace;
+}
+
+/**
+ * Runs the callback (an injection) with the page's audio context constructor hidden when `hide` is
+ * set: the library opens an audio context for every workspace it builds, also with sounds off, and
+ * a web view pays for each (an audio thread, on phones the audio hardware). Without sounds the
+ * workspace never plays one.
+ */
+function withoutAudioContexts<T>(hide: boolean, callback: () => T): T {
+  const page = globalThis as { AudioContext?: unknown };
+  const own = Object.getOwnPropertyDescriptor(page, 'AudioContext');
+  if (!hide || !own?.configurable) return callback();
+  Object.defineProperty(page, 'AudioContext', { value: undefined, configurable: true, writable: true });
+  try {
+    return callback();
+  } finally {
+    Object.defineProperty(page, 'AudioContext', own);
+  }
 }
 
 /** Disposes of a workspace and anything it shows. */
