@@ -12,6 +12,12 @@
  * Editing a custom block raises "change" events with `element` "mutation" on its prototype and
  * calls (old and new mutation as XML text), grouped.
  *
+ * The flyout fills lazily: a toolbox update builds the visible part of the flyout at once and the
+ * rest while the page is idle; the start-up toolbox of an injection waits for an idle moment. The
+ * readers here (`getFlyoutWorkspace`, `getFlyoutBlockById`, category positions and lengths,
+ * `scrollFlyoutTo`, `scrollToCategoryById`) build what they need first; reading the library's
+ * flyout directly may find only the visible part.
+ *
  * Toolbox XML: categories of blocks, ids in `id`; `custom="VARIABLE"` gives the variables and
  * lists category, `custom="PROCEDURE"` the custom blocks; a button with
  * `callbackKey="STATUS_<extension id>"` calls the status-button hook.
