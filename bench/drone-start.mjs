@@ -1,58 +1,23 @@
 // Start-up of the drone page: time from navigation until the drone toolbox is rendered and the
-// workspace takes input, beside a bare page that only injects the block editor with the same
-// toolbox and block definitions. Needs `npm run build` and `npm run build:test-pages` first.
-// Prints the medians, their ratio (target: at most 2x) and the size of the built JS.
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
+// workspace takes input, beside bare pages that only inject the block editor with the same
+// toolbox and block definitions: once with the library's plain toolbox (its flyout stays closed,
+// no block is drawn) and once with the continuous toolbox as the drone page shows it (flyout open,
+// its blocks drawn). Needs `npm run build` and `npm run build:test-pages` first.
+// Prints the medians, both ratios (target: at most 2x) and the size of the built JS.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { launchChromium, median, requireBuilt, root, serveDir } from './bench-kit.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 // DIST and DIST_TEST point at other build folders (e.g. a private build beside a shared tree).
 const dist = resolve(process.env.DIST ?? join(root, 'dist'));
 const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
 const runs = Number(process.env.RUNS ?? 7);
 const target = 2;
 
-for (const [dir, command] of [
-  [dist, 'npm run build'],
-  [join(distTest, 'drone-start-bare.html'), 'npm run build:test-pages'],
-]) {
-  if (!existsSync(dir)) {
-    console.error(`Missing ${dir}: run "${command}" first.`);
-    process.exit(1);
-  }
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.cur': 'image/x-icon', '.gif': 'image/gif' };
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
+requireBuilt(join(dist, 'index.html'), 'npm run build');
+requireBuilt(join(distTest, 'drone-start-bare.html'), 'npm run build:test-pages');
+requireBuilt(join(distTest, 'drone-start-bare-flyout.html'), 'npm run build:test-pages');
 
 // Installed before the page's scripts: records the first frame at which the toolbox lists the drone
 // toolbox's own "Sensors" category and a touch at the workspace would reach the workspace itself.
@@ -85,12 +50,6 @@ async function timeStart(browser, url) {
   return ms;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 function jsSizes(dir) {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
@@ -100,28 +59,33 @@ function jsSizes(dir) {
     });
 }
 
-const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-
-const page = await serve(dist);
-const bare = await serve(distTest);
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+const page = await serveDir(dist);
+const bare = await serveDir(distTest);
+const browser = await launchChromium();
+const references = [
+  ['bare editor, flyout closed', `${bare.url}drone-start-bare.html`],
+  ['bare editor, flyout open and drawn', `${bare.url}drone-start-bare-flyout.html`],
+];
 try {
-  // One warm-up of each, then alternate so that both see the same machine load.
+  // One warm-up of each, then alternate so that all see the same machine load.
   await timeStart(browser, page.url);
-  await timeStart(browser, `${bare.url}drone-start-bare.html`);
+  for (const [, url] of references) await timeStart(browser, url);
   const pageTimes = [];
-  const bareTimes = [];
+  const referenceTimes = references.map(() => []);
   for (let i = 0; i < runs; i += 1) {
     pageTimes.push(await timeStart(browser, page.url));
-    bareTimes.push(await timeStart(browser, `${bare.url}drone-start-bare.html`));
+    for (const [k, [, url]] of references.entries()) referenceTimes[k].push(await timeStart(browser, url));
   }
-  const p = median(pageTimes);
-  const b = median(bareTimes);
   const fmt = (v) => `${v.toFixed(0)} ms`;
-  console.log(`drone page ready:  median ${fmt(p)} (runs: ${pageTimes.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`bare editor ready: median ${fmt(b)} (runs: ${bareTimes.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`ratio: ${(p / b).toFixed(2)}x (target: at most ${target}x) ${p / b <= target ? 'OK' : 'OVER TARGET'}`);
+  const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
+  const p = median(pageTimes);
+  console.log(`drone page ready: median ${fmt(p)} (runs: ${list(pageTimes)})`);
+  for (const [k, [name]] of references.entries()) {
+    const b = median(referenceTimes[k]);
+    const verdict = p / b <= target ? 'OK' : 'OVER TARGET';
+    console.log(`${name} ready: median ${fmt(b)} (runs: ${list(referenceTimes[k])})`);
+    console.log(`  ratio drone page / ${name}: ${(p / b).toFixed(2)}x (target: at most ${target}x) ${verdict}`);
+  }
   const sizes = jsSizes(dist);
   for (const s of sizes) console.log(`  ${s.file}: ${(s.raw / 1024).toFixed(1)} KiB raw, ${(s.gzip / 1024).toFixed(1)} KiB gzip`);
   const total = sizes.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 });

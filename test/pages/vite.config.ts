@@ -16,13 +16,17 @@ const pages = Object.fromEntries(
 );
 
 function copyMedia(): Plugin {
+  let outDir = resolve(root, 'dist-test');
   return {
     name: 'copy-media',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const media = resolve(root, 'node_modules/blockly/media');
-      if (existsSync(media)) cpSync(media, resolve(root, 'dist-test/static/blocks-media'), { recursive: true });
-      cpSync(resolve(root, 'static'), resolve(root, 'dist-test/static'), { recursive: true });
+      if (existsSync(media)) cpSync(media, resolve(outDir, 'static/blocks-media'), { recursive: true });
+      cpSync(resolve(root, 'static'), resolve(outDir, 'static'), { recursive: true });
     },
   };
 }
