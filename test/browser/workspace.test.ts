@@ -98,10 +98,11 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
     const placed = (await boxOf(`ws.getTopBlocks(false).find((b) => b.type === 'drone_takeoff')`))!;
     expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
     await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 150, y: 350 }, false);
-    expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('block');
+    // The editor reports the delete area in its next frame, which a busy machine can delay.
+    await expect.poll(() => page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 }).toBe('block');
     await page.mouse.up();
     await waitInPage(`!ws.getTopBlocks(false).some((b) => b.type === 'drone_takeoff')`);
-    expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
+    await expect.poll(() => page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 }).toBe('none');
     await page.waitForTimeout(200);
     expect(await editingTargetOpcodes()).not.toContain('drone_takeoff');
   });
