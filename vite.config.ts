@@ -12,7 +12,7 @@ export const platformAlias = [
 ];
 
 /** Copies the page's static assets and the block editor's media into the build, so nothing is fetched from outside. */
-function copyStatic(): Plugin {
+export function copyStatic(): Plugin {
   let outDir = resolve(root, 'dist');
   return {
     name: 'copy-static',

@@ -1,9 +1,9 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cpSync, existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { platformAlias } from '../../vite.config.ts';
+import { copyStatic, platformAlias } from '../../vite.config.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = resolve(here, '../..');
@@ -15,27 +15,11 @@ const pages = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), resolve(here, f)]),
 );
 
-function copyMedia(): Plugin {
-  let outDir = resolve(root, 'dist-test');
-  return {
-    name: 'copy-media',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      const media = resolve(root, 'node_modules/blockly/media');
-      if (existsSync(media)) cpSync(media, resolve(outDir, 'static/blocks-media'), { recursive: true });
-      cpSync(resolve(root, 'static'), resolve(outDir, 'static'), { recursive: true });
-    },
-  };
-}
-
 export default defineConfig({
   root: here,
   base: './',
   publicDir: false,
-  plugins: [react(), copyMedia()],
+  plugins: [react(), copyStatic()],
   resolve: { alias: platformAlias },
   css: { modules: { localsConvention: 'camelCase' } },
   build: {
