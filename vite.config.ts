@@ -36,13 +36,19 @@ function orderPageScripts(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const scripts = /<script type="module" crossorigin src="\.\/flyq52\.js"><\/script>\s*/;
         const preload = /<link rel="modulepreload" crossorigin href="\.\/lib\.min\.js">\s*/;
         if (!scripts.test(html)) throw new Error('order-page-scripts: the screen script is missing from index.html');
+        // Helper chunks both parts import are fetched with the page rather than after the library part.
+        const helpers = Object.keys(ctx.bundle ?? {})
+          .filter((file) => file.endsWith('.js') && file !== 'lib.min.js' && file !== 'flyq52.js')
+          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+          .join('');
         return html
           .replace(scripts, '')
           .replace(preload, '')
+          .replace('</head>', `${helpers}</head>`)
           .replace(
             '</body>',
             '  <script type="module" crossorigin src="./lib.min.js"></script>\n' +
