@@ -1,32 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveDist, testPagesDir, type StaticServer } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-let page: Page;
-let errors: string[];
+import { openEditorPage } from './editor-page';
+
+const editor = openEditorPage({ beforeAll, afterAll });
+const inPage = editor.inPage;
 
 type Box = { x: number; y: number; width: number; height: number };
-
-beforeAll(async () => {
-  server = await serveDist(testPagesDir);
-  browser = await launchBrowser();
-  ({ page, errors } = await openPage(browser, `${server.url}blocks.html`, { context: { viewport: { width: 1024, height: 700 } } }));
-  await page.waitForFunction(() => document.title === 'ready');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Runs code against the page's editor (`E`) and workspace (`ws`). */
-function inPage<T>(code: string): Promise<T> {
-  return page.evaluate<T>(`(() => { const E = window.__editor; const ws = window.__workspace; return (${code}); })()`);
-}
 
 const flyoutBlockBox = (type: string) =>
   inPage<Box | null>(`(() => {
@@ -36,16 +17,16 @@ const flyoutBlockBox = (type: string) =>
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   })()`);
 
-const category = (name: string) => page.locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+const category = (name: string) => editor.page.locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
 async function drag(from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+  await editor.page.mouse.move(from.x, from.y);
+  await editor.page.mouse.down();
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await editor.page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
   }
-  if (release) await page.mouse.up();
+  if (release) await editor.page.mouse.up();
 }
 
 describe('block editor in Chromium with the drone toolbox', () => {
@@ -54,13 +35,13 @@ describe('block editor in Chromium with the drone toolbox', () => {
     expect(types).toContain('drone_takeoff');
     expect(types).toContain('sensor_z');
     mkdirSync(resolve(import.meta.dirname, '../../test-results'), { recursive: true });
-    await page.screenshot({ path: resolve(import.meta.dirname, '../../test-results/blocks-drone-toolbox.png') });
-    expect(errors).toEqual([]);
+    await editor.page.screenshot({ path: resolve(import.meta.dirname, '../../test-results/blocks-drone-toolbox.png') });
+    expect(editor.errors).toEqual([]);
   });
 
   it('jumps to a category chosen in the menu', async () => {
     await category('Sensors').click();
-    await page.waitForFunction(
+    await editor.page.waitForFunction(
       () => {
         const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
         const target = w.__editor.getCategoryPosition(w.__workspace, 'sensor') ?? -1;
@@ -74,7 +55,7 @@ describe('block editor in Chromium with the drone toolbox', () => {
 
   it('drags a block out of the flyout (the flyout hides), over the delete zone and drops it there (deleted)', async () => {
     await category('Drone').click();
-    await page.waitForFunction(() => {
+    await editor.page.waitForFunction(() => {
       const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
       return Math.abs(w.__editor.getFlyoutScrollPosition(w.__workspace) - (w.__editor.getCategoryPosition(w.__workspace, 'drone') ?? 0)) < 2;
     });
@@ -82,7 +63,7 @@ describe('block editor in Chromium with the drone toolbox', () => {
     expect(box).not.toBeNull();
     await drag({ x: box.x + 12, y: box.y + box.height / 2 }, { x: 650, y: 300 });
     expect(await inPage<string[]>(`ws.getTopBlocks(false).map((b) => b.type)`)).toEqual(['drone_takeoff']);
-    await page.waitForFunction(() => {
+    await editor.page.waitForFunction(() => {
       const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
       return !w.__editor.isFlyoutVisible(w.__workspace);
     });
@@ -93,27 +74,27 @@ describe('block editor in Chromium with the drone toolbox', () => {
     const during = await inPage<{ type: string; deleteArea?: string | null }[]>(`window.__events.filter((e) => e.type === '${'enter_deletion'}')`);
     expect(during.length).toBeGreaterThan(0);
     expect(during[during.length - 1].deleteArea).toBeTruthy();
-    expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('block');
-    await page.mouse.up();
-    await page.waitForFunction(() => (window as unknown as { __workspace: { getTopBlocks(o: boolean): unknown[] } }).__workspace.getTopBlocks(false).length === 0);
-    expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
+    expect(await editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('block');
+    await editor.page.mouse.up();
+    await editor.page.waitForFunction(() => (window as unknown as { __workspace: { getTopBlocks(o: boolean): unknown[] } }).__workspace.getTopBlocks(false).length === 0);
+    expect(await editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
     expect(during[during.length - 1].deleteArea).toBe('DELETE_AREA_TOOLBOX');
 
     // Choosing the category that is still selected shows the hidden flyout again.
     expect(await inPage<string | null>('E.getSelectedCategoryId(ws)')).toBe('drone');
     await category('Drone').click();
-    await page.waitForFunction(() => {
+    await editor.page.waitForFunction(() => {
       const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
       return w.__editor.isFlyoutVisible(w.__workspace);
     });
-    expect(errors).toEqual([]);
+    expect(editor.errors).toEqual([]);
   });
 
   it('edits a slider slot with its slider (the range of its spot) and its reset button', async () => {
     await inPage(`E.loadXmlText(ws, '<xml><block type="drone_fly" id="fly" x="400" y="450"><field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1" id="dist"><field name="NUM">20</field></shadow></value></block></xml>')`);
     const box = await inPage<Box>(`(() => { const r = ws.getBlockById('dist').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const slider = page.locator('.number-slider input[type="range"]');
+    await editor.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const slider = editor.page.locator('.number-slider input[type="range"]');
     await slider.waitFor();
     expect(await slider.evaluate((el: HTMLInputElement) => [el.min, el.max, el.value])).toEqual(['0', '114', '20']);
     await slider.evaluate((el: HTMLInputElement) => {
@@ -121,12 +102,12 @@ describe('block editor in Chromium with the drone toolbox', () => {
       el.dispatchEvent(new Event('input', { bubbles: true }));
     });
     expect(await inPage<number>(`ws.getBlockById('dist').getFieldValue('NUM')`)).toBe(90);
-    await page.locator('.number-slider .reset-button').click();
+    await editor.page.locator('.number-slider .reset-button').click();
     expect(await inPage<number>(`ws.getBlockById('dist').getFieldValue('NUM')`)).toBe(64);
-    expect(await page.locator('.reset-button .slider-reset-icon').count()).toBe(1);
+    expect(await editor.page.locator('.reset-button .slider-reset-icon').count()).toBe(1);
     await inPage('E.hideChaff()');
     await inPage(`ws.getBlockById('fly').dispose(false)`);
-    expect(errors).toEqual([]);
+    expect(editor.errors).toEqual([]);
   });
 
   it('glows a stack and shows a value report beside a block', async () => {
@@ -135,13 +116,13 @@ describe('block editor in Chromium with the drone toolbox', () => {
     const filter = await inPage<string>(`getComputedStyle(ws.getBlockById('top').getSvgRoot().querySelector('.blocklyPath')).filter`);
     expect(filter).toContain('drop-shadow');
     await inPage(`E.reportValue(ws, 'h', 42)`);
-    const report = page.locator('.quilletValueReport');
+    const report = editor.page.locator('.quilletValueReport');
     await expect(report.textContent()).resolves.toBe('42');
     const reportBox = (await report.boundingBox())!;
     const blockBox = await inPage<Box>(`(() => { const r = ws.getBlockById('h').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
     expect(reportBox.y).toBeGreaterThanOrEqual(blockBox.y + blockBox.height - 1);
     expect(Math.abs(reportBox.x - blockBox.x)).toBeLessThan(40);
-    await page.screenshot({ path: resolve(import.meta.dirname, '../../test-results/blocks-glow-report.png') });
-    expect(errors).toEqual([]);
+    await editor.page.screenshot({ path: resolve(import.meta.dirname, '../../test-results/blocks-glow-report.png') });
+    expect(editor.errors).toEqual([]);
   });
 });

@@ -1,30 +1,11 @@
 // The lazily filled toolbox flyout in Chromium: what the user can reach by scrolling or choosing a
 // category is there, and a toolbox replaced before it was drawn is never built.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveDist, testPagesDir, type StaticServer } from './harness';
 
-let server: StaticServer;
-let browser: Browser;
-let page: Page;
-let errors: string[];
+import { openEditorPage } from './editor-page';
 
-beforeAll(async () => {
-  server = await serveDist(testPagesDir);
-  browser = await launchBrowser();
-  ({ page, errors } = await openPage(browser, `${server.url}blocks.html`, { context: { viewport: { width: 1024, height: 700 } } }));
-  await page.waitForFunction(() => document.title === 'ready');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Runs code against the page's editor (`E`) and workspace (`ws`). */
-function inPage<T>(code: string): Promise<T> {
-  return page.evaluate<T>(`(() => { const E = window.__editor; const ws = window.__workspace; return (${code}); })()`);
-}
+const editor = openEditorPage({ beforeAll, afterAll });
+const inPage = editor.inPage;
 
 /** Toolbox text in the page: `count` categories g0… of the drone blocks, block ids `<prefix><c>b<n>`. */
 const longToolbox = (prefix: string, count: number) => `(() => {
@@ -44,11 +25,11 @@ const builtIds = `ws.getFlyout().getContents().filter((i) => i.getType() === 'bl
 describe('lazily filled toolbox flyout in Chromium', () => {
   it('scrolled by the wheel right after a new toolbox, shows the last block of the last category', async () => {
     await inPage(`E.updateToolbox(ws, ${longToolbox('w', 9)})`);
-    const flyout = (await page.locator('.blocklyFlyout').first().boundingBox())!;
+    const flyout = (await editor.page.locator('.blocklyFlyout').first().boundingBox())!;
     let last = -1;
     for (let i = 0; i < 60; i += 1) {
-      await page.mouse.move(flyout.x + flyout.width / 2, flyout.y + flyout.height / 2);
-      await page.mouse.wheel(0, 400);
+      await editor.page.mouse.move(flyout.x + flyout.width / 2, flyout.y + flyout.height / 2);
+      await editor.page.mouse.wheel(0, 400);
       const position = await inPage<number>('E.getFlyoutScrollPosition(ws)');
       if (position === last) break;
       last = position;
@@ -65,14 +46,14 @@ describe('lazily filled toolbox flyout in Chromium', () => {
     const ids = await inPage<string[]>(builtIds);
     expect(ids).toHaveLength(72);
     expect(ids[0]).toBe('w0b0');
-    expect(errors).toEqual([]);
+    expect(editor.errors).toEqual([]);
   });
 
   it('choosing the last category right after a new toolbox jumps to its blocks', async () => {
     await inPage(`E.updateToolbox(ws, ${longToolbox('j', 9)})`);
     expect(await inPage<number>(`${builtIds}.length`)).toBeLessThan(72);
-    await page.locator('.blocklyToolboxCategory', { hasText: 'Group j8' }).click();
-    await page.waitForFunction(
+    await editor.page.locator('.blocklyToolboxCategory', { hasText: 'Group j8' }).click();
+    await editor.page.waitForFunction(
       () => {
         const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
         const target = w.__editor.getCategoryPosition(w.__workspace, 'j8') ?? -1;
