@@ -22,7 +22,10 @@ try {
   await page.evaluate(() => [window.runAdapter(window.benchXml(25, 20)), window.runBare(window.benchXml(25, 20))]);
   for (let i = 0; i < runs; i++) {
     for (const side of i % 2 ? ['bare', 'adapter'] : ['adapter', 'bare']) {
-      const result = await page.evaluate((name) => window[name === 'adapter' ? 'runAdapter' : 'runBare'](window.benchXml(25, 20)), side);
+      const result = await page.evaluate(
+        (name) => window[name === 'adapter' ? 'runAdapter' : 'runBare'](window.benchXml(25, 20)),
+        side,
+      );
       times[side].push(result.ms);
       blocks = result.blocks;
     }

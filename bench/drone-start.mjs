@@ -87,7 +87,8 @@ try {
     console.log(`  ratio drone page / ${name}: ${(p / b).toFixed(2)}x (target: at most ${target}x) ${verdict}`);
   }
   const sizes = jsSizes(dist);
-  for (const s of sizes) console.log(`  ${s.file}: ${(s.raw / 1024).toFixed(1)} KiB raw, ${(s.gzip / 1024).toFixed(1)} KiB gzip`);
+  for (const s of sizes)
+    console.log(`  ${s.file}: ${(s.raw / 1024).toFixed(1)} KiB raw, ${(s.gzip / 1024).toFixed(1)} KiB gzip`);
   const total = sizes.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 });
   console.log(`built JS: ${(total.raw / 1024).toFixed(1)} KiB raw, ${(total.gzip / 1024).toFixed(1)} KiB gzip`);
 } finally {

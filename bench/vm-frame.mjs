@@ -29,7 +29,15 @@ try {
   const id = () => `k${(n += 1)}`;
   const shadow = (blocks, parent, value) => {
     const sid = id();
-    blocks[sid] = { opcode: 'math_number', next: null, parent, inputs: {}, fields: { NUM: { value: String(value) } }, shadow: true, topLevel: false };
+    blocks[sid] = {
+      opcode: 'math_number',
+      next: null,
+      parent,
+      inputs: {},
+      fields: { NUM: { value: String(value) } },
+      shadow: true,
+      topLevel: false,
+    };
     return sid;
   };
   const variableField = (name) => ({ VARIABLE: { value: name, id: `var-${name}`, variableType: '' } });
@@ -44,7 +52,15 @@ try {
   };
   const getVar = (blocks, name) => (parent) => {
     const vid = id();
-    blocks[vid] = { opcode: 'data_variable', next: null, parent, inputs: {}, fields: variableField(name), shadow: false, topLevel: false };
+    blocks[vid] = {
+      opcode: 'data_variable',
+      next: null,
+      parent,
+      inputs: {},
+      fields: variableField(name),
+      shadow: false,
+      topLevel: false,
+    };
     return vid;
   };
 
@@ -52,9 +68,27 @@ try {
   function spriteBlocks() {
     const blocks = {};
     const hat = id();
-    blocks[hat] = { opcode: 'event_whenflagclicked', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 };
+    blocks[hat] = {
+      opcode: 'event_whenflagclicked',
+      next: null,
+      parent: null,
+      inputs: {},
+      fields: {},
+      shadow: false,
+      topLevel: true,
+      x: 0,
+      y: 0,
+    };
     const loop = id();
-    blocks[loop] = { opcode: 'control_forever', next: null, parent: hat, inputs: {}, fields: {}, shadow: false, topLevel: false };
+    blocks[loop] = {
+      opcode: 'control_forever',
+      next: null,
+      parent: hat,
+      inputs: {},
+      fields: {},
+      shadow: false,
+      topLevel: false,
+    };
     blocks[hat].next = loop;
     let previous = null;
     const body = [
@@ -67,7 +101,15 @@ try {
     for (const make of body) {
       const [opcode, name, value] = make();
       const cid = id();
-      blocks[cid] = { opcode, next: null, parent: previous ?? loop, inputs: {}, fields: variableField(name), shadow: false, topLevel: false };
+      blocks[cid] = {
+        opcode,
+        next: null,
+        parent: previous ?? loop,
+        inputs: {},
+        fields: variableField(name),
+        shadow: false,
+        topLevel: false,
+      };
       const v = value(cid);
       blocks[cid].inputs.VALUE = { block: v, shadow: shadow(blocks, cid, 0) };
       if (previous) blocks[previous].next = cid;
@@ -77,13 +119,32 @@ try {
     return blocks;
   }
 
-  const costume = (asset) => ({ name: 'c', assetId: asset.assetId, dataFormat: 'svg', md5ext: `${asset.assetId}.svg`, rotationCenterX: 0, rotationCenterY: 0 });
+  const costume = (asset) => ({
+    name: 'c',
+    assetId: asset.assetId,
+    dataFormat: 'svg',
+    md5ext: `${asset.assetId}.svg`,
+    rotationCenterX: 0,
+    rotationCenterY: 0,
+  });
   const project = {
     format: PROJECT_FORMAT,
     version: PROJECT_VERSION,
     extensions: ['drone'],
     targets: [
-      { isStage: true, name: 'Stage', variables: {}, lists: {}, broadcasts: {}, blocks: {}, currentCostume: 0, costumes: [costume(builtinAssets.backdrop)], sounds: [], volume: 100, layerOrder: 0 },
+      {
+        isStage: true,
+        name: 'Stage',
+        variables: {},
+        lists: {},
+        broadcasts: {},
+        blocks: {},
+        currentCostume: 0,
+        costumes: [costume(builtinAssets.backdrop)],
+        sounds: [],
+        volume: 100,
+        layerOrder: 0,
+      },
       ...Array.from({ length: sprites }, (_, i) => ({
         isStage: false,
         name: `Sprite${i + 1}`,
@@ -116,8 +177,12 @@ try {
   times.sort((x, y) => x - y);
   const median = times[Math.floor(times.length / 2)];
   const p95 = times[Math.floor(times.length * 0.95)];
-  console.log(`vm-frame: ${sprites} sprites, ${threads} threads, each loop turn 5 variable commands, 5 operators and 4 variable reporters, ${frames} frames after ${warmup} warm-up`);
-  console.log(`median step ${median.toFixed(3)} ms = ${((median / frameMs) * 100).toFixed(1)} % of the ${frameMs.toFixed(1)} ms frame (p95 ${p95.toFixed(3)} ms); target at most ${targetShare * 100} %`);
+  console.log(
+    `vm-frame: ${sprites} sprites, ${threads} threads, each loop turn 5 variable commands, 5 operators and 4 variable reporters, ${frames} frames after ${warmup} warm-up`,
+  );
+  console.log(
+    `median step ${median.toFixed(3)} ms = ${((median / frameMs) * 100).toFixed(1)} % of the ${frameMs.toFixed(1)} ms frame (p95 ${p95.toFixed(3)} ms); target at most ${targetShare * 100} %`,
+  );
   console.log(median / frameMs <= targetShare ? 'within target' : 'OVER TARGET');
 } finally {
   await server.close();

@@ -29,7 +29,9 @@ try {
   console.log(`workspace update of ${result.blocks} blocks (${runs} runs, medians)`);
   console.log(`  container: ${container.toFixed(1)} ms`);
   console.log(`  bare load: ${bare.toFixed(1)} ms`);
-  console.log(`  ratio:     ${ratio.toFixed(2)}x (target: at most ${target}x) ${ratio <= target ? 'ok' : 'OVER TARGET'}`);
+  console.log(
+    `  ratio:     ${ratio.toFixed(2)}x (target: at most ${target}x) ${ratio <= target ? 'ok' : 'OVER TARGET'}`,
+  );
 } finally {
   await browser.close();
   server.close();

@@ -7,9 +7,17 @@ const root = resolve(import.meta.dirname, '..');
 const pageDir = join(root, 'dist');
 const simDir = join(root, 'dist-dev');
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.ico': 'image/x-icon', '.gif': 'image/gif', '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav', '.json': 'application/json', '.cur': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.gif': 'image/gif',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.json': 'application/json',
+  '.cur': 'image/x-icon',
 };
 // Runs in the page before its own scripts: the page's Bridge comes from the simulator around it.
 const bridgeScript =
@@ -20,7 +28,10 @@ function send(res, file, transform) {
     res.writeHead(404).end('not found');
     return;
   }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  res.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  });
   res.end(transform ? transform(readFileSync(file, 'utf8')) : readFileSync(file));
 }
 

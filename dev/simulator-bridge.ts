@@ -21,7 +21,9 @@ const storageKey = 'fly-quillet-simulator-projects';
 export function readProjects(storage: Storage): Record<string, SavedProject> {
   try {
     const parsed: unknown = JSON.parse(storage.getItem(storageKey) ?? '{}');
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, SavedProject>) : {};
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, SavedProject>)
+      : {};
   } catch {
     return {};
   }

@@ -20,8 +20,10 @@ describe('native-app simulator: drone commands', () => {
     ['takeoff', {}],
     ['fly', { direction: 'up', distance: 20 }],
     ['lights', { color: 'red', brightness: 80 }],
-  ])('the VM builds the same %s request text as the page\'s bridge module', (command, args) => {
-    expect(JSON.stringify(buildDroneCommandPayload(command, args))).toBe(JSON.stringify(payloads.droneCommand(command, args)));
+  ])("the VM builds the same %s request text as the page's bridge module", (command, args) => {
+    expect(JSON.stringify(buildDroneCommandPayload(command, args))).toBe(
+      JSON.stringify(payloads.droneCommand(command, args)),
+    );
   });
 
   it('answers at once, then later through the named callback, naming the command', () => {
@@ -49,16 +51,42 @@ describe('native-app simulator: drone commands', () => {
         format: 'quillet-project',
         version: 1,
         extensions: ['drone'],
-        targets: [{
-          isStage: true,
-          name: 'Stage',
-          costumes: [{ name: 'b', assetId: 'none', dataFormat: 'svg' }],
-          blocks: {
-            hat: { opcode: 'event_whenflagclicked', next: 'up', parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true },
-            up: { opcode: 'drone_takeoff', next: 'down', parent: 'hat', inputs: {}, fields: {}, shadow: false, topLevel: false },
-            down: { opcode: 'drone_land', next: null, parent: 'up', inputs: {}, fields: {}, shadow: false, topLevel: false },
+        targets: [
+          {
+            isStage: true,
+            name: 'Stage',
+            costumes: [{ name: 'b', assetId: 'none', dataFormat: 'svg' }],
+            blocks: {
+              hat: {
+                opcode: 'event_whenflagclicked',
+                next: 'up',
+                parent: null,
+                inputs: {},
+                fields: {},
+                shadow: false,
+                topLevel: true,
+              },
+              up: {
+                opcode: 'drone_takeoff',
+                next: 'down',
+                parent: 'hat',
+                inputs: {},
+                fields: {},
+                shadow: false,
+                topLevel: false,
+              },
+              down: {
+                opcode: 'drone_land',
+                next: null,
+                parent: 'up',
+                inputs: {},
+                fields: {},
+                shadow: false,
+                topLevel: false,
+              },
+            },
           },
-        }],
+        ],
       });
       vm.greenFlag();
       vi.advanceTimersByTime(1000);

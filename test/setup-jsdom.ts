@@ -9,7 +9,10 @@ afterEach(() => {
 if (typeof HTMLCanvasElement !== 'undefined') {
   const noop = () => undefined;
   const context2d = new Proxy(
-    { measureText: (text: string) => ({ width: text.length * 8 }), getImageData: () => ({ data: new Uint8ClampedArray(4) }) },
+    {
+      measureText: (text: string) => ({ width: text.length * 8 }),
+      getImageData: () => ({ data: new Uint8ClampedArray(4) }),
+    },
     { get: (target, key) => (key in target ? target[key as keyof typeof target] : noop) },
   );
   HTMLCanvasElement.prototype.getContext = function getContext() {

@@ -58,12 +58,23 @@ const variable = (name: string, variableType: '' | 'list' | 'broadcast_msg'): Bl
 });
 
 export const keyOptions = [
-  'space', 'up arrow', 'down arrow', 'left arrow', 'right arrow', 'any',
+  'space',
+  'up arrow',
+  'down arrow',
+  'left arrow',
+  'right arrow',
+  'any',
   ...'abcdefghijklmnopqrstuvwxyz0123456789'.split(''),
 ];
 
 /** The number-slider shadows the page defines through `createNumberBlock`, one per position. */
-export const numberSliderTypes = ['number_slider_0', 'number_slider_1', 'number_slider_2', 'number_slider_3', 'number_slider_4'];
+export const numberSliderTypes = [
+  'number_slider_0',
+  'number_slider_1',
+  'number_slider_2',
+  'number_slider_3',
+  'number_slider_4',
+];
 
 export const blockSet: BlockSpec[] = [
   // Motion
@@ -95,7 +106,12 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'looks_setsizeto', category: 'looks', shape: 'command', inputs: [v('SIZE')] },
   { opcode: 'looks_show', category: 'looks', shape: 'command' },
   { opcode: 'looks_hide', category: 'looks', shape: 'command' },
-  { opcode: 'looks_costumenumbername', category: 'looks', shape: 'reporter', fields: [dropdown('NUMBER_NAME', ['number', 'name'])] },
+  {
+    opcode: 'looks_costumenumbername',
+    category: 'looks',
+    shape: 'reporter',
+    fields: [dropdown('NUMBER_NAME', ['number', 'name'])],
+  },
   { opcode: 'looks_size', category: 'looks', shape: 'reporter' },
   { opcode: 'looks_costume', category: 'shadow', shape: 'shadow', fields: [dropdown('COSTUME')] },
   { opcode: 'looks_backdrops', category: 'shadow', shape: 'shadow', fields: [dropdown('BACKDROP')] },
@@ -113,17 +129,32 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'event_whenflagclicked', category: 'events', shape: 'hat' },
   { opcode: 'event_whenkeypressed', category: 'events', shape: 'hat', fields: [dropdown('KEY_OPTION', keyOptions)] },
   { opcode: 'event_whenthisspriteclicked', category: 'events', shape: 'hat' },
-  { opcode: 'event_whenbroadcastreceived', category: 'events', shape: 'hat', fields: [variable('BROADCAST_OPTION', 'broadcast_msg')] },
+  {
+    opcode: 'event_whenbroadcastreceived',
+    category: 'events',
+    shape: 'hat',
+    fields: [variable('BROADCAST_OPTION', 'broadcast_msg')],
+  },
   { opcode: 'event_broadcast', category: 'events', shape: 'command', inputs: [v('BROADCAST_INPUT')] },
   { opcode: 'event_broadcastandwait', category: 'events', shape: 'command', inputs: [v('BROADCAST_INPUT')] },
-  { opcode: 'event_broadcast_menu', category: 'shadow', shape: 'shadow', fields: [variable('BROADCAST_OPTION', 'broadcast_msg')] },
+  {
+    opcode: 'event_broadcast_menu',
+    category: 'shadow',
+    shape: 'shadow',
+    fields: [variable('BROADCAST_OPTION', 'broadcast_msg')],
+  },
 
   // Control
   { opcode: 'control_wait', category: 'control', shape: 'command', inputs: [v('DURATION')] },
   { opcode: 'control_repeat', category: 'control', shape: 'c-command', inputs: [v('TIMES'), s('SUBSTACK')] },
   { opcode: 'control_forever', category: 'control', shape: 'cap', inputs: [s('SUBSTACK')] },
   { opcode: 'control_if', category: 'control', shape: 'c-command', inputs: [b('CONDITION'), s('SUBSTACK')] },
-  { opcode: 'control_if_else', category: 'control', shape: 'c-command', inputs: [b('CONDITION'), s('SUBSTACK'), s('SUBSTACK2')] },
+  {
+    opcode: 'control_if_else',
+    category: 'control',
+    shape: 'c-command',
+    inputs: [b('CONDITION'), s('SUBSTACK'), s('SUBSTACK2')],
+  },
   { opcode: 'control_wait_until', category: 'control', shape: 'command', inputs: [b('CONDITION')] },
   { opcode: 'control_repeat_until', category: 'control', shape: 'c-command', inputs: [b('CONDITION'), s('SUBSTACK')] },
   {
@@ -134,7 +165,12 @@ export const blockSet: BlockSpec[] = [
   },
   { opcode: 'control_start_as_clone', category: 'control', shape: 'hat' },
   { opcode: 'control_create_clone_of', category: 'control', shape: 'command', inputs: [v('CLONE_OPTION')] },
-  { opcode: 'control_create_clone_of_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('CLONE_OPTION', ['_myself_'])] },
+  {
+    opcode: 'control_create_clone_of_menu',
+    category: 'shadow',
+    shape: 'shadow',
+    fields: [dropdown('CLONE_OPTION', ['_myself_'])],
+  },
   { opcode: 'control_delete_this_clone', category: 'control', shape: 'cap' },
 
   // Sensing
@@ -168,25 +204,96 @@ export const blockSet: BlockSpec[] = [
     category: 'operators',
     shape: 'reporter',
     inputs: [v('NUM')],
-    fields: [dropdown('OPERATOR', ['abs', 'floor', 'ceiling', 'sqrt', 'sin', 'cos', 'tan', 'asin', 'acos', 'atan', 'ln', 'log', 'e ^', '10 ^'])],
+    fields: [
+      dropdown('OPERATOR', [
+        'abs',
+        'floor',
+        'ceiling',
+        'sqrt',
+        'sin',
+        'cos',
+        'tan',
+        'asin',
+        'acos',
+        'atan',
+        'ln',
+        'log',
+        'e ^',
+        '10 ^',
+      ]),
+    ],
   },
 
   // Variables and lists
   { opcode: 'data_variable', category: 'data', shape: 'reporter', fields: [variable('VARIABLE', '')] },
-  { opcode: 'data_setvariableto', category: 'data', shape: 'command', inputs: [v('VALUE')], fields: [variable('VARIABLE', '')] },
-  { opcode: 'data_changevariableby', category: 'data', shape: 'command', inputs: [v('VALUE')], fields: [variable('VARIABLE', '')] },
+  {
+    opcode: 'data_setvariableto',
+    category: 'data',
+    shape: 'command',
+    inputs: [v('VALUE')],
+    fields: [variable('VARIABLE', '')],
+  },
+  {
+    opcode: 'data_changevariableby',
+    category: 'data',
+    shape: 'command',
+    inputs: [v('VALUE')],
+    fields: [variable('VARIABLE', '')],
+  },
   { opcode: 'data_showvariable', category: 'data', shape: 'command', fields: [variable('VARIABLE', '')] },
   { opcode: 'data_hidevariable', category: 'data', shape: 'command', fields: [variable('VARIABLE', '')] },
   { opcode: 'data_listcontents', category: 'data', shape: 'reporter', fields: [variable('LIST', 'list')] },
-  { opcode: 'data_addtolist', category: 'data', shape: 'command', inputs: [v('ITEM')], fields: [variable('LIST', 'list')] },
-  { opcode: 'data_deleteoflist', category: 'data', shape: 'command', inputs: [v('INDEX')], fields: [variable('LIST', 'list')] },
+  {
+    opcode: 'data_addtolist',
+    category: 'data',
+    shape: 'command',
+    inputs: [v('ITEM')],
+    fields: [variable('LIST', 'list')],
+  },
+  {
+    opcode: 'data_deleteoflist',
+    category: 'data',
+    shape: 'command',
+    inputs: [v('INDEX')],
+    fields: [variable('LIST', 'list')],
+  },
   { opcode: 'data_deletealloflist', category: 'data', shape: 'command', fields: [variable('LIST', 'list')] },
-  { opcode: 'data_insertatlist', category: 'data', shape: 'command', inputs: [v('ITEM'), v('INDEX')], fields: [variable('LIST', 'list')] },
-  { opcode: 'data_replaceitemoflist', category: 'data', shape: 'command', inputs: [v('INDEX'), v('ITEM')], fields: [variable('LIST', 'list')] },
-  { opcode: 'data_itemoflist', category: 'data', shape: 'reporter', inputs: [v('INDEX')], fields: [variable('LIST', 'list')] },
-  { opcode: 'data_itemnumoflist', category: 'data', shape: 'reporter', inputs: [v('ITEM')], fields: [variable('LIST', 'list')] },
+  {
+    opcode: 'data_insertatlist',
+    category: 'data',
+    shape: 'command',
+    inputs: [v('ITEM'), v('INDEX')],
+    fields: [variable('LIST', 'list')],
+  },
+  {
+    opcode: 'data_replaceitemoflist',
+    category: 'data',
+    shape: 'command',
+    inputs: [v('INDEX'), v('ITEM')],
+    fields: [variable('LIST', 'list')],
+  },
+  {
+    opcode: 'data_itemoflist',
+    category: 'data',
+    shape: 'reporter',
+    inputs: [v('INDEX')],
+    fields: [variable('LIST', 'list')],
+  },
+  {
+    opcode: 'data_itemnumoflist',
+    category: 'data',
+    shape: 'reporter',
+    inputs: [v('ITEM')],
+    fields: [variable('LIST', 'list')],
+  },
   { opcode: 'data_lengthoflist', category: 'data', shape: 'reporter', fields: [variable('LIST', 'list')] },
-  { opcode: 'data_listcontainsitem', category: 'data', shape: 'boolean', inputs: [v('ITEM')], fields: [variable('LIST', 'list')] },
+  {
+    opcode: 'data_listcontainsitem',
+    category: 'data',
+    shape: 'boolean',
+    inputs: [v('ITEM')],
+    fields: [variable('LIST', 'list')],
+  },
   { opcode: 'data_showlist', category: 'data', shape: 'command', fields: [variable('LIST', 'list')] },
   { opcode: 'data_hidelist', category: 'data', shape: 'command', fields: [variable('LIST', 'list')] },
 
@@ -196,9 +303,24 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'procedures_prototype', category: 'shadow', shape: 'shadow' },
   { opcode: 'procedures_call', category: 'procedures', shape: 'command' },
   { opcode: 'procedures_declaration', category: 'shadow', shape: 'shadow' },
-  { opcode: 'argument_reporter_string_number', category: 'procedures', shape: 'reporter', fields: [{ name: 'VALUE', kind: 'text' }] },
-  { opcode: 'argument_reporter_boolean', category: 'procedures', shape: 'boolean', fields: [{ name: 'VALUE', kind: 'text' }] },
-  { opcode: 'argument_editor_string_number', category: 'shadow', shape: 'shadow', fields: [{ name: 'TEXT', kind: 'text' }] },
+  {
+    opcode: 'argument_reporter_string_number',
+    category: 'procedures',
+    shape: 'reporter',
+    fields: [{ name: 'VALUE', kind: 'text' }],
+  },
+  {
+    opcode: 'argument_reporter_boolean',
+    category: 'procedures',
+    shape: 'boolean',
+    fields: [{ name: 'VALUE', kind: 'text' }],
+  },
+  {
+    opcode: 'argument_editor_string_number',
+    category: 'shadow',
+    shape: 'shadow',
+    fields: [{ name: 'TEXT', kind: 'text' }],
+  },
   { opcode: 'argument_editor_boolean', category: 'shadow', shape: 'shadow', fields: [{ name: 'TEXT', kind: 'text' }] },
 
   // Drone commands. Distances in centimetres, turns in degrees.
@@ -211,8 +333,19 @@ export const blockSet: BlockSpec[] = [
     inputs: [v('DISTANCE')],
     fields: [dropdown('DIRECTION', ['up', 'down', 'forward', 'back', 'left', 'right'])],
   },
-  { opcode: 'drone_turn', category: 'drone', shape: 'command', inputs: [v('DEGREES')], fields: [dropdown('DIRECTION', ['left', 'right'])] },
-  { opcode: 'drone_flip', category: 'drone', shape: 'command', fields: [dropdown('DIRECTION', ['forward', 'back', 'left', 'right'])] },
+  {
+    opcode: 'drone_turn',
+    category: 'drone',
+    shape: 'command',
+    inputs: [v('DEGREES')],
+    fields: [dropdown('DIRECTION', ['left', 'right'])],
+  },
+  {
+    opcode: 'drone_flip',
+    category: 'drone',
+    shape: 'command',
+    fields: [dropdown('DIRECTION', ['forward', 'back', 'left', 'right'])],
+  },
   { opcode: 'drone_setspeed', category: 'drone', shape: 'command', inputs: [v('SPEED')] },
   { opcode: 'drone_setlights', category: 'drone', shape: 'command', inputs: [v('COLOR'), v('BRIGHTNESS')] },
 
@@ -233,9 +366,12 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'math_integer', category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] },
   { opcode: 'math_angle', category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] },
   { opcode: 'text', category: 'shadow', shape: 'shadow', fields: [{ name: 'TEXT', kind: 'text' }] },
-  ...numberSliderTypes.map(
-    (opcode): BlockSpec => ({ opcode, category: 'shadow', shape: 'shadow', fields: [{ name: 'NUM', kind: 'number' }] }),
-  ),
+  ...numberSliderTypes.map((opcode): BlockSpec => ({
+    opcode,
+    category: 'shadow',
+    shape: 'shadow',
+    fields: [{ name: 'NUM', kind: 'number' }],
+  })),
 ];
 
 /** The flight data key each sensor reporter reads. */

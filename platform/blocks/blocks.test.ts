@@ -58,14 +58,27 @@ function everyBlockXml(): string {
   const variables =
     '<variables><variable type="" id="v1">score</variable><variable type="list" id="l1">names</variable>' +
     '<variable type="broadcast_msg" id="b1">go</variable></variables>';
-  const skip = new Set(['procedures_prototype', 'procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean']);
+  const skip = new Set([
+    'procedures_prototype',
+    'procedures_declaration',
+    'argument_editor_string_number',
+    'argument_editor_boolean',
+  ]);
   const blocks = blockSet
-    .filter((entry) => !skip.has(entry.opcode) && entry.opcode !== 'procedures_definition' && entry.opcode !== 'procedures_call')
+    .filter(
+      (entry) =>
+        !skip.has(entry.opcode) && entry.opcode !== 'procedures_definition' && entry.opcode !== 'procedures_call',
+    )
     .map((entry, index) => {
       const fields = (entry.fields ?? [])
         .map((field) => {
           if (field.kind === 'variable') {
-            const [id, name] = field.variableType === 'list' ? ['l1', 'names'] : field.variableType === 'broadcast_msg' ? ['b1', 'go'] : ['v1', 'score'];
+            const [id, name] =
+              field.variableType === 'list'
+                ? ['l1', 'names']
+                : field.variableType === 'broadcast_msg'
+                  ? ['b1', 'go']
+                  : ['v1', 'score'];
             return `<field name="${field.name}" id="${id}" variabletype="${field.variableType}">${name}</field>`;
           }
           const value = field.options?.[0] ?? (field.kind === 'number' ? '3' : 'a &amp; b &lt;c&gt;');
@@ -74,7 +87,10 @@ function everyBlockXml(): string {
         .join('');
       const inputs = (entry.inputs ?? [])
         .filter((input) => input.kind === 'value')
-        .map((input) => `<value name="${input.name}"><shadow type="math_number" id="s${index}${input.name}"><field name="NUM">7</field></shadow></value>`)
+        .map(
+          (input) =>
+            `<value name="${input.name}"><shadow type="math_number" id="s${index}${input.name}"><field name="NUM">7</field></shadow></value>`,
+        )
         .join('');
       return `<block type="${entry.opcode}" id="b${index}" x="0" y="${index * 200}">${fields}${inputs}</block>`;
     });
@@ -99,8 +115,10 @@ describe('block set', () => {
       const block = workspace.newBlock(entry.opcode);
       block.initSvg();
       block.render();
-      for (const input of entry.inputs ?? []) expect(block.getInput(input.name), `${entry.opcode}.${input.name}`).toBeTruthy();
-      for (const field of entry.fields ?? []) expect(block.getField(field.name), `${entry.opcode}.${field.name}`).toBeTruthy();
+      for (const input of entry.inputs ?? [])
+        expect(block.getInput(input.name), `${entry.opcode}.${input.name}`).toBeTruthy();
+      for (const field of entry.fields ?? [])
+        expect(block.getField(field.name), `${entry.opcode}.${field.name}`).toBeTruthy();
     }
     expect(errors).not.toHaveBeenCalled();
   });
@@ -120,7 +138,10 @@ describe('block set', () => {
 
   it('open menus keep any loaded value; the sound menu offers recording through the hook', () => {
     const workspace = makeWorkspace({ toolbox: null });
-    loadXmlText(workspace, '<xml><block type="sound_sounds_menu" id="m"><field name="SOUND_MENU">Meow &amp; purr</field></block></xml>');
+    loadXmlText(
+      workspace,
+      '<xml><block type="sound_sounds_menu" id="m"><field name="SOUND_MENU">Meow &amp; purr</field></block></xml>',
+    );
     const block = workspace.getBlockById('m')!;
     expect(block.getFieldValue('SOUND_MENU')).toBe('Meow & purr');
     const record = vi.fn();
@@ -155,7 +176,9 @@ describe('XML', () => {
     loadXmlText(first, everyBlockXml());
     const types = new Set(first.getAllBlocks(false).map((block) => block.type));
     for (const entry of blockSet) {
-      if (!['procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean'].includes(entry.opcode)) {
+      if (
+        !['procedures_declaration', 'argument_editor_string_number', 'argument_editor_boolean'].includes(entry.opcode)
+      ) {
         expect(types.has(entry.opcode), entry.opcode).toBe(true);
       }
     }
@@ -186,26 +209,33 @@ describe('audio', () => {
   it.each([
     [false, 0],
     [true, 2],
-  ])('a workspace injected with sounds %s opens %d audio contexts (workspace and flyout), and the page keeps its own constructor', (sounds, opened) => {
-    const made = vi.fn();
-    class FakeAudioContext {
-      constructor() {
-        made();
+  ])(
+    'a workspace injected with sounds %s opens %d audio contexts (workspace and flyout), and the page keeps its own constructor',
+    (sounds, opened) => {
+      const made = vi.fn();
+      class FakeAudioContext {
+        constructor() {
+          made();
+        }
+        close() {}
       }
-      close() {}
-    }
-    Object.defineProperty(globalThis, 'AudioContext', { value: FakeAudioContext, configurable: true, writable: true });
-    // With sounds on the editor fetches its sound files; nothing answers here.
-    vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
-    try {
-      makeWorkspace({ toolbox: toolboxXml, sounds });
-      expect(made).toHaveBeenCalledTimes(opened);
-      expect((globalThis as { AudioContext?: unknown }).AudioContext).toBe(FakeAudioContext);
-    } finally {
-      disposeAll();
-      delete (globalThis as { AudioContext?: unknown }).AudioContext;
-    }
-  });
+      Object.defineProperty(globalThis, 'AudioContext', {
+        value: FakeAudioContext,
+        configurable: true,
+        writable: true,
+      });
+      // With sounds on the editor fetches its sound files; nothing answers here.
+      vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+      try {
+        makeWorkspace({ toolbox: toolboxXml, sounds });
+        expect(made).toHaveBeenCalledTimes(opened);
+        expect((globalThis as { AudioContext?: unknown }).AudioContext).toBe(FakeAudioContext);
+      } finally {
+        disposeAll();
+        delete (globalThis as { AudioContext?: unknown }).AudioContext;
+      }
+    },
+  );
 });
 
 describe('toolbox', () => {
@@ -232,7 +262,9 @@ describe('toolbox', () => {
   it('after a toolbox update the flyout holds the new blocks at once', () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     updateToolbox(workspace, toolboxXml.replace('<block type="drone_land"/>', '<block type="drone_flip"/>'));
-    const types = getFlyoutWorkspace(workspace)!.getTopBlocks(false).map((block) => block.type);
+    const types = getFlyoutWorkspace(workspace)!
+      .getTopBlocks(false)
+      .map((block) => block.type);
     expect(types).toContain('drone_flip');
     expect(types).not.toContain('drone_land');
   });
@@ -251,7 +283,10 @@ describe('toolbox', () => {
     const bare = withoutDefaultToolbox(() => makeWorkspace({ colours: { workspace: '#123456', flyout: '#654321' } }));
     expect(bare.getToolbox()).toBeNull();
     expect(defaultToolboxXML()).not.toBeNull();
-    expect(bare.getTheme().componentStyles).toMatchObject({ workspaceBackgroundColour: '#123456', flyoutBackgroundColour: '#654321' });
+    expect(bare.getTheme().componentStyles).toMatchObject({
+      workspaceBackgroundColour: '#123456',
+      flyoutBackgroundColour: '#654321',
+    });
     expect(bare.getRenderer().getClassName()).toContain('zelos');
   });
 
@@ -259,7 +294,13 @@ describe('toolbox', () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     const hook = vi.fn();
     setStatusButtonHook(hook);
-    updateToolbox(workspace, toolboxXml.replace('</xml>', '<category name="Pen" id="pen" colour="#0FBD8C"><button text="status" callbackKey="STATUS_pen"/></category></xml>'));
+    updateToolbox(
+      workspace,
+      toolboxXml.replace(
+        '</xml>',
+        '<category name="Pen" id="pen" colour="#0FBD8C"><button text="status" callbackKey="STATUS_pen"/></category></xml>',
+      ),
+    );
     workspace.getButtonCallback('STATUS_pen')!({} as Blockly.FlyoutButton);
     expect(hook).toHaveBeenCalledWith('pen');
     setStatusButtonHook(null);
@@ -272,7 +313,8 @@ describe('toolbox', () => {
 });
 
 describe('name prompt and custom blocks', () => {
-  const pressButton = (workspace: Blockly.WorkspaceSvg, key: string) => workspace.getButtonCallback(key)!({} as Blockly.FlyoutButton);
+  const pressButton = (workspace: Blockly.WorkspaceSvg, key: string) =>
+    workspace.getButtonCallback(key)!({} as Blockly.FlyoutButton);
 
   it.each([
     ['QUILLET_MAKE_VARIABLE', 'New Variable', ''],
@@ -289,7 +331,10 @@ describe('name prompt and custom blocks', () => {
     callback('score', [], {});
     callback('', [], {});
     callback(null);
-    const names = workspace.getVariableMap().getVariablesOfType(varType).map((variable) => variable.getName());
+    const names = workspace
+      .getVariableMap()
+      .getVariablesOfType(varType)
+      .map((variable) => variable.getName());
     expect(names).toEqual(['score']);
   });
 
@@ -305,7 +350,9 @@ describe('name prompt and custom blocks', () => {
     const hook = vi.fn();
     setPromptHook(hook);
     if (itemId === 'QUILLET_NEW_MESSAGE') expect(field.getOptions(false).map((option) => option[1])).toContain(itemId);
-    (field as unknown as { onItemSelected_(menu: unknown, item: { getValue(): string }): void }).onItemSelected_(null, { getValue: () => itemId });
+    (field as unknown as { onItemSelected_(menu: unknown, item: { getValue(): string }): void }).onItemSelected_(null, {
+      getValue: () => itemId,
+    });
     expect(hook).toHaveBeenCalledWith(expect.any(String), proposed, expect.any(Function), title, varType);
     (hook.mock.calls[0][2] as PromptCallback)(answer, [], {});
     expect(field.getVariable()!.getName()).toBe(answer);
@@ -319,7 +366,11 @@ describe('name prompt and custom blocks', () => {
     setPromptHook((_message, _default, callback) => callback('speed', [], { scope: 'local', isCloud: false }));
     pressButton(workspace, 'QUILLET_MAKE_VARIABLE');
     await new Promise((ok) => setTimeout(ok, 50));
-    expect(events.find((event) => event.type === 'var_create')).toMatchObject({ varName: 'speed', isLocal: true, isCloud: false });
+    expect(events.find((event) => event.type === 'var_create')).toMatchObject({
+      varName: 'speed',
+      isLocal: true,
+      isCloud: false,
+    });
     const saved = workspaceToXmlText(workspace);
     expect(saved).toMatch(/<variable[^>]*islocal="true"[^>]*>speed<\/variable>/);
     const other = makeWorkspace({ toolbox: null });
@@ -358,7 +409,9 @@ describe('name prompt and custom blocks', () => {
     workspace.addChangeListener((event) => {
       if (event.type === 'change') changes.push((event as unknown as { blockId: string }).blockId);
     });
-    callback(textToDom(mutation('leap %s far %b %s', ['a1', 'a2', 'a3'], ['height', 'fast', 'turns'], ['10', 'false', '2'])));
+    callback(
+      textToDom(mutation('leap %s far %b %s', ['a1', 'a2', 'a3'], ['height', 'fast', 'turns'], ['10', 'false', '2'])),
+    );
     await new Promise((ok) => setTimeout(ok, 50));
     const call = workspace.getBlockById('call')!;
     expect(readMutation(call.mutationToDom!()).proccode).toBe('leap %s far %b %s');
@@ -433,8 +486,14 @@ describe('number sliders', () => {
   });
 
   it.each([
-    [{ min: 10, max: 0, defaultValue: 50 }, { min: 0, max: 10, default: 10 }],
-    [{ min: Number.NaN, max: 6, defaultValue: 3 }, { min: 0, max: 6, default: 3 }],
+    [
+      { min: 10, max: 0, defaultValue: 50 },
+      { min: 0, max: 10, default: 10 },
+    ],
+    [
+      { min: Number.NaN, max: 6, defaultValue: 3 },
+      { min: 0, max: 6, default: 3 },
+    ],
   ])('normalises the odd entry %j', (entry, expected) => {
     createNumberBlock(entry, 3, []);
     const block = makeWorkspace({ toolbox: null }).newBlock('number_slider_3');
@@ -456,7 +515,10 @@ describe('number sliders', () => {
 describe('glows and reports', () => {
   it('glows a stack on its top block and one block by itself, and stops', () => {
     const workspace = makeWorkspace({ toolbox: null });
-    loadXmlText(workspace, '<xml><block type="event_whenflagclicked" id="top"><next><block type="drone_takeoff" id="cmd"/></next></block></xml>');
+    loadXmlText(
+      workspace,
+      '<xml><block type="event_whenflagclicked" id="top"><next><block type="drone_takeoff" id="cmd"/></next></block></xml>',
+    );
     const top = workspace.getBlockById('top') as Blockly.BlockSvg;
     const cmd = workspace.getBlockById('cmd') as Blockly.BlockSvg;
     expect(glowStack(workspace, 'top', true)).toBe(true);

@@ -22,7 +22,8 @@ const shadowFields: Record<string, (entry: BlockSpec) => Record<string, unknown>
 };
 
 function colourOf(entry: BlockSpec): string {
-  if (entry.category === 'data' && entry.fields?.some((field) => field.variableType === 'list')) return categoryColours.lists;
+  if (entry.category === 'data' && entry.fields?.some((field) => field.variableType === 'list'))
+    return categoryColours.lists;
   const key = (entry.category === 'shadow' ? 'shadow' : entry.category) as ColourCategory;
   return categoryColours[key] ?? categoryColours.extension;
 }
@@ -57,7 +58,10 @@ function fieldJson(field: BlockFieldSpec): Record<string, unknown> {
  * Turns a template with `%NAME` references into the library's `message0` and `args0`.
  * Names the template does not mention are appended at the end, so every input and field exists.
  */
-export function templateToMessage(template: string, entry: BlockSpec): { message0: string; args0: Record<string, unknown>[] } {
+export function templateToMessage(
+  template: string,
+  entry: BlockSpec,
+): { message0: string; args0: Record<string, unknown>[] } {
   const args: Record<string, unknown>[] = [];
   const used = new Set<string>();
   const argFor = (name: string): Record<string, unknown> | null => {

@@ -35,7 +35,11 @@ export function registerDeleteAreaEvent(): void {
 }
 
 /** Raises the event on the workspace for the dragged element. */
-export function fireDeleteArea(workspace: Blockly.Workspace, deleteArea: DeleteAreaName | null, dragged: unknown): void {
+export function fireDeleteArea(
+  workspace: Blockly.Workspace,
+  deleteArea: DeleteAreaName | null,
+  dragged: unknown,
+): void {
   const blockId = dragged instanceof Blockly.BlockSvg ? dragged.id : null;
   Blockly.Events.fire(new DeleteAreaEvent(workspace.id, deleteArea, blockId));
 }

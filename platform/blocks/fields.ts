@@ -98,13 +98,20 @@ export class FieldQuilletVariable extends Blockly.FieldVariable {
     const workspace = block.workspace;
     const texts = editorTexts();
     if (id === NEW_MESSAGE_ID) {
-      askForName(texts.NEW_BROADCAST_MESSAGE_PROMPT, '', (name, _names, options) => {
-        const trimmed = typeof name === 'string' ? name.trim() : '';
-        if (!trimmed) return;
-        const existing = workspace.getVariableMap().getVariable(trimmed, variableTypes.broadcast);
-        const newId = existing?.getId() ?? createVariableFromPrompt(workspace, trimmed, variableTypes.broadcast, options);
-        if (newId) this.setValue(newId);
-      }, texts.NEW_BROADCAST_MESSAGE_TITLE, variableTypes.broadcast);
+      askForName(
+        texts.NEW_BROADCAST_MESSAGE_PROMPT,
+        '',
+        (name, _names, options) => {
+          const trimmed = typeof name === 'string' ? name.trim() : '';
+          if (!trimmed) return;
+          const existing = workspace.getVariableMap().getVariable(trimmed, variableTypes.broadcast);
+          const newId =
+            existing?.getId() ?? createVariableFromPrompt(workspace, trimmed, variableTypes.broadcast, options);
+          if (newId) this.setValue(newId);
+        },
+        texts.NEW_BROADCAST_MESSAGE_TITLE,
+        variableTypes.broadcast,
+      );
       return;
     }
     if (id === Blockly.RENAME_VARIABLE_ID && variable) {

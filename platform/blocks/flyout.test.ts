@@ -81,9 +81,18 @@ describe('lazily filled flyout', () => {
 
   it.each([
     ['the last category position', (ws: Blockly.WorkspaceSvg) => expect(getCategoryPosition(ws, 'a5')).not.toBeNull()],
-    ['the length of a late category', (ws: Blockly.WorkspaceSvg) => expect(getCategoryLength(ws, 'a4')).toBeGreaterThan(0)],
-    ['a late block by id', (ws: Blockly.WorkspaceSvg) => expect(getFlyoutBlockById(ws, 'a5b7')?.type).toBe(kinds[(5 + 7) % kinds.length])],
-    ['the flyout workspace with every block', (ws: Blockly.WorkspaceSvg) => expect(getFlyoutWorkspace(ws)!.getTopBlocks(false)).toHaveLength(48)],
+    [
+      'the length of a late category',
+      (ws: Blockly.WorkspaceSvg) => expect(getCategoryLength(ws, 'a4')).toBeGreaterThan(0),
+    ],
+    [
+      'a late block by id',
+      (ws: Blockly.WorkspaceSvg) => expect(getFlyoutBlockById(ws, 'a5b7')?.type).toBe(kinds[(5 + 7) % kinds.length]),
+    ],
+    [
+      'the flyout workspace with every block',
+      (ws: Blockly.WorkspaceSvg) => expect(getFlyoutWorkspace(ws)!.getTopBlocks(false)).toHaveLength(48),
+    ],
     [
       'a jump to the last category',
       (ws: Blockly.WorkspaceSvg) => {
@@ -109,7 +118,11 @@ describe('lazily filled flyout', () => {
     const workspace = showing(longToolbox('a').xml);
     const target = getCategoryPosition(workspace, 'a0')! + 1200;
     scrollFlyoutTo(workspace, target);
-    const bottom = Math.max(...flyoutOf(workspace).getContents().map((item) => item.getElement().getBoundingRectangle().bottom));
+    const bottom = Math.max(
+      ...flyoutOf(workspace)
+        .getContents()
+        .map((item) => item.getElement().getBoundingRectangle().bottom),
+    );
     expect(bottom).toBeGreaterThanOrEqual(target);
   });
 });
@@ -118,9 +131,12 @@ describe('toolboxes that are replaced', () => {
   /** Records the ids of blocks created in the workspace's flyout from now on (their events fire later). */
   function createdIds(workspace: Blockly.WorkspaceSvg): string[] {
     const ids: string[] = [];
-    workspace.getFlyout()!.getWorkspace().addChangeListener((event) => {
-      if (event instanceof Blockly.Events.BlockCreate) ids.push(...(event.ids ?? []));
-    });
+    workspace
+      .getFlyout()!
+      .getWorkspace()
+      .addChangeListener((event) => {
+        if (event instanceof Blockly.Events.BlockCreate) ids.push(...(event.ids ?? []));
+      });
     return ids;
   }
 
@@ -158,7 +174,11 @@ describe('toolboxes that are replaced', () => {
 
   it.each([
     ['nothing changed', () => undefined, true],
-    ['a flyout block changed', (ws: Blockly.WorkspaceSvg) => getFlyoutBlockById(ws, 'a0b2')!.setFieldValue('back', 'DIRECTION'), false],
+    [
+      'a flyout block changed',
+      (ws: Blockly.WorkspaceSvg) => getFlyoutBlockById(ws, 'a0b2')!.setFieldValue('back', 'DIRECTION'),
+      false,
+    ],
     ['the locale changed', () => void setLocale('zh-cn'), false],
   ])('the same toolbox text again keeps the blocks when %s', async (_name, change, kept) => {
     const { xml } = longToolbox('a');

@@ -42,7 +42,10 @@ const VIEWPORT_CHANGE: string = Blockly.Events.VIEWPORT_CHANGE;
 const placingEvents: ReadonlySet<string> = new Set([Blockly.Events.BLOCK_CREATE, Blockly.Events.BLOCK_MOVE]);
 
 type IdleWindow = Window & {
-  requestIdleCallback?: (callback: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (
+    callback: (deadline: { timeRemaining(): number }) => void,
+    options?: { timeout: number },
+  ) => number;
   cancelIdleCallback?: (handle: number) => void;
 };
 
@@ -198,7 +201,8 @@ export class QuilletFlyout extends ContinuousFlyout {
 
   protected override layout_(contents: Blockly.FlyoutItem[]): void {
     super.layout_(contents);
-    this.cursorY = this.MARGIN + contents.reduce((sum, item) => sum + item.getElement().getBoundingRectangle().getHeight(), 0);
+    this.cursorY =
+      this.MARGIN + contents.reduce((sum, item) => sum + item.getElement().getBoundingRectangle().getHeight(), 0);
   }
 
   /** The first build of a show: the items that fill the visible height; the rest waits. */
@@ -330,7 +334,9 @@ function whenIdle(callback: (timeLeft: () => number) => void, wait: number): { c
 /** The items (block XML written out) and the block definitions they are drawn with. */
 function itemsKey(items: ItemInfoArray): string {
   const text = JSON.stringify(items, (_key, value: unknown) =>
-    typeof value === 'object' && value !== null && 'nodeType' in value ? Blockly.utils.xml.domToText(value as Node) : value,
+    typeof value === 'object' && value !== null && 'nodeType' in value
+      ? Blockly.utils.xml.domToText(value as Node)
+      : value,
   );
   return `${definitionsKey()}\n${text}`;
 }

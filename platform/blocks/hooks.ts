@@ -11,10 +11,20 @@ import { flagsFromPromptOptions, setVariableFlags } from './variable-flags';
 export const variableTypes = { scalar: '', list: 'list', broadcast: 'broadcast_msg' } as const;
 
 /** What the prompt's OK hands back: the name, the names it may clash with, and the chosen options. */
-export type PromptCallback = (name: string | null, variableNames?: string[], variableOptions?: Record<string, unknown>) => void;
+export type PromptCallback = (
+  name: string | null,
+  variableNames?: string[],
+  variableOptions?: Record<string, unknown>,
+) => void;
 
 /** The name-prompt hook: message, proposed name, callback, title, variable type (the last two may be absent). */
-export type PromptHook = (message: string, defaultValue: string, callback: PromptCallback, title?: string, varType?: string) => void;
+export type PromptHook = (
+  message: string,
+  defaultValue: string,
+  callback: PromptCallback,
+  title?: string,
+  varType?: string,
+) => void;
 
 /** Receives the edited mutation (an element), null, or nothing after Cancel. */
 export type ProcedureCallback = (mutation?: Element | null) => void;
@@ -28,7 +38,13 @@ interface Hooks {
   colourPicker: ((callback: (colour: string) => void) => void) | null;
 }
 
-export const hooks: Hooks = { prompt: null, procedureDefinition: null, statusButton: null, recordSound: null, colourPicker: null };
+export const hooks: Hooks = {
+  prompt: null,
+  procedureDefinition: null,
+  statusButton: null,
+  recordSound: null,
+  colourPicker: null,
+};
 setEditHookSource(() => hooks.procedureDefinition);
 
 /** Sets the name-prompt hook; without one the page's own `prompt` asks. */
@@ -53,12 +69,19 @@ export function setColourPickerHook(hook: ((callback: (colour: string) => void) 
 }
 
 /** Asks for a name through the hook, or the page's prompt when none is set. */
-export function askForName(message: string, defaultValue: string, callback: PromptCallback, title?: string, varType?: string): void {
+export function askForName(
+  message: string,
+  defaultValue: string,
+  callback: PromptCallback,
+  title?: string,
+  varType?: string,
+): void {
   if (hooks.prompt) {
     hooks.prompt(message, defaultValue, callback, title, varType);
     return;
   }
-  const answer = typeof window !== 'undefined' && typeof window.prompt === 'function' ? window.prompt(message, defaultValue) : null;
+  const answer =
+    typeof window !== 'undefined' && typeof window.prompt === 'function' ? window.prompt(message, defaultValue) : null;
   callback(answer);
 }
 
@@ -90,6 +113,12 @@ export function createVariableFromPrompt(
 export function installLibraryPrompt(): void {
   Blockly.dialog.setPrompt((message, defaultValue, callback) => {
     const texts = editorTexts();
-    askForName(message, defaultValue, (name) => callback(name ?? null), texts.RENAME_VARIABLE_TITLE, variableTypes.scalar);
+    askForName(
+      message,
+      defaultValue,
+      (name) => callback(name ?? null),
+      texts.RENAME_VARIABLE_TITLE,
+      variableTypes.scalar,
+    );
   });
 }

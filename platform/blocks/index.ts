@@ -110,12 +110,7 @@ export { DELETE_AREA_EVENT, DELETE_AREA_TOOLBOX, DELETE_AREA_ZONE } from './dele
 export type { DeleteAreaEvent, DeleteAreaName } from './delete-area';
 
 // Custom blocks (the declaration block of the custom-block dialog).
-export {
-  asDeclaration,
-  createDeclarationBlock,
-  makeBlockFixed,
-  defaultProcedureMutation,
-} from './procedures';
+export { asDeclaration, createDeclarationBlock, makeBlockFixed, defaultProcedureMutation } from './procedures';
 export type { ProcedureDeclaration } from './procedures';
 
 // Extension blocks; choices of the open menus (costumes, sounds, backdrops).

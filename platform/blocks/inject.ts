@@ -166,14 +166,18 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     readOnly: options.readOnly,
     scrollbars: options.scrollbars ?? true,
     trashcan: false,
-    zoom: options.zoom ? { controls: options.zoom.controls, wheel: options.zoom.wheel, startScale: options.zoom.startScale } : undefined,
+    zoom: options.zoom
+      ? { controls: options.zoom.controls, wheel: options.zoom.wheel, startScale: options.zoom.startScale }
+      : undefined,
     grid: options.grid,
     toolbox: toolbox ?? undefined,
     plugins: hasCategories
       ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: QuilletFlyout, metricsManager: ContinuousMetrics }
       : undefined,
   };
-  const workspace = installToolboxRefreshSwitch(withoutAudioContexts(!config.sounds, () => Blockly.inject(element, config)));
+  const workspace = installToolboxRefreshSwitch(
+    withoutAudioContexts(!config.sounds, () => Blockly.inject(element, config)),
+  );
   flagVariableEvents(workspace);
   if (hasCategories) {
     const flyout = workspace.getFlyout();

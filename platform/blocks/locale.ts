@@ -3,7 +3,15 @@ import * as Blockly from 'blockly/core';
 import * as MessagesEn from 'blockly/msg/en';
 import * as MessagesZh from 'blockly/msg/zh-hans';
 import { defineBlockSet } from './definitions';
-import { definitionsKey, editorTexts, getLocale, setLocaleState, supportedLocales, toEditorLocale, type EditorLocale } from './locale-state';
+import {
+  definitionsKey,
+  editorTexts,
+  getLocale,
+  setLocaleState,
+  supportedLocales,
+  toEditorLocale,
+  type EditorLocale,
+} from './locale-state';
 
 export { getLocale, supportedLocales };
 export type { EditorLocale };

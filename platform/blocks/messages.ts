@@ -227,10 +227,30 @@ export const blockTextsZh: BlockTexts = {
 
 /** Shown texts of fixed dropdown values (the stored value stays the English one). */
 export const optionTextsZh: Record<string, string> = {
-  number: '编号', name: '名称', all: '全部脚本', 'this script': '这个脚本', 'other scripts in sprite': '该角色的其他脚本',
-  _myself_: '自己', space: '空格', 'up arrow': '↑', 'down arrow': '↓', 'left arrow': '←', 'right arrow': '→', any: '任意',
-  abs: '绝对值', floor: '向下取整', ceiling: '向上取整', sqrt: '平方根', ln: 'ln', log: 'log',
-  up: '上', down: '下', forward: '前', back: '后', left: '左', right: '右',
+  number: '编号',
+  name: '名称',
+  all: '全部脚本',
+  'this script': '这个脚本',
+  'other scripts in sprite': '该角色的其他脚本',
+  _myself_: '自己',
+  space: '空格',
+  'up arrow': '↑',
+  'down arrow': '↓',
+  'left arrow': '←',
+  'right arrow': '→',
+  any: '任意',
+  abs: '绝对值',
+  floor: '向下取整',
+  ceiling: '向上取整',
+  sqrt: '平方根',
+  ln: 'ln',
+  log: 'log',
+  up: '上',
+  down: '下',
+  forward: '前',
+  back: '后',
+  left: '左',
+  right: '右',
 };
 
 export const optionTextsEn: Record<string, string> = { _myself_: 'myself' };

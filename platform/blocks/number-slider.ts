@@ -57,7 +57,9 @@ export class FieldNumberSlider extends Blockly.FieldNumber {
   }
 
   static override fromJson(options: Blockly.FieldNumberFromJsonConfig & { defaultValue?: number }): FieldNumberSlider {
-    return new FieldNumberSlider(normaliseSpec({ min: options.min, max: options.max, defaultValue: options.defaultValue ?? options.value }));
+    return new FieldNumberSlider(
+      normaliseSpec({ min: options.min, max: options.max, defaultValue: options.defaultValue ?? options.value }),
+    );
   }
 
   protected override showEditor_(): void {
@@ -108,7 +110,16 @@ function sliderDefinition(position: number, range: NumberSliderSpec): BlockDefin
   return {
     type: numberSliderTypes[position] ?? `number_slider_${position}`,
     message0: '%1',
-    args0: [{ type: 'field_quillet_slider', name: 'NUM', min: range.min, max: range.max, defaultValue: range.defaultValue, value: range.defaultValue }],
+    args0: [
+      {
+        type: 'field_quillet_slider',
+        name: 'NUM',
+        min: range.min,
+        max: range.max,
+        defaultValue: range.defaultValue,
+        value: range.defaultValue,
+      },
+    ],
     output: 'Number',
     colour: categoryColours.shadow,
   };
@@ -118,14 +129,20 @@ function sliderDefinition(position: number, range: NumberSliderSpec): BlockDefin
 export function sliderDefinitions(): BlockDefinition[] {
   registerSliderField();
   const count = Math.max(numberSliderTypes.length, numberSliderSpecsByPosition.length);
-  return Array.from({ length: count }, (_, position) => sliderDefinition(position, numberSliderSpecsByPosition[position] ?? fallbackSpec));
+  return Array.from({ length: count }, (_, position) =>
+    sliderDefinition(position, numberSliderSpecsByPosition[position] ?? fallbackSpec),
+  );
 }
 
 /**
  * The page global: defines the slider shadow block of the position from the range. A range with odd
  * numbers is normalised; a position that is not a whole number ≥ 0 is refused with a warning.
  */
-export function createNumberBlock(range: NumberSliderSpec, position: number, _specs?: NumberSliderSpec[]): string | null {
+export function createNumberBlock(
+  range: NumberSliderSpec,
+  position: number,
+  _specs?: NumberSliderSpec[],
+): string | null {
   if (!Number.isInteger(position) || position < 0) {
     console.warn('createNumberBlock: position must be a whole number from 0', position);
     return null;

@@ -88,7 +88,13 @@ export function writeMutation(state: ProcedureState, withNamesAndDefaults: boole
 /** The mutation of a new custom block, as "Make a Block" hands it to the procedure-definition hook. */
 export function defaultProcedureMutation(): Element {
   return writeMutation(
-    { proccode: editorTexts().DEFAULT_PROCEDURE_NAME, argumentIds: [], argumentNames: [], argumentDefaults: [], warp: false },
+    {
+      proccode: editorTexts().DEFAULT_PROCEDURE_NAME,
+      argumentIds: [],
+      argumentNames: [],
+      argumentDefaults: [],
+      warp: false,
+    },
     true,
   );
 }
@@ -142,7 +148,8 @@ function rebuild(block: ProcedureBlock, slot: ArgumentSlot, addShadows: boolean,
   let pendingLabels: string[] = [];
   for (const part of parseProccode(block.procedure.proccode)) {
     if (part.kind === 'label') {
-      if (editableLabels) block.appendDummyInput(`LABEL_${labelIndex++}`).appendField(new Blockly.FieldTextInput(part.text), 'LABEL');
+      if (editableLabels)
+        block.appendDummyInput(`LABEL_${labelIndex++}`).appendField(new Blockly.FieldTextInput(part.text), 'LABEL');
       else pendingLabels.push(part.text);
       continue;
     }
@@ -161,9 +168,22 @@ function rebuild(block: ProcedureBlock, slot: ArgumentSlot, addShadows: boolean,
       continue;
     }
     if (!addShadows) continue;
-    if (slot === 'editor') attachShadow(block, id, part.type === 'b' ? 'argument_editor_boolean' : 'argument_editor_string_number', 'TEXT', name);
+    if (slot === 'editor')
+      attachShadow(
+        block,
+        id,
+        part.type === 'b' ? 'argument_editor_boolean' : 'argument_editor_string_number',
+        'TEXT',
+        name,
+      );
     else if (slot === 'reporter')
-      attachShadow(block, id, part.type === 'b' ? 'argument_reporter_boolean' : 'argument_reporter_string_number', 'VALUE', name);
+      attachShadow(
+        block,
+        id,
+        part.type === 'b' ? 'argument_reporter_boolean' : 'argument_reporter_string_number',
+        'VALUE',
+        name,
+      );
     else if (part.type === 's') attachShadow(block, id, 'text', 'TEXT', defaultValue);
   }
   if (pendingLabels.length) block.appendDummyInput('LABEL_END').appendField(pendingLabels.join(' '));
@@ -219,7 +239,9 @@ const declarationMixin = {
     const defaults: string[] = [];
     for (const input of this.inputList) {
       if (input.type === Blockly.inputs.inputTypes.DUMMY) {
-        const text = String(input.fieldRow[0]?.getValue() ?? '').replace(/%/g, '%%').trim();
+        const text = String(input.fieldRow[0]?.getValue() ?? '')
+          .replace(/%/g, '%%')
+          .trim();
         if (text) parts.push(text);
         continue;
       }
@@ -231,7 +253,13 @@ const declarationMixin = {
       const index = this.procedure.argumentIds.indexOf(input.name);
       defaults.push(index >= 0 ? this.procedure.argumentDefaults[index] : isBoolean ? 'false' : '');
     }
-    this.procedure = { ...this.procedure, proccode: parts.join(' '), argumentIds: ids, argumentNames: names, argumentDefaults: defaults };
+    this.procedure = {
+      ...this.procedure,
+      proccode: parts.join(' '),
+      argumentIds: ids,
+      argumentNames: names,
+      argumentDefaults: defaults,
+    };
   },
   addLabelExternal(this: ProcedureDeclaration) {
     this.onChangeFn();
@@ -352,13 +380,19 @@ export function editProcedure(block: Blockly.Block): void {
   if (!prototype || !hook) return;
   const oldProccode = prototype.procedure.proccode;
   hook(writeMutation(prototype.procedure, true), (mutation) => {
-    if (mutation && typeof mutation.getAttribute === 'function') applyProcedureEdit(block.workspace, oldProccode, mutation);
+    if (mutation && typeof mutation.getAttribute === 'function')
+      applyProcedureEdit(block.workspace, oldProccode, mutation);
   });
 }
 
 function changeMutation(block: ProcedureBlock, state: ProcedureState, slot: ArgumentSlot): void {
   const before = Blockly.Xml.domToText(writeMutation(block.procedure, slot !== 'call'));
-  block.procedure = { ...state, argumentIds: [...state.argumentIds], argumentNames: [...state.argumentNames], argumentDefaults: [...state.argumentDefaults] };
+  block.procedure = {
+    ...state,
+    argumentIds: [...state.argumentIds],
+    argumentNames: [...state.argumentNames],
+    argumentDefaults: [...state.argumentDefaults],
+  };
   rebuild(block, slot, true, false);
   const after = Blockly.Xml.domToText(writeMutation(block.procedure, slot !== 'call'));
   if (before !== after) Blockly.Events.fire(new Blockly.Events.BlockChange(block, 'mutation', null, before, after));
@@ -384,7 +418,8 @@ export function applyProcedureEdit(workspace: Blockly.Workspace, oldProccode: st
   try {
     changeMutation(prototype, state, 'reporter');
     for (const call of workspace.getBlocksByType('procedures_call', false) as ProcedureBlock[]) {
-      if (call.procedure.proccode === oldProccode) changeMutation(call, { ...state, argumentNames: [], argumentDefaults: state.argumentDefaults }, 'call');
+      if (call.procedure.proccode === oldProccode)
+        changeMutation(call, { ...state, argumentNames: [], argumentDefaults: state.argumentDefaults }, 'call');
     }
   } finally {
     if (!group) Blockly.Events.setGroup(false);
@@ -397,10 +432,34 @@ export function defineProcedureBlocks(): void {
   const colour = categoryColours.procedures;
   for (const type of procedureOpcodes) delete Blockly.Blocks[type];
   Blockly.common.defineBlocksWithJsonArray([
-    { type: 'argument_reporter_string_number', message0: '%1', args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }], output: null, colour },
-    { type: 'argument_reporter_boolean', message0: '%1', args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }], output: 'Boolean', colour },
-    { type: 'argument_editor_string_number', message0: '%1', args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }], output: null, colour },
-    { type: 'argument_editor_boolean', message0: '%1', args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }], output: 'Boolean', colour },
+    {
+      type: 'argument_reporter_string_number',
+      message0: '%1',
+      args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }],
+      output: null,
+      colour,
+    },
+    {
+      type: 'argument_reporter_boolean',
+      message0: '%1',
+      args0: [{ type: 'field_label_serializable', name: 'VALUE', text: '' }],
+      output: 'Boolean',
+      colour,
+    },
+    {
+      type: 'argument_editor_string_number',
+      message0: '%1',
+      args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }],
+      output: null,
+      colour,
+    },
+    {
+      type: 'argument_editor_boolean',
+      message0: '%1',
+      args0: [{ type: 'field_input', name: 'TEXT', text: 'foo' }],
+      output: 'Boolean',
+      colour,
+    },
   ]);
   const withEditMenu = (type: string, json: Record<string, unknown>) => {
     Blockly.Blocks[type] = {
@@ -517,7 +576,7 @@ export function makeNewProcedure(
     return;
   }
   hook(defaultProcedureMutation(), (mutation) => {
-    if (!mutation || typeof (mutation).getAttribute !== 'function') return;
+    if (!mutation || typeof mutation.getAttribute !== 'function') return;
     const state = readMutation(mutation);
     if (!state.proccode.trim()) return;
     if (definedProcedures(workspace).some((existing) => existing.proccode === state.proccode)) {

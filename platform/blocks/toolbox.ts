@@ -21,12 +21,19 @@ import { isToolboxRefreshEnabled, setToolboxRefreshFlag } from './workspace';
 export { setToolboxRefreshFlag };
 
 /** Main-workspace events after which a visible flyout is rebuilt (while toolbox refresh is on). */
-const refreshingEvents: ReadonlySet<string> = new Set([Blockly.Events.BLOCK_CREATE, Blockly.Events.BLOCK_DELETE, Blockly.Events.BLOCK_CHANGE]);
+const refreshingEvents: ReadonlySet<string> = new Set([
+  Blockly.Events.BLOCK_CREATE,
+  Blockly.Events.BLOCK_DELETE,
+  Blockly.Events.BLOCK_CHANGE,
+]);
 
 /** The continuous toolbox with the fixes we need on this library version. */
 export class QuilletToolbox extends ContinuousToolbox {
   /** Shows a hidden flyout first, then scrolls to the chosen category (also when chosen again). */
-  override updateFlyout_(_oldItem: Blockly.ISelectableToolboxItem | null, newItem: Blockly.ISelectableToolboxItem | null): void {
+  override updateFlyout_(
+    _oldItem: Blockly.ISelectableToolboxItem | null,
+    newItem: Blockly.ISelectableToolboxItem | null,
+  ): void {
     if (!newItem) return;
     const flyout = this.getFlyout();
     if (!flyout.isVisible()) this.refreshNow();
@@ -105,7 +112,9 @@ export class QuilletToolbox extends ContinuousToolbox {
    * our own category builders (the library's built-in ones for the same names are never used).
    * Called unbound by the base class, so it reads the workspace from the item.
    */
-  protected override convertToolboxItemToFlyoutItems(toolboxItem: Blockly.IToolboxItem): Blockly.utils.toolbox.FlyoutItemInfoArray {
+  protected override convertToolboxItemToFlyoutItems(
+    toolboxItem: Blockly.IToolboxItem,
+  ): Blockly.utils.toolbox.FlyoutItemInfoArray {
     if (!(toolboxItem instanceof Blockly.ToolboxCategory)) return [];
     const contents = toolboxItem.getContents();
     const label: Blockly.utils.toolbox.FlyoutItemInfo = { kind: 'LABEL', text: toolboxItem.getName() };
@@ -148,7 +157,9 @@ export class QuilletToolbox extends ContinuousToolbox {
  * recycled block keeps its old field values, so a "fly up" could come back as "fly right".
  */
 export function isRecyclable(block: Blockly.Block): boolean {
-  return block.inputList.every((input) => !input.connection?.targetBlock() && input.fieldRow.every((field) => !field.EDITABLE));
+  return block.inputList.every(
+    (input) => !input.connection?.targetBlock() && input.fieldRow.every((field) => !field.EDITABLE),
+  );
 }
 
 let registered = false;
@@ -353,7 +364,12 @@ const MAKE_VARIABLE = 'QUILLET_MAKE_VARIABLE';
 const MAKE_LIST = 'QUILLET_MAKE_LIST';
 const MAKE_PROCEDURE = 'QUILLET_MAKE_PROCEDURE';
 
-function variableBlockXml(type: string, fieldName: string, variable: Blockly.IVariableModel<Blockly.IVariableState>, values = ''): Element {
+function variableBlockXml(
+  type: string,
+  fieldName: string,
+  variable: Blockly.IVariableModel<Blockly.IVariableState>,
+  values = '',
+): Element {
   const varType = variable.getType();
   return Blockly.utils.xml.textToDom(
     `<block type="${type}"><field name="${fieldName}" id="${escapeXml(variable.getId())}" variabletype="${escapeXml(varType)}">${escapeXml(
@@ -363,7 +379,12 @@ function variableBlockXml(type: string, fieldName: string, variable: Blockly.IVa
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
 }
 
 const valueShadow = (input: string, type: string, field: string, value: string) =>
@@ -372,18 +393,33 @@ const valueShadow = (input: string, type: string, field: string, value: string) 
 /** The blocks of the variables category: every variable and list of the workspace, sorted by name. */
 export function variableCategory(workspace: Blockly.WorkspaceSvg): Blockly.utils.toolbox.FlyoutItemInfoArray {
   const texts = editorTexts();
-  const byName = (a: Blockly.IVariableModel<Blockly.IVariableState>, b: Blockly.IVariableModel<Blockly.IVariableState>) =>
-    a.getName().localeCompare(b.getName());
+  const byName = (
+    a: Blockly.IVariableModel<Blockly.IVariableState>,
+    b: Blockly.IVariableModel<Blockly.IVariableState>,
+  ) => a.getName().localeCompare(b.getName());
   const map = workspace.getVariableMap();
   const scalars = map.getVariablesOfType(variableTypes.scalar).sort(byName);
   const lists = map.getVariablesOfType(variableTypes.list).sort(byName);
-  const items: Blockly.utils.toolbox.FlyoutItemInfoArray = [{ kind: 'button', text: texts.NEW_VARIABLE, callbackkey: MAKE_VARIABLE }];
+  const items: Blockly.utils.toolbox.FlyoutItemInfoArray = [
+    { kind: 'button', text: texts.NEW_VARIABLE, callbackkey: MAKE_VARIABLE },
+  ];
   const block = (xml: Element) => ({ kind: 'block', blockxml: xml }) as Blockly.utils.toolbox.BlockInfo;
   for (const variable of scalars) items.push(block(variableBlockXml('data_variable', 'VARIABLE', variable)));
   const firstScalar = scalars[0];
   if (firstScalar) {
-    items.push(block(variableBlockXml('data_setvariableto', 'VARIABLE', firstScalar, valueShadow('VALUE', 'text', 'TEXT', '0'))));
-    items.push(block(variableBlockXml('data_changevariableby', 'VARIABLE', firstScalar, valueShadow('VALUE', 'math_number', 'NUM', '1'))));
+    items.push(
+      block(variableBlockXml('data_setvariableto', 'VARIABLE', firstScalar, valueShadow('VALUE', 'text', 'TEXT', '0'))),
+    );
+    items.push(
+      block(
+        variableBlockXml(
+          'data_changevariableby',
+          'VARIABLE',
+          firstScalar,
+          valueShadow('VALUE', 'math_number', 'NUM', '1'),
+        ),
+      ),
+    );
     items.push(block(variableBlockXml('data_showvariable', 'VARIABLE', firstScalar)));
     items.push(block(variableBlockXml('data_hidevariable', 'VARIABLE', firstScalar)));
   }
@@ -415,7 +451,9 @@ export function variableCategory(workspace: Blockly.WorkspaceSvg): Blockly.utils
 
 /** The blocks of the custom-blocks category: "Make a Block" and one call per definition. */
 export function procedureCategory(workspace: Blockly.WorkspaceSvg): Blockly.utils.toolbox.FlyoutItemInfoArray {
-  const items: Blockly.utils.toolbox.FlyoutItemInfoArray = [{ kind: 'button', text: editorTexts().NEW_PROCEDURE, callbackkey: MAKE_PROCEDURE }];
+  const items: Blockly.utils.toolbox.FlyoutItemInfoArray = [
+    { kind: 'button', text: editorTexts().NEW_PROCEDURE, callbackkey: MAKE_PROCEDURE },
+  ];
   for (const state of definedProcedures(workspace)) items.push({ kind: 'block', blockxml: callXml(state) });
   return items;
 }
@@ -436,7 +474,10 @@ function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string): vo
   );
 }
 
-const dynamicCategories: Record<string, (workspace: Blockly.WorkspaceSvg) => Blockly.utils.toolbox.FlyoutItemInfoArray> = {
+const dynamicCategories: Record<
+  string,
+  (workspace: Blockly.WorkspaceSvg) => Blockly.utils.toolbox.FlyoutItemInfoArray
+> = {
   VARIABLE: variableCategory,
   PROCEDURE: procedureCategory,
 };

@@ -47,7 +47,8 @@ export function domToText(dom: Node): string {
  */
 export function workspaceToDom(workspace: Blockly.Workspace): Element {
   const dom = Blockly.Xml.workspaceToDom(workspace);
-  for (const old of Array.from(dom.children).filter((child) => child.nodeName.toLowerCase() === 'variables')) old.remove();
+  for (const old of Array.from(dom.children).filter((child) => child.nodeName.toLowerCase() === 'variables'))
+    old.remove();
   const all = workspace.getVariableMap().getAllVariables();
   if (all.length) dom.insertBefore(Blockly.Xml.variablesToDom(all), dom.firstChild);
   return writeVariableFlags(workspace, dom);
@@ -73,14 +74,18 @@ export function loadXmlIntoWorkspace(workspace: Blockly.Workspace, dom: Element)
  * has ended, so the workspace keeps what did load.
  */
 export function clearAndLoadXml(workspace: Blockly.Workspace, dom: Element): void {
-  whileLoading(workspace, () => {
-    if (workspace instanceof Blockly.WorkspaceSvg) {
-      Blockly.Xml.clearWorkspaceAndLoadFromXml(dom, workspace);
-    } else {
-      workspace.clear();
-      Blockly.Xml.domToWorkspace(dom, workspace);
-    }
-  }, dom);
+  whileLoading(
+    workspace,
+    () => {
+      if (workspace instanceof Blockly.WorkspaceSvg) {
+        Blockly.Xml.clearWorkspaceAndLoadFromXml(dom, workspace);
+      } else {
+        workspace.clear();
+        Blockly.Xml.domToWorkspace(dom, workspace);
+      }
+    },
+    dom,
+  );
 }
 
 /** Parses the text and puts it in place of the workspace's content (throws on text that is not XML, before clearing). */

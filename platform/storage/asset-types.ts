@@ -58,9 +58,9 @@ export function contentTypeOf(format: DataFormatName): string {
 
 /** The MD5 hex of some bytes: the content id of an asset. */
 export function md5Hex(bytes: Uint8Array): string {
-  const copy = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-    ? (bytes.buffer as ArrayBuffer)
-    : (bytes.slice().buffer);
+  const copy =
+    bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+      ? (bytes.buffer as ArrayBuffer)
+      : bytes.slice().buffer;
   return SparkMD5.ArrayBuffer.hash(copy);
 }
-

@@ -70,12 +70,29 @@ const popSamples = (() => {
   return out;
 })();
 
-function make(assetType: AssetTypeInfo, dataFormat: DataFormatName, data: Uint8Array, rest: Omit<BuiltinAsset, 'assetType' | 'assetId' | 'dataFormat' | 'data'>): BuiltinAsset {
+function make(
+  assetType: AssetTypeInfo,
+  dataFormat: DataFormatName,
+  data: Uint8Array,
+  rest: Omit<BuiltinAsset, 'assetType' | 'assetId' | 'dataFormat' | 'data'>,
+): BuiltinAsset {
   return { assetType, assetId: md5Hex(data), dataFormat, data, ...rest };
 }
 
 export const builtinAssetList: BuiltinAsset[] = [
-  make(AssetType.ImageVector, 'svg', encoder.encode(backdropSvg), { name: 'backdrop1', rotationCenterX: 240, rotationCenterY: 180 }),
-  make(AssetType.ImageVector, 'svg', encoder.encode(droneSvg), { name: 'drone', rotationCenterX: 48, rotationCenterY: 48 }),
-  make(AssetType.Sound, 'wav', wav(popSamples, soundRate), { name: 'pop', rate: soundRate, sampleCount: popSamples.length }),
+  make(AssetType.ImageVector, 'svg', encoder.encode(backdropSvg), {
+    name: 'backdrop1',
+    rotationCenterX: 240,
+    rotationCenterY: 180,
+  }),
+  make(AssetType.ImageVector, 'svg', encoder.encode(droneSvg), {
+    name: 'drone',
+    rotationCenterX: 48,
+    rotationCenterY: 48,
+  }),
+  make(AssetType.Sound, 'wav', wav(popSamples, soundRate), {
+    name: 'pop',
+    rate: soundRate,
+    sampleCount: popSamples.length,
+  }),
 ];

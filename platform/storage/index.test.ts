@@ -13,7 +13,7 @@ describe('asset store', () => {
     expect(store.get(AssetType.Sound, 'my-id')).toBe(named);
   });
 
-  it('encodes a data address with the format\'s type', () => {
+  it("encodes a data address with the format's type", () => {
     const store = new AssetStore();
     const asset = store.createAsset(AssetType.ImageVector, DataFormat.SVG, '<svg/>');
     expect(asset.encodeDataURI()).toBe(`data:image/svg+xml;base64,${btoa('<svg/>')}`);

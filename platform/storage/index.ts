@@ -68,7 +68,11 @@ export class Asset {
 }
 
 /** Turns an asset (its id and data format) into the address a web source serves it at; false skips it. */
-export type UrlFor = (asset: { assetId: string; dataFormat: DataFormatName; assetType: AssetTypeInfo }) => string | false | null | undefined;
+export type UrlFor = (asset: {
+  assetId: string;
+  dataFormat: DataFormatName;
+  assetType: AssetTypeInfo;
+}) => string | false | null | undefined;
 
 interface WebSource {
   types: Set<string>;

@@ -175,7 +175,8 @@ export class BlockContainer {
 
   /** Adds a block and everything it holds from the editor's JSON serialisation; returns the top id. */
   createFromEditorState(state: EditorBlockState, parentId: string | null = null, shadow = false): string | null {
-    if (!state || typeof state !== 'object' || typeof state.type !== 'string' || typeof state.id !== 'string') return null;
+    if (!state || typeof state !== 'object' || typeof state.type !== 'string' || typeof state.id !== 'string')
+      return null;
     const block: Block = {
       id: state.id,
       opcode: state.type,
@@ -232,7 +233,12 @@ export class BlockContainer {
    * Moves a block: out of its old place (parent's next or input) and into the new one, or onto the
    * workspace as a script at the given coordinate.
    */
-  moveBlock(move: { id: string; newParent?: string | null; newInput?: string | null; newCoordinate?: { x: number; y: number } | null }): void {
+  moveBlock(move: {
+    id: string;
+    newParent?: string | null;
+    newInput?: string | null;
+    newCoordinate?: { x: number; y: number } | null;
+  }): void {
     const block = this.blocks.get(move.id);
     if (!block) return;
     // A parent the VM does not know: the block lands on the workspace instead of getting lost.

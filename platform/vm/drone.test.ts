@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { droneCommandTimeoutMs, takeoffRefusedMessage } from './drone';
 import { b, changeVar, vmWith, type B } from './test-kit';
 
-type Page = { Bridge?: unknown; isLock?: unknown; onDroneCommandDone?: (reply?: unknown) => void; getFlyData?: unknown };
+type Page = {
+  Bridge?: unknown;
+  isLock?: unknown;
+  onDroneCommandDone?: (reply?: unknown) => void;
+  getFlyData?: unknown;
+};
 const page = globalThis as Page;
 
 beforeEach(() => {
@@ -18,7 +23,8 @@ afterEach(() => {
 });
 
 const flag = b('event_whenflagclicked');
-const fly = (direction: string, distance: number) => b('drone_fly', { f: { DIRECTION: direction }, in: { DISTANCE: distance } });
+const fly = (direction: string, distance: number) =>
+  b('drone_fly', { f: { DIRECTION: direction }, in: { DISTANCE: distance } });
 
 /** A sprite script: green flag, the commands, then "done" goes up by one. */
 async function droneProgram(commands: B[]) {
@@ -36,9 +42,21 @@ describe('drone commands', () => {
   it.each<[string, B, string]>([
     ['take off', b('drone_takeoff'), '{"command":"takeoff","args":{},"callback":"onDroneCommandDone"}'],
     ['fly', fly('up', 30), '{"command":"fly","args":{"direction":"up","distance":30},"callback":"onDroneCommandDone"}'],
-    ['turn', b('drone_turn', { f: { DIRECTION: 'left' }, in: { DEGREES: 90 } }), '{"command":"turn","args":{"direction":"left","degrees":90},"callback":"onDroneCommandDone"}'],
-    ['flip', b('drone_flip', { f: { DIRECTION: 'back' } }), '{"command":"flip","args":{"direction":"back"},"callback":"onDroneCommandDone"}'],
-    ['lights', b('drone_setlights', { in: { COLOR: 'red', BRIGHTNESS: 80 } }), '{"command":"lights","args":{"color":"red","brightness":80},"callback":"onDroneCommandDone"}'],
+    [
+      'turn',
+      b('drone_turn', { f: { DIRECTION: 'left' }, in: { DEGREES: 90 } }),
+      '{"command":"turn","args":{"direction":"left","degrees":90},"callback":"onDroneCommandDone"}',
+    ],
+    [
+      'flip',
+      b('drone_flip', { f: { DIRECTION: 'back' } }),
+      '{"command":"flip","args":{"direction":"back"},"callback":"onDroneCommandDone"}',
+    ],
+    [
+      'lights',
+      b('drone_setlights', { in: { COLOR: 'red', BRIGHTNESS: 80 } }),
+      '{"command":"lights","args":{"color":"red","brightness":80},"callback":"onDroneCommandDone"}',
+    ],
   ])('%s goes out as drone_command and a reply at once lets the program go on', async (_name, block, payload) => {
     const send = bridge(() => '{"ok":true}');
     const { vm, frames, global } = await droneProgram([block]);
@@ -129,10 +147,17 @@ describe('drone commands', () => {
   });
 
   it('sensor reporters read the flight data; a missing reading gives 0', async () => {
-    page.getFlyData = (key: string) => ({ height_sensor: 120, light_sensor: '7' } as Record<string, unknown>)[key];
+    page.getFlyData = (key: string) => (({ height_sensor: 120, light_sensor: '7' }) as Record<string, unknown>)[key];
     const { vm, runUntilIdle, global } = await vmWith({
       variables: { h: '', l: '', d: '' },
-      sprite: [[flag, b('data_setvariableto', { f: { VARIABLE: 'h' }, in: { VALUE: b('sensor_height') } }), b('data_setvariableto', { f: { VARIABLE: 'l' }, in: { VALUE: b('sensor_light') } }), b('data_setvariableto', { f: { VARIABLE: 'd' }, in: { VALUE: b('sensor_distance') } })]],
+      sprite: [
+        [
+          flag,
+          b('data_setvariableto', { f: { VARIABLE: 'h' }, in: { VALUE: b('sensor_height') } }),
+          b('data_setvariableto', { f: { VARIABLE: 'l' }, in: { VALUE: b('sensor_light') } }),
+          b('data_setvariableto', { f: { VARIABLE: 'd' }, in: { VALUE: b('sensor_distance') } }),
+        ],
+      ],
     });
     vm.greenFlag();
     runUntilIdle();

@@ -41,7 +41,10 @@ export const droneCommands: Record<string, { command: string; args: (thread: Thr
   drone_setspeed: { command: 'speed', args: (t, b) => ({ speed: finiteNumber(argument(t, b, 'SPEED')) }) },
   drone_setlights: {
     command: 'lights',
-    args: (t, b) => ({ color: numberOrText(argument(t, b, 'COLOR')), brightness: finiteNumber(argument(t, b, 'BRIGHTNESS')) }),
+    args: (t, b) => ({
+      color: numberOrText(argument(t, b, 'COLOR')),
+      brightness: finiteNumber(argument(t, b, 'BRIGHTNESS')),
+    }),
   },
 };
 
@@ -64,7 +67,10 @@ export function nominalDurationMs(command: string, args: DroneArgs): number {
 }
 
 /** The request payload; members in the same order as the page's bridge module builds them. */
-export function buildDroneCommandPayload(command: string, args: DroneArgs): { command: string; args: DroneArgs; callback: 'onDroneCommandDone' } {
+export function buildDroneCommandPayload(
+  command: string,
+  args: DroneArgs,
+): { command: string; args: DroneArgs; callback: 'onDroneCommandDone' } {
   return { command, args, callback: 'onDroneCommandDone' };
 }
 
@@ -189,7 +195,8 @@ export class DroneLink {
 }
 
 for (const [opcode, entry] of Object.entries(droneCommands)) {
-  commands[opcode] = (thread, block) => thread.runtime.drone.run(thread, entry.command, entry.args(thread, block), opcode === 'drone_takeoff');
+  commands[opcode] = (thread, block) =>
+    thread.runtime.drone.run(thread, entry.command, entry.args(thread, block), opcode === 'drone_takeoff');
 }
 
 /** A flight data reading: numbers and texts as they come; anything missing gives 0. */

@@ -20,14 +20,20 @@ const program = `<xml><variables><variable type="" id="v">n</variable></variable
 <mutation proccode="hop %s" argumentids='["a1"]' warp="true"></mutation><value name="a1"><shadow type="text" id="t"><field name="TEXT">6</field></shadow></value>
 </block><next><block type="drone_takeoff" id="up"></block></next></next></block></xml>`;
 
-describe('with the block editor\'s blocks', () => {
+describe("with the block editor's blocks", () => {
   it('a custom block made in the editor runs with its argument and warp flag, and the XML goes back', async () => {
     const { vm, frames } = await vmWith({ sprite: [] });
     const workspace = new Blockly.Workspace();
     workspace.addChangeListener(vm.blockListener);
     Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(program), workspace);
     vi.advanceTimersByTime(20);
-    expect(vm.editingTarget!.blocks.getProcedureInfo('hop %s')).toEqual({ proccode: 'hop %s', argumentIds: ['a1'], argumentNames: ['h'], argumentDefaults: [''], warp: true });
+    expect(vm.editingTarget!.blocks.getProcedureInfo('hop %s')).toEqual({
+      proccode: 'hop %s',
+      argumentIds: ['a1'],
+      argumentNames: ['h'],
+      argumentDefaults: [''],
+      warp: true,
+    });
     (globalThis as { isLock?: boolean }).isLock = true;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
@@ -40,6 +46,8 @@ describe('with the block editor\'s blocks', () => {
 
     const copy = new Blockly.Workspace();
     Blockly.Xml.domToWorkspace(Blockly.utils.xml.textToDom(vm.getWorkspaceXml()), copy);
-    expect(Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(copy))).toBe(Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace)));
+    expect(Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(copy))).toBe(
+      Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace)),
+    );
   });
 });

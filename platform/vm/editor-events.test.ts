@@ -9,7 +9,10 @@ beforeAll(() => {
     {
       type: 'data_setvariableto',
       message0: 'set %1 to %2',
-      args0: [{ type: 'field_variable', name: 'VARIABLE', variable: 'v' }, { type: 'input_value', name: 'VALUE' }],
+      args0: [
+        { type: 'field_variable', name: 'VARIABLE', variable: 'v' },
+        { type: 'input_value', name: 'VALUE' },
+      ],
       previousStatement: null,
       nextStatement: null,
     },
@@ -22,7 +25,10 @@ beforeAll(() => {
     {
       type: 'control_repeat',
       message0: 'repeat %1 %2',
-      args0: [{ type: 'input_value', name: 'TIMES' }, { type: 'input_statement', name: 'SUBSTACK' }],
+      args0: [
+        { type: 'input_value', name: 'TIMES' },
+        { type: 'input_statement', name: 'SUBSTACK' },
+      ],
       previousStatement: null,
       nextStatement: null,
     },
@@ -31,7 +37,10 @@ beforeAll(() => {
     {
       type: 'operator_add',
       message0: '%1 + %2',
-      args0: [{ type: 'input_value', name: 'NUM1' }, { type: 'input_value', name: 'NUM2' }],
+      args0: [
+        { type: 'input_value', name: 'NUM1' },
+        { type: 'input_value', name: 'NUM2' },
+      ],
       output: null,
     },
   ]);
@@ -78,7 +87,13 @@ describe('block listener', () => {
     load(workspace, scriptXml);
     const blocks = editing(vm);
     expect(blocks.getScripts()).toEqual(['hat']);
-    expect(blocks.getBlock('hat')).toMatchObject({ opcode: 'event_whenflagclicked', topLevel: true, next: 'set', x: 10, y: 20 });
+    expect(blocks.getBlock('hat')).toMatchObject({
+      opcode: 'event_whenflagclicked',
+      topLevel: true,
+      next: 'set',
+      x: 10,
+      y: 20,
+    });
     expect(blocks.getBlock('set')).toMatchObject({ parent: 'hat', inputs: { VALUE: { block: 'num', shadow: 'num' } } });
     expect(blocks.getBlock('set')?.fields.VARIABLE).toMatchObject({ id: 'v1', value: 'score' });
     expect(blocks.getBlock('num')).toMatchObject({ shadow: true, fields: { NUM: { value: '5' } } });
@@ -89,7 +104,8 @@ describe('block listener', () => {
   it('follows field changes, and the changed program runs with the new value', async () => {
     const { vm, workspace, runUntilIdle } = await wired();
     load(workspace, scriptXml);
-    workspace.getBlockById('num')!.setFieldValue('42', 'NUM'); flush();
+    workspace.getBlockById('num')!.setFieldValue('42', 'NUM');
+    flush();
     expect(editing(vm).getBlock('num')?.fields.NUM.value).toBe('42');
     vm.greenFlag();
     runUntilIdle();
@@ -99,26 +115,33 @@ describe('block listener', () => {
   it('follows moves out of a stack, into an input, and into a C-mouth', async () => {
     const { vm, workspace } = await wired();
     load(workspace, scriptXml + '');
-    load(workspace, '<xml><block type="control_repeat" id="rep" x="200" y="0"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow></value></block>' +
-      '<block type="operator_add" id="add" x="300" y="0"></block></xml>');
+    load(
+      workspace,
+      '<xml><block type="control_repeat" id="rep" x="200" y="0"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow></value></block>' +
+        '<block type="operator_add" id="add" x="300" y="0"></block></xml>',
+    );
     const blocks = editing(vm);
     const set = workspace.getBlockById('set')!;
-    set.unplug(); flush();
+    set.unplug();
+    flush();
     expect(blocks.getBlock('hat')?.next).toBeNull();
     expect(blocks.getBlock('set')).toMatchObject({ parent: null, topLevel: true });
     expect(blocks.getScripts()).toContain('set');
 
     // Into the C-mouth of the repeat.
-    workspace.getBlockById('rep')!.getInput('SUBSTACK')!.connection!.connect(set.previousConnection!); flush();
+    workspace.getBlockById('rep')!.getInput('SUBSTACK')!.connection!.connect(set.previousConnection!);
+    flush();
     expect(blocks.getBlock('rep')?.inputs.SUBSTACK?.block).toBe('set');
     expect(blocks.getBlock('set')).toMatchObject({ parent: 'rep', topLevel: false });
     expect(blocks.getScripts()).not.toContain('set');
 
     // A reporter over the number shadow, then out again: the shadow comes back.
     const add = workspace.getBlockById('add')!;
-    set.getInput('VALUE')!.connection!.connect(add.outputConnection!); flush();
+    set.getInput('VALUE')!.connection!.connect(add.outputConnection!);
+    flush();
     expect(blocks.getBlock('set')?.inputs.VALUE).toMatchObject({ block: 'add', shadow: 'num' });
-    add.unplug(); flush();
+    add.unplug();
+    flush();
     expect(blocks.getBlock('set')?.inputs.VALUE).toMatchObject({ block: 'num', shadow: 'num' });
     expect(blocks.getBlock('add')?.topLevel).toBe(true);
     expect(blocks.getBlock('num')).toMatchObject({ parent: 'set', topLevel: false });
@@ -128,8 +151,11 @@ describe('block listener', () => {
   it('follows a block put into the middle of a stack, and a C-block wrapped around a stack', async () => {
     const { vm, workspace } = await wired();
     load(workspace, scriptXml);
-    load(workspace, '<xml><block type="data_setvariableto" id="mid" x="300" y="0"><field name="VARIABLE" id="v1" variabletype="">score</field></block>' +
-      '<block type="control_repeat" id="wrap" x="400" y="0"></block></xml>');
+    load(
+      workspace,
+      '<xml><block type="data_setvariableto" id="mid" x="300" y="0"><field name="VARIABLE" id="v1" variabletype="">score</field></block>' +
+        '<block type="control_repeat" id="wrap" x="400" y="0"></block></xml>',
+    );
     const blocks = editing(vm);
     const hat = workspace.getBlockById('hat')!;
     hat.nextConnection!.connect(workspace.getBlockById('mid')!.previousConnection!);
@@ -153,7 +179,8 @@ describe('block listener', () => {
   it('follows deletes of a stack with everything in it', async () => {
     const { vm, workspace } = await wired();
     load(workspace, scriptXml);
-    workspace.getBlockById('hat')!.dispose(false); flush();
+    workspace.getBlockById('hat')!.dispose(false);
+    flush();
     const blocks = editing(vm);
     expect(blocks.size).toBe(0);
     expect(blocks.getScripts()).toEqual([]);
@@ -161,11 +188,15 @@ describe('block listener', () => {
 
   it('deleting a running script stops it', async () => {
     const { vm, workspace, frames } = await wired();
-    load(workspace, '<xml><block type="event_whenflagclicked" id="hat"><next><block type="control_repeat" id="rep"><value name="TIMES"><shadow type="math_number" id="t"><field name="NUM">1000</field></shadow></value></block></next></block></xml>');
+    load(
+      workspace,
+      '<xml><block type="event_whenflagclicked" id="hat"><next><block type="control_repeat" id="rep"><value name="TIMES"><shadow type="math_number" id="t"><field name="NUM">1000</field></shadow></value></block></next></block></xml>',
+    );
     vm.greenFlag();
     frames(2);
     expect(vm.runtime.threads).toHaveLength(1);
-    workspace.getBlockById('hat')!.dispose(false); flush();
+    workspace.getBlockById('hat')!.dispose(false);
+    flush();
     frames(1);
     expect(vm.runtime.threads).toHaveLength(0);
   });
@@ -174,17 +205,28 @@ describe('block listener', () => {
     const { vm, workspace } = await wired();
     load(workspace, scriptXml);
     const map = workspace.getVariableMap();
-    map.renameVariable(map.getVariableById('v1')!, 'points'); flush();
+    map.renameVariable(map.getVariableById('v1')!, 'points');
+    flush();
     expect(vm.runtime.getTargetForStage()?.variables.v1.name).toBe('points');
     expect(editing(vm).getBlock('set')?.fields.VARIABLE.value).toBe('points');
-    map.deleteVariable(map.getVariableById('v1')!); flush();
+    map.deleteVariable(map.getVariableById('v1')!);
+    flush();
     expect(vm.runtime.getTargetForStage()?.variables.v1).toBeUndefined();
     expect(editing(vm).getBlock('set')).toBeUndefined();
   });
 
   it('ignores events it cannot read', async () => {
     const { vm } = await wired();
-    const odd = [null, {}, { type: 'create' }, { type: 'create', json: 'x' }, { type: 'move', blockId: 'nope' }, { type: 'change', blockId: 'nope', element: 'field', name: 'X', newValue: 1 }, { type: 'delete', blockId: 'nope' }, { type: 'var_rename', varId: 'nope', newName: 'x' }];
+    const odd = [
+      null,
+      {},
+      { type: 'create' },
+      { type: 'create', json: 'x' },
+      { type: 'move', blockId: 'nope' },
+      { type: 'change', blockId: 'nope', element: 'field', name: 'X', newValue: 1 },
+      { type: 'delete', blockId: 'nope' },
+      { type: 'var_rename', varId: 'nope', newName: 'x' },
+    ];
     for (const event of odd) expect(() => vm.blockListener(event as never)).not.toThrow();
     expect(editing(vm).size).toBe(0);
   });
@@ -201,7 +243,8 @@ describe('workspace reloads', () => {
     });
   }
 
-  const counting = '<xml><variables><variable type="" id="v1">score</variable></variables>' +
+  const counting =
+    '<xml><variables><variable type="" id="v1">score</variable></variables>' +
     '<block type="event_whenflagclicked" id="hat" x="10" y="20"><next><block type="control_repeat" id="rep">' +
     '<value name="TIMES"><shadow type="math_number" id="t"><field name="NUM">100000</field></shadow></value>' +
     '<statement name="SUBSTACK"><block type="data_setvariableto" id="set"><field name="VARIABLE" id="v1" variabletype="">score</field>' +
@@ -255,25 +298,46 @@ describe('workspace update', () => {
   it('gives XML that the block editor loads back into the same blocks and variables', async () => {
     const { vm, workspace } = await wired();
     load(workspace, scriptXml);
-    load(workspace, '<xml><block type="control_repeat" id="rep" x="200" y="40"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow>' +
-      '<block type="operator_add" id="add"><value name="NUM1"><shadow type="math_number" id="n1"><field name="NUM">1</field></shadow></value></block></value>' +
-      '<statement name="SUBSTACK"><block type="data_setvariableto" id="inner"><field name="VARIABLE" id="v1" variabletype="">score</field></block></statement></block></xml>');
+    load(
+      workspace,
+      '<xml><block type="control_repeat" id="rep" x="200" y="40"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow>' +
+        '<block type="operator_add" id="add"><value name="NUM1"><shadow type="math_number" id="n1"><field name="NUM">1</field></shadow></value></block></value>' +
+        '<statement name="SUBSTACK"><block type="data_setvariableto" id="inner"><field name="VARIABLE" id="v1" variabletype="">score</field></block></statement></block></xml>',
+    );
     let xml = '';
-    vm.on('workspaceUpdate', (data) => { xml = data.xml; });
+    vm.on('workspaceUpdate', (data) => {
+      xml = data.xml;
+    });
     vm.emitWorkspaceUpdate();
     const copy = new Blockly.Workspace();
     load(copy, xml);
-    expect(copy.getAllBlocks(false).map((x) => x.id).sort()).toEqual(workspace.getAllBlocks(false).map((x) => x.id).sort());
+    expect(
+      copy
+        .getAllBlocks(false)
+        .map((x) => x.id)
+        .sort(),
+    ).toEqual(
+      workspace
+        .getAllBlocks(false)
+        .map((x) => x.id)
+        .sort(),
+    );
     expect(copy.getBlockById('rep')!.getInputTargetBlock('SUBSTACK')!.id).toBe('inner');
     // The number shadow under the reporter is kept by the connection, not as a block.
-    expect(copy.getBlockById('rep')!.getInput('TIMES')!.connection!.getShadowState()).toMatchObject({ id: 'times', type: 'math_number' });
+    expect(copy.getBlockById('rep')!.getInput('TIMES')!.connection!.getShadowState()).toMatchObject({
+      id: 'times',
+      type: 'math_number',
+    });
     expect(copy.getBlockById('rep')!.getInputTargetBlock('TIMES')!.id).toBe('add');
     expect(copy.getVariableMap().getVariableById('v1')!.getName()).toBe('score');
     expect(copy.getBlockById('hat')!.getRelativeToSurfaceXY()).toMatchObject({ x: 10, y: 20 });
   });
 
   it('escapes names and texts', async () => {
-    const { vm } = await vmWith({ variables: { 'a<b>&"c\'': 1 }, sprite: [[b('event_whenflagclicked'), setVar('a<b>&"c\'', '<script>&')]] });
+    const { vm } = await vmWith({
+      variables: { 'a<b>&"c\'': 1 },
+      sprite: [[b('event_whenflagclicked'), setVar('a<b>&"c\'', '<script>&')]],
+    });
     const copy = new Blockly.Workspace();
     load(copy, vm.getWorkspaceXml());
     expect(copy.getVariableMap().getVariableById('var-a<b>&"c\'')!.getName()).toBe('a<b>&"c\'');

@@ -50,8 +50,28 @@ function readEvent(event: EditorEventLike): Record<string, unknown> {
     }
   }
   const own: Record<string, unknown> = {};
-  for (const key of ['type', 'blockId', 'ids', 'json', 'element', 'name', 'newValue', 'newParentId', 'newInputName',
-    'newCoordinate', 'varId', 'varType', 'varName', 'newName', 'isLocal', 'isCloud', 'targetType', 'isStart', 'isOutside', 'isUiEvent']) {
+  for (const key of [
+    'type',
+    'blockId',
+    'ids',
+    'json',
+    'element',
+    'name',
+    'newValue',
+    'newParentId',
+    'newInputName',
+    'newCoordinate',
+    'varId',
+    'varType',
+    'varName',
+    'newName',
+    'isLocal',
+    'isCloud',
+    'targetType',
+    'isStart',
+    'isOutside',
+    'isUiEvent',
+  ]) {
     if (event[key] !== undefined) own[key] = event[key];
   }
   return { ...json, ...own };
@@ -83,7 +103,9 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
       const existing = blocks.getBlock(state.id);
       const parentId = existing?.parent ?? null;
       const parent = parentId ? blocks.getBlock(parentId) : undefined;
-      const slot = parent ? Object.values(parent.inputs).find((i) => i.block === state.id || i.shadow === state.id) : undefined;
+      const slot = parent
+        ? Object.values(parent.inputs).find((i) => i.block === state.id || i.shadow === state.id)
+        : undefined;
       const wasNext = parent?.next === state.id;
       if (existing) blocks.deleteBlock(state.id);
       if (parent && (slot || wasNext)) {
@@ -122,7 +144,12 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
       if (!id || !block) return;
       // The editor moves a shadow out of its input before a reporter covers it; the VM keeps it there.
       if (block.shadow && block.parent) return;
-      blocks.moveBlock({ id, newParent: str(e.newParentId) ?? null, newInput: str(e.newInputName) ?? null, newCoordinate: coordinate(e.newCoordinate) });
+      blocks.moveBlock({
+        id,
+        newParent: str(e.newParentId) ?? null,
+        newInput: str(e.newInputName) ?? null,
+        newCoordinate: coordinate(e.newCoordinate),
+      });
       changed();
       return;
     }
@@ -162,7 +189,7 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
         return;
       }
       // Variables are for all sprites unless the editor says the new one is local; messages always are.
-      const owner = e.isLocal === true && type !== 'broadcast_msg' ? target : stage ?? target;
+      const owner = e.isLocal === true && type !== 'broadcast_msg' ? target : (stage ?? target);
       owner.createVariable(id, name, type, e.isCloud === true);
       changed();
       return;

@@ -15,7 +15,8 @@ interface BuiltinExtension {
 
 const num = (name: string, value: number) =>
   `<value name="${name}"><shadow type="math_number"><field name="NUM">${value}</field></shadow></value>`;
-const text = (name: string, value: string) => `<value name="${name}"><shadow type="text"><field name="TEXT">${value}</field></shadow></value>`;
+const text = (name: string, value: string) =>
+  `<value name="${name}"><shadow type="text"><field name="TEXT">${value}</field></shadow></value>`;
 
 const drone: BuiltinExtension = {
   id: 'drone',
@@ -35,7 +36,11 @@ const drone: BuiltinExtension = {
       blockType: 'command',
       xml: `<block type="drone_turn"><field name="DIRECTION">right</field>${num('DEGREES', 90)}</block>`,
     },
-    { opcode: 'drone_flip', blockType: 'command', xml: '<block type="drone_flip"><field name="DIRECTION">forward</field></block>' },
+    {
+      opcode: 'drone_flip',
+      blockType: 'command',
+      xml: '<block type="drone_flip"><field name="DIRECTION">forward</field></block>',
+    },
     { opcode: 'drone_setspeed', blockType: 'command', xml: `<block type="drone_setspeed">${num('SPEED', 50)}</block>` },
     {
       opcode: 'drone_setlights',
@@ -98,7 +103,9 @@ export class ExtensionManager {
       this.loadExtensionIdSync(idOrUrl);
       return Promise.resolve();
     } catch {
-      return Promise.reject(new Error(`Extensions are built in; "${String(idOrUrl)}" is not one of them and cannot be loaded.`));
+      return Promise.reject(
+        new Error(`Extensions are built in; "${String(idOrUrl)}" is not one of them and cannot be loaded.`),
+      );
     }
   }
 

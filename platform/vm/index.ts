@@ -173,7 +173,9 @@ export class VirtualMachine extends Emitter<VmEvents> {
   emitWorkspaceUpdate(): void {
     const stage = this.runtime.getTargetForStage();
     const target = this.editingTarget ?? stage;
-    this.emit('workspaceUpdate', { xml: target ? workspaceXml(target, stage) : '<xml xmlns="http://www.w3.org/1999/xhtml"></xml>' });
+    this.emit('workspaceUpdate', {
+      xml: target ? workspaceXml(target, stage) : '<xml xmlns="http://www.w3.org/1999/xhtml"></xml>',
+    });
   }
 
   /** Same as `emitWorkspaceUpdate`: the workspace container asks for it after a locale change. */

@@ -18,7 +18,14 @@ const namedKeys: Record<string, string> = {
   Enter: 'enter',
 };
 
-const keyCodes: Record<number, string> = { 32: 'space', 37: 'left arrow', 38: 'up arrow', 39: 'right arrow', 40: 'down arrow', 13: 'enter' };
+const keyCodes: Record<number, string> = {
+  32: 'space',
+  37: 'left arrow',
+  38: 'up arrow',
+  39: 'right arrow',
+  40: 'down arrow',
+  13: 'enter',
+};
 
 const known = new Set(keyOptions);
 
@@ -33,7 +40,8 @@ export function keyName(value: ScalarValue | undefined | null, keyCode?: number)
   if (typeof value === 'number' && Number.isFinite(value)) return keyName(String.fromCharCode(value));
   if (typeof keyCode === 'number' && Number.isFinite(keyCode)) {
     if (keyCodes[keyCode]) return keyCodes[keyCode];
-    if ((keyCode >= 48 && keyCode <= 57) || (keyCode >= 65 && keyCode <= 90)) return String.fromCharCode(keyCode).toLowerCase();
+    if ((keyCode >= 48 && keyCode <= 57) || (keyCode >= 65 && keyCode <= 90))
+      return String.fromCharCode(keyCode).toLowerCase();
   }
   return null;
 }
@@ -42,7 +50,10 @@ export function keyName(value: ScalarValue | undefined | null, keyCode?: number)
 export function handleKeyboard(runtime: Runtime, data: unknown): void {
   if (!data || typeof data !== 'object') return;
   const record = data as { key?: unknown; keyCode?: unknown; isDown?: unknown };
-  const name = keyName(typeof record.key === 'string' ? record.key : null, typeof record.keyCode === 'number' ? record.keyCode : undefined);
+  const name = keyName(
+    typeof record.key === 'string' ? record.key : null,
+    typeof record.keyCode === 'number' ? record.keyCode : undefined,
+  );
   if (name === null) return;
   if (record.isDown) {
     runtime.keysPressed.add(name);

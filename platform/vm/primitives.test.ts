@@ -19,7 +19,8 @@ describe('primitives', () => {
 });
 
 describe('operators', () => {
-  const two = (opcode: string, a: string | number, c: string | number, names = ['NUM1', 'NUM2']) => b(opcode, { in: { [names[0]]: a, [names[1]]: c } });
+  const two = (opcode: string, a: string | number, c: string | number, names = ['NUM1', 'NUM2']) =>
+    b(opcode, { in: { [names[0]]: a, [names[1]]: c } });
   const ops = ['OPERAND1', 'OPERAND2'];
 
   it.each<[string, B, unknown]>([
@@ -43,7 +44,10 @@ describe('operators', () => {
     ['"apple" < "Banana" ignoring case', two('operator_lt', 'apple', 'Banana', ops), true],
     ['random 3 to 3', two('operator_random', 3, 3, ['FROM', 'TO']), 3],
   ])('%s', async (_name, block, expected) => {
-    const { vm, runUntilIdle, global } = await vmWith({ variables: { r: '' }, sprite: [[b('event_whenflagclicked'), setVar('r', block)]] });
+    const { vm, runUntilIdle, global } = await vmWith({
+      variables: { r: '' },
+      sprite: [[b('event_whenflagclicked'), setVar('r', block)]],
+    });
     vm.greenFlag();
     runUntilIdle();
     expect(global('r')).toEqual(expected);
@@ -52,7 +56,15 @@ describe('operators', () => {
   it('random between whole numbers gives whole numbers within the range', async () => {
     const { vm, runUntilIdle, list } = await vmWith({
       lists: { out: [] },
-      sprite: [[b('event_whenflagclicked'), b('control_repeat', { in: { TIMES: 200 }, sub: [addTo('out', two('operator_random', 1, 6, ['FROM', 'TO']))] })]],
+      sprite: [
+        [
+          b('event_whenflagclicked'),
+          b('control_repeat', {
+            in: { TIMES: 200 },
+            sub: [addTo('out', two('operator_random', 1, 6, ['FROM', 'TO']))],
+          }),
+        ],
+      ],
     });
     vm.greenFlag();
     runUntilIdle();

@@ -1,5 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addTo, arg, b, call, changeVar, definition, getVar, setVar, vmWith, type B, type ProjectPlan } from './test-kit';
+import {
+  addTo,
+  arg,
+  b,
+  call,
+  changeVar,
+  definition,
+  getVar,
+  setVar,
+  vmWith,
+  type B,
+  type ProjectPlan,
+} from './test-kit';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -7,7 +19,8 @@ afterEach(() => {
 
 const flag = b('event_whenflagclicked');
 const op = (opcode: string, x: B | number | string, y: B | number | string) => b(opcode, { in: { NUM1: x, NUM2: y } });
-const cmp = (opcode: string, x: B | number | string, y: B | number | string) => b(opcode, { in: { OPERAND1: x, OPERAND2: y } });
+const cmp = (opcode: string, x: B | number | string, y: B | number | string) =>
+  b(opcode, { in: { OPERAND1: x, OPERAND2: y } });
 const repeat = (times: B | number, sub: B[]) => b('control_repeat', { in: { TIMES: times }, sub });
 const broadcastMenu = (name: string) => b('event_broadcast_menu', { f: { BROADCAST_OPTION: name } });
 
@@ -23,7 +36,13 @@ const cases: Case[] = [
     name: 'arithmetic and joins',
     plan: {
       variables: { r: 0, s: '' },
-      sprite: [[flag, setVar('r', op('operator_add', op('operator_multiply', 6, 7), op('operator_mod', -1, 3))), setVar('s', b('operator_join', { in: { STRING1: 'fly', STRING2: getVar('r') } }))]],
+      sprite: [
+        [
+          flag,
+          setVar('r', op('operator_add', op('operator_multiply', 6, 7), op('operator_mod', -1, 3))),
+          setVar('s', b('operator_join', { in: { STRING1: 'fly', STRING2: getVar('r') } })),
+        ],
+      ],
     },
     expectVars: { r: 44, s: 'fly44' },
   },
@@ -31,12 +50,14 @@ const cases: Case[] = [
     name: 'comparisons: numbers as numbers, texts ignoring case',
     plan: {
       variables: { a: '', c: '', d: '' },
-      sprite: [[
-        flag,
-        setVar('a', cmp('operator_lt', '9', '10')),
-        setVar('c', cmp('operator_equals', 'Drone', 'drone')),
-        setVar('d', cmp('operator_gt', 'b', 'a')),
-      ]],
+      sprite: [
+        [
+          flag,
+          setVar('a', cmp('operator_lt', '9', '10')),
+          setVar('c', cmp('operator_equals', 'Drone', 'drone')),
+          setVar('d', cmp('operator_gt', 'b', 'a')),
+        ],
+      ],
     },
     expectVars: { a: true, c: true, d: true },
   },
@@ -44,17 +65,19 @@ const cases: Case[] = [
     name: 'repeat and if/else count odd numbers',
     plan: {
       variables: { i: 0, odd: 0 },
-      sprite: [[
-        flag,
-        repeat(10, [
-          changeVar('i', 1),
-          b('control_if_else', {
-            in: { CONDITION: cmp('operator_equals', op('operator_mod', getVar('i'), 2), 1) },
-            sub: [changeVar('odd', 1)],
-            sub2: [],
-          }),
-        ]),
-      ]],
+      sprite: [
+        [
+          flag,
+          repeat(10, [
+            changeVar('i', 1),
+            b('control_if_else', {
+              in: { CONDITION: cmp('operator_equals', op('operator_mod', getVar('i'), 2), 1) },
+              sub: [changeVar('odd', 1)],
+              sub2: [],
+            }),
+          ]),
+        ],
+      ],
     },
     expectVars: { i: 10, odd: 5 },
   },
@@ -63,16 +86,18 @@ const cases: Case[] = [
     plan: {
       variables: { n: 0 },
       lists: { squares: [] },
-      sprite: [[
-        flag,
-        b('control_repeat_until', {
-          in: { CONDITION: cmp('operator_gt', getVar('n'), 3) },
-          sub: [changeVar('n', 1), addTo('squares', op('operator_multiply', getVar('n'), getVar('n')))],
-        }),
-        b('data_deleteoflist', { in: { INDEX: 1 }, f: { LIST: 'squares' } }),
-        b('data_insertatlist', { in: { ITEM: 'x', INDEX: 2 }, f: { LIST: 'squares' } }),
-        b('data_replaceitemoflist', { in: { INDEX: 'last', ITEM: 99 }, f: { LIST: 'squares' } }),
-      ]],
+      sprite: [
+        [
+          flag,
+          b('control_repeat_until', {
+            in: { CONDITION: cmp('operator_gt', getVar('n'), 3) },
+            sub: [changeVar('n', 1), addTo('squares', op('operator_multiply', getVar('n'), getVar('n')))],
+          }),
+          b('data_deleteoflist', { in: { INDEX: 1 }, f: { LIST: 'squares' } }),
+          b('data_insertatlist', { in: { ITEM: 'x', INDEX: 2 }, f: { LIST: 'squares' } }),
+          b('data_replaceitemoflist', { in: { INDEX: 'last', ITEM: 99 }, f: { LIST: 'squares' } }),
+        ],
+      ],
     },
     expectVars: { n: 4 },
     expectLists: { squares: [4, 'x', 9, 99] },
@@ -82,14 +107,16 @@ const cases: Case[] = [
     plan: {
       variables: { len: 0, pos: 0, has: '', item: '', all: '' },
       lists: { letters: ['a', 'b', 'c'] },
-      sprite: [[
-        flag,
-        setVar('len', b('data_lengthoflist', { f: { LIST: 'letters' } })),
-        setVar('pos', b('data_itemnumoflist', { in: { ITEM: 'C' }, f: { LIST: 'letters' } })),
-        setVar('has', b('data_listcontainsitem', { in: { ITEM: 'z' }, f: { LIST: 'letters' } })),
-        setVar('item', b('data_itemoflist', { in: { INDEX: 2 }, f: { LIST: 'letters' } })),
-        setVar('all', b('data_listcontents', { f: { LIST: 'letters' } })),
-      ]],
+      sprite: [
+        [
+          flag,
+          setVar('len', b('data_lengthoflist', { f: { LIST: 'letters' } })),
+          setVar('pos', b('data_itemnumoflist', { in: { ITEM: 'C' }, f: { LIST: 'letters' } })),
+          setVar('has', b('data_listcontainsitem', { in: { ITEM: 'z' }, f: { LIST: 'letters' } })),
+          setVar('item', b('data_itemoflist', { in: { INDEX: 2 }, f: { LIST: 'letters' } })),
+          setVar('all', b('data_listcontents', { f: { LIST: 'letters' } })),
+        ],
+      ],
     },
     expectVars: { len: 3, pos: 3, has: false, item: 'b', all: 'abc' },
   },
@@ -99,8 +126,16 @@ const cases: Case[] = [
       variables: { log: '' },
       messages: ['go'],
       sprite: [
-        [flag, b('event_broadcastandwait', { in: { BROADCAST_INPUT: broadcastMenu('go') } }), setVar('log', b('operator_join', { in: { STRING1: getVar('log'), STRING2: 'after' } }))],
-        [b('event_whenbroadcastreceived', { f: { BROADCAST_OPTION: 'go' } }), b('control_wait', { in: { DURATION: 0.2 } }), setVar('log', b('operator_join', { in: { STRING1: getVar('log'), STRING2: 'received,' } }))],
+        [
+          flag,
+          b('event_broadcastandwait', { in: { BROADCAST_INPUT: broadcastMenu('go') } }),
+          setVar('log', b('operator_join', { in: { STRING1: getVar('log'), STRING2: 'after' } })),
+        ],
+        [
+          b('event_whenbroadcastreceived', { f: { BROADCAST_OPTION: 'go' } }),
+          b('control_wait', { in: { DURATION: 0.2 } }),
+          setVar('log', b('operator_join', { in: { STRING1: getVar('log'), STRING2: 'received,' } })),
+        ],
       ],
     },
     expectVars: { log: 'received,after' },
@@ -110,12 +145,20 @@ const cases: Case[] = [
     plan: {
       variables: { out: 0 },
       sprite: [
-        definition('add %s times %s', ['x', 'k'], [
-          b('control_if', {
-            in: { CONDITION: cmp('operator_gt', arg('k'), 0) },
-            sub: [changeVar('out', arg('x')), call('add %s times %s', [arg('x'), op('operator_subtract', arg('k'), 1)])],
-          }),
-        ], true),
+        definition(
+          'add %s times %s',
+          ['x', 'k'],
+          [
+            b('control_if', {
+              in: { CONDITION: cmp('operator_gt', arg('k'), 0) },
+              sub: [
+                changeVar('out', arg('x')),
+                call('add %s times %s', [arg('x'), op('operator_subtract', arg('k'), 1)]),
+              ],
+            }),
+          ],
+          true,
+        ),
         [flag, call('add %s times %s', [5, 4])],
       ],
     },
@@ -126,7 +169,11 @@ const cases: Case[] = [
     plan: {
       variables: { v: 0 },
       sprite: [
-        definition('early', [], [changeVar('v', 1), b('control_stop', { f: { STOP_OPTION: 'this script' } }), changeVar('v', 100)]),
+        definition(
+          'early',
+          [],
+          [changeVar('v', 1), b('control_stop', { f: { STOP_OPTION: 'this script' } }), changeVar('v', 100)],
+        ),
         [flag, call('early'), changeVar('v', 10)],
       ],
     },
@@ -138,7 +185,12 @@ const cases: Case[] = [
       variables: { a: 0, z: 0 },
       sprite: [
         [flag, b('control_forever', { sub: [changeVar('a', 1)] })],
-        [flag, b('control_wait', { in: { DURATION: 0.1 } }), b('control_stop', { f: { STOP_OPTION: 'all' } }), setVar('z', 1)],
+        [
+          flag,
+          b('control_wait', { in: { DURATION: 0.1 } }),
+          b('control_stop', { f: { STOP_OPTION: 'all' } }),
+          setVar('z', 1),
+        ],
       ],
     },
     expectVars: { z: 0 },
@@ -148,7 +200,14 @@ const cases: Case[] = [
     plan: {
       variables: { clones: 0 },
       sprite: [
-        [flag, repeat(3, [b('control_create_clone_of', { in: { CLONE_OPTION: b('control_create_clone_of_menu', { f: { CLONE_OPTION: '_myself_' } }) } })])],
+        [
+          flag,
+          repeat(3, [
+            b('control_create_clone_of', {
+              in: { CLONE_OPTION: b('control_create_clone_of_menu', { f: { CLONE_OPTION: '_myself_' } }) },
+            }),
+          ]),
+        ],
         [b('control_start_as_clone'), changeVar('clones', 1), b('control_delete_this_clone')],
       ],
     },
@@ -158,20 +217,22 @@ const cases: Case[] = [
     name: 'motion and looks change the sprite',
     plan: {
       variables: { x: 0, y: 0, dir: 0, size: 0, costume: 0 },
-      sprite: [[
-        flag,
-        b('motion_gotoxy', { in: { X: 10, Y: 20 } }),
-        b('motion_pointindirection', { in: { DIRECTION: 0 } }),
-        b('motion_movesteps', { in: { STEPS: 30 } }),
-        b('motion_turnright', { in: { DEGREES: 270 } }),
-        b('looks_changesizeby', { in: { CHANGE: -40 } }),
-        b('looks_nextcostume'),
-        setVar('x', b('motion_xposition')),
-        setVar('y', b('motion_yposition')),
-        setVar('dir', b('motion_direction')),
-        setVar('size', b('looks_size')),
-        setVar('costume', b('looks_costumenumbername', { f: { NUMBER_NAME: 'number' } })),
-      ]],
+      sprite: [
+        [
+          flag,
+          b('motion_gotoxy', { in: { X: 10, Y: 20 } }),
+          b('motion_pointindirection', { in: { DIRECTION: 0 } }),
+          b('motion_movesteps', { in: { STEPS: 30 } }),
+          b('motion_turnright', { in: { DEGREES: 270 } }),
+          b('looks_changesizeby', { in: { CHANGE: -40 } }),
+          b('looks_nextcostume'),
+          setVar('x', b('motion_xposition')),
+          setVar('y', b('motion_yposition')),
+          setVar('dir', b('motion_direction')),
+          setVar('size', b('looks_size')),
+          setVar('costume', b('looks_costumenumbername', { f: { NUMBER_NAME: 'number' } })),
+        ],
+      ],
     },
     expectVars: { x: 10, y: 50, dir: -90, size: 60, costume: 1 },
   },
@@ -216,11 +277,18 @@ describe('run events', () => {
   }
 
   it('a run that ends by itself: run start, then run stop, once each', async () => {
-    const { vm, runUntilIdle, log } = await recorded({ sprite: [[flag, b('control_wait', { in: { DURATION: 0.1 } })]] });
+    const { vm, runUntilIdle, log } = await recorded({
+      sprite: [[flag, b('control_wait', { in: { DURATION: 0.1 } })]],
+    });
     vm.greenFlag();
     expect(log).toEqual(['runtime:PROJECT_RUN_START', 'vm:PROJECT_RUN_START']);
     runUntilIdle();
-    expect(log).toEqual(['runtime:PROJECT_RUN_START', 'vm:PROJECT_RUN_START', 'runtime:PROJECT_RUN_STOP', 'vm:PROJECT_RUN_STOP']);
+    expect(log).toEqual([
+      'runtime:PROJECT_RUN_START',
+      'vm:PROJECT_RUN_START',
+      'runtime:PROJECT_RUN_STOP',
+      'vm:PROJECT_RUN_STOP',
+    ]);
     expect(vm.runtime.isTicking).toBe(false);
   });
 
@@ -229,7 +297,11 @@ describe('run events', () => {
     vm.greenFlag();
     frames(3);
     vm.stopAll();
-    expect(log.filter((l) => l.startsWith('runtime:'))).toEqual(['runtime:PROJECT_RUN_START', 'runtime:PROJECT_STOP_ALL', 'runtime:PROJECT_RUN_STOP']);
+    expect(log.filter((l) => l.startsWith('runtime:'))).toEqual([
+      'runtime:PROJECT_RUN_START',
+      'runtime:PROJECT_STOP_ALL',
+      'runtime:PROJECT_RUN_STOP',
+    ]);
     expect(vm.runtime.threads).toHaveLength(0);
     expect(vm.runtime.isTicking).toBe(false);
   });
@@ -242,7 +314,10 @@ describe('run events', () => {
   });
 
   it('a second green flag restarts the running script without a second run start', async () => {
-    const { vm, frames, log, global } = await recorded({ variables: { n: 0 }, sprite: [[flag, setVar('n', 0), b('control_forever', { sub: [changeVar('n', 1)] })]] });
+    const { vm, frames, log, global } = await recorded({
+      variables: { n: 0 },
+      sprite: [[flag, setVar('n', 0), b('control_forever', { sub: [changeVar('n', 1)] })]],
+    });
     vm.greenFlag();
     frames(10);
     vm.greenFlag();
@@ -256,7 +331,10 @@ describe('run events', () => {
 
 describe('turbo mode', () => {
   it('steps a loop many times per frame while on, once per frame while off, and says so', async () => {
-    const { vm, frames, global } = await vmWith({ variables: { n: 0 }, sprite: [[flag, b('control_forever', { sub: [changeVar('n', 1)] })]] });
+    const { vm, frames, global } = await vmWith({
+      variables: { n: 0 },
+      sprite: [[flag, b('control_forever', { sub: [changeVar('n', 1)] })]],
+    });
     const said: string[] = [];
     vm.on('TURBO_MODE_ON', () => said.push('on'));
     vm.on('TURBO_MODE_OFF', () => said.push('off'));
@@ -304,7 +382,21 @@ describe('keyboard', () => {
   it('"key pressed?" follows presses and releases', async () => {
     const { vm, frames, global } = await vmWith({
       variables: { down: '' },
-      sprite: [[flag, b('control_forever', { sub: [setVar('down', b('sensing_keypressed', { in: { KEY_OPTION: b('sensing_keyoptions', { f: { KEY_OPTION: 'space' } }) } }))] })]],
+      sprite: [
+        [
+          flag,
+          b('control_forever', {
+            sub: [
+              setVar(
+                'down',
+                b('sensing_keypressed', {
+                  in: { KEY_OPTION: b('sensing_keyoptions', { f: { KEY_OPTION: 'space' } }) },
+                }),
+              ),
+            ],
+          }),
+        ],
+      ],
     });
     vm.greenFlag();
     frames(2);
@@ -331,7 +423,15 @@ describe('timer, answer and glows', () => {
   it('the timer counts seconds from the green flag; ask without a question listener answers empty', async () => {
     const { vm, runUntilIdle, global } = await vmWith({
       variables: { t: 0, ans: 'x' },
-      sprite: [[flag, b('control_wait', { in: { DURATION: 1 } }), setVar('t', b('operator_round', { in: { NUM: b('sensing_timer') } })), b('sensing_askandwait', { in: { QUESTION: 'name?' } }), setVar('ans', b('sensing_answer'))]],
+      sprite: [
+        [
+          flag,
+          b('control_wait', { in: { DURATION: 1 } }),
+          setVar('t', b('operator_round', { in: { NUM: b('sensing_timer') } })),
+          b('sensing_askandwait', { in: { QUESTION: 'name?' } }),
+          setVar('ans', b('sensing_answer')),
+        ],
+      ],
     });
     vm.greenFlag();
     runUntilIdle();
@@ -340,7 +440,10 @@ describe('timer, answer and glows', () => {
   });
 
   it('ask waits for the answer when someone shows the question', async () => {
-    const { vm, frames, global } = await vmWith({ variables: { ans: '' }, sprite: [[flag, b('sensing_askandwait', { in: { QUESTION: 'name?' } }), setVar('ans', b('sensing_answer'))]] });
+    const { vm, frames, global } = await vmWith({
+      variables: { ans: '' },
+      sprite: [[flag, b('sensing_askandwait', { in: { QUESTION: 'name?' } }), setVar('ans', b('sensing_answer'))]],
+    });
     const questions: (string | null)[] = [];
     vm.on('QUESTION', (q) => questions.push(q));
     vm.greenFlag();
@@ -351,7 +454,7 @@ describe('timer, answer and glows', () => {
     expect(global('ans')).toBe('Ada');
   });
 
-  it('the editing target\'s running script glows, and stops glowing when it ends', async () => {
+  it("the editing target's running script glows, and stops glowing when it ends", async () => {
     const { vm, runUntilIdle } = await vmWith({ sprite: [[flag, b('control_wait', { in: { DURATION: 0.1 } })]] });
     const glows: string[] = [];
     vm.on('SCRIPT_GLOW_ON', ({ id }) => glows.push(`on:${id}`));
@@ -368,7 +471,13 @@ describe('clones and the green flag', () => {
     const { vm, frames, global } = await vmWith({
       variables: { starts: 0 },
       sprite: [
-        [flag, changeVar('starts', 1), b('control_create_clone_of', { in: { CLONE_OPTION: b('control_create_clone_of_menu', { f: { CLONE_OPTION: '_myself_' } }) } })],
+        [
+          flag,
+          changeVar('starts', 1),
+          b('control_create_clone_of', {
+            in: { CLONE_OPTION: b('control_create_clone_of_menu', { f: { CLONE_OPTION: '_myself_' } }) },
+          }),
+        ],
         [b('control_start_as_clone'), b('control_forever', { sub: [] })],
       ],
     });
@@ -389,7 +498,10 @@ describe('faults inside scripts', () => {
     const { vm, frames, global } = await vmWith({
       variables: { n: 0 },
       sprite: [
-        [flag, b('control_wait_until', { in: { CONDITION: b('sensing_keypressed', { in: { KEY_OPTION: 'space' } }) } })],
+        [
+          flag,
+          b('control_wait_until', { in: { CONDITION: b('sensing_keypressed', { in: { KEY_OPTION: 'space' } }) } }),
+        ],
         [flag, b('control_forever', { sub: [changeVar('n', 1)] })],
       ],
     });

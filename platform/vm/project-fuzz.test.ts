@@ -35,16 +35,40 @@ const base = () =>
     lists: { items: [1, 2, 'three'] },
     messages: ['go'],
     sprite: [
-      [b('event_whenflagclicked'), setVar('score', 5), b('control_repeat', { in: { TIMES: 3 }, sub: [changeVar('score', 1), addTo('items', 'n')] })],
+      [
+        b('event_whenflagclicked'),
+        setVar('score', 5),
+        b('control_repeat', { in: { TIMES: 3 }, sub: [changeVar('score', 1), addTo('items', 'n')] }),
+      ],
       [b('event_whenbroadcastreceived', { f: { BROADCAST_OPTION: 'go' } }), call('jump %s', [7])],
       definition('jump %s', ['h'], [b('drone_fly', { in: { DISTANCE: arg('h') }, f: { DIRECTION: 'up' } })], true),
     ],
     stage: [[b('event_whenkeypressed', { f: { KEY_OPTION: 'space' } }), b('looks_nextbackdrop')]],
   });
 
-const oddValues: unknown[] = [null, 0, -1, 1e308, '', 'x', '\u0000', true, [], {}, [1, 2], { a: 1 }, 'ghost', '__proto__', 'a'.repeat(300)];
+const oddValues: unknown[] = [
+  null,
+  0,
+  -1,
+  1e308,
+  '',
+  'x',
+  '\u0000',
+  true,
+  [],
+  {},
+  [1, 2],
+  { a: 1 },
+  'ghost',
+  '__proto__',
+  'a'.repeat(300),
+];
 
-function paths(value: unknown, prefix: (string | number)[] = [], out: (string | number)[][] = []): (string | number)[][] {
+function paths(
+  value: unknown,
+  prefix: (string | number)[] = [],
+  out: (string | number)[][] = [],
+): (string | number)[][] {
   if (value && typeof value === 'object') {
     for (const [key, child] of Object.entries(value)) {
       const path = [...prefix, Array.isArray(value) ? Number(key) : key];
@@ -155,7 +179,11 @@ describe('loadProject fuzz', () => {
       const kind = i % 3;
       let input: unknown;
       if (kind === 0) input = mutateBytes(rng, zip);
-      else if (kind === 1) input = rng.next() < 0.5 ? JSON.stringify(mutateField(rng, base() as unknown as Record<string, unknown>)) : mutateField(rng, base() as unknown as Record<string, unknown>);
+      else if (kind === 1)
+        input =
+          rng.next() < 0.5
+            ? JSON.stringify(mutateField(rng, base() as unknown as Record<string, unknown>))
+            : mutateField(rng, base() as unknown as Record<string, unknown>);
       else input = JSON.stringify(mutateReferences(rng, base()));
 
       const before = JSON.stringify(vm.toJSON());
@@ -165,7 +193,13 @@ describe('loadProject fuzz', () => {
       } catch (error) {
         throw new Error(`input ${i} (seed ${seed}) threw outside the promise: ${String(error)}`);
       }
-      const result = await withTimeout(promise.then(() => 'loaded' as const, (error: unknown) => error), 10000);
+      const result = await withTimeout(
+        promise.then(
+          () => 'loaded' as const,
+          (error: unknown) => error,
+        ),
+        10000,
+      );
       if (result === 'hung') throw new Error(`input ${i} (seed ${seed}) hung`);
       if (result === 'loaded') {
         outcomes.loaded += 1;
@@ -173,12 +207,16 @@ describe('loadProject fuzz', () => {
         try {
           validateProject(JSON.parse(JSON.stringify(vm.toJSON())));
         } catch (error) {
-          throw new Error(`input ${i} (seed ${seed}) loaded into a project that does not save validly: ${String(error)} ${JSON.stringify(input).slice(0, 3000)}`);
+          throw new Error(
+            `input ${i} (seed ${seed}) loaded into a project that does not save validly: ${String(error)} ${JSON.stringify(input).slice(0, 3000)}`,
+          );
         }
       } else {
         outcomes.refused += 1;
-        if (!(result instanceof ProjectLoadError)) throw new Error(`input ${i} (seed ${seed}) failed with ${String(result)}`);
-        if (JSON.stringify(vm.toJSON()) !== before) throw new Error(`input ${i} (seed ${seed}) changed the project and was refused`);
+        if (!(result instanceof ProjectLoadError))
+          throw new Error(`input ${i} (seed ${seed}) failed with ${String(result)}`);
+        if (JSON.stringify(vm.toJSON()) !== before)
+          throw new Error(`input ${i} (seed ${seed}) changed the project and was refused`);
       }
     }
     warn.mockRestore();

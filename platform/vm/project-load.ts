@@ -3,7 +3,14 @@
  * input is read and checked in full, assets included, before the VM's targets are replaced.
  */
 import JSZip from 'jszip';
-import { AssetType, md5Hex, type Asset, type AssetStore, type AssetTypeInfo, type DataFormatName } from '../storage/index';
+import {
+  AssetType,
+  md5Hex,
+  type Asset,
+  type AssetStore,
+  type AssetTypeInfo,
+  type DataFormatName,
+} from '../storage/index';
 import { BlockContainer } from './blocks';
 import { ProjectLoadError } from './project-errors';
 import { projectLimits, validateProject, type ProjectJson, type TargetJson } from './project-schema';
@@ -45,7 +52,13 @@ function parseJsonText(text: string): unknown {
 }
 
 function isZip(bytes: Uint8Array): boolean {
-  return bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5) && (bytes[3] === 4 || bytes[3] === 6);
+  return (
+    bytes.length >= 4 &&
+    bytes[0] === 0x50 &&
+    bytes[1] === 0x4b &&
+    (bytes[2] === 3 || bytes[2] === 5) &&
+    (bytes[3] === 4 || bytes[3] === 6)
+  );
 }
 
 async function toBytes(input: ArrayBuffer | Uint8Array | Blob): Promise<Uint8Array> {
@@ -152,7 +165,8 @@ async function readZip(bytes: Uint8Array): Promise<Loaded> {
     if (!match || !wanted.has(base) || files.has(base)) continue;
     const data = await readEntry(entry, budget, projectLimits.unpackedBytes);
     // Content-named assets must hold the content their name says.
-    if (/^[0-9a-f]{32}$/.test(match[1]) && md5Hex(data) !== match[1]) fail(`The file "${base}" in the project is damaged.`);
+    if (/^[0-9a-f]{32}$/.test(match[1]) && md5Hex(data) !== match[1])
+      fail(`The file "${base}" in the project is damaged.`);
     files.set(base, data);
   }
   return { project, files };
@@ -165,7 +179,11 @@ export async function readProjectInput(input: unknown): Promise<Loaded> {
     if (!trimmed.startsWith('{')) fail('The project is not valid JSON.');
     return { project: validateProject(parseJsonText(trimmed)), files: new Map() };
   }
-  if (input instanceof Uint8Array || input instanceof ArrayBuffer || (typeof Blob !== 'undefined' && input instanceof Blob)) {
+  if (
+    input instanceof Uint8Array ||
+    input instanceof ArrayBuffer ||
+    (typeof Blob !== 'undefined' && input instanceof Blob)
+  ) {
     const bytes = await toBytes(input);
     if (bytes.length > projectLimits.fileBytes) fail('The project file is too large.');
     if (isZip(bytes)) return readZip(bytes);
@@ -183,7 +201,12 @@ export async function readProjectInput(input: unknown): Promise<Loaded> {
   fail('Nothing that reads as a project was given.');
 }
 
-async function findAsset(storage: AssetStore | null, files: Map<string, Uint8Array>, type: AssetTypeInfo, item: { assetId: string; dataFormat: DataFormatName; md5ext: string }) {
+async function findAsset(
+  storage: AssetStore | null,
+  files: Map<string, Uint8Array>,
+  type: AssetTypeInfo,
+  item: { assetId: string; dataFormat: DataFormatName; md5ext: string },
+) {
   const data = files.get(item.md5ext);
   if (data) return { data, asset: null as Asset | null };
   if (!storage) return { data: null, asset: null };
@@ -204,7 +227,8 @@ function buildBlocks(json: TargetJson): BlockContainer {
       shadow: b.shadow,
       topLevel: b.topLevel,
     };
-    for (const [name, input] of Object.entries(b.inputs)) block.inputs[name] = { name, block: input.block ?? input.shadow, shadow: input.shadow };
+    for (const [name, input] of Object.entries(b.inputs))
+      block.inputs[name] = { name, block: input.block ?? input.shadow, shadow: input.shadow };
     for (const [name, f] of Object.entries(b.fields)) block.fields[name] = { name, ...f };
     if (b.topLevel) {
       block.x = b.x;
@@ -218,26 +242,50 @@ function buildBlocks(json: TargetJson): BlockContainer {
 
 function buildVariables(json: TargetJson): Record<string, Variable> {
   const variables: Record<string, Variable> = {};
-  for (const [id, [name, value, cloud]] of Object.entries(json.variables)) variables[id] = { id, name, type: '', value, isCloud: cloud === true };
-  for (const [id, [name, items]] of Object.entries(json.lists)) variables[id] = { id, name, type: 'list', value: [...items], isCloud: false };
-  for (const [id, name] of Object.entries(json.broadcasts)) variables[id] = { id, name, type: 'broadcast_msg', value: name, isCloud: false };
+  for (const [id, [name, value, cloud]] of Object.entries(json.variables))
+    variables[id] = { id, name, type: '', value, isCloud: cloud === true };
+  for (const [id, [name, items]] of Object.entries(json.lists))
+    variables[id] = { id, name, type: 'list', value: [...items], isCloud: false };
+  for (const [id, name] of Object.entries(json.broadcasts))
+    variables[id] = { id, name, type: 'broadcast_msg', value: name, isCloud: false };
   return variables;
 }
 
 /** Builds the targets (nothing in the VM changes yet); missing assets are kept by id and logged. */
 async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
   const storage = owner.storage;
-  const created: { type: AssetTypeInfo; format: DataFormatName; data: Uint8Array; id: string; assign: (a: Asset | null) => void }[] = [];
+  const created: {
+    type: AssetTypeInfo;
+    format: DataFormatName;
+    data: Uint8Array;
+    id: string;
+    assign: (a: Asset | null) => void;
+  }[] = [];
   const missing: string[] = [];
   const targets: Target[] = [];
-  const ordered = loaded.project.targets.map((t, i) => ({ t, i })).sort((a, b) => (a.t.isStage ? -1 : b.t.isStage ? 1 : a.t.layerOrder - b.t.layerOrder || a.i - b.i));
+  const ordered = loaded.project.targets
+    .map((t, i) => ({ t, i }))
+    .sort((a, b) => (a.t.isStage ? -1 : b.t.isStage ? 1 : a.t.layerOrder - b.t.layerOrder || a.i - b.i));
   for (const { t } of ordered) {
     const costumes: Costume[] = [];
     for (const c of t.costumes) {
       const type = c.dataFormat === 'svg' ? AssetType.ImageVector : AssetType.ImageBitmap;
-      const costume: Costume = { ...c, bitmapResolution: c.bitmapResolution ?? (c.dataFormat === 'svg' ? 1 : 2), asset: null };
+      const costume: Costume = {
+        ...c,
+        bitmapResolution: c.bitmapResolution ?? (c.dataFormat === 'svg' ? 1 : 2),
+        asset: null,
+      };
       const found = await findAsset(storage, loaded.files, type, c);
-      if (found.data) created.push({ type, format: c.dataFormat, data: found.data, id: c.assetId, assign: (a) => { costume.asset = a; } });
+      if (found.data)
+        created.push({
+          type,
+          format: c.dataFormat,
+          data: found.data,
+          id: c.assetId,
+          assign: (a) => {
+            costume.asset = a;
+          },
+        });
       else if (found.asset) costume.asset = found.asset;
       else missing.push(c.md5ext);
       costumes.push(costume);
@@ -246,28 +294,39 @@ async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
     for (const s of t.sounds) {
       const sound: Sound = { ...s, asset: null };
       const found = await findAsset(storage, loaded.files, AssetType.Sound, s);
-      if (found.data) created.push({ type: AssetType.Sound, format: s.dataFormat, data: found.data, id: s.assetId, assign: (a) => { sound.asset = a; } });
+      if (found.data)
+        created.push({
+          type: AssetType.Sound,
+          format: s.dataFormat,
+          data: found.data,
+          id: s.assetId,
+          assign: (a) => {
+            sound.asset = a;
+          },
+        });
       else if (found.asset) sound.asset = found.asset;
       else missing.push(s.md5ext);
       sounds.push(sound);
     }
-    targets.push(new Target({
-      isStage: t.isStage,
-      name: t.name,
-      blocks: buildBlocks(t),
-      variables: buildVariables(t),
-      costumes,
-      sounds,
-      currentCostume: t.currentCostume,
-      x: t.x,
-      y: t.y,
-      direction: t.direction,
-      size: t.size,
-      visible: t.visible,
-      draggable: t.draggable,
-      rotationStyle: t.rotationStyle,
-      volume: t.volume,
-    }));
+    targets.push(
+      new Target({
+        isStage: t.isStage,
+        name: t.name,
+        blocks: buildBlocks(t),
+        variables: buildVariables(t),
+        costumes,
+        sounds,
+        currentCostume: t.currentCostume,
+        x: t.x,
+        y: t.y,
+        direction: t.direction,
+        size: t.size,
+        visible: t.visible,
+        draggable: t.draggable,
+        rotationStyle: t.rotationStyle,
+        volume: t.volume,
+      }),
+    );
   }
   return { targets, created, missing };
 }
@@ -293,7 +352,8 @@ export async function loadProjectInput(owner: ProjectLoadOwner, input: unknown):
     const asset = owner.storage ? owner.storage.createAsset(item.type, item.format, item.data, item.id) : null;
     item.assign(asset);
   }
-  if (built.missing.length > 0) console.warn(`The project refers to assets that could not be found: ${built.missing.join(', ')}`);
+  if (built.missing.length > 0)
+    console.warn(`The project refers to assets that could not be found: ${built.missing.join(', ')}`);
   for (const id of loaded.project.extensions) {
     if (!owner.extensionManager.isExtensionLoaded(id)) owner.extensionManager.loadExtensionIdSync(id);
   }

@@ -44,7 +44,10 @@ function targetJson(target: Target, layerOrder: number): TargetJson {
   for (const v of Object.values(target.variables)) {
     if (v.type === 'list') json.lists[v.id] = [v.name, Array.isArray(v.value) ? [...v.value] : []];
     else if (v.type === 'broadcast_msg') json.broadcasts[v.id] = v.name;
-    else json.variables[v.id] = v.isCloud ? [v.name, v.value as string, true] : [v.name, Array.isArray(v.value) ? v.value.join(' ') : v.value];
+    else
+      json.variables[v.id] = v.isCloud
+        ? [v.name, v.value as string, true]
+        : [v.name, Array.isArray(v.value) ? v.value.join(' ') : v.value];
   }
   for (const block of target.blocks.allBlocks()) {
     const b: BlockJson = {
@@ -56,7 +59,8 @@ function targetJson(target: Target, layerOrder: number): TargetJson {
       shadow: block.shadow,
       topLevel: block.topLevel,
     };
-    for (const input of Object.values(block.inputs)) b.inputs[input.name] = { block: input.block, shadow: input.shadow };
+    for (const input of Object.values(block.inputs))
+      b.inputs[input.name] = { block: input.block, shadow: input.shadow };
     for (const f of Object.values(block.fields)) {
       b.fields[f.name] = { value: f.value };
       if (f.id !== undefined) b.fields[f.name].id = f.id;
@@ -100,7 +104,10 @@ export async function saveProjectFile(owner: ProjectSaveOwner): Promise<Uint8Arr
   const added = new Set<string>();
   for (const target of owner.runtime.originalTargets()) {
     const items = [
-      ...target.costumes.map((c) => ({ item: c, type: c.dataFormat === 'svg' ? AssetType.ImageVector : AssetType.ImageBitmap })),
+      ...target.costumes.map((c) => ({
+        item: c,
+        type: c.dataFormat === 'svg' ? AssetType.ImageVector : AssetType.ImageBitmap,
+      })),
       ...target.sounds.map((s) => ({ item: s, type: AssetType.Sound })),
     ];
     for (const { item, type } of items) {
@@ -112,5 +119,10 @@ export async function saveProjectFile(owner: ProjectSaveOwner): Promise<Uint8Arr
       zip.file(name, asset.data);
     }
   }
-  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE', compressionOptions: { level: 6 }, mimeType: 'application/x.quillet.qv3' });
+  return zip.generateAsync({
+    type: 'uint8array',
+    compression: 'DEFLATE',
+    compressionOptions: { level: 6 },
+    mimeType: 'application/x.quillet.qv3',
+  });
 }

@@ -185,12 +185,14 @@ function checkBlock(id: string, value: unknown, where: string): BlockJson {
     const field: BlockJson['fields'][string] = { value: String(checkScalar(record.value, `${what}: field "${name}"`)) };
     if (record.id !== undefined && record.id !== null) field.id = checkId(record.id, `${what}: field "${name}" id`);
     if (record.variableType !== undefined) {
-      if (typeof record.variableType !== 'string' || !variableTypes.has(record.variableType)) fail(`${what}: field "${name}" has a bad variable type.`);
+      if (typeof record.variableType !== 'string' || !variableTypes.has(record.variableType))
+        fail(`${what}: field "${name}" has a bad variable type.`);
       field.variableType = record.variableType as VariableType;
     }
     fields[name] = field;
   }
-  if (typeof b.shadow !== 'boolean' || typeof b.topLevel !== 'boolean') fail(`${what} lacks its shadow or top-level flag.`);
+  if (typeof b.shadow !== 'boolean' || typeof b.topLevel !== 'boolean')
+    fail(`${what} lacks its shadow or top-level flag.`);
   const block: BlockJson = {
     opcode,
     next: optionalRef(b.next, `${what}: next`),
@@ -231,8 +233,10 @@ function checkBlockLinks(blocks: Record<string, BlockJson>, where: string): void
     }
   }
   for (const [id, block] of Object.entries(blocks)) {
-    if (block.topLevel !== (block.parent === null)) fail(`Block "${id}" of ${where} is top-level and has a parent, or neither.`);
-    if (block.parent !== null && !claimedBy.has(id)) fail(`Block "${id}" of ${where} names a parent that does not hold it.`);
+    if (block.topLevel !== (block.parent === null))
+      fail(`Block "${id}" of ${where} is top-level and has a parent, or neither.`);
+    if (block.parent !== null && !claimedBy.has(id))
+      fail(`Block "${id}" of ${where} names a parent that does not hold it.`);
   }
   // Every block must hang from a top-level block within the nesting limit (no loops).
   const depth = new Map<string, number>();
@@ -313,17 +317,24 @@ function checkTarget(value: unknown, index: number, counter: { blocks: number })
     count();
     checkId(id, `A variable of ${where}`);
     if (!Array.isArray(v) || v.length < 2 || v.length > 3) fail(`Variable "${id}" of ${where} is not [name, value].`);
-    const entry: [string, ScalarValue] | [string, ScalarValue, boolean] = [checkName(v[0], `Variable "${id}" of ${where}`), checkScalar(v[1], `Variable "${id}" of ${where}`)];
+    const entry: [string, ScalarValue] | [string, ScalarValue, boolean] = [
+      checkName(v[0], `Variable "${id}" of ${where}`),
+      checkScalar(v[1], `Variable "${id}" of ${where}`),
+    ];
     if (v.length === 3) entry.push(v[2] === true);
     variables[id] = entry;
   }
   for (const [id, l] of Object.entries(checkRecord(t.lists ?? {}, `The lists of ${where}`))) {
     count();
     checkId(id, `A list of ${where}`);
-    if (!Array.isArray(l) || l.length !== 2 || !Array.isArray(l[1])) fail(`List "${id}" of ${where} is not [name, items].`);
+    if (!Array.isArray(l) || l.length !== 2 || !Array.isArray(l[1]))
+      fail(`List "${id}" of ${where} is not [name, items].`);
     const items = l[1] as unknown[];
     if (items.length > projectLimits.listItems) fail(`List "${id}" of ${where} has too many items.`);
-    lists[id] = [checkName(l[0], `List "${id}" of ${where}`), Array.from(items, (item) => checkScalar(item, `An item of list "${id}"`))];
+    lists[id] = [
+      checkName(l[0], `List "${id}" of ${where}`),
+      Array.from(items, (item) => checkScalar(item, `An item of list "${id}"`)),
+    ];
   }
   for (const [id, message] of Object.entries(checkRecord(t.broadcasts ?? {}, `The messages of ${where}`))) {
     count();
@@ -367,11 +378,16 @@ function checkTarget(value: unknown, index: number, counter: { blocks: number })
     target.y = optionalNumber(t.y, `The y of ${where}`) ?? 0;
     target.size = optionalNumber(t.size, `The size of ${where}`) ?? 100;
     target.direction = optionalNumber(t.direction, `The direction of ${where}`) ?? 90;
-    if (t.visible !== undefined && typeof t.visible !== 'boolean') fail(`The visibility of ${where} is not a truth value.`);
+    if (t.visible !== undefined && typeof t.visible !== 'boolean')
+      fail(`The visibility of ${where} is not a truth value.`);
     target.visible = t.visible ?? true;
-    if (t.draggable !== undefined && typeof t.draggable !== 'boolean') fail(`The draggable flag of ${where} is not a truth value.`);
+    if (t.draggable !== undefined && typeof t.draggable !== 'boolean')
+      fail(`The draggable flag of ${where} is not a truth value.`);
     target.draggable = t.draggable ?? false;
-    if (t.rotationStyle !== undefined && (typeof t.rotationStyle !== 'string' || !rotationStyles.has(t.rotationStyle))) {
+    if (
+      t.rotationStyle !== undefined &&
+      (typeof t.rotationStyle !== 'string' || !rotationStyles.has(t.rotationStyle))
+    ) {
       fail(`The rotation style of ${where} is unknown.`);
     }
     target.rotationStyle = (t.rotationStyle as RotationStyle | undefined) ?? 'all around';
@@ -384,7 +400,8 @@ export function validateProject(value: unknown): ProjectJson {
   const p = checkRecord(value, 'The project');
   if (p.format !== PROJECT_FORMAT) fail('This is not a Fly Quillet project.');
   if (typeof p.version !== 'number') fail('The project has no version.');
-  if (p.version > PROJECT_VERSION) fail(`The project was made by a newer version (${p.version}); please update the app.`);
+  if (p.version > PROJECT_VERSION)
+    fail(`The project was made by a newer version (${p.version}); please update the app.`);
   if (p.version !== PROJECT_VERSION) fail(`The project version ${p.version} is not known.`);
   if (!Array.isArray(p.targets) || p.targets.length === 0) fail('The project has no targets.');
   if (p.targets.length > projectLimits.targets) fail('The project has too many sprites.');
@@ -397,9 +414,15 @@ export function validateProject(value: unknown): ProjectJson {
   if (!Array.isArray(extensions)) fail('The extension list of the project is not a list.');
   // Array.from visits holes too (as undefined), so a sparse list cannot slip through.
   for (const id of Array.from(extensions as unknown[])) {
-    if (typeof id !== 'string' || !builtinExtensionIds.includes(id)) fail(`The project needs the extension "${String(id)}", which is not built in.`);
+    if (typeof id !== 'string' || !builtinExtensionIds.includes(id))
+      fail(`The project needs the extension "${String(id)}", which is not built in.`);
   }
-  const project: ProjectJson = { format: PROJECT_FORMAT, version: PROJECT_VERSION, targets, extensions: extensions as string[] };
+  const project: ProjectJson = {
+    format: PROJECT_FORMAT,
+    version: PROJECT_VERSION,
+    targets,
+    extensions: extensions as string[],
+  };
   if (isRecord(p.meta)) {
     project.meta = {};
     if (typeof p.meta.vm === 'string') project.meta.vm = p.meta.vm.slice(0, 200);

@@ -8,7 +8,16 @@ import { Emitter } from './emitter';
 import { hats, reporters, threadMain } from './interpreter';
 import type { Target } from './target';
 import { Thread } from './thread';
-import type { Block, MonitorRecord, RuntimeEvents, ScalarValue, Sound, Variable, VariableType, VmEvents } from './types';
+import type {
+  Block,
+  MonitorRecord,
+  RuntimeEvents,
+  ScalarValue,
+  Sound,
+  Variable,
+  VariableType,
+  VmEvents,
+} from './types';
 import { DroneLink } from './drone';
 import { newId } from './ids';
 import { monitorList } from './monitors';
@@ -209,7 +218,9 @@ export class Runtime extends Emitter<RuntimeEvents> {
         const hat = target.blocks.getBlock(topId);
         if (!hat || hat.opcode !== opcode) continue;
         if (matches && !matches(hat)) continue;
-        const existing = this.threads.find((t) => t.target === target && t.topBlock === topId && !t.done && !t.stackClick);
+        const existing = this.threads.find(
+          (t) => t.target === target && t.topBlock === topId && !t.done && !t.stackClick,
+        );
         if (existing) {
           if (!info.restartExisting) continue;
           started.push(this.restartThread(existing, hat.next));
@@ -222,7 +233,13 @@ export class Runtime extends Emitter<RuntimeEvents> {
     return started;
   }
 
-  private pushThread(target: Target, blocks: BlockContainer, topId: string, startId: string | null, stackClick: boolean): Thread {
+  private pushThread(
+    target: Target,
+    blocks: BlockContainer,
+    topId: string,
+    startId: string | null,
+    stackClick: boolean,
+  ): Thread {
     const thread = new Thread(this, target, blocks, topId, stackClick);
     thread.body = threadMain(thread, startId);
     this.threads.push(thread);
@@ -249,7 +266,9 @@ export class Runtime extends Emitter<RuntimeEvents> {
     const blocks = from === 'flyout' ? this.flyoutBlocks : target.blocks;
     const top = blocks.getBlock(topId);
     if (!top) return;
-    const running = this.threads.find((t) => t.topBlock === topId && t.blocks === blocks && t.target === target && !t.done);
+    const running = this.threads.find(
+      (t) => t.topBlock === topId && t.blocks === blocks && t.target === target && !t.done,
+    );
     if (running) {
       this.stopThread(running);
       this.updateRunState();
@@ -385,8 +404,9 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** Shows or hides the monitor of a variable. */
   setMonitorVisible(variableId: string, targetId: string | null, visible: boolean): void {
-    const variable = (targetId ? this.getTargetById(targetId)?.variables[variableId] : undefined)
-      ?? this.getTargetForStage()?.variables[variableId];
+    const variable =
+      (targetId ? this.getTargetById(targetId)?.variables[variableId] : undefined) ??
+      this.getTargetForStage()?.variables[variableId];
     if (!variable) return;
     const existing = this.monitors.get(variableId);
     if (existing && existing.visible === visible) return;
@@ -487,7 +507,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
     const now = new Set<string>();
     for (const thread of this.threads) {
       if (thread.done || !editing) continue;
-      if ((thread.target === editing || thread.target.original === editing) && thread.blocks === editing.blocks) now.add(thread.topBlock);
+      if ((thread.target === editing || thread.target.original === editing) && thread.blocks === editing.blocks)
+        now.add(thread.topBlock);
     }
     for (const id of this.glowing) {
       if (reset || !now.has(id)) this.emitBoth('SCRIPT_GLOW_OFF', { id });
@@ -501,8 +522,9 @@ export class Runtime extends Emitter<RuntimeEvents> {
   private updateMonitors(): void {
     for (const monitor of this.monitors.values()) {
       if (!monitor.visible) continue;
-      const variable = (monitor.targetId ? this.getTargetById(monitor.targetId)?.variables[monitor.id] : undefined)
-        ?? this.getTargetForStage()?.variables[monitor.id];
+      const variable =
+        (monitor.targetId ? this.getTargetById(monitor.targetId)?.variables[monitor.id] : undefined) ??
+        this.getTargetForStage()?.variables[monitor.id];
       if (!variable) continue;
       const text = JSON.stringify(variable.value);
       if (this.lastMonitorValues.get(monitor.id) !== text) {
@@ -519,7 +541,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** The toolbox XML of the loaded extensions' categories (category id = extension id). */
   getBlocksXML(): string {
-    const manager = (this.vm as unknown as { extensionManager?: { categoriesXml(locale: string): string } }).extensionManager;
+    const manager = (this.vm as unknown as { extensionManager?: { categoriesXml(locale: string): string } })
+      .extensionManager;
     return manager ? manager.categoriesXml(this.vm.getLocale()) : '';
   }
 

@@ -21,7 +21,11 @@ function readBlocks(input: unknown): Record<string, unknown> {
       throw new ProjectLoadError('The shared blocks are not valid JSON.');
     }
   }
-  const list = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.entries(value).map(([id, b]) => ({ id, ...(b as object) })) : null;
+  const list = Array.isArray(value)
+    ? value
+    : value && typeof value === 'object'
+      ? Object.entries(value).map(([id, b]) => ({ id, ...(b as object) }))
+      : null;
   if (!list) throw new ProjectLoadError('The shared blocks are not a list.');
   const out: Record<string, unknown> = {};
   for (const item of list) {
@@ -40,17 +44,19 @@ export function shareBlocks(owner: ShareOwner, input: unknown, targetId: string)
     const checked = validateProject({
       format: PROJECT_FORMAT,
       version: PROJECT_VERSION,
-      targets: [{
-        isStage: true,
-        name: 'Stage',
-        blocks: readBlocks(input),
-        costumes: [{ name: 'b', assetId: builtinAssets.backdrop.assetId, dataFormat: 'svg' }],
-      }],
+      targets: [
+        {
+          isStage: true,
+          name: 'Stage',
+          blocks: readBlocks(input),
+          costumes: [{ name: 'b', assetId: builtinAssets.backdrop.assetId, dataFormat: 'svg' }],
+        },
+      ],
     });
     const blocks = checked.targets[0].blocks;
     const ids = new Map<string, string>();
     for (const id of Object.keys(blocks)) ids.set(id, newId());
-    const map = (id: string | null) => (id === null ? null : ids.get(id) ?? null);
+    const map = (id: string | null) => (id === null ? null : (ids.get(id) ?? null));
     const offset = 40;
     for (const [id, b] of Object.entries(blocks)) {
       const block: Block = {
@@ -63,11 +69,13 @@ export function shareBlocks(owner: ShareOwner, input: unknown, targetId: string)
         shadow: b.shadow,
         topLevel: b.topLevel,
       };
-      for (const [name, i] of Object.entries(b.inputs)) block.inputs[name] = { name, block: map(i.block ?? i.shadow), shadow: map(i.shadow) };
+      for (const [name, i] of Object.entries(b.inputs))
+        block.inputs[name] = { name, block: map(i.block ?? i.shadow), shadow: map(i.shadow) };
       for (const [name, f] of Object.entries(b.fields)) {
         block.fields[name] = { name, ...f };
         if (f.id !== undefined) {
-          const type = f.variableType ?? (name === 'LIST' ? 'list' : name === 'BROADCAST_OPTION' ? 'broadcast_msg' : '');
+          const type =
+            f.variableType ?? (name === 'LIST' ? 'list' : name === 'BROADCAST_OPTION' ? 'broadcast_msg' : '');
           const variable = owner.runtime.lookupOrCreateVariable(target, undefined, f.value, type);
           block.fields[name].id = variable.id;
         }

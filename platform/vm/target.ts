@@ -28,7 +28,8 @@ export interface TargetInit {
 /** Copies of variables, lists copied too. */
 function copyVariables(variables: Record<string, Variable>): Record<string, Variable> {
   const out: Record<string, Variable> = {};
-  for (const v of Object.values(variables)) out[v.id] = { ...v, value: Array.isArray(v.value) ? [...v.value] : v.value };
+  for (const v of Object.values(variables))
+    out[v.id] = { ...v, value: Array.isArray(v.value) ? [...v.value] : v.value };
   return out;
 }
 

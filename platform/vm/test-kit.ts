@@ -20,16 +20,21 @@ export interface B {
 export const b = (op: string, rest: Omit<B, 'op'> = {}): B => ({ op, ...rest });
 
 /** Blocks for variables and lists by name (ids are "var-<name>" and "list-<name>"). */
-export const setVar = (name: string, value: B | number | string) => b('data_setvariableto', { in: { VALUE: value }, f: { VARIABLE: name } });
-export const changeVar = (name: string, value: B | number | string) => b('data_changevariableby', { in: { VALUE: value }, f: { VARIABLE: name } });
+export const setVar = (name: string, value: B | number | string) =>
+  b('data_setvariableto', { in: { VALUE: value }, f: { VARIABLE: name } });
+export const changeVar = (name: string, value: B | number | string) =>
+  b('data_changevariableby', { in: { VALUE: value }, f: { VARIABLE: name } });
 export const getVar = (name: string) => b('data_variable', { f: { VARIABLE: name } });
-export const addTo = (list: string, item: B | number | string) => b('data_addtolist', { in: { ITEM: item }, f: { LIST: list } });
+export const addTo = (list: string, item: B | number | string) =>
+  b('data_addtolist', { in: { ITEM: item }, f: { LIST: list } });
 
 /** A call of a custom block "name %s %s…" with argument ids "a0", "a1"… */
 export function call(proccode: string, args: (B | number | string)[] = []): B {
   const ids = args.map((_, i) => `a${i}`);
   const inputs: Record<string, B | number | string> = {};
-  args.forEach((arg, i) => { inputs[ids[i]] = arg; });
+  args.forEach((arg, i) => {
+    inputs[ids[i]] = arg;
+  });
   return b('procedures_call', { in: inputs, mutation: { proccode, argumentids: JSON.stringify(ids) } });
 }
 
@@ -47,7 +52,13 @@ function fieldJson(op: string, name: string, value: string): BlockJson['fields']
 }
 
 /** Adds a stack of blocks to a block map; returns the first block's id. */
-export function addStack(blocks: Record<string, BlockJson>, stack: B[], parent: string | null, x = 0, y = 0): string | null {
+export function addStack(
+  blocks: Record<string, BlockJson>,
+  stack: B[],
+  parent: string | null,
+  x = 0,
+  y = 0,
+): string | null {
   let first: string | null = null;
   let previous: string | null = null;
   for (const node of stack) {
@@ -82,7 +93,15 @@ function addShadow(blocks: Record<string, BlockJson>, value: number | string, pa
 function addBlock(blocks: Record<string, BlockJson>, node: B, parent: string | null, topLevel: boolean): string {
   counter += 1;
   const id = `b${counter}`;
-  const block: BlockJson = { opcode: node.op, next: null, parent: topLevel ? null : parent, inputs: {}, fields: {}, shadow: false, topLevel };
+  const block: BlockJson = {
+    opcode: node.op,
+    next: null,
+    parent: topLevel ? null : parent,
+    inputs: {},
+    fields: {},
+    shadow: false,
+    topLevel,
+  };
   blocks[id] = block;
   for (const [name, value] of Object.entries(node.f ?? {})) block.fields[name] = fieldJson(node.op, name, value);
   for (const [name, value] of Object.entries(node.in ?? {})) {
@@ -102,7 +121,12 @@ function addBlock(blocks: Record<string, BlockJson>, node: B, parent: string | n
 }
 
 /** A custom-block definition: "name %s" with named arguments, optionally warp. */
-export function definition(proccode: string, argumentNames: string[], body: B[], warp = false): { def: true; proccode: string; argumentNames: string[]; body: B[]; warp: boolean } {
+export function definition(
+  proccode: string,
+  argumentNames: string[],
+  body: B[],
+  warp = false,
+): { def: true; proccode: string; argumentNames: string[]; body: B[]; warp: boolean } {
   return { def: true, proccode, argumentNames, body, warp };
 }
 
@@ -158,7 +182,16 @@ export function project(plan: ProjectPlan): ProjectJson {
     broadcasts: {},
     blocks: {},
     currentCostume: 0,
-    costumes: [{ name: 'backdrop1', assetId: builtinAssets.backdrop.assetId, dataFormat: 'svg', md5ext: `${builtinAssets.backdrop.assetId}.svg`, rotationCenterX: 240, rotationCenterY: 180 }],
+    costumes: [
+      {
+        name: 'backdrop1',
+        assetId: builtinAssets.backdrop.assetId,
+        dataFormat: 'svg',
+        md5ext: `${builtinAssets.backdrop.assetId}.svg`,
+        rotationCenterX: 240,
+        rotationCenterY: 180,
+      },
+    ],
     sounds: [],
     volume: 100,
     layerOrder: 0,
@@ -175,8 +208,26 @@ export function project(plan: ProjectPlan): ProjectJson {
     broadcasts: {},
     blocks: {},
     currentCostume: 0,
-    costumes: [{ name: 'drone', assetId: builtinAssets.droneCostume.assetId, dataFormat: 'svg', md5ext: `${builtinAssets.droneCostume.assetId}.svg`, rotationCenterX: 48, rotationCenterY: 48 }],
-    sounds: [{ name: 'pop', assetId: builtinAssets.sound.assetId, dataFormat: 'wav', md5ext: `${builtinAssets.sound.assetId}.wav`, rate: 22050, sampleCount: 2205 }],
+    costumes: [
+      {
+        name: 'drone',
+        assetId: builtinAssets.droneCostume.assetId,
+        dataFormat: 'svg',
+        md5ext: `${builtinAssets.droneCostume.assetId}.svg`,
+        rotationCenterX: 48,
+        rotationCenterY: 48,
+      },
+    ],
+    sounds: [
+      {
+        name: 'pop',
+        assetId: builtinAssets.sound.assetId,
+        dataFormat: 'wav',
+        md5ext: `${builtinAssets.sound.assetId}.wav`,
+        rate: 22050,
+        sampleCount: 2205,
+      },
+    ],
     volume: 100,
     layerOrder: 1,
     x: 0,
@@ -192,9 +243,27 @@ export function project(plan: ProjectPlan): ProjectJson {
 }
 
 /** A VM with a store, on fake timers; `frames(n)` lets n frames pass. */
-export async function vmWith(plan: ProjectPlan | ProjectJson): Promise<{ vm: VirtualMachine; frames: (n: number) => void; runUntilIdle: (maxFrames?: number) => number; global: (name: string) => unknown; list: (name: string) => unknown }> {
+export async function vmWith(
+  plan: ProjectPlan | ProjectJson,
+): Promise<{
+  vm: VirtualMachine;
+  frames: (n: number) => void;
+  runUntilIdle: (maxFrames?: number) => number;
+  global: (name: string) => unknown;
+  list: (name: string) => unknown;
+}> {
   // The zip library works through setImmediate, which stays real.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
   const vm = new VirtualMachine();
   vm.attachStorage(new AssetStore());
   vm.runtime.now = () => Date.now();

@@ -6,7 +6,10 @@ import type { Block, Variable } from './types';
 
 /** Escapes text for XML content and attribute values. */
 export function xmlEscape(text: string): string {
-  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
+  );
 }
 
 function attributes(record: Record<string, string | number | undefined>): string {
@@ -59,6 +62,9 @@ export function workspaceXml(target: Target, stage: Target | undefined): string 
   const variables: string[] = [];
   if (stage && stage !== target) for (const v of Object.values(stage.variables)) variables.push(variableXml(v, false));
   for (const v of Object.values(target.variables)) variables.push(variableXml(v, !target.isStage));
-  const scripts = target.blocks.getScripts().map((id) => blockXml(target.blocks, id)).join('');
+  const scripts = target.blocks
+    .getScripts()
+    .map((id) => blockXml(target.blocks, id))
+    .join('');
   return `<xml xmlns="http://www.w3.org/1999/xhtml"><variables>${variables.join('')}</variables>${scripts}</xml>`;
 }

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import log from '../lib/log';
 import { addFunctionListener, roundedText } from './blocks-container';
-import { loadedVM, makeTestContainer, mountContainer, setLocales, toolboxText, type BlocksInstance } from './blocks-test-kit';
+import {
+  loadedVM,
+  makeTestContainer,
+  mountContainer,
+  setLocales,
+  toolboxText,
+  type BlocksInstance,
+} from './blocks-test-kit';
 import { activateCustomProcedures } from '../reducers/custom-procedures';
 import { openExtensionLibrary } from '../reducers/modals';
 
@@ -133,7 +140,10 @@ describe('mounting', () => {
 
   it('keeps workspace resets from refreshing the toolbox', async () => {
     const { instance } = await mountContainer(makeTestContainer());
-    const workspace = instance.workspace as unknown as { setToolboxRefreshEnabled(on: boolean): void; isToolboxRefreshEnabled(): boolean };
+    const workspace = instance.workspace as unknown as {
+      setToolboxRefreshEnabled(on: boolean): void;
+      isToolboxRefreshEnabled(): boolean;
+    };
     workspace.setToolboxRefreshEnabled(true);
     expect(workspace.isToolboxRefreshEnabled()).toBe(false);
   });
@@ -157,10 +167,28 @@ describe('addFunctionListener', () => {
 
 describe('delete zone and flyout', () => {
   it.each([
-    ['a drag into a delete area shows the zone', false, { type: 'enter_deletion', deleteArea: 'DELETE_AREA_TOOLBOX' }, 'none', 'block'],
+    [
+      'a drag into a delete area shows the zone',
+      false,
+      { type: 'enter_deletion', deleteArea: 'DELETE_AREA_TOOLBOX' },
+      'none',
+      'block',
+    ],
     ['a drag out of it hides the zone', false, { type: 'enter_deletion', deleteArea: null }, 'block', 'none'],
-    ['with the flyout shown the zone keeps its display', true, { type: 'enter_deletion', deleteArea: 'DELETE_AREA_TOOLBOX' }, 'none', 'none'],
-    ['with the flyout shown the zone stays shown too', true, { type: 'enter_deletion', deleteArea: null }, 'block', 'block'],
+    [
+      'with the flyout shown the zone keeps its display',
+      true,
+      { type: 'enter_deletion', deleteArea: 'DELETE_AREA_TOOLBOX' },
+      'none',
+      'none',
+    ],
+    [
+      'with the flyout shown the zone stays shown too',
+      true,
+      { type: 'enter_deletion', deleteArea: null },
+      'block',
+      'block',
+    ],
     ['a deletion hides the zone', true, { type: 'delete' }, 'block', 'none'],
     ['the end of any block drag hides the zone', false, { type: 'drag', isStart: false }, 'block', 'none'],
     ['the start of a drag leaves it', false, { type: 'drag', isStart: true }, 'block', 'block'],
@@ -190,18 +218,21 @@ describe('delete zone and flyout', () => {
 });
 
 describe('run notifications', () => {
-  it.each(['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'])('%s goes to the app once each time, also after removal', async (event) => {
-    const { vm, unmount } = await mountContainer(makeTestContainer());
-    const emit = (vm.runtime as unknown as { emit(name: string): void }).emit.bind(vm.runtime);
-    emit(event);
-    expect(sent).toEqual([[event, '{}']]);
-    unmount();
-    emit(event);
-    expect(sent).toEqual([
-      [event, '{}'],
-      [event, '{}'],
-    ]);
-  });
+  it.each(['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'])(
+    '%s goes to the app once each time, also after removal',
+    async (event) => {
+      const { vm, unmount } = await mountContainer(makeTestContainer());
+      const emit = (vm.runtime as unknown as { emit(name: string): void }).emit.bind(vm.runtime);
+      emit(event);
+      expect(sent).toEqual([[event, '{}']]);
+      unmount();
+      emit(event);
+      expect(sent).toEqual([
+        [event, '{}'],
+        [event, '{}'],
+      ]);
+    },
+  );
 
   it('a stop of the VM reaches the app, and without a bridge nothing fails', async () => {
     const { vm } = await mountContainer(makeTestContainer());
@@ -238,7 +269,12 @@ describe('workspace updates', () => {
     const clearUndo = vi.spyOn(instance.workspace!, 'clearUndo');
     emitWorkspaceUpdate(vm, workspaceXml('event_whenflagclicked', 'motion_movesteps'));
     expect(store.getState().quilletGui.toolbox.toolboxXML).toContain('id="new"');
-    expect(instance.workspace!.getTopBlocks(false).map((block) => block.type).sort()).toEqual(['event_whenflagclicked', 'motion_movesteps']);
+    expect(
+      instance
+        .workspace!.getTopBlocks(false)
+        .map((block) => block.type)
+        .sort(),
+    ).toEqual(['event_whenflagclicked', 'motion_movesteps']);
     expect(clearUndo).toHaveBeenCalled();
     await editorEvents();
     heard.length = 0;
@@ -393,7 +429,14 @@ describe('target positions in the flyout', () => {
     vi.spyOn(instance, 'updateToolboxBlockValue').mockImplementation((id, value) => {
       written.push([id, value]);
     });
-    (vm as { editingTarget: unknown }).editingTarget = { id: 's', isStage: false, x: 12.5, y: -7.5, getCostumes: () => [], getSounds: () => [] };
+    (vm as { editingTarget: unknown }).editingTarget = {
+      id: 's',
+      isStage: false,
+      x: 12.5,
+      y: -7.5,
+      getCostumes: () => [],
+      getSounds: () => [],
+    };
     const emit = (vm as unknown as { emit(name: string, data: unknown): void }).emit.bind(vm);
     emit('targetsUpdate', {});
     vi.advanceTimersByTime(60);
@@ -434,9 +477,21 @@ describe('toolbox text', () => {
     const container = makeTestContainer(() => toolboxText());
     const { vm, instance } = await mountContainer(container);
     container.builder.mockClear();
-    const text = withTargets(instance, vm, target(['cat', 'dog'], ['meow', 'pop']), target(['backdrop1', 'b2'], [], true, 'stage'));
+    const text = withTargets(
+      instance,
+      vm,
+      target(['cat', 'dog'], ['meow', 'pop']),
+      target(['backdrop1', 'b2'], [], true, 'stage'),
+    );
     expect(text).toBe(toolboxText());
-    expect(container.builder).toHaveBeenCalledWith(false, 'sprite', [{ id: 'ext', xml: '<category/>' }], 'cat', 'backdrop1', 'meow');
+    expect(container.builder).toHaveBeenCalledWith(
+      false,
+      'sprite',
+      [{ id: 'ext', xml: '<category/>' }],
+      'cat',
+      'backdrop1',
+      'meow',
+    );
   });
 
   it('uses the stage without an editing target, and the empty text without sounds', async () => {
@@ -479,13 +534,55 @@ describe('name prompt', () => {
   const titles = { newVariable: 'New Variable', renameVariable: 'Rename variable', renameList: 'Rename list' };
 
   it.each([
-    ['a new variable without a type', undefined, undefined, true, { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: false }],
-    ['a scalar variable with cloud', 'New Variable', '', true, { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: true }],
-    ['a scalar variable without cloud', 'New Variable', '', false, { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: false }],
-    ['a new list', 'New List', 'list', true, { title: 'New List', varType: 'list', showVariableOptions: true, showCloudOption: false }],
-    ['a broadcast message', 'New message', 'broadcast_msg', true, { title: 'New message', varType: 'broadcast_msg', showVariableOptions: false, showCloudOption: false }],
-    ['a renamed variable', titles.renameVariable, '', true, { title: titles.renameVariable, varType: '', showVariableOptions: false, showCloudOption: true }],
-    ['a renamed list', titles.renameList, 'list', false, { title: titles.renameList, varType: 'list', showVariableOptions: false, showCloudOption: false }],
+    [
+      'a new variable without a type',
+      undefined,
+      undefined,
+      true,
+      { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: false },
+    ],
+    [
+      'a scalar variable with cloud',
+      'New Variable',
+      '',
+      true,
+      { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: true },
+    ],
+    [
+      'a scalar variable without cloud',
+      'New Variable',
+      '',
+      false,
+      { title: 'New Variable', varType: '', showVariableOptions: true, showCloudOption: false },
+    ],
+    [
+      'a new list',
+      'New List',
+      'list',
+      true,
+      { title: 'New List', varType: 'list', showVariableOptions: true, showCloudOption: false },
+    ],
+    [
+      'a broadcast message',
+      'New message',
+      'broadcast_msg',
+      true,
+      { title: 'New message', varType: 'broadcast_msg', showVariableOptions: false, showCloudOption: false },
+    ],
+    [
+      'a renamed variable',
+      titles.renameVariable,
+      '',
+      true,
+      { title: titles.renameVariable, varType: '', showVariableOptions: false, showCloudOption: true },
+    ],
+    [
+      'a renamed list',
+      titles.renameList,
+      'list',
+      false,
+      { title: titles.renameList, varType: 'list', showVariableOptions: false, showCloudOption: false },
+    ],
   ])('%s', async (_name, title, varType, canUseCloud, expected) => {
     const { instance, namespace } = await mountContainer(makeTestContainer(), { props: { canUseCloud } });
     namespace.promptTitles = () => ({ ...titles, newList: 'New List', newBroadcastMessage: 'New message' });
@@ -497,7 +594,9 @@ describe('name prompt', () => {
 
   it('OK hands the editor the name, the clashing names and the options, then closes', async () => {
     const { instance, vm } = await mountContainer(makeTestContainer());
-    vi.spyOn(vm, 'getAllVarNamesOfType').mockImplementation((type) => (type === 'list' ? ['shopping', 'todo'] : ['score']));
+    vi.spyOn(vm, 'getAllVarNamesOfType').mockImplementation((type) =>
+      type === 'list' ? ['shopping', 'todo'] : ['score'],
+    );
     const callback = vi.fn();
     act(() => instance.handlePromptStart('New list name:', '', callback, 'New List', 'list'));
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'groceries' } });
@@ -589,10 +688,16 @@ describe('update step', () => {
 
   it.each([
     ['with the same locale it refreshes the workspace and the toolbox', null, ['refresh', 'render']],
-    ['after a locale change while hidden it takes the new locale first', 'zh-cn', ['vm locale zh-cn', 'refresh', 'render']],
+    [
+      'after a locale change while hidden it takes the new locale first',
+      'zh-cn',
+      ['vm locale zh-cn', 'refresh', 'render'],
+    ],
   ])('hidden and shown again, %s', async (_name, localeWhileHidden, expected) => {
     const order: string[] = [];
-    const { vm, namespace, instance, store, rerender } = await mountContainer(makeTestContainer(), { props: { isVisible: false } });
+    const { vm, namespace, instance, store, rerender } = await mountContainer(makeTestContainer(), {
+      props: { isVisible: false },
+    });
     await settle();
     const setVisible = vi.spyOn(instance.workspace!, 'setVisible');
     vi.spyOn(vm, 'setLocale').mockImplementation((locale) => {
@@ -689,7 +794,14 @@ describe('dropping backpack code', () => {
   async function mountForDrop() {
     const mounted = await mountContainer(makeTestContainer());
     await settle(); // the locale change of the mount refreshes the workspace once
-    (mounted.vm as { editingTarget: unknown }).editingTarget = { id: 'sprite1', isStage: false, x: 0, y: 0, getCostumes: () => [], getSounds: () => [] };
+    (mounted.vm as { editingTarget: unknown }).editingTarget = {
+      id: 'sprite1',
+      isStage: false,
+      x: 0,
+      y: 0,
+      getCostumes: () => [],
+      getSounds: () => [],
+    };
     const share = vi.spyOn(mounted.vm, 'shareBlocksToTarget').mockResolvedValue(undefined);
     const refresh = vi.spyOn(mounted.vm, 'refreshWorkspace').mockImplementation(() => undefined);
     const render = vi.spyOn(mounted.instance, 'updateToolbox');
@@ -701,7 +813,10 @@ describe('dropping backpack code', () => {
   it('shares a fetched list of blocks to the editing target, refreshes and renders the toolbox at once', async () => {
     const { instance, share, refresh, render } = await mountForDrop();
     const list = [{ id: 'a', opcode: 'motion_movesteps' }];
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(list), { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(list), { status: 200 })),
+    );
     await instance.handleDrop(drag);
     expect(share).toHaveBeenCalledWith(list, 'sprite1');
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -728,7 +843,17 @@ describe('dropping backpack code', () => {
 
 describe('with the VM', () => {
   const flagScript = {
-    hat: { opcode: 'event_whenflagclicked', next: null, parent: null, inputs: {}, fields: {}, shadow: false, topLevel: true, x: 0, y: 0 },
+    hat: {
+      opcode: 'event_whenflagclicked',
+      next: null,
+      parent: null,
+      inputs: {},
+      fields: {},
+      shadow: false,
+      topLevel: true,
+      x: 0,
+      y: 0,
+    },
   };
 
   it('the first workspace update brings in the editing target, and new blocks reach the VM', async () => {

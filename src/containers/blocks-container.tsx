@@ -241,15 +241,16 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     override componentDidMount(): void {
       const QuilletBlocks = this.QuilletBlocks;
       // The eyedropper hands a callback that takes the picked colour; the store's picker may also end without one.
-      QuilletBlocks.setColourPickerHook(this.props.onActivateColorPicker as (callback: (colour: string) => void) => void);
+      QuilletBlocks.setColourPickerHook(
+        this.props.onActivateColorPicker as (callback: (colour: string) => void) => void,
+      );
       QuilletBlocks.setProcedureDefinitionHook(this.props.onActivateCustomProcedures);
       QuilletBlocks.setLocale(this.props.locale);
 
-      const workspaceConfig = defaultsDeep<Record<string, unknown>>(
-        Blocks.defaultOptions,
-        this.props.options,
-        { rtl: this.props.isRtl, toolbox: this.props.toolboxXML },
-      );
+      const workspaceConfig = defaultsDeep<Record<string, unknown>>(Blocks.defaultOptions, this.props.options, {
+        rtl: this.props.isRtl,
+        toolbox: this.props.toolboxXML,
+      });
       if (!this.blocks) throw new Error('The block workspace has no element to be injected into.');
       const workspace = QuilletBlocks.inject(this.blocks, workspaceConfig);
       this.workspace = workspace;
@@ -536,7 +537,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       const offset =
         categoryId === null
           ? 0
-          : QuilletBlocks.getFlyoutScrollPosition(workspace) - (QuilletBlocks.getCategoryPosition(workspace, categoryId) ?? 0);
+          : QuilletBlocks.getFlyoutScrollPosition(workspace) -
+            (QuilletBlocks.getCategoryPosition(workspace, categoryId) ?? 0);
 
       const toolboxXML = this.props.toolboxXML;
       QuilletBlocks.updateToolbox(workspace, toolboxXML);
@@ -745,7 +747,10 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
   });
 
   const ConnectedBlocks = errorBoundaryHOC('Blocks')(
-    connect(mapStateToProps, mapDispatchToProps)(Blocks as unknown as ComponentType<BlocksProps>) as unknown as ComponentType<BlocksOwnProps>,
+    connect(
+      mapStateToProps,
+      mapDispatchToProps,
+    )(Blocks as unknown as ComponentType<BlocksProps>) as unknown as ComponentType<BlocksOwnProps>,
   );
   return { Blocks, DroppableBlocks, ConnectedBlocks };
 }

@@ -36,14 +36,31 @@ export function testProject(spriteBlocks: Record<string, unknown> = {}): Project
     version: PROJECT_VERSION,
     extensions: ['drone'],
     targets: [
-      { ...common, isStage: true, name: 'Stage', blocks: {}, costumes: [costume('backdrop1', builtinAssets.backdrop, 240)], sounds: [], layerOrder: 0 },
+      {
+        ...common,
+        isStage: true,
+        name: 'Stage',
+        blocks: {},
+        costumes: [costume('backdrop1', builtinAssets.backdrop, 240)],
+        sounds: [],
+        layerOrder: 0,
+      },
       {
         ...common,
         isStage: false,
         name: 'Drone',
         blocks: spriteBlocks,
         costumes: [costume('drone', builtinAssets.droneCostume, 48)],
-        sounds: [{ name: 'pop', assetId: builtinAssets.sound.assetId, dataFormat: 'wav', md5ext: `${builtinAssets.sound.assetId}.wav`, rate: 22050, sampleCount: 2205 }],
+        sounds: [
+          {
+            name: 'pop',
+            assetId: builtinAssets.sound.assetId,
+            dataFormat: 'wav',
+            md5ext: `${builtinAssets.sound.assetId}.wav`,
+            rate: 22050,
+            sampleCount: 2205,
+          },
+        ],
         layerOrder: 1,
         x: 0,
         y: 0,
@@ -73,7 +90,10 @@ export interface LocalesSlice {
 
 const SET_LOCALES = 'test/SET_LOCALES';
 
-function locales(state: LocalesSlice = { isRtl: false, locale: 'en', messages: {} }, action: UnknownAction): LocalesSlice {
+function locales(
+  state: LocalesSlice = { isRtl: false, locale: 'en', messages: {} },
+  action: UnknownAction,
+): LocalesSlice {
   return action.type === SET_LOCALES ? { ...state, ...(action.locales as Partial<LocalesSlice>) } : state;
 }
 
@@ -81,7 +101,16 @@ export const setLocales = (value: Partial<LocalesSlice>) => ({ type: SET_LOCALES
 
 export function makeStore(initialToolboxXML?: string) {
   const reducer = combineReducers({
-    quilletGui: combineReducers({ assetDrag, colorPicker, connectionModal, customProcedures, editorTab, mode, modals, toolbox }),
+    quilletGui: combineReducers({
+      assetDrag,
+      colorPicker,
+      connectionModal,
+      customProcedures,
+      editorTab,
+      mode,
+      modals,
+      toolbox,
+    }),
     locales,
   });
   const store = createStore(reducer);

@@ -85,7 +85,14 @@ describe('CustomProcedures', () => {
   });
 
   it('options cannot change the dialog workspace defaults; a media path is used', () => {
-    const { dialog } = open({ options: { media: 'static/blocks-media/', zoom: { startScale: 3, controls: true }, comments: true, scrollbars: false } });
+    const { dialog } = open({
+      options: {
+        media: 'static/blocks-media/',
+        zoom: { startScale: 3, controls: true },
+        comments: true,
+        scrollbars: false,
+      },
+    });
     const workspace = dialog.workspace!;
     expect(workspace.scale).toBe(0.9);
     expect(workspace.options.comments).toBe(false);
@@ -120,7 +127,12 @@ describe('CustomProcedures', () => {
 
 describe('CustomProcedures centring', () => {
   /** A declaration of the given size at the given place, in a view of the given size. */
-  function placed(isRtl: boolean, view: { W: number; H: number }, block: { x: number; y: number; w: number; h: number }, rtlOffset = 0) {
+  function placed(
+    isRtl: boolean,
+    view: { W: number; H: number },
+    block: { x: number; y: number; w: number; h: number },
+    rtlOffset = 0,
+  ) {
     const { dialog } = open({ isRtl });
     const root = dialog.mutationRoot!;
     const moves: Array<[number, number]> = [];
@@ -137,7 +149,12 @@ describe('CustomProcedures centring', () => {
 
   it.each([
     ['centres a narrow declaration', { W: 400, H: 100 }, { x: 10, y: 5, w: 100, h: 40 }, [140, 25]],
-    ['keeps the right end of a wide declaration in view', { W: 400, H: 100 }, { x: 10, y: 5, w: 500, h: 40 }, [-110, 25]],
+    [
+      'keeps the right end of a wide declaration in view',
+      { W: 400, H: 100 },
+      { x: 10, y: 5, w: 500, h: 40 },
+      [-110, 25],
+    ],
   ])('left to right %s', (_name, view, block, move) => {
     expect(placed(false, view, block).moves).toEqual([move]);
   });

@@ -191,7 +191,11 @@ describe('WrappedGui', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('child')).toBeNull());
     const boundary = document.querySelector('[data-boundary]');
     expect(boundary?.getAttribute('data-boundary')).toBe('Top Level App');
-    expect(logged.mock.calls.some(([line]) => String(line).startsWith('Unhandled error in Top Level App: Error in Quillet GUI'))).toBe(true);
+    expect(
+      logged.mock.calls.some(([line]) =>
+        String(line).startsWith('Unhandled error in Top Level App: Error in Quillet GUI'),
+      ),
+    ).toBe(true);
   });
 
   it('brings the default project into the VM along the start-up road and records the fonts ready', async () => {
@@ -208,7 +212,11 @@ describe('WrappedGui', () => {
       </Wrap>,
     );
     await vi.waitFor(() => expect(store.getState().quilletGui.projectState.loadingState).toBe('SHOWING_WITHOUT_ID'));
-    expect(seenStates.filter((s) => s !== 'NOT_LOADED')).toEqual(['FETCHING_NEW_DEFAULT', 'LOADING_VM_NEW_DEFAULT', 'SHOWING_WITHOUT_ID']);
+    expect(seenStates.filter((s) => s !== 'NOT_LOADED')).toEqual([
+      'FETCHING_NEW_DEFAULT',
+      'LOADING_VM_NEW_DEFAULT',
+      'SHOWING_WITHOUT_ID',
+    ]);
     const gui = store.getState().quilletGui;
     expect(gui.projectState.projectId).toBe('0');
     const vm = gui.vm;

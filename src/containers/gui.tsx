@@ -133,7 +133,7 @@ export class GUI extends Component<GUIProps> {
     const passed = omitProps(this.props, consumedProps);
     return (
       <GUIComponent
-        {...(passed)}
+        {...passed}
         loading={fetchingProject === true || isLoading === true || loadingStateVisible === true}
       >
         {children}
@@ -146,7 +146,10 @@ interface GUIStoreState {
   quilletGui: {
     editorTab: { activeTabIndex: number };
     alerts: { visible: boolean };
-    modals: Record<'backdropLibrary' | 'connectionModal' | 'costumeLibrary' | 'telemetryModal' | 'tipsLibrary' | 'loadingProject', boolean>;
+    modals: Record<
+      'backdropLibrary' | 'connectionModal' | 'costumeLibrary' | 'telemetryModal' | 'tipsLibrary' | 'loadingProject',
+      boolean
+    >;
     cards: { visible: boolean };
     projectState: { error: unknown; projectId: ProjectId; loadingState: LoadingState };
     mode: { isFullScreen: boolean; isPlayerOnly: boolean };

@@ -12,8 +12,10 @@ export type VariableOptions = {
   isCloud: boolean;
 };
 
-export interface PromptProps
-  extends Pick<PromptComponentProps, 'title' | 'label' | 'defaultValue' | 'isStage' | 'showVariableOptions' | 'showCloudOption'> {
+export interface PromptProps extends Pick<
+  PromptComponentProps,
+  'title' | 'label' | 'defaultValue' | 'isStage' | 'showVariableOptions' | 'showCloudOption'
+> {
   /** The VM; the prompt itself asks nothing of it. */
   vm?: object;
   onCancel: () => void;

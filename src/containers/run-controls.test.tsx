@@ -11,9 +11,15 @@ function FakeView(props: RunControlsViewProps) {
   seen.push(props);
   return (
     <div>
-      <button type="button" onClick={props.onGreenFlagClick}>go</button>
-      <button type="button" onClick={props.onStopAllClick}>stop</button>
-      <button type="button" onClick={props.onLockFlagClick}>lock</button>
+      <button type="button" onClick={props.onGreenFlagClick}>
+        go
+      </button>
+      <button type="button" onClick={props.onStopAllClick}>
+        stop
+      </button>
+      <button type="button" onClick={props.onLockFlagClick}>
+        lock
+      </button>
     </div>
   );
 }
@@ -33,9 +39,8 @@ type Status = RunControlsStoreState['quilletGui']['vmStatus'];
 
 function renderControls(status: Partial<Status>, extra: Record<string, unknown> = {}) {
   const vmStatus: Status = { running: false, turbo: false, locked: true, ...status };
-  const store = legacy_createStore(
-    (state: RunControlsStoreState | undefined, action: UnknownAction) =>
-      action.type === 'set' ? (action.state as RunControlsStoreState) : (state ?? { quilletGui: { vmStatus } }),
+  const store = legacy_createStore((state: RunControlsStoreState | undefined, action: UnknownAction) =>
+    action.type === 'set' ? (action.state as RunControlsStoreState) : (state ?? { quilletGui: { vmStatus } }),
   );
   const Connected = connectRunControls(makeRunControls(FakeView));
   const vm = fakeVM();
@@ -60,9 +65,30 @@ afterEach(() => {
 
 describe('run-control handlers', () => {
   it.each([
-    { case: 'shift-click, nothing running, turbo off', status: { running: false, turbo: false }, shift: true, turbo: true, start: 0, flag: 0 },
-    { case: 'shift-click while running, turbo on', status: { running: true, turbo: true }, shift: true, turbo: false, start: 0, flag: 0 },
-    { case: 'plain click while nothing runs', status: { running: false }, shift: false, turbo: null, start: 1, flag: 1 },
+    {
+      case: 'shift-click, nothing running, turbo off',
+      status: { running: false, turbo: false },
+      shift: true,
+      turbo: true,
+      start: 0,
+      flag: 0,
+    },
+    {
+      case: 'shift-click while running, turbo on',
+      status: { running: true, turbo: true },
+      shift: true,
+      turbo: false,
+      start: 0,
+      flag: 0,
+    },
+    {
+      case: 'plain click while nothing runs',
+      status: { running: false },
+      shift: false,
+      turbo: null,
+      start: 1,
+      flag: 1,
+    },
     { case: 'plain click while running', status: { running: true }, shift: false, turbo: null, start: 0, flag: 1 },
   ])('green flag, $case', ({ status, shift, turbo, start, flag }) => {
     const { vm, press } = renderControls(status);
@@ -111,7 +137,10 @@ describe('run-control binding', () => {
   it('follows the store: a run that ends makes the view inactive', () => {
     const { store } = renderControls({ running: true });
     act(() => {
-      store.dispatch({ type: 'set', state: { quilletGui: { vmStatus: { running: false, turbo: false, locked: true } } } });
+      store.dispatch({
+        type: 'set',
+        state: { quilletGui: { vmStatus: { running: false, turbo: false, locked: true } } },
+      });
     });
     expect(seen.at(-1)!.active).toBe(false);
   });
@@ -128,7 +157,13 @@ describe('standard run controls view', () => {
     const { IntlProvider } = await import('react-intl');
     const { container, rerender } = render(
       <IntlProvider locale="en">
-        <StandardControls onGreenFlagClick={() => {}} onStopAllClick={() => {}} onLockFlagClick={() => {}} isLocked className="x" />
+        <StandardControls
+          onGreenFlagClick={() => {}}
+          onStopAllClick={() => {}}
+          onLockFlagClick={() => {}}
+          isLocked
+          className="x"
+        />
       </IntlProvider>,
     );
     expect([...container.querySelectorAll('img')].map((img) => img.title)).toEqual(['Go', 'Stop']);

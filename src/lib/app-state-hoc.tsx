@@ -21,11 +21,7 @@ let pageStore: AppStore | null = null;
 /** Builds a store from the root reducers, the starting state and the throttle enhancer. */
 export function createAppStore(): AppStore {
   const reducer = combineReducers({ quilletGui: guiReducer, locales: localesReducer });
-  return legacy_createStore(
-    reducer,
-    { quilletGui: guiInitialState, locales: localesInitialState },
-    guiMiddleware,
-  );
+  return legacy_createStore(reducer, { quilletGui: guiInitialState, locales: localesInitialState }, guiMiddleware);
 }
 
 /** The page's one store, created on first use. */

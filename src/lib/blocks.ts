@@ -16,7 +16,9 @@ export type BlocksVM = VirtualMachine;
  * ones lack (at any depth) is added; where both hold a value, the earlier one stays. The sources are
  * not changed.
  */
-export function defaultsDeep<T extends Record<string, unknown>>(...sources: ReadonlyArray<Record<string, unknown> | undefined>): T {
+export function defaultsDeep<T extends Record<string, unknown>>(
+  ...sources: ReadonlyArray<Record<string, unknown> | undefined>
+): T {
   const result: Record<string, unknown> = {};
   for (const source of sources) {
     if (!source) continue;

@@ -19,14 +19,17 @@ describe('downloadBlob', () => {
     delete (navigator as { msSaveOrOpenBlob?: unknown }).msSaveOrOpenBlob;
   });
 
-  it.each([['Sprite1.qs3'], ['a name with spaces.wav'], ['']])('clicks an attached link named %j, then cleans up', (filename) => {
-    const before = document.body.childElementCount;
-    downloadBlob(filename, blob);
-    expect(clicked).toEqual([{ href: 'blob:quillet/1', download: filename, attached: true }]);
-    expect(URL.createObjectURL).toHaveBeenCalledWith(blob);
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:quillet/1');
-    expect(document.body.childElementCount).toBe(before);
-  });
+  it.each([['Sprite1.qs3'], ['a name with spaces.wav'], ['']])(
+    'clicks an attached link named %j, then cleans up',
+    (filename) => {
+      const before = document.body.childElementCount;
+      downloadBlob(filename, blob);
+      expect(clicked).toEqual([{ href: 'blob:quillet/1', download: filename, attached: true }]);
+      expect(URL.createObjectURL).toHaveBeenCalledWith(blob);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:quillet/1');
+      expect(document.body.childElementCount).toBe(before);
+    },
+  );
 
   it('leaves no link behind even when the click throws', () => {
     vi.mocked(HTMLAnchorElement.prototype.click).mockImplementation(() => {

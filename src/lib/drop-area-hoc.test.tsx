@@ -8,8 +8,14 @@ import DragConstants from './drag-constants';
 const idle: AssetDragRecord = { dragging: false, currentOffset: null, dragType: null, index: null, payload: null };
 
 function makeStore() {
-  return createStore((state: { quilletGui: { assetDrag: AssetDragRecord } } | undefined, action: { type: string; drag?: AssetDragRecord }) =>
-    action.type === 'drag' && action.drag ? { quilletGui: { assetDrag: action.drag } } : (state ?? { quilletGui: { assetDrag: idle } }),
+  return createStore(
+    (
+      state: { quilletGui: { assetDrag: AssetDragRecord } } | undefined,
+      action: { type: string; drag?: AssetDragRecord },
+    ) =>
+      action.type === 'drag' && action.drag
+        ? { quilletGui: { assetDrag: action.drag } }
+        : (state ?? { quilletGui: { assetDrag: idle } }),
   );
 }
 
@@ -21,7 +27,18 @@ function Area(props: DropAreaInjectedProps & { label: string }) {
       ref={(el) => {
         props.containerRef(el);
         // jsdom lays nothing out: give the area a box from (0,0) to (100,100).
-        if (el) el.getBoundingClientRect = () => ({ left: 0, top: 0, right: 100, bottom: 100, width: 100, height: 100, x: 0, y: 0, toJSON: () => ({}) });
+        if (el)
+          el.getBoundingClientRect = () => ({
+            left: 0,
+            top: 0,
+            right: 100,
+            bottom: 100,
+            width: 100,
+            height: 100,
+            x: 0,
+            y: 0,
+            toJSON: () => ({}),
+          });
       }}
     >
       {props.label}

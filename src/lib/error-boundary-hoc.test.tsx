@@ -32,7 +32,10 @@ describe('errorBoundaryHOC', () => {
     expect(screen.getByRole('alert').closest('[data-boundary]')?.getAttribute('data-boundary')).toBe('Top Level App');
     expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
     expect(screen.getByText('sibling')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Top Level App: cannot greet drone'), expect.anything());
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('Top Level App: cannot greet drone'),
+      expect.anything(),
+    );
   });
 
   it('catches a thrown value that is not an error', () => {

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { disposeWorkspace, inject, loadXmlText, textToDom, workspaceToXmlText, type QuilletWorkspace } from '@platform/blocks';
+import {
+  disposeWorkspace,
+  inject,
+  loadXmlText,
+  textToDom,
+  workspaceToXmlText,
+  type QuilletWorkspace,
+} from '@platform/blocks';
 import { makeToolboxXML, xmlEscape } from './make-toolbox-xml';
 import { makeToolboxXMLq52 } from './make-toolbox-xmlq52';
 
@@ -27,7 +34,8 @@ const toolboxes: [string, string][] = [
   ['drone toolbox', makeToolboxXMLq52(false, 'sprite1', extension, 'costume1', 'backdrop1', '')],
 ];
 
-const categoryIds = (xml: string) => Array.from(textToDom(xml).getElementsByTagName('category')).map((c) => c.getAttribute('id'));
+const categoryIds = (xml: string) =>
+  Array.from(textToDom(xml).getElementsByTagName('category')).map((c) => c.getAttribute('id'));
 
 describe('toolbox builders', () => {
   it.each(toolboxes)('%s: every block of every category is defined and loads without an error', (_name, xml) => {
@@ -37,7 +45,10 @@ describe('toolbox builders', () => {
     for (const category of Array.from(textToDom(xml).getElementsByTagName('category'))) {
       for (const block of Array.from(category.children).filter((child) => child.nodeName === 'block')) {
         const text = `<xml>${new XMLSerializer().serializeToString(block)}</xml>`;
-        expect(() => loadXmlText(workspace, text), `${category.getAttribute('id')}: ${block.getAttribute('type')}`).not.toThrow();
+        expect(
+          () => loadXmlText(workspace, text),
+          `${category.getAttribute('id')}: ${block.getAttribute('type')}`,
+        ).not.toThrow();
         expect(workspace.getTopBlocks(false), block.getAttribute('type') ?? '').toHaveLength(1);
       }
     }
@@ -73,13 +84,21 @@ describe('toolbox builders', () => {
   it.each([
     ['a & b', 'c < d', 'say "hi"'],
     ["it's", '<block type="x"/>', '&amp;'],
-  ])('escapes costume %j, backdrop %j and sound %j into a valid toolbox that keeps them', (costume, backdrop, sound) => {
-    const xml = makeToolboxXML(false, 'id"<&', '', costume, backdrop, sound);
-    const dom = textToDom(xml);
-    const fieldText = (name: string) => Array.from(dom.getElementsByTagName('field')).find((f) => f.getAttribute('name') === name)?.textContent;
-    expect([fieldText('COSTUME'), fieldText('BACKDROP'), fieldText('SOUND_MENU')]).toEqual([costume, backdrop, sound]);
-    expect(() => injectWith(xml)).not.toThrow();
-  });
+  ])(
+    'escapes costume %j, backdrop %j and sound %j into a valid toolbox that keeps them',
+    (costume, backdrop, sound) => {
+      const xml = makeToolboxXML(false, 'id"<&', '', costume, backdrop, sound);
+      const dom = textToDom(xml);
+      const fieldText = (name: string) =>
+        Array.from(dom.getElementsByTagName('field')).find((f) => f.getAttribute('name') === name)?.textContent;
+      expect([fieldText('COSTUME'), fieldText('BACKDROP'), fieldText('SOUND_MENU')]).toEqual([
+        costume,
+        backdrop,
+        sound,
+      ]);
+      expect(() => injectWith(xml)).not.toThrow();
+    },
+  );
 
   it('leaves out extension XML that is not well-formed, with a warning, keeping the rest', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -116,8 +135,10 @@ describe('toolbox builders', () => {
   it('the drone toolbox offers the drone commands, one reporter per sensor and the slider shadows', () => {
     const xml = makeToolboxXMLq52(false, 't', '', 'c', 'b', '');
     expect(categoryIds(xml)).toEqual(['drone', 'sensor', 'events', 'control', 'operators', 'variables', 'myBlocks']);
-    for (const sensor of ['height', 'light', 'sound', 'color', 'distance', 'x', 'y', 'z']) expect(xml).toContain(`sensor_${sensor}"`);
-    for (const direction of ['up', 'down', 'forward', 'back', 'left', 'right']) expect(xml).toContain(`<field name="DIRECTION">${direction}</field>`);
+    for (const sensor of ['height', 'light', 'sound', 'color', 'distance', 'x', 'y', 'z'])
+      expect(xml).toContain(`sensor_${sensor}"`);
+    for (const direction of ['up', 'down', 'forward', 'back', 'left', 'right'])
+      expect(xml).toContain(`<field name="DIRECTION">${direction}</field>`);
     expect(xml).toContain('<value name="DISTANCE"><shadow type="number_slider_1">');
     expect(xml).toContain('<value name="SPEED"><shadow type="number_slider_2">');
   });
@@ -127,7 +148,13 @@ describe('toolbox builders', () => {
     const blocks = Array.from(textToDom(makeToolboxXMLq52(false)).getElementsByTagName('category'))[0].children;
     const stack = Array.from(blocks)
       .map((b) => new XMLSerializer().serializeToString(b))
-      .reduceRight((next, block) => (next ? block.replace(/<\/block>$|\/>$/, (end) => `${end === '/>' ? '>' : ''}<next>${next}</next></block>`) : block), '');
+      .reduceRight(
+        (next, block) =>
+          next
+            ? block.replace(/<\/block>$|\/>$/, (end) => `${end === '/>' ? '>' : ''}<next>${next}</next></block>`)
+            : block,
+        '',
+      );
     loadXmlText(workspace, `<xml>${stack}</xml>`);
     const saved = workspaceToXmlText(workspace);
     loadXmlText(workspace, saved);

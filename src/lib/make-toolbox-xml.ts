@@ -10,7 +10,8 @@ import { categoryColours } from '@platform/blocks';
 
 /** Escapes text for an XML attribute or element body. */
 export function xmlEscape(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -26,7 +27,8 @@ export function shadowInput(input: string, type: string, field: string | null, v
   return `<value name="${input}"><shadow type="${type}"${idAttribute}>${fieldXml}</shadow></value>`;
 }
 
-export const num = (input: string, value: number | string, id?: string) => shadowInput(input, 'math_number', 'NUM', value, id);
+export const num = (input: string, value: number | string, id?: string) =>
+  shadowInput(input, 'math_number', 'NUM', value, id);
 export const text = (input: string, value: string) => shadowInput(input, 'text', 'TEXT', value);
 
 export function block(type: string, inner = ''): string {
@@ -64,7 +66,8 @@ export function extensionXml(extensionBlocksXML: unknown, ownIds: ReadonlySet<st
     return '';
   }
   const children = Array.from(doc.documentElement.childNodes);
-  if (!children.some((node) => node instanceof Element && ownIds.has(node.getAttribute('id') ?? ''))) return extensionBlocksXML;
+  if (!children.some((node) => node instanceof Element && ownIds.has(node.getAttribute('id') ?? '')))
+    return extensionBlocksXML;
   const serializer = new XMLSerializer();
   return children
     .filter((node) => !(node instanceof Element && ownIds.has(node.getAttribute('id') ?? '')))
@@ -100,15 +103,26 @@ export const controlCategory = (isStage: boolean, withClones: boolean): string =
     block('control_repeat_until'),
     block('control_stop'),
     ...(withClones && !isStage ? [block('control_start_as_clone')] : []),
-    ...(withClones ? [block('control_create_clone_of', shadowInput('CLONE_OPTION', 'control_create_clone_of_menu', 'CLONE_OPTION', '_myself_'))] : []),
+    ...(withClones
+      ? [
+          block(
+            'control_create_clone_of',
+            shadowInput('CLONE_OPTION', 'control_create_clone_of_menu', 'CLONE_OPTION', '_myself_'),
+          ),
+        ]
+      : []),
     ...(withClones && !isStage ? [block('control_delete_this_clone')] : []),
   ]);
 
 export const operatorsCategory = (): string =>
   category('Operators', 'operators', categoryColours.operators, [
-    ...['operator_add', 'operator_subtract', 'operator_multiply', 'operator_divide'].map((type) => block(type, num('NUM1', '') + num('NUM2', ''))),
+    ...['operator_add', 'operator_subtract', 'operator_multiply', 'operator_divide'].map((type) =>
+      block(type, num('NUM1', '') + num('NUM2', '')),
+    ),
     block('operator_random', num('FROM', 1) + num('TO', 10)),
-    ...['operator_gt', 'operator_lt', 'operator_equals'].map((type) => block(type, text('OPERAND1', '') + text('OPERAND2', '50'))),
+    ...['operator_gt', 'operator_lt', 'operator_equals'].map((type) =>
+      block(type, text('OPERAND1', '') + text('OPERAND2', '50')),
+    ),
     block('operator_and'),
     block('operator_or'),
     block('operator_not'),
@@ -122,7 +136,8 @@ export const operatorsCategory = (): string =>
   ]);
 
 function motionCategory(isStage: boolean): string {
-  if (isStage) return category('Motion', 'motion', categoryColours.motion, ['<label text="Stage selected: no motion blocks"/>']);
+  if (isStage)
+    return category('Motion', 'motion', categoryColours.motion, ['<label text="Stage selected: no motion blocks"/>']);
   return category('Motion', 'motion', categoryColours.motion, [
     block('motion_movesteps', num('STEPS', 10)),
     block('motion_turnright', shadowInput('DEGREES', 'math_number', 'NUM', 15)),

@@ -26,7 +26,10 @@ function droneCategory(): string {
   const fly = (direction: string) =>
     block('drone_fly', `<field name="DIRECTION">${direction}</field>${droneNumber('drone_fly', 'DISTANCE', 50)}`);
   const turn = (direction: string) =>
-    block('drone_turn', `<field name="DIRECTION">${direction}</field>${shadowInput('DEGREES', 'math_angle', 'NUM', 90)}`);
+    block(
+      'drone_turn',
+      `<field name="DIRECTION">${direction}</field>${shadowInput('DEGREES', 'math_angle', 'NUM', 90)}`,
+    );
   return category('Drone', 'drone', categoryColours.drone, [
     block('drone_takeoff'),
     block('drone_land'),
@@ -35,14 +38,31 @@ function droneCategory(): string {
     turn('right'),
     block('drone_flip', '<field name="DIRECTION">forward</field>'),
     block('drone_setspeed', droneNumber('drone_setspeed', 'SPEED', 3)),
-    block('drone_setlights', droneNumber('drone_setlights', 'COLOR', 0) + droneNumber('drone_setlights', 'BRIGHTNESS', 128)),
+    block(
+      'drone_setlights',
+      droneNumber('drone_setlights', 'COLOR', 0) + droneNumber('drone_setlights', 'BRIGHTNESS', 128),
+    ),
   ]);
 }
 
-const sensorOpcodes = ['sensor_height', 'sensor_light', 'sensor_sound', 'sensor_color', 'sensor_distance', 'sensor_x', 'sensor_y', 'sensor_z'];
+const sensorOpcodes = [
+  'sensor_height',
+  'sensor_light',
+  'sensor_sound',
+  'sensor_color',
+  'sensor_distance',
+  'sensor_x',
+  'sensor_y',
+  'sensor_z',
+];
 
 function sensorCategory(): string {
-  return category('Sensors', 'sensor', categoryColours.sensor, sensorOpcodes.map((type) => block(type)));
+  return category(
+    'Sensors',
+    'sensor',
+    categoryColours.sensor,
+    sensorOpcodes.map((type) => block(type)),
+  );
 }
 
 export function makeToolboxXMLq52(
@@ -54,7 +74,14 @@ export function makeToolboxXMLq52(
   _soundName?: string,
 ): string {
   return wrapToolbox(
-    [droneCategory(), sensorCategory(), eventsCategory(true), controlCategory(true, false), operatorsCategory(), ...dataCategories()],
+    [
+      droneCategory(),
+      sensorCategory(),
+      eventsCategory(true),
+      controlCategory(true, false),
+      operatorsCategory(),
+      ...dataCategories(),
+    ],
     extensionBlocksXML,
   );
 }

@@ -36,7 +36,10 @@ describe('senders', () => {
     };
     expect(sendMessage('SET_FLY_LOCK_MODE', payloads.lockMode(false))).toBe(true);
     expect(sendRequest('get_project_list', payloads.projectList())).toBe('{"data":[]}');
-    expect(calls).toEqual(['msg SET_FLY_LOCK_MODE {"lock":false}', 'req get_project_list {"callback":"onProjectList"}']);
+    expect(calls).toEqual([
+      'msg SET_FLY_LOCK_MODE {"lock":false}',
+      'req get_project_list {"callback":"onProjectList"}',
+    ]);
   });
 
   it.each([

@@ -55,7 +55,7 @@ export const payloads = {
 
 function currentBridge(): NativeBridge | undefined {
   const bridge = (globalThis as { Bridge?: unknown }).Bridge;
-  return bridge && (typeof bridge === 'object' || typeof bridge === 'function') ? (bridge) : undefined;
+  return bridge && (typeof bridge === 'object' || typeof bridge === 'function') ? bridge : undefined;
 }
 
 /** Whether the native bridge is there with a `sendMsgToApp` to call. */

@@ -2,7 +2,8 @@
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import projectState from '../reducers/project-state';
 
-export const makeProjectStateStore = () => createStore(combineReducers({ quilletGui: combineReducers({ projectState }) }));
+export const makeProjectStateStore = () =>
+  createStore(combineReducers({ quilletGui: combineReducers({ projectState }) }));
 
 /** A component that records every property record it is rendered with. */
 export function makeProbe() {

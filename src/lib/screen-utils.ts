@@ -29,7 +29,10 @@ export interface StageDimensions {
 export function getStageDimensions(stageSize: StageDisplaySize, isFullScreen: boolean): StageDimensions {
   const { standardStageWidth, standardStageHeight } = LayoutConstants;
   if (isFullScreen && typeof window !== 'undefined') {
-    const scale = Math.max(0, Math.min(window.innerWidth / standardStageWidth, window.innerHeight / standardStageHeight));
+    const scale = Math.max(
+      0,
+      Math.min(window.innerWidth / standardStageWidth, window.innerHeight / standardStageHeight),
+    );
     return { width: standardStageWidth * scale, height: standardStageHeight * scale, scale };
   }
   const scale = STAGE_DISPLAY_SCALES[stageSize] ?? 1;

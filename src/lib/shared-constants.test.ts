@@ -6,7 +6,14 @@ import sharedMessages from './shared-messages';
 describe('drag types', () => {
   it('are the eight names, each valued by its own name', () => {
     expect(Object.keys(DragConstants)).toEqual([
-      'SOUND', 'COSTUME', 'SPRITE', 'CODE', 'BACKPACK_SOUND', 'BACKPACK_COSTUME', 'BACKPACK_SPRITE', 'BACKPACK_CODE',
+      'SOUND',
+      'COSTUME',
+      'SPRITE',
+      'CODE',
+      'BACKPACK_SOUND',
+      'BACKPACK_COSTUME',
+      'BACKPACK_SPRITE',
+      'BACKPACK_CODE',
     ]);
     for (const [name, value] of Object.entries(DragConstants)) expect(value).toBe(name);
   });
@@ -38,7 +45,12 @@ describe('layout constants', () => {
 
   it('hold the stage size modes and the layout breaks', () => {
     expect(STAGE_SIZE_MODES).toEqual({ large: 'large', small: 'small' });
-    expect(LayoutConstants).toEqual({ standardStageWidth: 480, standardStageHeight: 360, fullSizeMinWidth: 1096, fullSizePaintMinWidth: 1250 });
+    expect(LayoutConstants).toEqual({
+      standardStageWidth: 480,
+      standardStageHeight: 360,
+      fullSizeMinWidth: 1096,
+      fullSizePaintMinWidth: 1250,
+    });
   });
 });
 

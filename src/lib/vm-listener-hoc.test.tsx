@@ -257,7 +257,14 @@ describe('user data and properties', () => {
     expect(props.username).toBe('');
     expect(props.extra).toBe('x');
     expect(props.children).toBe('kids');
-    for (const own of ['attachKeyboardEvents', 'shouldEmitUpdates', 'onGreenFlag', 'onTargetsUpdate', 'onFlyLocked', 'dispatch']) {
+    for (const own of [
+      'attachKeyboardEvents',
+      'shouldEmitUpdates',
+      'onGreenFlag',
+      'onTargetsUpdate',
+      'onFlyLocked',
+      'dispatch',
+    ]) {
       expect(props).not.toHaveProperty(own);
     }
   });

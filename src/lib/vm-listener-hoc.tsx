@@ -83,7 +83,12 @@ const dispatchHandlerNames: (keyof DispatchHandlers)[] = [
 ];
 
 /** Properties the listener keeps to itself; everything else reaches the wrapped component. */
-const ownPropNames = new Set<string>(['attachKeyboardEvents', 'shouldEmitUpdates', 'onGreenFlag', ...dispatchHandlerNames]);
+const ownPropNames = new Set<string>([
+  'attachKeyboardEvents',
+  'shouldEmitUpdates',
+  'onGreenFlag',
+  ...dispatchHandlerNames,
+]);
 
 const PERIPHERAL_LOST = 'PERIPHERAL_CONNECTION_LOST_ERROR';
 
@@ -209,7 +214,9 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
 
   const Connected = connect(mapStateToProps, mapDispatchToProps)(VMListener as ComponentType<VMListenerProps>);
   // `vm` and `username` come from the store; the rest of P passes through.
-  return Connected as unknown as ComponentType<Partial<P> & { attachKeyboardEvents?: boolean; onGreenFlag?: () => void }>;
+  return Connected as unknown as ComponentType<
+    Partial<P> & { attachKeyboardEvents?: boolean; onGreenFlag?: () => void }
+  >;
 }
 
 export { vmListenerHOC };

@@ -91,5 +91,8 @@ export default function vmManagerHOC<P extends object>(WrappedComponent: Compone
     onError: (error: unknown) => dispatch(projectError(error)),
   });
 
-  return connect(mapStateToProps, mapDispatchToProps)(VMManager as ComponentType<ManagerProps>) as unknown as ComponentType<P>;
+  return connect(
+    mapStateToProps,
+    mapDispatchToProps,
+  )(VMManager as ComponentType<ManagerProps>) as unknown as ComponentType<P>;
 }

@@ -42,7 +42,11 @@ describe('BlocksOnly', () => {
     expect(isValidElement(first) && first.props).toEqual({ grow: 1, options: { media: 'static/blocks-media/' } });
     expect(isValidElement(second) && second.props).toEqual({ className: 'controls' });
     // Each placed container gets the store's VM as `vm` and no dispatching function.
-    expect(blocksProps.at(-1)).toEqual({ grow: 1, options: { media: 'static/blocks-media/' }, vm: store.getState().quilletGui.vm });
+    expect(blocksProps.at(-1)).toEqual({
+      grow: 1,
+      options: { media: 'static/blocks-media/' },
+      vm: store.getState().quilletGui.vm,
+    });
     const gui = getByTestId('gui');
     expect(gui.firstElementChild).toBe(getByTestId('blocks'));
     expect((gui.children[1] as HTMLElement).classList.contains('controls')).toBe(true);

@@ -28,7 +28,11 @@ afterEach(() => {
 
 describe('page flags', () => {
   it('are set when the module is evaluated', () => {
-    expect([globalThis.isLock, globalThis.SoundSampleInterval, globalThis.FLYOUT_DEFAULT_WIDTH]).toEqual([true, 100, 200]);
+    expect([globalThis.isLock, globalThis.SoundSampleInterval, globalThis.FLYOUT_DEFAULT_WIDTH]).toEqual([
+      true,
+      100,
+      200,
+    ]);
   });
 });
 

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertDefinition } from '../lib/alerts/index';
 
-const fixture = vi.hoisted(
-  (): AlertDefinition[] => [
-    { alertId: 'plain' },
-    { alertId: 'twice', level: 'success', closeButton: true, content: 'Twice', iconURL: 'twice.svg', showDownload: true },
-    { alertId: 'clearer', clearList: ['plain', 'clearer'], alertType: 'INLINE', level: 'info', iconSpinner: true, showSaveNow: false },
-    { alertId: 'timed', maxDisplaySecs: 5 },
-    { alertId: 'twice', level: 'info', content: 'Shadowed by the first definition' },
-    { alertId: 'untimed', maxDisplaySecs: 0 },
-  ],
-);
+const fixture = vi.hoisted((): AlertDefinition[] => [
+  { alertId: 'plain' },
+  { alertId: 'twice', level: 'success', closeButton: true, content: 'Twice', iconURL: 'twice.svg', showDownload: true },
+  {
+    alertId: 'clearer',
+    clearList: ['plain', 'clearer'],
+    alertType: 'INLINE',
+    level: 'info',
+    iconSpinner: true,
+    showSaveNow: false,
+  },
+  { alertId: 'timed', maxDisplaySecs: 5 },
+  { alertId: 'twice', level: 'info', content: 'Shadowed by the first definition' },
+  { alertId: 'untimed', maxDisplaySecs: 0 },
+]);
 
 vi.mock('../lib/alerts/index', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../lib/alerts/index')>()),
@@ -20,10 +25,20 @@ vi.mock('../lib/alerts/index', async (importOriginal) => ({
 const { default: reducer, ...alerts } = await import('./alerts');
 const { default: extensions } = await import('../lib/libraries/extensions/index');
 
-const { alertsInitialState, closeAlert, closeAlertWithId, filterInlineAlerts, filterPopupAlerts, showAlertWithTimeout, showExtensionAlert, showStandardAlert } = alerts;
+const {
+  alertsInitialState,
+  closeAlert,
+  closeAlertWithId,
+  filterInlineAlerts,
+  filterPopupAlerts,
+  showAlertWithTimeout,
+  showExtensionAlert,
+  showStandardAlert,
+} = alerts;
 
 type State = ReturnType<typeof reducer>;
-const apply = (...actions: Array<{ type: string }>): State => actions.reduce<State>((state, action) => reducer(state, action), alertsInitialState);
+const apply = (...actions: Array<{ type: string }>): State =>
+  actions.reduce<State>((state, action) => reducer(state, action), alertsInitialState);
 const drone = extensions.find((entry) => entry.extensionId === 'drone')!;
 
 describe('showing standard alerts', () => {
@@ -42,9 +57,17 @@ describe('showing standard alerts', () => {
   });
 
   it('keeps a message carried in the action data, never an empty one', () => {
-    const withMessage = reducer(alertsInitialState, { type: showStandardAlert('plain').type, alertId: 'plain', data: { message: 'disk full' } });
+    const withMessage = reducer(alertsInitialState, {
+      type: showStandardAlert('plain').type,
+      alertId: 'plain',
+      data: { message: 'disk full' },
+    });
     expect(withMessage.alertsList[0].message).toBe('disk full');
-    const empty = reducer(alertsInitialState, { type: showStandardAlert('plain').type, alertId: 'plain', data: { message: '' } });
+    const empty = reducer(alertsInitialState, {
+      type: showStandardAlert('plain').type,
+      alertId: 'plain',
+      data: { message: '' },
+    });
     expect('message' in empty.alertsList[0]).toBe(false);
   });
 
@@ -58,14 +81,29 @@ describe('showing standard alerts', () => {
   });
 
   it('removes every alert named by the clear list before appending the new one at the end', () => {
-    const state = apply(showStandardAlert('plain'), showStandardAlert('twice'), showStandardAlert('plain'), showStandardAlert('clearer'));
+    const state = apply(
+      showStandardAlert('plain'),
+      showStandardAlert('twice'),
+      showStandardAlert('plain'),
+      showStandardAlert('clearer'),
+    );
     expect(state.alertsList.map((alert) => alert.alertId)).toEqual(['twice', 'clearer']);
-    expect(state.alertsList[1]).toMatchObject({ alertType: 'INLINE', level: 'info', iconSpinner: true, showSaveNow: false });
+    expect(state.alertsList[1]).toMatchObject({
+      alertType: 'INLINE',
+      level: 'info',
+      iconSpinner: true,
+      showSaveNow: false,
+    });
     expect(apply(showStandardAlert('clearer'), showStandardAlert('clearer')).alertsList).toHaveLength(1);
   });
 
   it('shown twice and closed once by id leaves the later one', () => {
-    const state = apply(showStandardAlert('twice'), showStandardAlert('plain'), showStandardAlert('twice'), closeAlertWithId('twice'));
+    const state = apply(
+      showStandardAlert('twice'),
+      showStandardAlert('plain'),
+      showStandardAlert('twice'),
+      closeAlertWithId('twice'),
+    );
     expect(state.alertsList.map((alert) => alert.alertId)).toEqual(['plain', 'twice']);
   });
 });
@@ -124,7 +162,11 @@ describe('closing', () => {
 
 describe('filters', () => {
   it('split a standard, an inline and an extension alert into pop-ups and inline lines', () => {
-    const list = apply(showStandardAlert('twice'), showStandardAlert('clearer'), showExtensionAlert({ extensionId: 'drone' })).alertsList;
+    const list = apply(
+      showStandardAlert('twice'),
+      showStandardAlert('clearer'),
+      showExtensionAlert({ extensionId: 'drone' }),
+    ).alertsList;
     expect(filterPopupAlerts(list).map((alert) => alert.alertType)).toEqual(['STANDARD', 'EXTENSION']);
     expect(filterInlineAlerts(list).map((alert) => alert.alertId)).toEqual(['clearer']);
   });

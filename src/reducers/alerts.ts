@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
-import alertDefinitions, { AlertLevels, AlertTypes, findAlertDefinition, type AlertDefinition, type AlertLevel, type AlertType } from '../lib/alerts/index';
+import alertDefinitions, {
+  AlertLevels,
+  AlertTypes,
+  findAlertDefinition,
+  type AlertDefinition,
+  type AlertLevel,
+  type AlertType,
+} from '../lib/alerts/index';
 import extensions, { findExtension, type CatalogueText } from '../lib/libraries/extensions/index';
 
 const SHOW_ALERT = 'quillet-gui/alerts/SHOW_ALERT';
@@ -123,7 +130,9 @@ function closeAlertsWithId(alertId: string) {
 
 /** The alerts shown as boxes: standard and extension alerts, in list order. */
 export function filterPopupAlerts(alertsList: readonly AlertRecord[]): AlertRecord[] {
-  return alertsList.filter((alert) => alert.alertType === AlertTypes.STANDARD || alert.alertType === AlertTypes.EXTENSION);
+  return alertsList.filter(
+    (alert) => alert.alertType === AlertTypes.STANDARD || alert.alertType === AlertTypes.EXTENSION,
+  );
 }
 
 /** The alerts shown as a line of text. */

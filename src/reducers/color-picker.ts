@@ -13,7 +13,10 @@ export interface ColorPickerState {
 
 export const colorPickerInitialState: ColorPickerState = { active: false, callback: null };
 
-export default function reducer(state: ColorPickerState = colorPickerInitialState, action: UnknownAction): ColorPickerState {
+export default function reducer(
+  state: ColorPickerState = colorPickerInitialState,
+  action: UnknownAction,
+): ColorPickerState {
   switch (action.type) {
     case ACTIVATE_COLOR_PICKER:
       return { ...state, active: true, callback: (action.callback as ColorCallback | undefined) ?? null };

@@ -13,15 +13,30 @@ import restoreDeletion, { restoreDeletionInitialState, setRestore } from './rest
 import stageSize, { setStageSize, stageSizeInitialState } from './stage-size';
 import timeout, { setAutoSaveTimeoutId, timeoutInitialState } from './timeout';
 import modals, * as modalsModule from './modals';
-import editorTab, { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, editorTabInitialState, SOUNDS_TAB_INDEX } from './editor-tab';
+import editorTab, {
+  activateTab,
+  BLOCKS_TAB_INDEX,
+  COSTUMES_TAB_INDEX,
+  editorTabInitialState,
+  SOUNDS_TAB_INDEX,
+} from './editor-tab';
 import mode, { modeInitialState, setFullScreen, setPlayer } from './mode';
 import colorPicker, { activateColorPicker, colorPickerInitialState, deactivateColorPicker } from './color-picker';
 import targets, { highlightTarget, targetsInitialState, updateTargets } from './targets';
 import monitors, { monitorsInitialState, updateMonitors } from './monitors';
-import monitorLayout, { addMonitorRect, monitorLayoutInitialState, removeMonitorRect, resizeMonitorRect } from './monitor-layout';
+import monitorLayout, {
+  addMonitorRect,
+  monitorLayoutInitialState,
+  removeMonitorRect,
+  resizeMonitorRect,
+} from './monitor-layout';
 import assetDrag, { assetDragInitialState, updateAssetDrag } from './asset-drag';
 import hoveredTarget, { hoveredTargetInitialState, setHoveredSprite, setReceivedBlocks } from './hovered-target';
-import customProcedures, { activateCustomProcedures, customProceduresInitialState, deactivateCustomProcedures } from './custom-procedures';
+import customProcedures, {
+  activateCustomProcedures,
+  customProceduresInitialState,
+  deactivateCustomProcedures,
+} from './custom-procedures';
 import decks from '../lib/libraries/decks/index';
 
 type Reducer = (state: any, action: UnknownAction) => any;
@@ -47,34 +62,106 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     'block-drag',
     blockDrag,
     blockDragInitialState,
-    [{ name: 'updateBlockDrag(true)', action: updateBlockDrag(true), before: false, after: true, type: 'quillet-gui/block-drag/BLOCK_DRAG_UPDATE' }],
+    [
+      {
+        name: 'updateBlockDrag(true)',
+        action: updateBlockDrag(true),
+        before: false,
+        after: true,
+        type: 'quillet-gui/block-drag/BLOCK_DRAG_UPDATE',
+      },
+    ],
   ],
   [
     'cards',
     cards,
     cardsModule.cardsInitialState,
     [
-      { name: 'closeCards keeps deck and step', action: cardsModule.closeCards(), before: activeCards, after: { ...activeCards, visible: false }, type: 'quillet-gui/cards/CLOSE_CARDS' },
-      { name: 'viewCards', action: cardsModule.viewCards(), before: { ...activeCards, visible: false }, after: activeCards, type: 'quillet-gui/cards/VIEW_CARDS' },
-      { name: 'activateDeck on a hidden window', action: cardsModule.activateDeck('light-show'), before: { ...activeCards, visible: false }, after: { ...activeCards, activeDeckId: 'light-show', step: 0, visible: true }, type: 'quillet-gui/cards/ACTIVATE_DECK' },
-      { name: 'nextStep with a deck, past any end', action: cardsModule.nextStep(), before: { ...activeCards, step: 99 }, after: { ...activeCards, step: 100 }, type: 'quillet-gui/cards/NEXT_STEP' },
-      { name: 'prevStep with a deck', action: cardsModule.prevStep(), before: activeCards, after: { ...activeCards, step: 1 }, type: 'quillet-gui/cards/PREV_STEP' },
-      { name: 'dragCard', action: cardsModule.dragCard(12, -4), before: activeCards, after: { ...activeCards, x: 12, y: -4 }, type: 'quillet-gui/cards/DRAG_CARD' },
-      { name: 'startDrag', action: cardsModule.startDrag(), before: activeCards, after: { ...activeCards, dragging: true }, type: 'quillet-gui/cards/START_DRAG' },
-      { name: 'endDrag', action: cardsModule.endDrag(), before: { ...activeCards, dragging: true }, after: activeCards, type: 'quillet-gui/cards/END_DRAG' },
+      {
+        name: 'closeCards keeps deck and step',
+        action: cardsModule.closeCards(),
+        before: activeCards,
+        after: { ...activeCards, visible: false },
+        type: 'quillet-gui/cards/CLOSE_CARDS',
+      },
+      {
+        name: 'viewCards',
+        action: cardsModule.viewCards(),
+        before: { ...activeCards, visible: false },
+        after: activeCards,
+        type: 'quillet-gui/cards/VIEW_CARDS',
+      },
+      {
+        name: 'activateDeck on a hidden window',
+        action: cardsModule.activateDeck('light-show'),
+        before: { ...activeCards, visible: false },
+        after: { ...activeCards, activeDeckId: 'light-show', step: 0, visible: true },
+        type: 'quillet-gui/cards/ACTIVATE_DECK',
+      },
+      {
+        name: 'nextStep with a deck, past any end',
+        action: cardsModule.nextStep(),
+        before: { ...activeCards, step: 99 },
+        after: { ...activeCards, step: 100 },
+        type: 'quillet-gui/cards/NEXT_STEP',
+      },
+      {
+        name: 'prevStep with a deck',
+        action: cardsModule.prevStep(),
+        before: activeCards,
+        after: { ...activeCards, step: 1 },
+        type: 'quillet-gui/cards/PREV_STEP',
+      },
+      {
+        name: 'dragCard',
+        action: cardsModule.dragCard(12, -4),
+        before: activeCards,
+        after: { ...activeCards, x: 12, y: -4 },
+        type: 'quillet-gui/cards/DRAG_CARD',
+      },
+      {
+        name: 'startDrag',
+        action: cardsModule.startDrag(),
+        before: activeCards,
+        after: { ...activeCards, dragging: true },
+        type: 'quillet-gui/cards/START_DRAG',
+      },
+      {
+        name: 'endDrag',
+        action: cardsModule.endDrag(),
+        before: { ...activeCards, dragging: true },
+        after: activeCards,
+        type: 'quillet-gui/cards/END_DRAG',
+      },
     ],
   ],
   [
     'connection-modal',
     connectionModal,
     connectionModalInitialState,
-    [{ name: 'setConnectionModalExtensionId', action: setConnectionModalExtensionId('drone'), before: connectionModalInitialState, after: { extensionId: 'drone' }, type: 'quillet-gui/connection-modal/setId' }],
+    [
+      {
+        name: 'setConnectionModalExtensionId',
+        action: setConnectionModalExtensionId('drone'),
+        before: connectionModalInitialState,
+        after: { extensionId: 'drone' },
+        type: 'quillet-gui/connection-modal/setId',
+      },
+    ],
   ],
   [
     'fonts-loaded',
     fontsLoaded,
     fontsLoadedInitialState,
-    [{ name: 'setFontsLoaded', action: setFontsLoaded(), before: false, after: true, type: 'fontsLoaded/SET_FONTS_LOADED' }],
+    [
+      {
+        name: 'setFontsLoaded',
+        action: setFontsLoaded(),
+        before: false,
+        after: true,
+        type: 'fontsLoaded/SET_FONTS_LOADED',
+      },
+    ],
   ],
   [
     'menus',
@@ -85,8 +172,20 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
       const close = (menusModule as unknown as Record<string, () => UnknownAction>)[`close${capital(menu)}`]();
       const opened = { ...menusModule.menuInitialState, [menu]: true };
       return [
-        { name: `open${capital(menu)}`, action: open, before: menusModule.menuInitialState, after: opened, type: 'quillet-gui/menus/OPEN_MENU' },
-        { name: `close${capital(menu)}`, action: close, before: opened, after: menusModule.menuInitialState, type: 'quillet-gui/menus/CLOSE_MENU' },
+        {
+          name: `open${capital(menu)}`,
+          action: open,
+          before: menusModule.menuInitialState,
+          after: opened,
+          type: 'quillet-gui/menus/OPEN_MENU',
+        },
+        {
+          name: `close${capital(menu)}`,
+          action: close,
+          before: opened,
+          after: menusModule.menuInitialState,
+          type: 'quillet-gui/menus/CLOSE_MENU',
+        },
       ];
     }),
   ],
@@ -94,15 +193,35 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     'mic-indicator',
     micIndicator,
     micIndicatorInitialState,
-    [{ name: 'updateMicIndicator(true)', action: updateMicIndicator(true), before: false, after: true, type: 'quillet-gui/mic-indicator/UPDATE' }],
+    [
+      {
+        name: 'updateMicIndicator(true)',
+        action: updateMicIndicator(true),
+        before: false,
+        after: true,
+        type: 'quillet-gui/mic-indicator/UPDATE',
+      },
+    ],
   ],
   [
     'project-changed',
     projectChanged,
     projectChangedInitialState,
     [
-      { name: 'setProjectChanged', action: setProjectChanged(), before: false, after: true, type: 'quillet-gui/project-changed/SET_PROJECT_CHANGED' },
-      { name: 'setProjectUnchanged', action: setProjectUnchanged(), before: true, after: false, type: 'quillet-gui/project-changed/SET_PROJECT_CHANGED' },
+      {
+        name: 'setProjectChanged',
+        action: setProjectChanged(),
+        before: false,
+        after: true,
+        type: 'quillet-gui/project-changed/SET_PROJECT_CHANGED',
+      },
+      {
+        name: 'setProjectUnchanged',
+        action: setProjectUnchanged(),
+        before: true,
+        after: false,
+        type: 'quillet-gui/project-changed/SET_PROJECT_CHANGED',
+      },
     ],
   ],
   [
@@ -110,7 +229,13 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     projectTitle,
     projectTitleInitialState,
     [
-      { name: 'setProjectTitle', action: setProjectTitle('Loops'), before: '', after: 'Loops', type: 'projectTitle/SET_PROJECT_TITLE' },
+      {
+        name: 'setProjectTitle',
+        action: setProjectTitle('Loops'),
+        before: '',
+        after: 'Loops',
+        type: 'projectTitle/SET_PROJECT_TITLE',
+      },
       { name: 'setProjectTitle with the empty text', action: setProjectTitle(''), before: 'Loops', after: '' },
     ],
   ],
@@ -122,9 +247,25 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
       const first = () => 'first';
       const second = () => 'second';
       return [
-        { name: 'setRestore takes only the two fields', action: setRestore({ restoreFun: first, deletedItem: 'Sound', extra: 1 } as never), before: restoreDeletionInitialState, after: { restoreFun: first, deletedItem: 'Sound' }, type: 'quillet-gui/restore-deletion/RESTORE_UPDATE' },
-        { name: 'a record without the fields stores them as missing', action: setRestore(undefined), before: { restoreFun: first, deletedItem: 'Sound' }, after: { restoreFun: undefined, deletedItem: undefined } },
-        { name: 'a second deletion replaces the first', action: setRestore({ restoreFun: second, deletedItem: 'Sprite' }), before: { restoreFun: first, deletedItem: 'Sound' }, after: { restoreFun: second, deletedItem: 'Sprite' } },
+        {
+          name: 'setRestore takes only the two fields',
+          action: setRestore({ restoreFun: first, deletedItem: 'Sound', extra: 1 } as never),
+          before: restoreDeletionInitialState,
+          after: { restoreFun: first, deletedItem: 'Sound' },
+          type: 'quillet-gui/restore-deletion/RESTORE_UPDATE',
+        },
+        {
+          name: 'a record without the fields stores them as missing',
+          action: setRestore(undefined),
+          before: { restoreFun: first, deletedItem: 'Sound' },
+          after: { restoreFun: undefined, deletedItem: undefined },
+        },
+        {
+          name: 'a second deletion replaces the first',
+          action: setRestore({ restoreFun: second, deletedItem: 'Sprite' }),
+          before: { restoreFun: first, deletedItem: 'Sound' },
+          after: { restoreFun: second, deletedItem: 'Sprite' },
+        },
       ];
     })(),
   ],
@@ -132,13 +273,29 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     'stage-size',
     stageSize,
     stageSizeInitialState,
-    [{ name: 'setStageSize replaces the whole record', action: setStageSize('small'), before: { stageSize: 'large', stray: 1 }, after: { stageSize: 'small' }, type: 'quillet-gui/StageSize/SET_STAGE_SIZE' }],
+    [
+      {
+        name: 'setStageSize replaces the whole record',
+        action: setStageSize('small'),
+        before: { stageSize: 'large', stray: 1 },
+        after: { stageSize: 'small' },
+        type: 'quillet-gui/StageSize/SET_STAGE_SIZE',
+      },
+    ],
   ],
   [
     'timeout',
     timeout,
     timeoutInitialState,
-    [{ name: 'setAutoSaveTimeoutId', action: setAutoSaveTimeoutId(17), before: timeoutInitialState, after: { autoSaveTimeoutId: 17 }, type: 'timeout/SET_AUTOSAVE_TIMEOUT_ID' }],
+    [
+      {
+        name: 'setAutoSaveTimeoutId',
+        action: setAutoSaveTimeoutId(17),
+        before: timeoutInitialState,
+        after: { autoSaveTimeoutId: 17 },
+        type: 'timeout/SET_AUTOSAVE_TIMEOUT_ID',
+      },
+    ],
   ],
   [
     'modals',
@@ -150,9 +307,15 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
       const base = { ...modalsModule.modalsInitialState, tipsLibrary: modal !== 'tipsLibrary' };
       const rows: Row[] = [];
       const open = creators[`open${capital(modal)}`];
-      if (open) rows.push({ name: `open${capital(modal)}`, action: open(), before: base, after: { ...base, [modal]: true } });
+      if (open)
+        rows.push({ name: `open${capital(modal)}`, action: open(), before: base, after: { ...base, [modal]: true } });
       const close = creators[`close${capital(modal)}`]!;
-      rows.push({ name: `close${capital(modal)}`, action: close(), before: opened, after: { ...opened, [modal]: false } });
+      rows.push({
+        name: `close${capital(modal)}`,
+        action: close(),
+        before: opened,
+        after: { ...opened, [modal]: false },
+      });
       return rows;
     }),
   ],
@@ -160,16 +323,38 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     'editor-tab',
     editorTab,
     editorTabInitialState,
-    [{ name: 'activateTab(SOUNDS_TAB_INDEX)', action: activateTab(SOUNDS_TAB_INDEX), before: editorTabInitialState, after: { activeTabIndex: 2 } }],
+    [
+      {
+        name: 'activateTab(SOUNDS_TAB_INDEX)',
+        action: activateTab(SOUNDS_TAB_INDEX),
+        before: editorTabInitialState,
+        after: { activeTabIndex: 2 },
+      },
+    ],
   ],
   [
     'mode',
     mode,
     modeInitialState,
     [
-      { name: 'setPlayer(true)', action: setPlayer(true), before: modeInitialState, after: { ...modeInitialState, isPlayerOnly: true } },
-      { name: 'setPlayer(false) after the player counts as entering the editor', action: setPlayer(false), before: { ...modeInitialState, isPlayerOnly: true, hasEverEnteredEditor: false }, after: { ...modeInitialState, isPlayerOnly: false, hasEverEnteredEditor: true } },
-      { name: 'setFullScreen(true)', action: setFullScreen(true), before: modeInitialState, after: { ...modeInitialState, isFullScreen: true } },
+      {
+        name: 'setPlayer(true)',
+        action: setPlayer(true),
+        before: modeInitialState,
+        after: { ...modeInitialState, isPlayerOnly: true },
+      },
+      {
+        name: 'setPlayer(false) after the player counts as entering the editor',
+        action: setPlayer(false),
+        before: { ...modeInitialState, isPlayerOnly: true, hasEverEnteredEditor: false },
+        after: { ...modeInitialState, isPlayerOnly: false, hasEverEnteredEditor: true },
+      },
+      {
+        name: 'setFullScreen(true)',
+        action: setFullScreen(true),
+        before: modeInitialState,
+        after: { ...modeInitialState, isFullScreen: true },
+      },
     ],
   ],
   [
@@ -177,25 +362,77 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     targets,
     targetsInitialState,
     [
-      { name: 'updateTargets splits the stage from the sprites, in order', action: updateTargets([stage, sprite('b'), sprite('a')], 'b'), before: targetsInitialState, after: { ...targetsInitialState, sprites: { b: sprite('b'), a: sprite('a') }, stage, editingTarget: 'b' } },
-      { name: 'updateTargets leaves out records without an id', action: updateTargets([null, 7, { name: 'no id' }, sprite('c')], 'c'), before: targetsInitialState, after: { ...targetsInitialState, sprites: { c: sprite('c') }, editingTarget: 'c' } },
+      {
+        name: 'updateTargets splits the stage from the sprites, in order',
+        action: updateTargets([stage, sprite('b'), sprite('a')], 'b'),
+        before: targetsInitialState,
+        after: { ...targetsInitialState, sprites: { b: sprite('b'), a: sprite('a') }, stage, editingTarget: 'b' },
+      },
+      {
+        name: 'updateTargets leaves out records without an id',
+        action: updateTargets([null, 7, { name: 'no id' }, sprite('c')], 'c'),
+        before: targetsInitialState,
+        after: { ...targetsInitialState, sprites: { c: sprite('c') }, editingTarget: 'c' },
+      },
     ],
   ],
   [
     'monitors',
     monitors,
     monitorsInitialState,
-    [{ name: 'updateMonitors', action: updateMonitors([{ id: 'm1' }]), before: monitorsInitialState, after: [{ id: 'm1' }] }],
+    [
+      {
+        name: 'updateMonitors',
+        action: updateMonitors([{ id: 'm1' }]),
+        before: monitorsInitialState,
+        after: [{ id: 'm1' }],
+      },
+    ],
   ],
   [
     'monitor-layout',
     monitorLayout,
     monitorLayoutInitialState,
     [
-      { name: 'addMonitorRect with savePosition', action: addMonitorRect('m1', { x: 0, y: 0 }, { x: 50, y: 20 }, true), before: monitorLayoutInitialState, after: { monitors: { m1: { upperStart: { x: 0, y: 0 }, lowerEnd: { x: 50, y: 20 } } }, savedMonitorPositions: { m1: { x: 0, y: 0 } } } },
-      { name: 'addMonitorRect without savePosition', action: addMonitorRect('m2', { x: 5, y: 5 }, { x: 10, y: 10 }), before: monitorLayoutInitialState, after: { monitors: { m2: { upperStart: { x: 5, y: 5 }, lowerEnd: { x: 10, y: 10 } } }, savedMonitorPositions: {} } },
-      { name: 'resizeMonitorRect', action: resizeMonitorRect('m1', 80, 30), before: { monitors: { m1: { upperStart: { x: 10, y: 10 }, lowerEnd: { x: 20, y: 20 } } }, savedMonitorPositions: {} }, after: { monitors: { m1: { upperStart: { x: 10, y: 10 }, lowerEnd: { x: 90, y: 40 } } }, savedMonitorPositions: {} } },
-      { name: 'removeMonitorRect keeps the saved position', action: removeMonitorRect('m1'), before: { monitors: { m1: { upperStart: { x: 1, y: 1 }, lowerEnd: { x: 2, y: 2 } } }, savedMonitorPositions: { m1: { x: 1, y: 1 } } }, after: { monitors: {}, savedMonitorPositions: { m1: { x: 1, y: 1 } } } },
+      {
+        name: 'addMonitorRect with savePosition',
+        action: addMonitorRect('m1', { x: 0, y: 0 }, { x: 50, y: 20 }, true),
+        before: monitorLayoutInitialState,
+        after: {
+          monitors: { m1: { upperStart: { x: 0, y: 0 }, lowerEnd: { x: 50, y: 20 } } },
+          savedMonitorPositions: { m1: { x: 0, y: 0 } },
+        },
+      },
+      {
+        name: 'addMonitorRect without savePosition',
+        action: addMonitorRect('m2', { x: 5, y: 5 }, { x: 10, y: 10 }),
+        before: monitorLayoutInitialState,
+        after: {
+          monitors: { m2: { upperStart: { x: 5, y: 5 }, lowerEnd: { x: 10, y: 10 } } },
+          savedMonitorPositions: {},
+        },
+      },
+      {
+        name: 'resizeMonitorRect',
+        action: resizeMonitorRect('m1', 80, 30),
+        before: {
+          monitors: { m1: { upperStart: { x: 10, y: 10 }, lowerEnd: { x: 20, y: 20 } } },
+          savedMonitorPositions: {},
+        },
+        after: {
+          monitors: { m1: { upperStart: { x: 10, y: 10 }, lowerEnd: { x: 90, y: 40 } } },
+          savedMonitorPositions: {},
+        },
+      },
+      {
+        name: 'removeMonitorRect keeps the saved position',
+        action: removeMonitorRect('m1'),
+        before: {
+          monitors: { m1: { upperStart: { x: 1, y: 1 }, lowerEnd: { x: 2, y: 2 } } },
+          savedMonitorPositions: { m1: { x: 1, y: 1 } },
+        },
+        after: { monitors: {}, savedMonitorPositions: { m1: { x: 1, y: 1 } } },
+      },
     ],
   ],
   [
@@ -203,8 +440,32 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     assetDrag,
     assetDragInitialState,
     [
-      { name: 'updateAssetDrag while dragging', action: updateAssetDrag({ dragging: true, currentOffset: { x: 3, y: 4 }, img: 'cat.svg', dragType: 'BACKPACK_CODE', index: 1, payload: { id: 'i' } }), before: assetDragInitialState, after: { dragging: true, currentOffset: { x: 3, y: 4 }, img: 'cat.svg', dragType: 'BACKPACK_CODE', index: 1, payload: { id: 'i' } } },
-      { name: 'updateAssetDrag on release', action: updateAssetDrag({ dragging: false, currentOffset: null, img: null, dragType: null, index: null }), before: { dragging: true, currentOffset: { x: 3, y: 4 }, img: 'cat.svg', dragType: 'SOUND', index: 1 }, after: assetDragInitialState },
+      {
+        name: 'updateAssetDrag while dragging',
+        action: updateAssetDrag({
+          dragging: true,
+          currentOffset: { x: 3, y: 4 },
+          img: 'cat.svg',
+          dragType: 'BACKPACK_CODE',
+          index: 1,
+          payload: { id: 'i' },
+        }),
+        before: assetDragInitialState,
+        after: {
+          dragging: true,
+          currentOffset: { x: 3, y: 4 },
+          img: 'cat.svg',
+          dragType: 'BACKPACK_CODE',
+          index: 1,
+          payload: { id: 'i' },
+        },
+      },
+      {
+        name: 'updateAssetDrag on release',
+        action: updateAssetDrag({ dragging: false, currentOffset: null, img: null, dragType: null, index: null }),
+        before: { dragging: true, currentOffset: { x: 3, y: 4 }, img: 'cat.svg', dragType: 'SOUND', index: 1 },
+        after: assetDragInitialState,
+      },
     ],
   ],
   [
@@ -212,8 +473,18 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     hoveredTarget,
     hoveredTargetInitialState,
     [
-      { name: 'setHoveredSprite', action: setHoveredSprite('s1'), before: hoveredTargetInitialState, after: { sprite: 's1', receivedBlocks: false } },
-      { name: 'setReceivedBlocks', action: setReceivedBlocks(true), before: { sprite: 's1', receivedBlocks: false }, after: { sprite: 's1', receivedBlocks: true } },
+      {
+        name: 'setHoveredSprite',
+        action: setHoveredSprite('s1'),
+        before: hoveredTargetInitialState,
+        after: { sprite: 's1', receivedBlocks: false },
+      },
+      {
+        name: 'setReceivedBlocks',
+        action: setReceivedBlocks(true),
+        before: { sprite: 's1', receivedBlocks: false },
+        after: { sprite: 's1', receivedBlocks: true },
+      },
     ],
   ],
 ];
@@ -272,7 +543,9 @@ describe('modals and editor tab', () => {
   it('open and close creators exist for every dialog flag but the telemetry opener', () => {
     const creators = modalsModule as unknown as Record<string, unknown>;
     for (const modal of modalNames) expect(typeof creators[`close${capital(modal)}`]).toBe('function');
-    expect(modalNames.filter((modal) => typeof creators[`open${capital(modal)}`] !== 'function')).toEqual(['telemetryModal']);
+    expect(modalNames.filter((modal) => typeof creators[`open${capital(modal)}`] !== 'function')).toEqual([
+      'telemetryModal',
+    ]);
   });
 
   it('the tab positions are 0, 1, 2 and the sound recorder opens over the Sounds tab', () => {
@@ -343,7 +616,9 @@ describe('color picker', () => {
     const callback = vi.fn();
     colorPicker(colorPicker(undefined, activateColorPicker(callback)), deactivateColorPicker());
     expect(callback).toHaveBeenCalledWith(null);
-    expect(colorPicker(colorPicker(undefined, activateColorPicker()), deactivateColorPicker('#123456')).active).toBe(false);
+    expect(colorPicker(colorPicker(undefined, activateColorPicker()), deactivateColorPicker('#123456')).active).toBe(
+      false,
+    );
   });
 });
 
@@ -358,7 +633,10 @@ describe('custom procedures', () => {
     const callback = vi.fn();
     const active = customProcedures(undefined, activateCustomProcedures(mutation, callback));
     expect(active).toEqual({ active: true, mutator: mutation, callback });
-    const after = customProcedures(active, answer === undefined ? deactivateCustomProcedures() : deactivateCustomProcedures(answer));
+    const after = customProcedures(
+      active,
+      answer === undefined ? deactivateCustomProcedures() : deactivateCustomProcedures(answer),
+    );
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback.mock.calls[0]).toEqual(args);
     expect(after).toBe(customProceduresInitialState);

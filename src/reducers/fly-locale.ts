@@ -15,7 +15,8 @@ const flyLocale: LocaleTables = {
       'After unlocking, your drone will be able to take off, and the speed of the wings will become normal, MAKE SURE YOUR PARENT BE ASIDE OF YOU!',
     'gui.controls.unlockBtn': 'Unlock',
     'gui.controls.lockTitle': 'Would you lock the drone？',
-    'gui.controls.lockMsg': 'After locking, your drone will be unable to take off, and the speed of the wings will become slower.',
+    'gui.controls.lockMsg':
+      'After locking, your drone will be unable to take off, and the speed of the wings will become slower.',
     'gui.controls.lockBtn': 'Lock',
     'gui.controls.cancelBtn': 'Cancel',
     'gui.controls.flyMode': 'Fly Mode',

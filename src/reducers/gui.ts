@@ -110,7 +110,13 @@ export function initFullScreen(currentState: GuiState): GuiState {
 export function initEmbedded(currentState: GuiState): GuiState {
   return {
     ...currentState,
-    mode: { ...currentState.mode, showBranding: true, isFullScreen: true, isPlayerOnly: true, hasEverEnteredEditor: false },
+    mode: {
+      ...currentState.mode,
+      showBranding: true,
+      isFullScreen: true,
+      isPlayerOnly: true,
+      hasEverEnteredEditor: false,
+    },
   };
 }
 

@@ -5,11 +5,39 @@ import flyLocale from './fly-locale';
 
 /** The control bar's ids, all of which both drone tables must hold. */
 const barIds = [
-  'lock', 'unlock', 'save', 'saveAs', 'load', 'unlockTitle', 'unlockMsg', 'unlockBtn', 'lockTitle', 'lockMsg',
-  'lockBtn', 'cancelBtn', 'flyMode', 'programMode', 'controlDrone', 'projectListTitle', 'projectSaveTitle',
-  'projectSaveMsg', 'projectSaveErrTitle', 'projectEmptyMsg', 'msgTitle', 'nameEmptyMsg', 'msgConfirm',
-  'controlDroneMsg', 'deleteBtn', 'nameTitle', 'dateTitle', 'operationTitle', 'deleteProjectMsg', 'msgWarning',
-  'projectHeader', 'clearMsg', 'clearTitle',
+  'lock',
+  'unlock',
+  'save',
+  'saveAs',
+  'load',
+  'unlockTitle',
+  'unlockMsg',
+  'unlockBtn',
+  'lockTitle',
+  'lockMsg',
+  'lockBtn',
+  'cancelBtn',
+  'flyMode',
+  'programMode',
+  'controlDrone',
+  'projectListTitle',
+  'projectSaveTitle',
+  'projectSaveMsg',
+  'projectSaveErrTitle',
+  'projectEmptyMsg',
+  'msgTitle',
+  'nameEmptyMsg',
+  'msgConfirm',
+  'controlDroneMsg',
+  'deleteBtn',
+  'nameTitle',
+  'dateTitle',
+  'operationTitle',
+  'deleteProjectMsg',
+  'msgWarning',
+  'projectHeader',
+  'clearMsg',
+  'clearTitle',
 ].map((name) => `gui.controls.${name}`);
 
 describe('the merged tables at start', () => {
@@ -44,7 +72,9 @@ describe('the merged tables at start', () => {
   });
 
   it('keeps every editor locale, and the editor tables unchanged', () => {
-    expect(Object.keys(localesInitialState.messagesByLocale)).toEqual(expect.arrayContaining(Object.keys(editorMessages)));
+    expect(Object.keys(localesInitialState.messagesByLocale)).toEqual(
+      expect.arrayContaining(Object.keys(editorMessages)),
+    );
     expect(editorMessages.en['gui.controls.lock']).toBeUndefined();
   });
 });
@@ -73,11 +103,14 @@ describe('actions', () => {
     expect(reducer(localesInitialState, selectLocale('he')).isRtl).toBe(true);
   });
 
-  it.each(['xx', 'toString', '__proto__'])('SELECT_LOCALE %j without a table sets the locale and leaves no table', (code) => {
-    const state = reducer(localesInitialState, selectLocale(code));
-    expect(state.locale).toBe(code);
-    expect(state.messages).toBeUndefined();
-  });
+  it.each(['xx', 'toString', '__proto__'])(
+    'SELECT_LOCALE %j without a table sets the locale and leaves no table',
+    (code) => {
+      const state = reducer(localesInitialState, selectLocale(code));
+      expect(state.locale).toBe(code);
+      expect(state.messages).toBeUndefined();
+    },
+  );
 
   it('UPDATE_LOCALES keeps locale and direction and takes messages from the new tables', () => {
     const hebrew = reducer(localesInitialState, selectLocale('he'));
@@ -95,7 +128,12 @@ describe('actions', () => {
 describe('initLocale', () => {
   it('moves to a locale with a table', () => {
     const state = initLocale(localesInitialState, 'ar');
-    expect(state).toEqual({ ...localesInitialState, locale: 'ar', isRtl: true, messages: localesInitialState.messagesByLocale.ar });
+    expect(state).toEqual({
+      ...localesInitialState,
+      locale: 'ar',
+      isRtl: true,
+      messages: localesInitialState.messagesByLocale.ar,
+    });
     expect(localesInitialState.locale).toBe('en');
   });
 

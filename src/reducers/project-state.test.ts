@@ -91,8 +91,15 @@ const table: Record<string, { from: LoadingStateName[] | 'all'; to: LoadingState
   START_UPDATING_BEFORE_CREATING_NEW: { from: ['SHOWING_WITH_ID'], to: 'UPDATING_BEFORE_NEW' },
   START_UPDATING_BEFORE_FILE_UPLOAD: { from: ['SHOWING_WITH_ID'], to: 'UPDATING_BEFORE_FILE_UPLOAD' },
   START_CREATING_NEW: { from: ['SHOWING_WITHOUT_ID'], to: 'CREATING_NEW' },
-  START_FETCHING_NEW: { from: ['SHOWING_WITH_ID', 'SHOWING_WITHOUT_ID'], to: 'FETCHING_NEW_DEFAULT', set: { projectId: '0' } },
-  START_LOADING_FILE_UPLOAD: { from: ['NOT_LOADED', 'SHOWING_WITH_ID', 'SHOWING_WITHOUT_ID'], to: 'LOADING_VM_FILE_UPLOAD' },
+  START_FETCHING_NEW: {
+    from: ['SHOWING_WITH_ID', 'SHOWING_WITHOUT_ID'],
+    to: 'FETCHING_NEW_DEFAULT',
+    set: { projectId: '0' },
+  },
+  START_LOADING_FILE_UPLOAD: {
+    from: ['NOT_LOADED', 'SHOWING_WITH_ID', 'SHOWING_WITHOUT_ID'],
+    to: 'LOADING_VM_FILE_UPLOAD',
+  },
   RETURN_TO_SHOWING: { from: 'all', to: 'SHOWING_WITH_ID' },
 };
 
@@ -131,14 +138,17 @@ describe('transition table', () => {
     }
   });
 
-  it.each(LoadingStates)('RETURN_TO_SHOWING from %s with the default id or null shows without id, with "0"', (state) => {
-    expect(reducer(record(state, null), actions.RETURN_TO_SHOWING)).toMatchObject({
-      loadingState: 'SHOWING_WITHOUT_ID',
-      projectId: '0',
-    });
-    const fromError = reducer(record(state, '0'), actions.RETURN_TO_SHOWING);
-    expect(fromError).toMatchObject({ loadingState: 'SHOWING_WITHOUT_ID', projectId: '0', error: 'earlier error' });
-  });
+  it.each(LoadingStates)(
+    'RETURN_TO_SHOWING from %s with the default id or null shows without id, with "0"',
+    (state) => {
+      expect(reducer(record(state, null), actions.RETURN_TO_SHOWING)).toMatchObject({
+        loadingState: 'SHOWING_WITHOUT_ID',
+        projectId: '0',
+      });
+      const fromError = reducer(record(state, '0'), actions.RETURN_TO_SHOWING);
+      expect(fromError).toMatchObject({ loadingState: 'SHOWING_WITHOUT_ID', projectId: '0', error: 'earlier error' });
+    },
+  );
 });
 
 describe('SET_PROJECT_ID', () => {
@@ -149,15 +159,22 @@ describe('SET_PROJECT_ID', () => {
     }
   });
 
-  it.each(LoadingStates)('in %s: "0" and null fetch the default (or stay when showing without id); another id fetches it', (state) => {
-    const before = record(state, '42');
-    for (const id of ['0', null] as const) {
-      const after = reducer(before, setProjectId(id));
-      if (state === 'SHOWING_WITHOUT_ID') expect(after).toBe(before);
-      else expect(after).toEqual({ ...before, loadingState: 'FETCHING_NEW_DEFAULT', projectId: '0' });
-    }
-    expect(reducer(before, setProjectId('77'))).toEqual({ ...before, loadingState: 'FETCHING_WITH_ID', projectId: '77' });
-  });
+  it.each(LoadingStates)(
+    'in %s: "0" and null fetch the default (or stay when showing without id); another id fetches it',
+    (state) => {
+      const before = record(state, '42');
+      for (const id of ['0', null] as const) {
+        const after = reducer(before, setProjectId(id));
+        if (state === 'SHOWING_WITHOUT_ID') expect(after).toBe(before);
+        else expect(after).toEqual({ ...before, loadingState: 'FETCHING_NEW_DEFAULT', projectId: '0' });
+      }
+      expect(reducer(before, setProjectId('77'))).toEqual({
+        ...before,
+        loadingState: 'FETCHING_WITH_ID',
+        projectId: '77',
+      });
+    },
+  );
 
   it('compares ids by type: the number 0 is an ordinary id, null in the initial state changes nothing', () => {
     expect(defaultProjectId).toBe('0');
@@ -174,7 +191,12 @@ describe('SET_PROJECT_ID', () => {
 });
 
 describe('START_ERROR', () => {
-  const fatal: LoadingStateName[] = ['FETCHING_NEW_DEFAULT', 'FETCHING_WITH_ID', 'LOADING_VM_NEW_DEFAULT', 'LOADING_VM_WITH_ID'];
+  const fatal: LoadingStateName[] = [
+    'FETCHING_NEW_DEFAULT',
+    'FETCHING_WITH_ID',
+    'LOADING_VM_NEW_DEFAULT',
+    'LOADING_VM_WITH_ID',
+  ];
   const backToShowing: LoadingStateName[] = [
     'AUTO_UPDATING',
     'CREATING_COPY',
@@ -215,13 +237,27 @@ describe('the drone page road', () => {
 
 describe('creators that depend on the loading state', () => {
   const listed: Array<[string, (state: LoadingStateName) => ProjectStateAction | undefined, LoadingStateName[]]> = [
-    ['onFetchedProjectData', (state) => onFetchedProjectData(data, state), ['FETCHING_WITH_ID', 'FETCHING_NEW_DEFAULT']],
-    ['onLoadedProject (success)', (state) => onLoadedProject(state, true, true), ['LOADING_VM_WITH_ID', 'LOADING_VM_FILE_UPLOAD', 'LOADING_VM_NEW_DEFAULT']],
+    [
+      'onFetchedProjectData',
+      (state) => onFetchedProjectData(data, state),
+      ['FETCHING_WITH_ID', 'FETCHING_NEW_DEFAULT'],
+    ],
+    [
+      'onLoadedProject (success)',
+      (state) => onLoadedProject(state, true, true),
+      ['LOADING_VM_WITH_ID', 'LOADING_VM_FILE_UPLOAD', 'LOADING_VM_NEW_DEFAULT'],
+    ],
     ['doneCreatingProject', (state) => doneCreatingProject('9', state), ['CREATING_NEW', 'CREATING_COPY', 'REMIXING']],
     [
       'doneUpdatingProject',
       doneUpdatingProject,
-      ['AUTO_UPDATING', 'MANUAL_UPDATING', 'UPDATING_BEFORE_COPY', 'UPDATING_BEFORE_FILE_UPLOAD', 'UPDATING_BEFORE_NEW'],
+      [
+        'AUTO_UPDATING',
+        'MANUAL_UPDATING',
+        'UPDATING_BEFORE_COPY',
+        'UPDATING_BEFORE_FILE_UPLOAD',
+        'UPDATING_BEFORE_NEW',
+      ],
     ],
     ['requestProjectUpload', requestProjectUpload, ['SHOWING_WITH_ID', 'NOT_LOADED', 'SHOWING_WITHOUT_ID']],
   ];
@@ -234,8 +270,11 @@ describe('creators that depend on the loading state', () => {
   });
 
   it('onLoadedProject with failure returns to showing in every state, and after a file upload follows canSave', () => {
-    for (const state of LoadingStates) expect(onLoadedProject(state, true, false)).toEqual({ type: `${prefix}RETURN_TO_SHOWING` });
-    expect(onLoadedProject('LOADING_VM_FILE_UPLOAD', false, true)).toEqual({ type: `${prefix}DONE_LOADING_VM_WITHOUT_ID` });
+    for (const state of LoadingStates)
+      expect(onLoadedProject(state, true, false)).toEqual({ type: `${prefix}RETURN_TO_SHOWING` });
+    expect(onLoadedProject('LOADING_VM_FILE_UPLOAD', false, true)).toEqual({
+      type: `${prefix}DONE_LOADING_VM_WITHOUT_ID`,
+    });
     expect(onLoadedProject('LOADING_VM_FILE_UPLOAD', true, true)).toEqual({ type: `${prefix}DONE_LOADING_VM_TO_SAVE` });
   });
 
@@ -254,14 +293,24 @@ describe('predicates', () => {
     ['getIsLoading', getIsLoading, ['LOADING_VM_FILE_UPLOAD', 'LOADING_VM_WITH_ID', 'LOADING_VM_NEW_DEFAULT']],
     ['getIsLoadingUpload', getIsLoadingUpload, ['LOADING_VM_FILE_UPLOAD']],
     ['getIsCreatingNew', getIsCreatingNew, ['CREATING_NEW']],
-    ['getIsAnyCreatingNewState', getIsAnyCreatingNewState, ['FETCHING_NEW_DEFAULT', 'LOADING_VM_NEW_DEFAULT', 'CREATING_NEW']],
+    [
+      'getIsAnyCreatingNewState',
+      getIsAnyCreatingNewState,
+      ['FETCHING_NEW_DEFAULT', 'LOADING_VM_NEW_DEFAULT', 'CREATING_NEW'],
+    ],
     ['getIsCreatingCopy', getIsCreatingCopy, ['CREATING_COPY']],
     ['getIsManualUpdating', getIsManualUpdating, ['MANUAL_UPDATING']],
     ['getIsRemixing', getIsRemixing, ['REMIXING']],
     [
       'getIsUpdating',
       getIsUpdating,
-      ['AUTO_UPDATING', 'MANUAL_UPDATING', 'UPDATING_BEFORE_COPY', 'UPDATING_BEFORE_FILE_UPLOAD', 'UPDATING_BEFORE_NEW'],
+      [
+        'AUTO_UPDATING',
+        'MANUAL_UPDATING',
+        'UPDATING_BEFORE_COPY',
+        'UPDATING_BEFORE_FILE_UPLOAD',
+        'UPDATING_BEFORE_NEW',
+      ],
     ],
     ['getIsShowingProject', getIsShowingProject, ['SHOWING_WITH_ID', 'SHOWING_WITHOUT_ID']],
     ['getIsShowingWithId', getIsShowingWithId, ['SHOWING_WITH_ID']],
@@ -270,7 +319,9 @@ describe('predicates', () => {
   ];
 
   it.each(predicates)('%s is true exactly for its states', (_name, predicate, states) => {
-    expect(LoadingStates.filter((state) => predicate(state))).toEqual(LoadingStates.filter((state) => states.includes(state)));
+    expect(LoadingStates.filter((state) => predicate(state))).toEqual(
+      LoadingStates.filter((state) => states.includes(state)),
+    );
     expect(predicate('not a state')).toBe(false);
   });
 });

@@ -211,7 +211,11 @@ export function onFetchedProjectData(projectData: unknown, loadingState: string)
   }
 }
 
-export function onLoadedProject(loadingState: string, canSave: boolean, success: boolean): ProjectStateAction | undefined {
+export function onLoadedProject(
+  loadingState: string,
+  canSave: boolean,
+  success: boolean,
+): ProjectStateAction | undefined {
   if (!success) return { type: RETURN_TO_SHOWING };
   switch (loadingState) {
     case S.LOADING_VM_WITH_ID:

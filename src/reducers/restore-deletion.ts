@@ -17,7 +17,11 @@ export default function reducer(
 ): RestoreDeletionState {
   if (action.type !== RESTORE_UPDATE) return state;
   const next = (action.state ?? {}) as Partial<RestoreDeletionState>;
-  return { ...state, restoreFun: next.restoreFun as RestoreDeletionState['restoreFun'], deletedItem: next.deletedItem as string };
+  return {
+    ...state,
+    restoreFun: next.restoreFun as RestoreDeletionState['restoreFun'],
+    deletedItem: next.deletedItem as string,
+  };
 }
 
 /** Only the last deletion can be undone: each call replaces the record. */

@@ -5,17 +5,18 @@ import { updateBlockDrag } from './block-drag';
 
 function recordingStore() {
   const seen: UnknownAction[] = [];
-  const store = legacy_createStore(
-    (state: number = 0, action: UnknownAction) => {
-      if (!action.type.startsWith('@@')) seen.push(action);
-      return state + 1;
-    },
-    applyMiddleware(createThrottleMiddleware()),
-  );
+  const store = legacy_createStore((state: number = 0, action: UnknownAction) => {
+    if (!action.type.startsWith('@@')) seen.push(action);
+    return state + 1;
+  }, applyMiddleware(createThrottleMiddleware()));
   return { store, seen };
 }
 
-const marked = (n: number, throttle: unknown = true, type = 'quillet-gui/test/MARKED') => ({ type, n, meta: { throttle } });
+const marked = (n: number, throttle: unknown = true, type = 'quillet-gui/test/MARKED') => ({
+  type,
+  n,
+  meta: { throttle },
+});
 
 describe('throttlePeriod', () => {
   it.each([

@@ -3,7 +3,13 @@ import VirtualMachine from '@platform/vm';
 import storage from '../lib/storage';
 import { makeToolboxXML } from '../lib/make-toolbox-xml';
 import vmReducer, { setVM, vmInitialState } from './vm';
-import vmStatusReducer, { setLockState, setRunningState, setStartedState, setTurboState, vmStatusInitialState } from './vm-status';
+import vmStatusReducer, {
+  setLockState,
+  setRunningState,
+  setStartedState,
+  setTurboState,
+  vmStatusInitialState,
+} from './vm-status';
 import toolboxReducer, { toolboxInitialState, updateToolbox } from './toolbox';
 
 afterEach(() => {
@@ -47,7 +53,10 @@ describe('vmStatus slice', () => {
   });
 
   it('run start then stop leaves running false while started stays true', () => {
-    const state = [setStartedState(true), setRunningState(true), setRunningState(false)].reduce(vmStatusReducer, vmStatusInitialState);
+    const state = [setStartedState(true), setRunningState(true), setRunningState(false)].reduce(
+      vmStatusReducer,
+      vmStatusInitialState,
+    );
     expect(state).toMatchObject({ running: false, started: true });
   });
 

@@ -17,7 +17,8 @@ const flyoutBlockBox = (type: string) =>
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   })()`);
 
-const category = (name: string) => editor.page.locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+const category = (name: string) =>
+  editor.page.locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
 async function drag(from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
   await editor.page.mouse.move(from.x, from.y);
@@ -57,7 +58,12 @@ describe('block editor in Chromium with the drone toolbox', () => {
     await category('Drone').click();
     await editor.page.waitForFunction(() => {
       const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
-      return Math.abs(w.__editor.getFlyoutScrollPosition(w.__workspace) - (w.__editor.getCategoryPosition(w.__workspace, 'drone') ?? 0)) < 2;
+      return (
+        Math.abs(
+          w.__editor.getFlyoutScrollPosition(w.__workspace) -
+            (w.__editor.getCategoryPosition(w.__workspace, 'drone') ?? 0),
+        ) < 2
+      );
     });
     const box = (await flyoutBlockBox('drone_takeoff'))!;
     expect(box).not.toBeNull();
@@ -68,15 +74,23 @@ describe('block editor in Chromium with the drone toolbox', () => {
       return !w.__editor.isFlyoutVisible(w.__workspace);
     });
 
-    const placed = await inPage<Box>(`(() => { const r = ws.getTopBlocks(false)[0].getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
+    const placed = await inPage<Box>(
+      `(() => { const r = ws.getTopBlocks(false)[0].getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+    );
     await inPage('window.__events.length = 0');
     await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 150, y: 300 }, false);
-    const during = await inPage<{ type: string; deleteArea?: string | null }[]>(`window.__events.filter((e) => e.type === '${'enter_deletion'}')`);
+    const during = await inPage<{ type: string; deleteArea?: string | null }[]>(
+      `window.__events.filter((e) => e.type === '${'enter_deletion'}')`,
+    );
     expect(during.length).toBeGreaterThan(0);
     expect(during[during.length - 1].deleteArea).toBeTruthy();
     expect(await editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('block');
     await editor.page.mouse.up();
-    await editor.page.waitForFunction(() => (window as unknown as { __workspace: { getTopBlocks(o: boolean): unknown[] } }).__workspace.getTopBlocks(false).length === 0);
+    await editor.page.waitForFunction(
+      () =>
+        (window as unknown as { __workspace: { getTopBlocks(o: boolean): unknown[] } }).__workspace.getTopBlocks(false)
+          .length === 0,
+    );
     expect(await editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
     expect(during[during.length - 1].deleteArea).toBe('DELETE_AREA_TOOLBOX');
 
@@ -91,8 +105,12 @@ describe('block editor in Chromium with the drone toolbox', () => {
   });
 
   it('edits a slider slot with its slider (the range of its spot) and its reset button', async () => {
-    await inPage(`E.loadXmlText(ws, '<xml><block type="drone_fly" id="fly" x="400" y="450"><field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1" id="dist"><field name="NUM">20</field></shadow></value></block></xml>')`);
-    const box = await inPage<Box>(`(() => { const r = ws.getBlockById('dist').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
+    await inPage(
+      `E.loadXmlText(ws, '<xml><block type="drone_fly" id="fly" x="400" y="450"><field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1" id="dist"><field name="NUM">20</field></shadow></value></block></xml>')`,
+    );
+    const box = await inPage<Box>(
+      `(() => { const r = ws.getBlockById('dist').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+    );
     await editor.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const slider = editor.page.locator('.number-slider input[type="range"]');
     await slider.waitFor();
@@ -111,15 +129,21 @@ describe('block editor in Chromium with the drone toolbox', () => {
   });
 
   it('glows a stack and shows a value report beside a block', async () => {
-    await inPage(`E.loadXmlText(ws, '<xml><block type="event_whenflagclicked" id="top" x="400" y="100"><next><block type="drone_takeoff" id="go"/></next></block><block type="sensor_height" id="h" x="400" y="300"/></xml>')`);
+    await inPage(
+      `E.loadXmlText(ws, '<xml><block type="event_whenflagclicked" id="top" x="400" y="100"><next><block type="drone_takeoff" id="go"/></next></block><block type="sensor_height" id="h" x="400" y="300"/></xml>')`,
+    );
     expect(await inPage<boolean>(`E.glowStack(ws, 'top', true)`)).toBe(true);
-    const filter = await inPage<string>(`getComputedStyle(ws.getBlockById('top').getSvgRoot().querySelector('.blocklyPath')).filter`);
+    const filter = await inPage<string>(
+      `getComputedStyle(ws.getBlockById('top').getSvgRoot().querySelector('.blocklyPath')).filter`,
+    );
     expect(filter).toContain('drop-shadow');
     await inPage(`E.reportValue(ws, 'h', 42)`);
     const report = editor.page.locator('.quilletValueReport');
     await expect(report.textContent()).resolves.toBe('42');
     const reportBox = (await report.boundingBox())!;
-    const blockBox = await inPage<Box>(`(() => { const r = ws.getBlockById('h').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
+    const blockBox = await inPage<Box>(
+      `(() => { const r = ws.getBlockById('h').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+    );
     expect(reportBox.y).toBeGreaterThanOrEqual(blockBox.y + blockBox.height - 1);
     expect(Math.abs(reportBox.x - blockBox.x)).toBeLessThan(40);
     await editor.page.screenshot({ path: resolve(import.meta.dirname, '../../test-results/blocks-glow-report.png') });

@@ -40,7 +40,9 @@ function touchPointer(page: Page, cdp: CDPSession): Pointer {
       await touch('touchStart', [from]);
       const steps = 16;
       for (let i = 1; i <= steps; i += 1) {
-        await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+        await touch('touchMove', [
+          { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+        ]);
       }
       // Hold still before lifting the finger, so that the browser sees no fling: a tap that
       // stops a fling gives no click.
@@ -99,7 +101,8 @@ async function dragFromFlyout(page: Page, pointer: Pointer, type: string, to: Po
 }
 
 const messagesOf = (calls: BridgeCall[]) => calls.filter((c) => c.kind === 'message');
-const lockPayloads = (calls: BridgeCall[]) => calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => JSON.parse(c.payload));
+const lockPayloads = (calls: BridgeCall[]) =>
+  calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => JSON.parse(c.payload));
 
 async function callsSince(opened: OpenedPage, from: number) {
   return (await opened.bridgeCalls()).slice(from);
@@ -108,7 +111,13 @@ async function callsSince(opened: OpenedPage, from: number) {
 async function waitForPage(page: Page) {
   await page.waitForFunction(() => {
     const ws = window.MainWorkspace as Workspaceish | undefined;
-    return Boolean(ws?.getFlyout?.()?.getWorkspace().getTopBlocks(false).some((b) => b.type === 'drone_takeoff'));
+    return Boolean(
+      ws
+        ?.getFlyout?.()
+        ?.getWorkspace()
+        .getTopBlocks(false)
+        .some((b) => b.type === 'drone_takeoff'),
+    );
   });
   await page.waitForSelector('.controls button');
 }
@@ -166,10 +175,14 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     // Run to the end: start, stop, then back to program mode, in that order.
     let mark = (await opened.bridgeCalls()).length;
     await pointer.tap('.controls img[title="Go"]');
-    await page.waitForFunction((from) => {
-      const calls = (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice(from);
-      return calls.some((c) => c.name === 'SET_FLY_LOCK_MODE');
-    }, mark, { timeout: 10000 });
+    await page.waitForFunction(
+      (from) => {
+        const calls = (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice(from);
+        return calls.some((c) => c.name === 'SET_FLY_LOCK_MODE');
+      },
+      mark,
+      { timeout: 10000 },
+    );
     let run = messagesOf(await callsSince(opened, mark)).map((c) => `${c.name} ${c.payload}`);
     expect(run).toEqual(['PROJECT_RUN_START {}', 'PROJECT_RUN_STOP {}', 'SET_FLY_LOCK_MODE {"lock":true}']);
 
@@ -181,7 +194,9 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     expect(await page.evaluate(() => window.isLock)).toBe(false);
     expect(lockPayloads(await callsSince(opened, mark))).toEqual([{ lock: false }]);
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.controls button')].some((b) => b.textContent === 'Fly Mode' && b.className.includes('contained')),
+      [...document.querySelectorAll('.controls button')].some(
+        (b) => b.textContent === 'Fly Mode' && b.className.includes('contained'),
+      ),
     );
 
     // A run started in fly mode and stopped by hand ends in program mode.
@@ -243,18 +258,27 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     await opened.setReply('get_project_list', {
       mode: 'later',
       delayMs: 100,
-      reply: { data: [{ name: 'road trip', date: '2027-01-01 08:00' }, { name: 'old one', date: '2026-12-31 18:30' }] },
+      reply: {
+        data: [
+          { name: 'road trip', date: '2027-01-01 08:00' },
+          { name: 'old one', date: '2026-12-31 18:30' },
+        ],
+      },
     });
     await opened.setReply('load_project', { mode: 'now', reply: { data: { code: savedPayload.code } } });
     await openMenuItem(page, pointer, 'Load');
     await page.waitForSelector('tr[data-project="old one"]');
-    const rows = await page.$$eval('[role="dialog"] tbody tr', (trs) => trs.map((tr) => tr.getAttribute('data-project')));
+    const rows = await page.$$eval('[role="dialog"] tbody tr', (trs) =>
+      trs.map((tr) => tr.getAttribute('data-project')),
+    );
     expect(rows).toEqual(['road trip', 'old one']);
     mark = (await opened.bridgeCalls()).length;
     await pointer.tap('tr[data-project="old one"] svg:has(title:text-is("Delete"))');
     await pointer.tap(`${dialog('Are you sure to delete this project？')} button:has-text("Delete")`);
     await page.waitForSelector('tr[data-project="old one"]', { state: 'detached' });
-    expect(await callsSince(opened, mark)).toEqual([{ kind: 'message', name: 'delete_project', payload: '{"name":"old one"}' }]);
+    expect(await callsSince(opened, mark)).toEqual([
+      { kind: 'message', name: 'delete_project', payload: '{"name":"old one"}' },
+    ]);
     await pointer.tap('tr[data-project="road trip"] svg:has(title:text-is("Load"))');
     await page.waitForFunction(() => (window.MainWorkspace as Workspaceish).getAllBlocks(false).length > 0);
     expect(await workspaceBlockTypes(page)).toEqual(['event_whenflagclicked', 'control_wait']);
@@ -283,7 +307,9 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
         load_project: { mode: 'later', reply: { data: { code: savedPayload.code } } },
       },
     });
-    const freshPointer = touch ? touchPointer(fresh.page, await fresh.page.context().newCDPSession(fresh.page)) : mousePointer(fresh.page);
+    const freshPointer = touch
+      ? touchPointer(fresh.page, await fresh.page.context().newCDPSession(fresh.page))
+      : mousePointer(fresh.page);
     await waitForPage(fresh.page);
     await openMenuItem(fresh.page, freshPointer, 'Load');
     await freshPointer.tap('tr[data-project="road trip"] svg:has(title:text-is("Load"))');

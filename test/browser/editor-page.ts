@@ -10,11 +10,16 @@ export interface EditorPage {
   inPage<T>(code: string): Promise<T>;
 }
 
-export function openEditorPage(hooks: { beforeAll(fn: () => Promise<void>): void; afterAll(fn: () => Promise<void>): void }): EditorPage {
+export function openEditorPage(hooks: {
+  beforeAll(fn: () => Promise<void>): void;
+  afterAll(fn: () => Promise<void>): void;
+}): EditorPage {
   const session = startBrowserSession(hooks, testPagesDir);
   let opened: { page: Page; errors: string[] } | undefined;
   hooks.beforeAll(async () => {
-    opened = await openPage(session.browser, `${session.server.url}blocks.html`, { context: { viewport: { width: 1024, height: 700 } } });
+    opened = await openPage(session.browser, `${session.server.url}blocks.html`, {
+      context: { viewport: { width: 1024, height: 700 } },
+    });
     await opened.page.waitForFunction(() => document.title === 'ready');
   });
   const current = () => {
@@ -28,7 +33,9 @@ export function openEditorPage(hooks: { beforeAll(fn: () => Promise<void>): void
     get errors() {
       return current().errors;
     },
-    inPage: <T,>(code: string) =>
-      current().page.evaluate<T>(`(() => { const E = window.__editor; const ws = window.__workspace; return (${code}); })()`),
+    inPage: <T>(code: string) =>
+      current().page.evaluate<T>(
+        `(() => { const E = window.__editor; const ws = window.__workspace; return (${code}); })()`,
+      ),
   };
 }

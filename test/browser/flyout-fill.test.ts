@@ -62,7 +62,9 @@ describe('lazily filled toolbox flyout in Chromium', () => {
       undefined,
       { timeout: 5000 },
     );
-    const top = await inPage<number>(`ws.getFlyout().getWorkspace().getBlockById('j8b0').getSvgRoot().getBoundingClientRect().top`);
+    const top = await inPage<number>(
+      `ws.getFlyout().getWorkspace().getBlockById('j8b0').getSvgRoot().getBoundingClientRect().top`,
+    );
     expect(top).toBeGreaterThan(0);
     expect(top).toBeLessThan(700);
   });

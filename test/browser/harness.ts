@@ -33,7 +33,8 @@ export interface StaticServer {
 
 /** Serves a folder (dist/ by default) on 127.0.0.1 at a free port. */
 export async function serveDist(dir = distDir): Promise<StaticServer> {
-  if (!existsSync(dir)) throw new Error(`Nothing built in ${dir}: run "npm run build" (and "npm run build:test-pages") first.`);
+  if (!existsSync(dir))
+    throw new Error(`Nothing built in ${dir}: run "npm run build" (and "npm run build:test-pages") first.`);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dir, path === '/' ? 'index.html' : path));
@@ -156,7 +157,8 @@ export async function openPage(
   return {
     page,
     errors,
-    bridgeCalls: () => page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice()),
+    bridgeCalls: () =>
+      page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice()),
     setReply: (name, reply) =>
       page.evaluate(
         ([n, r]) => {
@@ -173,7 +175,10 @@ export interface BrowserSession {
   readonly browser: Browser;
 }
 
-export function startBrowserSession(hooks: { beforeAll(fn: () => Promise<void>): void; afterAll(fn: () => Promise<void>): void }, dir?: string): BrowserSession {
+export function startBrowserSession(
+  hooks: { beforeAll(fn: () => Promise<void>): void; afterAll(fn: () => Promise<void>): void },
+  dir?: string,
+): BrowserSession {
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   hooks.beforeAll(async () => {

@@ -10,7 +10,11 @@ describe('drone page host', () => {
     expect(await page.title()).toBe('Fly Quillet');
     const back = await page.$eval('#backDiv', (el) => {
       const style = getComputedStyle(el);
-      return { bg: style.backgroundColor, border: style.border, img: (el.querySelector('img') as HTMLImageElement).naturalWidth };
+      return {
+        bg: style.backgroundColor,
+        border: style.border,
+        img: (el.querySelector('img') as HTMLImageElement).naturalWidth,
+      };
     });
     expect(back.bg).toBe('rgb(63, 81, 181)');
     expect(back.border).toBe('1px solid rgb(68, 12, 231)');

@@ -28,40 +28,46 @@ describe('drone screen shell', () => {
   it.each([
     ['with', false],
     ['without', true],
-  ])('%s the native bridge, brings the default project in: showing without an id, its sprite the editing target, no console error', async (_name, noBridge) => {
-    const { page, errors } = await openPage(session.browser, session.server.url, { before: recordGuiRenders, noBridge });
-    await page.waitForFunction(() => {
-      const vm = window.MainVM as unknown as { editingTarget?: { isStage?: boolean } | null } | undefined;
-      return Boolean(vm?.editingTarget && vm.editingTarget.isStage === false);
-    });
-    await page.waitForFunction(() => {
-      const renders = (window as unknown as { __guiRenders: GuiRender[] }).__guiRenders;
-      return renders.length > 0 && renders[renders.length - 1].isShowingProject === true;
-    });
-    const seen = await page.evaluate(() => {
-      const vm = window.MainVM as unknown as {
-        editingTarget: { getName(): string; isStage: boolean };
-        runtime: { targets: { isStage: boolean; isOriginal: boolean; getName(): string }[] };
-      };
-      const sprites = vm.runtime.targets.filter((t) => !t.isStage && t.isOriginal).map((t) => t.getName());
-      return {
-        editing: vm.editingTarget.getName(),
-        sprites,
-        renders: (window as unknown as { __guiRenders: GuiRender[] }).__guiRenders,
-        realtime: typeof window.updateRealtimeData,
-      };
-    });
-    expect(seen.sprites.length).toBeGreaterThan(0);
-    expect(seen.editing).toBe(seen.sprites[0]);
-    const last = seen.renders[seen.renders.length - 1];
-    expect(last).toMatchObject({ isShowingProject: true, isError: false, projectId: '0', isLoading: false });
-    // The road passed through fetching and loading before showing.
-    expect(seen.renders.some((r) => r.projectId === '0' && !r.isShowingProject)).toBe(true);
-    expect(seen.renders.some((r) => r.isError)).toBe(false);
-    expect(seen.realtime).toBe('undefined');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+  ])(
+    '%s the native bridge, brings the default project in: showing without an id, its sprite the editing target, no console error',
+    async (_name, noBridge) => {
+      const { page, errors } = await openPage(session.browser, session.server.url, {
+        before: recordGuiRenders,
+        noBridge,
+      });
+      await page.waitForFunction(() => {
+        const vm = window.MainVM as unknown as { editingTarget?: { isStage?: boolean } | null } | undefined;
+        return Boolean(vm?.editingTarget && vm.editingTarget.isStage === false);
+      });
+      await page.waitForFunction(() => {
+        const renders = (window as unknown as { __guiRenders: GuiRender[] }).__guiRenders;
+        return renders.length > 0 && renders[renders.length - 1].isShowingProject === true;
+      });
+      const seen = await page.evaluate(() => {
+        const vm = window.MainVM as unknown as {
+          editingTarget: { getName(): string; isStage: boolean };
+          runtime: { targets: { isStage: boolean; isOriginal: boolean; getName(): string }[] };
+        };
+        const sprites = vm.runtime.targets.filter((t) => !t.isStage && t.isOriginal).map((t) => t.getName());
+        return {
+          editing: vm.editingTarget.getName(),
+          sprites,
+          renders: (window as unknown as { __guiRenders: GuiRender[] }).__guiRenders,
+          realtime: typeof window.updateRealtimeData,
+        };
+      });
+      expect(seen.sprites.length).toBeGreaterThan(0);
+      expect(seen.editing).toBe(seen.sprites[0]);
+      const last = seen.renders[seen.renders.length - 1];
+      expect(last).toMatchObject({ isShowingProject: true, isError: false, projectId: '0', isLoading: false });
+      // The road passed through fetching and loading before showing.
+      expect(seen.renders.some((r) => r.projectId === '0' && !r.isShowingProject)).toBe(true);
+      expect(seen.renders.some((r) => r.isError)).toBe(false);
+      expect(seen.realtime).toBe('undefined');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('places only the workspace and the control bar, the bar carrying the controls class', async () => {
     const { page, errors } = await openPage(session.browser, session.server.url);
@@ -81,7 +87,14 @@ describe('drone screen shell', () => {
         workspaceFills: box.children[0].getBoundingClientRect().height === window.innerHeight,
       };
     });
-    expect(shape).toEqual({ rootInBody: true, boxes: 1, children: 2, secondIsBar: true, firstHoldsWorkspace: true, workspaceFills: true });
+    expect(shape).toEqual({
+      rootInBody: true,
+      boxes: 1,
+      children: 2,
+      secondIsBar: true,
+      firstHoldsWorkspace: true,
+      workspaceFills: true,
+    });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -11,7 +11,11 @@ interface PageVm {
   runtime: { targets: { isStage: boolean; costumes: { assetId: string }[] }[]; threads: unknown[] };
 }
 
-type PageGlobals = { MainVM?: PageVm; MainWorkspace?: { getAllBlocks(ordered: boolean): { type: string }[] }; isLock: boolean };
+type PageGlobals = {
+  MainVM?: PageVm;
+  MainWorkspace?: { getAllBlocks(ordered: boolean): { type: string }[] };
+  isLock: boolean;
+};
 
 /** Loads a project whose sprite flies: take off, fly up 30, land; the page's built-in assets are used. */
 async function loadFlight(page: Page): Promise<void> {
@@ -19,8 +23,20 @@ async function loadFlight(page: Page): Promise<void> {
     const vm = (window as unknown as PageGlobals).MainVM!;
     const [stage, sprite] = vm.runtime.targets;
     const costume = (id: string) => [{ name: 'c', assetId: id, dataFormat: 'svg' }];
-    const block = (opcode: string, next: string | null, parent: string | null, extra: Record<string, unknown> = {}) => ({
-      opcode, next, parent, inputs: {}, fields: {}, shadow: false, topLevel: parent === null, ...extra,
+    const block = (
+      opcode: string,
+      next: string | null,
+      parent: string | null,
+      extra: Record<string, unknown> = {},
+    ) => ({
+      opcode,
+      next,
+      parent,
+      inputs: {},
+      fields: {},
+      shadow: false,
+      topLevel: parent === null,
+      ...extra,
     });
     await vm.loadProject({
       format: 'quillet-project',
@@ -35,7 +51,10 @@ async function loadFlight(page: Page): Promise<void> {
           blocks: {
             hat: block('event_whenflagclicked', 'up', null, { x: 40, y: 40 }),
             up: block('drone_takeoff', 'fly', 'hat'),
-            fly: block('drone_fly', 'down', 'up', { fields: { DIRECTION: { value: 'up' } }, inputs: { DISTANCE: { block: 'n', shadow: 'n' } } }),
+            fly: block('drone_fly', 'down', 'up', {
+              fields: { DIRECTION: { value: 'up' } },
+              inputs: { DISTANCE: { block: 'n', shadow: 'n' } },
+            }),
             n: block('math_number', null, 'fly', { fields: { NUM: { value: '30' } }, shadow: true }),
             down: block('drone_land', null, 'fly'),
           },
@@ -43,7 +62,9 @@ async function loadFlight(page: Page): Promise<void> {
       ],
     });
   });
-  await page.waitForFunction(() => (window as unknown as PageGlobals).MainWorkspace?.getAllBlocks(false).some((b) => b.type === 'drone_fly'));
+  await page.waitForFunction(() =>
+    (window as unknown as PageGlobals).MainWorkspace?.getAllBlocks(false).some((b) => b.type === 'drone_fly'),
+  );
 }
 
 async function openDronePage(reply: FakeReply) {
@@ -68,11 +89,17 @@ describe('drone blocks on the page', () => {
   it('sends each command in turn, waiting for replies that come later, and ends the run', async () => {
     const { page, errors, bridgeCalls } = await openDronePage({ mode: 'later', reply: { ok: true }, delayMs: 100 });
     await runFlight(page);
-    await page.waitForFunction(() => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0, undefined, { timeout: 10000 });
+    await page.waitForFunction(
+      () => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0,
+      undefined,
+      { timeout: 10000 },
+    );
     const calls = await bridgeCalls();
     expect(commandsOf(calls)).toEqual(['takeoff', 'fly', 'land']);
     expect(JSON.parse(calls.find((c) => c.name === 'drone_command' && c.payload.includes('"fly"'))!.payload)).toEqual({
-      command: 'fly', args: { direction: 'up', distance: 30 }, callback: 'onDroneCommandDone',
+      command: 'fly',
+      args: { direction: 'up', distance: 30 },
+      callback: 'onDroneCommandDone',
     });
     const runMessages = calls.filter((c) => c.name.startsWith('PROJECT_')).map((c) => c.name);
     expect(runMessages).toEqual(['PROJECT_RUN_START', 'PROJECT_RUN_STOP']);
@@ -86,7 +113,11 @@ describe('drone blocks on the page', () => {
       if (msg.type() === 'warning') warnings.push(msg.text());
     });
     await page.click('.controls img[title="Go"]');
-    await page.waitForFunction(() => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0, undefined, { timeout: 10000 });
+    await page.waitForFunction(
+      () => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0,
+      undefined,
+      { timeout: 10000 },
+    );
     expect(commandsOf(await bridgeCalls())).toEqual(['fly', 'land']);
     expect(warnings.some((w) => w.includes('Program Mode'))).toBe(true);
     expect(errors).toEqual([]);
@@ -101,6 +132,10 @@ describe('drone blocks on the page', () => {
     await page.waitForFunction(() => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0);
     const calls = await bridgeCalls();
     expect(commandsOf(calls)).toEqual(['takeoff']);
-    expect(calls.filter((c) => c.name.startsWith('PROJECT_')).map((c) => c.name)).toEqual(['PROJECT_RUN_START', 'PROJECT_STOP_ALL', 'PROJECT_RUN_STOP']);
+    expect(calls.filter((c) => c.name.startsWith('PROJECT_')).map((c) => c.name)).toEqual([
+      'PROJECT_RUN_START',
+      'PROJECT_STOP_ALL',
+      'PROJECT_RUN_STOP',
+    ]);
   });
 });

@@ -20,8 +20,14 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
   beforeAll(async () => {
     server = await serveDist(dir);
     browser = await launchBrowser();
-    ({ page, errors } = await openPage(browser, `${server.url}${path}`, { context: { viewport: { width: 1024, height: 700 } } }));
-    await page.waitForFunction(() => Boolean((window as unknown as { MainWorkspace?: unknown }).MainWorkspace), undefined, { timeout: 30000 });
+    ({ page, errors } = await openPage(browser, `${server.url}${path}`, {
+      context: { viewport: { width: 1024, height: 700 } },
+    }));
+    await page.waitForFunction(
+      () => Boolean((window as unknown as { MainWorkspace?: unknown }).MainWorkspace),
+      undefined,
+      { timeout: 30000 },
+    );
   });
 
   afterAll(async () => {
@@ -53,7 +59,8 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
 
   const flyoutBlock = (type: string) => `fws.getTopBlocks(false).find((b) => b.type === '${type}')`;
   // The first category of the name (the drone extension's own category may repeat "Drone" after the others).
-  const category = (name: string) => page.locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).first();
+  const category = (name: string) =>
+    page.locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).first();
 
   async function drag(from: { x: number; y: number }, to: { x: number; y: number }, release = true): Promise<void> {
     await page.mouse.move(from.x, from.y);
@@ -80,7 +87,9 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
   it('renders the drone toolbox after the first workspace update', async () => {
     await waitInPage(`Boolean(${flyoutBlock('drone_takeoff')})`, 30000);
     const categories = await page.locator('.blocklyToolboxCategory').allTextContents();
-    expect(categories.map((text) => text.trim())).toEqual(expect.arrayContaining(['Drone', 'Sensors', 'Events', 'My Blocks']));
+    expect(categories.map((text) => text.trim())).toEqual(
+      expect.arrayContaining(['Drone', 'Sensors', 'Events', 'My Blocks']),
+    );
     expect(categories.map((text) => text.trim())).not.toContain('Looks');
     expect(errors).toEqual([]);
   });
@@ -99,10 +108,14 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
     expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
     await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 150, y: 350 }, false);
     // The editor reports the delete area in its next frame, which a busy machine can delay.
-    await expect.poll(() => page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 }).toBe('block');
+    await expect
+      .poll(() => page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 })
+      .toBe('block');
     await page.mouse.up();
     await waitInPage(`!ws.getTopBlocks(false).some((b) => b.type === 'drone_takeoff')`);
-    await expect.poll(() => page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 }).toBe('none');
+    await expect
+      .poll(() => page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 })
+      .toBe('none');
     await page.waitForTimeout(200);
     expect(await editingTargetOpcodes()).not.toContain('drone_takeoff');
   });
@@ -115,7 +128,9 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
     await field.fill('altitude');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-    await waitInPage(`fws.getTopBlocks(false).some((b) => b.type === 'data_variable' && b.getField('VARIABLE').getText() === 'altitude')`);
+    await waitInPage(
+      `fws.getTopBlocks(false).some((b) => b.type === 'data_variable' && b.getField('VARIABLE').getText() === 'altitude')`,
+    );
     expect(await inPage<string[]>(`vm.getAllVarNamesOfType('')`)).toContain('altitude');
   });
 

@@ -43,7 +43,11 @@ function host(): HTMLElement {
 }
 
 /** Milliseconds to clear and load the XML into a workspace made by `make`, with its rendering. */
-function timeLoad(make: () => Blockly.WorkspaceSvg, load: (ws: Blockly.WorkspaceSvg, dom: Element) => void, xml: string): { ms: number; blocks: number } {
+function timeLoad(
+  make: () => Blockly.WorkspaceSvg,
+  load: (ws: Blockly.WorkspaceSvg, dom: Element) => void,
+  xml: string,
+): { ms: number; blocks: number } {
   const workspace = make();
   const dom = Blockly.utils.xml.textToDom(xml);
   const start = performance.now();
@@ -57,14 +61,20 @@ function timeLoad(make: () => Blockly.WorkspaceSvg, load: (ws: Blockly.Workspace
 }
 
 // The same categories for the bare library, without our dynamic ones (it has its own of those names).
-const bareToolbox = makeToolboxXMLq52(true).replace(/ custom="[A-Z]+"/g, '').replace(/ id="/g, ' toolboxitemid="');
+const bareToolbox = makeToolboxXMLq52(true)
+  .replace(/ custom="[A-Z]+"/g, '')
+  .replace(/ id="/g, ' toolboxitemid="');
 
 const options = { media: 'static/blocks-media/', sounds: false, zoom: { startScale: 0.675 } } as const;
 
 Object.assign(window, {
   benchXml: makeXml,
   runAdapter: (xml: string) =>
-    timeLoad(() => Editor.inject(host(), { ...options, toolbox: makeToolboxXMLq52(true) }), (ws, dom) => Editor.clearAndLoadXml(ws, dom), xml),
+    timeLoad(
+      () => Editor.inject(host(), { ...options, toolbox: makeToolboxXMLq52(true) }),
+      (ws, dom) => Editor.clearAndLoadXml(ws, dom),
+      xml,
+    ),
   runBare: (xml: string) =>
     timeLoad(
       () => Blockly.inject(host(), { ...options, renderer: 'zelos', toolbox: bareToolbox }),

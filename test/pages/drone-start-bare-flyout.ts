@@ -2,7 +2,12 @@
 // and block definitions, shown as the drone page shows it (the continuous-scrolling toolbox
 // plugin as published, its flyout open and drawn), and nothing else of the page.
 import * as Blockly from 'blockly/core';
-import { ContinuousFlyout, ContinuousMetrics, ContinuousToolbox, registerContinuousToolbox } from '@blockly/continuous-toolbox';
+import {
+  ContinuousFlyout,
+  ContinuousMetrics,
+  ContinuousToolbox,
+  registerContinuousToolbox,
+} from '@blockly/continuous-toolbox';
 import { createNumberBlock } from '@platform/blocks';
 import { numberSliderSpecs } from '../../src/playground/number-sliders';
 import { makeToolboxXMLq52 } from '../../src/lib/make-toolbox-xmlq52';

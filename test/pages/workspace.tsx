@@ -43,7 +43,15 @@ function spriteBlocks(count: number): Record<string, unknown> {
         ...(isHat ? { x: (stack % 5) * 300, y: Math.floor(stack / 5) * 420 } : {}),
       };
       if (!isHat) {
-        blocks[`n${made}`] = { opcode: 'math_number', next: null, parent: id, inputs: {}, fields: { NUM: { value: String(i) } }, shadow: true, topLevel: false };
+        blocks[`n${made}`] = {
+          opcode: 'math_number',
+          next: null,
+          parent: id,
+          inputs: {},
+          fields: { NUM: { value: String(i) } },
+          shadow: true,
+          topLevel: false,
+        };
       }
       if (previous) (blocks[previous] as { next: string | null }).next = id;
       blocks[id] = block;
@@ -55,7 +63,12 @@ function spriteBlocks(count: number): Record<string, unknown> {
 
 function project(blockCount: number) {
   const costume = (name: string, asset: { assetId: string }, centre: number) => ({
-    name, assetId: asset.assetId, dataFormat: 'svg', md5ext: `${asset.assetId}.svg`, rotationCenterX: centre, rotationCenterY: centre,
+    name,
+    assetId: asset.assetId,
+    dataFormat: 'svg',
+    md5ext: `${asset.assetId}.svg`,
+    rotationCenterX: centre,
+    rotationCenterY: centre,
   });
   const common = { variables: {}, lists: {}, broadcasts: {}, currentCostume: 0, volume: 100, sounds: [] };
   return {
@@ -63,22 +76,52 @@ function project(blockCount: number) {
     version: PROJECT_VERSION,
     extensions: ['drone'],
     targets: [
-      { ...common, isStage: true, name: 'Stage', blocks: {}, costumes: [costume('backdrop1', builtinAssets.backdrop, 240)], layerOrder: 0 },
       {
-        ...common, isStage: false, name: 'Drone', blocks: spriteBlocks(blockCount), costumes: [costume('drone', builtinAssets.droneCostume, 48)],
-        layerOrder: 1, x: 0, y: 0, size: 100, direction: 90, visible: true, draggable: false, rotationStyle: 'all around',
+        ...common,
+        isStage: true,
+        name: 'Stage',
+        blocks: {},
+        costumes: [costume('backdrop1', builtinAssets.backdrop, 240)],
+        layerOrder: 0,
+      },
+      {
+        ...common,
+        isStage: false,
+        name: 'Drone',
+        blocks: spriteBlocks(blockCount),
+        costumes: [costume('drone', builtinAssets.droneCostume, 48)],
+        layerOrder: 1,
+        x: 0,
+        y: 0,
+        size: 100,
+        direction: 90,
+        visible: true,
+        draggable: false,
+        rotationStyle: 'all around',
       },
     ],
   };
 }
 
-function locales(state = { isRtl: false, locale: 'en', messages: {} as Record<string, string> }, _action: UnknownAction) {
+function locales(
+  state = { isRtl: false, locale: 'en', messages: {} as Record<string, string> },
+  _action: UnknownAction,
+) {
   return state;
 }
 
 const store = createStore(
   combineReducers({
-    quilletGui: combineReducers({ assetDrag, colorPicker, connectionModal, customProcedures, editorTab, mode, modals, toolbox }),
+    quilletGui: combineReducers({
+      assetDrag,
+      colorPicker,
+      connectionModal,
+      customProcedures,
+      editorTab,
+      mode,
+      modals,
+      toolbox,
+    }),
     locales,
   }),
 );

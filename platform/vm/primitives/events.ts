@@ -12,7 +12,10 @@ hats.event_whenbroadcastreceived = { restartExisting: true };
 /** Starts the scripts that wait for a message (names match ignoring case). */
 export function broadcast(thread: Thread, name: string): Thread[] {
   const wanted = name.toLowerCase();
-  return thread.runtime.startHats('event_whenbroadcastreceived', (hat: Block) => field(hat, 'BROADCAST_OPTION').toLowerCase() === wanted);
+  return thread.runtime.startHats(
+    'event_whenbroadcastreceived',
+    (hat: Block) => field(hat, 'BROADCAST_OPTION').toLowerCase() === wanted,
+  );
 }
 
 commands.event_broadcast = (thread, block) => {

@@ -43,7 +43,8 @@ reporters.operator_not = (t, k) => !toBoolean(argument(t, k, 'OPERAND'));
 /** Joined texts are capped so that a runaway loop cannot eat the page's memory. */
 const MAX_TEXT = 1 << 20;
 
-reporters.operator_join = (t, k) => (toText(argument(t, k, 'STRING1')) + toText(argument(t, k, 'STRING2'))).slice(0, MAX_TEXT);
+reporters.operator_join = (t, k) =>
+  (toText(argument(t, k, 'STRING1')) + toText(argument(t, k, 'STRING2'))).slice(0, MAX_TEXT);
 
 reporters.operator_letter_of = (t, k) => {
   const text = toText(argument(t, k, 'STRING'));
@@ -54,7 +55,9 @@ reporters.operator_letter_of = (t, k) => {
 reporters.operator_length = (t, k) => toText(argument(t, k, 'STRING')).length;
 
 reporters.operator_contains = (t, k) =>
-  toText(argument(t, k, 'STRING1')).toLowerCase().includes(toText(argument(t, k, 'STRING2')).toLowerCase());
+  toText(argument(t, k, 'STRING1'))
+    .toLowerCase()
+    .includes(toText(argument(t, k, 'STRING2')).toLowerCase());
 
 reporters.operator_round = (t, k) => Math.round(toNumber(argument(t, k, 'NUM')));
 

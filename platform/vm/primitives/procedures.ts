@@ -29,7 +29,8 @@ commands.procedures_call = function* call(thread, block) {
   info.argumentNames.forEach((name, i) => {
     const id = ids[i];
     const input = id === undefined ? undefined : block.inputs[id];
-    values[name] = input && (input.block ?? input.shadow) ? argument(thread, block, id) : (info.argumentDefaults[i] ?? '');
+    values[name] =
+      input && (input.block ?? input.shadow) ? argument(thread, block, id) : (info.argumentDefaults[i] ?? '');
   });
   // A recursive call outside warp pauses for a frame, so that a recursion cannot hang the page.
   if (thread.warp === 0 && thread.procedures.includes(proccode)) yield* loopYield(thread);
@@ -58,6 +59,7 @@ function argumentValue(thread: Thread, name: string): ScalarValue | undefined {
 }
 
 reporters.argument_reporter_string_number = (thread, block) => argumentValue(thread, field(block, 'VALUE')) ?? 0;
-reporters.argument_reporter_boolean = (thread, block) => toBoolean(argumentValue(thread, field(block, 'VALUE')) ?? false);
+reporters.argument_reporter_boolean = (thread, block) =>
+  toBoolean(argumentValue(thread, field(block, 'VALUE')) ?? false);
 reporters.argument_editor_string_number = (_thread, block) => field(block, 'TEXT');
 reporters.argument_editor_boolean = (_thread, block) => field(block, 'TEXT');

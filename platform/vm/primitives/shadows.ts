@@ -2,7 +2,14 @@
 import { blockSet, numberSliderTypes } from '../../blocks/block-set';
 import { field, reporters } from '../interpreter';
 
-const numberShadows = ['math_number', 'math_positive_number', 'math_whole_number', 'math_integer', 'math_angle', ...numberSliderTypes];
+const numberShadows = [
+  'math_number',
+  'math_positive_number',
+  'math_whole_number',
+  'math_integer',
+  'math_angle',
+  ...numberSliderTypes,
+];
 /** A number field gives its number; a text typed into it that is no number stays text. */
 function numberField(text: string): number | string {
   const n = Number(text);

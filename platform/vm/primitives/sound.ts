@@ -15,7 +15,7 @@ function soundOf(t: Thread, b: Block): Sound | undefined {
   if (byName) return byName;
   const n = Number(text);
   if (text.trim() !== '' && Number.isFinite(n)) {
-    const index = ((Math.round(n) - 1) % sounds.length + sounds.length) % sounds.length;
+    const index = (((Math.round(n) - 1) % sounds.length) + sounds.length) % sounds.length;
     return sounds[index];
   }
   return undefined;

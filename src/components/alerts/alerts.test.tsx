@@ -19,8 +19,14 @@ describe('Alerts view', () => {
       inIntl(
         <AlertsComponent
           alerts={[
-            { alert: { content: { id: 'x.y', defaultMessage: 'Importing…' }, iconSpinner: true, message: 'cat.png' }, index: 0 },
-            { alert: { extensionId: 'drone', extensionName: 'Drone', closeButton: true, showReconnect: true }, index: 2 },
+            {
+              alert: { content: { id: 'x.y', defaultMessage: 'Importing…' }, iconSpinner: true, message: 'cat.png' },
+              index: 0,
+            },
+            {
+              alert: { extensionId: 'drone', extensionName: 'Drone', closeButton: true, showReconnect: true },
+              index: 2,
+            },
           ]}
           onCloseAlert={onCloseAlert}
           onReconnect={onReconnect}
@@ -28,7 +34,10 @@ describe('Alerts view', () => {
       ),
     );
     const rows = screen.getAllByRole('alert');
-    expect(rows.map((row) => row.textContent)).toEqual(['Importing… cat.png', 'Quillet lost connection to Drone.Reconnect×']);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Importing… cat.png',
+      'Quillet lost connection to Drone.Reconnect×',
+    ]);
     expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'Reconnect' }));

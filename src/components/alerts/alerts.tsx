@@ -43,7 +43,9 @@ const isDescriptor = (value: unknown): value is MessageDescriptor =>
 function AlertText({ alert }: { alert: AlertView }) {
   const intl = useIntl();
   if (alert.extensionId) {
-    return <>{intl.formatMessage(lostPeripheral, { extensionName: String(alert.extensionName ?? alert.extensionId) })}</>;
+    return (
+      <>{intl.formatMessage(lostPeripheral, { extensionName: String(alert.extensionName ?? alert.extensionId) })}</>
+    );
   }
   const { content } = alert;
   const text = isValidElement(content) ? content : isDescriptor(content) ? <FormattedMessage {...content} /> : null;
@@ -79,7 +81,11 @@ export default function AlertsComponent({ className, alerts, onCloseAlert, onRec
           </div>
           <div className={styles.buttons}>
             {alert.showReconnect && alert.extensionId ? (
-              <button type="button" className={styles.reconnectButton} onClick={() => onReconnect(alert.extensionId as string, index)}>
+              <button
+                type="button"
+                className={styles.reconnectButton}
+                onClick={() => onReconnect(alert.extensionId as string, index)}
+              >
                 <FormattedMessage {...messages.reconnect} />
               </button>
             ) : null}

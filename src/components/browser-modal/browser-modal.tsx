@@ -6,7 +6,8 @@ export const browserMessages = {
   label: { id: 'gui.unsupportedBrowser.label', defaultMessage: 'Browser is not supported' },
   description: {
     id: 'gui.unsupportedBrowser.description',
-    defaultMessage: 'We are very sorry, but this browser cannot run the editor. Please update the app or use a newer browser.',
+    defaultMessage:
+      'We are very sorry, but this browser cannot run the editor. Please update the app or use a newer browser.',
   },
   back: { id: 'gui.unsupportedBrowser.back', defaultMessage: 'Back' },
   help: { id: 'gui.unsupportedBrowser.help', defaultMessage: 'Updating the app usually helps.' },
@@ -21,7 +22,12 @@ export default function BrowserModalComponent({ isRtl = false, onBack }: Browser
   const text = useSafeMessage();
   return (
     <div className={styles.modalOverlay}>
-      <div className={styles.modalContent} dir={isRtl ? 'rtl' : 'ltr'} role="dialog" aria-labelledby="browser-modal-label">
+      <div
+        className={styles.modalContent}
+        dir={isRtl ? 'rtl' : 'ltr'}
+        role="dialog"
+        aria-labelledby="browser-modal-label"
+      >
         <div className={styles.illustration} />
         <div className={styles.body}>
           <h2 id="browser-modal-label">{text(browserMessages.label)}</h2>

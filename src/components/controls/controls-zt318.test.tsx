@@ -74,14 +74,18 @@ function installBridge() {
       const plan = replies[name];
       if (!plan || plan.mode === 'never') return undefined;
       if (plan.mode === 'now') return plan.reply;
-      setTimeout(() => (globalThis as unknown as Record<string, (text?: string) => void>)[body.callback](plan.reply), 50);
+      setTimeout(
+        () => (globalThis as unknown as Record<string, (text?: string) => void>)[body.callback](plan.reply),
+        50,
+      );
       return undefined;
     },
   };
 }
 
 const messagesSent = () => calls.filter((c) => c.kind === 'message');
-const lockMessages = () => calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => (c.payload as { lock: boolean }).lock);
+const lockMessages = () =>
+  calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => (c.payload as { lock: boolean }).lock);
 
 class FakeVM extends EventEmitter {
   runtime = new EventEmitter();
@@ -125,7 +129,13 @@ function renderBar(props: Record<string, unknown> = {}, locale = 'en', texts: Re
   const result = render(
     <ThemeProvider theme={theme}>
       <IntlProvider locale={locale} messages={texts} onError={() => {}}>
-        <View vm={vm} onGreenFlagClick={onGreenFlagClick} onStopAllClick={onStopAllClick} className="controls" {...props} />
+        <View
+          vm={vm}
+          onGreenFlagClick={onGreenFlagClick}
+          onStopAllClick={onStopAllClick}
+          className="controls"
+          {...props}
+        />
       </IntlProvider>
     </ThemeProvider>,
   );
@@ -180,7 +190,14 @@ describe('flight lock', () => {
   };
 
   it.each([
-    { state: 'program mode (initial)', reach: () => {}, isLock: true, filled: 'programMode', fly: 'unlock', program: null },
+    {
+      state: 'program mode (initial)',
+      reach: () => {},
+      isLock: true,
+      filled: 'programMode',
+      fly: 'unlock',
+      program: null,
+    },
     { state: 'fly mode', reach: toFlyMode, isLock: false, filled: 'flyMode', fly: null, program: 'lock' },
     {
       state: 'going to fly mode',
@@ -205,36 +222,39 @@ describe('flight lock', () => {
       fly: null,
       program: 'lock',
     },
-  ] as const)('$state: filled $filled, Fly Mode opens $fly, Program Mode opens $program', ({ reach, isLock, filled, fly, program }) => {
-    renderBar();
-    reach();
-    expect(globalThis.isLock).toBe(isLock);
-    expect(filledMode()).toEqual([filled]);
-    const sentBefore = calls.length;
+  ] as const)(
+    '$state: filled $filled, Fly Mode opens $fly, Program Mode opens $program',
+    ({ reach, isLock, filled, fly, program }) => {
+      renderBar();
+      reach();
+      expect(globalThis.isLock).toBe(isLock);
+      expect(filledMode()).toEqual([filled]);
+      const sentBefore = calls.length;
 
-    for (const [button, texts] of [
-      ['flyMode', fly],
-      ['programMode', program],
-    ] as const) {
-      click(modeButton(button));
-      if (texts === null) {
-        expect(dialogs()).toHaveLength(0);
-      } else {
-        expect(dialogTitle()).toBe(t(`${texts}Title`));
-        expect(within(topDialog()).getByText(t(`${texts}Msg`))).toBeTruthy();
-        const [cancel, confirm] = within(topDialog()).getAllByRole('button');
-        expect(cancel.textContent).toBe(t('cancelBtn'));
-        expect(confirm.textContent).toBe(t(`${texts}Btn`));
-        expect(document.activeElement).toBe(confirm);
-        click(cancel);
-        expect(dialogs()).toHaveLength(0);
+      for (const [button, texts] of [
+        ['flyMode', fly],
+        ['programMode', program],
+      ] as const) {
+        click(modeButton(button));
+        if (texts === null) {
+          expect(dialogs()).toHaveLength(0);
+        } else {
+          expect(dialogTitle()).toBe(t(`${texts}Title`));
+          expect(within(topDialog()).getByText(t(`${texts}Msg`))).toBeTruthy();
+          const [cancel, confirm] = within(topDialog()).getAllByRole('button');
+          expect(cancel.textContent).toBe(t('cancelBtn'));
+          expect(confirm.textContent).toBe(t(`${texts}Btn`));
+          expect(document.activeElement).toBe(confirm);
+          click(cancel);
+          expect(dialogs()).toHaveLength(0);
+        }
       }
-    }
-    // Opening and cancelling changes nothing and sends nothing.
-    expect(calls.length).toBe(sentBefore);
-    expect(globalThis.isLock).toBe(isLock);
-    expect(filledMode()).toEqual([filled]);
-  });
+      // Opening and cancelling changes nothing and sends nothing.
+      expect(calls.length).toBe(sentBefore);
+      expect(globalThis.isLock).toBe(isLock);
+      expect(filledMode()).toEqual([filled]);
+    },
+  );
 
   it('confirming fly mode sends lock false at once and fills Fly Mode 200 ms later', () => {
     renderBar();
@@ -450,12 +470,11 @@ describe('project menu', () => {
     const menu = openMenu()!;
     expect(saveIcon().getAttribute('aria-haspopup')).toBe('true');
     expect(saveIcon().getAttribute('aria-controls')).toBe('menu-list-grow');
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
-      t('save'),
-      t('saveAs'),
-      t('load'),
-      t('clearTitle'),
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual([t('save'), t('saveAs'), t('load'), t('clearTitle')]);
     expect(document.activeElement).toBe(within(menu).getAllByRole('menuitem')[0]);
     click(saveIcon());
     expect(saveIcon().hasAttribute('aria-controls')).toBe(false);
@@ -479,7 +498,11 @@ describe('save', () => {
     menuItem(item);
     expect(dialogTitle()).toBe(t('projectSaveErrTitle'));
     expect(within(topDialog()).getByText(t('projectEmptyMsg'))).toBeTruthy();
-    expect(within(topDialog()).getAllByRole('button').map((b) => b.textContent)).toEqual([t('cancelBtn')]);
+    expect(
+      within(topDialog())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([t('cancelBtn')]);
     expect(calls).toEqual([]);
   });
 
@@ -540,7 +563,7 @@ describe('save', () => {
     pressDialogButton('cancelBtn');
     expect(dialogs()).toHaveLength(0);
     menuItem('saveAs');
-    expect((within(topDialog()).getByRole<HTMLInputElement>('textbox')).value).toBe('');
+    expect(within(topDialog()).getByRole<HTMLInputElement>('textbox').value).toBe('');
     expect(within(topDialog()).getByText(t('nameEmptyMsg'))).toBeTruthy();
     typeName('ok');
     pressDialogButton('save');
@@ -653,8 +676,9 @@ describe('load a project', () => {
     menuItem('load');
   }
   const loadIconOf = (name: string) =>
-    within(document.querySelector(`tr[data-project="${name}"]`) as HTMLElement).getByText(t('load'), { selector: 'title' })
-      .parentElement!;
+    within(document.querySelector(`tr[data-project="${name}"]`) as HTMLElement).getByText(t('load'), {
+      selector: 'title',
+    }).parentElement!;
   const trashIconOf = (name: string) =>
     within(document.querySelector(`tr[data-project="${name}"]`) as HTMLElement).getByText(t('deleteBtn'), {
       selector: 'title',
@@ -669,7 +693,11 @@ describe('load a project', () => {
     openListWithRows();
     click(loadIconOf('B'));
     expect(dialogs()).toHaveLength(0);
-    expect(calls.at(-1)).toEqual({ kind: 'request', name: 'load_project', payload: { name: 'B', callback: 'onProjectSelected' } });
+    expect(calls.at(-1)).toEqual({
+      kind: 'request',
+      name: 'load_project',
+      payload: { name: 'B', callback: 'onProjectSelected' },
+    });
     advance(wait);
     expect(workspace.xml).toBe(OTHER);
     menuItem('save');
@@ -787,26 +815,43 @@ describe('clear', () => {
 
 describe('texts', () => {
   it.each([
-    { locale: 'en', texts: flyLocale.en, label: 'Enter name', hint: 'Name can not be empty', unlock: 'Unlock', lock: 'Lock' },
-    { locale: 'zh-cn', texts: flyLocale['zh-cn'], label: '输入名称', hint: '名字不能为空', unlock: '进入飞行模式', lock: '进入编程模式' },
+    {
+      locale: 'en',
+      texts: flyLocale.en,
+      label: 'Enter name',
+      hint: 'Name can not be empty',
+      unlock: 'Unlock',
+      lock: 'Lock',
+    },
+    {
+      locale: 'zh-cn',
+      texts: flyLocale['zh-cn'],
+      label: '输入名称',
+      hint: '名字不能为空',
+      unlock: '进入飞行模式',
+      lock: '进入编程模式',
+    },
     { locale: 'fr', texts: {}, label: 'Enter project name', hint: 'Empty name', unlock: 'Unlock', lock: 'Lock' },
-  ])('in "$locale" the name field reads "$label", the hint "$hint", the confirms "$unlock" and "$lock"', ({ locale, texts, label, hint, unlock, lock }) => {
-    renderBar({}, locale, texts);
-    menuItem('save');
-    expect(within(topDialog()).getByLabelText(label, { exact: false })).toBeTruthy();
-    click(within(topDialog()).getAllByRole('button')[1]);
-    expect(within(topDialog()).getByText(hint)).toBeTruthy();
-    act(() => {
-      fireEvent.keyDown(topDialog(), { key: 'Escape' });
-    });
-    flush();
-    click(screen.getAllByRole('button')[0]);
-    expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(unlock);
-    confirmLockDialog();
-    advance(200);
-    click(screen.getAllByRole('button')[1]);
-    expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(lock);
-  });
+  ])(
+    'in "$locale" the name field reads "$label", the hint "$hint", the confirms "$unlock" and "$lock"',
+    ({ locale, texts, label, hint, unlock, lock }) => {
+      renderBar({}, locale, texts);
+      menuItem('save');
+      expect(within(topDialog()).getByLabelText(label, { exact: false })).toBeTruthy();
+      click(within(topDialog()).getAllByRole('button')[1]);
+      expect(within(topDialog()).getByText(hint)).toBeTruthy();
+      act(() => {
+        fireEvent.keyDown(topDialog(), { key: 'Escape' });
+      });
+      flush();
+      click(screen.getAllByRole('button')[0]);
+      expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(unlock);
+      confirmLockDialog();
+      advance(200);
+      click(screen.getAllByRole('button')[1]);
+      expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(lock);
+    },
+  );
 
   it('in "en" the lock and delete questions end with the full-width question mark, the clear question with the ASCII one', () => {
     renderBar({}, 'en', flyLocale.en);

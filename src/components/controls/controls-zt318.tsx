@@ -15,7 +15,15 @@ import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import TextField from '@mui/material/TextField';
-import { payloads, sendMessage, sendRequest, type BridgeMessages, type MessageName, type RequestName, type BridgeRequests } from '../../lib/native-bridge';
+import {
+  payloads,
+  sendMessage,
+  sendRequest,
+  type BridgeMessages,
+  type MessageName,
+  type RequestName,
+  type BridgeRequests,
+} from '../../lib/native-bridge';
 import injectIntl from '../../lib/inject-intl';
 import { SaveCodeComponent } from '../save-code/save-code';
 import { GreenFlag } from './green-flag';
@@ -354,7 +362,10 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
         <Popper open={saveMenuOpen} anchorEl={anchorEl} transition placement="bottom" style={{ zIndex: 1300 }}>
           {({ TransitionProps, placement }) => (
-            <Grow {...TransitionProps} style={{ transformOrigin: placement === 'bottom' ? 'center top' : 'center bottom' }}>
+            <Grow
+              {...TransitionProps}
+              style={{ transformOrigin: placement === 'bottom' ? 'center top' : 'center bottom' }}
+            >
               <Paper elevation={4}>
                 <ClickAwayListener onClickAway={this.handleCloseSaveMenu}>
                   <MenuList autoFocusItem={saveMenuOpen} id="menu-list-grow">

@@ -4,7 +4,10 @@ import { applyProjectXml, clearWorkspace, readProject } from './project-code';
 
 const NS = 'https://developers.google.com/blockly/xml';
 const stack = (...types: string[]) =>
-  types.reduceRight((inner, type, i) => `<block type="${type}" id="b${i}"${inner ? `><next>${inner}</next></block>` : '/>'}`, '');
+  types.reduceRight(
+    (inner, type, i) => `<block type="${type}" id="b${i}"${inner ? `><next>${inner}</next></block>` : '/>'}`,
+    '',
+  );
 const xml = (body: string) => `<xml xmlns="${NS}">${body}</xml>`;
 
 let workspace: WorkspaceSvg;

@@ -43,8 +43,12 @@ export function ProjectListTable({ rows, headers, loadTitle, deleteTitle, onLoad
               </TableCell>
               <TableCell align="center">{row.date}</TableCell>
               <TableCell align="center" className={styles.operationCell}>
-                <DeleteIcon className={styles.rowIcon} titleAccess={deleteTitle}
-                  sx={iconBoxSx} onClick={() => onDelete(row)} />
+                <DeleteIcon
+                  className={styles.rowIcon}
+                  titleAccess={deleteTitle}
+                  sx={iconBoxSx}
+                  onClick={() => onDelete(row)}
+                />
                 <LoadIcon
                   className={`${styles.rowIcon} ${styles.loadIcon}`}
                   titleAccess={loadTitle}

@@ -5,7 +5,10 @@ import type { Runtime, VirtualMachine } from '@platform/vm';
 export type RunEventSource = Pick<Runtime, 'on' | 'off'>;
 
 /** What the run controls ask of the VM. */
-export interface RunControlsVM extends Pick<VirtualMachine, 'start' | 'greenFlag' | 'stopAll' | 'setTurboMode' | 'emit'> {
+export interface RunControlsVM extends Pick<
+  VirtualMachine,
+  'start' | 'greenFlag' | 'stopAll' | 'setTurboMode' | 'emit'
+> {
   runtime: RunEventSource;
 }
 

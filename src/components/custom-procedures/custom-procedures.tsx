@@ -31,7 +31,13 @@ interface OptionCardProps {
 
 function OptionCard(props: OptionCardProps) {
   return (
-    <button type="button" className={styles.optionCard} onClick={props.onClick} title={props.title} aria-label={props.title}>
+    <button
+      type="button"
+      className={styles.optionCard}
+      onClick={props.onClick}
+      title={props.title}
+      aria-label={props.title}
+    >
       <img className={styles.optionIcon} src={props.icon} alt="" draggable={false} />
       <span>{props.caption}</span>
       <span>{props.detail}</span>
@@ -94,7 +100,10 @@ export function CustomProceduresComponent(props: CustomProceduresComponentProps)
         <div className={styles.checkboxRow}>
           <label>
             <input type="checkbox" checked={props.warp} onChange={props.onToggleWarp} />
-            <FormattedMessage id="gui.customProcedures.runWithoutScreenRefresh" defaultMessage="Run without screen refresh" />
+            <FormattedMessage
+              id="gui.customProcedures.runWithoutScreenRefresh"
+              defaultMessage="Run without screen refresh"
+            />
           </label>
         </div>
       </div>

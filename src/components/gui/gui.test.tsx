@@ -59,7 +59,14 @@ describe('GUI frame with children', () => {
 
   it('hands the box its remaining properties and none of its own or the dispatching function', () => {
     const { container } = frame(
-      { className: 'drone-root', 'data-from-wrapper': 'yes', username: '', canSave: true, isRtl: true, basePath: './x/' },
+      {
+        className: 'drone-root',
+        'data-from-wrapper': 'yes',
+        username: '',
+        canSave: true,
+        isRtl: true,
+        basePath: './x/',
+      },
       <span />,
     );
     const box = container.firstElementChild as HTMLElement;

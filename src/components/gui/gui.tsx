@@ -11,7 +11,12 @@ import Box from '../box/box';
 import Loader from '../loader/loader';
 import Alerts from '../../containers/alerts';
 import WebGlModal from '../../containers/webgl-modal';
-import LayoutConstants, { STAGE_DISPLAY_SIZES, STAGE_SIZE_MODES, type StageDisplaySize, type StageSizeMode } from '../../lib/layout-constants';
+import LayoutConstants, {
+  STAGE_DISPLAY_SIZES,
+  STAGE_SIZE_MODES,
+  type StageDisplaySize,
+  type StageSizeMode,
+} from '../../lib/layout-constants';
 import { resolveStageSize } from '../../lib/screen-utils';
 import injectIntl from '../../lib/inject-intl';
 import omitProps from '../../lib/omit-props';
@@ -164,7 +169,12 @@ export function GUIComponentView(allProps: GUIComponentProps & { dispatch?: unkn
   return (
     <MediaQuery minWidth={LayoutConstants.fullSizeMinWidth}>
       {(isFullSize: boolean) => {
-        const layout = { props, remaining, isRendererSupported: supported, stageSize: resolveStageSize(stageSizeMode, isFullSize) };
+        const layout = {
+          props,
+          remaining,
+          isRendererSupported: supported,
+          stageSize: resolveStageSize(stageSizeMode, isFullSize),
+        };
         return props.isPlayerOnly ? <StageOnlyLayout {...layout} /> : <EditorLayout {...layout} />;
       }}
     </MediaQuery>
@@ -175,7 +185,8 @@ interface FrameStoreState {
   quilletGui: { stageSize: { stageSize: string } };
 }
 
-const toStageSizeMode = (value: string): StageSizeMode => (value === STAGE_SIZE_MODES.small ? STAGE_SIZE_MODES.small : STAGE_SIZE_MODES.large);
+const toStageSizeMode = (value: string): StageSizeMode =>
+  value === STAGE_SIZE_MODES.small ? STAGE_SIZE_MODES.small : STAGE_SIZE_MODES.large;
 
 const mapStateToProps = (state: FrameStoreState) => ({
   stageSizeMode: toStageSizeMode(state.quilletGui.stageSize.stageSize),

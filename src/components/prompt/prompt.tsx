@@ -92,7 +92,10 @@ export function PromptComponent(props: PromptComponentProps) {
                     disabled={!props.canAddCloudVariable}
                     onChange={props.onCloudChange}
                   />
-                  <FormattedMessage id="gui.gui.cloudVariableOption" defaultMessage="Cloud variable (stored on server)" />
+                  <FormattedMessage
+                    id="gui.gui.cloudVariableOption"
+                    defaultMessage="Cloud variable (stored on server)"
+                  />
                 </label>
               </div>
             )}

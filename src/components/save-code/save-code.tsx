@@ -14,7 +14,13 @@ export interface SaveCodeProps extends Omit<SvgIconProps, 'onClick' | 'ref' | 'c
 }
 
 /** The save icon of the control bar, from which the project menu hangs. */
-export function SaveCodeComponent({ active: _active = false, className, onClick, title = 'Save', ...rest }: SaveCodeProps) {
+export function SaveCodeComponent({
+  active: _active = false,
+  className,
+  onClick,
+  title = 'Save',
+  ...rest
+}: SaveCodeProps) {
   return (
     <SaveIcon
       {...rest}

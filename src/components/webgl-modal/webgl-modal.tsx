@@ -6,7 +6,8 @@ export const webGlMessages = defineMessages({
   label: { id: 'gui.webglModal.label', defaultMessage: 'Your Browser Does Not Support Stage Drawing' },
   description: {
     id: 'gui.webglModal.description',
-    defaultMessage: 'Unfortunately it looks like your browser or device cannot draw the stage. You can still build programs.',
+    defaultMessage:
+      'Unfortunately it looks like your browser or device cannot draw the stage. You can still build programs.',
   },
   back: { id: 'gui.webglModal.back', defaultMessage: 'Back' },
   help: { id: 'gui.webglModal.help', defaultMessage: 'Updating the app or the browser usually helps.' },
@@ -22,7 +23,12 @@ export interface WebGlModalProps {
 export default function WebGlModalComponent({ isRtl = false, onBack, onRetry }: WebGlModalProps) {
   return (
     <div className={styles.modalOverlay}>
-      <div className={styles.modalContent} dir={isRtl ? 'rtl' : 'ltr'} role="dialog" aria-labelledby="webgl-modal-label">
+      <div
+        className={styles.modalContent}
+        dir={isRtl ? 'rtl' : 'ltr'}
+        role="dialog"
+        aria-labelledby="webgl-modal-label"
+      >
         <div className={styles.illustration} />
         <div className={styles.body}>
           <h2 id="webgl-modal-label">

@@ -29,7 +29,10 @@ describe('alert definitions', () => {
   });
 
   it('take the first definition when two share an id', () => {
-    const twins = [{ alertId: 'a', level: AlertLevels.INFO }, { alertId: 'a', level: AlertLevels.WARN }];
+    const twins = [
+      { alertId: 'a', level: AlertLevels.INFO },
+      { alertId: 'a', level: AlertLevels.WARN },
+    ];
     expect(findAlertDefinition('a', twins)?.level).toBe('info');
   });
 });

@@ -34,7 +34,15 @@ export interface AlertDefinition {
   maxDisplaySecs?: number;
 }
 
-const creationIds = ['createSuccess', 'createCopySuccess', 'createRemixSuccess', 'creating', 'creatingCopy', 'creatingRemix', 'creatingError'];
+const creationIds = [
+  'createSuccess',
+  'createCopySuccess',
+  'createRemixSuccess',
+  'creating',
+  'creatingCopy',
+  'creatingRemix',
+  'creatingError',
+];
 const savingIds = ['saveSuccess', 'saving', 'savingError'];
 
 const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
@@ -42,7 +50,13 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'createSuccess',
     alertType: AlertTypes.INLINE,
     clearList: creationIds,
-    content: <FormattedMessage defaultMessage="New project created." description="Message indicating that the project was created" id="gui.alerts.createsuccess" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="New project created."
+        description="Message indicating that the project was created"
+        id="gui.alerts.createsuccess"
+      />
+    ),
     iconURL: successImage,
     level: AlertLevels.SUCCESS,
     maxDisplaySecs: 5,
@@ -51,7 +65,13 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'createCopySuccess',
     alertType: AlertTypes.INLINE,
     clearList: creationIds,
-    content: <FormattedMessage defaultMessage="Project saved as a copy." description="Message indicating that a copy was saved" id="gui.alerts.createcopysuccess" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Project saved as a copy."
+        description="Message indicating that a copy was saved"
+        id="gui.alerts.createcopysuccess"
+      />
+    ),
     iconURL: successImage,
     level: AlertLevels.SUCCESS,
     maxDisplaySecs: 5,
@@ -60,7 +80,13 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'createRemixSuccess',
     alertType: AlertTypes.INLINE,
     clearList: creationIds,
-    content: <FormattedMessage defaultMessage="Project saved as a remix." description="Message indicating that a remix was saved" id="gui.alerts.createremixsuccess" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Project saved as a remix."
+        description="Message indicating that a remix was saved"
+        id="gui.alerts.createremixsuccess"
+      />
+    ),
     iconURL: successImage,
     level: AlertLevels.SUCCESS,
     maxDisplaySecs: 5,
@@ -69,7 +95,13 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'creating',
     alertType: AlertTypes.INLINE,
     clearList: creationIds,
-    content: <FormattedMessage defaultMessage="Creating new…" description="Message indicating that a new project is being created" id="gui.alerts.creating" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Creating new…"
+        description="Message indicating that a new project is being created"
+        id="gui.alerts.creating"
+      />
+    ),
     iconSpinner: true,
     level: AlertLevels.INFO,
   },
@@ -77,7 +109,13 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'creatingCopy',
     alertType: AlertTypes.INLINE,
     clearList: creationIds,
-    content: <FormattedMessage defaultMessage="Copying project…" description="Message indicating that a copy is being made" id="gui.alerts.creatingCopy" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Copying project…"
+        description="Message indicating that a copy is being made"
+        id="gui.alerts.creatingCopy"
+      />
+    ),
     iconSpinner: true,
     level: AlertLevels.INFO,
   },
@@ -85,7 +123,13 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'creatingRemix',
     alertType: AlertTypes.INLINE,
     clearList: creationIds,
-    content: <FormattedMessage defaultMessage="Remixing project…" description="Message indicating that a remix is being made" id="gui.alerts.creatingRemix" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Remixing project…"
+        description="Message indicating that a remix is being made"
+        id="gui.alerts.creatingRemix"
+      />
+    ),
     iconSpinner: true,
     level: AlertLevels.INFO,
   },
@@ -93,14 +137,26 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'creatingError',
     clearList: creationIds,
     closeButton: true,
-    content: <FormattedMessage defaultMessage="Could not create the project. Please try again!" description="Message indicating that a project could not be created" id="gui.alerts.creatingError" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Could not create the project. Please try again!"
+        description="Message indicating that a project could not be created"
+        id="gui.alerts.creatingError"
+      />
+    ),
     level: AlertLevels.WARN,
   },
   {
     alertId: 'savingError',
     clearList: savingIds,
     closeButton: false,
-    content: <FormattedMessage defaultMessage="Project could not save." description="Message indicating that a project could not be saved" id="gui.alerts.savingError" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Project could not save."
+        description="Message indicating that a project could not be saved"
+        id="gui.alerts.savingError"
+      />
+    ),
     iconURL: warningImage,
     showDownload: true,
     showSaveNow: true,
@@ -110,7 +166,13 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'saveSuccess',
     alertType: AlertTypes.INLINE,
     clearList: savingIds,
-    content: <FormattedMessage defaultMessage="Project saved." description="Message indicating that a project was saved" id="gui.alerts.savesuccess" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Project saved."
+        description="Message indicating that a project was saved"
+        id="gui.alerts.savesuccess"
+      />
+    ),
     iconURL: successImage,
     level: AlertLevels.SUCCESS,
     maxDisplaySecs: 3,
@@ -119,14 +181,26 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     alertId: 'saving',
     alertType: AlertTypes.INLINE,
     clearList: savingIds,
-    content: <FormattedMessage defaultMessage="Saving project…" description="Message indicating that a project is being saved" id="gui.alerts.saving" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Saving project…"
+        description="Message indicating that a project is being saved"
+        id="gui.alerts.saving"
+      />
+    ),
     iconSpinner: true,
     level: AlertLevels.INFO,
   },
   {
     alertId: 'importingAsset',
     closeButton: false,
-    content: <FormattedMessage defaultMessage="Importing…" description="Message indicating that files are being imported" id="gui.alerts.importing" />,
+    content: (
+      <FormattedMessage
+        defaultMessage="Importing…"
+        description="Message indicating that files are being imported"
+        id="gui.alerts.importing"
+      />
+    ),
     iconSpinner: true,
     level: AlertLevels.SUCCESS,
   },

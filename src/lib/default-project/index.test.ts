@@ -48,7 +48,10 @@ describe('default project', () => {
     const chinese = defaultProjectData((m) => (m.id === defaultProjectMessages.sprite.id ? '无人机' : ''));
     expect(chinese.targets[1].name).toBe('无人机');
     expect(chinese.targets[1].costumes[0].name).toBe('drone');
-    const intl = { formatMessage: (m: { id: string; defaultMessage: string }) => (m.id === defaultProjectMessages.costume.id ? '无人机造型' : m.defaultMessage) };
+    const intl = {
+      formatMessage: (m: { id: string; defaultMessage: string }) =>
+        m.id === defaultProjectMessages.costume.id ? '无人机造型' : m.defaultMessage,
+    };
     expect(defaultProjectData(intl).targets[1].costumes[0].name).toBe('无人机造型');
     const broken = defaultProjectData(() => {
       throw new Error('no locale');

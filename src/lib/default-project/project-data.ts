@@ -16,14 +16,31 @@ export interface DefaultProjectMessage {
  * Turns a message into the text of the page's locale: a function, or an object with
  * `formatMessage` (react-intl's `intl` fits).
  */
-export type Translator = ((message: DefaultProjectMessage) => string) | { formatMessage: (message: DefaultProjectMessage) => string };
+export type Translator =
+  ((message: DefaultProjectMessage) => string) | { formatMessage: (message: DefaultProjectMessage) => string };
 
 export const defaultProjectMessages = {
-  backdrop: { id: 'gui.defaultProject.backdrop', defaultMessage: 'backdrop1', description: 'Name of the blank backdrop of a new project' },
-  sprite: { id: 'gui.defaultProject.drone', defaultMessage: 'Drone', description: 'Name of the sprite of a new project' },
-  costume: { id: 'gui.defaultProject.droneCostume', defaultMessage: 'drone', description: 'Name of the costume of the drone sprite' },
+  backdrop: {
+    id: 'gui.defaultProject.backdrop',
+    defaultMessage: 'backdrop1',
+    description: 'Name of the blank backdrop of a new project',
+  },
+  sprite: {
+    id: 'gui.defaultProject.drone',
+    defaultMessage: 'Drone',
+    description: 'Name of the sprite of a new project',
+  },
+  costume: {
+    id: 'gui.defaultProject.droneCostume',
+    defaultMessage: 'drone',
+    description: 'Name of the costume of the drone sprite',
+  },
   sound: { id: 'gui.defaultProject.pop', defaultMessage: 'pop', description: 'Name of the sound of the drone sprite' },
-  variable: { id: 'gui.defaultProject.variable', defaultMessage: 'my variable', description: 'Name of the variable of a new project' },
+  variable: {
+    id: 'gui.defaultProject.variable',
+    defaultMessage: 'my variable',
+    description: 'Name of the variable of a new project',
+  },
 } satisfies Record<string, DefaultProjectMessage>;
 
 /** The translated text, or the English one when there is no translator or it gives no text. */
@@ -31,7 +48,8 @@ function text(translator: Translator | undefined, message: DefaultProjectMessage
   try {
     let translated: unknown;
     if (typeof translator === 'function') translated = translator(message);
-    else if (translator && typeof translator.formatMessage === 'function') translated = translator.formatMessage(message);
+    else if (translator && typeof translator.formatMessage === 'function')
+      translated = translator.formatMessage(message);
     return typeof translated === 'string' && translated.trim() !== '' ? translated : message.defaultMessage;
   } catch {
     return message.defaultMessage;

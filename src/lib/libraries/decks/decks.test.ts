@@ -20,7 +20,8 @@ describe('deck catalogue', () => {
       if (deck.requiredProjectId !== undefined) expect(Number.isInteger(deck.urlId), id).toBe(true);
       for (const step of deck.steps) {
         const kind = stepKind(step);
-        if (kind === 'previews') for (const deckId of (step as { deckIds: string[] }).deckIds) expect(ids).toContain(deckId);
+        if (kind === 'previews')
+          for (const deckId of (step as { deckIds: string[] }).deckIds) expect(ids).toContain(deckId);
         if (kind === 'video') expect(videoKeys, id).toContain((step as { video: string }).video);
         if (kind === 'image') expect((step as { image: string }).image, id).toMatch(/[0-9a-f]{32}\.svg$/);
       }
@@ -77,7 +78,11 @@ describe('translateVideo', () => {
     expect(videoKeys).toHaveLength(14);
     const ids = new Set<string>();
     for (const key of videoKeys) {
-      const row = { en: translateVideo(key, 'en'), ja: translateVideo(key, 'ja'), hira: translateVideo(key, 'ja-Hira') };
+      const row = {
+        en: translateVideo(key, 'en'),
+        ja: translateVideo(key, 'ja'),
+        hira: translateVideo(key, 'ja-Hira'),
+      };
       expect(row.hira).toBe(row.ja);
       expect(row.en).not.toBe(row.ja);
       for (const id of [row.en, row.ja]) {

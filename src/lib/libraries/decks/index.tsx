@@ -78,7 +78,10 @@ const decks: DeckCatalogue = Object.freeze({
     tags: ['drone', 'basics'],
     steps: [
       { video: 'intro-move-sayhello' },
-      { title: message('gui.howtos.take-off.step_takeOff', 'Drag a take off block.'), image: pictures.stepTakeOffBlock },
+      {
+        title: message('gui.howtos.take-off.step_takeOff', 'Drag a take off block.'),
+        image: pictures.stepTakeOffBlock,
+      },
       { title: message('gui.howtos.take-off.step_land', 'Add a land block below it.'), image: pictures.stepLandBlock },
       { title: message('gui.howtos.take-off.step_run', 'Tap the green flag to fly.'), image: pictures.stepRun },
       { deckIds: ['fly-a-square', 'light-show'] },
@@ -102,8 +105,14 @@ const decks: DeckCatalogue = Object.freeze({
     img: pictures.coverLights,
     tags: ['drone', 'lights'],
     steps: [
-      { title: message('gui.howtos.light-show.step_lights', 'Set the lights to a colour.'), image: pictures.stepLights },
-      { title: message('gui.howtos.light-show.step_repeat', 'Change the colour again and again.'), image: pictures.stepRepeat },
+      {
+        title: message('gui.howtos.light-show.step_lights', 'Set the lights to a colour.'),
+        image: pictures.stepLights,
+      },
+      {
+        title: message('gui.howtos.light-show.step_repeat', 'Change the colour again and again.'),
+        image: pictures.stepRepeat,
+      },
     ],
   },
   'flip-trick': {
@@ -114,7 +123,10 @@ const decks: DeckCatalogue = Object.freeze({
     hidden: true,
     steps: [
       { title: message('gui.howtos.flip-trick.step_takeOff', 'Take off first.'), image: pictures.stepTakeOffBlock },
-      { title: message('gui.howtos.flip-trick.step_flip', 'Add a flip block, then land.'), image: pictures.stepLandBlock },
+      {
+        title: message('gui.howtos.flip-trick.step_flip', 'Add a flip block, then land.'),
+        image: pictures.stepLandBlock,
+      },
     ],
   },
 });

@@ -67,7 +67,13 @@ const connectingMessage = (
 // choosing one never asks the VM for an extension it does not have.
 const extensions: readonly ExtensionEntry[] = Object.freeze([
   {
-    name: <FormattedMessage defaultMessage="Drone" description="Name for the drone extension" id="gui.extension.drone.name" />,
+    name: (
+      <FormattedMessage
+        defaultMessage="Drone"
+        description="Name for the drone extension"
+        id="gui.extension.drone.name"
+      />
+    ),
     extensionId: 'drone',
     iconURL: droneIconURL,
     insetIconURL: droneInsetIconURL,
@@ -82,7 +88,13 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
     smallPeripheralImage: droneInsetIconURL,
   },
   {
-    name: <FormattedMessage defaultMessage="Music" description="Name for the Music extension" id="gui.extension.music.name" />,
+    name: (
+      <FormattedMessage
+        defaultMessage="Music"
+        description="Name for the Music extension"
+        id="gui.extension.music.name"
+      />
+    ),
     extensionId: 'music',
     iconURL: musicIconURL,
     insetIconURL: musicInsetIconURL,
@@ -97,7 +109,9 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
     disabled: true,
   },
   {
-    name: <FormattedMessage defaultMessage="Pen" description="Name for the Pen extension" id="gui.extension.pen.name" />,
+    name: (
+      <FormattedMessage defaultMessage="Pen" description="Name for the Pen extension" id="gui.extension.pen.name" />
+    ),
     extensionId: 'pen',
     iconURL: penIconURL,
     insetIconURL: penInsetIconURL,
@@ -156,7 +170,11 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
   },
   {
     name: (
-      <FormattedMessage defaultMessage="Translate" description="Name for the Translate extension" id="gui.extension.translate.name" />
+      <FormattedMessage
+        defaultMessage="Translate"
+        description="Name for the Translate extension"
+        id="gui.extension.translate.name"
+      />
     ),
     extensionId: 'translate',
     iconURL: translateIconURL,
@@ -258,7 +276,10 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
 ]);
 
 /** The first entry whose `extensionId` equals the id exactly; entries without an id never match. */
-export function findExtension(extensionId: unknown, catalogue: readonly ExtensionEntry[] = extensions): ExtensionEntry | undefined {
+export function findExtension(
+  extensionId: unknown,
+  catalogue: readonly ExtensionEntry[] = extensions,
+): ExtensionEntry | undefined {
   if (typeof extensionId !== 'string' || extensionId === '') return undefined;
   return catalogue.find((entry) => typeof entry.extensionId === 'string' && entry.extensionId === extensionId);
 }
