@@ -56,7 +56,8 @@ export class QuilletToolbox extends ContinuousToolbox {
 
   /**
    * A touch on the category that is already selected scrolls back to its start and shows a hidden
-   * flyout (the library would clear the selection instead).
+   * flyout (the library would clear the selection instead). Either way the touch is let go, as the
+   * library does at the end of its own handler: a pointer id left held blocks every later drag.
    */
   protected override onClick_(e: PointerEvent): void {
     let node = e.target instanceof Element ? e.target : null;
@@ -70,6 +71,7 @@ export class QuilletToolbox extends ContinuousToolbox {
     if (item && item === selected) {
       this.updateFlyout_(selected, selected);
       e.preventDefault();
+      Blockly.Touch.clearTouchIdentifier();
       return;
     }
     super.onClick_(e);

@@ -243,9 +243,7 @@ export function project(plan: ProjectPlan): ProjectJson {
 }
 
 /** A VM with a store, on fake timers; `frames(n)` lets n frames pass. */
-export async function vmWith(
-  plan: ProjectPlan | ProjectJson,
-): Promise<{
+export async function vmWith(plan: ProjectPlan | ProjectJson): Promise<{
   vm: VirtualMachine;
   frames: (n: number) => void;
   runUntilIdle: (maxFrames?: number) => number;
