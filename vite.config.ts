@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 
@@ -27,6 +28,23 @@ export function copyStatic(): Plugin {
   };
 }
 
+type Bundle = Rollup.OutputBundle;
+const isChunk = (file: Rollup.OutputChunk | Rollup.OutputAsset | undefined): file is Rollup.OutputChunk =>
+  file?.type === 'chunk';
+
+/** The chunks the page loads at start: the entry and everything it imports statically, in load order. */
+export function startChunks(bundle: Bundle, entry: string): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (seen.has(file) || !isChunk(chunk)) return;
+    seen.add(file);
+    chunk.imports.forEach(visit);
+  };
+  visit(entry);
+  return [...seen];
+}
+
 /** Places the library part and then the screen part at the end of the body, in that order. */
 function orderPageScripts(): Plugin {
   return {
@@ -38,9 +56,10 @@ function orderPageScripts(): Plugin {
         const scripts = /<script type="module" crossorigin src="\.\/flyq52\.js"><\/script>\s*/;
         const preload = /<link rel="modulepreload" crossorigin href="\.\/lib\.min\.js">\s*/;
         if (!scripts.test(html)) throw new Error('order-page-scripts: the screen script is missing from index.html');
-        // Helper chunks both parts import are fetched with the page rather than after the library part.
-        const helpers = Object.keys(ctx.bundle ?? {})
-          .filter((file) => file.endsWith('.js') && file !== 'lib.min.js' && file !== 'flyq52.js')
+        // Helper chunks both parts import are fetched with the page rather than after the library part;
+        // chunks reached only through dynamic imports are neither loaded nor preloaded.
+        const helpers = startChunks(ctx.bundle ?? {}, 'flyq52.js')
+          .filter((file) => file !== 'lib.min.js' && file !== 'flyq52.js')
           .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
           .join('');
         return html
@@ -57,8 +76,64 @@ function orderPageScripts(): Plugin {
   };
 }
 
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const sizeOf = (chunk: Rollup.OutputChunk) => {
+  const raw = Buffer.byteLength(chunk.code);
+  return { raw, gzip: gzipSync(chunk.code, { level: 9 }).length };
+};
+
+/**
+ * Prints what the drone page loads at start and what loads on first use, and fails the build when
+ * a module meant to load on first use (the target of a dynamic import) ends up in a start chunk
+ * because something the page loads at start also imports it statically.
+ */
+function startReport(): Plugin {
+  let lines: string[] = [];
+  return {
+    name: 'start-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const start = new Set(startChunks(bundle, 'flyq52.js'));
+      const chunks = Object.values(bundle).filter(isChunk);
+      const chunkOf = new Map<string, string>();
+      for (const chunk of chunks) for (const id of Object.keys(chunk.modules)) chunkOf.set(id, chunk.fileName);
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        const file = chunkOf.get(id);
+        if (!info || info.dynamicImporters.length === 0 || file === undefined || !start.has(file)) continue;
+        const eager = info.importers.map((importer) => importer.replace(root, '')).join(', ');
+        this.error(
+          `${id.replace(root, '')} is imported dynamically but loads at start in ${file}: ` +
+            `it is also imported statically by ${eager}.`,
+        );
+      }
+      const describe = (chunk: Rollup.OutputChunk) => {
+        const { raw, gzip } = sizeOf(chunk);
+        return { text: `${chunk.fileName} ${kib(raw)} (${kib(gzip)} gzip)`, raw, gzip };
+      };
+      const atStart = [...start].map((file) => describe(bundle[file] as Rollup.OutputChunk));
+      const total = atStart.reduce((sum, c) => ({ raw: sum.raw + c.raw, gzip: sum.gzip + c.gzip }), {
+        raw: 0,
+        gzip: 0,
+      });
+      const later = chunks.filter((chunk) => !start.has(chunk.fileName)).map((chunk) => describe(chunk).text);
+      lines = [
+        `drone page loads at start: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip`,
+        ...atStart.map((c) => `  ${c.text}`),
+        `loaded on first use (${later.length} chunk${later.length === 1 ? '' : 's'}, neither loaded nor preloaded at start):`,
+        ...later.map((text) => `  ${text}`),
+      ];
+    },
+    closeBundle() {
+      if (lines.length > 0) console.log(lines.join('\n'));
+    },
+  };
+}
+
 // The screen part holds only the entry, the drone workspace container and the drone toolbox builder;
-// everything else (packages, platform, shared system modules) goes into the library part.
+// everything else the page loads at start (packages, platform, shared system modules) goes into the
+// library part. Modules reached only through dynamic imports stay out of both, in chunks of their own
+// that load on first use.
 const screenModules = [
   /src\/playground\/flyq52\.tsx$/,
   /index\.html/,
@@ -69,7 +144,7 @@ const screenModules = [
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [react(), copyStatic(), orderPageScripts()],
+  plugins: [react(), copyStatic(), orderPageScripts(), startReport()],
   resolve: { alias: platformAlias },
   css: { modules: { localsConvention: 'camelCase' } },
   build: {
@@ -90,6 +165,7 @@ export default defineConfig({
           groups: [
             {
               name: 'lib.min',
+              tags: ['$initial'],
               test: (id: string) => !screenModules.some((re) => re.test(id.replace(/\\/g, '/'))),
             },
           ],

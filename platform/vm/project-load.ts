@@ -2,15 +2,7 @@
  * Loading a project: a `.qv3` zip (bytes or Blob) or the bare project JSON (text or object). The
  * input is read and checked in full, assets included, before the VM's targets are replaced.
  */
-import JSZip from 'jszip';
-import {
-  AssetType,
-  md5Hex,
-  type Asset,
-  type AssetStore,
-  type AssetTypeInfo,
-  type DataFormatName,
-} from '../storage/index';
+import { AssetType, type Asset, type AssetStore, type AssetTypeInfo, type DataFormatName } from '../storage/index';
 import { BlockContainer } from './blocks';
 import { ProjectLoadError } from './project-errors';
 import { projectLimits, validateProject, type ProjectJson, type TargetJson } from './project-schema';
@@ -30,19 +22,19 @@ export interface ProjectLoadOwner {
   emitWorkspaceUpdate(): void;
 }
 
-interface Loaded {
+export interface Loaded {
   project: ProjectJson;
   /** Assets found in the file, by `md5ext`. */
   files: Map<string, Uint8Array>;
 }
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
+export const decoder = new TextDecoder('utf-8', { fatal: true });
 
-function fail(message: string): never {
+export function fail(message: string): never {
   throw new ProjectLoadError(message);
 }
 
-function parseJsonText(text: string): unknown {
+export function parseJsonText(text: string): unknown {
   if (text.length > projectLimits.jsonBytes) fail('The project is too large.');
   try {
     return JSON.parse(text);
@@ -68,110 +60,6 @@ async function toBytes(input: ArrayBuffer | Uint8Array | Blob): Promise<Uint8Arr
   return new Uint8Array(await input.arrayBuffer());
 }
 
-interface ZipEntry {
-  name: string;
-  dir: boolean;
-  _data?: { uncompressedSize?: number };
-  internalStream(type: 'uint8array'): {
-    on(event: 'data', fn: (chunk: Uint8Array) => void): unknown;
-    on(event: 'end', fn: () => void): unknown;
-    on(event: 'error', fn: (e: unknown) => void): unknown;
-    resume(): unknown;
-    pause(): unknown;
-  };
-}
-
-/** Unpacks one entry, giving up as soon as it grows past the bytes left in the budget. */
-function readEntry(entry: ZipEntry, budget: { left: number }, limit: number): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    let finished = false;
-    const stop = (error: Error) => {
-      if (finished) return;
-      finished = true;
-      reject(error);
-    };
-    let stream: ReturnType<ZipEntry['internalStream']>;
-    try {
-      stream = entry.internalStream('uint8array');
-    } catch {
-      stop(new ProjectLoadError(`The file "${entry.name}" in the project cannot be unpacked.`));
-      return;
-    }
-    stream.on('data', (chunk: Uint8Array) => {
-      if (finished) return;
-      size += chunk.length;
-      budget.left -= chunk.length;
-      if (size > limit || budget.left < 0) {
-        stream.pause();
-        stop(new ProjectLoadError('The project unpacks to too much data.'));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    stream.on('error', () => stop(new ProjectLoadError(`The file "${entry.name}" in the project is damaged.`)));
-    stream.on('end', () => {
-      if (finished) return;
-      finished = true;
-      const out = new Uint8Array(size);
-      let offset = 0;
-      for (const chunk of chunks) {
-        out.set(chunk, offset);
-        offset += chunk.length;
-      }
-      resolve(out);
-    });
-    stream.resume();
-  });
-}
-
-const assetNamePattern = /^([A-Za-z0-9_-]{1,64})\.(svg|png|jpg|gif|wav|mp3)$/;
-
-async function readZip(bytes: Uint8Array): Promise<Loaded> {
-  let zip: JSZip;
-  try {
-    // Entries are unpacked later, one by one, within the limits (a CRC check here would unpack all at once).
-    zip = await JSZip.loadAsync(bytes, { checkCRC32: false, createFolders: false });
-  } catch {
-    fail('The project file is damaged or is not a project file.');
-  }
-  const entries = Object.values(zip.files) as unknown as ZipEntry[];
-  if (entries.length > projectLimits.zipEntries) fail('The project file holds too many files.');
-  let declared = 0;
-  for (const entry of entries) declared += Math.max(0, entry._data?.uncompressedSize ?? 0);
-  if (declared > projectLimits.unpackedBytes) fail('The project unpacks to too much data.');
-  const budget = { left: projectLimits.unpackedBytes };
-  // project.json sits at the top, or inside one folder.
-  const jsonEntry = entries.find((e) => !e.dir && /^([^/]+\/)?project\.json$/.test(e.name));
-  if (!jsonEntry) fail('The project file has no project.json.');
-  const jsonBytes = await readEntry(jsonEntry, budget, projectLimits.jsonBytes);
-  let text: string;
-  try {
-    text = decoder.decode(jsonBytes);
-  } catch {
-    fail('The project.json of the file is not UTF-8 text.');
-  }
-  const project = validateProject(parseJsonText(text));
-  const wanted = new Set<string>();
-  for (const target of project.targets) {
-    for (const item of [...target.costumes, ...target.sounds]) wanted.add(item.md5ext);
-  }
-  const files = new Map<string, Uint8Array>();
-  for (const entry of entries) {
-    if (entry.dir) continue;
-    const base = entry.name.split('/').pop() ?? '';
-    const match = assetNamePattern.exec(base);
-    if (!match || !wanted.has(base) || files.has(base)) continue;
-    const data = await readEntry(entry, budget, projectLimits.unpackedBytes);
-    // Content-named assets must hold the content their name says.
-    if (/^[0-9a-f]{32}$/.test(match[1]) && md5Hex(data) !== match[1])
-      fail(`The file "${base}" in the project is damaged.`);
-    files.set(base, data);
-  }
-  return { project, files };
-}
-
 /** Reads and checks any accepted input; throws a `ProjectLoadError` on bad input. */
 export async function readProjectInput(input: unknown): Promise<Loaded> {
   if (typeof input === 'string') {
@@ -186,7 +74,8 @@ export async function readProjectInput(input: unknown): Promise<Loaded> {
   ) {
     const bytes = await toBytes(input);
     if (bytes.length > projectLimits.fileBytes) fail('The project file is too large.');
-    if (isZip(bytes)) return readZip(bytes);
+    // The zip reader loads on first use: the drone page never reads a project file.
+    if (isZip(bytes)) return (await import('./project-zip')).readZip(bytes);
     let text: string;
     try {
       text = decoder.decode(bytes);

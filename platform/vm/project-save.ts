@@ -1,7 +1,5 @@
 /** Saving a project: `project.json` from the VM's targets, and the `.qv3` zip with its assets. */
-import JSZip from 'jszip';
 import type { AssetStore } from '../storage/index';
-import { AssetType } from '../storage/index';
 import { PROJECT_FORMAT, PROJECT_VERSION, type BlockJson, type ProjectJson, type TargetJson } from './project-schema';
 import type { Target } from './target';
 
@@ -99,30 +97,6 @@ export function projectToJson(owner: ProjectSaveOwner): ProjectJson {
 
 /** The `.qv3` bytes: `project.json` and each asset once, named `<id>.<format>`. */
 export async function saveProjectFile(owner: ProjectSaveOwner): Promise<Uint8Array> {
-  const zip = new JSZip();
-  zip.file('project.json', JSON.stringify(projectToJson(owner)));
-  const added = new Set<string>();
-  for (const target of owner.runtime.originalTargets()) {
-    const items = [
-      ...target.costumes.map((c) => ({
-        item: c,
-        type: c.dataFormat === 'svg' ? AssetType.ImageVector : AssetType.ImageBitmap,
-      })),
-      ...target.sounds.map((s) => ({ item: s, type: AssetType.Sound })),
-    ];
-    for (const { item, type } of items) {
-      const name = `${item.assetId}.${item.dataFormat}`;
-      if (added.has(name)) continue;
-      const asset = item.asset ?? owner.storage?.get(type, item.assetId) ?? null;
-      if (!asset) continue;
-      added.add(name);
-      zip.file(name, asset.data);
-    }
-  }
-  return zip.generateAsync({
-    type: 'uint8array',
-    compression: 'DEFLATE',
-    compressionOptions: { level: 6 },
-    mimeType: 'application/x.quillet.qv3',
-  });
+  // The zip writer loads on first use, with the reader.
+  return (await import('./project-zip')).writeZip(owner, projectToJson(owner));
 }

@@ -141,10 +141,17 @@ export interface OpenedPage {
 export async function openPage(
   browser: Browser,
   url: string,
-  options: FakeBridgeOptions & { context?: BrowserContextOptions; before?: string; waitFor?: string } = {},
+  options: FakeBridgeOptions & {
+    context?: BrowserContextOptions;
+    before?: string;
+    waitFor?: string;
+    /** Called with the new page before it navigates (to listen from the first request on). */
+    onPage?: (page: Page) => void;
+  } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext(options.context ?? { viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
+  options.onPage?.(page);
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
