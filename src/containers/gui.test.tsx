@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createIntl } from 'react-intl';
 import type { ReactNode } from 'react';
@@ -120,13 +120,14 @@ describe('GUI container rendering', () => {
     [{ fetchingProject: true }, 'true'],
     [{ isLoading: true }, 'true'],
     [{ fetchingProject: false, loadingStateVisible: true }, 'true'],
-  ] as [Props, string][])('with %j the frame is told loading %s', (props, loading) => {
-    // Without children the frame shows its loader exactly while loading.
-    render(
+  ] as [Props, string][])('with %j the frame is told loading %s', async (props, loading) => {
+    // Without children the frame shows its loader exactly while loading (once its layout has loaded).
+    const { container } = render(
       <Wrap>
         <GUI {...base(props)} />
       </Wrap>,
     );
+    await waitFor(() => expect(container.firstElementChild).not.toBeNull());
     expect(screen.queryByText('Loading Project') !== null ? 'true' : 'false').toBe(loading);
   });
 

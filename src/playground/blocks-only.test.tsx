@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Children, isValidElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../lib/app-state-hoc';
@@ -55,5 +55,17 @@ describe('BlocksOnly', () => {
   it('creates the sensor container without placing it, so updateRealtimeData stays unset', () => {
     expect(VMRealtimeData).toBeDefined();
     expect(globalThis.updateRealtimeData).toBeUndefined();
+  });
+
+  it('the sensor container, once something renders it, loads and publishes updateRealtimeData', async () => {
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <VMRealtimeData />
+      </Provider>,
+    );
+    expect(await screen.findByText('高度')).toBeTruthy();
+    expect(typeof globalThis.updateRealtimeData).toBe('function');
+    delete globalThis.updateRealtimeData;
   });
 });

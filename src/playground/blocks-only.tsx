@@ -9,9 +9,9 @@ import type { ComponentType } from 'react';
 import { connect } from 'react-redux';
 import GUI from '../containers/gui';
 import Controls from '../containers/controls-zt318';
-import RealtimeData from '../containers/realtime-data';
 import hashParserHOC from '../lib/hash-parser-hoc';
 import appStateHOC from '../lib/app-state-hoc';
+import lazyView from '../lib/lazy-view';
 import flyClasses from './fly-classes';
 
 interface VmStoreState {
@@ -26,8 +26,11 @@ const noDispatchProps = () => ({});
 export const bindVm = <C extends ComponentType<any>>(Container: C) => connect(mapVmToProps, noDispatchProps)(Container);
 
 export const VMControls = bindVm(Controls);
-/** Created for the page and never placed: the drone page shows no sensor table. */
-export const VMRealtimeData = bindVm(RealtimeData);
+/**
+ * Created for the page and never placed: the drone page shows no sensor table, so the table's
+ * module loads only if something renders it.
+ */
+export const VMRealtimeData = bindVm(lazyView(() => import('../containers/realtime-data')));
 
 /** Options of the drone workspace: only the block editor's media path; the rest are the container's defaults. */
 export const droneWorkspaceOptions = { media: 'static/blocks-media/' };

@@ -4,7 +4,6 @@ import './flyBridge';
 import '../containers/controls-zt318';
 import Blocks from '../containers/blocksq52';
 import '../containers/gui';
-import '../containers/realtime-data';
 import '../lib/hash-parser-hoc';
 import '../reducers/fly-locale';
 import '../lib/app-state-hoc';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Context as ResponsiveContext } from 'react-responsive';
 import type { ReactNode } from 'react';
@@ -88,30 +88,37 @@ describe('GUI frame with children', () => {
 describe('GUI frame without children', () => {
   const stageSize = (container: HTMLElement) => (container.firstElementChild as HTMLElement).dataset.stageSize;
 
+  /** Renders the frame without children and waits for its layout, which loads on first use. */
+  async function editorFrame(props: Record<string, unknown>, width = 1280) {
+    const view = frame(props, undefined, width);
+    await waitFor(() => expect(view.container.firstElementChild).not.toBeNull());
+    return view;
+  }
+
   it.each([
     ['large', 1096, 'large'],
     ['large', 1095, 'largeConstrained'],
     ['small', 1600, 'small'],
     ['small', 320, 'small'],
-  ])('in %s mode a viewport of %d pixels lays out at %s', (mode, width, expected) => {
+  ])('in %s mode a viewport of %d pixels lays out at %s', async (mode, width, expected) => {
     store.dispatch(setStageSize(mode));
-    const { container } = frame({}, undefined, width);
+    const { container } = await editorFrame({}, width);
     expect(stageSize(container)).toBe(expected);
   });
 
-  it('in player-only mode the stage is large even in small mode on a narrow viewport', () => {
+  it('in player-only mode the stage is large even in small mode on a narrow viewport', async () => {
     store.dispatch(setStageSize('small'));
-    const { container } = frame({ isPlayerOnly: true }, undefined, 320);
+    const { container } = await editorFrame({ isPlayerOnly: true }, 320);
     expect(stageSize(container)).toBe('large');
   });
 
-  it('shows its loaders while loading and creating, and asks about the renderer once per page', () => {
-    const first = frame({ loading: true, isCreating: true });
+  it('shows its loaders while loading and creating, and asks about the renderer once per page', async () => {
+    const first = await editorFrame({ loading: true, isCreating: true });
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Loading Project', 'Creating Project']);
     first.unmount();
     support.answer = false;
-    frame({});
-    frame({ isPlayerOnly: true });
+    await editorFrame({});
+    await editorFrame({ isPlayerOnly: true });
     expect(support.calls).toBe(1);
     // The first answer (supported) holds: no graphics notice although the host now says no.
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -5,22 +5,12 @@
 import type { ComponentType, ReactNode } from 'react';
 import classNames from 'classnames';
 import { connect } from 'react-redux';
-import MediaQuery from 'react-responsive';
 import { defineMessages, type IntlShape } from 'react-intl';
 import Box from '../box/box';
-import Loader from '../loader/loader';
-import Alerts from '../../containers/alerts';
-import WebGlModal from '../../containers/webgl-modal';
-import LayoutConstants, {
-  STAGE_DISPLAY_SIZES,
-  STAGE_SIZE_MODES,
-  type StageDisplaySize,
-  type StageSizeMode,
-} from '../../lib/layout-constants';
-import { resolveStageSize } from '../../lib/screen-utils';
+import { STAGE_SIZE_MODES, type StageSizeMode } from '../../lib/layout-constants';
 import injectIntl from '../../lib/inject-intl';
+import lazyView from '../../lib/lazy-view';
 import omitProps from '../../lib/omit-props';
-import canRenderStage from './renderer-support';
 import styles from './gui.module.css';
 
 export const guiMessages = defineMessages({
@@ -109,48 +99,8 @@ export interface GUIComponentProps {
   [other: string]: unknown;
 }
 
-/** The stage renderer's answer, asked once per page by the first rendering without children. */
-let isRendererSupported: boolean | null = null;
-
-function rendererSupported(): boolean {
-  if (isRendererSupported === null) isRendererSupported = canRenderStage();
-  return isRendererSupported;
-}
-
-interface LayoutProps {
-  props: GUIComponentProps;
-  remaining: Record<string, unknown>;
-  stageSize: StageDisplaySize;
-  isRendererSupported: boolean;
-}
-
-/** Player-only mode: the stage area alone, always at the large display size. */
-function StageOnlyLayout({ props, remaining }: LayoutProps) {
-  return (
-    <Box
-      className={styles.stageOnly}
-      dir={props.isRtl ? 'rtl' : 'ltr'}
-      data-stage-size={STAGE_DISPLAY_SIZES.large}
-      data-loading={props.loading ? 'true' : undefined}
-      {...remaining}
-    />
-  );
-}
-
-/**
- * The editor's page wrapper with the frame's own overlays (loaders, graphics notice, alerts);
- * the menu bar, tabs, stage and panes are placed by the full editor layout.
- */
-function EditorLayout({ props, remaining, stageSize, isRendererSupported: supported }: LayoutProps) {
-  return (
-    <Box className={styles.pageWrapper} dir={props.isRtl ? 'rtl' : 'ltr'} data-stage-size={stageSize} {...remaining}>
-      {props.loading ? <Loader /> : null}
-      {props.isCreating ? <Loader messageId="gui.loader.creating" /> : null}
-      {supported ? null : <WebGlModal isRtl={props.isRtl} />}
-      {props.alertsVisible ? <Alerts className={styles.alertsContainer} /> : null}
-    </Box>
-  );
-}
+/** Everything the frame shows without children loads on first use: the drone page never shows it. */
+const EditorFrame = lazyView(() => import('./editor-frame'));
 
 export function GUIComponentView(allProps: GUIComponentProps & { dispatch?: unknown }) {
   // The store binding's dispatching function never reaches a child.
@@ -164,21 +114,7 @@ export function GUIComponentView(allProps: GUIComponentProps & { dispatch?: unkn
       </Box>
     );
   }
-  const supported = rendererSupported();
-  const stageSizeMode = props.stageSizeMode ?? STAGE_SIZE_MODES.large;
-  return (
-    <MediaQuery minWidth={LayoutConstants.fullSizeMinWidth}>
-      {(isFullSize: boolean) => {
-        const layout = {
-          props,
-          remaining,
-          isRendererSupported: supported,
-          stageSize: resolveStageSize(stageSizeMode, isFullSize),
-        };
-        return props.isPlayerOnly ? <StageOnlyLayout {...layout} /> : <EditorLayout {...layout} />;
-      }}
-    </MediaQuery>
-  );
+  return <EditorFrame props={props} remaining={remaining} />;
 }
 
 interface FrameStoreState {
