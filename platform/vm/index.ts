@@ -47,7 +47,8 @@
  * `getBlocksXML()` (the toolbox categories of the loaded extensions, one text), `getAllVarNamesOfType`,
  * `threads`, `startHats(opcode, match?, target?)` (the stage starts "when this sprite clicked"
  * with it), `toggleScript(topBlockId)`, `step()` (one frame, for tests and benchmarks), `now` (its clock, replaceable),
- * `audioPlayer` (give one to make sounds heard; without it sounds are silent but take their time),
+ * `audioPlayer` (give one to make sounds heard; without it sounds are silent but take their time;
+ * "play sound until done" waits for the end its `play` reports, else for the sound's length),
  * `flyoutBlocks`, `monitors`, `keysPressed`, `drone.waitingCount`.
  *
  * Projects: `loadProject` takes a `.qv3` file (a zip holding `project.json` and its assets named
@@ -59,7 +60,7 @@ import type { AssetStore } from '../storage/index';
 import { Emitter } from './emitter';
 import { Runtime } from './runtime';
 import type { Target } from './target';
-import type { ScalarValue, TargetsUpdate, VmEvents, VariableType } from './types';
+import type { ScalarValue, Sound, TargetsUpdate, VmEvents, VariableType } from './types';
 import { handleEditorEvent } from './editor-events';
 import { workspaceXml } from './workspace-xml';
 import { ExtensionManager } from './extensions';
@@ -67,6 +68,8 @@ import { loadProjectInput, type ProjectInput } from './project-load';
 import { projectToJson, saveProjectFile } from './project-save';
 import { shareBlocks } from './share-blocks';
 import { handleKeyboard } from './keyboard';
+import { SoundBank } from './sounds';
+import type { NewSound, SoundBufferLike, SoundDecoder } from './types';
 
 export type { Target } from './target';
 export type { Runtime } from './runtime';
@@ -79,6 +82,7 @@ export { PROJECT_FORMAT, PROJECT_VERSION, projectLimits } from './project-schema
 export type { ProjectJson, TargetJson, BlockJson } from './project-schema';
 export type { ProjectInput } from './project-load';
 export { hasPrimitive } from './primitives';
+export { unusedSoundName } from './sounds';
 
 /** Locales the VM's own texts (extension category names) exist in; others fall back to English. */
 export const vmLocales = ['en', 'zh-cn'] as const;
@@ -94,10 +98,12 @@ export class VirtualMachine extends Emitter<VmEvents> {
   editingTarget: Target | null = null;
 
   private locale = 'en';
+  private readonly soundBank: SoundBank;
 
   constructor() {
     super();
     this.runtime = new Runtime(this);
+    this.soundBank = new SoundBank(this);
     this.extensionManager = new ExtensionManager(this);
     this.extensionManager.loadExtensionIdSync('drone');
   }
@@ -216,6 +222,55 @@ export class VirtualMachine extends Emitter<VmEvents> {
     return shareBlocks(this, blocks, targetId);
   }
 
+  // ---- Sounds ----
+  // Sounds are decoded once a decoder is attached (the full editor attaches the audio engine's):
+  // every sound there is then, and each sound loaded or added later. The drone page attaches none.
+
+  /** Gives the VM its sound decoder; resolves when the sounds there are have been decoded. */
+  attachAudioDecoder(decoder: SoundDecoder): Promise<void> {
+    return this.soundBank.attachDecoder(decoder);
+  }
+
+  /** The decoded buffer of a sound record (null while it has none: not decoded, or undecodable). */
+  getBufferOfSound(sound: Sound): SoundBufferLike | null {
+    return this.soundBank.bufferOf(sound);
+  }
+
+  /** The audio buffer of the editing target's sound at an index, or null. */
+  getSoundBuffer(index: number): SoundBufferLike | null {
+    return this.soundBank.getSoundBuffer(index);
+  }
+
+  /** New samples for the editing target's sound: the buffer and its WAV file; `soundId` stays. */
+  updateSoundBuffer(index: number, buffer: SoundBufferLike, wavBytes: Uint8Array): void {
+    this.soundBank.updateSoundBuffer(index, buffer, wavBytes);
+  }
+
+  /** Renames the editing target's sound (a taken name gets a number). */
+  renameSound(index: number, name: string): void {
+    this.soundBank.renameSound(index, name);
+  }
+
+  /** Deletes the editing target's sound; answers a function that restores it, or null. */
+  deleteSound(index: number): (() => void) | null {
+    return this.soundBank.deleteSound(index);
+  }
+
+  /** Copies the editing target's sound to just after it, with a new `soundId`. */
+  duplicateSound(index: number): Promise<void> {
+    return this.soundBank.duplicateSound(index);
+  }
+
+  /** Moves a target's sound from one index to another; false when nothing moved. */
+  reorderSound(targetId: string, from: number, to: number): boolean {
+    return this.soundBank.reorderSound(targetId, from, to);
+  }
+
+  /** Adds a sound to a target (the editing target by default), decoded; see `NewSound`. */
+  addSound(sound: NewSound, targetId?: string): Promise<void> {
+    return this.soundBank.addSound(sound, targetId);
+  }
+
   // ---- Block editor ----
 
   /**
@@ -271,7 +326,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
    * workspace updates go out.
    */
   loadProject(input: ProjectInput): Promise<void> {
-    return loadProjectInput(this, input);
+    return loadProjectInput(this, input).then(() => this.soundBank.decodeAll());
   }
 
   /** The project as its JSON object (`project.json` of a `.qv3` file). */

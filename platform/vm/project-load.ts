@@ -8,6 +8,7 @@ import { ProjectLoadError } from './project-errors';
 import { projectLimits, validateProject, type ProjectJson, type TargetJson } from './project-schema';
 import { Target } from './target';
 import type { Block, Costume, Sound, Variable } from './types';
+import { newId } from './ids';
 
 /** What `loadProject` accepts. */
 export type ProjectInput = ArrayBuffer | Uint8Array | Blob | string | object;
@@ -181,7 +182,7 @@ async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
     }
     const sounds: Sound[] = [];
     for (const s of t.sounds) {
-      const sound: Sound = { ...s, asset: null };
+      const sound: Sound = { ...s, soundId: newId(), asset: null };
       const found = await findAsset(storage, loaded.files, AssetType.Sound, s);
       if (found.data)
         created.push({

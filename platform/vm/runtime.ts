@@ -31,9 +31,12 @@ const TURBO_SHARE = 0.75;
 /** Most clones that may exist at once. */
 export const MAX_CLONES = 300;
 
-/** Something that plays a sound at a volume (0 to 100) and stops all sounds. */
+/**
+ * Something that plays a sound at a volume (0 to 100) and stops all sounds. `play` may give a
+ * promise that settles when the sound has ended or was stopped.
+ */
 export interface AudioPlayer {
-  play(sound: Sound, volume: number): void;
+  play(sound: Sound, volume: number): Promise<void> | void | undefined;
   stopAll(): void;
 }
 

@@ -65,6 +65,8 @@ export interface Costume {
 }
 
 export interface Sound {
+  /** Identifies the sound across edits of its samples and renames; a copy gets a new one. */
+  soundId: string;
   name: string;
   assetId: string;
   dataFormat: DataFormatName;
@@ -97,6 +99,33 @@ export interface TargetInfo {
   variables: Record<string, Omit<Variable, 'value'> & { value: ScalarValue | ScalarValue[] }>;
   costumes: Omit<Costume, 'asset'>[];
   sounds: Omit<Sound, 'asset'>[];
+}
+
+/** What the VM reads of a decoded sound's audio buffer (the host's AudioBuffer has this shape). */
+export interface SoundBufferLike {
+  readonly sampleRate: number;
+  readonly length: number;
+  readonly numberOfChannels: number;
+  getChannelData(channel: number): Float32Array;
+}
+
+/** Turns a sound file's bytes into an audio buffer (given to the VM with `attachAudioDecoder`). */
+export type SoundDecoder = (bytes: Uint8Array) => Promise<SoundBufferLike>;
+
+/**
+ * A sound to add with `addSound`: its name and either its stored asset (`asset`) or its asset
+ * name (`md5`, "<id>.<format>"), which the asset store loads. `rate` and `sampleCount` are taken
+ * from the decoded buffer when there is one.
+ */
+export interface NewSound {
+  name: string;
+  md5?: string;
+  asset?: Asset | null;
+  assetId?: string;
+  dataFormat?: string;
+  format?: string;
+  rate?: number;
+  sampleCount?: number;
 }
 
 /** Payload of "targetsUpdate". */

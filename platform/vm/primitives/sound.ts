@@ -21,19 +21,29 @@ function soundOf(t: Thread, b: Block): Sound | undefined {
   return undefined;
 }
 
-function play(t: Thread, sound: Sound): void {
-  t.runtime.audioPlayer?.play(sound, t.target.volume);
+function play(t: Thread, sound: Sound): Promise<void> | void | undefined {
+  return t.runtime.audioPlayer?.play(sound, t.target.volume);
 }
 
 commands.sound_play = (t, b) => {
   const sound = soundOf(t, b);
-  if (sound) play(t, sound);
+  if (sound) void play(t, sound);
 };
 
 commands.sound_playuntildone = function* playUntilDone(t, b) {
   const sound = soundOf(t, b);
   if (!sound) return;
-  play(t, sound);
+  const playing = play(t, sound);
+  if (playing && typeof playing.then === 'function') {
+    // The player tells when the sound has ended (or was stopped); a failing one ends the wait too.
+    let ended = false;
+    const end = () => {
+      ended = true;
+    };
+    playing.then(end, end);
+    yield () => ended;
+    return;
+  }
   yield* waitMs(t, sound.rate > 0 ? (1000 * sound.sampleCount) / sound.rate : 0);
 };
 
