@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import VirtualMachine, { buildDroneCommandPayload } from '@platform/vm';
-import { payloads } from '../src/lib/native-bridge';
+import VirtualMachine from '@platform/vm';
+import { droneHost, payloads } from '../src/lib/native-bridge';
 import { createSimulatorBridge } from './simulator-bridge';
 
 type PageWindow = Window & Record<string, unknown>;
@@ -16,16 +16,6 @@ afterEach(() => {
 });
 
 describe('native-app simulator: drone commands', () => {
-  it.each([
-    ['takeoff', {}],
-    ['fly', { direction: 'up', distance: 20 }],
-    ['lights', { color: 'red', brightness: 80 }],
-  ])("the VM builds the same %s request text as the page's bridge module", (command, args) => {
-    expect(JSON.stringify(buildDroneCommandPayload(command, args))).toBe(
-      JSON.stringify(payloads.droneCommand(command, args)),
-    );
-  });
-
   it('answers at once, then later through the named callback, naming the command', () => {
     const done = vi.fn();
     const page = { onDroneCommandDone: done } as unknown as PageWindow;
@@ -39,6 +29,7 @@ describe('native-app simulator: drone commands', () => {
 
   it('lets a VM program fly through it', async () => {
     const vm = new VirtualMachine();
+    vm.setHost(droneHost);
     const page = globalThis as unknown as PageWindow;
     const bridge = createSimulatorBridge(page, localStorage, events, 100);
     page.Bridge = bridge;

@@ -1,141 +1,181 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { droneCommandTimeoutMs, takeoffRefusedMessage } from './drone';
+import type { DroneOutcome, VmHost } from './host';
 import { b, changeVar, vmWith, type B } from './test-kit';
+import type { DroneCommand } from './types';
 
-type Page = {
-  Bridge?: unknown;
-  isLock?: unknown;
-  onDroneCommandDone?: (reply?: unknown) => void;
-  getFlyData?: unknown;
-};
-const page = globalThis as Page;
-
-beforeEach(() => {
-  page.isLock = false;
-});
-
-afterEach(() => {
-  delete page.Bridge;
-  delete page.isLock;
-  delete page.getFlyData;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+/** A host that records what the VM asks and answers as each test says. */
+function fakeHost(
+  options: {
+    locked?: boolean;
+    answer?: (command: DroneCommand) => DroneOutcome | 'later' | 'throw';
+    sensors?: Record<string, unknown>;
+  } = {},
+) {
+  const sent: DroneCommand[] = [];
+  const waiting: { command: DroneCommand; done: (o: DroneOutcome) => void; cancelled: boolean }[] = [];
+  const warnings: [string, string][] = [];
+  const host: VmHost = {
+    isLocked: () => options.locked ?? false,
+    readSensor: (key) => {
+      if (key === 'sound_sensor') throw new Error('sensor fault');
+      return options.sensors?.[key];
+    },
+    request(command, done) {
+      sent.push(command);
+      const answer = options.answer?.(command) ?? 'later';
+      if (answer === 'throw') throw new Error('host fault');
+      if (answer !== 'later') {
+        done(answer);
+        return { cancel() {} };
+      }
+      const entry = { command, done, cancelled: false };
+      waiting.push(entry);
+      return { cancel: () => void (entry.cancelled = true) };
+    },
+    warn: (kind, message) => void warnings.push([kind, message]),
+  };
+  /** Answers the oldest command still waiting and not cancelled. */
+  const answerOldest = (outcome: DroneOutcome = { ok: true }) => {
+    const entry = waiting.find((w) => !w.cancelled);
+    if (!entry) return false;
+    waiting.splice(waiting.indexOf(entry), 1);
+    entry.done(outcome);
+    return true;
+  };
+  return { host, sent, waiting, warnings, answerOldest };
+}
 
 const flag = b('event_whenflagclicked');
 const fly = (direction: string, distance: number) =>
   b('drone_fly', { f: { DIRECTION: direction }, in: { DISTANCE: distance } });
 
-/** A sprite script: green flag, the commands, then "done" goes up by one. */
-async function droneProgram(commands: B[]) {
-  const kit = await vmWith({ variables: { done: 0 }, sprite: [[flag, ...commands, changeVar('done', 1)]] });
+/** A sprite script: green flag, the commands, then "done" goes up by one; the VM runs on the host. */
+async function droneProgram(commands: B[], host?: VmHost, forever = false) {
+  const body = [...commands, changeVar('done', 1)];
+  const kit = await vmWith({
+    variables: { done: 0 },
+    sprite: [forever ? [flag, b('control_forever', { sub: body })] : [flag, ...body]],
+  });
+  if (host) kit.vm.setHost(host);
   return kit;
 }
 
-function bridge(reply: (name: string, payload: string) => unknown) {
-  const getMsgFromApp = vi.fn(reply);
-  page.Bridge = { getMsgFromApp };
-  return getMsgFromApp;
-}
-
 describe('drone commands', () => {
-  it.each<[string, B, string]>([
-    ['take off', b('drone_takeoff'), '{"command":"takeoff","args":{},"callback":"onDroneCommandDone"}'],
-    ['fly', fly('up', 30), '{"command":"fly","args":{"direction":"up","distance":30},"callback":"onDroneCommandDone"}'],
+  it.each<[string, B, DroneCommand]>([
+    ['take off', b('drone_takeoff'), { command: 'takeoff', args: {} }],
+    ['fly', fly('up', 30), { command: 'fly', args: { direction: 'up', distance: 30 } }],
     [
       'turn',
       b('drone_turn', { f: { DIRECTION: 'left' }, in: { DEGREES: 90 } }),
-      '{"command":"turn","args":{"direction":"left","degrees":90},"callback":"onDroneCommandDone"}',
+      { command: 'turn', args: { direction: 'left', degrees: 90 } },
     ],
-    [
-      'flip',
-      b('drone_flip', { f: { DIRECTION: 'back' } }),
-      '{"command":"flip","args":{"direction":"back"},"callback":"onDroneCommandDone"}',
-    ],
+    ['flip', b('drone_flip', { f: { DIRECTION: 'back' } }), { command: 'flip', args: { direction: 'back' } }],
     [
       'lights',
       b('drone_setlights', { in: { COLOR: 'red', BRIGHTNESS: 80 } }),
-      '{"command":"lights","args":{"color":"red","brightness":80},"callback":"onDroneCommandDone"}',
+      { command: 'lights', args: { color: 'red', brightness: 80 } },
     ],
-  ])('%s goes out as drone_command and a reply at once lets the program go on', async (_name, block, payload) => {
-    const send = bridge(() => '{"ok":true}');
-    const { vm, frames, global } = await droneProgram([block]);
+  ])('%s goes to the host with its arguments; an outcome at once lets the program go on', async (_n, block, sent) => {
+    const fake = fakeHost({ answer: () => ({ ok: true }) });
+    const { vm, frames, global } = await droneProgram([block], fake.host);
     vm.greenFlag();
     frames(1);
-    expect(send).toHaveBeenCalledWith('drone_command', payload);
+    expect(fake.sent).toEqual([sent]);
     expect(global('done')).toBe(1);
   });
 
-  it('waits for a reply that comes later through onDroneCommandDone, one command at a time', async () => {
-    const send = bridge(() => undefined);
-    const { vm, frames, global } = await droneProgram([b('drone_takeoff'), fly('forward', 50)]);
+  it('waits for an outcome that comes later, one command at a time', async () => {
+    const fake = fakeHost();
+    const { vm, frames, global } = await droneProgram([b('drone_takeoff'), fly('forward', 50)], fake.host);
     vm.greenFlag();
     frames(10);
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(global('done')).toBe(0);
-    page.onDroneCommandDone!('{"command":"takeoff","ok":true}');
+    expect(fake.sent.map((c) => c.command)).toEqual(['takeoff']);
+    fake.answerOldest();
     frames(2);
-    expect(send).toHaveBeenCalledTimes(2);
+    expect(fake.sent.map((c) => c.command)).toEqual(['takeoff', 'fly']);
     expect(global('done')).toBe(0);
-    page.onDroneCommandDone!();
+    fake.answerOldest();
     frames(2);
     expect(global('done')).toBe(1);
   });
 
-  it('gives up on a command that is never answered, with a warning, and goes on', async () => {
-    bridge(() => undefined);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { vm, frames, global } = await droneProgram([b('drone_land')]);
+  it('gives up on a command that is never answered, cancels it with a warning, and goes on', async () => {
+    const fake = fakeHost();
+    const { vm, frames, global } = await droneProgram([b('drone_land')], fake.host);
     vm.greenFlag();
     frames((droneCommandTimeoutMs / 1000) * 30 - 5);
     expect(global('done')).toBe(0);
     frames(10);
     expect(global('done')).toBe(1);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('did not answer "land"'));
-    // A reply after the timeout goes nowhere.
-    expect(() => page.onDroneCommandDone!('{}')).not.toThrow();
+    expect(fake.waiting[0].cancelled).toBe(true);
+    expect(fake.warnings).toEqual([['command-timeout', expect.stringContaining('did not answer "land"')]]);
   });
 
-  it('stop all releases a waiting command; a late reply then changes nothing', async () => {
-    bridge(() => undefined);
-    const { vm, frames, global } = await droneProgram([b('drone_takeoff')]);
+  it('stop all cancels a waiting command; an outcome delivered anyway starts nothing', async () => {
+    const fake = fakeHost();
+    const { vm, frames, global } = await droneProgram([b('drone_takeoff')], fake.host);
     vm.greenFlag();
     frames(3);
     expect(vm.runtime.drone.waitingCount).toBe(1);
     vm.stopAll();
     expect(vm.runtime.drone.waitingCount).toBe(0);
-    expect(vm.runtime.threads).toHaveLength(0);
-    page.onDroneCommandDone!('{"ok":true}');
+    expect(fake.waiting[0].cancelled).toBe(true);
+    fake.waiting[0].done({ ok: true });
     frames(3);
+    expect(vm.runtime.threads).toHaveLength(0);
     expect(global('done')).toBe(0);
   });
 
-  it('refuses to take off in program mode: nothing is sent, a warning explains why, the program goes on', async () => {
-    page.isLock = true;
-    const send = bridge(() => '{}');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { vm, frames, global } = await droneProgram([b('drone_takeoff'), fly('up', 10)]);
+  it.each<[string, boolean]>([
+    ['locked', true],
+    ['unlocked', false],
+  ])('take-off while the host says %s', async (_label, locked) => {
+    const fake = fakeHost({ locked, answer: () => ({ ok: true }) });
+    const { vm, frames, global } = await droneProgram([b('drone_takeoff'), fly('up', 10)], fake.host);
+    const refused: unknown[] = [];
+    vm.on('DRONE_TAKEOFF_REFUSED', () => refused.push('vm'));
     vm.greenFlag();
     frames(1);
-    expect(warn).toHaveBeenCalledWith(takeoffRefusedMessage);
-    expect(send.mock.calls.map(([, p]) => JSON.parse(p).command)).toEqual(['fly']);
+    expect(fake.sent.map((c) => c.command)).toEqual(locked ? ['fly'] : ['takeoff', 'fly']);
+    expect(fake.warnings).toEqual(locked ? [['takeoff-refused', takeoffRefusedMessage]] : []);
+    expect(refused).toHaveLength(locked ? 1 : 0);
     expect(global('done')).toBe(1);
   });
 
-  it('reports a refusal in the reply as a warning', async () => {
-    bridge(() => '{"error":"battery low"}');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { vm, frames } = await droneProgram([b('drone_takeoff')]);
+  it.each<[string, DroneOutcome | 'throw']>([
+    ['fail at once', { ok: false, error: 'battery low' }],
+    ['succeed at once', { ok: true }],
+    ['cannot be sent (the host throws)', 'throw'],
+  ])('a forever program whose commands %s keeps running until stop', async (_label, answer) => {
+    const fake = fakeHost({ answer: () => answer });
+    const { vm, frames, global } = await droneProgram([b('drone_land')], fake.host, true);
     vm.greenFlag();
-    frames(1);
-    expect(warn).toHaveBeenCalledWith('The drone could not do "takeoff": battery low');
+    frames(20);
+    expect(global('done')).toBeGreaterThanOrEqual(19);
+    expect(vm.runtime.threads).toHaveLength(1);
+    vm.stopAll();
+    expect(vm.runtime.threads).toHaveLength(0);
+  });
+
+  it('a forever program goes on after failures delivered later', async () => {
+    const fake = fakeHost();
+    const { vm, frames, global } = await droneProgram([b('drone_land')], fake.host, true);
+    vm.greenFlag();
+    for (let i = 0; i < 5; i += 1) {
+      frames(2);
+      expect(fake.answerOldest({ ok: false, error: 'no' })).toBe(true);
+    }
+    frames(2);
+    expect(global('done')).toBe(5);
+    expect(vm.runtime.threads).toHaveLength(1);
   });
 
   it.each<[string, number, B]>([
     ['take off', 2000, b('drone_takeoff')],
     ['fly 100 cm', 3000, fly('up', 100)],
     ['set speed', 0, b('drone_setspeed', { in: { SPEED: 5 } })],
-  ])('without a bridge, %s takes its nominal %d ms', async (_name, ms, block) => {
+  ])('without a host to send to, %s takes its nominal %d ms', async (_name, ms, block) => {
     const { vm, frames, global } = await droneProgram([block]);
     vm.greenFlag();
     if (ms > 0) {
@@ -146,21 +186,20 @@ describe('drone commands', () => {
     expect(global('done')).toBe(1);
   });
 
-  it('sensor reporters read the flight data; a missing reading gives 0', async () => {
-    page.getFlyData = (key: string) => (({ height_sensor: 120, light_sensor: '7' }) as Record<string, unknown>)[key];
+  it("sensor reporters read the host's flight data; anything missing, odd or failing gives 0", async () => {
+    const fake = fakeHost({
+      sensors: { height_sensor: 120, light_sensor: '7', color_sensor: { r: 1 }, x_sensor: NaN },
+    });
+    const sensors = ['height', 'light', 'distance', 'color', 'x', 'sound'];
     const { vm, runUntilIdle, global } = await vmWith({
-      variables: { h: '', l: '', d: '' },
+      variables: Object.fromEntries(sensors.map((s) => [s, ''])),
       sprite: [
-        [
-          flag,
-          b('data_setvariableto', { f: { VARIABLE: 'h' }, in: { VALUE: b('sensor_height') } }),
-          b('data_setvariableto', { f: { VARIABLE: 'l' }, in: { VALUE: b('sensor_light') } }),
-          b('data_setvariableto', { f: { VARIABLE: 'd' }, in: { VALUE: b('sensor_distance') } }),
-        ],
+        [flag, ...sensors.map((s) => b('data_setvariableto', { f: { VARIABLE: s }, in: { VALUE: b(`sensor_${s}`) } }))],
       ],
     });
+    vm.setHost(fake.host);
     vm.greenFlag();
     runUntilIdle();
-    expect([global('h'), global('l'), global('d')]).toEqual([120, '7', 0]);
+    expect(sensors.map((s) => global(s))).toEqual([120, '7', 0, 0, 0, 0]);
   });
 });

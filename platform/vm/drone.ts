@@ -1,10 +1,11 @@
 /**
- * The drone extension: command blocks go to the native app as the bridge request `drone_command`
- * and their thread waits for the reply; sensor reporters read the page's flight data.
+ * The drone extension: command blocks go to the drone through the VM's host and their thread waits
+ * for the outcome; sensor reporters read the host's flight data.
  */
 import { sensorKeys } from '../blocks/block-set';
 import { toNumber, toText } from './cast';
 import { argument, commands, field, reporters, waitMs } from './interpreter';
+import type { DroneOutcome, DroneRequest } from './host';
 import type { Runtime } from './runtime';
 import type { Thread, ThreadBody } from './thread';
 import type { Block, DroneCommand, ScalarValue } from './types';
@@ -66,131 +67,89 @@ export function nominalDurationMs(command: string, args: DroneArgs): number {
   }
 }
 
-/** The request payload; members in the same order as the page's bridge module builds them. */
-export function buildDroneCommandPayload(
-  command: string,
-  args: DroneArgs,
-): { command: string; args: DroneArgs; callback: 'onDroneCommandDone' } {
-  return { command, args, callback: 'onDroneCommandDone' };
-}
-
 export const takeoffRefusedMessage =
   'The drone did not take off because it is in Program Mode. Switch to Fly Mode (with a grown-up nearby) to let it fly.';
 
 interface PendingCommand {
-  command: string;
   thread: Thread;
-  link: DroneLink;
-  done: boolean;
+  outcome: DroneOutcome | null;
+  request: DroneRequest | null;
 }
 
-/** Commands waiting for a reply through `onDroneCommandDone`, oldest first, across the page. */
-const waiting: PendingCommand[] = [];
-
-function readReply(reply: unknown): Record<string, unknown> | null {
-  let value = reply;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
-function reportFailure(command: string, reply: unknown): void {
-  const record = readReply(reply);
-  if (!record) return;
-  const error = record.error ?? (record.ok === false ? 'refused' : undefined);
-  if (error !== undefined && error !== null && error !== false && error !== '') {
-    console.warn(`The drone could not do "${command}": ${toText(error as ScalarValue)}`);
-  }
-}
-
-/** The page function the native app calls with a command's reply. */
-export function onDroneCommandDone(reply?: unknown): void {
-  if (waiting.length === 0) return;
-  const named = readReply(reply)?.command;
-  let index = typeof named === 'string' ? waiting.findIndex((p) => p.command === named) : -1;
-  if (index < 0) index = 0;
-  const [pending] = waiting.splice(index, 1);
-  pending.done = true;
-  reportFailure(pending.command, reply);
-}
-
-function installReplyFunction(): void {
-  const page = globalThis as { onDroneCommandDone?: unknown };
-  if (page.onDroneCommandDone !== onDroneCommandDone) page.onDroneCommandDone = onDroneCommandDone;
-}
-
-interface RequestBridge {
-  getMsgFromApp?: (name: string, payload: string) => unknown;
-}
-
-/** One runtime's side of the drone: sends commands and lets go of the waits of stopped threads. */
+/** One runtime's side of the drone: sends commands through the host and lets go of stopped threads' waits. */
 export class DroneLink {
   private readonly runtime: Runtime;
+  /** Commands waiting for their replies, oldest first. */
+  private readonly waiting: PendingCommand[] = [];
 
   constructor(runtime: Runtime) {
     this.runtime = runtime;
-    installReplyFunction();
   }
 
-  /** Runs one command for a thread: send, then wait for the reply, the timeout or the nominal time. */
+  /**
+   * Runs one command for a thread: send, then wait for the reply, the timeout or the nominal time.
+   * However the command ends (done, failed, unanswered) the script goes on with its next block.
+   */
   *run(thread: Thread, command: string, args: DroneArgs, isTakeoff: boolean): ThreadBody {
-    if (isTakeoff && (globalThis as { isLock?: unknown }).isLock === true) {
-      console.warn(takeoffRefusedMessage);
+    const host = this.runtime.host;
+    if (isTakeoff && host.isLocked()) {
+      host.warn('takeoff-refused', takeoffRefusedMessage);
+      this.runtime.emitBoth('DRONE_TAKEOFF_REFUSED');
       return;
     }
     this.runtime.emitBoth('DRONE_COMMAND', { command, args });
-    const bridge = (globalThis as { Bridge?: RequestBridge }).Bridge;
-    if (!bridge || typeof bridge.getMsgFromApp !== 'function') {
+    const pending: PendingCommand = { thread, outcome: null, request: null };
+    let request: DroneRequest | null;
+    try {
+      request = host.request({ command, args }, (outcome) => {
+        if (pending.outcome === null) pending.outcome = outcome;
+      });
+    } catch (error) {
+      host.warn('command-failed', `The drone command "${command}" could not be sent: ${String(error)}`);
+      return;
+    }
+    if (!request) {
       yield* waitMs(thread, nominalDurationMs(command, args));
       return;
     }
-    installReplyFunction();
-    let reply: unknown;
-    try {
-      reply = bridge.getMsgFromApp('drone_command', JSON.stringify(buildDroneCommandPayload(command, args)));
-    } catch (error) {
-      console.warn(`The drone command "${command}" could not be sent:`, error);
-      return;
-    }
-    if (reply !== undefined && reply !== null && reply !== '') {
-      reportFailure(command, reply);
-      return;
-    }
-    const pending: PendingCommand = { command, thread, link: this, done: false };
-    waiting.push(pending);
+    if (pending.outcome !== null) return;
+    pending.request = request;
+    this.waiting.push(pending);
     const runtime = this.runtime;
     const deadline = runtime.now() + droneCommandTimeoutMs;
-    yield () => pending.done || runtime.now() >= deadline;
-    if (!pending.done) {
+    yield () => pending.outcome !== null || runtime.now() >= deadline;
+    if (pending.outcome === null) {
       this.drop(pending);
-      console.warn(`The drone did not answer "${command}" in time; the program goes on.`);
+      host.warn('command-timeout', `The drone did not answer "${command}" in time; the program goes on.`);
+    } else {
+      this.forget(pending);
     }
   }
 
+  private forget(pending: PendingCommand): void {
+    const index = this.waiting.indexOf(pending);
+    if (index >= 0) this.waiting.splice(index, 1);
+  }
+
   private drop(pending: PendingCommand): void {
-    pending.done = true;
-    const index = waiting.indexOf(pending);
-    if (index >= 0) waiting.splice(index, 1);
+    this.forget(pending);
+    pending.request?.cancel();
+    pending.request = null;
   }
 
   /** Lets go of a stopped thread's waiting command. */
   release(thread: Thread): void {
-    for (const pending of waiting.filter((p) => p.thread === thread)) this.drop(pending);
+    for (const pending of this.waiting.filter((p) => p.thread === thread)) this.drop(pending);
   }
 
   /** Lets go of every command this runtime waits for. */
   releaseAll(): void {
-    for (const pending of waiting.filter((p) => p.link === this)) this.drop(pending);
+    for (const pending of this.waiting.slice()) this.drop(pending);
   }
 
   /** How many commands this runtime waits for. */
   get waitingCount(): number {
-    return waiting.filter((p) => p.link === this).length;
+    return this.waiting.length;
   }
 }
 
@@ -200,12 +159,10 @@ for (const [opcode, entry] of Object.entries(droneCommands)) {
 }
 
 /** A flight data reading: numbers and texts as they come; anything missing gives 0. */
-function reading(key: string): ScalarValue {
-  const getFlyData = (globalThis as { getFlyData?: (key: string) => unknown }).getFlyData;
-  if (typeof getFlyData !== 'function') return 0;
+function reading(runtime: Runtime, key: string): ScalarValue {
   let value: unknown;
   try {
-    value = getFlyData(key);
+    value = runtime.host.readSensor(key);
   } catch {
     return 0;
   }
@@ -216,5 +173,5 @@ function reading(key: string): ScalarValue {
 }
 
 for (const [opcode, key] of Object.entries(sensorKeys)) {
-  reporters[opcode] = () => reading(key);
+  reporters[opcode] = (thread) => reading(thread.runtime, key);
 }

@@ -22,21 +22,23 @@
  * drag event carries one; "EXTENSION_ADDED" and "BLOCKSINFO_UPDATE" with the extension's block
  * descriptions; "MONITORS_UPDATE" with the monitor list. See `VmEvents` for every event and payload.
  *
+ * The host (`setHost`, interface `VmHost`): the page the VM runs on gives it the drone's lock
+ * (`isLocked`), flight data (`readSensor`), the way to send drone commands (`request`) and a place
+ * for warnings (`warn`). The VM reads no page globals; without a host it has no drone
+ * (`noDroneHost`).
+ *
  * The drone extension (id "drone", loaded at construction):
- * - Each command block sends the bridge request `drone_command` through `Bridge.getMsgFromApp`
- *   with the JSON text `{"command":…,"args":{…},"callback":"onDroneCommandDone"}` (commands and
- *   arguments in `droneCommands`) and its thread waits for the reply: a reply returned at once
- *   completes the command at once; otherwise the page function `onDroneCommandDone(reply)`, which
- *   the VM installs, completes the oldest waiting command (the one named by the reply's `command`,
- *   when it names one). A reply `{"error":…}` is logged as a warning and the program goes on.
- * - A command without a reply after `droneCommandTimeoutMs` (15 s) is given up with a warning and
- *   the program goes on; `stopAll()` releases every waiting command at once.
- * - Take-off while the page flag `isLock` is true (program mode) sends nothing, logs a warning that
- *   says the drone is in Program Mode, and the block simply does nothing.
- * - Without the bridge (a plain browser) a command completes after its nominal duration
- *   (`nominalDurationMs`): take off and land 2 s, fly 1 s plus 20 ms per cm, turn 0.5 s plus 5 ms
- *   per degree, flip 1.5 s, speed and lights at once.
- * - Sensor reporters read `getFlyData(key)` of the page (keys in `sensorKeys`); a missing reading
+ * - Each command block (commands and arguments in `droneCommands`) emits "DRONE_COMMAND", goes to
+ *   the host's `request` and its thread waits for the outcome. A command that fails (as the host
+ *   read the reply) completes at once; the script goes on with its next block either way.
+ * - A command without an outcome after `droneCommandTimeoutMs` (15 s) is cancelled with a warning
+ *   and the program goes on; `stopAll()` and a stopped thread cancel their waiting commands at once.
+ * - Take-off while the host says the drone is locked (program mode) sends nothing, warns that the
+ *   drone is in Program Mode, emits "DRONE_TAKEOFF_REFUSED", and the block simply does nothing.
+ * - When the host has no app to send to (`request` gives null) a command completes after its
+ *   nominal duration (`nominalDurationMs`): take off and land 2 s, fly 1 s plus 20 ms per cm, turn
+ *   0.5 s plus 5 ms per degree, flip 1.5 s, speed and lights at once.
+ * - Sensor reporters read the host's `readSensor(key)` (keys in `sensorKeys`); a missing reading
  *   gives 0.
  *
  * Extensions are built in and loaded by id only; `extensionManager.loadExtensionURL` with any
@@ -70,6 +72,7 @@ import { shareBlocks } from './share-blocks';
 import { handleKeyboard } from './keyboard';
 import { SoundBank } from './sounds';
 import type { NewSound, SoundBufferLike, SoundDecoder } from './types';
+import type { VmHost } from './host';
 
 export type { Target } from './target';
 export type { Runtime } from './runtime';
@@ -77,7 +80,8 @@ export type { BlockContainer } from './blocks';
 export type { ExtensionManager } from './extensions';
 export * from './types';
 export { ProjectLoadError } from './project-errors';
-export { droneCommands, droneCommandTimeoutMs, nominalDurationMs, buildDroneCommandPayload } from './drone';
+export { droneCommands, droneCommandTimeoutMs, nominalDurationMs, takeoffRefusedMessage } from './drone';
+export { noDroneHost, type VmHost, type DroneOutcome, type DroneRequest } from './host';
 export { PROJECT_FORMAT, PROJECT_VERSION, projectLimits } from './project-schema';
 export type { ProjectJson, TargetJson, BlockJson } from './project-schema';
 export type { ProjectInput } from './project-load';
@@ -106,6 +110,11 @@ export class VirtualMachine extends Emitter<VmEvents> {
     this.soundBank = new SoundBank(this);
     this.extensionManager = new ExtensionManager(this);
     this.extensionManager.loadExtensionIdSync('drone');
+  }
+
+  /** Gives the VM the page it runs on: the drone's lock, flight data, commands and warnings. */
+  setHost(host: VmHost): void {
+    this.runtime.host = host;
   }
 
   /** Gives the VM its asset store (for loading and saving costumes and sounds). */

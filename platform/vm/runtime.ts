@@ -19,6 +19,7 @@ import type {
   VmEvents,
 } from './types';
 import { DroneLink } from './drone';
+import { noDroneHost, type VmHost } from './host';
 import { newId } from './ids';
 import { monitorList } from './monitors';
 import './primitives';
@@ -75,6 +76,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
   readonly monitors = new Map<string, MonitorRecord>();
   /** The drone commands waiting for their replies. */
   readonly drone: DroneLink;
+  /** The page the VM runs on: the drone's lock, flight data and commands (`vm.setHost`). */
+  host: VmHost = noDroneHost;
   /** The clock the sequencer and the wait blocks use (ms). Replaceable in tests. */
   now: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 

@@ -223,6 +223,8 @@ export interface VmEvents {
   SAY: [{ targetId: string; type: 'say' | 'think'; text: string }];
   /** A drone command went out (or completed by its nominal duration without a bridge). */
   DRONE_COMMAND: [DroneCommand];
+  /** A take-off was refused because the drone is in program mode; the program goes on. */
+  DRONE_TAKEOFF_REFUSED: [];
   /** Loading a project failed; the loaded project stays as it was. */
   PROJECT_LOAD_FAILED: [Error];
 }
@@ -249,4 +251,5 @@ export interface RuntimeEvents {
   ANSWER: [string];
   SAY: [{ targetId: string; type: 'say' | 'think'; text: string }];
   DRONE_COMMAND: [DroneCommand];
+  DRONE_TAKEOFF_REFUSED: [];
 }

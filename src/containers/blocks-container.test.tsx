@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeBridge, type FakeBridgeState } from '../../test/fake-bridge';
 import { act, fireEvent, screen } from '@testing-library/react';
 import log from '../lib/log';
 import { addFunctionListener, roundedText } from './blocks-container';
@@ -22,11 +23,12 @@ const settle = async () => {
 /** The editor fires its change events after an animation frame and a timer. */
 const editorEvents = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
-let sent: Array<[string, string]>;
+let bridge: FakeBridgeState;
+/** The messages sent so far, as name and payload text. */
+const sent = () => bridge.calls.map((c): [string, string] => [c.name, c.payload]);
 
 beforeEach(() => {
-  sent = [];
-  globalThis.Bridge = { sendMsgToApp: (name: string, payload: string) => sent.push([name, payload]) };
+  bridge = installFakeBridge(globalThis);
   document.body.insertAdjacentHTML('beforeend', '<div id="deleteZone" style="display: none"></div>');
 });
 
@@ -224,10 +226,10 @@ describe('run notifications', () => {
       const { vm, unmount } = await mountContainer(makeTestContainer());
       const emit = (vm.runtime as unknown as { emit(name: string): void }).emit.bind(vm.runtime);
       emit(event);
-      expect(sent).toEqual([[event, '{}']]);
+      expect(sent()).toEqual([[event, '{}']]);
       unmount();
       emit(event);
-      expect(sent).toEqual([
+      expect(sent()).toEqual([
         [event, '{}'],
         [event, '{}'],
       ]);
@@ -237,7 +239,7 @@ describe('run notifications', () => {
   it('a stop of the VM reaches the app, and without a bridge nothing fails', async () => {
     const { vm } = await mountContainer(makeTestContainer());
     vm.stopAll();
-    expect(sent.map(([name]) => name)).toContain('PROJECT_STOP_ALL');
+    expect(sent().map(([name]) => name)).toContain('PROJECT_STOP_ALL');
     globalThis.Bridge = undefined;
     expect(() => vm.stopAll()).not.toThrow();
   });
@@ -876,6 +878,6 @@ describe('with the VM', () => {
     await mountContainer(makeTestContainer(), { vm });
     vm.greenFlag();
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
-    expect(sent.map(([name]) => name)).toEqual(['PROJECT_RUN_START', 'PROJECT_RUN_STOP']);
+    expect(sent().map(([name]) => name)).toEqual(['PROJECT_RUN_START', 'PROJECT_RUN_STOP']);
   });
 });

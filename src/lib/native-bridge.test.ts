@@ -1,9 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { payloads, sendMessage, sendRequest } from './native-bridge';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  droneHost,
+  onDroneCommandDone,
+  payloads,
+  readFlyData,
+  readLock,
+  sendMessage,
+  sendRequest,
+  storeFlyData,
+} from './native-bridge';
+import { resetFaultWarnings } from './fault-warnings';
+import log from './log';
+import { installFakeBridge } from '../../test/fake-bridge';
 
 afterEach(() => {
   delete globalThis.Bridge;
 });
+
+// The page function is installed by the page's bridge module; these tests call it as the app would.
+globalThis.onDroneCommandDone = onDroneCommandDone;
 
 describe('bridge payloads', () => {
   it.each([
@@ -26,19 +41,14 @@ describe('bridge payloads', () => {
 
 describe('senders', () => {
   it('send through the bridge and return its immediate reply', () => {
-    const calls: string[] = [];
-    globalThis.Bridge = {
-      sendMsgToApp: (n: string, p: string) => void calls.push(`msg ${n} ${p}`),
-      getMsgFromApp: (n: string, p: string) => {
-        calls.push(`req ${n} ${p}`);
-        return '{"data":[]}';
-      },
-    };
-    expect(sendMessage('SET_FLY_LOCK_MODE', payloads.lockMode(false))).toBe(true);
+    const bridge = installFakeBridge(globalThis, {
+      replies: { get_project_list: { mode: 'now', reply: '{"data":[]}' } },
+    });
+    expect(sendMessage('SET_FLY_LOCK_MODE', payloads.lockMode(false))).toBe('sent');
     expect(sendRequest('get_project_list', payloads.projectList())).toBe('{"data":[]}');
-    expect(calls).toEqual([
-      'msg SET_FLY_LOCK_MODE {"lock":false}',
-      'req get_project_list {"callback":"onProjectList"}',
+    expect(bridge.calls).toEqual([
+      { kind: 'message', name: 'SET_FLY_LOCK_MODE', payload: '{"lock":false}' },
+      { kind: 'request', name: 'get_project_list', payload: '{"callback":"onProjectList"}' },
     ]);
   });
 
@@ -49,7 +59,138 @@ describe('senders', () => {
     ['methods that are not functions', { sendMsgToApp: 1, getMsgFromApp: 'x' }],
   ])('drop everything with %s', (_label, bridge) => {
     (globalThis as { Bridge?: unknown }).Bridge = bridge;
-    expect(sendMessage('GO_BACK', payloads.empty())).toBe(false);
+    expect(sendMessage('GO_BACK', payloads.empty())).toBe('no-bridge');
     expect(sendRequest('load_project', payloads.loadProject('a'))).toBeUndefined();
+  });
+});
+
+describe('the one reading of the lock', () => {
+  afterEach(() => {
+    globalThis.isLock = true;
+  });
+
+  it.each<[unknown, boolean]>([
+    [false, false],
+    [true, true],
+    [1, true],
+    [0, true],
+    ['true', true],
+    ['false', true],
+    [null, true],
+    [undefined, true],
+  ])('isLock %j reads as locked: %s', (value, locked) => {
+    (globalThis as { isLock?: unknown }).isLock = value;
+    expect(readLock()).toBe(locked);
+    expect(droneHost.isLocked()).toBe(locked);
+  });
+});
+
+describe('flight data', () => {
+  afterEach(() => storeFlyData({}));
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'missing'])(
+    'answers nothing for %s, a key the app did not store',
+    (key) => {
+      storeFlyData({ height_sensor: 5 });
+      expect(readFlyData(key)).toBeUndefined();
+      expect(droneHost.readSensor(key)).toBeUndefined();
+    },
+  );
+
+  it('answers own keys, and the whole record without a key', () => {
+    const record = { height_sensor: 5, constructor: 'app' };
+    storeFlyData(record);
+    expect([readFlyData('height_sensor'), readFlyData('constructor'), readFlyData()]).toEqual([5, 'app', record]);
+  });
+});
+
+describe('the VM host: drone commands', () => {
+  let warn: MockInstance;
+
+  beforeEach(() => {
+    resetFaultWarnings();
+    warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const fly = { command: 'fly', args: { direction: 'up', distance: 20 } };
+  const land = { command: 'land', args: {} };
+
+  it('sends one drone_command request with the callback, and without a bridge gives null', () => {
+    expect(droneHost.request(fly, vi.fn())).toBeNull();
+    const bridge = installFakeBridge(globalThis, { replies: { drone_command: { mode: 'now', reply: { ok: true } } } });
+    const done = vi.fn();
+    droneHost.request(fly, done);
+    expect(bridge.calls).toEqual([
+      {
+        kind: 'request',
+        name: 'drone_command',
+        payload: '{"command":"fly","args":{"direction":"up","distance":20},"callback":"onDroneCommandDone"}',
+      },
+    ]);
+    expect(done.mock.calls).toEqual([[{ ok: true }]]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['done', '{"command":"fly","ok":true}', { ok: true }],
+    ['an error', '{"command":"fly","error":"battery low"}', { ok: false, error: 'battery low' }],
+    ['malformed', '{"command":"fly","error":{"toString":"x"}}', { ok: false, error: 'malformed reply' }],
+  ])('a reply that is %s is read alike at once and through the callback', (_label, reply, outcome) => {
+    installFakeBridge(globalThis, { replies: { drone_command: { mode: 'now', reply } } });
+    const atOnce = vi.fn();
+    droneHost.request(fly, atOnce);
+    installFakeBridge(globalThis);
+    const later = vi.fn();
+    droneHost.request(fly, later);
+    expect(later).not.toHaveBeenCalled();
+    globalThis.onDroneCommandDone!(reply);
+    expect(atOnce.mock.calls).toEqual([[outcome]]);
+    expect(later.mock.calls).toEqual([[outcome]]);
+  });
+
+  it('matches replies by the command they name, else the oldest; drops one for no waiting command', () => {
+    installFakeBridge(globalThis);
+    const order: string[] = [];
+    droneHost.request(fly, () => order.push('fly'));
+    droneHost.request(land, () => order.push('land'));
+    globalThis.onDroneCommandDone!('{"command":"land"}');
+    globalThis.onDroneCommandDone!('{"command":"turn"}');
+    globalThis.onDroneCommandDone!();
+    globalThis.onDroneCommandDone!('{}');
+    expect(order).toEqual(['land', 'fly']);
+    // Two replies for no waiting command within a second: one line.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('no waiting command');
+  });
+
+  it('a cancelled command is never completed; its late reply is dropped', () => {
+    installFakeBridge(globalThis);
+    const done = vi.fn();
+    droneHost.request(fly, done)!.cancel();
+    globalThis.onDroneCommandDone!('{"command":"fly","ok":true}');
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a bridge that throws fails the command at once, with a warning naming the request', () => {
+    installFakeBridge(globalThis, { throwOn: ['drone_command'] });
+    const done = vi.fn();
+    expect(() => droneHost.request(fly, done)).not.toThrow();
+    expect(done.mock.calls).toEqual([[{ ok: false, error: 'the bridge failed' }]]);
+    expect(warn.mock.calls[0][0]).toContain('"drone_command"');
+  });
+
+  it('warns once per kind of fault per second, counting what it held back', () => {
+    vi.useFakeTimers();
+    installFakeBridge(globalThis);
+    for (let i = 0; i < 50; i += 1) globalThis.onDroneCommandDone!('{}');
+    expect(warn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    globalThis.onDroneCommandDone!('{}');
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls[1][0]).toContain('49 more like it');
   });
 });

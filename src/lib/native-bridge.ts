@@ -1,8 +1,13 @@
 /**
  * The page's side of the native app's message bridge: every message and request name with its
- * payload, and the two senders that all callers use. Payloads are compact JSON texts whose members
+ * payload, the two senders that all callers use (they catch a throwing bridge), the one reading of
+ * the lock flag, the flight data, and the VM's host. Payloads are compact JSON texts whose members
  * stand in the order the builders below give them.
  */
+
+import type { DroneOutcome, DroneRequest, VmHost } from '@platform/vm';
+import { readDroneReply, type DroneReply } from './drone-reply';
+import { describeValue, warnFault } from './fault-warnings';
 
 /** The object the native app puts on the page's global object as `Bridge`. */
 export interface NativeBridge {
@@ -54,34 +59,223 @@ export const payloads = {
 };
 
 function currentBridge(): NativeBridge | undefined {
-  const bridge = (globalThis as { Bridge?: unknown }).Bridge;
-  return bridge && (typeof bridge === 'object' || typeof bridge === 'function') ? bridge : undefined;
+  try {
+    const bridge = (globalThis as { Bridge?: unknown }).Bridge;
+    return bridge && (typeof bridge === 'object' || typeof bridge === 'function') ? bridge : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's method, or undefined when the bridge or the method is missing (or cannot be read). */
+function bridgeMethod(
+  name: 'sendMsgToApp' | 'getMsgFromApp',
+): ((name: string, payload: string) => unknown) | undefined {
+  const bridge = currentBridge();
+  try {
+    const method = bridge?.[name];
+    return typeof method === 'function' ? method.bind(bridge) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether the native bridge is there with a `sendMsgToApp` to call. */
 export function canSendMessages(): boolean {
-  return typeof currentBridge()?.sendMsgToApp === 'function';
+  return bridgeMethod('sendMsgToApp') !== undefined;
 }
 
 /** Whether the native bridge is there with a `getMsgFromApp` to call. */
 export function canSendRequests(): boolean {
-  return typeof currentBridge()?.getMsgFromApp === 'function';
+  return bridgeMethod('getMsgFromApp') !== undefined;
 }
 
-/** Sends a message to the app; without the bridge it is dropped. Returns whether it went out. */
-export function sendMessage<K extends MessageName>(name: K, payload: BridgeMessages[K]): boolean {
-  const bridge = currentBridge();
-  if (!bridge || typeof bridge.sendMsgToApp !== 'function') return false;
-  bridge.sendMsgToApp(name, JSON.stringify(payload));
-  return true;
+/** How a send went: out, not at all (no bridge), or the app's bridge threw. */
+export type SendStatus = 'sent' | 'no-bridge' | 'failed';
+
+/**
+ * Sends a message to the app; without the bridge it is dropped. A bridge that throws is caught
+ * here, with a warning naming the message, and the page goes on.
+ */
+export function sendMessage<K extends MessageName>(name: K, payload: BridgeMessages[K]): SendStatus {
+  const send = bridgeMethod('sendMsgToApp');
+  if (!send) return 'no-bridge';
+  try {
+    send(name, JSON.stringify(payload));
+    return 'sent';
+  } catch (error) {
+    warnFault(`bridge-failed ${name}`, `The app's bridge failed on the message "${name}":`, describeValue(error));
+    return 'failed';
+  }
+}
+
+/** A request's result: the reply the app gave at once (may be empty), or why nothing was asked. */
+export type RequestResult = { status: 'sent'; reply: unknown } | { status: 'no-bridge' } | { status: 'failed' };
+
+/** Sends a request to the app; a throwing bridge is caught here with a warning naming the request. */
+export function trySendRequest<K extends RequestName>(name: K, payload: BridgeRequests[K]): RequestResult {
+  const ask = bridgeMethod('getMsgFromApp');
+  if (!ask) return { status: 'no-bridge' };
+  try {
+    return { status: 'sent', reply: ask(name, JSON.stringify(payload)) };
+  } catch (error) {
+    warnFault(`bridge-failed ${name}`, `The app's bridge failed on the request "${name}":`, describeValue(error));
+    return { status: 'failed' };
+  }
 }
 
 /**
  * Sends a request to the app and returns what it returned at once (a JSON text, or nothing when
- * the answer comes later through the callback). Without the bridge nothing is sent and nothing returned.
+ * the answer comes later through the callback). Without the bridge, or when it throws, nothing is
+ * returned.
  */
 export function sendRequest<K extends RequestName>(name: K, payload: BridgeRequests[K]): unknown {
-  const bridge = currentBridge();
-  if (!bridge || typeof bridge.getMsgFromApp !== 'function') return undefined;
-  return bridge.getMsgFromApp(name, JSON.stringify(payload));
+  const result = trySendRequest(name, payload);
+  return result.status === 'sent' ? result.reply : undefined;
 }
+
+/** Whether a reply returned at once holds something (an empty one means "later, through the callback"). */
+export function isImmediateReply(reply: unknown): boolean {
+  return reply !== undefined && reply !== null && reply !== '';
+}
+
+// --- the drone's lock ---------------------------------------------------------------------------
+
+/**
+ * The one reading of the page flag `isLock`, for the control bar and the VM alike. It errs on the
+ * safe side: the drone counts as locked (program mode) unless the flag is exactly false.
+ */
+export function readLock(): boolean {
+  try {
+    return (globalThis as { isLock?: unknown }).isLock !== false;
+  } catch {
+    return true;
+  }
+}
+
+// --- flight data --------------------------------------------------------------------------------
+
+/** A flight data record as the app pushes it. */
+export type FlyDataRecord = Record<string, unknown>;
+
+// The latest flight data record the app pushed; replaced whole by each update.
+let flyData: FlyDataRecord = {};
+
+/** Keeps a record as the latest flight data. */
+export function storeFlyData(record: FlyDataRecord): void {
+  flyData = record;
+}
+
+/** The latest record (no key), or the value the app stored under a key: only its own keys answer. */
+export function readFlyData(key?: string | number): unknown {
+  if (!key) return flyData;
+  return Object.prototype.hasOwnProperty.call(flyData, key) ? flyData[key] : undefined;
+}
+
+// --- drone commands -----------------------------------------------------------------------------
+
+interface WaitingCommand {
+  command: string;
+  settle(reply: DroneReply, raw: unknown): void;
+}
+
+/** Commands sent and waiting for a reply through `onDroneCommandDone`, oldest first. */
+const waitingCommands: WaitingCommand[] = [];
+
+function forgetCommand(entry: WaitingCommand): boolean {
+  const index = waitingCommands.indexOf(entry);
+  if (index < 0) return false;
+  waitingCommands.splice(index, 1);
+  return true;
+}
+
+/**
+ * The page function the app calls with a command's reply: it completes the oldest waiting command
+ * that the reply names (the oldest of all when it names none). A reply for no waiting command is
+ * dropped with a warning; so is one that cannot be read, which fails the oldest waiting command.
+ */
+export function onDroneCommandDone(reply?: unknown): void {
+  const read = readDroneReply(reply);
+  const named = read.kind === 'malformed' ? undefined : read.command;
+  const index = named === undefined ? 0 : waitingCommands.findIndex((entry) => entry.command === named);
+  const entry = index >= 0 ? waitingCommands[index] : undefined;
+  if (!entry) {
+    warnFault(
+      'drone-reply-unmatched',
+      'A drone reply came for no waiting command; it was dropped:',
+      describeValue(reply),
+    );
+    return;
+  }
+  waitingCommands.splice(index, 1);
+  entry.settle(read, reply);
+}
+
+function installReplyFunction(): void {
+  const page = globalThis as { onDroneCommandDone?: unknown };
+  if (page.onDroneCommandDone !== onDroneCommandDone) page.onDroneCommandDone = onDroneCommandDone;
+}
+
+function outcomeOf(command: string, reply: DroneReply, raw: unknown): DroneOutcome {
+  if (reply.kind === 'done') return { ok: true };
+  if (reply.kind === 'failed') {
+    warnFault('drone-command-failed', `The drone could not do "${command}": ${reply.error}`);
+    return { ok: false, error: reply.error };
+  }
+  warnFault(
+    'drone-reply-malformed',
+    `The drone's reply to "${command}" could not be read (${reply.why}):`,
+    describeValue(raw),
+  );
+  return { ok: false, error: 'malformed reply' };
+}
+
+/** Sends one drone command; the reply (at once or through the callback) is read the same way. */
+function requestDroneCommand(
+  { command, args }: { command: string; args: DroneCommandArgs },
+  done: (outcome: DroneOutcome) => void,
+): DroneRequest | null {
+  if (!canSendRequests()) return null;
+  installReplyFunction();
+  let settled = false;
+  const entry: WaitingCommand = {
+    command,
+    settle(reply, raw) {
+      settled = true;
+      done(outcomeOf(command, reply, raw));
+    },
+  };
+  // Waiting before it goes out: an app may call the callback before its request returns.
+  waitingCommands.push(entry);
+  const result = trySendRequest('drone_command', payloads.droneCommand(command, args));
+  const cancel = { cancel: () => void forgetCommand(entry) };
+  if (result.status === 'no-bridge') {
+    forgetCommand(entry);
+    return null;
+  }
+  if (result.status === 'failed') {
+    forgetCommand(entry);
+    if (!settled) {
+      settled = true;
+      done({ ok: false, error: 'the bridge failed' });
+    }
+    return cancel;
+  }
+  if (isImmediateReply(result.reply)) {
+    if (forgetCommand(entry)) {
+      settled = true;
+      done(outcomeOf(command, readDroneReply(result.reply), result.reply));
+    } else {
+      warnFault('drone-reply-twice', `The drone answered "${command}" twice; the second reply was dropped.`);
+    }
+  }
+  return cancel;
+}
+
+/** The VM's host on the drone page: the one lock reading, flight data and the one sender. */
+export const droneHost: VmHost = {
+  isLocked: readLock,
+  readSensor: (key) => readFlyData(key),
+  request: requestDroneCommand,
+  warn: (kind, message) => warnFault(kind, message),
+};

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeBridge, type FakeBridgeState } from '../../test/fake-bridge';
 
-type Sent = [string, string];
-
-let sent: Sent[];
+let bridge: FakeBridgeState;
+/** The messages sent so far, as name and payload text. */
+const sent = () => bridge.calls.map((c): [string, string] => [c.name, c.payload]);
 
 function installBridge() {
-  sent = [];
-  globalThis.Bridge = { sendMsgToApp: (name: string, payload: string) => void sent.push([name, payload]) };
+  bridge = installFakeBridge(globalThis);
 }
 
 beforeAll(async () => {
@@ -104,7 +104,7 @@ describe('goBack and stopProject', () => {
 
   it('without a VM still sends GO_BACK', () => {
     globalThis.goBack();
-    expect(sent).toEqual([['GO_BACK', '{}']]);
+    expect(sent()).toEqual([['GO_BACK', '{}']]);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe('jsLog and logApp', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(Date.UTC(2027, 0, 3, 4, 5, 6)));
     globalThis.jsLog('hello');
-    expect(sent).toEqual([['JS_LOG', '{"msg":"Sun, 03 Jan 2027 04:05:06 GMT: hello"}']]);
+    expect(sent()).toEqual([['JS_LOG', '{"msg":"Sun, 03 Jan 2027 04:05:06 GMT: hello"}']]);
   });
 
   it.each([
@@ -139,14 +139,14 @@ describe('jsLog and logApp', () => {
     arrange();
     globalThis.jsLog('line');
     expect(log).toHaveBeenCalledWith('line');
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('logApp sends the message unchanged whatever isDebug says, and never writes to the console', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     globalThis.isDebug = false;
     globalThis.logApp('raw "quoted"');
-    expect(sent).toEqual([['JS_LOG', '{"msg":"raw \\"quoted\\""}']]);
+    expect(sent()).toEqual([['JS_LOG', '{"msg":"raw \\"quoted\\""}']]);
     delete globalThis.Bridge;
     globalThis.logApp('dropped');
     expect(log).not.toHaveBeenCalled();

@@ -2,13 +2,17 @@
  * The page functions the native app calls and the flags the page shares with outside code.
  * Evaluated once, as the entry's first import, so all of it exists before the screen is built.
  */
-import { canSendMessages, payloads, sendMessage } from '../lib/native-bridge';
+import {
+  canSendMessages,
+  onDroneCommandDone,
+  payloads,
+  readFlyData,
+  sendMessage,
+  storeFlyData,
+} from '../lib/native-bridge';
 import type { FlyData } from '../types/page-globals';
 
 const page = globalThis;
-
-// The latest flight data record the app pushed; replaced whole by each update.
-let flyData: FlyData = {};
 
 const isRecord = (value: unknown): value is FlyData =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,11 +30,13 @@ page.updateFlyData = (data: unknown): void => {
     console.warn('updateFlyData: ignored flight data that holds no record:', next);
     return;
   }
-  flyData = next;
-  if (typeof page.updateRealtimeData === 'function') page.updateRealtimeData(flyData);
+  storeFlyData(next);
+  if (typeof page.updateRealtimeData === 'function') page.updateRealtimeData(next);
 };
 
-page.getFlyData = (key?: string | number): unknown => (key ? flyData[key] : flyData);
+page.getFlyData = (key?: string | number): unknown => readFlyData(key);
+
+page.onDroneCommandDone = onDroneCommandDone;
 
 page.stopProject = (): void => {
   const vm = page.MainVM;

@@ -1,12 +1,15 @@
 import type { UnknownAction } from 'redux';
 import VirtualMachine from '@platform/vm';
 import storage from '../lib/storage';
+import { droneHost } from '../lib/native-bridge';
 
 const SET_VM = 'quillet-gui/vm/SET_VM';
 
-// The page's one VM, created when this module is evaluated, with the page's asset store attached.
+// The page's one VM, created when this module is evaluated, with the page's asset store attached
+// and the page as its host (the drone's lock, flight data and commands).
 const pageVM = new VirtualMachine();
 pageVM.attachStorage(storage);
+pageVM.setHost(droneHost);
 
 export const vmInitialState: VirtualMachine = pageVM;
 

@@ -177,7 +177,7 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     await pointer.tap('.controls img[title="Go"]');
     await page.waitForFunction(
       (from) => {
-        const calls = (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice(from);
+        const calls = (window as unknown as { __fakeBridge: { calls: BridgeCall[] } }).__fakeBridge.calls.slice(from);
         return calls.some((c) => c.name === 'SET_FLY_LOCK_MODE');
       },
       mark,
@@ -203,12 +203,12 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     mark = (await opened.bridgeCalls()).length;
     await pointer.tap('.controls img[title="Go"]');
     await page.waitForFunction((from) => {
-      const calls = (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice(from);
+      const calls = (window as unknown as { __fakeBridge: { calls: BridgeCall[] } }).__fakeBridge.calls.slice(from);
       return calls.some((c) => c.name === 'PROJECT_RUN_START');
     }, mark);
     await pointer.tap('.controls img[title="Stop"]');
     await page.waitForFunction((from) => {
-      const calls = (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice(from);
+      const calls = (window as unknown as { __fakeBridge: { calls: BridgeCall[] } }).__fakeBridge.calls.slice(from);
       return calls.some((c) => c.name === 'SET_FLY_LOCK_MODE');
     }, mark);
     await page.waitForTimeout(300);

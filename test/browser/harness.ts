@@ -1,12 +1,19 @@
 /**
  * Browser-test harness: serves the built page from dist/ on loopback, starts Chromium through
- * playwright-core and injects a recording fake Bridge before the page's scripts.
+ * playwright-core and injects the recording fake Bridge (../fake-bridge.ts) before the page's scripts.
  */
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  fakeBridgeScript,
+  type BridgeCall,
+  type FakeBridgeOptions,
+  type FakeBridgeState,
+  type FakeReply,
+} from '../fake-bridge';
 
 const distDir = resolve(import.meta.dirname, '../../dist');
 /** Where the test pages of test/pages are built. */
@@ -85,49 +92,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-/** One call the page made on the fake bridge. */
-export interface BridgeCall {
-  kind: 'message' | 'request';
-  name: string;
-  payload: string;
-}
-
-/** How the fake bridge answers a request: at once, later through the named callback, or never. */
-export interface FakeReply {
-  mode: 'now' | 'later' | 'never';
-  reply?: unknown;
-  delayMs?: number;
-}
-
-export interface FakeBridgeOptions {
-  /** Replies by request name; a request without one is left unanswered. */
-  replies?: Record<string, FakeReply>;
-  /** Leave the page without any Bridge. */
-  noBridge?: boolean;
-}
-
-/** Installed before the page's own scripts: a Bridge that records every call in `__bridgeCalls`. */
-function fakeBridgeScript(options: FakeBridgeOptions): string {
-  return `(() => {
-    window.__bridgeCalls = [];
-    window.__bridgeReplies = ${JSON.stringify(options.replies ?? {})};
-    if (${options.noBridge ? 'true' : 'false'}) return;
-    window.Bridge = {
-      sendMsgToApp(name, payload) { window.__bridgeCalls.push({ kind: 'message', name, payload }); },
-      getMsgFromApp(name, payload) {
-        window.__bridgeCalls.push({ kind: 'request', name, payload });
-        const plan = window.__bridgeReplies[name];
-        if (!plan || plan.mode === 'never') return undefined;
-        const text = typeof plan.reply === 'string' ? plan.reply : JSON.stringify(plan.reply);
-        if (plan.mode === 'now') return text;
-        let callback;
-        try { callback = JSON.parse(payload).callback; } catch (e) { return undefined; }
-        setTimeout(() => { if (typeof window[callback] === 'function') window[callback](text); }, plan.delayMs ?? 50);
-        return undefined;
-      },
-    };
-  })();`;
-}
+export type { BridgeCall, FakeReply, FakeBridgeOptions } from '../fake-bridge';
 
 export interface OpenedPage {
   page: Page;
@@ -165,11 +130,11 @@ export async function openPage(
     page,
     errors,
     bridgeCalls: () =>
-      page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls.slice()),
+      page.evaluate(() => (window as unknown as { __fakeBridge: FakeBridgeState }).__fakeBridge.calls.slice()),
     setReply: (name, reply) =>
       page.evaluate(
         ([n, r]) => {
-          (window as unknown as { __bridgeReplies: Record<string, unknown> }).__bridgeReplies[n] = r;
+          (window as unknown as { __fakeBridge: FakeBridgeState }).__fakeBridge.replies[n] = r;
         },
         [name, reply] as const,
       ),

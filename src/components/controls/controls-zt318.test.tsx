@@ -6,6 +6,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { messages } from './messages';
 import flyLocale from '../../reducers/fly-locale';
+import { installFakeBridge, type FakeBridgeState, type FakeReply } from '../../../test/fake-bridge';
 
 // A workspace stand-in: its XML text, or null when no workspace exists.
 const workspace = vi.hoisted(() => ({ xml: null as string | null, loads: 0 }));
@@ -47,45 +48,23 @@ const theme = createTheme({
   components: { MuiDialog: { defaultProps: { transitionDuration: 0 } } },
 });
 
-interface Reply {
-  mode: 'now' | 'later' | 'never';
-  reply?: string;
-}
-
-interface Call {
-  kind: 'message' | 'request';
-  name: string;
-  payload: unknown;
-}
-
-let calls: Call[];
-let replies: Record<string, Reply>;
+let bridge: FakeBridgeState;
+let replies: Record<string, FakeReply>;
 
 function installBridge() {
-  calls = [];
-  replies = {};
-  globalThis.Bridge = {
-    sendMsgToApp: (name: string, payload: string) => {
-      calls.push({ kind: 'message', name, payload: JSON.parse(payload) });
-    },
-    getMsgFromApp: (name: string, payload: string) => {
-      const body = JSON.parse(payload) as { callback: string };
-      calls.push({ kind: 'request', name, payload: body });
-      const plan = replies[name];
-      if (!plan || plan.mode === 'never') return undefined;
-      if (plan.mode === 'now') return plan.reply;
-      setTimeout(
-        () => (globalThis as unknown as Record<string, (text?: string) => void>)[body.callback](plan.reply),
-        50,
-      );
-      return undefined;
-    },
-  };
+  bridge = installFakeBridge(globalThis);
+  replies = bridge.replies;
 }
 
-const messagesSent = () => calls.filter((c) => c.kind === 'message');
+/** Every call the bar made on the bridge so far, payloads read as JSON. */
+const calls = () =>
+  bridge.calls.map((c) => ({ kind: c.kind, name: c.name, payload: JSON.parse(c.payload) as unknown }));
+
+const messagesSent = () => calls().filter((c) => c.kind === 'message');
 const lockMessages = () =>
-  calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => (c.payload as { lock: boolean }).lock);
+  calls()
+    .filter((c) => c.name === 'SET_FLY_LOCK_MODE')
+    .map((c) => (c.payload as { lock: boolean }).lock);
 
 class FakeVM extends EventEmitter {
   runtime = new EventEmitter();
@@ -229,7 +208,7 @@ describe('flight lock', () => {
       reach();
       expect(globalThis.isLock).toBe(isLock);
       expect(filledMode()).toEqual([filled]);
-      const sentBefore = calls.length;
+      const sentBefore = calls().length;
 
       for (const [button, texts] of [
         ['flyMode', fly],
@@ -250,7 +229,7 @@ describe('flight lock', () => {
         }
       }
       // Opening and cancelling changes nothing and sends nothing.
-      expect(calls.length).toBe(sentBefore);
+      expect(calls().length).toBe(sentBefore);
       expect(globalThis.isLock).toBe(isLock);
       expect(filledMode()).toEqual([filled]);
     },
@@ -262,7 +241,7 @@ describe('flight lock', () => {
     confirmLockDialog();
     expect(dialogs()).toHaveLength(0);
     expect(globalThis.isLock).toBe(false);
-    expect(calls).toEqual([{ kind: 'message', name: 'SET_FLY_LOCK_MODE', payload: { lock: false } }]);
+    expect(calls()).toEqual([{ kind: 'message', name: 'SET_FLY_LOCK_MODE', payload: { lock: false } }]);
     advance(199);
     expect(filledMode()).toEqual(['programMode']);
     advance(1);
@@ -298,7 +277,7 @@ describe('flight lock', () => {
     flush();
     expect(dialogs()).toHaveLength(0);
     expect(globalThis.isLock).toBe(true);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it('without the bridge the mode still switches and nothing is sent', () => {
@@ -308,7 +287,7 @@ describe('flight lock', () => {
     advance(200);
     expect(globalThis.isLock).toBe(false);
     expect(filledMode()).toEqual(['flyMode']);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 });
 
@@ -359,7 +338,7 @@ describe('re-lock after a run', () => {
       vm.runtime.emit('PROJECT_STOP_ALL');
       vm.runtime.emit('PROJECT_RUN_STOP');
     });
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it('attaches one run-start hook per page, however many bars render', () => {
@@ -446,7 +425,10 @@ function pressDialogButton(key: keyof typeof messages) {
   click(within(topDialog()).getByRole('button', { name: t(key) }));
 }
 
-const saves = () => calls.filter((c) => c.name === 'save_project').map((c) => c.payload);
+const saves = () =>
+  calls()
+    .filter((c) => c.name === 'save_project')
+    .map((c) => c.payload);
 
 function listRows() {
   return within(topDialog())
@@ -503,7 +485,7 @@ describe('save', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual([t('cancelBtn')]);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it('asks for a name the first time, refuses an empty one, accepts spaces, then saves again without asking', () => {
@@ -580,7 +562,7 @@ describe('save', () => {
     expect(dialogs()).toHaveLength(0);
     menuItem('save');
     expect(dialogs()).toHaveLength(0);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 });
 
@@ -589,7 +571,7 @@ describe('load list', () => {
     replies.get_project_list = { mode: 'now', reply: listReply(rowsAB) };
     renderBar();
     menuItem('load');
-    expect(calls).toEqual([{ kind: 'request', name: 'get_project_list', payload: { callback: 'onProjectList' } }]);
+    expect(calls()).toEqual([{ kind: 'request', name: 'get_project_list', payload: { callback: 'onProjectList' } }]);
     expect(listRows()).toEqual([head, ...rowsAB.map((r) => [r.name, r.date, ops])]);
   });
 
@@ -693,7 +675,7 @@ describe('load a project', () => {
     openListWithRows();
     click(loadIconOf('B'));
     expect(dialogs()).toHaveLength(0);
-    expect(calls.at(-1)).toEqual({
+    expect(calls().at(-1)).toEqual({
       kind: 'request',
       name: 'load_project',
       payload: { name: 'B', callback: 'onProjectSelected' },
@@ -743,13 +725,13 @@ describe('load a project', () => {
     expect(dialogTitle()).toBe(t('msgWarning'));
     expect(within(topDialog()).getByText(t('deleteProjectMsg'))).toBeTruthy();
     pressDialogButton('cancelBtn');
-    expect(calls.filter((c) => c.name === 'delete_project')).toEqual([]);
+    expect(calls().filter((c) => c.name === 'delete_project')).toEqual([]);
     expect(listRows()).toHaveLength(4);
 
     click(trashIconOf('B'));
     pressDialogButton('deleteBtn');
     expect(dialogs()).toHaveLength(1);
-    expect(calls.at(-1)).toEqual({ kind: 'message', name: 'delete_project', payload: { name: 'B' } });
+    expect(calls().at(-1)).toEqual({ kind: 'message', name: 'delete_project', payload: { name: 'B' } });
     expect(listRows().map((r) => r[0])).toEqual([head[0], 'A', 'C']);
   });
 

@@ -1,0 +1,95 @@
+/**
+ * The one recording fake `Bridge` of the native app, for unit tests (jsdom) and browser tests alike.
+ * `installFakeBridge` is self-contained (it uses nothing outside its own body), so the browser
+ * harness injects its source text into the page before the page's scripts run.
+ */
+
+/** One call the page made on the fake bridge. */
+export interface BridgeCall {
+  kind: 'message' | 'request';
+  name: string;
+  payload: string;
+}
+
+/** How the fake bridge answers a request: at once, later through the named callback, or never. */
+export interface FakeReply {
+  mode: 'now' | 'later' | 'never';
+  /** The reply; a value that is not text is sent as its JSON text. */
+  reply?: unknown;
+  delayMs?: number;
+}
+
+export interface FakeBridgeOptions {
+  /** Replies by request name; a request without one is left unanswered. */
+  replies?: Record<string, FakeReply>;
+  /** Names of messages and requests whose call throws, as a failing native bridge can. */
+  throwOn?: string[];
+  /** Leave the page without any Bridge. */
+  noBridge?: boolean;
+}
+
+/** What the fake keeps on the page as `__fakeBridge`: the calls so far, and the plans it follows. */
+export interface FakeBridgeState {
+  calls: BridgeCall[];
+  replies: Record<string, FakeReply>;
+  throwOn: string[];
+}
+
+/** Puts a recording fake `Bridge` on a page object (the page's window, or `globalThis` in jsdom). */
+export function installFakeBridge(page: object, options: FakeBridgeOptions = {}): FakeBridgeState {
+  const target = page as Record<string, unknown>;
+  const state: FakeBridgeState = {
+    calls: [],
+    replies: { ...(options.replies ?? {}) },
+    throwOn: [...(options.throwOn ?? [])],
+  };
+  target.__fakeBridge = state;
+  if (options.noBridge) {
+    delete target.Bridge;
+    return state;
+  }
+  const fail = (name: string) => {
+    if (state.throwOn.indexOf(name) >= 0) throw new Error(`fake bridge fails on ${name}`);
+  };
+  target.Bridge = {
+    sendMsgToApp(name: string, payload: string) {
+      state.calls.push({ kind: 'message', name, payload });
+      fail(name);
+    },
+    getMsgFromApp(name: string, payload: string) {
+      state.calls.push({ kind: 'request', name, payload });
+      fail(name);
+      const plan = state.replies[name];
+      if (!plan || plan.mode === 'never') return undefined;
+      const text = typeof plan.reply === 'string' ? plan.reply : JSON.stringify(plan.reply);
+      if (plan.mode === 'now') return text;
+      let callback: unknown;
+      try {
+        callback = (JSON.parse(payload) as { callback?: unknown }).callback;
+      } catch {
+        return undefined;
+      }
+      setTimeout(() => {
+        const fn = typeof callback === 'string' ? target[callback] : undefined;
+        if (typeof fn === 'function') (fn as (reply: string) => void)(text);
+      }, plan.delayMs ?? 50);
+      return undefined;
+    },
+  };
+  return state;
+}
+
+/** The script text that installs the fake bridge on a browser page with these options. */
+export function fakeBridgeScript(options: FakeBridgeOptions = {}): string {
+  return `(${installFakeBridge.toString()})(window, ${JSON.stringify(options)});`;
+}
+
+/** The calls of one kind, with their payloads read as JSON. */
+export function readCalls(
+  calls: readonly BridgeCall[],
+  kind?: BridgeCall['kind'],
+): { name: string; payload: unknown }[] {
+  return calls
+    .filter((call) => kind === undefined || call.kind === kind)
+    .map((call) => ({ name: call.name, payload: JSON.parse(call.payload) as unknown }));
+}
