@@ -1,4 +1,5 @@
-// Serves the built drone page under /page/ with the native-app simulator around it.
+// Serves the built drone page under /page/ with the native-app simulator around it, the full
+// editor page under /editor/ and the local pages the editor links to (/feedback/, /privacy/).
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -6,6 +7,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const pageDir = join(root, 'dist');
 const simDir = join(root, 'dist-dev');
+const hostPagesDir = join(root, 'dev/hosts');
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -43,8 +45,12 @@ const server = createServer((req, res) => {
     const inject = file.endsWith('index.html') ? (html) => html.replace('<head>', `<head>${bridgeScript}`) : undefined;
     return send(res, file, inject);
   }
-  const file = normalize(join(simDir, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(simDir)) return res.writeHead(403).end();
+  if (path === '/editor' || path === '/feedback' || path === '/privacy') {
+    return res.writeHead(301, { location: `${path}/` }).end();
+  }
+  const dir = path.startsWith('/feedback/') || path.startsWith('/privacy/') ? hostPagesDir : simDir;
+  const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
+  if (!file.startsWith(dir)) return res.writeHead(403).end();
   return send(res, file);
 });
 
@@ -52,4 +58,5 @@ const port = Number(process.env.PORT ?? 8601);
 server.listen(port, '127.0.0.1', () => {
   console.log(`Fly Quillet with the native-app simulator: http://127.0.0.1:${port}/`);
   console.log(`The drone page alone (no Bridge): http://127.0.0.1:${port}/page/index.html`);
+  console.log(`The full editor: http://127.0.0.1:${port}/editor/`);
 });

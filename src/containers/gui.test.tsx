@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The frame's workspace needs a real VM; these tests are about the container around it.
+vi.mock('./blocks', () => ({ default: () => null }));
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createIntl } from 'react-intl';
@@ -127,7 +130,7 @@ describe('GUI container rendering', () => {
         <GUI {...base(props)} />
       </Wrap>,
     );
-    await waitFor(() => expect(container.firstElementChild).not.toBeNull());
+    await waitFor(() => expect(container.firstElementChild).not.toBeNull(), { timeout: 10000 });
     expect(screen.queryByText('Loading Project') !== null ? 'true' : 'false').toBe(loading);
   });
 

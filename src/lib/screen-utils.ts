@@ -16,6 +16,9 @@ export function resolveStageSize(stageSizeMode: StageSizeMode, isFullSize: boole
   return isFullSize ? STAGE_DISPLAY_SIZES.large : STAGE_DISPLAY_SIZES.largeConstrained;
 }
 
+/** The full-screen header bar, 2.75rem at the page's 16px root size, plus the stage box's inset. */
+const fullScreenHeaderPx = 44 + 6;
+
 export interface StageDimensions {
   width: number;
   height: number;
@@ -23,15 +26,15 @@ export interface StageDimensions {
 }
 
 /**
- * The stage's size in pixels at a display size; full screen fills the window at the standard
- * aspect ratio.
+ * The stage's size in pixels at a display size; full screen fills the window under the stage
+ * header's bar (2.75rem) at the standard aspect ratio.
  */
 export function getStageDimensions(stageSize: StageDisplaySize, isFullScreen: boolean): StageDimensions {
   const { standardStageWidth, standardStageHeight } = LayoutConstants;
   if (isFullScreen && typeof window !== 'undefined') {
     const scale = Math.max(
       0,
-      Math.min(window.innerWidth / standardStageWidth, window.innerHeight / standardStageHeight),
+      Math.min(window.innerWidth / standardStageWidth, (window.innerHeight - fullScreenHeaderPx) / standardStageHeight),
     );
     return { width: standardStageWidth * scale, height: standardStageHeight * scale, scale };
   }

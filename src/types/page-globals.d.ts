@@ -31,4 +31,6 @@ declare global {
   var isDebug: boolean;
   var SoundSampleInterval: number;
   var FLYOUT_DEFAULT_WIDTH: number;
+  /** Addresses of the pages the editor links to, set by the host before the page's scripts. */
+  var quilletHosts: Record<string, unknown> | undefined;
 }

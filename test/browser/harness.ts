@@ -16,6 +16,8 @@ import {
 } from '../fake-bridge';
 
 const distDir = resolve(import.meta.dirname, '../../dist');
+/** Where the simulator and the full editor page (at `editor/`) are built. */
+export const devPagesDir = resolve(import.meta.dirname, '../../dist-dev');
 /** Where the test pages of test/pages are built. */
 export const testPagesDir = resolve(import.meta.dirname, '../../dist-test');
 
@@ -44,7 +46,7 @@ export async function serveDist(dir = distDir): Promise<StaticServer> {
     throw new Error(`Nothing built in ${dir}: run "npm run build" (and "npm run build:test-pages") first.`);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end('not found');
       return;

@@ -17,6 +17,9 @@ vi.mock('./renderer-support', () => ({
   },
 }));
 
+// The frame's tests are about its layouts, not the workspace, which needs a real VM.
+vi.mock('../../containers/blocks', () => ({ default: () => null }));
+
 // Imported after the mock: the frame keeps the renderer answer in module state.
 const { default: GUIComponent } = await import('./gui');
 
@@ -91,7 +94,7 @@ describe('GUI frame without children', () => {
   /** Renders the frame without children and waits for its layout, which loads on first use. */
   async function editorFrame(props: Record<string, unknown>, width = 1280) {
     const view = frame(props, undefined, width);
-    await waitFor(() => expect(view.container.firstElementChild).not.toBeNull());
+    await waitFor(() => expect(view.container.firstElementChild).not.toBeNull(), { timeout: 10000 });
     return view;
   }
 

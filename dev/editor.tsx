@@ -1,0 +1,56 @@
+/**
+ * The full editor page: the GUI frame without children, with the flags, locale and usage-statistics
+ * start that its address asks for. As the frame's host it keeps the project title.
+ */
+import '@platform/blocks';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import GUI from '../src/containers/gui';
+import appStateHOC, { getAppStore } from '../src/lib/app-state-hoc';
+import hashParserHOC from '../src/lib/hash-parser-hoc';
+import log from '../src/lib/log';
+import { numberSliderSpecs } from '../src/playground/number-sliders';
+import { selectLocale } from '../src/reducers/locales';
+import { parseEditorQuery } from './editor-query';
+
+const page = globalThis;
+
+const createNumberBlock = page.createNumberBlock;
+if (typeof createNumberBlock !== 'function') {
+  throw new Error('The block editor has not defined createNumberBlock; the editor cannot start.');
+}
+numberSliderSpecs.forEach((spec, position) => {
+  createNumberBlock(spec, position, numberSliderSpecs);
+});
+
+const query = parseEditorQuery(window.location.search);
+for (const warning of query.warnings) log.warn(warning);
+
+const store = getAppStore();
+if (query.locale !== null) store.dispatch(selectLocale(query.locale));
+// The store offers no opener for the usage-statistics dialog (only a starting state has it open),
+// so the page raises the dialog's flag with the modals slice's own action.
+if (query.telemetry) store.dispatch({ type: 'quillet-gui/modals/OPEN_MODAL', modal: 'telemetryModal' });
+
+function EditorHost(props: Record<string, unknown>) {
+  const [projectTitle, setProjectTitle] = useState<string | undefined>(undefined);
+  return (
+    <GUI
+      {...props}
+      {...query.flags}
+      projectTitle={projectTitle}
+      onUpdateProjectTitle={setProjectTitle}
+      onTelemetryModalOptIn={() => log.info('usage statistics: opted in')}
+      onTelemetryModalOptOut={() => log.info('usage statistics: opted out')}
+      onTelemetryModalCancel={() => log.info('usage statistics: dialog closed')}
+    />
+  );
+}
+
+const App = appStateHOC(hashParserHOC(EditorHost));
+
+const appElement = document.getElementById('app') ?? document.body.appendChild(document.createElement('div'));
+GUI.setAppElement(appElement);
+page.log = console.log.bind(console);
+
+createRoot(appElement).render(<App />);
