@@ -128,6 +128,11 @@ export class Renderer {
     return [NATIVE_WIDTH, NATIVE_HEIGHT];
   }
 
+  /** The canvas's size on the page in stage pixels, as last given to `resize`. */
+  getStageSize(): [number, number] {
+    return [this.cssWidth, this.cssHeight];
+  }
+
   /** Sets the canvas's size on the page (stage pixels); draws again when it changed. */
   resize(width: number, height: number): void {
     if (!(width > 0 && height > 0)) return;

@@ -62,7 +62,7 @@ import type { AssetStore } from '../storage/index';
 import { Emitter } from './emitter';
 import { Runtime } from './runtime';
 import type { Target } from './target';
-import type { ScalarValue, Sound, TargetsUpdate, VmEvents, VariableType } from './types';
+import type { MonitorFields, ScalarValue, Sound, TargetsUpdate, VmEvents, VariableType } from './types';
 import { handleEditorEvent } from './editor-events';
 import { workspaceXml } from './workspace-xml';
 import { ExtensionManager } from './extensions';
@@ -73,6 +73,8 @@ import { handleKeyboard } from './keyboard';
 import { SoundBank } from './sounds';
 import type { NewSound, SoundBufferLike, SoundDecoder } from './types';
 import type { VmHost } from './host';
+import type { Renderer } from '../render/index';
+import type { SpriteInfo, StageLink, VideoProvider } from './stage';
 
 export type { Target } from './target';
 export type { Runtime } from './runtime';
@@ -87,6 +89,8 @@ export type { ProjectJson, TargetJson, BlockJson } from './project-schema';
 export type { ProjectInput } from './project-load';
 export { hasPrimitive } from './primitives';
 export { unusedSoundName } from './sounds';
+export { enableStageSupport, StageLink } from './stage';
+export type { MouseState, SpriteInfo, VideoProvider } from './stage';
 
 /** Locales the VM's own texts (extension category names) exist in; others fall back to English. */
 export const vmLocales = ['en', 'zh-cn'] as const;
@@ -147,19 +151,87 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /**
    * Input from the page: "keyboard" `{keyCode, key, isDown}` (starts "when key pressed" scripts and
-   * feeds "key pressed?") and "userData" `{username}`. Other devices are ignored.
+   * feeds "key pressed?") and "userData" `{username}`; with the stage enabled also "mouse" `{x, y,
+   * canvasWidth, canvasHeight, isDown?, wasDragged?}` and "mouseWheel" `{deltaX, deltaY}` (see
+   * `StageLink.postMouse`). Other devices are ignored.
    */
   postIOData(device: string, data: unknown): void {
     if (device === 'keyboard') handleKeyboard(this.runtime, data);
     else if (device === 'userData') {
       const name = (data as { username?: unknown } | null)?.username;
       this.runtime.username = typeof name === 'string' ? name : '';
-    }
+    } else if (device === 'mouse') this.runtime.stage?.postMouse(data);
+    else if (device === 'mouseWheel')
+      this.runtime.stage?.postWheel(data, (key) => {
+        handleKeyboard(this.runtime, { key: key === 'up arrow' ? 'ArrowUp' : 'ArrowDown', isDown: true });
+        handleKeyboard(this.runtime, { key: key === 'up arrow' ? 'ArrowUp' : 'ArrowDown', isDown: false });
+      });
   }
 
-  /** Answers the open question of an "ask and wait" block. */
+  /** Answers the open question of an "ask and wait" block (as an "ANSWER" emitted on the runtime does). */
   answerQuestion(answer: string): void {
-    this.runtime.answerQuestion(answer);
+    this.runtime.emit('ANSWER', String(answer));
+  }
+
+  // ---- Stage (full editor only: enabled with `enableStageSupport(vm)`) ----
+
+  private stageOrWarn(what: string): StageLink | null {
+    const stage = this.runtime.stage;
+    if (!stage) console.warn(`The VM has no stage support enabled; ${what} is ignored.`);
+    return stage;
+  }
+
+  /** The renderer attached to this VM, or null. */
+  get renderer(): Renderer | null {
+    return this.runtime.stage?.renderer ?? null;
+  }
+
+  /** Makes the renderer the VM's: every target gets a drawable that follows it. */
+  attachRenderer(renderer: Renderer): void {
+    this.stageOrWarn('attaching a renderer')?.attachRenderer(renderer);
+  }
+
+  /** Gives the VM its camera source. */
+  setVideoProvider(provider: VideoProvider): void {
+    const stage = this.stageOrWarn('a video provider');
+    if (stage) stage.videoProvider = provider;
+  }
+
+  attachV2SVGAdapter(adapter: unknown): void {
+    const stage = this.stageOrWarn('a vector adapter');
+    if (stage) stage.svgAdapter = adapter;
+  }
+
+  attachV2BitmapAdapter(adapter: unknown): void {
+    const stage = this.stageOrWarn('a bitmap adapter');
+    if (stage) stage.bitmapAdapter = adapter;
+  }
+
+  /** The id of the target a drawable shows, or null. */
+  getTargetIdForDrawableId(drawableId: number): string | null {
+    return this.runtime.stage?.getTargetIdForDrawableId(drawableId) ?? null;
+  }
+
+  /** Begins a drag of a sprite: until `stopDrag`, only forced moves place it. */
+  startDrag(targetId: string): void {
+    this.stageOrWarn('a drag')?.startDrag(targetId);
+  }
+
+  /** Ends a drag; the targets update goes out and the project counts as changed. */
+  stopDrag(targetId: string): void {
+    this.stageOrWarn('a drag')?.stopDrag(targetId);
+  }
+
+  /** Sets fields of the dragged sprite (or of the editing target): x, y (with force), visible, … */
+  postSpriteInfo(info: SpriteInfo): void {
+    this.stageOrWarn('a sprite record')?.postSpriteInfo(info);
+  }
+
+  /** Changes fields of a monitor's record (mode, place, size, slider range) and reports the monitors. */
+  updateMonitor(id: string, fields: MonitorFields): boolean {
+    const changed = this.runtime.updateMonitor(id, fields);
+    if (changed) this.emit('PROJECT_CHANGED');
+    return changed;
   }
 
   // ---- Targets ----
@@ -181,6 +253,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
       editingTarget: this.editingTarget ? this.editingTarget.id : null,
     };
     this.emit('targetsUpdate', payload);
+    this.runtime.stage?.requestFrame();
     if (triggerProjectChange) this.emit('PROJECT_CHANGED');
   }
 
@@ -210,11 +283,16 @@ export class VirtualMachine extends Emitter<VmEvents> {
     return this.runtime.getAllVarNamesOfType(type);
   }
 
-  /** Sets a variable's value on a target; returns whether the variable exists. */
+  /**
+   * Sets a variable's value on a target; returns whether the variable exists. A monitor of the
+   * variable is reported at once and the project counts as changed.
+   */
   setVariableValue(targetId: string, variableId: string, value: ScalarValue | ScalarValue[]): boolean {
     const variable = this.runtime.getTargetById(targetId)?.lookupVariableById(variableId);
     if (!variable) return false;
     variable.value = value;
+    this.runtime.updateMonitors();
+    this.emit('PROJECT_CHANGED');
     return true;
   }
 

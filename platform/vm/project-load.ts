@@ -2,6 +2,7 @@
  * Loading a project: a `.qv3` zip (bytes or Blob) or the bare project JSON (text or object). The
  * input is read and checked in full, assets included, before the VM's targets are replaced.
  */
+import { monitorsFromJson } from './monitors';
 import { AssetType, type Asset, type AssetStore, type AssetTypeInfo, type DataFormatName } from '../storage/index';
 import { BlockContainer } from './blocks';
 import { ProjectLoadError } from './project-errors';
@@ -16,7 +17,11 @@ export type ProjectInput = ArrayBuffer | Uint8Array | Blob | string | object;
 /** What loading needs of the VM. */
 export interface ProjectLoadOwner {
   storage: AssetStore | null;
-  runtime: { replaceTargets(targets: Target[]): void; targets: Target[] };
+  runtime: {
+    replaceTargets(targets: Target[]): void;
+    targets: Target[];
+    loadMonitors?(monitors: ReturnType<typeof monitorsFromJson>): void;
+  };
   editingTarget: Target | null;
   extensionManager: { isExtensionLoaded(id: string): boolean; loadExtensionIdSync(id: string): void };
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
@@ -248,6 +253,7 @@ export async function loadProjectInput(owner: ProjectLoadOwner, input: unknown):
     if (!owner.extensionManager.isExtensionLoaded(id)) owner.extensionManager.loadExtensionIdSync(id);
   }
   owner.runtime.replaceTargets(built.targets);
+  owner.runtime.loadMonitors?.(monitorsFromJson(loaded.project.monitors ?? [], built.targets));
   owner.editingTarget = built.targets.find((t) => !t.isStage) ?? built.targets[0];
   owner.emitTargetsUpdate(false);
   owner.emitWorkspaceUpdate();

@@ -1,4 +1,6 @@
 /** Saving a project: `project.json` from the VM's targets, and the `.qv3` zip with its assets. */
+import { monitorsToJson } from './monitors';
+import type { MonitorRecord } from './types';
 import type { AssetStore } from '../storage/index';
 import { PROJECT_FORMAT, PROJECT_VERSION, type BlockJson, type ProjectJson, type TargetJson } from './project-schema';
 import type { Target } from './target';
@@ -6,7 +8,7 @@ import type { Target } from './target';
 /** What saving needs of the VM. */
 export interface ProjectSaveOwner {
   storage: AssetStore | null;
-  runtime: { originalTargets(): Target[] };
+  runtime: { originalTargets(): Target[]; monitors?: Map<string, MonitorRecord> };
   extensionManager: { getLoadedExtensionIds(): string[] };
 }
 
@@ -91,6 +93,9 @@ export function projectToJson(owner: ProjectSaveOwner): ProjectJson {
     version: PROJECT_VERSION,
     targets: owner.runtime.originalTargets().map((t, i) => targetJson(t, i)),
     extensions: owner.extensionManager.getLoadedExtensionIds(),
+    ...(owner.runtime.monitors && owner.runtime.monitors.size > 0
+      ? { monitors: monitorsToJson(owner.runtime.monitors) }
+      : {}),
     meta: { vm: 'quillet-vm 1' },
   };
 }

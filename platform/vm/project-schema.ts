@@ -3,6 +3,7 @@
  * the VM is replaced. `validateProject` either returns the project in a checked form or throws a
  * `ProjectLoadError` that says what is wrong.
  */
+import { checkMonitors, type MonitorJson } from './monitors';
 import { isDataFormat, type DataFormatName } from '../storage/index';
 import { hasPrimitive } from './primitives';
 import { ProjectLoadError } from './project-errors';
@@ -93,6 +94,8 @@ export interface ProjectJson {
   version: typeof PROJECT_VERSION;
   targets: TargetJson[];
   extensions: string[];
+  /** The monitors, when the project has any. */
+  monitors?: MonitorJson[];
   meta?: { vm?: string; agent?: string };
 }
 
@@ -423,6 +426,7 @@ export function validateProject(value: unknown): ProjectJson {
     targets,
     extensions: extensions as string[],
   };
+  if (p.monitors !== undefined) project.monitors = checkMonitors(p.monitors);
   if (isRecord(p.meta)) {
     project.meta = {};
     if (typeof p.meta.vm === 'string') project.meta.vm = p.meta.vm.slice(0, 200);

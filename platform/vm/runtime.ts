@@ -10,6 +10,7 @@ import type { Target } from './target';
 import { Thread } from './thread';
 import type {
   Block,
+  MonitorFields,
   MonitorRecord,
   RuntimeEvents,
   ScalarValue,
@@ -21,7 +22,8 @@ import type {
 import { DroneLink } from './drone';
 import { noDroneHost, type VmHost } from './host';
 import { newId } from './ids';
-import { monitorList } from './monitors';
+import { applyMonitorFields, monitorList, newMonitor } from './monitors';
+import type { MouseState, StageLink } from './stage';
 import './primitives';
 
 /** The sequencer's frame rate. */
@@ -72,6 +74,10 @@ export class Runtime extends Emitter<RuntimeEvents> {
   answer = '';
   /** The signed-in user's name, from `postIOData('userData', …)`. */
   username = '';
+  /** The stage (renderer, drags, mouse) once the full editor has enabled it; null on the drone page. */
+  stage: StageLink | null = null;
+  /** The mouse in stage units (y up), from the stage's mouse records. */
+  readonly mouse: MouseState = { x: 0, y: 0, isDown: false };
   /** Monitors by variable id. */
   readonly monitors = new Map<string, MonitorRecord>();
   /** The drone commands waiting for their replies. */
@@ -93,6 +99,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.vm = vm;
     this.drone = new DroneLink(this);
     this.timerStart = this.now();
+    // The stage answers a question by emitting "ANSWER" on the runtime.
+    this.on('ANSWER', (answer) => this.answerQuestion(answer));
   }
 
   // ---- Targets ----
@@ -119,6 +127,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
   replaceTargets(targets: Target[]): void {
     if (this.threads.length > 0) this.stopAll();
     this.targets = targets;
+    for (const target of targets) target.layers = this;
+    this.stage?.requestFrame();
     this.deletedVariables.clear();
     this.orphanChecks.clear();
     this.monitors.clear();
@@ -334,6 +344,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
       this.emitBoth('QUESTION', null);
     }
     this.stopTicking();
+    this.stage?.requestFrame();
     this.emitBoth('PROJECT_STOP_ALL');
     this.updateGlows();
     this.updateRunState();
@@ -347,10 +358,20 @@ export class Runtime extends Emitter<RuntimeEvents> {
     const cloneCount = this.targets.reduce((n, t) => n + (t.isOriginal ? 0 : 1), 0);
     if (cloneCount >= MAX_CLONES) return null;
     const clone = of.makeClone();
+    clone.layers = this;
     const index = this.targets.indexOf(of);
     this.targets.splice(index >= 0 ? index : this.targets.length, 0, clone);
     this.startHats('control_start_as_clone', undefined, clone);
     return clone;
+  }
+
+  /** Moves a sprite in front of every other one (the stage stays behind). */
+  goToFront(target: Target): void {
+    const index = this.targets.indexOf(target);
+    if (index < 0 || target.isStage) return;
+    this.targets.splice(index, 1);
+    this.targets.push(target);
+    this.stage?.requestFrame();
   }
 
   removeClone(clone: Target): void {
@@ -388,12 +409,11 @@ export class Runtime extends Emitter<RuntimeEvents> {
     return typeof vm.listenerCount === 'function' && vm.listenerCount('QUESTION') > 0;
   }
 
-  answerQuestion(answer: string): void {
+  private answerQuestion(answer: string): void {
     const entry = this.questionQueue.shift();
     if (!entry) return;
     this.answer = String(answer);
     entry.answered = true;
-    this.emit('ANSWER', this.answer);
     const next = this.questionQueue[0];
     this.emitBoth('QUESTION', next ? next.question : null);
   }
@@ -408,23 +428,39 @@ export class Runtime extends Emitter<RuntimeEvents> {
     }
   }
 
-  /** Shows or hides the monitor of a variable. */
+  /** Shows or hides the monitor of a variable (owned by `targetId`, or by the stage when null). */
   setMonitorVisible(variableId: string, targetId: string | null, visible: boolean): void {
-    const variable =
-      (targetId ? this.getTargetById(targetId)?.variables[variableId] : undefined) ??
-      this.getTargetForStage()?.variables[variableId];
-    if (!variable) return;
+    const stage = this.getTargetForStage();
+    const sprite = targetId ? this.getTargetById(targetId) : undefined;
+    const owner = sprite?.variables[variableId] ? sprite : stage;
+    const variable = owner?.variables[variableId];
+    if (!owner || !variable) return;
     const existing = this.monitors.get(variableId);
     if (existing && existing.visible === visible) return;
-    this.monitors.set(variableId, {
-      id: variableId,
-      targetId,
-      opcode: variable.type === 'list' ? 'data_listcontents' : 'data_variable',
-      label: variable.name,
-      value: Array.isArray(variable.value) ? [...variable.value] : variable.value,
-      visible,
-    });
+    const record = existing ?? newMonitor(owner, variable);
+    record.visible = visible;
+    record.label = variable.name;
+    record.value = Array.isArray(variable.value) ? [...variable.value] : variable.value;
+    this.monitors.set(variableId, record);
     this.monitorsDirty = true;
+  }
+
+  /** Changes fields of a monitor's record and reports the monitors at once; false when nothing changed. */
+  updateMonitor(id: string, fields: MonitorFields): boolean {
+    const record = this.monitors.get(id);
+    if (!record || !applyMonitorFields(record, fields)) return false;
+    this.monitorsDirty = false;
+    this.emitBoth('MONITORS_UPDATE', monitorList(this.monitors));
+    return true;
+  }
+
+  /** Takes the monitors of a loaded project and reports them. */
+  loadMonitors(monitors: Map<string, MonitorRecord>): void {
+    this.monitors.clear();
+    for (const [id, record] of monitors) this.monitors.set(id, record);
+    this.lastMonitorValues.clear();
+    this.monitorsDirty = false;
+    this.emitBoth('MONITORS_UPDATE', monitorList(this.monitors));
   }
 
   // ---- The sequencer ----
@@ -462,6 +498,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.updateGlows();
     this.updateMonitors();
     this.updateRunState();
+    this.stage?.frame();
     if (this.threads.length === 0) this.stopTicking();
   }
 
@@ -525,7 +562,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.glowing = now;
   }
 
-  private updateMonitors(): void {
+  /** Brings monitor values up to date and reports them when any changed (also between frames). */
+  updateMonitors(): void {
     for (const monitor of this.monitors.values()) {
       if (!monitor.visible) continue;
       const variable =

@@ -33,6 +33,19 @@ function copyVariables(variables: Record<string, Variable>): Record<string, Vari
   return out;
 }
 
+/** Data addresses of pictures, made once per asset's bytes. */
+const dataUrls = new WeakMap<object, { data: Uint8Array; url: string }>();
+
+function costumeUrl(costume: Costume): string {
+  const asset = costume.asset;
+  if (!asset) return '';
+  const known = dataUrls.get(asset);
+  if (known && known.data === asset.data) return known.url;
+  const url = asset.encodeDataURI();
+  dataUrls.set(asset, { data: asset.data, url });
+  return url;
+}
+
 function finite(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -59,6 +72,10 @@ export class Target {
   isOriginal = true;
   /** The sprite a clone was made from (itself for originals). */
   original: Target = this;
+  /** While the stage drags the sprite, only forced moves place it. */
+  dragging = false;
+  /** The runtime that holds the target, for changes of its layer. */
+  layers: { goToFront(target: Target): void } | null = null;
   /** What the target says or thinks, or null. */
   bubble: { type: 'say' | 'think'; text: string } | null = null;
 
@@ -97,9 +114,12 @@ export class Target {
     return this.costumes[this.currentCostume];
   }
 
-  /** Moves to a point, kept within a generous band around the stage so a sprite can always come back. */
-  setXY(x: number, y: number): void {
-    if (this.isStage) return;
+  /**
+   * Moves to a point, kept within a generous band around the stage so a sprite can always come back.
+   * While the sprite is dragged only a forced move places it.
+   */
+  setXY(x: number, y: number, force = false): void {
+    if (this.isStage || (this.dragging && !force)) return;
     const limitX = STAGE_WIDTH;
     const limitY = STAGE_HEIGHT;
     this.x = Number.isFinite(x) ? Math.max(-limitX, Math.min(limitX, x)) : this.x;
@@ -129,6 +149,11 @@ export class Target {
     const n = this.costumes.length;
     if (n === 0 || !Number.isFinite(index)) return;
     this.currentCostume = ((Math.round(index) % n) + n) % n;
+  }
+
+  /** Draws the sprite in front of every other one. */
+  goToFront(): void {
+    if (!this.isStage) this.layers?.goToFront(this);
   }
 
   setVolume(volume: number): void {
@@ -184,7 +209,7 @@ export class Target {
       isStage: this.isStage,
       ...this.placement(),
       currentCostume: this.currentCostume,
-      costume: costume ? strip(costume) : null,
+      costume: costume ? { ...strip(costume), url: costumeUrl(costume) } : null,
       costumeCount: this.costumes.length,
       volume: this.volume,
       order,

@@ -91,7 +91,8 @@ export interface TargetInfo {
   draggable: boolean;
   rotationStyle: RotationStyle;
   currentCostume: number;
-  costume: Omit<Costume, 'asset'> | null;
+  /** The current costume, with `url`: its picture as a data address ('' when the asset is missing). */
+  costume: (Omit<Costume, 'asset'> & { url: string }) | null;
   costumeCount: number;
   volume: number;
   /** Position in the target list (the stage is 0). */
@@ -150,15 +151,38 @@ export interface VisualReport {
   value: string;
 }
 
-/** One monitor shown for a variable or list. */
+/** The readouts a monitor can show. */
+export type MonitorMode = 'default' | 'large' | 'slider' | 'list';
+
+/**
+ * One monitor of a variable or list (its `id` is the variable's). `targetId` is the owner's id (the
+ * stage's for stage variables), `spriteName` the owning sprite's name (null for the stage). `x`, `y`
+ * (top-left corner in unscaled stage pixels) are absent until the monitor has a place; `width` and
+ * `height` are 0 where the readout takes its natural size.
+ */
 export interface MonitorRecord {
   id: string;
   targetId: string | null;
+  spriteName: string | null;
   opcode: 'data_variable' | 'data_listcontents';
+  params: Record<string, string>;
   label: string;
   value: ScalarValue | ScalarValue[];
   visible: boolean;
+  mode: MonitorMode;
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  min: number;
+  max: number;
+  isDiscrete: boolean;
 }
+
+/** The fields of a monitor's record that `updateMonitor` changes. */
+export type MonitorFields = Partial<
+  Pick<MonitorRecord, 'mode' | 'x' | 'y' | 'width' | 'height' | 'min' | 'max' | 'isDiscrete' | 'visible'>
+>;
 
 /**
  * One block of an extension as "EXTENSION_ADDED" and "BLOCKSINFO_UPDATE" describe it: its opcode,

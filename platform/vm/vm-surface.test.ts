@@ -230,8 +230,24 @@ describe('locale, monitors, targets', () => {
     vm.on('MONITORS_UPDATE', (list) => updates.push(list));
     vm.greenFlag();
     frames(1);
+    // A stage variable's monitor carries the stage's id and no sprite name.
     expect(updates.at(-1)).toEqual([
-      { id: 'var-speed', targetId: null, opcode: 'data_variable', label: 'speed', value: 2, visible: true },
+      {
+        id: 'var-speed',
+        targetId: vm.runtime.getTargetForStage()!.id,
+        spriteName: null,
+        opcode: 'data_variable',
+        params: { VARIABLE: 'speed' },
+        label: 'speed',
+        value: 2,
+        visible: true,
+        mode: 'default',
+        width: 0,
+        height: 0,
+        min: 0,
+        max: 100,
+        isDiscrete: true,
+      },
     ]);
     const count = updates.length;
     frames(5);
