@@ -26,9 +26,12 @@ describe('VM sounds: decoding', () => {
     const { vm, sprite } = await editorVm();
     expect(vm.getSoundBuffer(0)?.length).toBe(2205);
     expect(vm.getSoundBuffer(0)?.sampleRate).toBe(22050);
-    await vm.loadProject(project({}));
+    const json = project({});
+    Object.assign(json.targets[1].sounds[0], { rate: 1, sampleCount: 1 });
+    await vm.loadProject(json);
     expect(vm.editingTarget).not.toBe(sprite);
     expect(vm.getSoundBuffer(0)?.length).toBe(2205);
+    expect(vm.editingTarget!.sounds[0]).toMatchObject({ rate: 22050, sampleCount: 2205 });
   });
 
   it('keeps an undecodable sound with its asset and no buffer, and warns', async () => {

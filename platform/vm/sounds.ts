@@ -40,11 +40,25 @@ export class SoundBank {
     return this.decodeAll();
   }
 
-  /** Decodes the sounds of every sprite and the stage that have no buffer yet. */
+  /**
+   * Decodes the sounds of every sprite and the stage that have no buffer yet. A sound whose
+   * recorded rate or sample count differ from its decoded buffer takes the buffer's, and the
+   * targets update then goes out again.
+   */
   async decodeAll(): Promise<void> {
     const sounds = new Set<Sound>();
     for (const target of this.owner.runtime.targets) for (const sound of target.sounds) sounds.add(sound);
-    await Promise.all([...sounds].filter((s) => !this.buffers.has(s)).map((s) => this.decode(s)));
+    const pending = [...sounds].filter((s) => !this.buffers.has(s));
+    const decoded = await Promise.all(pending.map((s) => this.decode(s)));
+    let changed = false;
+    decoded.forEach((buffer, i) => {
+      const sound = pending[i];
+      if (!buffer || (sound.rate === buffer.sampleRate && sound.sampleCount === buffer.length)) return;
+      sound.rate = buffer.sampleRate;
+      sound.sampleCount = buffer.length;
+      changed = true;
+    });
+    if (changed) this.owner.emitTargetsUpdate(false);
   }
 
   /**
@@ -177,10 +191,7 @@ export class SoundBank {
       asset,
     };
     const buffer = await this.decode(sound);
-    if (buffer) {
-      sound.rate = buffer.sampleRate;
-      sound.sampleCount = buffer.length;
-    }
+    if (buffer) Object.assign(sound, { rate: buffer.sampleRate, sampleCount: buffer.length });
     sound.name = unusedSoundName(sound.name || 'sound', target.sounds);
     target.sounds.push(sound);
     this.owner.emitTargetsUpdate();

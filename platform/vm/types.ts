@@ -106,6 +106,7 @@ export interface TargetInfo {
 export interface SoundBufferLike {
   readonly sampleRate: number;
   readonly length: number;
+  readonly duration: number;
   readonly numberOfChannels: number;
   getChannelData(channel: number): Float32Array;
 }

@@ -81,7 +81,8 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium with the page-test flags; `extraArgs` adds more (a fake microphone, say). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -91,6 +92,7 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...extraArgs);
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
@@ -152,12 +154,13 @@ export interface BrowserSession {
 export function startBrowserSession(
   hooks: { beforeAll(fn: () => Promise<void>): void; afterAll(fn: () => Promise<void>): void },
   dir?: string,
+  browserArgs: string[] = [],
 ): BrowserSession {
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
   hooks.beforeAll(async () => {
     server = await serveDist(dir);
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
   hooks.afterAll(async () => {
     await browser?.close();
