@@ -2,7 +2,7 @@
 // editor page under /editor/ and the local pages the editor links to (/feedback/, /privacy/).
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const pageDir = join(root, 'dist');
@@ -37,11 +37,19 @@ function send(res, file, transform) {
   res.end(transform ? transform(readFileSync(file, 'utf8')) : readFileSync(file));
 }
 
+/** Whether a resolved file lies inside the folder (not merely beside it with a longer name). */
+const inside = (dir, file) => file === dir || file.startsWith(dir + sep);
+
 const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let path;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    return res.writeHead(400).end('bad address');
+  }
   if (path.startsWith('/page/')) {
     const file = normalize(join(pageDir, path.slice('/page/'.length) || 'index.html'));
-    if (!file.startsWith(pageDir)) return res.writeHead(403).end();
+    if (!inside(pageDir, file)) return res.writeHead(403).end();
     const inject = file.endsWith('index.html') ? (html) => html.replace('<head>', `<head>${bridgeScript}`) : undefined;
     return send(res, file, inject);
   }
@@ -50,13 +58,33 @@ const server = createServer((req, res) => {
   }
   const dir = path.startsWith('/feedback/') || path.startsWith('/privacy/') ? hostPagesDir : simDir;
   const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
-  if (!file.startsWith(dir)) return res.writeHead(403).end();
+  if (!inside(dir, file)) return res.writeHead(403).end();
   return send(res, file);
 });
 
 const port = Number(process.env.PORT ?? 8601);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${port} on 127.0.0.1 is already in use (another "npm start" perhaps). ` +
+        `Stop that program, or choose another port: PORT=${port + 1} npm start`,
+    );
+  } else if (error.code === 'EACCES') {
+    console.error(`Port ${port} may not be used by this user: choose one above 1024, e.g. PORT=8601 npm start`);
+  } else {
+    console.error(`The simulator could not listen on port ${port}: ${error.message}`);
+  }
+  process.exit(1);
+});
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Fly Quillet with the native-app simulator: http://127.0.0.1:${port}/`);
-  console.log(`The drone page alone (no Bridge): http://127.0.0.1:${port}/page/index.html`);
-  console.log(`The full editor: http://127.0.0.1:${port}/editor/`);
+  const base = `http://127.0.0.1:${port}`;
+  console.log(`Fly Quillet with the native-app simulator: ${base}/`);
+  console.log(`  at phone size: ${base}/?view=phone (412 x 823) or ${base}/?view=phone-360 (360 x 780)`);
+  console.log(`  in Chinese: ${base}/?locale=zh-cn`);
+  console.log(`The drone page alone (no Bridge): ${base}/page/index.html`);
+  console.log(`The full editor: ${base}/editor/`);
 });

@@ -1,7 +1,9 @@
 /**
  * The native app as the drone page sees it: a Bridge that keeps projects in the browser's local
- * storage and answers requests, alternately at once and later through the named callback.
+ * storage and answers project requests, alternately at once and later through the named callback,
+ * and flies drone commands on a simulated drone, answering each through the callback when it is done.
  */
+import { SimulatedDrone } from './simulator-drone';
 
 export interface SavedProject {
   code: string;
@@ -42,8 +44,22 @@ function parse(payload: string): Record<string, unknown> {
   }
 }
 
-export function createSimulatorBridge(page: PageWindow, storage: Storage, events: SimulatorEvents, laterMs = 400) {
+/** Messages after which the drone stops: the program was stopped, or the page is going away. */
+const stoppingMessages = new Set(['PROJECT_STOP_ALL', 'PROJECT_RUN_STOP', 'GO_BACK']);
+
+export function createSimulatorBridge(
+  page: PageWindow,
+  storage: Storage,
+  events: SimulatorEvents,
+  laterMs = 400,
+  drone: SimulatedDrone = new SimulatedDrone(),
+) {
   let requestCount = 0;
+
+  function callPage(callback: unknown, text: string): void {
+    const fn = typeof callback === 'string' ? page[callback] : undefined;
+    if (typeof fn === 'function') (fn as (t: string) => void)(text);
+  }
 
   // Answers at once on odd requests, later through the page callback on even ones.
   function answer(callback: unknown, reply: unknown): string | undefined {
@@ -55,8 +71,7 @@ export function createSimulatorBridge(page: PageWindow, storage: Storage, events
     }
     setTimeout(() => {
       events.onMessage('app→page', `${String(callback)} (later)`, text);
-      const fn = typeof callback === 'string' ? page[callback] : undefined;
-      if (typeof fn === 'function') (fn as (t: string) => void)(text);
+      callPage(callback, text);
     }, laterMs);
     return undefined;
   }
@@ -76,6 +91,8 @@ export function createSimulatorBridge(page: PageWindow, storage: Storage, events
         events.onProjectsChange(Object.keys(projects).length);
       } else if (name === 'SET_FLY_LOCK_MODE') {
         events.onModeChange(body.lock !== false);
+      } else if (stoppingMessages.has(name)) {
+        drone.stop();
       }
     },
     getMsgFromApp(name: string, payload: string): string | undefined {
@@ -91,9 +108,15 @@ export function createSimulatorBridge(page: PageWindow, storage: Storage, events
         return answer(body.callback, { data: { code: project ? project.code : '' } });
       }
       if (name === 'drone_command') {
-        // The simulated drone does every command; the reply names it, so the page matches it up.
+        // The drone flies it for a while; the reply, through the callback, names the command.
         const command = typeof body.command === 'string' ? body.command : '';
-        return answer(body.callback, { command, ok: true });
+        const args = body.args && typeof body.args === 'object' ? (body.args as Record<string, unknown>) : {};
+        drone.command(command, args, (reply) => {
+          const text = JSON.stringify(reply);
+          events.onMessage('app→page', `${String(body.callback)} (done)`, text);
+          callPage(body.callback, text);
+        });
+        return undefined;
       }
       return undefined;
     },

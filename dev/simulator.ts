@@ -1,9 +1,25 @@
 import { createSimulatorBridge, readProjects, sampleFlyData } from './simulator-bridge';
+import { SimulatedDrone, type DroneState } from './simulator-drone';
 
-const logElement = document.getElementById('log')!;
-const modeElement = document.getElementById('mode')!;
-const countElement = document.getElementById('count')!;
-const pushData = document.getElementById('pushData') as HTMLInputElement;
+const element = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const logElement = element('log');
+const modeElement = element('mode');
+const countElement = element('count');
+const pushData = element<HTMLInputElement>('pushData');
+const droneElement = element('droneState');
+const flightBar = element<HTMLProgressElement>('flight');
+const viewSelect = element<HTMLSelectElement>('view');
+const localeSelect = element<HTMLSelectElement>('locale');
+const quickFlights = element<HTMLInputElement>('quickFlights');
+
+/** The simulator's views: the whole window, or the page alone in a phone-sized frame. */
+const views: Record<string, { width: number; height: number } | null> = {
+  full: null,
+  phone: { width: 412, height: 823 },
+  'phone-360': { width: 360, height: 780 },
+};
+
+const query = new URLSearchParams(window.location.search);
 
 function addLine(direction: string, name: string, payload: string): void {
   const line = document.createElement('div');
@@ -12,6 +28,25 @@ function addLine(direction: string, name: string, payload: string): void {
   logElement.prepend(line);
 }
 
+// The drone's state line, and a bar that runs down the command in flight.
+let flight: { startedAt: number; endsAt: number } | null = null;
+function showDrone(state: DroneState): void {
+  const where = state.flying ? 'in the air' : 'on the ground';
+  const waiting = state.waiting > 0 ? ` (${state.waiting} waiting)` : '';
+  droneElement.textContent = state.doing ? `${where}, ${state.doing}${waiting}` : where;
+  flight = state.endsAt === null ? null : { startedAt: Date.now(), endsAt: state.endsAt };
+  if (!flight) flightBar.value = 0;
+}
+function tickFlight(): void {
+  if (flight) {
+    const total = Math.max(1, flight.endsAt - flight.startedAt);
+    flightBar.value = Math.min(1, (Date.now() - flight.startedAt) / total);
+  }
+  requestAnimationFrame(tickFlight);
+}
+requestAnimationFrame(tickFlight);
+
+const drone = new SimulatedDrone(showDrone);
 const events = {
   onMessage: addLine,
   onModeChange: (locked: boolean) => (modeElement.textContent = locked ? 'program' : 'fly'),
@@ -20,13 +55,61 @@ const events = {
 events.onProjectsChange(Object.keys(readProjects(localStorage)).length);
 
 // The page's own script (added to it by dev/serve.mjs) asks for its Bridge before the page's scripts run.
-(window as unknown as { createSimBridge: unknown }).createSimBridge = (page: Window & Record<string, unknown>) =>
-  createSimulatorBridge(page, localStorage, events);
+(window as unknown as { createSimBridge: unknown }).createSimBridge = (page: Window & Record<string, unknown>) => {
+  // A new page (a reload) starts with the drone on the ground.
+  drone.reset();
+  return createSimulatorBridge(page, localStorage, events, 400, drone);
+};
 
 const frame = document.createElement('iframe');
 frame.id = 'phone';
-frame.src = '/page/index.html';
-document.getElementById('shell')!.prepend(frame);
+frame.title = 'Fly Quillet';
+element('shell').prepend(frame);
+
+function pageAddress(): string {
+  const locale = query.get('locale');
+  return locale ? `/page/index.html?locale=${encodeURIComponent(locale)}` : '/page/index.html';
+}
+
+function showView(name: string): void {
+  const size = views[name] ?? null;
+  document.body.classList.toggle('phone-view', size !== null);
+  if (size) {
+    document.body.style.setProperty('--phone-width', `${size.width}px`);
+    document.body.style.setProperty('--phone-height', `${size.height}px`);
+  }
+  viewSelect.value = name in views ? name : 'full';
+}
+
+/** Keeps the choices in the address, so a reload (or a shared link) shows the same. */
+function remember(key: string, value: string): void {
+  if (value) query.set(key, value);
+  else query.delete(key);
+  const search = query.toString();
+  history.replaceState(null, '', search ? `?${search}` : window.location.pathname);
+}
+
+showView(query.get('view') ?? 'full');
+localeSelect.value = query.get('locale') ?? '';
+frame.src = pageAddress();
+
+viewSelect.addEventListener('change', () => {
+  showView(viewSelect.value);
+  remember('view', viewSelect.value === 'full' ? '' : viewSelect.value);
+});
+localeSelect.addEventListener('change', () => {
+  remember('locale', localeSelect.value);
+  frame.src = pageAddress();
+});
+quickFlights.addEventListener('change', () => {
+  drone.timeScale = quickFlights.checked ? 0.25 : 1;
+});
+// As the app's own stop: the program stops (the page sends its stop messages) and the drone hovers.
+element('stopFlight').addEventListener('click', () => {
+  const stop = (frame.contentWindow as unknown as { stopProject?: () => void } | null)?.stopProject;
+  if (typeof stop === 'function') stop();
+  drone.stop();
+});
 
 let tick = 0;
 setInterval(() => {
@@ -37,8 +120,8 @@ setInterval(() => {
   update(text);
 }, 1000);
 
-document.getElementById('clearLog')!.addEventListener('click', () => (logElement.textContent = ''));
-document.getElementById('clearProjects')!.addEventListener('click', () => {
+element('clearLog').addEventListener('click', () => (logElement.textContent = ''));
+element('clearProjects').addEventListener('click', () => {
   localStorage.clear();
   events.onProjectsChange(0);
 });
