@@ -1,0 +1,31 @@
+/** The language choice of the menu bar: a list of the editor's locales laid over the language icon. */
+import type { ChangeEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppState } from '../lib/app-state-hoc';
+import { localeNames } from '../reducers/editor-messages';
+import { selectLocale } from '../reducers/locales';
+import styles from '../components/language-selector/language-selector.module.css';
+
+export interface LanguageSelectorProps {
+  label: string;
+}
+
+const selectCurrentLocale = (state: AppState) => state.locales.locale;
+
+export default function LanguageSelector({ label }: LanguageSelectorProps) {
+  const dispatch = useDispatch();
+  const current = useSelector(selectCurrentLocale);
+  const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
+    const locale = event.target.value;
+    if (Object.prototype.hasOwnProperty.call(localeNames, locale)) dispatch(selectLocale(locale));
+  };
+  return (
+    <select aria-label={label} className={styles.languageSelect} value={current} onChange={onChange}>
+      {Object.entries(localeNames).map(([locale, name]) => (
+        <option key={locale} className={styles.languageOption} value={locale}>
+          {name}
+        </option>
+      ))}
+    </select>
+  );
+}
