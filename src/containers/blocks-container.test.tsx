@@ -620,6 +620,16 @@ describe('name prompt', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();
   });
+  it('a second prompt opened over the first starts from its own proposed text, not what was typed', async () => {
+    const { instance } = await mountContainer(makeTestContainer());
+    const second = vi.fn();
+    act(() => instance.handlePromptStart('First:', 'one', vi.fn()));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'typed' } });
+    act(() => instance.handlePromptStart('Second:', 'two', second));
+    expect(screen.getByRole<HTMLInputElement>('textbox').value).toBe('two');
+    fireEvent.click(screen.getByText('OK'));
+    expect(second).toHaveBeenCalledWith('two', expect.any(Array), expect.any(Object));
+  });
 });
 
 describe('update rule and locale', () => {

@@ -189,6 +189,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     ownToolboxRefreshSwitch: ((enabled: boolean) => void) | null = null;
     private attached = false;
     private readonly debouncedTargetsUpdate: ReturnType<typeof debounce>;
+    /** Counts the prompts opened: each one is a new dialog with its own proposed text. */
+    private promptSerial = 0;
 
     constructor(props: BlocksProps) {
       super(props);
@@ -634,6 +636,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
           optVarType !== variableTypes.broadcast && title !== titles.renameVariable && title !== titles.renameList,
         showCloudOption: optVarType === variableTypes.scalar && Boolean(this.props.canUseCloud),
       };
+      // Each prompt is a new dialog: one opened over another starts from its own proposed text.
+      this.promptSerial += 1;
       this.setState({ prompt });
     }
 
@@ -691,6 +695,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
           <DroppableBlocks {...passedOn} componentRef={this.setBlocks} onDrop={this.handleDrop} />
           {prompt ? (
             <Prompt
+              key={this.promptSerial}
               defaultValue={prompt.defaultValue}
               isStage={Boolean(vm.editingTarget?.isStage)}
               label={prompt.message}

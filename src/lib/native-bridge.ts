@@ -153,6 +153,37 @@ export function readLock(): boolean {
   }
 }
 
+type LockListener = (lock: boolean, changed: boolean) => void;
+
+const lockListeners = new Set<LockListener>();
+
+/**
+ * Sets the lock flag and tells the app with `SET_FLY_LOCK_MODE`; the message goes out even when the
+ * value does not change. The flag errs on the safe side: it becomes false (fly mode) only when the
+ * unlock message went out without error (or there is no app at all), and it is true before a lock
+ * message is tried, so it stays true when that message fails. Returns the flag's new value.
+ */
+export function setFlyLock(lock: boolean): boolean {
+  const before = readLock();
+  let next: boolean;
+  if (lock) {
+    globalThis.isLock = true;
+    sendMessage('SET_FLY_LOCK_MODE', payloads.lockMode(true));
+    next = true;
+  } else {
+    next = sendMessage('SET_FLY_LOCK_MODE', payloads.lockMode(false)) === 'failed';
+    globalThis.isLock = next;
+  }
+  for (const listener of [...lockListeners]) listener(next, next !== before);
+  return next;
+}
+
+/** Calls the listener after every write of the lock flag; returns the function that removes it. */
+export function onFlyLockWritten(listener: LockListener): () => void {
+  lockListeners.add(listener);
+  return () => void lockListeners.delete(listener);
+}
+
 // --- flight data --------------------------------------------------------------------------------
 
 /** A flight data record as the app pushes it. */

@@ -10,7 +10,7 @@ import monitors from '../reducers/monitors';
 import blockDrag from '../reducers/block-drag';
 import projectChanged from '../reducers/project-changed';
 import micIndicator from '../reducers/mic-indicator';
-import alerts from '../reducers/alerts';
+import alerts, { closeAlert } from '../reducers/alerts';
 import mode, { setFullScreen } from '../reducers/mode';
 import modals, { closeSoundRecorder, openSoundRecorder } from '../reducers/modals';
 import vmListenerHOC from './vm-listener-hoc';
@@ -100,6 +100,29 @@ describe('VM events reach the store', () => {
     });
     expect(gui().vmStatus).toMatchObject({ turbo: false, running: false, locked: true });
     expect(dispatched).toHaveLength(7);
+  });
+
+  it('a refused take-off shows one closable alert per run, however many refusals the run has', () => {
+    mount();
+    const shown = () => gui().alerts.alertsList.filter((a) => a.alertId === 'takeoffRefused');
+    act(() => {
+      vm.emit('PROJECT_RUN_START');
+      vm.emit('DRONE_TAKEOFF_REFUSED');
+      vm.emit('DRONE_TAKEOFF_REFUSED');
+    });
+    expect(shown()).toHaveLength(1);
+    expect(shown()[0]).toMatchObject({ closeButton: true, level: 'warn' });
+    act(() => {
+      store.dispatch(closeAlert(0));
+      vm.emit('DRONE_TAKEOFF_REFUSED');
+    });
+    expect(shown()).toHaveLength(0);
+    act(() => {
+      vm.emit('PROJECT_RUN_STOP');
+      vm.emit('PROJECT_RUN_START');
+      vm.emit('DRONE_TAKEOFF_REFUSED');
+    });
+    expect(shown()).toHaveLength(1);
   });
 
   it('a targets update replaces the targets slice with the list and the editing target', () => {

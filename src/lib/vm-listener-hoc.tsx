@@ -11,7 +11,7 @@ import { updateBlockDrag } from '../reducers/block-drag';
 import { setProjectChanged } from '../reducers/project-changed';
 import { setRunningState, setStartedState, setTurboState, setLockState } from '../reducers/vm-status';
 import omitProps from './omit-props';
-import { showExtensionAlert } from '../reducers/alerts';
+import { showExtensionAlert, showStandardAlert } from '../reducers/alerts';
 import { updateMicIndicator } from '../reducers/mic-indicator';
 
 type Handler = (...args: never[]) => void;
@@ -45,6 +45,8 @@ export interface DispatchHandlers {
   onMicListeningUpdate: (listening: boolean) => void;
   onFlyLocked: () => void;
   onFlyUnlocked: () => void;
+  /** A take-off was refused in program mode: the child is told, once per run. */
+  onTakeoffRefused: () => void;
 }
 
 export interface VMListenerProps extends DispatchHandlers {
@@ -80,6 +82,7 @@ const dispatchHandlerNames: (keyof DispatchHandlers)[] = [
   'onMicListeningUpdate',
   'onFlyLocked',
   'onFlyUnlocked',
+  'onTakeoffRefused',
 ];
 
 /** Properties the listener keeps to itself; everything else reaches the wrapped component. */
@@ -103,6 +106,9 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
       attachKeyboardEvents: true,
       onGreenFlag: () => undefined,
     };
+
+    /** Whether this run's refused take-off was shown already: one alert per run, however many refusals. */
+    private takeoffRefusedShown = false;
 
     /** The handler subscribed to the peripheral-lost event, kept to remove that very subscription. */
     private readonly peripheralLostHandler: DispatchHandlers['onShowExtensionAlert'];
@@ -130,7 +136,19 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
       vm.on('MIC_LISTENING', props.onMicListeningUpdate);
       vm.on('FLY_LOCKED', props.onFlyLocked);
       vm.on('FLY_UNLOCKED', props.onFlyUnlocked);
+      vm.on('PROJECT_RUN_START', this.handleRunStartForAlerts);
+      vm.on('DRONE_TAKEOFF_REFUSED', this.handleTakeoffRefused);
     }
+
+    private readonly handleRunStartForAlerts = (): void => {
+      this.takeoffRefusedShown = false;
+    };
+
+    private readonly handleTakeoffRefused = (): void => {
+      if (this.takeoffRefusedShown) return;
+      this.takeoffRefusedShown = true;
+      this.props.onTakeoffRefused();
+    };
 
     override componentDidMount() {
       if (this.props.attachKeyboardEvents) {
@@ -210,6 +228,7 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
     onMicListeningUpdate: (listening) => dispatch(updateMicIndicator(listening)),
     onFlyLocked: () => dispatch(setLockState(true)),
     onFlyUnlocked: () => dispatch(setLockState(false)),
+    onTakeoffRefused: () => dispatch(showStandardAlert('takeoffRefused')),
   });
 
   const Connected = connect(mapStateToProps, mapDispatchToProps)(VMListener as ComponentType<VMListenerProps>);

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeState } from '../../test/fake-bridge';
+import log from '../lib/log';
 
 let bridge: FakeBridgeState;
 /** The messages sent so far, as name and payload text. */
@@ -102,6 +103,31 @@ describe('goBack and stopProject', () => {
     expect(order).toEqual(['stop', 'GO_BACK {}']);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['fly mode', false, ['SET_FLY_LOCK_MODE {"lock":true}', 'stop', 'GO_BACK {}']],
+    ['program mode', true, ['stop', 'GO_BACK {}']],
+  ])('in %s re-locks first when leaving, then stops and goes back', (_mode, isLock, expected) => {
+    const order: string[] = [];
+    globalThis.isLock = isLock as boolean;
+    globalThis.MainVM = { stopAll: () => void order.push('stop') };
+    globalThis.Bridge = { sendMsgToApp: (name: string, payload: string) => void order.push(`${name} ${payload}`) };
+    globalThis.goBack();
+    expect(order).toEqual(expected);
+    expect(globalThis.isLock).toBe(true);
+  });
+
+  it('a bridge that throws on every message: goBack still stops, locks and returns', () => {
+    const stopAll = vi.fn();
+    globalThis.isLock = false;
+    globalThis.MainVM = { stopAll };
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    installFakeBridge(globalThis, { throwOn: ['SET_FLY_LOCK_MODE', 'GO_BACK'] });
+    expect(() => globalThis.goBack()).not.toThrow();
+    expect(stopAll).toHaveBeenCalled();
+    expect(globalThis.isLock).toBe(true);
+    expect(warn).toHaveBeenCalled();
+  });
+
   it('without a VM still sends GO_BACK', () => {
     globalThis.goBack();
     expect(sent()).toEqual([['GO_BACK', '{}']]);
@@ -120,6 +146,31 @@ describe('goBack and stopProject', () => {
 
   it('stopProject does nothing without MainVM', () => {
     expect(() => globalThis.stopProject()).not.toThrow();
+  });
+});
+
+describe('jsLog and logApp never throw to their caller', () => {
+  const circular: Record<string, unknown> = { a: 1 };
+  circular.self = circular;
+  const throwing = {
+    toString() {
+      throw new Error('no text');
+    },
+    toJSON() {
+      throw new Error('no JSON');
+    },
+  };
+  it.each<[string, unknown]>([
+    ['a circular record', circular],
+    ['a BigInt', 10n],
+    ['a value whose text and JSON forms throw', throwing],
+    ['a symbol', Symbol('s')],
+  ])('with %s', (_label, value) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(() => globalThis.logApp(value)).not.toThrow();
+    expect(() => globalThis.jsLog(value)).not.toThrow();
+    expect(sent()).toHaveLength(2);
+    for (const [, payload] of sent()) expect(typeof (JSON.parse(payload) as { msg: unknown }).msg).toBe('string');
   });
 });
 

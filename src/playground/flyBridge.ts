@@ -7,9 +7,12 @@ import {
   onDroneCommandDone,
   payloads,
   readFlyData,
+  readLock,
   sendMessage,
+  setFlyLock,
   storeFlyData,
 } from '../lib/native-bridge';
+import { describeValue } from '../lib/fault-warnings';
 import type { FlyData } from '../types/page-globals';
 
 const page = globalThis;
@@ -45,18 +48,32 @@ page.stopProject = (): void => {
 
 page.goBack = (): void => {
   if (!canSendMessages()) return;
+  // Leaving in fly mode: the drone goes back to program mode before anything else.
+  if (!readLock()) setFlyLock(true);
   page.stopProject();
   sendMessage('GO_BACK', payloads.empty());
 };
 
+/** A log line's text: texts as they are, anything else in a form that never throws. */
+const lineText = (msg: unknown): string => (typeof msg === 'string' ? msg : describeValue(msg, Infinity));
+
+/** What `logApp` sends as `msg`: the value unchanged when it has a JSON form, else its text. */
+function loggable(msg: unknown): unknown {
+  try {
+    return JSON.stringify(msg) === undefined ? lineText(msg) : msg;
+  } catch {
+    return lineText(msg);
+  }
+}
+
 page.jsLog = (msg: unknown): void => {
   if (page.isDebug && canSendMessages()) {
-    sendMessage('JS_LOG', payloads.log(`${new Date().toUTCString()}: ${String(msg)}`));
+    sendMessage('JS_LOG', payloads.log(`${new Date().toUTCString()}: ${lineText(msg)}`));
   } else {
     console.log(msg);
   }
 };
 
 page.logApp = (msg: unknown): void => {
-  sendMessage('JS_LOG', payloads.log(msg as string));
+  sendMessage('JS_LOG', payloads.log(loggable(msg) as string));
 };

@@ -120,6 +120,12 @@ describe('drone blocks on the page', () => {
     );
     expect(commandsOf(await bridgeCalls())).toEqual(['fly', 'land']);
     expect(warnings.some((w) => w.includes('Program Mode'))).toBe(true);
+    // The child sees it too: one closable alert for the run.
+    const alert = page.locator('[data-drone-alerts] [role="alert"]');
+    expect(await alert.count()).toBe(1);
+    expect(await alert.textContent()).toContain('The drone is in Program Mode. Switch to Fly Mode to take off.');
+    await page.locator('[data-drone-alerts] button[aria-label="Close"]').click();
+    await page.waitForSelector('[data-drone-alerts]', { state: 'detached' });
     expect(errors).toEqual([]);
   });
 

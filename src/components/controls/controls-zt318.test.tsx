@@ -6,6 +6,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { messages } from './messages';
 import flyLocale from '../../reducers/fly-locale';
+import log from '../../lib/log';
 import { installFakeBridge, type FakeBridgeState, type FakeReply } from '../../../test/fake-bridge';
 
 // A workspace stand-in: its XML text, or null when no workspace exists.
@@ -248,7 +249,7 @@ describe('flight lock', () => {
     expect(filledMode()).toEqual(['flyMode']);
   });
 
-  it('a confirm within the 200 ms window toggles the flag back; the buttons end on the last value sent', () => {
+  it('a confirm within the 200 ms window does what its dialog shows, never the opposite', () => {
     renderBar();
     click(modeButton('flyMode'));
     confirmLockDialog();
@@ -257,12 +258,27 @@ describe('flight lock', () => {
     click(modeButton('flyMode'));
     expect(dialogTitle()).toBe(t('unlockTitle'));
     confirmLockDialog();
-    expect(globalThis.isLock).toBe(true);
-    expect(lockMessages()).toEqual([false, true]);
-    advance(100);
+    expect(globalThis.isLock).toBe(false);
+    expect(lockMessages()).toEqual([false, false]);
+    advance(200);
     expect(filledMode()).toEqual(['flyMode']);
+  });
+
+  it('a lock dialog opened while going to program mode keeps its lock texts and confirm as the buttons turn', () => {
+    renderBar();
+    switchMode();
+    advance(200);
+    click(modeButton('programMode'));
+    confirmLockDialog();
     advance(100);
-    expect(filledMode()).toEqual(['programMode']);
+    // The buttons still say fly mode, so Program Mode opens the lock texts; then the buttons turn.
+    click(modeButton('programMode'));
+    expect(dialogTitle()).toBe(t('lockTitle'));
+    advance(100);
+    expect(dialogTitle()).toBe(t('lockTitle'));
+    confirmLockDialog();
+    expect(lockMessages()).toEqual([false, true, true]);
+    expect(globalThis.isLock).toBe(true);
   });
 
   it.each([
@@ -355,7 +371,7 @@ describe('re-lock after a run', () => {
     expect(console.log).toHaveBeenCalledWith('#*#* controls vm: [fake vm]');
   });
 
-  it('a lock dialog open in fly mode while the program ends turns to the unlock texts, and its confirm unlocks', () => {
+  it('a lock dialog open in fly mode closes when the program ends and re-locks; nothing more is sent', () => {
     renderBar();
     switchMode();
     advance(200);
@@ -367,12 +383,28 @@ describe('re-lock after a run', () => {
     act(() => {
       vm.runtime.emit('PROJECT_RUN_STOP');
     });
-    expect(dialogTitle()).toBe(t('lockTitle'));
+    flush();
+    expect(dialogs()).toHaveLength(0);
     advance(200);
+    expect(globalThis.isLock).toBe(true);
+    expect(lockMessages()).toEqual([false, true]);
+    expect(filledMode()).toEqual(['programMode']);
+  });
+
+  it('a re-lock in program mode changes nothing and leaves an open unlock dialog open', () => {
+    renderBar();
+    act(() => {
+      vm.runtime.emit('PROJECT_RUN_START');
+    });
+    click(modeButton('flyMode'));
+    act(() => {
+      vm.runtime.emit('PROJECT_RUN_STOP');
+    });
+    flush();
     expect(dialogTitle()).toBe(t('unlockTitle'));
     confirmLockDialog();
+    expect(lockMessages()).toEqual([true, false]);
     expect(globalThis.isLock).toBe(false);
-    expect(lockMessages()).toEqual([false, true, false]);
   });
 });
 
@@ -735,6 +767,16 @@ describe('load a project', () => {
     expect(listRows().map((r) => r[0])).toEqual([head[0], 'A', 'C']);
   });
 
+  it('a delete confirmed after a newer list arrived removes the row from the list shown', () => {
+    renderBar();
+    openListWithRows();
+    click(trashIconOf('B'));
+    act(() => globalThis.onProjectList!(listReply([...rowsAB, { name: 'D', date: 'new' }])));
+    pressDialogButton('deleteBtn');
+    expect(calls().at(-1)).toEqual({ kind: 'message', name: 'delete_project', payload: { name: 'B' } });
+    expect(listRows().map((r) => r[0])).toEqual([head[0], 'A', 'C', 'D']);
+  });
+
   it('deleting every row leaves the head row; without the bridge the row still goes', () => {
     delete globalThis.Bridge;
     renderBar();
@@ -766,6 +808,137 @@ describe('load a project', () => {
   });
 });
 
+describe('which project a load reply belongs to', () => {
+  const codeOf = (op: string) =>
+    `<xml xmlns="https://developers.google.com/blockly/xml"><block type="${op}" id="x"></block></xml>`;
+  const X = codeOf('drone_flip');
+  const Y = codeOf('drone_turn');
+  const reply = (code: string) => JSON.stringify({ data: { code } });
+
+  /** Steps: "load A" (answered later), "load A now Y" (answered at once), "reply X", "saveAs N", "clear". */
+  function run(steps: string[]) {
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    for (const step of steps) {
+      const [verb, name, , code] = step.split(' ');
+      if (verb === 'load') {
+        replies.load_project = code ? { mode: 'now', reply: reply(code === 'Y' ? Y : X) } : { mode: 'never' };
+        menuItem('load');
+        click(
+          within(document.querySelector(`tr[data-project="${name}"]`) as HTMLElement).getByText(t('load'), {
+            selector: 'title',
+          }).parentElement!,
+        );
+      } else if (verb === 'reply') {
+        act(() => globalThis.onProjectSelected!(reply(name === 'Y' ? Y : X)));
+      } else if (verb === 'saveAs') {
+        menuItem('saveAs');
+        typeName(name);
+        pressDialogButton('save');
+      } else if (verb === 'clear') {
+        menuItem('clearTitle');
+        pressDialogButton('msgConfirm');
+        workspace.xml = ONE_STACK;
+      }
+    }
+  }
+
+  /** What Save does now: the name it writes under with the code, or "asks". */
+  function saveNow() {
+    const before = saves().length;
+    menuItem('save');
+    if (saves().length === before) return 'asks';
+    const last = saves().at(-1) as { name: string; code: string };
+    return `${last.name}:${last.code === X ? 'X' : last.code === Y ? 'Y' : 'other'}`;
+  }
+
+  it.each<[string, string[], string, string, boolean]>([
+    ['the only load outstanding is credited', ['load A', 'reply X'], 'X', 'A:X', false],
+    ['a click alone sets no save target', ['load A'], 'ONE_STACK', 'asks', false],
+    ['two outstanding: the first reply sets none', ['load A', 'load B', 'reply X'], 'X', 'asks', false],
+    [
+      'two outstanding: the second reply credits its row',
+      ['load A', 'load B', 'reply X', 'reply Y'],
+      'Y',
+      'B:Y',
+      false,
+    ],
+    ['a reply at once for the newer load, the older late', ['load A', 'load B now Y', 'reply X'], 'Y', 'asks', true],
+    ['a reply after Save As is stale', ['load A', 'saveAs N', 'reply X'], 'ONE_STACK', 'N:other', true],
+    ['a reply after Clear is stale', ['load A', 'clear', 'reply X'], 'ONE_STACK', 'asks', true],
+    ['a load after Save As is answered', ['load A', 'saveAs N', 'load B', 'reply X', 'reply Y'], 'Y', 'B:Y', true],
+    ['a reply for no load request is dropped', ['saveAs N', 'reply X'], 'ONE_STACK', 'N:other', true],
+  ])('%s', (_label, steps, shown, save, dropped) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    run(steps);
+    expect(workspace.xml).toBe(shown === 'X' ? X : shown === 'Y' ? Y : ONE_STACK);
+    expect(saveNow()).toBe(save);
+    expect(warn.mock.calls.some(([m]) => String(m).includes('project reply was dropped'))).toBe(dropped);
+  });
+});
+
+describe('a failing bridge on the bar', () => {
+  it('a save_project that throws shows "Failed to save" with its own text and keeps the save target', () => {
+    renderBar();
+    menuItem('saveAs');
+    typeName('A');
+    pressDialogButton('save');
+    bridge.throwOn.push('save_project');
+    menuItem('saveAs');
+    typeName('B');
+    pressDialogButton('save');
+    expect(dialogTitle()).toBe(t('projectSaveErrTitle'));
+    expect(within(topDialog()).getByText(t('saveFailedMsg'))).toBeTruthy();
+    pressDialogButton('cancelBtn');
+    bridge.throwOn.length = 0;
+    menuItem('save');
+    expect(saves().map((p) => (p as { name: string }).name)).toEqual(['A', 'B', 'A']);
+  });
+
+  it('an unlock message that throws leaves the drone locked, and the bar shows program mode', () => {
+    bridge.throwOn.push('SET_FLY_LOCK_MODE');
+    renderBar();
+    switchMode();
+    advance(200);
+    expect(globalThis.isLock).toBe(true);
+    expect(filledMode()).toEqual(['programMode']);
+  });
+
+  it('a lock message that throws still locks', () => {
+    renderBar();
+    switchMode();
+    advance(200);
+    bridge.throwOn.push('SET_FLY_LOCK_MODE');
+    switchMode();
+    advance(200);
+    expect(globalThis.isLock).toBe(true);
+    expect(filledMode()).toEqual(['programMode']);
+  });
+
+  it('a get_project_list that throws leaves the list as it was', () => {
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    bridge.throwOn.push('get_project_list');
+    menuItem('load');
+    expect(listRows()).toHaveLength(4);
+  });
+
+  it('a load_project that throws leaves the workspace and sets no save target', () => {
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    bridge.throwOn.push('load_project');
+    menuItem('load');
+    click(
+      within(document.querySelector('tr[data-project="A"]') as HTMLElement).getByText(t('load'), {
+        selector: 'title',
+      }).parentElement!,
+    );
+    expect(workspace.xml).toBe(ONE_STACK);
+    menuItem('save');
+    expect(dialogTitle()).toBe(t('projectSaveTitle'));
+  });
+});
+
 describe('clear', () => {
   it('on an empty workspace only closes the menu', () => {
     workspace.xml = EMPTY;
@@ -775,7 +948,7 @@ describe('clear', () => {
     expect(saveIcon().hasAttribute('aria-controls')).toBe(false);
   });
 
-  it('on blocks asks, Cancel keeps them, the confirm clears and keeps the save target', () => {
+  it('on blocks asks, Cancel keeps them, the confirm clears and forgets the save target', () => {
     renderBar();
     menuItem('saveAs');
     typeName('kept');
@@ -791,7 +964,9 @@ describe('clear', () => {
     expect(workspace.xml).toBe(EMPTY);
     workspace.xml = OTHER;
     menuItem('save');
-    expect(saves().at(-1)).toEqual({ name: 'kept', code: OTHER });
+    // The cleared workspace is no longer "kept": Save asks for a name.
+    expect(dialogTitle()).toBe(t('projectSaveTitle'));
+    expect(saves()).toEqual([{ name: 'kept', code: ONE_STACK }]);
   });
 });
 

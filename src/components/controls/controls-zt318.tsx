@@ -16,14 +16,21 @@ import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
 import TextField from '@mui/material/TextField';
 import {
+  isImmediateReply,
+  onFlyLockWritten,
   payloads,
+  readLock,
   sendMessage,
   sendRequest,
+  setFlyLock,
+  trySendRequest,
   type BridgeMessages,
   type MessageName,
   type RequestName,
   type BridgeRequests,
+  type SendStatus,
 } from '../../lib/native-bridge';
+import { warnFault } from '../../lib/fault-warnings';
 import injectIntl from '../../lib/inject-intl';
 import { SaveCodeComponent } from '../save-code/save-code';
 import { GreenFlag } from './green-flag';
@@ -33,6 +40,7 @@ import { ProjectListTable } from './project-list';
 import { messages, type ControlsMessageKey } from './messages';
 import { parseProjectList, parseProjectReply, type ProjectListEntry } from './project-replies';
 import { applyProjectXml, clearWorkspace, readProject } from './project-code';
+import { LoadRequests, type LoadTicket } from './load-requests';
 import type { RunControlsViewProps, RunEventSource } from './run-controls-types';
 import styles from './controls.module.css';
 
@@ -63,6 +71,8 @@ export interface ControlsState {
   msgError: boolean;
   saveMenuOpen: boolean;
   lockDiaOpen: boolean;
+  /** What the open lock dialog's confirm does: unlock (true) or lock; fixed when the dialog opens. */
+  lockDiaUnlocks: boolean;
   projectListDiaOpen: boolean;
   isLocked: boolean;
   anchorEl: Element | null;
@@ -83,6 +93,16 @@ function vmText(vm: unknown): string {
   return String(vm);
 }
 
+/**
+ * The list without the row whose trash icon was clicked: that very entry while the list holds it,
+ * else (a newer list arrived meanwhile) the first entry of the same name.
+ */
+function withoutRow(list: ProjectListEntry[], row: ProjectListEntry): ProjectListEntry[] {
+  let index = list.indexOf(row);
+  if (index < 0) index = list.findIndex((entry) => entry.name === row.name);
+  return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
 // Page-wide: the first bar attaches the run-start hook once, and the re-lock is armed per run.
 let listenVm = false;
 let relockArmed = false;
@@ -90,8 +110,9 @@ let relockArmed = false;
 /** The drone control bar: mode switch, run and stop, the project menu and its dialogs. */
 export class Controls extends Component<ControlsProps, ControlsState> {
   private readonly nameInput: RefObject<HTMLInputElement | null> = createRef<HTMLInputElement>();
-  /** The project last asked for with a load icon; a reply applied to the workspace makes it the save target. */
-  private pendingLoad: string | null = null;
+  /** The load requests sent and the saves and clears between them: which reply may change what. */
+  private readonly loads = new LoadRequests();
+  private stopFollowingLock: (() => void) | null = null;
 
   override state: ControlsState = {
     msgHelperText: '',
@@ -99,8 +120,10 @@ export class Controls extends Component<ControlsProps, ControlsState> {
     msgError: false,
     saveMenuOpen: false,
     lockDiaOpen: false,
+    lockDiaUnlocks: true,
     projectListDiaOpen: false,
-    isLocked: true,
+    // Program mode unless the page flag says exactly fly mode (true at load).
+    isLocked: readLock(),
     anchorEl: null,
     projectList: [],
     saveDiaOpen: false,
@@ -115,8 +138,8 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
   // --- bridge -------------------------------------------------------------------------------
 
-  sendMsgToApp<K extends MessageName>(name: K, payload: BridgeMessages[K]): void {
-    sendMessage(name, payload);
+  sendMsgToApp<K extends MessageName>(name: K, payload: BridgeMessages[K]): SendStatus {
+    return sendMessage(name, payload);
   }
 
   getMsgFromApp<K extends RequestName>(name: K, payload: BridgeRequests[K]): unknown {
@@ -126,27 +149,46 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   // --- flight lock ----------------------------------------------------------------------------
 
   handleFlyModeClick = (): void => {
-    if (this.state.isLocked) this.setState({ lockDiaOpen: true });
+    if (this.state.isLocked) this.setState({ lockDiaOpen: true, lockDiaUnlocks: true });
   };
 
   handleProgramModeClick = (): void => {
-    if (!this.state.isLocked) this.setState({ lockDiaOpen: true });
+    if (!this.state.isLocked) this.setState({ lockDiaOpen: true, lockDiaUnlocks: false });
   };
 
   handleCloseLockDia = (): void => {
     this.setState({ lockDiaOpen: false });
   };
 
+  /** The confirm does what the dialog showed when it opened, whatever happened since. */
   handleToggleLock = (): void => {
+    const unlock = this.state.lockDiaUnlocks;
     this.setState({ lockDiaOpen: false });
-    this.setLockMode(!globalThis.isLock);
+    this.setLockMode(!unlock);
   };
 
   /** Sets the page's lock flag and tells the app at once; the buttons follow 200 ms later. */
   setLockMode(lock: boolean): void {
+    setFlyLock(lock);
+  }
+
+  /**
+   * Every write of the lock flag, the bar's own and others' (leaving the page in fly mode): the
+   * buttons show the flag's value 200 ms later, and an open lock dialog closes when the mode changed
+   * under it, so that its confirm can never do the opposite of what it shows.
+   */
+  private handleLockWritten = (lock: boolean, changed: boolean): void => {
     setTimeout(() => this.setState({ isLocked: lock }), LOCK_BUTTON_DELAY_MS);
-    globalThis.isLock = lock;
-    this.sendMsgToApp('SET_FLY_LOCK_MODE', payloads.lockMode(lock));
+    if (changed && this.state.lockDiaOpen) this.setState({ lockDiaOpen: false });
+  };
+
+  override componentDidMount(): void {
+    this.stopFollowingLock = onFlyLockWritten(this.handleLockWritten);
+  }
+
+  override componentWillUnmount(): void {
+    this.stopFollowingLock?.();
+    this.stopFollowingLock = null;
   }
 
   /** Run start: arm the re-lock so that the run ends in program mode. */
@@ -234,7 +276,9 @@ export class Controls extends Component<ControlsProps, ControlsState> {
         btn: 'msgConfirm',
         action: () => {
           clearWorkspace();
-          this.setState({ msgDiaOpen: false });
+          // A cleared workspace is no project: the next Save asks for a name, and late loads are stale.
+          this.loads.barrier();
+          this.setState({ msgDiaOpen: false, lastProject: null });
         },
       });
     }
@@ -264,10 +308,17 @@ export class Controls extends Component<ControlsProps, ControlsState> {
     console.log(`===> prepare save project: ${String(name)}`);
     const project = readProject();
     if (typeof name === 'string' && name.length > 0) {
-      this.setState({ lastProject: name, saveDiaOpen: false, msgHelperText: '', msgError: false });
+      this.loads.barrier();
       // A workspace that cannot be read is never sent: an empty code would overwrite the saved project.
-      if (project) this.sendMsgToApp('save_project', payloads.saveProject(name, project.xml));
-      else console.warn(`Project "${name}" was not saved: there is no workspace to read.`);
+      if (!project) console.warn(`Project "${name}" was not saved: there is no workspace to read.`);
+      const status = project ? this.sendMsgToApp('save_project', payloads.saveProject(name, project.xml)) : 'no-bridge';
+      if (status === 'failed') {
+        // The app did not take it: the save target stays as it was, and the child is told.
+        this.setState({ saveDiaOpen: false, msgHelperText: '', msgError: false });
+        this.showMsgDia('projectSaveErrTitle', 'saveFailedMsg', null);
+      } else {
+        this.setState({ lastProject: name, saveDiaOpen: false, msgHelperText: '', msgError: false });
+      }
     } else {
       this.setState({ msgError: true, msgHelperText: this.text('nameEmptyMsg') });
     }
@@ -287,19 +338,36 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   };
 
   onProjectSelected = (reply: unknown): void => {
-    const code = parseProjectReply(reply);
-    if (code === null) return;
-    if (!applyProjectXml(code)) return;
-    // The save target follows the project now on the workspace, not the row merely clicked.
-    if (this.pendingLoad !== null) this.setState({ lastProject: this.pendingLoad });
+    this.applyProjectReply(reply);
   };
+
+  /**
+   * A project reply, for the given request (returned at once) or for the oldest one waiting. The
+   * save target follows the project now on the workspace, never the row merely clicked.
+   */
+  private applyProjectReply(reply: unknown, ticket?: LoadTicket): void {
+    const code = parseProjectReply(reply);
+    const decision = this.loads.reply(ticket);
+    if (!decision.apply) {
+      warnFault('project-reply-dropped', `A project reply was dropped: ${decision.why}.`);
+      return;
+    }
+    if (code === null || !applyProjectXml(code)) return;
+    this.loads.applied(decision.ticket);
+    this.setState({ lastProject: decision.credit });
+  }
 
   handleProjectSelected = (name: string): void => {
     this.setState({ projectListDiaOpen: false });
-    this.pendingLoad = name;
     console.log(`===> handleProjectSelected: ${name}`);
-    const reply = this.getMsgFromApp('load_project', payloads.loadProject(name));
-    if (typeof reply === 'string' && reply.length > 0) globalThis.onProjectSelected?.(reply);
+    const ticket = this.loads.request(name);
+    const result = trySendRequest('load_project', payloads.loadProject(name));
+    if (result.status !== 'sent') {
+      this.loads.withdraw(ticket);
+      return;
+    }
+    if (typeof result.reply === 'string' && isImmediateReply(result.reply))
+      this.applyProjectReply(result.reply, ticket);
   };
 
   handleProjectDelected = (row: ProjectListEntry): void => {
@@ -307,10 +375,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
     this.showMsgDia('msgWarning', 'deleteProjectMsg', {
       btn: 'deleteBtn',
       action: () => {
-        this.setState((state) => ({
-          msgDiaOpen: false,
-          projectList: state.projectList.filter((entry) => entry !== row),
-        }));
+        this.setState((state) => ({ msgDiaOpen: false, projectList: withoutRow(state.projectList, row) }));
         this.sendMsgToApp('delete_project', payloads.deleteProject(row.name));
       },
     });
@@ -335,7 +400,8 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
     const { active = false, className, turbo = false, onGreenFlagClick, onStopAllClick } = this.props;
     const { isLocked, saveMenuOpen, anchorEl, msgDiaMsg, msgPosAction } = this.state;
-    const lockTexts = isLocked
+    // The lock dialog's texts were fixed when it opened (`lockDiaUnlocks`), not by the buttons now.
+    const lockTexts = this.state.lockDiaUnlocks
       ? { title: this.text('unlockTitle'), msg: this.text('unlockMsg'), btn: this.text('unlockBtn') }
       : { title: this.text('lockTitle'), msg: this.text('lockMsg'), btn: this.text('lockBtn') };
 

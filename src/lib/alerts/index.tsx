@@ -204,6 +204,22 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     iconSpinner: true,
     level: AlertLevels.SUCCESS,
   },
+  {
+    // A drone block asked to take off while the drone is in program mode; one per run, closable.
+    alertId: 'takeoffRefused',
+    alertType: AlertTypes.STANDARD,
+    clearList: ['takeoffRefused'],
+    closeButton: true,
+    content: (
+      <FormattedMessage
+        defaultMessage="The drone is in Program Mode. Switch to Fly Mode to take off."
+        description="Alert shown when a program asks the drone to take off in program mode"
+        id="gui.alerts.takeoffRefused"
+      />
+    ),
+    iconURL: warningImage,
+    level: AlertLevels.WARN,
+  },
 ]);
 
 /** The first definition with the id, or undefined. */
