@@ -1,0 +1,225 @@
+/**
+ * The sound editor's view: the name, Undo and Redo, Trim, the waveform with the trimmer over it,
+ * Play or Stop, and the seven effect buttons. It keeps no state of its own except the text being
+ * typed into the name field, which goes out only when the edit is committed.
+ */
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
+import classNames from 'classnames';
+import Tooltip from '@mui/material/Tooltip';
+import Waveform from '../waveform/waveform';
+import AudioTrimmer from '../../containers/audio-trimmer';
+import styles from './sound-editor.module.css';
+import playIcon from './icon--play.svg';
+import stopIcon from './icon--stop.svg';
+import undoIcon from './icon--undo.svg';
+import redoIcon from './icon--redo.svg';
+import trimIcon from './icon--trim.svg';
+import confirmIcon from './icon--trim-confirm.svg';
+import fasterIcon from './icon--faster.svg';
+import slowerIcon from './icon--slower.svg';
+import echoIcon from './icon--echo.svg';
+import robotIcon from './icon--robot.svg';
+import louderIcon from './icon--louder.svg';
+import softerIcon from './icon--softer.svg';
+import reverseIcon from './icon--reverse.svg';
+
+export const soundEditorMessages = defineMessages({
+  sound: { id: 'gui.soundEditor.sound', defaultMessage: 'Sound' },
+  play: { id: 'gui.soundEditor.play', defaultMessage: 'Play' },
+  stop: { id: 'gui.soundEditor.stop', defaultMessage: 'Stop' },
+  trim: { id: 'gui.soundEditor.trim', defaultMessage: 'Trim' },
+  save: { id: 'gui.soundEditor.save', defaultMessage: 'Save' },
+  undo: { id: 'gui.soundEditor.undo', defaultMessage: 'Undo' },
+  redo: { id: 'gui.soundEditor.redo', defaultMessage: 'Redo' },
+  faster: { id: 'gui.soundEditor.faster', defaultMessage: 'Faster' },
+  slower: { id: 'gui.soundEditor.slower', defaultMessage: 'Slower' },
+  echo: { id: 'gui.soundEditor.echo', defaultMessage: 'Echo' },
+  robot: { id: 'gui.soundEditor.robot', defaultMessage: 'Robot' },
+  louder: { id: 'gui.soundEditor.louder', defaultMessage: 'Louder' },
+  softer: { id: 'gui.soundEditor.softer', defaultMessage: 'Softer' },
+  reverse: { id: 'gui.soundEditor.reverse', defaultMessage: 'Reverse' },
+});
+
+export interface SoundEditorViewProps {
+  name: string;
+  chunkLevels: number[];
+  canUndo: boolean;
+  canRedo: boolean;
+  playhead: number | null;
+  trimStart: number | null;
+  trimEnd: number | null;
+  onChangeName: (name: string) => void;
+  onUndo: () => void;
+  onRedo: () => void;
+  onPlay: () => void;
+  onStop: () => void;
+  onFaster: () => void;
+  onSlower: () => void;
+  onEcho: () => void;
+  onRobot: () => void;
+  onLouder: () => void;
+  onSofter: () => void;
+  onReverse: () => void;
+  onActivateTrim?: () => void;
+  onSetTrimStart?: (fraction: number) => void;
+  onSetTrimEnd?: (fraction: number) => void;
+}
+
+/** A one-line field that shows `value`, keeps the typing to itself and commits on Enter or leaving it. */
+function NameField({ value, onSubmit }: { value: string; onSubmit: (text: string) => void }) {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => setText(null), [value]);
+  const commit = () => {
+    if (text !== null && text !== value) onSubmit(text);
+    setText(null);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') event.currentTarget.blur();
+    else if (event.key === 'Escape') setText(null);
+  };
+  return (
+    <input
+      className={styles.nameInput}
+      tabIndex={1}
+      type="text"
+      value={text ?? value}
+      onBlur={commit}
+      onChange={(e) => setText(e.target.value)}
+      onKeyDown={onKeyDown}
+    />
+  );
+}
+
+function EffectButton({
+  img,
+  title,
+  onClick,
+  className,
+}: {
+  img: string;
+  title: MessageDescriptor;
+  onClick: () => void;
+  className?: string;
+}) {
+  return (
+    <button className={classNames(styles.effectButton, className)} type="button" onClick={onClick}>
+      <img alt="" draggable={false} src={img} />
+      <span className={styles.caption}>
+        <FormattedMessage {...title} />
+      </span>
+    </button>
+  );
+}
+
+function TipButton(props: {
+  title: MessageDescriptor;
+  img: string;
+  onClick: () => void;
+  disabled?: boolean;
+  className?: string;
+  children?: ReactNode;
+}) {
+  const intl = useIntl();
+  const label = intl.formatMessage(props.title);
+  return (
+    <Tooltip title={label}>
+      <span className={styles.tipHolder}>
+        <button
+          aria-label={label}
+          className={classNames(props.className, { [styles.disabled]: props.disabled })}
+          disabled={props.disabled}
+          type="button"
+          onClick={props.onClick}
+        >
+          <img alt="" draggable={false} src={props.img} />
+        </button>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The effect buttons in their order: message key, icon, mirrored in right-to-left layouts. */
+const effectButtons = [
+  ['faster', fasterIcon, false],
+  ['slower', slowerIcon, false],
+  ['echo', echoIcon, false],
+  ['robot', robotIcon, false],
+  ['louder', louderIcon, true],
+  ['softer', softerIcon, true],
+  ['reverse', reverseIcon, false],
+] as const;
+
+const effectHandlers = {
+  faster: 'onFaster',
+  slower: 'onSlower',
+  echo: 'onEcho',
+  robot: 'onRobot',
+  louder: 'onLouder',
+  softer: 'onSofter',
+  reverse: 'onReverse',
+} as const;
+
+export default function SoundEditor(props: SoundEditorViewProps) {
+  const intl = useIntl();
+  const trimming = props.trimStart !== null;
+  return (
+    <div className={styles.editorContainer}>
+      <div className={styles.row}>
+        <label className={styles.inputGroup}>
+          <span className={styles.label}>{intl.formatMessage(soundEditorMessages.sound)}</span>
+          <NameField value={props.name} onSubmit={props.onChangeName} />
+        </label>
+        <div className={styles.buttonGroup}>
+          <TipButton
+            className={classNames(styles.button, styles.mirrorInRtl)}
+            disabled={!props.canUndo}
+            img={undoIcon}
+            title={soundEditorMessages.undo}
+            onClick={props.onUndo}
+          />
+          <TipButton
+            className={classNames(styles.button, styles.mirrorInRtl)}
+            disabled={!props.canRedo}
+            img={redoIcon}
+            title={soundEditorMessages.redo}
+            onClick={props.onRedo}
+          />
+        </div>
+        <EffectButton
+          className={styles.trimButton}
+          img={trimming ? confirmIcon : trimIcon}
+          title={trimming ? soundEditorMessages.save : soundEditorMessages.trim}
+          onClick={() => props.onActivateTrim?.()}
+        />
+      </div>
+      <div className={styles.waveformContainer}>
+        <Waveform data={props.chunkLevels} height={160} width={600} />
+        <AudioTrimmer
+          playhead={props.playhead}
+          trimEnd={props.trimEnd}
+          trimStart={props.trimStart}
+          onSetTrimEnd={(f) => props.onSetTrimEnd?.(f)}
+          onSetTrimStart={(f) => props.onSetTrimStart?.(f)}
+        />
+      </div>
+      <div className={classNames(styles.row, styles.rowReverse)} dir="ltr">
+        <TipButton
+          className={styles.roundButton}
+          img={props.playhead === null ? playIcon : stopIcon}
+          title={props.playhead === null ? soundEditorMessages.play : soundEditorMessages.stop}
+          onClick={props.playhead === null ? props.onPlay : props.onStop}
+        />
+        {effectButtons.map(([key, img, mirrored]) => (
+          <EffectButton
+            className={mirrored ? styles.mirrorInRtl : undefined}
+            img={img}
+            key={key}
+            title={soundEditorMessages[key]}
+            onClick={props[effectHandlers[key]]}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
