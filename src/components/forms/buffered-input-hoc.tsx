@@ -3,7 +3,7 @@
  * user types, and hands it to `onSubmit` once: on Enter or on leaving the field. Escape abandons the
  * edit; a text equal to `value` is not sent.
  */
-import { useState, type ChangeEvent, type ComponentType, type FocusEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type ComponentType, type FocusEvent, type KeyboardEvent } from 'react';
 
 export interface BufferedInputProps {
   value: string;
@@ -20,11 +20,18 @@ interface WrappedInputProps {
 
 export default function bufferedInputHOC<P extends WrappedInputProps>(Input: ComponentType<P>) {
   function BufferedInput({ value, onSubmit, ...props }: BufferedInputProps) {
-    const [edit, setEdit] = useState<string | null>(null);
+    const [edit, setEditState] = useState<string | null>(null);
+    // The edit as of now: leaving the field right after Enter or Escape must see it already ended.
+    const current = useRef<string | null>(null);
+    const setEdit = (next: string | null) => {
+      current.current = next;
+      setEditState(next);
+    };
     const commit = () => {
-      if (edit === null) return;
+      const text = current.current;
+      if (text === null) return;
       setEdit(null);
-      if (edit !== value) onSubmit(edit);
+      if (text !== value) onSubmit(text);
     };
     const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
       if (event.key === 'Enter') {
