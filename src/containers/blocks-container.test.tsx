@@ -14,6 +14,13 @@ import {
 import { activateCustomProcedures } from '../reducers/custom-procedures';
 import { openExtensionLibrary } from '../reducers/modals';
 
+// The picker stands in as a probe, to see that the workspace places it (a chunk of its own) and what it gets.
+vi.mock('./extension-library', () => ({
+  default: ({ vm, onRequestClose }: { vm: unknown; onRequestClose: () => void }) => (
+    <button type="button" aria-label="extension library" data-has-vm={String(Boolean(vm))} onClick={onRequestClose} />
+  ),
+}));
+
 const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** Lets the mount's locale change and the toolbox render it requests finish. */
 const settle = async () => {
@@ -792,13 +799,19 @@ describe('custom-block dialog and extension library', () => {
     expect(selected).toEqual(['no-such-extension', 'microboard']);
   });
 
-  it('the extension library is placed while its flag is set', async () => {
+  it('the extension library is placed, with the VM, while its flag is set, and closes through the store', async () => {
     const { store, instance } = await mountContainer(makeTestContainer());
     const render = vi.spyOn(instance, 'render');
+    expect(screen.queryByLabelText('extension library')).toBeNull();
     act(() => {
       store.dispatch(openExtensionLibrary());
     });
     expect(render).toHaveBeenCalled();
+    const picker = await screen.findByLabelText('extension library');
+    expect(picker.dataset.hasVm).toBe('true');
+    act(() => picker.click());
+    expect(store.getState().quilletGui.modals.extensionLibrary).toBe(false);
+    expect(screen.queryByLabelText('extension library')).toBeNull();
   });
 });
 

@@ -22,8 +22,8 @@ import errorBoundaryHOC from '../lib/error-boundary-hoc';
 import { sendMessage, type MessageName } from '../lib/native-bridge';
 import extensionLibraryContent from '../lib/libraries/extensions';
 import BlocksComponent from '../components/blocks/blocks';
+import lazyView from '../lib/lazy-view';
 import Prompt, { type VariableOptions } from './prompt';
-import ExtensionLibrary from './extension-library';
 import CustomProcedures from './custom-procedures';
 import { activateColorPicker, type ColorCallback } from '../reducers/color-picker';
 import { activateCustomProcedures, deactivateCustomProcedures } from '../reducers/custom-procedures';
@@ -31,6 +31,9 @@ import { setConnectionModalExtensionId } from '../reducers/connection-modal';
 import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import { closeExtensionLibrary, openConnectionModal, openSoundRecorder } from '../reducers/modals';
 import { updateToolbox } from '../reducers/toolbox';
+
+/** The extension picker is the full editor's: it loads the first time the store asks for it. */
+const ExtensionLibrary = lazyView(() => import('./extension-library'));
 
 /** A toolbox builder: is-stage flag, target id, extension blocks XML, costume, backdrop and sound names. */
 export type ToolboxBuilder = (
