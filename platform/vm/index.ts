@@ -89,8 +89,16 @@ export type { ProjectJson, TargetJson, BlockJson } from './project-schema';
 export type { ProjectInput } from './project-load';
 export { hasPrimitive } from './primitives';
 export { unusedSoundName } from './sounds';
-export { enableStageSupport, StageLink } from './stage';
-export type { MouseState, SpriteInfo, VideoProvider } from './stage';
+export type { MouseState, SpriteInfo, StageLink, VideoProvider } from './stage';
+
+/**
+ * Loads the stage support (renderer, drags, mouse; only the full editor needs it, so the drone page
+ * never loads it) and gives it to the VM. Resolves with the VM's stage link; the same one each time.
+ */
+export async function enableStageSupport(vm: VirtualMachine): Promise<StageLink> {
+  const { attachStageSupport } = await import('./stage');
+  return attachStageSupport(vm);
+}
 
 /** Locales the VM's own texts (extension category names) exist in; others fall back to English. */
 export const vmLocales = ['en', 'zh-cn'] as const;

@@ -49,7 +49,7 @@ function fakeRenderer() {
 
 async function stageVm(plan: Parameters<typeof vmWith>[0]) {
   const kit = await vmWith(plan);
-  enableStageSupport(kit.vm);
+  await enableStageSupport(kit.vm);
   const renderer = fakeRenderer();
   kit.vm.attachRenderer(renderer as unknown as Renderer);
   vi.advanceTimersByTime(20);

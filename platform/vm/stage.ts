@@ -315,7 +315,7 @@ export class StageLink {
 }
 
 /** Gives the VM its stage: renderer, drags, mouse and colour sensing. Does nothing the second time. */
-export function enableStageSupport(vm: StageOwner): StageLink {
+export function attachStageSupport(vm: StageOwner): StageLink {
   const runtime = vm.runtime;
   if (!runtime.stage) runtime.stage = new StageLink(vm);
   return runtime.stage;

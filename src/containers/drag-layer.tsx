@@ -1,4 +1,11 @@
-/** The layer that shows a dragged asset over the whole window; it shows nothing until asset drags exist. */
+/** The drag layer, following the asset-drag record of the store. */
+import { useSelector } from 'react-redux';
+import DragLayerComponent from '../components/drag-layer/drag-layer';
+import type { AppState } from '../lib/app-state-hoc';
+
+const selectDrag = (state: AppState) => state.quilletGui.assetDrag;
+
 export default function DragLayer() {
-  return null;
+  const { dragging, currentOffset, img } = useSelector(selectDrag);
+  return <DragLayerComponent dragging={dragging} currentOffset={currentOffset} img={img} />;
 }

@@ -1,12 +1,35 @@
-/** Pointer positions of mouse and touch events alike. */
+/** Pointer positions of mouse and touch events, in viewport coordinates. */
 
-type PointerLike = { clientX: number; clientY: number };
-type XYEvent = { touches?: ArrayLike<PointerLike>; changedTouches?: ArrayLike<PointerLike> } & Partial<PointerLike>;
+export interface EventXY {
+  x: number;
+  y: number;
+}
 
-/** The position {x, y} of a mouse event, or of the first touch of a touch event (page pixels). */
-export function getEventXY(event: XYEvent | MouseEvent | TouchEvent): { x: number; y: number } {
-  const e = event as XYEvent;
-  const touch = e.touches && e.touches.length > 0 ? e.touches[0] : e.changedTouches?.[0];
-  if (touch) return { x: touch.clientX, y: touch.clientY };
-  return { x: e.clientX ?? 0, y: e.clientY ?? 0 };
+type PointerLike = Pick<MouseEvent, 'clientX' | 'clientY'>;
+interface TouchLike {
+  type?: string;
+  touches?: ArrayLike<PointerLike>;
+  changedTouches?: ArrayLike<PointerLike>;
+}
+
+/**
+ * The position of a mouse event, or of a touch event's first touch; for a touch that has just ended
+ * (or been cancelled) the place where it ended.
+ */
+export function getEventXY(event: PointerLike | TouchLike | Event): EventXY {
+  const touchEvent = event as TouchLike;
+  if (touchEvent.touches !== undefined || touchEvent.changedTouches !== undefined) {
+    const ended = touchEvent.type === 'touchend' || touchEvent.type === 'touchcancel';
+    const touch = (ended ? touchEvent.changedTouches?.[0] : touchEvent.touches?.[0]) ?? touchEvent.changedTouches?.[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : { x: 0, y: 0 };
+  }
+  const mouse = event as PointerLike;
+  return { x: mouse.clientX ?? 0, y: mouse.clientY ?? 0 };
+}
+
+/** Whether an event comes from a touch rather than a mouse. */
+export function isTouchEvent(event: unknown): boolean {
+  return typeof event === 'object' && event !== null && typeof (event as { type?: unknown }).type === 'string'
+    ? (event as { type: string }).type.startsWith('touch')
+    : false;
 }

@@ -1,13 +1,6 @@
-/**
- * Whether the stage can be drawn on this host: the stage renderer draws on a 2D canvas, so it needs
- * a canvas element that gives a 2D drawing context.
- */
+/** Whether the stage can be drawn on this host: the stage renderer's own test. */
+import { Renderer } from '@platform/render';
+
 export default function canRenderStage(): boolean {
-  try {
-    if (typeof document === 'undefined') return false;
-    const canvas = document.createElement('canvas');
-    return typeof canvas.getContext === 'function' && canvas.getContext('2d') !== null;
-  } catch {
-    return false;
-  }
+  return Renderer.isSupported();
 }

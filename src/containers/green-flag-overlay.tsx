@@ -1,0 +1,34 @@
+/** Covers the stage until the VM's runtime has started; a click starts it with the green flag. */
+import { useSelector } from 'react-redux';
+import Box from '../components/box/box';
+import greenFlagIcon from '../components/controls/icon--green-flag.svg';
+import type { AppState } from '../lib/app-state-hoc';
+import type { BlocksVM } from '../lib/blocks';
+
+export interface GreenFlagOverlayProps {
+  className?: string;
+  wrapperClass?: string;
+  /** The VM; the store's when not given. */
+  vm?: BlocksVM;
+}
+
+const selectStarted = (state: AppState) => state.quilletGui.vmStatus.started;
+const selectVm = (state: AppState) => state.quilletGui.vm;
+
+export default function GreenFlagOverlay({ className, wrapperClass, vm }: GreenFlagOverlayProps) {
+  const isStarted = useSelector(selectStarted);
+  const storeVm = useSelector(selectVm);
+  if (isStarted) return null;
+  const handleClick = () => {
+    const target = vm ?? storeVm;
+    target.start();
+    target.greenFlag();
+  };
+  return (
+    <Box className={wrapperClass} onClick={handleClick} data-testid="green-flag-overlay">
+      <div className={className}>
+        <img src={greenFlagIcon} alt="" draggable={false} />
+      </div>
+    </Box>
+  );
+}

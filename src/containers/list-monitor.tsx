@@ -1,0 +1,151 @@
+/**
+ * The list readout: the label, one row per item (a tap edits it in place, the cross removes it), an
+ * add button, the length, and a handle that resizes the monitor. Every change goes through the VM.
+ */
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useSelector } from 'react-redux';
+import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
+import type { ReadoutProps } from '../components/monitor/monitor';
+import { formatValue } from '../components/monitor/default-monitor';
+import styles from '../components/monitor/monitor.module.css';
+import type { AppState } from '../lib/app-state-hoc';
+import { setVariableValue } from '../lib/variable-utils';
+
+const messages = defineMessages({
+  empty: { id: 'gui.monitor.listMonitor.empty', defaultMessage: '(empty)' },
+  add: { id: 'gui.monitor.listMonitor.add', defaultMessage: 'Add an item' },
+  remove: { id: 'gui.monitor.listMonitor.remove', defaultMessage: 'Remove the item' },
+});
+
+const lengthMessage: MessageDescriptor = {
+  id: 'gui.monitor.listMonitor.listLength',
+  defaultMessage: 'length {length}',
+};
+
+export const LIST_DEFAULT_WIDTH = 100;
+export const LIST_DEFAULT_HEIGHT = 200;
+const MIN_WIDTH = 60;
+const MIN_HEIGHT = 80;
+
+const selectVm = (state: AppState) => state.quilletGui.vm;
+
+export interface ListMonitorProps extends ReadoutProps {
+  onResize?: (width: number, height: number) => void;
+}
+
+export default function ListMonitor(props: ListMonitorProps) {
+  const intl = useIntl();
+  const vm = useSelector(selectVm);
+  const { id, targetId, label, categoryColor, draggable, onResize } = props;
+  const items = Array.isArray(props.value) ? (props.value as unknown[]) : [];
+  const width = props.width || LIST_DEFAULT_WIDTH;
+  const height = props.height || LIST_DEFAULT_HEIGHT;
+  const [editing, setEditing] = useState<number | null>(null);
+  const [text, setText] = useState('');
+  const resizing = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
+  const [liveSize, setLiveSize] = useState<[number, number] | null>(null);
+
+  const write = (next: unknown[]) => {
+    if (targetId) setVariableValue(vm, targetId, id, next);
+  };
+  const commit = () => {
+    if (editing === null) return;
+    const next = [...items];
+    next[editing] = text;
+    setEditing(null);
+    write(next);
+  };
+  const startEdit = (index: number) => {
+    if (!draggable) return;
+    setEditing(index);
+    setText(formatValue(items[index]));
+  };
+
+  const onHandleDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    resizing.current = { x: event.clientX, y: event.clientY, width, height };
+  };
+  const onHandleMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const start = resizing.current;
+    if (!start) return;
+    setLiveSize([
+      Math.max(MIN_WIDTH, Math.round(start.width + event.clientX - start.x)),
+      Math.max(MIN_HEIGHT, Math.round(start.height + event.clientY - start.y)),
+    ]);
+  };
+  const onHandleUp = () => {
+    resizing.current = null;
+    if (liveSize) onResize?.(liveSize[0], liveSize[1]);
+    setLiveSize(null);
+  };
+  const [shownWidth, shownHeight] = liveSize ?? [width, height];
+
+  return (
+    <div className={styles.listMonitor} style={{ width: shownWidth, height: shownHeight }}>
+      <div className={styles.listHeader}>{label}</div>
+      <div className={`${styles.listBody} no-drag`} style={{ height: shownHeight - 44 }}>
+        {items.length === 0 ? <div className={styles.listEmpty}>{intl.formatMessage(messages.empty)}</div> : null}
+        {items.map((item, index) => (
+          <div className={styles.listRow} key={index}>
+            <div className={styles.listIndex}>{index + 1}</div>
+            <div className={styles.listValue} style={{ background: categoryColor }} onClick={() => startEdit(index)}>
+              {editing === index ? (
+                <div className={styles.inputWrapper}>
+                  <input
+                    autoFocus
+                    className={styles.listInput}
+                    value={text}
+                    onChange={(event) => setText(event.target.value)}
+                    onBlur={commit}
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter') commit();
+                      if (event.key === 'Escape') setEditing(null);
+                    }}
+                  />
+                  <button
+                    type="button"
+                    className={styles.removeButton}
+                    aria-label={intl.formatMessage(messages.remove)}
+                    onMouseDown={(event) => event.preventDefault()}
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      setEditing(null);
+                      write(items.filter((_, i) => i !== index));
+                    }}
+                  >
+                    ✖
+                  </button>
+                </div>
+              ) : (
+                <div className={styles.valueInner}>{formatValue(item)}</div>
+              )}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div className={styles.listFooter}>
+        <button
+          type="button"
+          className={`${styles.addButton} no-drag`}
+          aria-label={intl.formatMessage(messages.add)}
+          disabled={!draggable}
+          onClick={() => {
+            write([...items, '']);
+            setEditing(items.length);
+            setText('');
+          }}
+        >
+          +
+        </button>
+        <div className={styles.footerLength}>{intl.formatMessage(lengthMessage, { length: items.length })}</div>
+        <div
+          className={`${styles.resizeHandle} no-drag`}
+          onPointerDown={draggable ? onHandleDown : undefined}
+          onPointerMove={onHandleMove}
+          onPointerUp={onHandleUp}
+        />
+      </div>
+    </div>
+  );
+}
