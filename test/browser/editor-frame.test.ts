@@ -6,13 +6,11 @@ import { barItem, editorFrameSession, openEditorFrame } from './editor-frame-pag
 
 const session = editorFrameSession({ beforeAll, afterAll });
 
-type Rect = { left: number; right: number; top: number; bottom: number; width: number; height: number };
 const rect = (page: Page, selector: string) =>
   page.$eval(selector, (el) => {
     const r = el.getBoundingClientRect();
-    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height } as Rect;
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
   });
-const zIndexOf = (page: Page, selector: string) => page.$eval(selector, (el) => getComputedStyle(el).zIndex);
 
 describe('editor frame in Chromium', () => {
   it('the bar is 3rem high and its menus open right under it at layer 491', async () => {
@@ -52,8 +50,8 @@ describe('editor frame in Chromium', () => {
     });
     expect(Math.round(select.left)).toBe(Math.round(languageItem.left));
     const tabs = await page.$$eval('[role="tab"]', (els) => els.map((el) => el.getBoundingClientRect().left));
-    expect(tabs[0]).toBeGreaterThan(tabs[1]!);
-    expect(tabs[1]).toBeGreaterThan(tabs[2]!);
+    expect(tabs[0]).toBeGreaterThan(tabs[1]);
+    expect(tabs[1]).toBeGreaterThan(tabs[2]);
   });
 
   it('a tap on the language icon reaches the transparent list', async () => {
