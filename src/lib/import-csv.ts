@@ -10,10 +10,12 @@ export interface CsvTable {
   columns: number;
 }
 
-/** Parses CSV text; every row is kept (a header row too), rows of one empty cell are dropped. */
+/** Parses CSV text; every row is kept (a header row and blank rows too), only the end of the last line is not a row. */
 export function parseCsv(text: string): CsvTable {
   const parsed = Papa.parse<string[]>(text, { skipEmptyLines: false });
-  const rows = parsed.data.filter((row) => Array.isArray(row) && !(row.length === 1 && row[0] === ''));
+  const rows = parsed.data.filter((row) => Array.isArray(row));
+  const last = rows.at(-1);
+  if (last && last.length === 1 && last[0] === '' && /\r?\n$|^$/.test(text)) rows.pop();
   return { rows, columns: rows.reduce((n, row) => Math.max(n, row.length), 0) };
 }
 

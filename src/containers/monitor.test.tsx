@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { IntlProvider } from 'react-intl';
+import { createAppStore } from '../lib/app-state-hoc';
+import { updateMonitors } from '../reducers/monitors';
+import MonitorList from './monitor-list';
+import { availableModes, findFreeSpot } from './monitor';
+import { parseCsv, toCsvColumn } from '../lib/import-csv';
+import * as importCsv from '../lib/import-csv';
+import log from '../lib/log';
+import { monitorLayoutInitialState } from '../reducers/monitor-layout';
+
+vi.mock('../lib/download-blob', () => ({ default: vi.fn() }));
+import downloadBlob from '../lib/download-blob';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const variable = {
+  id: 'var-a',
+  opcode: 'data_variable',
+  params: { VARIABLE: 'a' },
+  targetId: 'stage',
+  value: 7,
+  mode: 'default',
+  x: 10,
+  y: 20,
+  visible: true,
+};
+const list = {
+  id: 'list-l',
+  opcode: 'data_listcontents',
+  params: { LIST: 'names' },
+  spriteName: 'Cat',
+  targetId: 'cat',
+  value: ['x', 'y'],
+  mode: 'list',
+  x: 100,
+  y: 100,
+  width: 120,
+  height: 200,
+  visible: true,
+};
+
+function mount(records: unknown[], draggable = true) {
+  const store = createAppStore();
+  const vm = store.getState().quilletGui.vm;
+  const updateMonitor = vi.spyOn(vm, 'updateMonitor').mockReturnValue(true);
+  const setVariableValue = vi.spyOn(vm, 'setVariableValue').mockReturnValue(true);
+  vi.spyOn(vm.runtime, 'getTargetById').mockImplementation(
+    (id) => ({ lookupVariableById: () => ({ id, value: [] }) }) as never,
+  );
+  store.dispatch(updateMonitors(records));
+  const view = render(
+    <Provider store={store}>
+      <IntlProvider locale="en">
+        <MonitorList draggable={draggable} stageSize={{ width: 480, height: 360 }} />
+      </IntlProvider>
+    </Provider>,
+  );
+  return { store, vm, updateMonitor, setVariableValue, view };
+}
+
+describe('modes', () => {
+  it.each([
+    ['data_variable', ['default', 'large', 'slider']],
+    ['data_listcontents', ['list']],
+    ['motion_xposition', ['default', 'large']],
+  ])('%s allows %j', (opcode, modes) => {
+    expect(availableModes(opcode)).toEqual(modes);
+  });
+
+  it('a double-click asks the VM for the next readout, wrapping after the last', () => {
+    const { updateMonitor } = mount([{ ...variable, mode: 'slider' }]);
+    fireEvent.doubleClick(screen.getByTestId('monitor').firstElementChild!);
+    expect(updateMonitor).toHaveBeenCalledWith('var-a', { mode: 'default' });
+  });
+
+  it('a list ignores double-clicks; with dragging off nothing switches', () => {
+    const first = mount([list]);
+    fireEvent.doubleClick(screen.getByTestId('monitor').firstElementChild!);
+    expect(first.updateMonitor).not.toHaveBeenCalledWith(
+      'list-l',
+      expect.objectContaining({ mode: expect.anything() }),
+    );
+    first.view.unmount();
+    const second = mount([variable], false);
+    fireEvent.doubleClick(screen.getByTestId('monitor').firstElementChild!);
+    expect(second.updateMonitor).not.toHaveBeenCalled();
+  });
+
+  it('draws a monitor without a category in the extension colour, and without a mode as normal', () => {
+    mount([{ id: 'm', opcode: 'thing_reporter', value: 3, x: 0, y: 0 }]);
+    expect(screen.getByTestId('monitor-value').style.background).toBe('rgb(15, 189, 140)');
+  });
+});
+
+describe('places', () => {
+  it('a monitor without a place gets a free spot beside the others, written to the VM', () => {
+    const { updateMonitor } = mount([variable, { ...variable, id: 'var-b', x: undefined, y: undefined }]);
+    expect(updateMonitor).toHaveBeenCalledWith('var-b', { x: 0, y: 0 });
+    const spot = findFreeSpot(
+      { ...monitorLayoutInitialState, monitors: { a: { upperStart: { x: 0, y: 0 }, lowerEnd: { x: 100, y: 26 } } } },
+      100,
+      26,
+    );
+    expect(spot).toEqual({ x: 100, y: 0 });
+  });
+
+  it('the layer is sized to the stage and marked as the bound of monitor drags', () => {
+    mount([variable]);
+    const layer = screen.getByTestId('monitor-list');
+    expect(layer.className).toContain('monitor-overlay');
+    expect([layer.style.width, layer.style.height]).toEqual(['480px', '360px']);
+  });
+});
+
+describe('list import and export', () => {
+  it.each([
+    ['one column asks nothing', 'a\nb\nc', null, ['a', 'b', 'c']],
+    ['the chosen column of two', 'name,age\nAda,36\nBob,7', '2', ['age', '36', '7']],
+    ['a header row is kept', 'x,y\n1,2', '1', ['x', '1']],
+  ])('%s', async (_name, text, answer, items) => {
+    const { setVariableValue } = mount([list]);
+    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(new File([text], 'l.csv'));
+    const prompt = vi.spyOn(window, 'prompt').mockReturnValue(answer);
+    await act(async () => {
+      screen.getByText('import').click();
+      await new Promise((ok) => setTimeout(ok, 10));
+    });
+    expect(prompt).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+    expect(setVariableValue).toHaveBeenCalledWith('cat', 'list-l', items);
+  });
+
+  it.each([
+    ['a cancelled prompt', 'a,b\n1,2', null],
+    ['a column past the last', 'a,b\n1,2', '3'],
+    ['no whole number', 'a,b\n1,2', '1.5'],
+    ['zero', 'a,b\n1,2', '0'],
+  ])('writes nothing, with a warning, for %s', async (_name, text, answer) => {
+    const { setVariableValue } = mount([list]);
+    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(new File([text], 'l.csv'));
+    vi.spyOn(window, 'prompt').mockReturnValue(answer);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await act(async () => {
+      screen.getByText('import').click();
+      await new Promise((ok) => setTimeout(ok, 10));
+    });
+    expect(setVariableValue).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes nothing for a file over 5 MB', async () => {
+    const { setVariableValue } = mount([list]);
+    const big = new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.csv');
+    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(big);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await act(async () => {
+      screen.getByText('import').click();
+      await new Promise((ok) => setTimeout(ok, 50));
+    });
+    expect(setVariableValue).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('exports "label.csv" as one quoted column that imports back to the same list', async () => {
+    const items = ['plain', 'with, comma', 'with "quotes"', '', 'line\nbreak'];
+    mount([{ ...list, value: items }]);
+    act(() => {
+      screen.getByText('export').click();
+    });
+    const [name, blob] = vi.mocked(downloadBlob).mock.calls.at(-1)!;
+    expect(name).toBe('Cat: names.csv');
+    const text = await blob.text();
+    expect(text).toBe(toCsvColumn(items));
+    expect(parseCsv(text).rows.map((row) => row[0])).toEqual(items);
+  });
+});
