@@ -28,6 +28,12 @@ interface FlyoutInternals {
   tabWidth_: number;
 }
 
+/** The library flyout's own size and placement. */
+interface FlyoutSize {
+  height_: number;
+  positionAt_(width: number, height: number, x: number, y: number): void;
+}
+
 /** Items built per step; after each step the built height and the time are checked. */
 const STEP = 3;
 /** Longest stretch of building in one idle slice, in milliseconds. */
@@ -190,6 +196,26 @@ export class QuilletFlyout extends ContinuousFlyout {
   override hide(): void {
     this.cancelSlice();
     super.hide();
+  }
+
+  /**
+   * The flyout starts where the category strip starts: what the page lays over the top edge (the
+   * back button, the control bar) then hides no heading and no first block.
+   */
+  override position(): void {
+    super.position();
+    const inset = this.topInset();
+    if (!inset || !this.isVisible()) return;
+    const internals = this as unknown as FlyoutSize;
+    internals.height_ = Math.max(0, internals.height_ - inset);
+    internals.positionAt_(this.getWidth(), internals.height_, this.getX(), inset);
+  }
+
+  private topInset(): number {
+    const workspace = this.targetWorkspace as Blockly.WorkspaceSvg | undefined;
+    const strip = (workspace?.getToolbox() as { HtmlDiv?: HTMLElement | null } | null | undefined)?.HtmlDiv;
+    if (!workspace || !strip) return 0;
+    return Math.max(0, strip.getBoundingClientRect().top - workspace.getParentSvg().getBoundingClientRect().top);
   }
 
   override dispose(): void {

@@ -109,16 +109,21 @@ export function createVariableFromPrompt(
   return map.createVariable(trimmed, varType, id).getId();
 }
 
-/** Routes the library's own prompts (renaming a variable from its menu) through the name-prompt hook. */
+/**
+ * Routes the library's own prompts through the name-prompt hook. Renaming a variable from its menu
+ * gets the rename title; any other prompt the library asks shows its own text as its title.
+ */
 export function installLibraryPrompt(): void {
   Blockly.dialog.setPrompt((message, defaultValue, callback) => {
     const texts = editorTexts();
+    const renaming = message === texts.RENAME_VARIABLE_TITLE;
     askForName(
-      message,
+      renaming ? message : '',
       defaultValue,
       (name) => callback(name ?? null),
-      texts.RENAME_VARIABLE_TITLE,
-      variableTypes.scalar,
+      renaming ? texts.RENAME_VARIABLE_TITLE : message,
+      // A prompt about no variable offers no variable options, as for a message name.
+      renaming ? variableTypes.scalar : variableTypes.broadcast,
     );
   });
 }

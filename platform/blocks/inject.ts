@@ -1,7 +1,8 @@
 /** Injecting the editor into an element with our option set, the zelos renderer and our toolbox. */
 import * as Blockly from 'blockly/core';
 import { textToDom } from './xml';
-import { ContinuousFlyout, ContinuousMetrics } from '@blockly/continuous-toolbox';
+import { ContinuousFlyout } from '@blockly/continuous-toolbox';
+import { QuilletMetrics } from './metrics';
 import { QuilletFlyout } from './flyout';
 import { blockSet } from './block-set';
 import { categoryColours, type ColourCategory } from './colours';
@@ -166,13 +167,15 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     readOnly: options.readOnly,
     scrollbars: options.scrollbars ?? true,
     trashcan: false,
+    // Number and text fields edit in place on touch screens too, never through a prompt.
+    modalInputs: false,
     zoom: options.zoom
       ? { controls: options.zoom.controls, wheel: options.zoom.wheel, startScale: options.zoom.startScale }
       : undefined,
     grid: options.grid,
     toolbox: toolbox ?? undefined,
     plugins: hasCategories
-      ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: QuilletFlyout, metricsManager: ContinuousMetrics }
+      ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: QuilletFlyout, metricsManager: QuilletMetrics }
       : undefined,
   };
   const workspace = installToolboxRefreshSwitch(

@@ -566,6 +566,23 @@ export function definedProcedures(workspace: Blockly.Workspace): ProcedureState[
  * Asks the procedure-definition hook for a new custom block and puts its definition on the
  * workspace when the answer is a mutation. Without a hook nothing happens.
  */
+/** Screen pixels kept free above a new definition (what the page lays over the view's top edge) and left of it. */
+const NEW_DEFINITION_INSET = { top: 64, left: 16 };
+
+/**
+ * The screen point where the visible part of the workspace begins: right of the category strip
+ * and of the flyout while it is shown, below the view's top edge by the inset.
+ */
+function visibleViewCorner(workspace: Blockly.WorkspaceSvg): Blockly.utils.Coordinate {
+  const view = workspace.getParentSvg().getBoundingClientRect();
+  let left = view.left;
+  const strip = (workspace.getToolbox() as { HtmlDiv?: HTMLElement | null } | null)?.HtmlDiv;
+  if (strip) left = Math.max(left, strip.getBoundingClientRect().right);
+  const flyout = workspace.getFlyout();
+  if (flyout?.isVisible()) left += flyout.getWidth();
+  return new Blockly.utils.Coordinate(left + NEW_DEFINITION_INSET.left, view.top + NEW_DEFINITION_INSET.top);
+}
+
 export function makeNewProcedure(
   workspace: Blockly.WorkspaceSvg,
   hook: ((mutation: Element, callback: (mutation?: Element | null) => void) => void) | null,
@@ -584,9 +601,7 @@ export function makeNewProcedure(
       return;
     }
     const block = Blockly.Xml.domToBlock(definitionXml(mutation), workspace) as Blockly.BlockSvg;
-    const metrics = workspace.getMetrics();
-    const scale = workspace.scale || 1;
-    block.moveBy(metrics.viewLeft / scale + 40, metrics.viewTop / scale + 40);
+    block.moveTo(Blockly.utils.svgMath.screenToWsCoordinates(workspace, visibleViewCorner(workspace)));
     block.select?.();
     onCreated?.();
   });

@@ -129,11 +129,16 @@ export class QuilletToolbox extends ContinuousToolbox {
     return [label, ...Blockly.utils.toolbox.convertFlyoutDefToJsonArray(callback(workspace))];
   }
 
-  /** The category menu and the flyout's place beside it, shown or not. */
+  /**
+   * The category menu, and the flyout beside it while it is shown: a block dropped where a hidden
+   * flyout would lie lands on the workspace.
+   */
   override getClientRect(): Blockly.utils.Rect | null {
     const own = Blockly.Toolbox.prototype.getClientRect.call(this);
     if (!own) return null;
-    const width = this.getFlyout().getWidth() || (globalThis.FLYOUT_DEFAULT_WIDTH ?? 200);
+    const flyout = this.getFlyout();
+    if (!flyout.isVisible()) return own;
+    const width = flyout.getWidth() || (globalThis.FLYOUT_DEFAULT_WIDTH ?? 200);
     return new Blockly.utils.Rect(own.top, own.bottom, own.left, Math.max(own.right, own.right + width));
   }
 

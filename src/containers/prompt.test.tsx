@@ -91,4 +91,17 @@ describe('Prompt', () => {
     fireEvent.click(screen.getByText('OK'));
     expect(onOk.mock.calls[1][1]).toEqual({ scope: 'local', isCloud: false });
   });
+
+  it.each([
+    ['the click of the tap that opened it keeps it open', false, 0],
+    ['a click on the overlay after a new press cancels', true, 1],
+  ])('%s', (_name, pressFirst, cancels) => {
+    const { onCancel } = open();
+    const overlay = document.querySelector('.ReactModal__Overlay')!;
+    if (pressFirst) fireEvent.pointerDown(overlay);
+    fireEvent.mouseDown(overlay);
+    fireEvent.mouseUp(overlay);
+    fireEvent.click(overlay);
+    expect(onCancel).toHaveBeenCalledTimes(cancels);
+  });
 });

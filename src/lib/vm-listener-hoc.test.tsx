@@ -239,6 +239,33 @@ describe('keys', () => {
     expect(up.defaultPrevented).toBe(true);
   });
 
+  /** An element of a block editor's injection, optionally inside a dialog. */
+  const editorElement = (tag: string, inDialog = false) => {
+    const holder = document.createElement('div');
+    if (inDialog) holder.setAttribute('role', 'dialog');
+    const injection = document.createElement('div');
+    injection.className = 'injectionDiv';
+    const element = document.createElement(tag);
+    element.tabIndex = 0;
+    injection.appendChild(element);
+    holder.appendChild(injection);
+    document.body.appendChild(holder);
+    return element;
+  };
+
+  it.each([
+    ["the block editor's focused workspace", true, () => editorElement('div')],
+    ["a text field of the block editor's", false, () => editorElement('input')],
+    ['the block editor of a dialog', false, () => editorElement('div', true)],
+    ['a button of the page', false, () => document.body.appendChild(document.createElement('button'))],
+  ])('a key pressed on %s is posted: %s', (_name, posted, target) => {
+    mount();
+    const post = vi.spyOn(vm, 'postIOData');
+    const down = press(target(), 'keydown', 32, ' ');
+    expect(post.mock.calls.some(([, data]) => (data as { isDown: boolean }).isDown)).toBe(posted);
+    expect(down.defaultPrevented).toBe(posted);
+  });
+
   it('a release on the body is posted and keeps its default', () => {
     mount();
     const post = vi.spyOn(vm, 'postIOData');

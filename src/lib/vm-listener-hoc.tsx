@@ -95,7 +95,17 @@ const ownPropNames = new Set<string>([
 
 const PERIPHERAL_LOST = 'PERIPHERAL_CONNECTION_LOST_ERROR';
 
-const isPageTarget = (target: EventTarget | null): boolean => target === document || target === document.body;
+/**
+ * Whether a key aimed at the target is the program's: keys on the page itself, and on the block
+ * editor's own focusable parts (its workspace, blocks and category strip take the focus when
+ * tapped or clicked), but never keys typed into a text field or inside a dialog.
+ */
+const isPageTarget = (target: EventTarget | null): boolean => {
+  if (target === document || target === document.body) return true;
+  if (!(target instanceof Element)) return false;
+  if (target.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])')) return false;
+  return target.closest('.injectionDiv') !== null && target.closest('[role="dialog"]') === null;
+};
 
 /** Space and the four arrow keys scroll the page unless their default action is prevented. */
 const isScrollKey = (keyCode: number): boolean => keyCode === 32 || (keyCode >= 37 && keyCode <= 40);
@@ -185,7 +195,7 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
     }
 
     handleKeyDown(e: KeyboardEvent) {
-      // Keys typed into text fields, prompts and other focused elements are not the program's.
+      // Keys typed into text fields, prompts and other page elements are not the program's.
       if (!isPageTarget(e.target)) return;
       this.props.vm.postIOData('keyboard', { keyCode: e.keyCode, key: e.key, isDown: true });
       if (isScrollKey(e.keyCode)) e.preventDefault();

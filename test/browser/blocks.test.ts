@@ -78,7 +78,8 @@ describe('block editor in Chromium with the drone toolbox', () => {
       `(() => { const r = ws.getTopBlocks(false)[0].getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
     );
     await inPage('window.__events.length = 0');
-    await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 150, y: 300 }, false);
+    // Over the category strip the zone appears; dropped there, the block is deleted.
+    await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 25, y: 300 }, false);
     const during = await inPage<{ type: string; deleteArea?: string | null }[]>(
       `window.__events.filter((e) => e.type === '${'enter_deletion'}')`,
     );

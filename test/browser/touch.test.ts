@@ -63,4 +63,195 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     expect(moved.y - land.y).toBeGreaterThan(40);
     expect(opened.errors).toEqual([]);
   });
+
+  it('keeps a prompt opened by a tap, and edits a number in place', async () => {
+    await finger.tap(category('Variables'));
+    await finger.tap('.blocklyFlyoutButton:has-text("Make a Variable")');
+    await page.waitForTimeout(400);
+    await page.waitForSelector('[role="dialog"]:has-text("New Variable")');
+    await page.keyboard.type('speed');
+    await finger.tap('[role="dialog"] button:has-text("OK")');
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+    await page.waitForFunction(() =>
+      (window.MainWorkspace as { getVariableMap(): { getAllVariables(): Array<{ getName(): string }> } })
+        .getVariableMap()
+        .getAllVariables()
+        .some((v) => v.getName() === 'speed'),
+    );
+
+    // A number field of a block on the workspace opens its editor in place, no prompt.
+    await finger.tap(category('Control'));
+    await dragOut(page, finger, 'control_wait', { x: 90, y: 420 });
+    await finger.tap('svg.blocklySvg .blocklyNumberField');
+    await page.waitForSelector('.blocklyHtmlInput');
+    await page.waitForTimeout(300);
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('2');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.blocklyHtmlInput', { state: 'detached' });
+    expect(await page.locator('svg.blocklySvg .blocklyNumberField').first().textContent()).toBe('2');
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('makes a custom block by touch: one dialog, Enter adds nothing, the definition in view', async () => {
+    await finger.tap(category('My Blocks'));
+    await finger.tap('.blocklyFlyoutButton:has-text("Make a Block")');
+    await page.waitForTimeout(400);
+    const dialog = '[role="dialog"]:has-text("Make a Block")';
+    await page.waitForSelector(dialog);
+    // The name is edited in place, inside the dialog: no prompt over it.
+    await page.waitForSelector('.blocklyHtmlInput');
+    expect(await page.locator('[role="dialog"]').count()).toBe(1);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('hop');
+    await finger.tap(`${dialog} button[title="Add an input (number or text)"]`);
+    await page.waitForTimeout(200);
+    await page.keyboard.type('height');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    await finger.tap(`${dialog} button:has-text("OK")`);
+    await page.waitForSelector(dialog, { state: 'detached' });
+    const proccode = await page.evaluate(() => {
+      const ws = window.MainWorkspace as {
+        getAllBlocks(o: boolean): Array<{ type: string; mutationToDom(): Element }>;
+      };
+      return ws
+        .getAllBlocks(false)
+        .find((b) => b.type === 'procedures_prototype')
+        ?.mutationToDom()
+        .getAttribute('proccode');
+    });
+    expect(proccode).toBe('hop %s');
+    const definition = (await blockBox(page, 'procedures_definition', 'workspace'))!;
+    const bar = (await page.locator('.controls').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    const left = await page.evaluate(() => {
+      const flyout = [...document.querySelectorAll<SVGElement>('.blocklyFlyout')].find(
+        (el) => el.style.display !== 'none' && el.getBoundingClientRect().width > 0,
+      );
+      return (flyout ?? document.querySelector('.blocklyToolbox')!).getBoundingClientRect().right;
+    });
+    expect(definition.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(definition.x).toBeGreaterThanOrEqual(left);
+    expect(definition.x).toBeLessThan(viewport.width - 20);
+    expect(definition.y).toBeLessThan(viewport.height - 20);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('keeps every control of the bar in reach of a finger, over the open flyout', async () => {
+    await finger.tap(category('Drone'));
+    const controls = await page.evaluate(() =>
+      [...document.querySelectorAll('.controls button, .controls img, .controls > svg')].map((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return {
+          name: el.textContent || el.getAttribute('title') || el.querySelector('title')?.textContent || el.tagName,
+          width: r.width,
+          height: r.height,
+          reached: Boolean(hit && el.contains(hit)),
+          box: { left: r.left, right: r.right, top: r.top, bottom: r.bottom },
+        };
+      }),
+    );
+    expect(controls.map((c) => c.name)).toEqual(['Fly Mode', 'Program Mode', 'Go', 'Stop', 'Save']);
+    for (const control of controls) {
+      expect(control.reached, `${control.name} reached`).toBe(true);
+      expect(control.width, `${control.name} width`).toBeGreaterThanOrEqual(40);
+      expect(control.height, `${control.name} height`).toBeGreaterThanOrEqual(40);
+    }
+    const back = (await page.locator('#backDiv').boundingBox())!;
+    expect(controls[0].box.left).toBeGreaterThanOrEqual(back.x + back.width);
+  });
+
+  it('gives the project list load and delete icons a finger-sized, separate hit area', async () => {
+    await opened.setReply('get_project_list', {
+      mode: 'now',
+      reply: {
+        data: [
+          { name: 'loop', date: '2027-01-01' },
+          { name: 'square', date: '2026-12-30' },
+        ],
+      },
+    });
+    await finger.tap('.controls [aria-haspopup="true"]');
+    await finger.tap('#menu-list-grow li:text-is("Load")');
+    await page.waitForSelector('tr[data-project="square"]');
+    await page.waitForTimeout(400);
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="dialog"] tbody tr')].map((row) =>
+        [...row.querySelectorAll('svg')].map((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return {
+            left: r.left,
+            right: r.right,
+            width: r.width,
+            height: r.height,
+            reached: Boolean(hit && el.contains(hit)),
+          };
+        }),
+      ),
+    );
+    expect(icons).toHaveLength(2);
+    for (const [remove, load] of icons) {
+      for (const icon of [remove, load]) {
+        expect(icon.reached).toBe(true);
+        expect(icon.width).toBeGreaterThanOrEqual(40);
+        expect(icon.height).toBeGreaterThanOrEqual(40);
+      }
+      expect(load.left - remove.right).toBeGreaterThanOrEqual(8);
+    }
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('tr[data-project="square"]', { state: 'detached' });
+  });
+
+  it('shows each category heading below the control bar', async () => {
+    const bar = (await page.locator('.controls').boundingBox())!;
+    for (const label of ['Drone', 'Sensors', 'Events', 'Control', 'Operators', 'Variables', 'My Blocks']) {
+      await finger.tap(category(label));
+      await page.waitForTimeout(350);
+      const heading = await page.evaluate((text) => {
+        const found = [...document.querySelectorAll('.blocklyFlyout .blocklyFlyoutLabelText')].find(
+          (el) => el.textContent === text,
+        );
+        return found ? found.getBoundingClientRect().top : null;
+      }, label);
+      expect(heading, `${label} heading`).not.toBeNull();
+      expect(heading!, `${label} heading`).toBeGreaterThanOrEqual(bar.y + bar.height);
+    }
+  });
+
+  it('drops on a program scrolled to the left, where the hidden flyout lies; the category strip deletes', async () => {
+    await page.reload();
+    await waitForDronePage(page);
+    await finger.tap(category('Drone'));
+    const right = await flyoutRight(page);
+    await dragOut(page, finger, 'drone_flip', { x: right + 10, y: 560 });
+    const placed = (await blockBox(page, 'drone_flip', 'workspace'))!;
+    // Scroll the program to the left, under where the flyout opens, by dragging the workspace's background.
+    const strip = (await page.locator('.blocklyToolbox').boundingBox())!;
+    const grip = { x: placed.x + 20, y: placed.y - 80 };
+    await finger.drag(grip, { x: grip.x - 130, y: grip.y });
+    const scrolled = (await blockBox(page, 'drone_flip', 'workspace'))!;
+    expect(scrolled.x).toBeLessThan(right - 40);
+    expect(scrolled.x).toBeGreaterThan(strip.x + strip.width);
+    // A new block dropped under it joins the program.
+    await finger.tap(category('Drone'));
+    const land = (await blockBox(page, 'drone_land', 'flyout'))!;
+    await finger.drag({ x: land.x + 10, y: land.y + 10 }, { x: scrolled.x + 10, y: scrolled.y + scrolled.height + 4 });
+    expect(await workspaceBlockTypes(page)).toEqual(['drone_flip', 'drone_land']);
+    const next = await page.evaluate(
+      () =>
+        (window.MainWorkspace as { getTopBlocks(o: boolean): Array<{ getNextBlock(): { type: string } | null }> })
+          .getTopBlocks(false)[0]
+          .getNextBlock()?.type ?? null,
+    );
+    expect(next).toBe('drone_land');
+    // Dropped on the category strip, the program is deleted.
+    const top = (await blockBox(page, 'drone_flip', 'workspace'))!;
+    await finger.drag({ x: top.x + 8, y: top.y + 8 }, { x: strip.x + strip.width / 2, y: 600 });
+    expect(await workspaceBlockTypes(page)).toEqual([]);
+    expect(opened.errors).toEqual([]);
+  });
 });

@@ -106,7 +106,8 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
   it('dragging a block over the delete zone shows it, and dropping it there deletes the block', async () => {
     const placed = (await boxOf(`ws.getTopBlocks(false).find((b) => b.type === 'drone_takeoff')`))!;
     expect(await page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
-    await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 150, y: 350 }, false);
+    // Over the category strip the zone appears; dropped there, the block is deleted.
+    await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 25, y: 350 }, false);
     // The editor reports the delete area in its next frame, which a busy machine can delay.
     await expect
       .poll(() => page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 })

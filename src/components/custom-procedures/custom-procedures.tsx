@@ -5,6 +5,7 @@
  */
 import Modal from 'react-modal';
 import { FormattedMessage, useIntl } from 'react-intl';
+import { useOpeningGestureGuard } from '../../lib/opening-gesture';
 import styles from './custom-procedures.module.css';
 import booleanInputIcon from './icon--boolean-input.svg';
 import textInputIcon from './icon--text-input.svg';
@@ -60,6 +61,7 @@ const cardTexts = {
 };
 
 export function CustomProceduresComponent(props: CustomProceduresComponentProps) {
+  const mayClose = useOpeningGestureGuard();
   const intl = useIntl();
   const text = (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
   const title = text('gui.customProcedures.myblockModalTitle', 'Make a Block');
@@ -70,7 +72,9 @@ export function CustomProceduresComponent(props: CustomProceduresComponentProps)
       className={styles.modalContent}
       overlayClassName={styles.overlay}
       contentLabel={title}
-      onRequestClose={props.onCancel}
+      onRequestClose={(event) => {
+        if (mayClose(event)) props.onCancel();
+      }}
     >
       <div className={styles.header}>{title}</div>
       <div className={styles.workspace}>

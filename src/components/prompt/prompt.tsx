@@ -3,6 +3,7 @@ import type { ChangeEvent, KeyboardEvent } from 'react';
 import Modal from 'react-modal';
 import { FormattedMessage } from 'react-intl';
 import classNames from 'classnames';
+import { useOpeningGestureGuard } from '../../lib/opening-gesture';
 import styles from './prompt.module.css';
 
 export type VariableScope = 'global' | 'local';
@@ -26,6 +27,7 @@ export interface PromptComponentProps {
 }
 
 export function PromptComponent(props: PromptComponentProps) {
+  const mayClose = useOpeningGestureGuard();
   const localDisabled = props.isStage;
   return (
     <Modal
@@ -34,7 +36,9 @@ export function PromptComponent(props: PromptComponentProps) {
       className={styles.modalContent}
       overlayClassName={styles.overlay}
       contentLabel={props.title}
-      onRequestClose={props.onCancel}
+      onRequestClose={(event) => {
+        if (mayClose(event)) props.onCancel();
+      }}
     >
       <div className={styles.header}>{props.title}</div>
       <div className={styles.body}>
