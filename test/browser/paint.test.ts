@@ -1,0 +1,329 @@
+// The paint editor in Chromium: bitmap brush and eraser strokes (PNG at resolution 2), a rectangle
+// and a move on a vector costume, the rotation-centre drag, zoom kept per id, hostile SVG that runs
+// and fetches nothing, and a costume fabric cannot read shown read-only.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, startBrowserSession, testPagesDir } from './harness';
+
+const session = startBrowserSession({ beforeAll, afterAll }, testPagesDir);
+let page: Page;
+let errors: string[];
+let warnings: string[];
+/** Requests that tried to leave loopback. */
+let outside: string[];
+
+interface Report {
+  isVector: boolean;
+  image: string;
+  rotationCenterX: number;
+  rotationCenterY: number;
+}
+
+beforeAll(async () => {
+  warnings = [];
+  outside = [];
+  const opened = await openPage(session.browser, `${session.server.url}paint.html`, {
+    context: { viewport: { width: 800, height: 600 } },
+    onPage: (p) => {
+      p.on('console', (msg) => {
+        if (msg.type() === 'warning') warnings.push(msg.text());
+      });
+    },
+  });
+  page = opened.page;
+  errors = opened.errors;
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === '127.0.0.1') return route.continue();
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  await page.waitForFunction(() => document.title === 'ready');
+});
+
+beforeEach(async () => {
+  await page.evaluate(() => {
+    const p = (window as any).__paint;
+    p.unmount();
+    p.reports.length = 0;
+    p.names.length = 0;
+  });
+  warnings.length = 0;
+});
+
+async function show(props: Record<string, unknown>, status = 'ready'): Promise<void> {
+  const id = await page.evaluate((p) => {
+    (window as any).__paint.show(p);
+    return document.querySelector('.paint-editor') ? (window as any).__paint.current().imageId : null;
+  }, props);
+  await page.waitForSelector(`.paint-editor[data-status="${status}"][data-loaded="${id}"]`);
+}
+
+const reports = () => page.evaluate<Report[]>(() => (window as any).__paint.reports.slice());
+
+/** The report at an index, failing the test when there is none. */
+async function report(index: number): Promise<Report> {
+  const found = (await reports()).at(index);
+  if (!found) throw new Error(`No report ${index}`);
+  return found;
+}
+
+/** The viewBox of reported SVG text. */
+function viewBox(svg: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate((text) => {
+    const root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+    const [x = NaN, y = NaN, width = NaN, height = NaN] = (root.getAttribute('viewBox') ?? '')
+      .split(/[\s,]+/)
+      .map(Number);
+    return { x, y, width, height };
+  }, svg);
+}
+
+/** The editing view's top-left corner on the page. */
+async function viewOrigin(): Promise<{ x: number; y: number }> {
+  const box = await page.locator('.paint-editor-view').boundingBox();
+  // The view has a 1 px border around the canvas.
+  return { x: box!.x + 1, y: box!.y + 1 };
+}
+
+/** A pointer drag through view points (CSS pixels inside the editing view). */
+async function drag(points: [number, number][]): Promise<void> {
+  const o = await viewOrigin();
+  const [first = [0, 0], ...rest] = points;
+  await page.mouse.move(o.x + first[0], o.y + first[1]);
+  await page.mouse.down();
+  for (const [x, y] of rest) await page.mouse.move(o.x + x, o.y + y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function readPicture(src: string, points: [number, number][]) {
+  return page.evaluate(([s, p]) => (window as any).__paint.readPicture(s, p), [src, points] as const) as Promise<{
+    width: number;
+    height: number;
+    pixels: number[][];
+  }>;
+}
+
+const clickTool = (title: string) => page.getByRole('button', { name: title, exact: true }).click();
+
+const VECTOR = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><circle cx="50" cy="50" r="40" fill="#00aa00"/></svg>`;
+
+describe('bitmap costumes', () => {
+  // The same 200 x 160 image-pixel picture at resolution 2, or half its pixels at resolution 1.
+  it.each([
+    [2, 200, 160],
+    [1, 100, 80],
+  ])('a brush and an eraser stroke at resolution %i come back as PNG at resolution 2', async (resolution, w, h) => {
+    const image = await page.evaluate(([a, b]) => (window as any).__paint.bitmap(a, b, '#ff0000'), [w, h]);
+    await show({
+      image,
+      imageFormat: 'png',
+      imageId: `bmp:${resolution}`,
+      rotationCenterX: w / 2,
+      rotationCenterY: h / 2,
+      bitmapResolution: resolution,
+    });
+    // At zoom 1 a resolution-2 pixel is half a view pixel; the centre sits in the middle of the view.
+    await drag([
+      [200, 180],
+      [280, 180],
+    ]);
+    await clickTool('Eraser');
+    await drag([
+      [240, 150],
+      [240, 210],
+    ]);
+    expect(await reports()).toHaveLength(2);
+    const brushed = await report(0);
+    const erased = await report(1);
+    expect(brushed.isVector).toBe(false);
+    expect([brushed.rotationCenterX, brushed.rotationCenterY]).toEqual([100, 80]);
+    const points: [number, number][] = [
+      [100, 80], // under both strokes
+      [60, 80], // brushed only
+      [10, 10], // untouched
+    ];
+    const before = await readPicture(brushed.image, points);
+    expect([before.width, before.height]).toEqual([200, 160]);
+    expect(before.pixels[0]).toEqual([153, 102, 255, 255]);
+    expect(before.pixels[1]).toEqual([153, 102, 255, 255]);
+    expect(before.pixels[2]).toEqual([255, 0, 0, 255]);
+    const after = await readPicture(erased.image, points);
+    expect([after.width, after.height]).toEqual([200, 160]);
+    expect(after.pixels[0]?.[3]).toBe(0);
+    expect(after.pixels[1]).toEqual([153, 102, 255, 255]);
+    expect(after.pixels[2]).toEqual([255, 0, 0, 255]);
+    expect([erased.rotationCenterX, erased.rotationCenterY]).toEqual([100, 80]);
+  });
+});
+
+describe('vector costumes', () => {
+  it('a rectangle is one report of SVG holding it; moving it is one more', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'vec:1', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Rectangle');
+    // Scene point = centre + (view point - view middle): this is (70, 70) to (110, 100).
+    await drag([
+      [260, 200],
+      [300, 230],
+    ]);
+    expect(await reports()).toHaveLength(1);
+    const drawn = await report(0);
+    expect(drawn.isVector).toBe(true);
+    const shapes = await page.evaluate((svg) => {
+      const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+      return { rects: doc.querySelectorAll('rect').length, circles: doc.querySelectorAll('circle').length };
+    }, drawn.image);
+    expect(shapes).toMatchObject({ rects: 1, circles: 1 });
+    const { x: x0, y: y0, width, height } = await viewBox(drawn.image);
+    expect(x0).toBeLessThanOrEqual(10);
+    expect(width).toBeLessThan(120);
+    expect(width + x0).toBeGreaterThanOrEqual(110);
+    expect(height + y0).toBeGreaterThanOrEqual(100);
+    expect([drawn.rotationCenterX, drawn.rotationCenterY]).toEqual([50 - x0, 50 - y0]);
+    // The rectangle, drawn over by the rendered picture, reads back in the chosen colour.
+    const picture = await readPicture(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawn.image)}`, [
+      [100 - x0, 90 - y0],
+    ]);
+    expect(picture.pixels[0]).toEqual([153, 102, 255, 255]);
+
+    await clickTool('Select');
+    await drag([
+      [290, 220],
+      [320, 240],
+    ]);
+    expect(await reports()).toHaveLength(2);
+    expect((await viewBox((await report(1)).image)).width).toBeGreaterThan(width);
+  });
+
+  it('deleting the selection and a fill colour change are one report each', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'vec:2', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Select');
+    const o = await viewOrigin();
+    // Off the centre cross, which lies over the middle of the view.
+    await page.mouse.click(o.x + 215, o.y + 165);
+    await page.locator('input[type="color"]').evaluate((input: HTMLInputElement) => {
+      input.value = '#0000ff';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    expect(await reports()).toHaveLength(1);
+    expect((await report(0)).image).toMatch(/fill:\s*rgb\(0,0,255\)|#0000ff/i);
+    await clickTool('Delete');
+    expect(await reports()).toHaveLength(2);
+    expect((await report(1)).image).not.toContain('<circle');
+  });
+
+  it('sends a new name on Enter, and nothing for an empty one', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'vec:3', rotationCenterX: 50, rotationCenterY: 50 });
+    const field = page.getByLabel('Costume name');
+    await field.fill('');
+    await field.press('Enter');
+    await field.fill('hat');
+    await field.press('Enter');
+    expect(await page.evaluate(() => (window as any).__paint.names.slice())).toEqual(['hat']);
+    expect(await reports()).toHaveLength(0);
+  });
+});
+
+describe('rotation centre and zoom', () => {
+  it('dragging the centre cross reports the picture once with the new centre', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'vec:4', rotationCenterX: 50, rotationCenterY: 50 });
+    const cross = await page.locator('.paint-editor-centre').boundingBox();
+    const from = { x: cross!.x + cross!.width / 2, y: cross!.y + cross!.height / 2 };
+    const o = await viewOrigin();
+    expect([from.x - o.x, from.y - o.y]).toEqual([240, 180]);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 30, from.y + 20, { steps: 6 });
+    await page.mouse.up();
+    expect(await reports()).toHaveLength(1);
+    const moved = await report(0);
+    const box = await viewBox(moved.image);
+    expect([moved.rotationCenterX + box.x, moved.rotationCenterY + box.y]).toEqual([80, 70]);
+    const after = await page.locator('.paint-editor-centre').boundingBox();
+    expect([after!.x - cross!.x, after!.y - cross!.y]).toEqual([30, 20]);
+  });
+
+  it('keeps a zoom level per zoom id', async () => {
+    const zoom = () => page.locator('.paint-editor').getAttribute('data-zoom');
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'z1:1', zoomLevelId: 'z1' });
+    await clickTool('Zoom in');
+    await clickTool('Zoom in');
+    expect(await zoom()).toBe('2');
+    await show({ imageId: 'z1:2' });
+    expect(await zoom()).toBe('2');
+    await show({ imageId: 'z2:1', zoomLevelId: 'z2' });
+    expect(await zoom()).toBe('1');
+    await clickTool('Zoom out');
+    expect(await zoom()).toBe('0.75');
+    await show({ imageId: 'z1:1', zoomLevelId: 'z1' });
+    expect(await zoom()).toBe('2');
+    // At zoom 2 a drag of 20 view pixels moves the centre 10 image pixels.
+    const cross = await page.locator('.paint-editor-centre').boundingBox();
+    await page.mouse.move(cross!.x + 14, cross!.y + 14);
+    await page.mouse.down();
+    await page.mouse.move(cross!.x + 34, cross!.y + 14, { steps: 4 });
+    await page.mouse.up();
+    const moved = await report(0);
+    expect(moved.rotationCenterX + (await viewBox(moved.image)).x).toBe(10);
+    expect(await reports()).toHaveLength(1);
+  });
+});
+
+describe('costumes from outside', () => {
+  it('runs nothing and fetches nothing from a hostile SVG', async () => {
+    const hostile =
+      '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="100" height="100">' +
+      '<script>window.__ran = "script"</script>' +
+      '<style>@import url(http://evil.test/s.css); rect { fill: url(http://evil.test/style-fill#a) }</style>' +
+      '<rect width="50" height="50" fill="url(http://evil.test/fill#a)" onload="window.__ran = \'onload\'"/>' +
+      '<image href="http://evil.test/image.png" width="10" height="10" onerror="window.__ran = \'onerror\'"/>' +
+      '<image xlink:href="https://evil.test/xlink.png" width="10" height="10"/>' +
+      '<use href="http://evil.test/use.svg#a"/>' +
+      '<a href="javascript:window.__ran=\'link\'"><circle cx="70" cy="70" r="10"/></a>' +
+      '<foreignObject width="10" height="10"><iframe xmlns="http://www.w3.org/1999/xhtml" src="http://evil.test/frame"/></foreignObject>' +
+      '<rect x="60" width="20" height="20" style="fill: url(http://evil.test/style-attr#a)"/>' +
+      '</svg>';
+    await show({ image: hostile, imageFormat: 'svg', imageId: 'bad:1', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Rectangle');
+    await drag([
+      [200, 150],
+      [220, 170],
+    ]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(outside).toEqual([]);
+    expect((await report(0)).image).not.toMatch(/evil\.test|javascript:|<script|onload|onerror|foreignObject/i);
+  });
+
+  it.each([
+    [
+      'fabric cannot read',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#ff0000"/>' +
+        '<image href="data:image/png;base64,broken" width="10" height="10"/></svg>',
+      true,
+    ],
+    ['the cleaner refuses', '<html><body>not a picture</body></html>', false],
+  ])('a costume %s is shown read-only, with a message and a warning, and never reported', async (_n, svg, img) => {
+    await show({ image: svg, imageFormat: 'svg', imageId: `ro:${String(img)}` }, 'readonly');
+    expect(await page.getByRole('status').textContent()).toMatch(/costume/i);
+    expect(warnings.some((w) => w.includes('read-only'))).toBe(true);
+    const shown = page.locator('img.paint-editor-readonly');
+    expect(await shown.count()).toBe(img ? 1 : 0);
+    if (img) {
+      expect(await shown.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+      expect(await shown.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth))).toBe(40);
+    }
+    expect(await page.getByRole('button', { name: 'Brush', exact: true }).isDisabled()).toBe(true);
+    await drag([
+      [100, 100],
+      [200, 200],
+    ]);
+    expect(await reports()).toHaveLength(0);
+    expect(await page.locator('.paint-editor-centre').count()).toBe(0);
+  });
+});
+
+afterAll(() => {
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,96 @@
+// The paint editor alone on a page, with the editor's SVG cleaner, for its browser tests and the
+// loading benchmark. `window.__paint.show(props)` renders it; every report is recorded.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { PaintEditor, type PaintEditorProps } from '@platform/paint';
+import { sanitizeSvg } from '../../src/lib/sanitize-svg';
+
+interface Report {
+  isVector: boolean;
+  /** SVG text, or the PNG bytes as a data address. */
+  image: string;
+  rotationCenterX: number;
+  rotationCenterY: number;
+}
+
+type Shown = Omit<PaintEditorProps, 'onUpdateImage' | 'onUpdateName' | 'sanitizeSvg'>;
+
+const reports: Report[] = [];
+const names: string[] = [];
+const root = createRoot(document.getElementById('root')!);
+
+function toDataUrl(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return `data:image/png;base64,${btoa(text)}`;
+}
+
+const defaults: Shown = {
+  name: 'costume1',
+  image: '',
+  imageFormat: 'svg',
+  imageId: 'a:1',
+  rotationCenterX: 0,
+  rotationCenterY: 0,
+  zoomLevelId: 'a',
+};
+let current: Shown = defaults;
+
+function show(props: Partial<Shown>): void {
+  current = { ...current, ...props };
+  flushSync(() =>
+    root.render(
+      <PaintEditor
+        {...current}
+        sanitizeSvg={sanitizeSvg}
+        onUpdateImage={(isVector, image, rotationCenterX, rotationCenterY) =>
+          reports.push({
+            isVector,
+            image: typeof image === 'string' ? image : toDataUrl(image),
+            rotationCenterX,
+            rotationCenterY,
+          })
+        }
+        onUpdateName={(name) => names.push(name)}
+      />,
+    ),
+  );
+}
+
+function unmount(): void {
+  flushSync(() => root.render(<></>));
+  current = defaults;
+}
+
+/** A one-colour bitmap as a PNG data address. */
+function bitmap(width: number, height: number, colour: string): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, width, height);
+  return canvas.toDataURL('image/png');
+}
+
+/** Size and pixels of a picture given as a data address. */
+async function readPicture(src: string, points: [number, number][]) {
+  const img = new Image();
+  img.src = src;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(img, 0, 0);
+  return {
+    width: img.naturalWidth,
+    height: img.naturalHeight,
+    pixels: points.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data]),
+  };
+}
+
+Object.assign(window, {
+  __paint: { show, unmount, current: () => current, reports, names, bitmap, readPicture, sanitizeSvg },
+});
+document.title = 'ready';
