@@ -18,7 +18,7 @@ export interface BlockInputSpec {
 
 export interface BlockFieldSpec {
   name: string;
-  kind: 'dropdown' | 'variable' | 'text' | 'number';
+  kind: 'dropdown' | 'variable' | 'text' | 'number' | 'colour';
   /** Dropdown values, for fixed menus. */
   options?: string[];
   /** Variable type, for variable fields: '' scalar, 'list', 'broadcast_msg'. */
@@ -174,6 +174,9 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'control_delete_this_clone', category: 'control', shape: 'cap' },
 
   // Sensing
+  { opcode: 'sensing_touchingcolor', category: 'sensing', shape: 'boolean', inputs: [v('COLOR')] },
+  { opcode: 'sensing_coloristouchingcolor', category: 'sensing', shape: 'boolean', inputs: [v('COLOR'), v('COLOR2')] },
+  { opcode: 'colour_picker', category: 'shadow', shape: 'shadow', fields: [{ name: 'COLOUR', kind: 'colour' }] },
   { opcode: 'sensing_askandwait', category: 'sensing', shape: 'command', inputs: [v('QUESTION')] },
   { opcode: 'sensing_answer', category: 'sensing', shape: 'reporter' },
   { opcode: 'sensing_keypressed', category: 'sensing', shape: 'boolean', inputs: [v('KEY_OPTION')] },

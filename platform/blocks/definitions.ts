@@ -49,6 +49,8 @@ function fieldJson(field: BlockFieldSpec): Record<string, unknown> {
     }
     case 'number':
       return { type: 'field_number', name: field.name, value: 0 };
+    case 'colour':
+      return { type: 'field_quillet_colour', name: field.name, colour: '#ff0000' };
     default:
       return { type: 'field_input', name: field.name, text: '' };
   }

@@ -5,6 +5,7 @@
 import * as Blockly from 'blockly/core';
 import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
 import { editorTexts } from './locale-state';
+import { FieldColourSlider } from './colour-field';
 
 /** The sound menu's last choice: it opens the sound recorder and leaves the value as it was. */
 export const RECORD_SOUND_VALUE = '__quillet_record__';
@@ -62,6 +63,7 @@ export function registerFields(): void {
   Blockly.fieldRegistry.register('field_quillet_menu', FieldOpenMenu);
   Blockly.fieldRegistry.register('field_angle_free', FieldFreeAngle);
   Blockly.fieldRegistry.register('field_quillet_variable', FieldQuilletVariable);
+  Blockly.fieldRegistry.register('field_quillet_colour', FieldColourSlider);
 }
 
 /** An angle slot edited as a plain number (the library's angle picker is not part of its core). */

@@ -191,6 +191,12 @@ function soundCategory(soundName: unknown): string {
 
 function sensingCategory(): string {
   return category('Sensing', 'sensing', categoryColours.sensing, [
+    block('sensing_touchingcolor', shadowInput('COLOR', 'colour_picker', 'COLOUR', '#9966ff')),
+    block(
+      'sensing_coloristouchingcolor',
+      shadowInput('COLOR', 'colour_picker', 'COLOUR', '#ffab19') +
+        shadowInput('COLOR2', 'colour_picker', 'COLOUR', '#4c97ff'),
+    ),
     block('sensing_askandwait', text('QUESTION', "What's your name?")),
     block('sensing_answer'),
     block('sensing_keypressed', shadowInput('KEY_OPTION', 'sensing_keyoptions', 'KEY_OPTION', 'space')),
