@@ -41,8 +41,14 @@ function loader(start: FrameStart = {}) {
 
 const projectFile = (name = 'My Project.qv3', bytes = 'x') => new File([bytes], name);
 
-/** Waits until the reader and the VM have had their turns. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/**
+ * Waits until the reader and the VM have had their turns: a short pause, then, when given, until `done` holds
+ * (a busy machine can take longer than the pause to read a file).
+ */
+const settle = async (done?: () => boolean) => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  if (done) await act(() => vi.waitFor(() => expect(done()).toBe(true), { timeout: 3000 }));
+};
 
 describe('project file loader: asking and requesting', () => {
   it.each([
@@ -92,7 +98,7 @@ describe('project file loader: loading', () => {
     const { vm, choose, state, types } = loader();
     const load = vi.spyOn(vm, 'loadProject').mockResolvedValue(undefined);
     choose(projectFile('game.qv.qv3', 'abc'));
-    await settle();
+    await settle(() => onUpdateProjectTitle.mock.calls.length > 0);
     expect([...(load.mock.calls[0][0] as Uint8Array)]).toEqual([97, 98, 99]);
     expect(types()).toContain('quillet-gui/modals/OPEN_MODAL');
     expect(state().projectState.loadingState).toBe('SHOWING_WITHOUT_ID');
@@ -106,7 +112,7 @@ describe('project file loader: loading', () => {
     const { vm, choose } = loader();
     vi.spyOn(vm, 'loadProject').mockResolvedValue(undefined);
     choose(projectFile('notes.txt'));
-    await settle();
+    await settle(() => onUpdateProjectTitle.mock.calls.length > 0);
     expect(onUpdateProjectTitle).toHaveBeenCalledWith('');
   });
 
@@ -120,7 +126,7 @@ describe('project file loader: loading', () => {
       seenAtAlert.push({ types: types(), loading: state().modals.loadingProject });
     });
     choose(projectFile());
-    await settle();
+    await settle(() => !state().modals.loadingProject && state().projectState.loadingState === 'SHOWING_WITHOUT_ID');
     expect(seenAtAlert).toHaveLength(1);
     expect(seenAtAlert[0].types).not.toContain('quillet-gui/project-state/RETURN_TO_SHOWING');
     expect(seenAtAlert[0].loading).toBe(true);
@@ -133,14 +139,14 @@ describe('project file loader: loading', () => {
   it('the same file chosen twice loads twice', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const { vm, choose, input } = loader();
+    const { vm, choose, input, state } = loader();
     const load = vi.spyOn(vm, 'loadProject').mockRejectedValueOnce(new Error('bad')).mockResolvedValue(undefined);
     const file = projectFile();
     choose(file);
-    await settle();
+    await settle(() => !state().modals.loadingProject && state().projectState.loadingState === 'SHOWING_WITHOUT_ID');
     expect(input.value).toBe('');
     choose(file);
-    await settle();
+    await settle(() => load.mock.calls.length === 2);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -153,7 +159,7 @@ describe('project file loader: loading', () => {
       throw new Error('host failed');
     });
     choose(projectFile());
-    await settle();
+    await settle(() => warn.mock.calls.length > 0);
     expect(alert).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalled();
     expect(state().projectState.loadingState).toBe('SHOWING_WITHOUT_ID');
@@ -185,7 +191,7 @@ describe('project file loader: mends', () => {
     });
     const { choose, state } = loader();
     choose(projectFile());
-    await settle();
+    await settle(() => alert.mock.calls.length > 0);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(state().projectState.loadingState).toBe('SHOWING_WITHOUT_ID');
     expect(state().modals.loadingProject).toBe(false);
