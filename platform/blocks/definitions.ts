@@ -6,7 +6,7 @@ import * as Blockly from 'blockly/core';
 import { blockSet, type BlockFieldSpec, type BlockSpec } from './block-set';
 import { categoryColours, type ColourCategory } from './colours';
 import { registerFields } from './fields';
-import { currentBlockTexts, currentOptionTexts, noteDefinitionsChanged } from './locale-state';
+import { currentBlockTexts, currentOptionTexts, editorTexts, noteDefinitionsChanged } from './locale-state';
 import { defineProcedureBlocks, procedureOpcodes } from './procedures';
 import { sliderDefinitions } from './number-slider';
 import type { BlockDefinition } from './types';
@@ -42,7 +42,12 @@ function fieldJson(field: BlockFieldSpec): Record<string, unknown> {
       return {
         type: 'field_quillet_variable',
         name: field.name,
-        variable: variableType === 'broadcast_msg' ? 'message1' : variableType === 'list' ? 'list' : 'my variable',
+        variable:
+          variableType === 'broadcast_msg'
+            ? editorTexts().DEFAULT_BROADCAST_MESSAGE_NAME
+            : variableType === 'list'
+              ? 'list'
+              : 'my variable',
         variableTypes: [variableType],
         defaultType: variableType,
       };

@@ -327,6 +327,18 @@ export const editorTextsZh: EditorTexts = {
 };
 
 /** Category names by category id, shown in Chinese when the editor's locale is Chinese. */
+/** Chinese for the texts the toolboxes propose in their blocks' text slots. */
+export const toolboxTextsZh: Record<string, string> = {
+  apple: '苹果',
+  'apple ': '苹果 ',
+  banana: '香蕉',
+  a: '果',
+  thing: '东西',
+  'Hello!': '你好！',
+  'Hmm...': '嗯……',
+  "What's your name?": '你叫什么名字？',
+};
+
 export const categoryNamesZh: Record<string, string> = {
   motion: '运动',
   looks: '外观',

@@ -11,7 +11,7 @@ import { ContinuousFlyout, ContinuousToolbox, registerContinuousToolbox } from '
 import { DELETE_AREA_TOOLBOX, fireDeleteArea } from './delete-area';
 import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
 import { editorTexts, getLocale } from './locale-state';
-import { categoryNamesZh } from './messages';
+import { categoryNamesZh, toolboxTextsZh } from './messages';
 import { callXml, definedProcedures, makeNewProcedure } from './procedures';
 import { blockSpecsByOpcode } from './block-set';
 import { lazyFlyoutOf, QuilletFlyout } from './flyout';
@@ -219,8 +219,9 @@ export function setFlyoutRecyclingEnabled(workspace: Blockly.WorkspaceSvg, enabl
 }
 
 /**
- * Copies each category's `id` to `toolboxitemid`, where the library reads it, and names the
- * system's own categories in Chinese while the editor's locale is Chinese.
+ * Copies each category's `id` to `toolboxitemid`, where the library reads it, and, while the
+ * editor's locale is Chinese, names the system's own categories and the texts proposed in the
+ * blocks' text slots in Chinese.
  */
 export function prepareToolboxDom(dom: Element): Element {
   const chinese = getLocale() === 'zh-cn';
@@ -229,6 +230,12 @@ export function prepareToolboxDom(dom: Element): Element {
     if (id && !category.getAttribute('toolboxitemid')) category.setAttribute('toolboxitemid', id);
     const name = chinese && id ? categoryNamesZh[id] : undefined;
     if (name) category.setAttribute('name', name);
+  }
+  if (chinese) {
+    for (const field of Array.from(dom.getElementsByTagName('field'))) {
+      const text = toolboxTextsZh[field.textContent ?? ''];
+      if (text !== undefined && field.getAttribute('name') !== 'KEY_OPTION') field.textContent = text;
+    }
   }
   return dom;
 }
@@ -434,7 +441,7 @@ export function variableCategory(workspace: Blockly.WorkspaceSvg): Blockly.utils
   for (const list of lists) items.push(block(variableBlockXml('data_listcontents', 'LIST', list)));
   const firstList = lists[0];
   if (firstList) {
-    const thing = valueShadow('ITEM', 'text', 'TEXT', 'thing');
+    const thing = valueShadow('ITEM', 'text', 'TEXT', getLocale() === 'zh-cn' ? toolboxTextsZh.thing : 'thing');
     const index = (value: string) => valueShadow('INDEX', 'math_integer', 'NUM', value);
     const listBlocks: [string, string][] = [
       ['data_addtolist', thing],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector, useStore } from 'react-redux';
-import appStateHOC, { getAppStore, type AppState } from './app-state-hoc';
+import appStateHOC, { createAppStore, getAppStore, startLocale, type AppState } from './app-state-hoc';
 import { selectLocale } from '../reducers/locales';
 import { act, useEffect } from 'react';
 
@@ -77,5 +77,30 @@ describe('appStateHOC', () => {
     });
     expect(container.textContent).toBe('加载');
     expect(mounts).toBe(1);
+  });
+});
+
+describe('the start locale', () => {
+  it.each([
+    ['the address asks for Chinese', '?locale=zh-cn', ['en-US'], 'zh-cn'],
+    ['the address asks in upper case', '?locale=zh-CN', [], 'zh-cn'],
+    ['the address asks for English on a Chinese phone', '?locale=en', ['zh-CN'], 'en'],
+    ['an address locale the page lacks gives way to the languages', '?locale=ja', ['zh-CN'], 'zh-cn'],
+    ['a Chinese web view', '', ['zh-CN', 'en'], 'zh-cn'],
+    ['simplified Chinese by script, after a language the page lacks', '', ['fr-FR', 'zh-Hans-CN'], 'zh-cn'],
+    ['British English', '', ['en-GB'], 'en'],
+    ['only languages the page lacks', '', ['ja', 'zh-TW'], 'en'],
+    ['nothing known', '', [], 'en'],
+  ])('%s: %s with %j starts in %s', (_name, search, languages, expected) => {
+    expect(startLocale(search, languages)).toBe(expected);
+  });
+
+  it("a store started in Chinese holds the Chinese tables; the drone bar's texts among them", () => {
+    const { locales } = createAppStore('zh-cn').getState();
+    expect(locales.locale).toBe('zh-cn');
+    expect(locales.isRtl).toBe(false);
+    expect(locales.messages?.['gui.controls.flyMode']).toBe('飞行模式');
+    expect(locales.messages?.['gui.prompt.ok']).toBe('确定');
+    expect(createAppStore('en').getState().locales.messages?.['gui.controls.flyMode']).toBe('Fly Mode');
   });
 });

@@ -6,7 +6,7 @@ import { useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore, type Store } from 'redux';
 import guiReducer, { guiInitialState, guiMiddleware, type GuiState } from '../reducers/gui';
-import localesReducer, { localesInitialState, type LocalesState } from '../reducers/locales';
+import localesReducer, { initLocale, localesInitialState, type LocalesState } from '../reducers/locales';
 import ConnectedIntlProvider from './connected-intl-provider';
 
 export interface AppState {
@@ -18,10 +18,44 @@ export type AppStore = Store<AppState>;
 
 let pageStore: AppStore | null = null;
 
-/** Builds a store from the root reducers, the starting state and the throttle enhancer. */
-export function createAppStore(): AppStore {
+/** The locales every text of the drone page exists in (the drone control bar's own texts among them). */
+const pageLocales: ReadonlySet<string> = new Set(['en', 'zh-cn']);
+
+/** A language tag as the page's locale ("zh-CN", "zh-Hans-CN" and "zh" give "zh-cn", "en-GB" gives "en"), or null. */
+function pageLocaleOf(tag: unknown): string | null {
+  if (typeof tag !== 'string') return null;
+  const lower = tag.trim().toLowerCase();
+  if (pageLocales.has(lower)) return lower;
+  const [language = '', script = ''] = lower.split(/[-_]/);
+  if (language === 'zh' && (script === '' || script === 'hans' || script === 'cn' || script === 'sg')) return 'zh-cn';
+  return pageLocales.has(language) ? language : null;
+}
+
+/**
+ * The locale the page starts in: the address's `locale` parameter, else the first of the web
+ * view's languages that the page has, else English.
+ */
+export function startLocale(
+  search: string = globalThis.location?.search ?? '',
+  languages: readonly string[] = globalThis.navigator?.languages ?? [],
+): string {
+  const asked = pageLocaleOf(new URLSearchParams(search).get('locale'));
+  if (asked) return asked;
+  for (const language of languages) {
+    const found = pageLocaleOf(language);
+    if (found) return found;
+  }
+  return 'en';
+}
+
+/** Builds a store from the root reducers, the starting state (in the start locale) and the throttle enhancer. */
+export function createAppStore(locale: string = startLocale()): AppStore {
   const reducer = combineReducers({ quilletGui: guiReducer, locales: localesReducer });
-  return legacy_createStore(reducer, { quilletGui: guiInitialState, locales: localesInitialState }, guiMiddleware);
+  return legacy_createStore(
+    reducer,
+    { quilletGui: guiInitialState, locales: initLocale(localesInitialState, locale) },
+    guiMiddleware,
+  );
 }
 
 /** The page's one store, created on first use. */
