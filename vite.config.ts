@@ -77,6 +77,8 @@ function orderPageScripts(): Plugin {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** What the drone page may load at start, gzip. */
+const startBudget = 450 * 1024;
 const sizeOf = (chunk: Rollup.OutputChunk) => {
   const raw = Buffer.byteLength(chunk.code);
   return { raw, gzip: gzipSync(chunk.code, { level: 9 }).length };
@@ -118,7 +120,8 @@ function startReport(): Plugin {
       });
       const later = chunks.filter((chunk) => !start.has(chunk.fileName)).map((chunk) => describe(chunk).text);
       lines = [
-        `drone page loads at start: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip`,
+        `drone page loads at start: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip (budget: below ${kib(startBudget)} gzip` +
+          `${total.gzip < startBudget ? ')' : ', OVER BUDGET)'}`,
         ...atStart.map((c) => `  ${c.text}`),
         `loaded on first use (${later.length} chunk${later.length === 1 ? '' : 's'}, neither loaded nor preloaded at start):`,
         ...later.map((text) => `  ${text}`),
