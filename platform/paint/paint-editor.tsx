@@ -201,18 +201,23 @@ export function PaintEditor(props: PaintEditorProps) {
           current = false;
         };
       }
-      load = session.loadVector(shown, rotationCenterX, rotationCenterY);
+      load = session.loadVector(shown, rotationCenterX, rotationCenterY, zoomLevelFor(zoomLevelId));
       shown = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(shown)}`;
     } else if (BITMAP_SOURCE.test(image)) {
       shown = image;
-      load = session.loadBitmap(image, rotationCenterX, rotationCenterY, bitmapResolution ?? 1);
+      load = session.loadBitmap(
+        image,
+        rotationCenterX,
+        rotationCenterY,
+        bitmapResolution ?? 1,
+        zoomLevelFor(zoomLevelId),
+      );
     } else {
       load = Promise.reject(new Error('The bitmap is not an embedded picture'));
     }
     load.then(
       () => {
         if (!current) return;
-        session.setZoom(zoomLevelFor(zoomLevelId));
         setTool(session.tool);
         setZoomState(zoomLevelFor(zoomLevelId));
         setCentre(session.centreInView());

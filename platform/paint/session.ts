@@ -103,20 +103,26 @@ export class PaintSession {
   }
 
   /** Shows a vector costume from cleaned SVG text; rejects when fabric cannot read every shape. */
-  async loadVector(svg: string, centreX: number, centreY: number): Promise<void> {
+  async loadVector(svg: string, centreX: number, centreY: number, zoom: number): Promise<void> {
     const { objects } = await this.fabric.loadSVGFromString(svg);
     if (objects.some((object) => object === null)) throw new Error('Some shapes of the picture could not be read');
     if (this.disposed) return;
     this.clear('vector');
+    // Costume shapes are small and many: drawing them directly is far quicker than building a
+    // cache picture for each one on the first draw, and quick enough for every redraw while editing.
+    for (const object of objects as Fabric.FabricObject[]) object.objectCaching = false;
     this.canvas.add(...(objects as Fabric.FabricObject[]));
+    this.zoom = zoom;
     this.centre = { x: centreX, y: centreY };
     this.focus = { ...this.centre };
     this.applyTool();
     this.applyView();
+    // Drawn at once rather than at the next frame, so the costume shows as soon as it is read.
+    this.canvas.renderAll();
   }
 
   /** Shows a bitmap costume, scaled to resolution 2 (its centre too). */
-  async loadBitmap(src: string, centreX: number, centreY: number, resolution: number): Promise<void> {
+  async loadBitmap(src: string, centreX: number, centreY: number, resolution: number, zoom: number): Promise<void> {
     const img = await decodeImage(src);
     if (this.disposed) return;
     const scale = BITMAP_RESOLUTION / (resolution > 0 ? resolution : 1);
@@ -148,10 +154,12 @@ export class PaintSession {
       objectCaching: false,
     });
     this.canvas.add(this.rasterImage);
+    this.zoom = zoom;
     this.centre = { x: left + cx, y: top + cy };
     this.focus = { ...this.centre };
     this.applyTool();
     this.applyView();
+    this.canvas.renderAll();
   }
 
   setTool(tool: Tool): void {
@@ -275,7 +283,7 @@ export class PaintSession {
 
   private pathDrawn(path: Fabric.FabricObject): void {
     if (this.mode === 'vector') {
-      path.set({ selectable: false, evented: false });
+      path.set({ selectable: false, evented: false, objectCaching: false });
       this.report();
       return;
     }
@@ -344,7 +352,6 @@ export class PaintSession {
       this.canvas.remove(shape);
       return;
     }
-    shape.set({ objectCaching: true });
     shape.setCoords();
     this.report();
   }

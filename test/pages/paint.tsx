@@ -90,7 +90,51 @@ async function readPicture(src: string, points: [number, number][]) {
   };
 }
 
+/** fabric alone: a new canvas of the editor's size, the SVG read, added and drawn (for the benchmark). */
+async function bareFabricLoad(svg: string, objectCaching = true): Promise<number> {
+  const fabric = await import('fabric');
+  const element = document.createElement('canvas');
+  document.body.appendChild(element);
+  const start = performance.now();
+  const canvas = new fabric.Canvas(element, { width: 480, height: 360 });
+  const { objects } = await fabric.loadSVGFromString(svg);
+  const shapes = objects.filter((o) => o !== null);
+  for (const shape of shapes) shape.objectCaching = objectCaching;
+  canvas.add(...shapes);
+  canvas.renderAll();
+  const time = performance.now() - start;
+  await canvas.dispose();
+  element.remove();
+  return time;
+}
+
+/** The paint editor opening a costume: from the render to the costume drawn (for the benchmark). */
+function editorLoad(svg: string, imageId: string): Promise<number> {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(`.paint-editor[data-loaded="${imageId}"]`)) {
+        observer.disconnect();
+        resolve(performance.now() - start);
+      }
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-loaded'] });
+    show({ image: svg, imageFormat: 'svg', imageId, rotationCenterX: 240, rotationCenterY: 180 });
+  });
+}
+
 Object.assign(window, {
-  __paint: { show, unmount, current: () => current, reports, names, bitmap, readPicture, sanitizeSvg },
+  __paint: {
+    show,
+    unmount,
+    current: () => current,
+    reports,
+    names,
+    bitmap,
+    readPicture,
+    sanitizeSvg,
+    bareFabricLoad,
+    editorLoad,
+  },
 });
 document.title = 'ready';
