@@ -162,3 +162,106 @@ describe('stage by touch', () => {
     expect(orange.visible).toBe(true);
   });
 });
+
+describe('colour picking from the stage', () => {
+  it("a colour field's eyedropper takes the colour of the sprite pressed on the stage", async () => {
+    const { page } = await openEditorFrame(session);
+    await load(page, {
+      redBlocks: {
+        tc: {
+          opcode: 'sensing_touchingcolor',
+          next: null,
+          parent: null,
+          inputs: { COLOR: { block: 'sh', shadow: 'sh' } },
+          fields: {},
+          shadow: false,
+          topLevel: true,
+          x: 300,
+          y: 200,
+        },
+        sh: {
+          opcode: 'colour_picker',
+          next: null,
+          parent: 'tc',
+          inputs: {},
+          fields: { COLOUR: { value: '#9966ff' } },
+          shadow: true,
+          topLevel: false,
+        },
+      },
+    });
+    await page.locator('[data-testid="green-flag-overlay"]').click();
+    await page.locator('[data-id="sh"] rect').first().click();
+    await page.locator('.quillet-colour-eyedropper').click();
+    await page.waitForSelector('[data-testid="color-picker-background"]');
+    const blue = await at(page, 150, -50);
+    await page.mouse.move(blue.x - 5, blue.y, { steps: 4 });
+    await page.waitForSelector('[data-testid="stage-canvas-box"] ~ div canvas[data-color]');
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForFunction(
+      () => (window as any).MainWorkspace.getBlockById('sh').getFieldValue('COLOUR') === '#2255ff',
+    );
+    await page.waitForFunction(() => !document.querySelector('[data-testid="color-picker-background"]'));
+  });
+});
+
+describe('monitors', () => {
+  const record = (page: Page, id: string) =>
+    page.evaluate((monitorId) => {
+      const m = (window as any).MainVM.runtime.monitors.get(monitorId);
+      return { x: m.x, y: m.y, mode: m.mode };
+    }, id);
+  const monitor = (page: Page, id: string) => page.locator(`[data-monitor-id="${id}"]`);
+  const menu = (page: Page) => page.locator('.react-contextmenu--visible');
+
+  it('drags stay on the stage; menus open by right click and by a 1 s hold; the slider moves, not the monitor', async () => {
+    const { page } = await openEditorFrame(session);
+    await load(page, { monitors: true });
+    await page.locator('[data-testid="green-flag-overlay"]').click();
+    const score = monitor(page, 'var-score');
+    await score.waitFor();
+    const box = (await score.boundingBox())!;
+    const stage = await stageBox(page);
+    await page.mouse.move(box.x + 10, box.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(stage.x + stage.width + 300, box.y + 8, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    const moved = await record(page, 'var-score');
+    const after = (await score.boundingBox())!;
+    expect(moved.x).toBeGreaterThan(300);
+    expect(after.x + after.width).toBeLessThanOrEqual(stage.x + stage.width + 2);
+
+    await score.click({ button: 'right' });
+    await expect.poll(() => menu(page).innerText()).toContain('slider');
+    expect(await menu(page).innerText()).toContain('large readout');
+    await menu(page).locator('text=slider').click();
+    await expect.poll(async () => (await record(page, 'var-score')).mode).toBe('slider');
+
+    const slider = score.locator('input[type=range]');
+    await slider.waitFor();
+    const before = await record(page, 'var-score');
+    const handle = (await slider.boundingBox())!;
+    await page.mouse.move(handle.x + 4, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1100);
+    // Holding the slider opens no menu.
+    expect(await menu(page).count()).toBe(0);
+    await page.mouse.move(handle.x + handle.width - 4, handle.y + handle.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(await record(page, 'var-score')).toMatchObject({ x: before.x, y: before.y });
+    expect(
+      await page.evaluate(() => (window as any).MainVM.runtime.getTargetForStage().variables['var-score'].value),
+    ).toBeGreaterThan(50);
+
+    const list = monitor(page, 'list-names');
+    const listBox = (await list.boundingBox())!;
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + 8);
+    await page.mouse.down();
+    await page.waitForTimeout(1200);
+    await expect.poll(() => menu(page).innerText()).toContain('export');
+    await page.mouse.up();
+    expect(await menu(page).innerText()).toContain('import');
+  });
+});
