@@ -37,6 +37,8 @@ function send(res, file, transform) {
   res.end(transform ? transform(readFileSync(file, 'utf8')) : readFileSync(file));
 }
 
+const hostsScript = `<script>window.quilletHosts = ${JSON.stringify({ feedbackUrl: '/feedback/', privacyPolicyUrl: '/privacy/' })};</script>`;
+
 /** Whether a resolved file lies inside the folder (not merely beside it with a longer name). */
 const inside = (dir, file) => file === dir || file.startsWith(dir + sep);
 
@@ -59,7 +61,9 @@ const server = createServer((req, res) => {
   const dir = path.startsWith('/feedback/') || path.startsWith('/privacy/') ? hostPagesDir : simDir;
   const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
   if (!inside(dir, file)) return res.writeHead(403).end();
-  return send(res, file);
+  // The editor page learns the addresses of the pages it links to before its own scripts run.
+  const editorPage = file === join(simDir, 'editor', 'index.html');
+  return send(res, file, editorPage ? (html) => html.replace('<head>', `<head>${hostsScript}`) : undefined);
 });
 
 const port = Number(process.env.PORT ?? 8601);

@@ -2,6 +2,9 @@
 import type { BrowserContextOptions, Dialog, Page } from 'playwright-core';
 import { devPagesDir, openPage, startBrowserSession, type BrowserSession, type OpenedPage } from './harness';
 
+/** The link addresses the tests give the page. */
+export const testHosts = { feedbackUrl: '/test-feedback/', privacyPolicyUrl: 'https://example.org/privacy_policy/' };
+
 export interface EditorFramePage extends OpenedPage {
   /** Every alert, confirm and prompt text, in order; confirms are accepted unless `declineNext` says no. */
   dialogs: string[];
@@ -23,6 +26,8 @@ export async function openEditorFrame(
 ): Promise<EditorFramePage> {
   const opened = await openPage(session.browser, `${session.server.url}editor/${query}`, {
     context: { acceptDownloads: true, ...context },
+    // As the simulator does, the test host names the pages the editor links to.
+    before: `window.quilletHosts = ${JSON.stringify(testHosts)};`,
   });
   const dialogs: string[] = [];
   let decline = false;

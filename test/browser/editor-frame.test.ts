@@ -2,7 +2,7 @@
 // the language list, the coming-soon bubble, the stage column, full screen, dialogs and Ctrl+S.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { barItem, editorFrameSession, openEditorFrame } from './editor-frame-page';
+import { barItem, editorFrameSession, openEditorFrame, testHosts } from './editor-frame-page';
 
 const session = editorFrameSession({ beforeAll, afterAll });
 
@@ -17,6 +17,9 @@ describe('editor frame in Chromium', () => {
     const { page } = await openEditorFrame(session);
     const bar = await rect(page, '[data-menu="file"]');
     expect(bar.height).toBe(48);
+    expect(await page.getByText('Give Feedback').evaluate((el) => el.closest('a')!.getAttribute('href'))).toBe(
+      testHosts.feedbackUrl,
+    );
     await barItem(page, 'file').click();
     const list = await rect(page, '[data-menu="file"] ul');
     expect(list.top).toBe(48);
@@ -133,6 +136,10 @@ describe('editor frame in Chromium', () => {
     expect(
       await page.evaluate(() => [window.scrollY, document.body.scrollTop, document.documentElement.scrollTop]),
     ).toEqual([0, 0, 0]);
+    const privacy = page.getByText('Privacy Policy');
+    expect(await privacy.getAttribute('href')).toBe(testHosts.privacyPolicyUrl);
+    expect(await privacy.getAttribute('target')).toBe('_blank');
+    expect(await privacy.getAttribute('rel')).toBe('noopener noreferrer');
     await page.getByText('No, thanks').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });

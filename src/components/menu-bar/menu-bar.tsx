@@ -379,7 +379,9 @@ export default function MenuBar(props: MenuBarOwnProps) {
           onClick={() => dispatch(openTipsLibrary())}
         >
           <img className={styles.menuItemIcon} src={tutorialsIcon} alt="" draggable={false} />
-          <FormattedMessage id="gui.menuBar.tutorialsLibrary" defaultMessage="Tutorials" />
+          <span className={styles.collapsibleLabel}>
+            <FormattedMessage id="gui.menuBar.tutorialsLibrary" defaultMessage="Tutorials" />
+          </span>
         </div>
         <Divider className={styles.divider} />
         {canEditTitle ? (
