@@ -71,8 +71,11 @@ describe('project file loader: asking and requesting', () => {
       choose(projectFile());
       expect(confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
       expect(state().projectState.loadingState).toBe(next);
-      await settle();
-      expect(load).toHaveBeenCalledTimes(next === 'LOADING_VM_FILE_UPLOAD' ? 1 : 0);
+      if (next === 'LOADING_VM_FILE_UPLOAD') await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      else {
+        await settle();
+        expect(load).not.toHaveBeenCalled();
+      }
     },
   );
 
