@@ -28,7 +28,11 @@ describe('VM sounds: decoding', () => {
     expect(vm.getSoundBuffer(0)?.sampleRate).toBe(22050);
     const json = project({});
     Object.assign(json.targets[1].sounds[0], { rate: 1, sampleCount: 1 });
+    const seen: (number | undefined)[] = [];
+    vm.on('targetsUpdate', () => seen.push(vm.getSoundBuffer(0)?.length));
     await vm.loadProject(json);
+    // The update after the load goes out before decoding; the one after decoding carries the buffer.
+    expect(seen).toEqual([undefined, 2205]);
     expect(vm.editingTarget).not.toBe(sprite);
     expect(vm.getSoundBuffer(0)?.length).toBe(2205);
     expect(vm.editingTarget!.sounds[0]).toMatchObject({ rate: 22050, sampleCount: 2205 });

@@ -41,24 +41,23 @@ export class SoundBank {
   }
 
   /**
-   * Decodes the sounds of every sprite and the stage that have no buffer yet. A sound whose
-   * recorded rate or sample count differ from its decoded buffer takes the buffer's, and the
-   * targets update then goes out again.
+   * Decodes the sounds of every sprite and the stage that have no buffer yet; each takes its rate
+   * and sample count from its buffer. When any was decoded the targets update goes out again, so
+   * that views waiting for a buffer (the sound editor) see it.
    */
   async decodeAll(): Promise<void> {
+    if (!this.decoder) return;
     const sounds = new Set<Sound>();
     for (const target of this.owner.runtime.targets) for (const sound of target.sounds) sounds.add(sound);
     const pending = [...sounds].filter((s) => !this.buffers.has(s));
     const decoded = await Promise.all(pending.map((s) => this.decode(s)));
-    let changed = false;
+    let any = false;
     decoded.forEach((buffer, i) => {
-      const sound = pending[i];
-      if (!buffer || (sound.rate === buffer.sampleRate && sound.sampleCount === buffer.length)) return;
-      sound.rate = buffer.sampleRate;
-      sound.sampleCount = buffer.length;
-      changed = true;
+      if (!buffer) return;
+      Object.assign(pending[i], { rate: buffer.sampleRate, sampleCount: buffer.length });
+      any = true;
     });
-    if (changed) this.owner.emitTargetsUpdate(false);
+    if (any) this.owner.emitTargetsUpdate(false);
   }
 
   /**
