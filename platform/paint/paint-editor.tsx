@@ -129,6 +129,9 @@ const BITMAP_SOURCE = /^data:image\/(png|jpeg|gif|webp|bmp);/i;
 export function PaintEditor(props: PaintEditorProps) {
   const { imageId, image, imageFormat, rotationCenterX, rotationCenterY, bitmapResolution, zoomLevelId } = props;
   const hostRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  /** The view's size on the page over its drawing size: below 1 where the page is narrower. */
+  const [fit, setFit] = useState(1);
   const sessionRef = useRef<PaintSession | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -247,6 +250,22 @@ export function PaintEditor(props: PaintEditorProps) {
 
   useEffect(() => setNameDraft(props.name), [props.name]);
 
+  // The view shrinks to the room it has (a phone held upright); fabric maps pointers through it.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const padding = parseFloat(getComputedStyle(root).paddingLeft) * 2 || 0;
+      const room = root.clientWidth - padding - 2;
+      setFit(room > 0 ? Math.min(1, room / VIEW_WIDTH) : 1);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => session?.setDisplayScale(fit), [session, fit]);
+
   const ready = status === 'ready' && session !== null;
 
   const chooseTool = (next: Tool) => {
@@ -279,7 +298,10 @@ export function PaintEditor(props: PaintEditorProps) {
   const viewPoint = (event: PointerEvent<HTMLElement>) => {
     const view = event.currentTarget.parentElement ?? event.currentTarget;
     const box = view.getBoundingClientRect();
-    return { x: event.clientX - box.left - view.clientLeft, y: event.clientY - box.top - view.clientTop };
+    return {
+      x: (event.clientX - box.left - view.clientLeft) / fit,
+      y: (event.clientY - box.top - view.clientTop) / fit,
+    };
   };
   const crossDown = (event: PointerEvent<HTMLElement>) => {
     if (!ready) return;
@@ -314,6 +336,7 @@ export function PaintEditor(props: PaintEditorProps) {
   return (
     <div
       className="paint-editor"
+      ref={rootRef}
       dir={props.rtl ? 'rtl' : 'ltr'}
       style={styles.root}
       data-status={status}
@@ -372,7 +395,7 @@ export function PaintEditor(props: PaintEditorProps) {
           onClick={() => stepZoom(1)}
         />
       </div>
-      <div style={styles.view} className="paint-editor-view">
+      <div style={{ ...styles.view, width: VIEW_WIDTH * fit, height: VIEW_HEIGHT * fit }} className="paint-editor-view">
         <div ref={hostRef} style={{ visibility: status === 'ready' ? 'visible' : 'hidden' }} />
         {status === 'readonly' && readonly?.src && (
           <img className="paint-editor-readonly" alt={props.name} src={readonly.src} style={styles.readonly} />
@@ -384,7 +407,7 @@ export function PaintEditor(props: PaintEditorProps) {
             aria-label="Rotation centre"
             aria-valuetext={`${Math.round(centre.x)}, ${Math.round(centre.y)}`}
             tabIndex={-1}
-            style={{ ...styles.cross, left: centre.x, top: centre.y }}
+            style={{ ...styles.cross, left: centre.x * fit, top: centre.y * fit }}
             onPointerDown={crossDown}
             onPointerMove={(event) => crossMove(event)}
             onPointerUp={(event) => crossMove(event, true)}

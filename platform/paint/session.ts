@@ -193,6 +193,15 @@ export class PaintSession {
     return true;
   }
 
+  /** Shows the view at a fraction of its drawing size (pointers are mapped back by fabric). */
+  setDisplayScale(scale: number): void {
+    this.canvas.setDimensions(
+      { width: `${VIEW_WIDTH * scale}px`, height: `${VIEW_HEIGHT * scale}px` },
+      { cssOnly: true },
+    );
+    this.canvas.calcOffset();
+  }
+
   setZoom(zoom: number): void {
     this.zoom = zoom;
     this.applyView();

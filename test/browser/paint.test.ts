@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startBrowserSession, testPagesDir } from './harness';
+import { fingerOn, phones } from './touch-kit';
 
 const session = startBrowserSession({ beforeAll, afterAll }, testPagesDir);
 let page: Page;
@@ -322,6 +323,58 @@ describe('costumes from outside', () => {
     expect(await reports()).toHaveLength(0);
     expect(await page.locator('.paint-editor-centre').count()).toBe(0);
   });
+});
+
+describe('by touch on a phone', () => {
+  it.each(phones)(
+    'at %s the view fits the screen; a finger draws a stroke and drags the centre',
+    async (_n, context) => {
+      const opened = await openPage(session.browser, `${session.server.url}paint.html`, { context });
+      const phone = opened.page;
+      await phone.waitForFunction(() => document.title === 'ready');
+      const image = await phone.evaluate(() => (window as any).__paint.bitmap(200, 160, '#ff0000'));
+      await phone.evaluate(
+        (src) =>
+          (window as any).__paint.show({
+            image: src,
+            imageFormat: 'png',
+            imageId: 'phone:1',
+            rotationCenterX: 100,
+            rotationCenterY: 80,
+            bitmapResolution: 2,
+          }),
+        image,
+      );
+      await phone.waitForSelector('.paint-editor[data-status="ready"][data-loaded="phone:1"]');
+      const view = (await phone.locator('.paint-editor-view').boundingBox())!;
+      const width = context.viewport!.width;
+      expect(view.x + view.width).toBeLessThanOrEqual(width);
+      const fit = (view.width - 2) / 480;
+      expect(fit).toBeLessThan(1);
+      const at = (x: number, y: number) => ({ x: view.x + 1 + x * fit, y: view.y + 1 + y * fit });
+      const finger = await fingerOn(phone);
+      // The same stroke as the mouse test, in view pixels scaled to the screen.
+      await finger.drag(at(200, 180), at(280, 180));
+      const cross = (await phone.locator('.paint-editor-centre').boundingBox())!;
+      const from = { x: cross.x + cross.width / 2, y: cross.y + cross.height / 2 };
+      await finger.drag(from, { x: from.x + 30 * fit, y: from.y });
+      const all = await phone.evaluate<Report[]>(() => (window as any).__paint.reports.slice());
+      expect(all).toHaveLength(2);
+      const picture = await phone.evaluate(([src, points]) => (window as any).__paint.readPicture(src, points), [
+        all.at(0)?.image,
+        [[60, 80]],
+      ] as const);
+      expect([picture.width, picture.height]).toEqual([200, 160]);
+      expect(picture.pixels[0]).toEqual([153, 102, 255, 255]);
+      // 30 view pixels are 60 pixels of a resolution-2 bitmap.
+      // Touch points are whole screen pixels: within two bitmap pixels.
+      expect(Math.abs((all.at(1)?.rotationCenterX ?? 0) - 160)).toBeLessThanOrEqual(2);
+      expect(Math.abs((all.at(1)?.rotationCenterY ?? 0) - 80)).toBeLessThanOrEqual(2);
+      await phone.screenshot({ path: `test-results/paint-${width}.png` });
+      expect(opened.errors).toEqual([]);
+      await phone.context().close();
+    },
+  );
 });
 
 afterAll(() => {
