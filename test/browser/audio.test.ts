@@ -83,6 +83,34 @@ describe('offline effects in Chromium', () => {
     expect(result.total).toBeCloseTo(1 + 0.75 + 0.225 + 0.0675, 3);
   });
 
+  it('Echo with its compressor: the click and its three repeats at the same times plus 6 ms, each softer', async () => {
+    const page = await audioPage();
+    const peaks = await page.evaluate(async () => {
+      const { audio, AudioEffects } = (window as unknown as W).__audio;
+      const rate = 22050;
+      const input = new Float32Array(rate);
+      const clickAt = rate - Math.round(0.1 * rate);
+      input[clickAt] = 1;
+      const out = await new Promise<Float32Array>((resolve, reject) =>
+        new AudioEffects(audio.makeSoundBuffer(input, rate), 'echo').process(
+          (c) => resolve(c.renderedBuffer.getChannelData(0)),
+          reject,
+        ),
+      );
+      return [0, 1, 2, 3].map((k) => {
+        const at = clickAt + k * 0.25 * rate + Math.max(0, k - 1) * 128;
+        let best = 0;
+        let place = -1;
+        for (let i = Math.floor(at) - 50; i < Math.floor(at) + 600; i += 1)
+          if (Math.abs(out[i] ?? 0) > best) [best, place] = [Math.abs(out[i]), i];
+        return { lagMs: ((place - at) / rate) * 1000, size: best };
+      });
+    });
+    for (const { lagMs } of peaks) expect(Math.abs(lagMs - 6)).toBeLessThan(0.5);
+    for (let k = 1; k < 4; k += 1) expect(peaks[k].size).toBeLessThan(peaks[k - 1].size);
+    expect(peaks[3].size).toBeGreaterThan(0.005);
+  });
+
   it('renders the seven effects at the lengths and values the editor relies on, from a buffer the live context also plays', async () => {
     const page = await audioPage();
     const result = await page.evaluate(async () => {
