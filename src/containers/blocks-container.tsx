@@ -32,8 +32,15 @@ import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import { closeExtensionLibrary, openConnectionModal, openSoundRecorder } from '../reducers/modals';
 import { updateToolbox } from '../reducers/toolbox';
 
-/** The extension picker is the full editor's: it loads the first time the store asks for it. */
-const ExtensionLibrary = lazyView(() => import('./extension-library'));
+/**
+ * The extension picker is the full editor's: it loads the first time the store asks for it. A picker
+ * that cannot be fetched shows nothing (with a warning) rather than taking the workspace down.
+ */
+const ExtensionLibrary = lazyView(
+  () => import('./extension-library'),
+  null,
+  () => null,
+);
 
 /** A toolbox builder: is-stage flag, target id, extension blocks XML, costume, backdrop and sound names. */
 export type ToolboxBuilder = (

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
 import lazyView, { type ViewModule } from './lazy-view';
+import log from './log';
 
 afterEach(cleanup);
 
@@ -89,5 +90,34 @@ describe('lazyView', () => {
     );
     expect((await screen.findByRole('alert')).textContent).toBe('chunk missing');
     quiet.mockRestore();
+  });
+
+  it('with a failure view, shows it instead of raising, logs a warning, and tries again at the next mount', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const importer = vi
+      .fn<() => Promise<ViewModule<{ label: string }>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Counter });
+    const View = lazyView(importer, null, (error) => <p role="status">{(error as Error).message}</p>);
+    const first = render(
+      <Boundary>
+        <View label="x" />
+      </Boundary>,
+    );
+    expect((await screen.findByRole('status')).textContent).toBe('offline');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    first.unmount();
+    render(<View label="again" />);
+    expect((await screen.findByRole('button')).textContent).toBe('again 0');
+    expect(importer).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('once loaded, renders the view in the same pass, without a fallback turn', async () => {
+    const View = lazyView(async () => ({ default: Counter }), <span>waiting</span>);
+    await View.load();
+    render(<View label="now" />);
+    expect(screen.getByRole('button').textContent).toBe('now 0');
   });
 });
