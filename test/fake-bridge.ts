@@ -11,12 +11,17 @@ export interface BridgeCall {
   payload: string;
 }
 
-/** How the fake bridge answers a request: at once, later through the named callback, or never. */
+/**
+ * How the fake bridge answers a request: at once, later through the named callback, both (twice),
+ * or never.
+ */
 export interface FakeReply {
-  mode: 'now' | 'later' | 'never';
+  mode: 'now' | 'later' | 'twice' | 'never';
   /** The reply; a value that is not text is sent as its JSON text. */
   reply?: unknown;
   delayMs?: number;
+  /** Delays taken in turn by successive later replies (so that replies overtake each other). */
+  delaysMs?: number[];
 }
 
 export interface FakeBridgeOptions {
@@ -31,6 +36,8 @@ export interface FakeBridgeOptions {
 /** What the fake keeps on the page as `__fakeBridge`: the calls so far, and the plans it follows. */
 export interface FakeBridgeState {
   calls: BridgeCall[];
+  /** Later replies sent so far (they pick their delay from `delaysMs` in turn). */
+  answered: number;
   replies: Record<string, FakeReply>;
   throwOn: string[];
 }
@@ -40,6 +47,7 @@ export function installFakeBridge(page: object, options: FakeBridgeOptions = {})
   const target = page as Record<string, unknown>;
   const state: FakeBridgeState = {
     calls: [],
+    answered: 0,
     replies: { ...(options.replies ?? {}) },
     throwOn: [...(options.throwOn ?? [])],
   };
@@ -63,6 +71,9 @@ export function installFakeBridge(page: object, options: FakeBridgeOptions = {})
       if (!plan || plan.mode === 'never') return undefined;
       const text = typeof plan.reply === 'string' ? plan.reply : JSON.stringify(plan.reply);
       if (plan.mode === 'now') return text;
+      const delays = plan.delaysMs ?? [];
+      const delay = delays.length > 0 ? delays[state.answered % delays.length] : plan.delayMs;
+      state.answered += 1;
       let callback: unknown;
       try {
         callback = (JSON.parse(payload) as { callback?: unknown }).callback;
@@ -72,8 +83,8 @@ export function installFakeBridge(page: object, options: FakeBridgeOptions = {})
       setTimeout(() => {
         const fn = typeof callback === 'string' ? target[callback] : undefined;
         if (typeof fn === 'function') (fn as (reply: string) => void)(text);
-      }, plan.delayMs ?? 50);
-      return undefined;
+      }, delay ?? 50);
+      return plan.mode === 'twice' ? text : undefined;
     },
   };
   return state;

@@ -11,6 +11,7 @@ import {
 } from './native-bridge';
 import { resetFaultWarnings } from './fault-warnings';
 import log from './log';
+import { malformedReplies, throwingMember } from '../../test/malformed-values';
 import { installFakeBridge } from '../../test/fake-bridge';
 
 afterEach(() => {
@@ -96,6 +97,15 @@ describe('flight data', () => {
       expect(droneHost.readSensor(key)).toBeUndefined();
     },
   );
+
+  it('a member that throws when read answers nothing, with a warning', () => {
+    resetFaultWarnings();
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    storeFlyData(throwingMember('height_sensor') as Record<string, unknown>);
+    expect(readFlyData('height_sensor')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
 
   it('answers own keys, and the whole record without a key', () => {
     const record = { height_sensor: 5, constructor: 'app' };
@@ -192,5 +202,29 @@ describe('the VM host: drone commands', () => {
     globalThis.onDroneCommandDone!('{}');
     expect(warn).toHaveBeenCalledTimes(2);
     expect(warn.mock.calls[1][0]).toContain('49 more like it');
+  });
+});
+
+describe('drone replies of every malformed shape', () => {
+  const rows = malformedReplies({ command: 'fly', ok: true, error: null });
+
+  it.each(rows)('%s: no throw; the waiting command completes (failed with a warning) or waits on', (_label, reply) => {
+    resetFaultWarnings();
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    installFakeBridge(globalThis);
+    const done = vi.fn();
+    const request = droneHost.request({ command: 'fly', args: {} }, done);
+    expect(() => globalThis.onDroneCommandDone!(reply)).not.toThrow();
+    const outcome = done.mock.calls[0]?.[0] as { ok: boolean } | undefined;
+    if (outcome === undefined) {
+      // Only a reply naming another command leaves this one waiting, and that is warned of.
+      expect(warn.mock.calls.some(([m]) => String(m).includes('no waiting command'))).toBe(true);
+    } else {
+      expect(done).toHaveBeenCalledTimes(1);
+      if (!outcome.ok) expect(warn).toHaveBeenCalled();
+      if (typeof reply !== 'string' || !reply.startsWith('{')) expect(outcome.ok).toBe(false);
+    }
+    request?.cancel();
+    vi.restoreAllMocks();
   });
 });

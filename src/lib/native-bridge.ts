@@ -200,7 +200,13 @@ export function storeFlyData(record: FlyDataRecord): void {
 /** The latest record (no key), or the value the app stored under a key: only its own keys answer. */
 export function readFlyData(key?: string | number): unknown {
   if (!key) return flyData;
-  return Object.prototype.hasOwnProperty.call(flyData, key) ? flyData[key] : undefined;
+  try {
+    return Object.prototype.hasOwnProperty.call(flyData, key) ? flyData[key] : undefined;
+  } catch (error) {
+    // The app's record may hold members that throw when read: they read as nothing.
+    warnFault('fly-data-read', `Flight data "${String(key)}" could not be read:`, describeValue(error));
+    return undefined;
+  }
 }
 
 // --- drone commands -----------------------------------------------------------------------------

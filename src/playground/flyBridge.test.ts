@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeState } from '../../test/fake-bridge';
 import log from '../lib/log';
+import { resetFaultWarnings } from '../lib/fault-warnings';
+import { malformedReplies } from '../../test/malformed-values';
 
 let bridge: FakeBridgeState;
 /** The messages sent so far, as name and payload text. */
@@ -68,20 +70,36 @@ describe('updateFlyData and getFlyData', () => {
     expect(globalThis.getFlyData()).toEqual({ light_sensor: 5 });
   });
 
-  it('raises the parse error for invalid JSON and keeps the record', () => {
-    globalThis.updateFlyData({ height_sensor: 7 });
-    expect(() => globalThis.updateFlyData('{not json')).toThrow(SyntaxError);
-    expect(globalThis.getFlyData('height_sensor')).toBe(7);
-  });
+  const isPlainRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-  it.each([['null'], ['5'], ['[1,2]'], ['"text"'], ['{"data":[1]}']])(
-    'keeps the record and warns for JSON text %s that holds no record',
-    (text) => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      globalThis.updateFlyData({ height_sensor: 9 });
-      expect(() => globalThis.updateFlyData(text)).not.toThrow();
-      expect(globalThis.getFlyData()).toEqual({ height_sensor: 9 });
-      expect(warn).toHaveBeenCalledTimes(1);
+  /** Whether flight data is a record the page stores: a record or its JSON text, unwrapped from a truthy `data`. */
+  function storable(data: unknown): boolean {
+    let value = data;
+    if (typeof data === 'string') {
+      try {
+        value = JSON.parse(data);
+      } catch {
+        return false;
+      }
+    }
+    if (!isPlainRecord(value)) return false;
+    const inner = (value as { data?: unknown }).data;
+    return inner ? isPlainRecord(inner) : true;
+  }
+
+  it.each(malformedReplies({ height_sensor: 7, data: { light_sensor: 1 } }))(
+    '%s: never thrown back at the app; what is no record changes nothing, with a warning',
+    (_label, data) => {
+      resetFaultWarnings();
+      const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+      const before = { height_sensor: 9 };
+      globalThis.updateFlyData(before);
+      expect(() => globalThis.updateFlyData(data)).not.toThrow();
+      const kept = globalThis.getFlyData() === before;
+      if (kept) expect(warn).toHaveBeenCalledTimes(1);
+      else expect(warn).not.toHaveBeenCalled();
+      // A proxy whose members throw cannot be unwrapped: it is refused like text that is not JSON.
+      expect(kept).toBe(_label === 'an object whose members throw' || !storable(data));
     },
   );
 

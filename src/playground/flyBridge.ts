@@ -12,7 +12,7 @@ import {
   setFlyLock,
   storeFlyData,
 } from '../lib/native-bridge';
-import { describeValue } from '../lib/fault-warnings';
+import { describeValue, warnFault } from '../lib/fault-warnings';
 import type { FlyData } from '../types/page-globals';
 
 const page = globalThis;
@@ -25,12 +25,26 @@ page.isLock = true;
 page.SoundSampleInterval = 100;
 page.FLYOUT_DEFAULT_WIDTH = 200;
 
+/**
+ * The app's flight data: a record, or its JSON text, unwrapped from a truthy `data` member. Anything
+ * else (text that is not JSON, JSON that holds no record) is outside input the page cannot use: it
+ * changes nothing and is logged as a warning, never thrown back at the app.
+ */
 page.updateFlyData = (data: unknown): void => {
-  // Invalid JSON text throws to the caller here, before anything changes.
-  let next: unknown = isRecord(data) ? data : JSON.parse(data as string);
-  if (isRecord(next) && next.data) next = next.data;
+  let next: unknown = data;
+  try {
+    if (!isRecord(next)) next = JSON.parse(data as string);
+    if (isRecord(next) && next.data) next = next.data;
+  } catch {
+    warnFault(
+      'fly-data',
+      'updateFlyData: ignored flight data that is not a record or its JSON text:',
+      describeValue(data),
+    );
+    return;
+  }
   if (!isRecord(next)) {
-    console.warn('updateFlyData: ignored flight data that holds no record:', next);
+    warnFault('fly-data', 'updateFlyData: ignored flight data that holds no record:', describeValue(next));
     return;
   }
   storeFlyData(next);

@@ -635,16 +635,29 @@ describe('load list', () => {
   it.each([
     ['not JSON', '{data: ['],
     ['JSON null', 'null'],
-    ['a JSON number', '42'],
-    ['data not a list', '{"data":{"name":"A"}}'],
     ['not a text', { data: [] }],
   ])('a list reply that is %s changes nothing', (_case, reply) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     renderBar();
     act(() => globalThis.onProjectList!(listReply(rowsAB)));
     act(() => globalThis.onProjectList!(reply));
     menuItem('load');
     expect(listRows()).toHaveLength(4);
-    expect(console.warn).toHaveBeenCalled();
+    if (reply !== 'null') expect(warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a JSON number', '42'],
+    ['a JSON list', '[{"name":"A"}]'],
+    ['data not a list', '{"data":{"name":"A"}}'],
+  ])('a list reply of the wrong shape, %s, shows an empty list with a warning', (_case, reply) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    act(() => globalThis.onProjectList!(reply));
+    menuItem('load');
+    expect(listRows()).toEqual([head]);
+    expect(warn).toHaveBeenCalled();
   });
 
   it.each([
@@ -913,6 +926,29 @@ describe('a failing bridge on the bar', () => {
     advance(200);
     expect(globalThis.isLock).toBe(true);
     expect(filledMode()).toEqual(['programMode']);
+  });
+
+  it('a delete_project that throws keeps the row in the list', () => {
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply(rowsAB)));
+    menuItem('load');
+    bridge.throwOn.push('delete_project');
+    click(
+      within(document.querySelector('tr[data-project="B"]') as HTMLElement).getByText(t('deleteBtn'), {
+        selector: 'title',
+      }).parentElement!,
+    );
+    pressDialogButton('deleteBtn');
+    expect(listRows().map((r) => r[0])).toEqual([head[0], 'A', 'B', 'C']);
+  });
+
+  it('names and dates with markup are shown as text, never as markup', () => {
+    const markup = '<img src=x onerror="window.__injected=1">';
+    renderBar();
+    act(() => globalThis.onProjectList!(listReply([{ name: markup, date: `<b>${markup}</b>` }])));
+    menuItem('load');
+    expect(listRows()[1].slice(0, 2)).toEqual([markup, `<b>${markup}</b>`]);
+    expect(document.querySelector('img[src="x"], b')).toBeNull();
   });
 
   it('a get_project_list that throws leaves the list as it was', () => {

@@ -375,8 +375,12 @@ export class Controls extends Component<ControlsProps, ControlsState> {
     this.showMsgDia('msgWarning', 'deleteProjectMsg', {
       btn: 'deleteBtn',
       action: () => {
-        this.setState((state) => ({ msgDiaOpen: false, projectList: withoutRow(state.projectList, row) }));
-        this.sendMsgToApp('delete_project', payloads.deleteProject(row.name));
+        // A delete the app's bridge refused leaves the row where it is; without a bridge it still goes.
+        const status = this.sendMsgToApp('delete_project', payloads.deleteProject(row.name));
+        this.setState((state) => ({
+          msgDiaOpen: false,
+          projectList: status === 'failed' ? state.projectList : withoutRow(state.projectList, row),
+        }));
       },
     });
   };

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import log from '../../lib/log';
+import { resetFaultWarnings } from '../../lib/fault-warnings';
 import { disposeWorkspace, inject, workspaceToXmlText, type WorkspaceSvg } from '@platform/blocks';
 import { applyProjectXml, clearWorkspace, readProject } from './project-code';
 
@@ -57,9 +59,11 @@ describe('project code', () => {
   ])('%s leaves the workspace as it was', (_case, code) => {
     applyProjectXml(xml(stack('drone_land')));
     const before = workspaceToXmlText(workspace);
+    resetFaultWarnings();
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     expect(applyProjectXml(code)).toBe(false);
     expect(workspaceToXmlText(workspace)).toBe(before);
-    expect(console.warn).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
   });
 
   it('without a workspace nothing is read, loaded or cleared', () => {

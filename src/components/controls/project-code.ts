@@ -10,6 +10,7 @@ import {
   workspaceToDom,
   type Workspace,
 } from '@platform/blocks';
+import { describeValue, warnFault } from '../../lib/fault-warnings';
 
 export interface ProjectCode {
   /** The workspace as XML text. */
@@ -36,13 +37,13 @@ function parseWorkspaceXml(text: string): Element | null {
   const strict = new DOMParser().parseFromString(text, 'text/xml');
   const root = strict.documentElement;
   if (strict.getElementsByTagName('parsererror').length > 0 || !root || root.localName !== 'xml') {
-    console.warn(`Ignored a project whose code is not workspace XML: ${text.slice(0, 200)}`);
+    warnFault('project-not-xml', 'Ignored a project whose code is not workspace XML:', describeValue(text));
     return null;
   }
   try {
     return textToDom(text);
   } catch (error) {
-    console.warn('Ignored a project whose code is not workspace XML:', error);
+    warnFault('project-not-xml', 'Ignored a project whose code is not workspace XML:', describeValue(error));
     return null;
   }
 }
@@ -73,7 +74,11 @@ export function applyProjectXml(text: string): boolean {
     clearAndLoadXml(workspace, dom);
     return true;
   } catch (error) {
-    console.warn('The project could not be loaded; the workspace keeps its blocks:', error);
+    warnFault(
+      'project-load-failed',
+      'The project could not be loaded; the workspace keeps its blocks:',
+      describeValue(error),
+    );
     try {
       clearAndLoadXml(workspace, previous);
     } catch (restoreError) {

@@ -1,4 +1,9 @@
-/** Reading the native app's replies to the project requests; anything malformed gives null and a warning. */
+/**
+ * Reading the native app's replies to the project requests. A reply is outside input: anything
+ * malformed gives a warning (one line per kind of fault per second) and a result that changes only
+ * what the reply's own success path may change.
+ */
+import { describeValue, warnFault } from '../../lib/fault-warnings';
 
 /** One row of the app's project list, as it sends it. */
 export interface ProjectListEntry {
@@ -6,15 +11,16 @@ export interface ProjectListEntry {
   date: string;
 }
 
+/** The JSON value of a reply text; undefined (with a warning) for anything else. */
 function readJson(reply: unknown, what: string): unknown {
   if (typeof reply !== 'string') {
-    console.warn(`Ignored a ${what} reply that is not JSON text:`, reply);
+    warnFault(`${what}-not-text`, `Ignored a ${what} reply that is not JSON text:`, describeValue(reply));
     return undefined;
   }
   try {
     return JSON.parse(reply);
   } catch {
-    console.warn(`Ignored a ${what} reply that is not JSON: ${reply.slice(0, 200)}`);
+    warnFault(`${what}-not-json`, `Ignored a ${what} reply that is not JSON:`, describeValue(reply));
     return undefined;
   }
 }
@@ -24,20 +30,31 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The list of a `get_project_list` reply, in the app's order; a reply without `data` (or with null)
- * is an empty list. Rows without a text name cannot be loaded or deleted and are left out.
+ * The list of a `get_project_list` reply, in the app's order, or null when the reply changes
+ * nothing (not JSON text, or the JSON null). A reply without `data` (or with null) is an empty list;
+ * so is one of the wrong shape (not a record, `data` not a list), with a warning. Rows without a
+ * text name cannot be loaded or deleted and are left out.
  */
 export function parseProjectList(reply: unknown): ProjectListEntry[] | null {
   const parsed = readJson(reply, 'project list');
+  if (parsed === undefined || parsed === null) return null;
   if (!isRecord(parsed)) {
-    if (parsed !== undefined) console.warn('Ignored a project list reply that is not a record:', reply);
-    return null;
+    warnFault(
+      'project list-shape',
+      'A project list reply that is not a record shows an empty list:',
+      describeValue(reply),
+    );
+    return [];
   }
   const data = parsed.data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) {
-    console.warn('Ignored a project list reply whose data is not a list:', reply);
-    return null;
+    warnFault(
+      'project list-shape',
+      'A project list reply whose data is not a list shows an empty list:',
+      describeValue(reply),
+    );
+    return [];
   }
   const list: ProjectListEntry[] = [];
   for (const entry of data) {
@@ -45,7 +62,7 @@ export function parseProjectList(reply: unknown): ProjectListEntry[] | null {
       const date = entry.date;
       list.push({ name: entry.name, date: typeof date === 'string' || typeof date === 'number' ? String(date) : '' });
     } else {
-      console.warn('Left out a project list row without a name:', entry);
+      warnFault('project list-row', 'Left out a project list row without a name:', describeValue(entry));
     }
   }
   return list;
@@ -57,7 +74,8 @@ export function parseProjectReply(reply: unknown): string | null {
   const data = isRecord(parsed) ? parsed.data : undefined;
   const code = isRecord(data) ? data.code : undefined;
   if (typeof code !== 'string') {
-    if (parsed !== undefined) console.warn('Ignored a project reply without code text.');
+    if (parsed !== undefined)
+      warnFault('project-no-code', 'Ignored a project reply without code text:', describeValue(reply));
     return null;
   }
   return code;
