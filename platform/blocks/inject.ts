@@ -9,6 +9,7 @@ import { categoryColours, type ColourCategory } from './colours';
 import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
 import { glowCss, hideReport } from './glow';
 import { installLibraryPrompt } from './hooks';
+import { installFlyoutDragRule } from './flyout-gestures';
 import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerDynamicCategories, registerToolbox } from './toolbox';
 import { flagVariableEvents } from './variable-flags';
 import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
@@ -153,6 +154,7 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
   registerDeleteAreaEvent();
   registerCss();
   installLibraryPrompt();
+  installFlyoutDragRule();
   const toolbox = resolveToolbox(options.toolbox);
   const hasCategories = Boolean(toolbox?.getElementsByTagName('category').length);
   setColourVariables(element, options.colours);

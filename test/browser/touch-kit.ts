@@ -31,6 +31,8 @@ export interface Finger {
   tap(selector: string): Promise<void>;
   /** Puts the finger down, moves it in steps, holds still, and lifts it. */
   drag(from: Point, to: Point, steps?: number): Promise<void>;
+  /** Takes a block out of the flyout as a child does: across the flyout first, then to the point. */
+  dragOut(from: Point, to: Point): Promise<void>;
   /** A quick swipe: the finger is lifted while still moving. */
   swipe(from: Point, to: Point): Promise<void>;
 }
@@ -64,6 +66,17 @@ export async function fingerOn(page: Page): Promise<Finger> {
       await touch('touchStart', [from]);
       for (let i = 1; i <= steps; i += 1) await touch('touchMove', [along(from, to, i, steps)]);
       // Hold still before lifting, so that the browser sees no fling.
+      await page.waitForTimeout(150);
+      await touch('touchMove', [to]);
+      await page.waitForTimeout(50);
+      await touch('touchEnd', []);
+      await page.waitForTimeout(150);
+    },
+    async dragOut(from, to) {
+      const across = { x: from.x + 50, y: from.y };
+      await touch('touchStart', [from]);
+      for (let i = 1; i <= 5; i += 1) await touch('touchMove', [along(from, across, i, 5)]);
+      for (let i = 1; i <= 16; i += 1) await touch('touchMove', [along(across, to, i, 16)]);
       await page.waitForTimeout(150);
       await touch('touchMove', [to]);
       await page.waitForTimeout(50);

@@ -27,7 +27,7 @@ const flyoutRight = (page: Page) =>
 async function dragOut(page: Page, finger: Finger, type: string, to: Point) {
   const box = await blockBox(page, type, 'flyout');
   expect(box, `${type} in the flyout`).not.toBeNull();
-  await finger.drag({ x: box!.x + 10, y: box!.y + 10 }, { x: to.x + 10, y: to.y + 10 });
+  await finger.dragOut({ x: box!.x + 10, y: box!.y + 10 }, { x: to.x + 10, y: to.y + 10 });
 }
 
 describe.each(phones)('the drone page by touch at %s', (_size, context) => {
@@ -239,7 +239,10 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     // A new block dropped under it joins the program.
     await finger.tap(category('Drone'));
     const land = (await blockBox(page, 'drone_land', 'flyout'))!;
-    await finger.drag({ x: land.x + 10, y: land.y + 10 }, { x: scrolled.x + 10, y: scrolled.y + scrolled.height + 4 });
+    await finger.dragOut(
+      { x: land.x + 10, y: land.y + 10 },
+      { x: scrolled.x + 10, y: scrolled.y + scrolled.height + 4 },
+    );
     expect(await workspaceBlockTypes(page)).toEqual(['drone_flip', 'drone_land']);
     const next = await page.evaluate(
       () =>
@@ -252,6 +255,52 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     const top = (await blockBox(page, 'drone_flip', 'workspace'))!;
     await finger.drag({ x: top.x + 8, y: top.y + 8 }, { x: strip.x + strip.width / 2, y: 600 });
     expect(await workspaceBlockTypes(page)).toEqual([]);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('scrolls the flyout by a swipe that starts on a block; a drag across takes the block out', async () => {
+    await page.reload();
+    await waitForDronePage(page);
+    await finger.tap(category('Drone'));
+    await page.waitForTimeout(300);
+    const scrollY = () =>
+      page.evaluate(
+        () =>
+          (window.MainWorkspace as { getFlyout(): { getWorkspace(): { scrollY: number } } }).getFlyout().getWorkspace()
+            .scrollY,
+      );
+    const before = await scrollY();
+    const speed = (await blockBox(page, 'drone_setspeed', 'flyout'))!;
+    await finger.drag({ x: speed.x + 10, y: speed.y + 10 }, { x: speed.x + 30, y: speed.y - 290 });
+    expect(await scrollY()).toBeLessThan(before - 150);
+    expect(await workspaceBlockTypes(page)).toEqual([]);
+    // Across the flyout, toward the workspace: the block comes out.
+    const flip = (await blockBox(page, 'drone_flip', 'flyout'))!;
+    await finger.drag({ x: flip.x + 10, y: flip.y + 10 }, { x: (await flyoutRight(page)) + 30, y: flip.y + 40 });
+    expect(await workspaceBlockTypes(page)).toEqual(['drone_flip']);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('runs "when space key pressed" after the workspace was tapped', async () => {
+    await page.reload();
+    await waitForDronePage(page);
+    await finger.tap(category('Events'));
+    await dragOut(page, finger, 'event_whenkeypressed', { x: (await flyoutRight(page)) - 120, y: 300 });
+    const hat = (await blockBox(page, 'event_whenkeypressed', 'workspace'))!;
+    await finger.tap(category('Drone'));
+    await dragOut(page, finger, 'drone_land', { x: hat.x, y: hat.y + hat.height - 6 });
+    expect(await workspaceBlockTypes(page)).toEqual(['event_whenkeypressed', 'drone_land']);
+    // A tap on the workspace gives the block editor the focus; the key still reaches the program.
+    await finger.tapAt({ x: hat.x + 40, y: hat.y + 300 });
+    const from = (await opened.bridgeCalls()).length;
+    await page.keyboard.down(' ');
+    await page.waitForTimeout(100);
+    await page.keyboard.up(' ');
+    await page.waitForFunction(
+      `window.__fakeBridge.calls.slice(${from}).some((c) => c.name === 'drone_command' && c.payload.includes('land'))`,
+      undefined,
+      { timeout: 5000 },
+    );
     expect(opened.errors).toEqual([]);
   });
 });
