@@ -157,4 +157,60 @@ describe('editor frame in Chromium', () => {
     await page.keyboard.press('Control+Shift+S');
     expect(await page.evaluate(() => (window as unknown as { __prevented: boolean }).__prevented)).toBe(false);
   });
+
+  it.each([
+    [412, 823],
+    [360, 780],
+  ])(
+    'on a %dx%d phone a swipe on the tab strip brings the stage in, and a tap runs the project',
+    async (width, height) => {
+      const { page } = await openEditorFrame(session, '', {
+        viewport: { width, height },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const flag = page.getByTitle('Go');
+      const before = (await flag.boundingBox())!;
+      expect(before.x).toBeGreaterThan(width);
+      const cdp = await page.context().newCDPSession(page);
+      const strip = await page.$eval('[role="tablist"]', (el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.right - 10, y: r.top + r.height / 2 };
+      });
+      // Short swipes until the run controls are on screen.
+      for (let swipe = 0; swipe < 30 && (await flag.boundingBox())!.x > width - 80; swipe += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [strip] });
+        for (let i = 1; i <= 6; i += 1) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: strip.x - i * 10, y: strip.y }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(150);
+      }
+      const after = (await flag.boundingBox())!;
+      expect(after.x).toBeGreaterThanOrEqual(0);
+      expect(after.x + after.width).toBeLessThanOrEqual(width);
+      await page.touchscreen.tap(after.x + after.width / 2, after.y + after.height / 2);
+      await page.waitForFunction(
+        () =>
+          (window as any).MainVM.runtime.started === true ||
+          (window as any).MainVM.runtime._started === true ||
+          Boolean((window as any).MainVM.runtime.threads),
+      );
+      // The File menu opens by touch too, and its entries are on screen.
+      await page.touchscreen.tap(...(await center(page, '[data-menu="file"]')));
+      const entry = (await page
+        .locator('[data-menu="file"] li', { hasText: 'Load from your computer' })
+        .boundingBox())!;
+      expect(entry.x).toBeGreaterThanOrEqual(0);
+      expect(entry.x + entry.width).toBeLessThanOrEqual(width);
+    },
+  );
 });
+
+async function center(page: Page, selector: string): Promise<[number, number]> {
+  const r = await rect(page, selector);
+  return [r.left + r.width / 2, r.top + r.height / 2];
+}
