@@ -197,6 +197,8 @@ describe('colour picking from the stage', () => {
     const blue = await at(page, 150, -50);
     await page.mouse.move(blue.x - 5, blue.y, { steps: 4 });
     await page.waitForSelector('[data-testid="stage-canvas-box"] ~ div canvas[data-color]');
+    // The loupe samples every 30 ms; the press takes the latest sample, so let it catch up.
+    await page.waitForTimeout(120);
     await page.mouse.down();
     await page.mouse.up();
     await page.waitForFunction(
