@@ -222,3 +222,25 @@ describe('reading the stage', () => {
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 });
+
+describe('bitmap import', () => {
+  it('gives a PNG at resolution 2: small pictures doubled, large ones fitted to the stage; bad bytes refused', async () => {
+    const result = await inPage<Record<string, unknown>>(`
+      const png = async (w, h) => {
+        const c = document.createElement('canvas');
+        c.width = w; c.height = h;
+        c.getContext('2d').fillRect(0, 0, w, h);
+        const blob = await new Promise((ok) => c.toBlob(ok, 'image/png'));
+        return new Uint8Array(await blob.arrayBuffer());
+      };
+      const adapter = new R.BitmapAdapter();
+      const small = await adapter.importBitmap(await png(100, 50), 'image/png');
+      const large = await adapter.importBitmap(await png(1000, 1000), 'image/png');
+      let refused = false;
+      try { await adapter.importBitmap(new Uint8Array([1, 2, 3]), 'image/png'); } catch { refused = true; }
+      const head = [...small.data.slice(1, 4)].map((c) => String.fromCharCode(c)).join('');
+      return { small: [small.width, small.height, small.bitmapResolution, small.rotationCenterX], large: [large.width, large.height], refused, head };
+    `);
+    expect(result).toEqual({ small: [200, 100, 2, 100], large: [720, 720], refused: true, head: 'PNG' });
+  });
+});
