@@ -129,6 +129,27 @@ describe('drone blocks on the page', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['1', 1],
+    ['"true"', 'true'],
+    ['"false"', 'false'],
+  ])('with isLock set to %s by the app, the drone counts as locked: take-off is refused', async (_label, value) => {
+    const { page, errors, bridgeCalls } = await openDronePage({ mode: 'now', reply: { ok: true } });
+    await page.evaluate((v) => {
+      (window as unknown as { isLock: unknown }).isLock = v;
+    }, value);
+    await page.click('.controls img[title="Go"]');
+    await page.waitForFunction(
+      () => (window as unknown as PageGlobals).MainVM!.runtime.threads.length === 0,
+      undefined,
+      { timeout: 10000 },
+    );
+    expect(commandsOf(await bridgeCalls())).toEqual(['fly', 'land']);
+    const filled = await page.$$eval('.controls button.MuiButton-contained', (b) => b.map((e) => e.textContent));
+    expect(filled).toEqual(['Program Mode']);
+    expect(errors).toEqual([]);
+  });
+
   it('the stop button lets go of a command the drone never answers', async () => {
     const { page, bridgeCalls } = await openDronePage({ mode: 'never' });
     await runFlight(page);
