@@ -414,6 +414,13 @@ describe('colour picking', () => {
     expect(s.props.onDeactivateColorPicker).toHaveBeenCalledWith('#010203');
   });
 
+  it('shows no green-flag overlay while picking, so a press picks rather than starts the project', () => {
+    const s = mount({ isStarted: false });
+    expect(screen.queryByTestId('green-flag-overlay')).not.toBeNull();
+    s.rerender({ isStarted: false, isColorPicking: true });
+    expect(screen.queryByTestId('green-flag-overlay')).toBeNull();
+  });
+
   it('a click on the dimming layer ends picking without a colour; unmounting stops the loop', () => {
     const s = mount();
     s.rerender({ isColorPicking: true });

@@ -76,7 +76,8 @@ export default function StageComponent({
         <Box className={styles.frameWrapper}>
           <TargetHighlight className={styles.frame} stageHeight={height} stageWidth={width} />
         </Box>
-        {isStarted ? null : (
+        {/* While a colour is picked a press picks, so the overlay does not cover the stage then. */}
+        {isStarted || isColorPicking ? null : (
           <GreenFlagOverlay className={styles.greenFlagOverlay} wrapperClass={styles.greenFlagOverlayWrapper} />
         )}
         {isColorPicking && colorInfo ? (
