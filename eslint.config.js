@@ -4,15 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: [
-      'dist/**',
-      'dist-dev/**',
-      'dist-test/**',
-      '**/*.mjs',
-      'node_modules/**',
-      'test-results/**',
-      'coverage/**',
-    ],
+    ignores: ['dist/**', 'dist-dev/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -26,15 +18,29 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
-      // Blockly's and the page globals' loose types make these too noisy to be useful.
+      // Methods are passed unbound on purpose where the adapter or the VM binds them itself.
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      'max-len': ['error', { code: 120, ignoreUrls: false }],
+    },
+  },
+  {
+    // The Node scripts: the type checker (checkJs) already reports names that are not defined.
+    files: ['**/*.mjs'],
+    rules: { 'no-undef': 'off' },
+  },
+  {
+    // The benchmark scripts are plain JavaScript whose parameters carry no types (see bench/tsconfig.json), and the
+    // browser tests' code that runs in the page reads the page's modules from `window` untyped: values there read as
+    // `any`. The type checker still checks their names and members.
+    files: ['bench/**/*.mjs', 'test/browser/**'],
+    rules: {
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/unbound-method': 'off',
-      '@typescript-eslint/require-await': 'off',
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
     },
   },
   {

@@ -120,10 +120,12 @@ function startReport(): Plugin {
       });
       const later = chunks.filter((chunk) => !start.has(chunk.fileName)).map((chunk) => describe(chunk).text);
       lines = [
-        `drone page loads at start: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip (budget: below ${kib(startBudget)} gzip` +
+        `drone page loads at start: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip (budget: below ` +
+          `${kib(startBudget)} gzip` +
           `${total.gzip < startBudget ? ')' : ', OVER BUDGET)'}`,
         ...atStart.map((c) => `  ${c.text}`),
-        `loaded on first use (${later.length} chunk${later.length === 1 ? '' : 's'}, neither loaded nor preloaded at start):`,
+        `loaded on first use (${later.length} chunk${later.length === 1 ? '' : 's'}, neither loaded nor preloaded ` +
+          `at start):`,
         ...later.map((text) => `  ${text}`),
       ];
     },

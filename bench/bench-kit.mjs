@@ -44,7 +44,10 @@ export function serveDir(dir) {
     res.end(readFileSync(file));
   });
   return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })),
+    server.listen(0, '127.0.0.1', () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      ok({ server, url: `http://127.0.0.1:${address.port}/` });
+    }),
   );
 }
 

@@ -29,7 +29,8 @@ requireBuilt(join(distTest, 'drone-start-bare-flyout.html'), 'npm run build:test
 const readyProbe = `(() => {
   const check = () => {
     const ws = window.MainWorkspace;
-    const labels = [...document.querySelectorAll('.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox .blocklyTreeLabel')];
+    const labels = [...document.querySelectorAll('.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox ' +
+      '.blocklyTreeLabel')];
     const svg = ws && labels.some((el) => el.textContent === 'Sensors') && ws.getParentSvg();
     if (svg) {
       const box = svg.getBoundingClientRect();
@@ -85,11 +86,11 @@ try {
     startScripts = (await timeStart(browser, page.url, slowdown)).scripts;
     for (const [, url] of references) await timeStart(browser, url, slowdown);
     const pageTimes = [];
-    const referenceTimes = references.map(() => []);
+    const referenceTimes = references.map(() => /** @type {number[]} */ ([]));
     for (let i = 0; i < runs; i += 1) {
       pageTimes.push((await timeStart(browser, page.url, slowdown)).ms);
       for (const [k, [, url]] of references.entries())
-        referenceTimes[k].push((await timeStart(browser, url, slowdown)).ms);
+        referenceTimes[k]?.push((await timeStart(browser, url, slowdown)).ms);
     }
     const fmt = (v) => `${v.toFixed(0)} ms`;
     const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
@@ -114,7 +115,8 @@ try {
   const total = sizes.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 });
   const verdict = total.gzip < startBytesTarget ? 'OK' : 'OVER TARGET';
   console.log(
-    `start script: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip (target: below ${kib(startBytesTarget)} gzip) ${verdict}`,
+    `start script: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip (target: below ${kib(startBytesTarget)} gzip) ` +
+      `${verdict}`,
   );
 } finally {
   await browser.close();

@@ -25,12 +25,15 @@ requireBuilt(join(distTest, 'drone-start-bare-flyout.html'), 'npm run build:test
 const readyProbe = (category, needsMenuBar) => `(() => {
   const check = () => {
     const ws = window.MainWorkspace;
-    const labels = [...document.querySelectorAll('.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox .blocklyTreeLabel')];
+    const labelSelector = '.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox .blocklyTreeLabel';
+    const labels = [...document.querySelectorAll(labelSelector)];
     const flyout = ws && ws.getFlyout && ws.getFlyout();
     const drawn = flyout && flyout.isVisible() && flyout.getWorkspace().getTopBlocks(false).length > 0;
     const logo = document.querySelector('img[alt="Quillet"]');
-    const bar = !${needsMenuBar} || (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().height > 0);
-    const svg = ws && drawn && bar && labels.some((el) => el.textContent === ${JSON.stringify(category)}) && ws.getParentSvg();
+    const bar =
+      !${needsMenuBar} || (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().height > 0);
+    const named = labels.some((el) => el.textContent === ${JSON.stringify(category)});
+    const svg = ws && drawn && bar && named && ws.getParentSvg();
     if (svg) {
       const box = svg.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width * 0.6, box.top + box.height * 0.6);
@@ -75,20 +78,21 @@ const pages = [
 ];
 try {
   for (const [, url, probe] of pages) await timeStart(browser, url, probe);
-  const times = pages.map(() => []);
+  const times = pages.map(() => /** @type {number[]} */ ([]));
   for (let i = 0; i < runs; i += 1) {
-    for (const [k, [, url, probe]] of pages.entries()) times[k].push(await timeStart(browser, url, probe));
+    for (const [k, [, url, probe]] of pages.entries()) times[k]?.push(await timeStart(browser, url, probe));
   }
   const medians = times.map(median);
   for (const [k, [name]] of pages.entries()) {
     console.log(
-      `${name} ready: median ${medians[k].toFixed(0)} ms (runs: ${times[k].map((v) => v.toFixed(0)).join(', ')})`,
+      `${name} ready: median ${medians[k]?.toFixed(0)} ms (runs: ${times[k]?.map((v) => v.toFixed(0)).join(', ')})`,
     );
   }
   const [editorMs, bareMs, droneMs, droneBareMs] = medians;
   const ratio = editorMs / bareMs;
   console.log(
-    `ratio editor page / bare editor with the general toolbox: ${ratio.toFixed(2)}x (target: at most ${target}x) ${ratio <= target ? 'OK' : 'OVER TARGET'}`,
+    `ratio editor page / bare editor with the general toolbox: ${ratio.toFixed(2)}x (target: at most ${target}x) ` +
+      `${ratio <= target ? 'OK' : 'OVER TARGET'}`,
   );
   console.log(`ratio editor page / drone page: ${(editorMs / droneMs).toFixed(2)}x`);
   console.log(`ratio drone page / bare editor with the drone toolbox: ${(droneMs / droneBareMs).toFixed(2)}x`);

@@ -22,7 +22,9 @@ function costume() {
     let shape;
     switch (i % 5) {
       case 0:
-        shape = `<rect x="${x}" y="${y}" width="${10 + (i % 30)}" height="${8 + (i % 20)}" rx="2" fill="${fill}"${stroke}/>`;
+        shape =
+          `<rect x="${x}" y="${y}" width="${10 + (i % 30)}" height="${8 + (i % 20)}" rx="2" ` +
+          `fill="${fill}"${stroke}/>`;
         break;
       case 1:
         shape = `<circle cx="${x}" cy="${y}" r="${4 + (i % 15)}" fill="${fill}"${stroke}/>`;
@@ -40,7 +42,8 @@ function costume() {
   }
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">' +
-    '<defs><linearGradient id="shade"><stop offset="0" stop-color="#ffbf00"/><stop offset="1" stop-color="#ff6680"/></linearGradient></defs>' +
+    '<defs><linearGradient id="shade"><stop offset="0" stop-color="#ffbf00"/><stop offset="1" stop-color="#ff6680"/>' +
+    '</linearGradient></defs>' +
     `${parts.join('')}</svg>`
   );
 }

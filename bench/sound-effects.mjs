@@ -39,12 +39,12 @@ function round(flip) {
       played = c.createBuffer(1, n, rate);
       const from = buffer.getChannelData(0);
       const to = played.getChannelData(0);
-      for (let i = 0; i < n; i += 1) to[i] = from[n - 1 - i];
+      for (let i = 0; i < n; i += 1) to[i] = from[n - 1 - i] ?? 0;
     }
     const source = c.createBufferSource();
     source.buffer = played;
     source.playbackRate.value = rateFactor;
-    let end = c.destination;
+    let end = /** @type {AudioNode} */ (c.destination);
     if (name === 'higher' || name === 'lower') {
       const g = c.createGain();
       g.gain.value = name === 'higher' ? 1.25 : 0.75;

@@ -26,7 +26,8 @@ try {
         F.svg(
           48,
           48,
-          `<circle cx="24" cy="24" r="${14 + i}" fill="${c}" stroke="#333" stroke-width="2"/><rect x="16" y="18" width="16" height="8" rx="3" fill="#fff"/>`,
+          `<circle cx="24" cy="24" r="${14 + i}" fill="${c}" stroke="#333" stroke-width="2"/><rect x="16" y="18" ` +
+            `width="16" height="8" rx="3" fill="#fff"/>`,
         ),
       );
       const pngBytes = [];
@@ -34,7 +35,7 @@ try {
         const canvas = document.createElement('canvas');
         canvas.width = 64;
         canvas.height = 64;
-        const ctx = canvas.getContext('2d');
+        const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
         ctx.fillStyle = c;
         ctx.fillRect(8, 8, 48, 48);
         const blob = await new Promise((ok) => canvas.toBlob(ok, 'image/png'));
@@ -54,7 +55,7 @@ try {
         const c = document.createElement('canvas');
         c.width = 48;
         c.height = 48;
-        c.getContext('2d').drawImage(img, 0, 0);
+        /** @type {CanvasRenderingContext2D} */ (c.getContext('2d')).drawImage(img, 0, 0);
         pictures.push({ canvas: c, w: 48, h: 48 });
       }
       for (const b of pngBytes) {
@@ -62,7 +63,7 @@ try {
         const c = document.createElement('canvas');
         c.width = 64;
         c.height = 64;
-        c.getContext('2d').drawImage(bmp, 0, 0);
+        /** @type {CanvasRenderingContext2D} */ (c.getContext('2d')).drawImage(bmp, 0, 0);
         pictures.push({ canvas: c, w: 32, h: 32 });
       }
       const sprites = [];
@@ -135,7 +136,8 @@ try {
   );
   console.log(`median renderer draw ${mr.toFixed(3)} ms, plain setTransform + drawImage loop ${mp.toFixed(3)} ms`);
   console.log(
-    `ratio ${ratio.toFixed(2)}x (target at most ${targetRatio}x); renderer ${((mr / frameMs) * 100).toFixed(1)} % of the ${frameMs.toFixed(1)} ms frame`,
+    `ratio ${ratio.toFixed(2)}x (target at most ${targetRatio}x); renderer ${((mr / frameMs) * 100).toFixed(1)} % ` +
+      `of the ${frameMs.toFixed(1)} ms frame`,
   );
   console.log(ratio <= targetRatio ? 'within target' : 'OVER TARGET');
 } finally {

@@ -92,14 +92,14 @@ try {
     blocks[hat].next = loop;
     let previous = null;
     const body = [
-      (p) => ['data_setvariableto', 'a', (q) => reporter(blocks, q, 'operator_add', getVar(blocks, 'a'), 1)],
-      (p) => ['data_changevariableby', 'b', (q) => reporter(blocks, q, 'operator_multiply', getVar(blocks, 'a'), 2)],
-      (p) => ['data_setvariableto', 'c', (q) => reporter(blocks, q, 'operator_mod', getVar(blocks, 'b'), 7)],
-      (p) => ['data_changevariableby', 'a', (q) => reporter(blocks, q, 'operator_subtract', 0, 1)],
-      (p) => ['data_setvariableto', 'b', (q) => reporter(blocks, q, 'operator_divide', getVar(blocks, 'b'), 2)],
+      () => ['data_setvariableto', 'a', (q) => reporter(blocks, q, 'operator_add', getVar(blocks, 'a'), 1)],
+      () => ['data_changevariableby', 'b', (q) => reporter(blocks, q, 'operator_multiply', getVar(blocks, 'a'), 2)],
+      () => ['data_setvariableto', 'c', (q) => reporter(blocks, q, 'operator_mod', getVar(blocks, 'b'), 7)],
+      () => ['data_changevariableby', 'a', (q) => reporter(blocks, q, 'operator_subtract', 0, 1)],
+      () => ['data_setvariableto', 'b', (q) => reporter(blocks, q, 'operator_divide', getVar(blocks, 'b'), 2)],
     ];
     for (const make of body) {
-      const [opcode, name, value] = make();
+      const [opcode, name, value] = /** @type {[string, string, (q: string) => string]} */ (make());
       const cid = id();
       blocks[cid] = {
         opcode,
@@ -175,13 +175,15 @@ try {
   const threads = vm.runtime.threads.length;
   vm.stopAll();
   times.sort((x, y) => x - y);
-  const median = times[Math.floor(times.length / 2)];
-  const p95 = times[Math.floor(times.length * 0.95)];
+  const median = times[Math.floor(times.length / 2)] ?? NaN;
+  const p95 = times[Math.floor(times.length * 0.95)] ?? NaN;
   console.log(
-    `vm-frame: ${sprites} sprites, ${threads} threads, each loop turn 5 variable commands, 5 operators and 4 variable reporters, ${frames} frames after ${warmup} warm-up`,
+    `vm-frame: ${sprites} sprites, ${threads} threads, each loop turn 5 variable commands, 5 operators and 4 ` +
+      `variable reporters, ${frames} frames after ${warmup} warm-up`,
   );
   console.log(
-    `median step ${median.toFixed(3)} ms = ${((median / frameMs) * 100).toFixed(1)} % of the ${frameMs.toFixed(1)} ms frame (p95 ${p95.toFixed(3)} ms); target at most ${targetShare * 100} %`,
+    `median step ${median.toFixed(3)} ms = ${((median / frameMs) * 100).toFixed(1)} % of the ${frameMs.toFixed(1)} ` +
+      `ms frame (p95 ${p95.toFixed(3)} ms); target at most ${targetShare * 100} %`,
   );
   console.log(median / frameMs <= targetShare ? 'within target' : 'OVER TARGET');
 } finally {

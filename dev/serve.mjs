@@ -8,6 +8,7 @@ const root = resolve(import.meta.dirname, '..');
 const pageDir = join(root, 'dist');
 const simDir = join(root, 'dist-dev');
 const hostPagesDir = join(root, 'dev/hosts');
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,8 +24,14 @@ const types = {
 };
 // Runs in the page before its own scripts: the page's Bridge comes from the simulator around it.
 const bridgeScript =
-  '<script>if (window.parent !== window && typeof window.parent.createSimBridge === "function") window.Bridge = window.parent.createSimBridge(window);</script>';
+  '<script>if (window.parent !== window && typeof window.parent.createSimBridge === "function") window.Bridge = ' +
+  'window.parent.createSimBridge(window);</script>';
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} file
+ * @param {(text: string) => string} [transform]
+ */
 function send(res, file, transform) {
   if (!existsSync(file) || !statSync(file).isFile()) {
     res.writeHead(404).end('not found');
@@ -37,10 +44,11 @@ function send(res, file, transform) {
   res.end(transform ? transform(readFileSync(file, 'utf8')) : readFileSync(file));
 }
 
-const hostsScript = `<script>window.quilletHosts = ${JSON.stringify({ feedbackUrl: '/feedback/', privacyPolicyUrl: '/privacy/' })};</script>`;
+const hosts = { feedbackUrl: '/feedback/', privacyPolicyUrl: '/privacy/' };
+const hostsScript = `<script>window.quilletHosts = ${JSON.stringify(hosts)};</script>`;
 
 /** Whether a resolved file lies inside the folder (not merely beside it with a longer name). */
-const inside = (dir, file) => file === dir || file.startsWith(dir + sep);
+const inside = (/** @type {string} */ dir, /** @type {string} */ file) => file === dir || file.startsWith(dir + sep);
 
 const server = createServer((req, res) => {
   let path;
@@ -52,7 +60,9 @@ const server = createServer((req, res) => {
   if (path.startsWith('/page/')) {
     const file = normalize(join(pageDir, path.slice('/page/'.length) || 'index.html'));
     if (!inside(pageDir, file)) return res.writeHead(403).end();
-    const inject = file.endsWith('index.html') ? (html) => html.replace('<head>', `<head>${bridgeScript}`) : undefined;
+    /** @param {string} html */
+    const addBridge = (html) => html.replace('<head>', `<head>${bridgeScript}`);
+    const inject = file.endsWith('index.html') ? addBridge : undefined;
     return send(res, file, inject);
   }
   if (path === '/editor' || path === '/feedback' || path === '/privacy') {
@@ -71,7 +81,7 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`PORT must be a port number from 1 to 65535, not "${process.env.PORT}".`);
   process.exit(1);
 }
-server.on('error', (error) => {
+server.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
   if (error.code === 'EADDRINUSE') {
     console.error(
       `Port ${port} on 127.0.0.1 is already in use (another "npm start" perhaps). ` +

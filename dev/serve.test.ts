@@ -63,7 +63,7 @@ describe('simulator server', { timeout: 30000 }, () => {
     expect(run.output().err).toContain('PORT must be a port number from 1 to 65535');
   });
 
-  it('listens on PORT, answers a malformed address with 400 and a path out of its folders with 403, and keeps running', async () => {
+  it('listens on PORT, answers a malformed address with 400, a path out of its folders with 403, runs on', async () => {
     const { server, port } = await freePortServer();
     await new Promise<void>((ok) => server.close(() => ok()));
     const run = serve(String(port));

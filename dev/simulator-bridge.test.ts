@@ -20,7 +20,7 @@ describe('native-app simulator', () => {
   it('saves, lists (at once, then later), loads and deletes projects', () => {
     bridge.sendMsgToApp('save_project', JSON.stringify({ name: 'A', code: '<xml/>' }));
     const now = bridge.getMsgFromApp('get_project_list', '{"callback":"onProjectList"}');
-    expect(JSON.parse(now!).data.map((p: { name: string }) => p.name)).toEqual(['A']);
+    expect((JSON.parse(now!) as { data: { name: string }[] }).data.map((p) => p.name)).toEqual(['A']);
 
     const later = vi.fn();
     page.onProjectSelected = later;
@@ -29,7 +29,8 @@ describe('native-app simulator', () => {
     expect(later).toHaveBeenCalledWith('{"data":{"code":"<xml/>"}}');
 
     bridge.sendMsgToApp('delete_project', '{"name":"A"}');
-    expect(JSON.parse(bridge.getMsgFromApp('get_project_list', '{"callback":"onProjectList"}')!).data).toEqual([]);
+    const list = bridge.getMsgFromApp('get_project_list', '{"callback":"onProjectList"}')!;
+    expect((JSON.parse(list) as { data: unknown }).data).toEqual([]);
   });
 
   it('reports mode changes and survives payloads that are not JSON', () => {

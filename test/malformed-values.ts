@@ -83,11 +83,11 @@ export function malformedReplies(template: Record<string, unknown>, at: (value: 
     rows.push([`the whole reply is ${label} (JSON text)`, JSON.stringify(value)]);
   rows.push(
     ['a huge text', huge],
-    ['a huge member', JSON.stringify(at({ ...template, [Object.keys(template)[0]]: huge }))],
+    ['a huge member', JSON.stringify(at({ ...template, [Object.keys(template)[0]!]: huge }))],
     ['deep nesting', deepJson],
     ['deep nesting in a member', `{"data":${deepJson}}`],
     ['an object whose members throw', throwingProxy()],
-    ['a record whose first member throws', throwingMember(Object.keys(template)[0])],
+    ['a record whose first member throws', throwingMember(Object.keys(template)[0]!)],
   );
   return rows;
 }

@@ -25,7 +25,7 @@ function mixToMono(buffer: AudioBuffer): Float32Array {
   const out = new Float32Array(buffer.length);
   for (let c = 0; c < channels; c += 1) {
     const data = buffer.getChannelData(c);
-    for (let i = 0; i < out.length; i += 1) out[i] += data[i] / channels;
+    for (let i = 0; i < out.length; i += 1) out[i] = (out[i] ?? 0) + (data[i] ?? 0) / channels;
   }
   return out;
 }

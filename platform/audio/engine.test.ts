@@ -27,10 +27,10 @@ describe('SoundPlayer', () => {
     player.play();
     player.onEnded(ended);
     const [source] = context.sources();
-    expect(source.started).toEqual([]);
-    expect((source.connections[0] as FakeGain).connections[0]).toBe(engine.output);
-    source.end();
-    source.end();
+    expect(source!.started).toEqual([]);
+    expect((source!.connections[0] as FakeGain).connections[0]).toBe(engine.output);
+    source!.end();
+    source!.end();
     expect(ended).toHaveBeenCalledTimes(1);
     expect(player.isPlaying).toBe(false);
   });
@@ -43,11 +43,11 @@ describe('SoundPlayer', () => {
     player.onEnded(firstEnded);
     player.play();
     const [first, second] = context.sources();
-    expect(first.stopped).toBe(true);
+    expect(first!.stopped).toBe(true);
     expect(firstEnded).toHaveBeenCalledTimes(1);
-    first.end();
+    first!.end();
     expect(player.isPlaying).toBe(true);
-    expect(second.started).toEqual([]);
+    expect(second!.started).toEqual([]);
   });
 
   it('stop fades out over 25 ms and then ends; stopImmediately ends at once', () => {
@@ -55,7 +55,7 @@ describe('SoundPlayer', () => {
     const { context, engine } = engineWithFake();
     const player = playerOn(engine);
     player.play();
-    const gain = context.sources()[0].connections[0] as FakeGain;
+    const gain = context.sources()[0]!.connections[0] as FakeGain;
     context.currentTime = 2;
     player.stop();
     expect(gain.gain.events.at(-1)).toEqual({ kind: 'ramp', value: 0, time: 2 + STOP_FADE_SECONDS });
@@ -64,7 +64,7 @@ describe('SoundPlayer', () => {
     expect(player.isPlaying).toBe(false);
     player.play();
     player.stopImmediately();
-    expect(context.sources()[1].stopped).toBe(true);
+    expect(context.sources()[1]!.stopped).toBe(true);
     expect(player.isPlaying).toBe(false);
   });
 
@@ -101,13 +101,13 @@ describe('SoundBlockPlayer', () => {
     const doneA = blocks.play(a, 50)!;
     const doneB = blocks.play(b, 250)!;
     const [sa, sb] = context.sources();
-    expect((sa.connections[0] as FakeGain).gain.value).toBe(0.5);
-    expect((sb.connections[0] as FakeGain).gain.value).toBe(1);
-    sa.end();
+    expect((sa!.connections[0] as FakeGain).gain.value).toBe(0.5);
+    expect((sb!.connections[0] as FakeGain).gain.value).toBe(1);
+    sa!.end();
     await doneA;
     blocks.stopAll();
     await doneB;
-    expect(sb.stopped).toBe(true);
+    expect(sb!.stopped).toBe(true);
   });
 
   it('gives nothing to wait for without a context or a buffer, so the VM waits the length', () => {

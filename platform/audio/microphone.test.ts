@@ -13,7 +13,7 @@ class FakeAnalyser extends FakeNode {
   fftSize = 4;
   frame = [0, 0, 0, 0];
   getFloatTimeDomainData(out: Float32Array) {
-    for (let i = 0; i < out.length; i += 1) out[i] = this.frame[i % this.frame.length];
+    for (let i = 0; i < out.length; i += 1) out[i] = this.frame[i % this.frame.length]!;
   }
 }
 

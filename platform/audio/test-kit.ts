@@ -56,7 +56,9 @@ export class FakeBuffer {
     return this.length / this.sampleRate;
   }
   getChannelData(channel: number): Float32Array {
-    return this.channels[channel];
+    const data = this.channels[channel];
+    if (!data) throw new RangeError(`No channel ${channel}`);
+    return data;
   }
 }
 

@@ -72,7 +72,7 @@ describe('encodeWav', () => {
     expect(decoded.sampleRate).toBe(11025);
     expect(decoded.samples.length).toBe(500);
     for (let i = 0; i < samples.length; i += 1)
-      expect(Math.abs(decoded.samples[i] - samples[i])).toBeLessThan(1 / 16000);
+      expect(Math.abs(decoded.samples[i]! - samples[i]!)).toBeLessThan(1 / 16000);
   });
 
   it('encodes an empty sound as a header alone', () => {

@@ -45,7 +45,7 @@ export function encodeWav({ sampleRate, channelData }: WavInput): Uint8Array {
   writeText(view, 36, 'data');
   view.setUint32(40, 2 * n, true);
   for (let i = 0, offset = HEADER_BYTES; i < n; i += 1, offset += 2) {
-    const s = samples[i];
+    const s = samples[i] ?? 0;
     const clamped = s > 1 ? 1 : s < -1 ? -1 : s === s ? s : 0;
     view.setInt16(offset, clamped < 0 ? Math.round(clamped * 0x8000) : Math.round(clamped * 0x7fff), true);
   }

@@ -44,14 +44,17 @@ afterEach(() => {
 
 const toolboxXml =
   '<xml>' +
-  '<category name="Drone" id="drone" colour="#0FBD8C"><block type="drone_takeoff"/><block type="drone_land"/><block type="drone_fly"/></category>' +
-  '<category name="Events" id="events" colour="#FFBF00"><block type="event_whenflagclicked"/><block type="event_broadcast"/></category>' +
+  '<category name="Drone" id="drone" colour="#0FBD8C"><block type="drone_takeoff"/><block type="drone_land"/><block ' +
+  'type="drone_fly"/></category>' +
+  '<category name="Events" id="events" colour="#FFBF00"><block type="event_whenflagclicked"/><block ' +
+  'type="event_broadcast"/></category>' +
   '<category name="Variables" id="variables" colour="#FF8C1A" custom="VARIABLE"/>' +
   '<category name="My Blocks" id="myBlocks" colour="#FF6680" custom="PROCEDURE"/>' +
   '</xml>';
 
 const mutation = (proccode: string, ids: string[], names: string[], defaults: string[], warp = false) =>
-  `<mutation proccode="${proccode}" argumentids='${JSON.stringify(ids)}' argumentnames='${JSON.stringify(names)}' argumentdefaults='${JSON.stringify(defaults)}' warp="${warp}"/>`;
+  `<mutation proccode="${proccode}" argumentids='${JSON.stringify(ids)}' argumentnames='${JSON.stringify(names)}' ` +
+  `argumentdefaults='${JSON.stringify(defaults)}' warp="${warp}"/>`;
 
 /** A workspace text holding every block type of the set, with variables, a list and a custom block. */
 function everyBlockXml(): string {
@@ -89,18 +92,23 @@ function everyBlockXml(): string {
         .filter((input) => input.kind === 'value')
         .map(
           (input) =>
-            `<value name="${input.name}"><shadow type="math_number" id="s${index}${input.name}"><field name="NUM">7</field></shadow></value>`,
+            `<value name="${input.name}"><shadow type="math_number" id="s${index}${input.name}"><field name="NUM">` +
+            `7</field></shadow></value>`,
         )
         .join('');
       return `<block type="${entry.opcode}" id="b${index}" x="0" y="${index * 200}">${fields}${inputs}</block>`;
     });
   const custom =
-    '<block type="procedures_definition" id="def" x="0" y="40000"><value name="custom_block"><shadow type="procedures_prototype" id="proto">' +
+    '<block type="procedures_definition" id="def" x="0" y="40000"><value name="custom_block"><shadow ' +
+    'type="procedures_prototype" id="proto">' +
     mutation('jump %s high %b', ['a1', 'a2'], ['height', 'fast'], ['10', 'false'], true) +
-    '<value name="a1"><shadow type="argument_reporter_string_number" id="r1"><field name="VALUE">height</field></shadow></value>' +
-    '<value name="a2"><shadow type="argument_reporter_boolean" id="r2"><field name="VALUE">fast</field></shadow></value>' +
+    '<value name="a1"><shadow type="argument_reporter_string_number" id="r1"><field name="VALUE">height</field>' +
     '</shadow></value>' +
-    '<next><block type="procedures_call" id="call"><mutation proccode="jump %s high %b" argumentids=\'["a1","a2"]\' warp="true"/>' +
+    '<value name="a2"><shadow type="argument_reporter_boolean" id="r2"><field name="VALUE">fast</field></shadow>' +
+    '</value>' +
+    '</shadow></value>' +
+    '<next><block type="procedures_call" id="call"><mutation proccode="jump %s high %b" argumentids=\'["a1","a2"]\' ' +
+    'warp="true"/>' +
     '<value name="a1"><shadow type="text" id="t1"><field name="TEXT">5</field></shadow></value></block></next></block>';
   return `<xml xmlns="https://developers.google.com/blockly/xml">${variables}${blocks.join('')}${custom}</xml>`;
 }
@@ -210,7 +218,8 @@ describe('audio', () => {
     [false, 0],
     [true, 2],
   ])(
-    'a workspace injected with sounds %s opens %d audio contexts (workspace and flyout), and the page keeps its own constructor',
+    'a workspace injected with sounds %s opens %d audio contexts (workspace and flyout), and the page keeps its own ' +
+      'constructor',
     (sounds, opened) => {
       const made = vi.fn();
       class FakeAudioContext {
@@ -298,7 +307,8 @@ describe('toolbox', () => {
       workspace,
       toolboxXml.replace(
         '</xml>',
-        '<category name="Pen" id="pen" colour="#0FBD8C"><button text="status" callbackKey="STATUS_pen"/></category></xml>',
+        '<category name="Pen" id="pen" colour="#0FBD8C"><button text="status" callbackKey="STATUS_pen"/></category>' +
+          '</xml>',
       ),
     );
     workspace.getButtonCallback('STATUS_pen')!({} as Blockly.FlyoutButton);
@@ -325,7 +335,7 @@ describe('name prompt and custom blocks', () => {
     setPromptHook(hook);
     pressButton(workspace, key);
     expect(hook).toHaveBeenCalledWith(expect.any(String), '', expect.any(Function), title, varType);
-    const callback = hook.mock.calls[0][2] as PromptCallback;
+    const callback = hook.mock.calls[0]![2] as PromptCallback;
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     callback('  score  ', [], {});
     callback('score', [], {});
@@ -346,7 +356,7 @@ describe('name prompt and custom blocks', () => {
     const workspace = makeWorkspace({ toolbox: null });
     loadXmlText(workspace, everyBlockXml());
     const block = workspace.getBlocksByType(type, false)[0];
-    const field = block.getField(fieldName) as Blockly.FieldVariable;
+    const field = block!.getField(fieldName) as Blockly.FieldVariable;
     const hook = vi.fn();
     setPromptHook(hook);
     if (itemId === 'QUILLET_NEW_MESSAGE') expect(field.getOptions(false).map((option) => option[1])).toContain(itemId);
@@ -354,12 +364,12 @@ describe('name prompt and custom blocks', () => {
       getValue: () => itemId,
     });
     expect(hook).toHaveBeenCalledWith(expect.any(String), proposed, expect.any(Function), title, varType);
-    (hook.mock.calls[0][2] as PromptCallback)(answer, [], {});
+    (hook.mock.calls[0]![2] as PromptCallback)(answer, [], {});
     expect(field.getVariable()!.getName()).toBe(answer);
     expect(field.getVariable()!.getType()).toBe(varType);
   });
 
-  it('a local variable from the prompt is flagged on its event and in saved XML, and the flags survive a reload', async () => {
+  it('a local variable from the prompt is flagged on its event and in saved XML, even after a reload', async () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     const events: { type: string; isLocal?: boolean; isCloud?: boolean; varName?: string }[] = [];
     workspace.addChangeListener((event) => events.push(event));
@@ -451,7 +461,7 @@ describe('name prompt and custom blocks', () => {
     const workspace = makeWorkspace({ toolbox: null });
     const declaration = asDeclaration(createDeclarationBlock(workspace))!;
     declaration.domToMutation(textToDom(mutation('go %s now', ['i1'], ['far'], ['3'])));
-    declaration.inputList[0].fieldRow[0].setValue('run 100%');
+    declaration.inputList[0]!.fieldRow[0]!.setValue('run 100%');
     declaration.getInput('i1')!.connection!.targetBlock()!.setFieldValue('speed', 'TEXT');
     declaration.onChangeFn();
     expect(readMutation(declaration.mutationToDom()).proccode).toBe('run 100%% %s now');
@@ -475,7 +485,7 @@ describe('number sliders', () => {
   it('clamps typed and loaded values into the slider range and starts at the default', () => {
     createNumberBlock({ min: 0, max: 10, defaultValue: 5 }, 4, []);
     const workspace = makeWorkspace({ toolbox: null });
-    const block = workspace.newBlock(numberSliderTypes[4]);
+    const block = workspace.newBlock(numberSliderTypes[4]!);
     expect(block.getFieldValue('NUM')).toBe(5);
     block.setFieldValue(50, 'NUM');
     expect(block.getFieldValue('NUM')).toBe(10);
@@ -517,7 +527,8 @@ describe('glows and reports', () => {
     const workspace = makeWorkspace({ toolbox: null });
     loadXmlText(
       workspace,
-      '<xml><block type="event_whenflagclicked" id="top"><next><block type="drone_takeoff" id="cmd"/></next></block></xml>',
+      '<xml><block type="event_whenflagclicked" id="top"><next><block type="drone_takeoff" id="cmd"/></next></block>' +
+        '</xml>',
     );
     const top = workspace.getBlockById('top') as Blockly.BlockSvg;
     const cmd = workspace.getBlockById('cmd') as Blockly.BlockSvg;

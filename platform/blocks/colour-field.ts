@@ -54,14 +54,14 @@ export function hsvToHex({ h, s, v }: Hsv): string {
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = v - c;
   const sector = Math.floor((((h % 360) + 360) % 360) / 60);
-  const [r, g, b] = [
+  const [r, g, b] = ([
     [c, x, 0],
     [x, c, 0],
     [0, c, x],
     [0, x, c],
     [x, 0, c],
     [c, 0, x],
-  ][sector] ?? [0, 0, 0];
+  ][sector] ?? [0, 0, 0]) as [number, number, number];
   return rgbToHex((r + m) * 255, (g + m) * 255, (b + m) * 255);
 }
 
@@ -162,7 +162,8 @@ export class FieldColourSlider extends Blockly.Field<string> {
     picker.className = 'quillet-colour-eyedropper';
     picker.textContent = texts.COLOUR_PICK_FROM_STAGE ?? 'Pick a colour from the stage';
     picker.style.cssText =
-      'margin-top:4px;min-height:36px;border:1px solid #ccc;border-radius:18px;background:#fff;cursor:pointer;font:inherit;color:inherit';
+      'margin-top:4px;min-height:36px;border:1px solid ' +
+      '#ccc;border-radius:18px;background:#fff;cursor:pointer;font:inherit;color:inherit';
     picker.disabled = !hooks.colourPicker;
     picker.addEventListener('click', () => {
       Blockly.DropDownDiv.hideIfOwner(this as unknown as Blockly.Field);

@@ -22,7 +22,10 @@ afterEach(() => {
 
 const kinds = ['drone_takeoff', 'drone_land', 'drone_flip', 'sensor_height', 'sensor_light', 'event_whenflagclicked'];
 
-/** A toolbox of `count` categories c0, c1, … of eight blocks each, ids `<prefix><category>b<n>`, far taller than the view. */
+/**
+ * A toolbox of `count` categories c0, c1, … of eight blocks each, ids `<prefix><category>b<n>`, far taller than the
+ * view.
+ */
 function longToolbox(prefix: string, count = 6): { xml: string; ids: string[] } {
   const ids: string[] = [];
   const categories = Array.from({ length: count }, (_, c) => {
@@ -60,7 +63,7 @@ function showing(xml: string): Blockly.WorkspaceSvg {
 }
 
 describe('lazily filled flyout', () => {
-  it('builds the visible part at once and every block of every category after idle slices, in order and without overlaps', async () => {
+  it('builds the visible part at once, then all blocks of all categories in idle slices, in order', async () => {
     const { xml, ids } = longToolbox('a');
     const workspace = showing(xml);
     const first = builtIds(workspace);
@@ -73,7 +76,8 @@ describe('lazily filled flyout', () => {
     const boxes = flyoutOf(workspace)
       .getContents()
       .map((item) => item.getElement().getBoundingRectangle());
-    for (let i = 1; i < boxes.length; i += 1) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.001);
+    for (let i = 1; i < boxes.length; i += 1)
+      expect(boxes[i]!.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom - 0.001);
     const positions = Array.from({ length: 6 }, (_, c) => getCategoryPosition(workspace, `a${c}`)!);
     expect([...positions].sort((x, y) => x - y)).toEqual(positions);
     expect(new Set(positions).size).toBe(6);

@@ -367,7 +367,10 @@ function itemsKey(items: ItemInfoArray): string {
   return `${definitionsKey()}\n${text}`;
 }
 
-/** Runs the callback with the editor's text widths kept: equal texts (a word on many blocks, the menu arrows) are measured once. */
+/**
+ * Runs the callback with the editor's text widths kept: equal texts (a word on many blocks, the menu arrows) are
+ * measured once.
+ */
 function measuringTextsOnce(callback: () => void): void {
   Blockly.utils.dom.startTextWidthCache();
   try {

@@ -52,7 +52,10 @@ const builtInDefaultToolbox = (): string => {
   }
   const categories = [...groups].map(([category, opcodes]) => {
     const colour = categoryColours[category as ColourCategory] ?? categoryColours.extension;
-    return `<category name="${category}" id="${category}" colour="${colour}">${opcodes.map((type) => `<block type="${type}"/>`).join('')}</category>`;
+    return (
+      `<category name="${category}" id="${category}" colour="${colour}">` +
+      `${opcodes.map((type) => `<block type="${type}"/>`).join('')}</category>`
+    );
   });
   return `<xml style="display: none">${categories.join('')}</xml>`;
 };

@@ -328,7 +328,7 @@ export const editorTextsZh: EditorTexts = {
 
 /** Category names by category id, shown in Chinese when the editor's locale is Chinese. */
 /** Chinese for the texts the toolboxes propose in their blocks' text slots. */
-export const toolboxTextsZh: Record<string, string> = {
+export const toolboxTextsZh: Readonly<Record<string, string>> & { readonly thing: string } = {
   apple: '苹果',
   'apple ': '苹果 ',
   banana: '香蕉',

@@ -153,7 +153,7 @@ function rebuild(block: ProcedureBlock, slot: ArgumentSlot, addShadows: boolean,
       else pendingLabels.push(part.text);
       continue;
     }
-    const id = block.procedure.argumentIds[argumentIndex];
+    const id = block.procedure.argumentIds[argumentIndex] ?? '';
     const name = block.procedure.argumentNames[argumentIndex] ?? '';
     const defaultValue = block.procedure.argumentDefaults[argumentIndex] ?? '';
     argumentIndex += 1;
@@ -251,7 +251,7 @@ const declarationMixin = {
       ids.push(input.name);
       names.push(String(editor?.getFieldValue('TEXT') ?? ''));
       const index = this.procedure.argumentIds.indexOf(input.name);
-      defaults.push(index >= 0 ? this.procedure.argumentDefaults[index] : isBoolean ? 'false' : '');
+      defaults.push((index >= 0 ? this.procedure.argumentDefaults[index] : undefined) ?? (isBoolean ? 'false' : ''));
     }
     this.procedure = {
       ...this.procedure,
@@ -514,12 +514,12 @@ export function definitionXml(mutation: Element): Element {
   const argumentParts = parseProccode(state.proccode).filter((part) => part.kind === 'argument');
   argumentParts.forEach((part, index) => {
     const argValue = xml.createElement('value');
-    argValue.setAttribute('name', state.argumentIds[index]);
+    argValue.setAttribute('name', state.argumentIds[index] ?? '');
     const reporter = xml.createElement('shadow');
     reporter.setAttribute('type', part.type === 'b' ? 'argument_reporter_boolean' : 'argument_reporter_string_number');
     const field = xml.createElement('field');
     field.setAttribute('name', 'VALUE');
-    field.textContent = state.argumentNames[index];
+    field.textContent = state.argumentNames[index] ?? '';
     reporter.appendChild(field);
     argValue.appendChild(reporter);
     prototype.appendChild(argValue);
@@ -539,7 +539,7 @@ export function callXml(state: ProcedureState): Element {
   argumentParts.forEach((part, index) => {
     if (part.type !== 's') return;
     const value = xml.createElement('value');
-    value.setAttribute('name', state.argumentIds[index]);
+    value.setAttribute('name', state.argumentIds[index] ?? '');
     const shadow = xml.createElement('shadow');
     shadow.setAttribute('type', 'text');
     const field = xml.createElement('field');

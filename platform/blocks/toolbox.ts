@@ -386,9 +386,8 @@ function variableBlockXml(
 ): Element {
   const varType = variable.getType();
   return Blockly.utils.xml.textToDom(
-    `<block type="${type}"><field name="${fieldName}" id="${escapeXml(variable.getId())}" variabletype="${escapeXml(varType)}">${escapeXml(
-      variable.getName(),
-    )}</field>${values}</block>`,
+    `<block type="${type}"><field name="${fieldName}" id="${escapeXml(variable.getId())}" ` +
+      `variabletype="${escapeXml(varType)}">${escapeXml(variable.getName())}</field>${values}</block>`,
   );
 }
 

@@ -88,7 +88,10 @@ export function clearAndLoadXml(workspace: Blockly.Workspace, dom: Element): voi
   );
 }
 
-/** Parses the text and puts it in place of the workspace's content (throws on text that is not XML, before clearing). */
+/**
+ * Parses the text and puts it in place of the workspace's content (throws on text that is not XML,
+ * before clearing).
+ */
 export function loadXmlText(workspace: Blockly.Workspace, text: string): void {
   clearAndLoadXml(workspace, textToDom(text));
 }

@@ -27,7 +27,8 @@ const droneSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
   '<g stroke="#3d4b5c" stroke-width="6" stroke-linecap="round"><line x1="22" y1="22" x2="74" y2="74"/>' +
   '<line x1="74" y1="22" x2="22" y2="74"/></g>' +
-  '<g fill="#cfe3f5" stroke="#3d4b5c" stroke-width="3"><circle cx="20" cy="20" r="15"/><circle cx="76" cy="20" r="15"/>' +
+  '<g fill="#cfe3f5" stroke="#3d4b5c" stroke-width="3"><circle cx="20" cy="20" r="15"/><circle cx="76" cy="20" ' +
+  'r="15"/>' +
   '<circle cx="20" cy="76" r="15"/><circle cx="76" cy="76" r="15"/></g>' +
   '<rect x="34" y="34" width="28" height="28" rx="8" fill="#4c97ff" stroke="#3d4b5c" stroke-width="3"/>' +
   '<circle cx="48" cy="38" r="3" fill="#ffbf00"/></svg>';
@@ -79,7 +80,7 @@ function make(
   return { assetType, assetId: md5Hex(data), dataFormat, data, ...rest };
 }
 
-export const builtinAssetList: BuiltinAsset[] = [
+export const builtinAssetList: readonly [BuiltinAsset, BuiltinAsset, BuiltinAsset] = [
   make(AssetType.ImageVector, 'svg', encoder.encode(backdropSvg), {
     name: 'backdrop1',
     rotationCenterX: 240,

@@ -7,7 +7,7 @@
  * with `addWebSource`, in the order they were added. The first source that answers with bytes wins;
  * the loaded asset is then cached. A source that fails or answers with an error status is skipped.
  */
-import { builtinAssetList } from './builtin-assets';
+import { builtinAssetList, type BuiltinAsset } from './builtin-assets';
 import { contentTypeOf, md5Hex, type AssetTypeInfo, type DataFormatName } from './asset-types';
 import { AssetType, DataFormat } from './asset-types';
 
@@ -199,13 +199,13 @@ export interface BuiltinAssetInfo {
 
 /** The built-in assets a project may refer to by id without carrying their files. */
 export const builtinAssets: { backdrop: BuiltinAssetInfo; droneCostume: BuiltinAssetInfo; sound: BuiltinAssetInfo } = {
-  backdrop: describe(0),
-  droneCostume: describe(1),
-  sound: describe(2),
+  backdrop: describe(builtinAssetList[0]),
+  droneCostume: describe(builtinAssetList[1]),
+  sound: describe(builtinAssetList[2]),
 };
 
-function describe(index: number): BuiltinAssetInfo {
-  const { data: _data, ...info } = builtinAssetList[index];
+function describe(asset: BuiltinAsset): BuiltinAssetInfo {
+  const { data: _data, ...info } = asset;
   return info;
 }
 

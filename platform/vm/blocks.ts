@@ -81,8 +81,8 @@ export function mutationFromXmlText(text: string): Mutation | undefined {
   const mutation: Mutation = {};
   const attr = /([^\s=/>]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
   let match: RegExpExecArray | null;
-  while ((match = attr.exec(open[2])) !== null) {
-    mutation[match[1].toLowerCase()] = decodeEntities(match[2] ?? match[3] ?? '');
+  while ((match = attr.exec(open[2] ?? '')) !== null) {
+    mutation[(match[1] ?? '').toLowerCase()] = decodeEntities(match[2] ?? match[3] ?? '');
   }
   return mutation;
 }

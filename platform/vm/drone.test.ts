@@ -108,7 +108,7 @@ describe('drone commands', () => {
     expect(global('done')).toBe(0);
     frames(10);
     expect(global('done')).toBe(1);
-    expect(fake.waiting[0].cancelled).toBe(true);
+    expect(fake.waiting[0]!.cancelled).toBe(true);
     expect(fake.warnings).toEqual([['command-timeout', expect.stringContaining('did not answer "land"')]]);
   });
 
@@ -120,8 +120,8 @@ describe('drone commands', () => {
     expect(vm.runtime.drone.waitingCount).toBe(1);
     vm.stopAll();
     expect(vm.runtime.drone.waitingCount).toBe(0);
-    expect(fake.waiting[0].cancelled).toBe(true);
-    fake.waiting[0].done({ ok: true });
+    expect(fake.waiting[0]!.cancelled).toBe(true);
+    fake.waiting[0]!.done({ ok: true });
     frames(3);
     expect(vm.runtime.threads).toHaveLength(0);
     expect(global('done')).toBe(0);

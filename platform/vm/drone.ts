@@ -68,7 +68,8 @@ export function nominalDurationMs(command: string, args: DroneArgs): number {
 }
 
 export const takeoffRefusedMessage =
-  'The drone did not take off because it is in Program Mode. Switch to Fly Mode (with a grown-up nearby) to let it fly.';
+  'The drone did not take off because it is in Program Mode. ' +
+  'Switch to Fly Mode (with a grown-up nearby) to let it fly.';
 
 interface PendingCommand {
   thread: Thread;

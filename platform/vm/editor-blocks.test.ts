@@ -10,14 +10,20 @@ afterEach(() => {
 });
 
 const program = `<xml><variables><variable type="" id="v">n</variable></variables>
-<block type="procedures_definition" id="def" x="0" y="0"><value name="custom_block"><shadow type="procedures_prototype" id="proto">
-<mutation proccode="hop %s" argumentids='["a1"]' argumentnames='["h"]' argumentdefaults='[""]' warp="true"></mutation></shadow></value>
-<next><block type="control_repeat" id="rep"><value name="TIMES"><shadow type="math_whole_number" id="times"><field name="NUM">3</field></shadow></value>
-<statement name="SUBSTACK"><block type="data_changevariableby" id="chg"><field name="VARIABLE" id="v" variabletype="">n</field>
-<value name="VALUE"><shadow type="math_number" id="one"><field name="NUM">1</field></shadow><block type="argument_reporter_string_number" id="use"><field name="VALUE">h</field></block></value>
+<block type="procedures_definition" id="def" x="0" y="0"><value name="custom_block">
+<shadow type="procedures_prototype" id="proto">
+<mutation proccode="hop %s" argumentids='["a1"]' argumentnames='["h"]' argumentdefaults='[""]' warp="true">
+</mutation></shadow></value>
+<next><block type="control_repeat" id="rep"><value name="TIMES"><shadow type="math_whole_number" id="times">
+<field name="NUM">3</field></shadow></value>
+<statement name="SUBSTACK"><block type="data_changevariableby" id="chg">
+<field name="VARIABLE" id="v" variabletype="">n</field>
+<value name="VALUE"><shadow type="math_number" id="one"><field name="NUM">1</field></shadow>
+<block type="argument_reporter_string_number" id="use"><field name="VALUE">h</field></block></value>
 </block></statement></block></next></block>
 <block type="event_whenflagclicked" id="hat" x="0" y="300"><next><block type="procedures_call" id="call">
-<mutation proccode="hop %s" argumentids='["a1"]' warp="true"></mutation><value name="a1"><shadow type="text" id="t"><field name="TEXT">6</field></shadow></value>
+<mutation proccode="hop %s" argumentids='["a1"]' warp="true"></mutation><value name="a1"><shadow type="text" id="t">
+<field name="TEXT">6</field></shadow></value>
 </block><next><block type="drone_takeoff" id="up"></block></next></next></block></xml>`;
 
 describe("with the block editor's blocks", () => {
@@ -39,7 +45,7 @@ describe("with the block editor's blocks", () => {
     try {
       vm.greenFlag();
       frames(1);
-      expect(vm.runtime.getTargetForStage()!.variables.v.value).toBe(18);
+      expect(vm.runtime.getTargetForStage()!.variables.v!.value).toBe(18);
     } finally {
       delete (globalThis as { isLock?: boolean }).isLock;
     }

@@ -2,6 +2,7 @@ import * as Blockly from 'blockly';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { b, setVar, vmWith } from './test-kit';
 import type { VirtualMachine } from './index';
+import type { TargetsUpdate } from './types';
 
 beforeAll(() => {
   Blockly.defineBlocksWithJsonArray([
@@ -106,10 +107,10 @@ describe('block listener', () => {
     load(workspace, scriptXml);
     workspace.getBlockById('num')!.setFieldValue('42', 'NUM');
     flush();
-    expect(editing(vm).getBlock('num')?.fields.NUM.value).toBe('42');
+    expect(editing(vm).getBlock('num')?.fields.NUM!.value).toBe('42');
     vm.greenFlag();
     runUntilIdle();
-    expect(vm.runtime.getTargetForStage()?.variables.v1.value).toBe(42);
+    expect(vm.runtime.getTargetForStage()?.variables.v1!.value).toBe(42);
   });
 
   it('follows moves out of a stack, into an input, and into a C-mouth', async () => {
@@ -117,7 +118,8 @@ describe('block listener', () => {
     load(workspace, scriptXml + '');
     load(
       workspace,
-      '<xml><block type="control_repeat" id="rep" x="200" y="0"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow></value></block>' +
+      '<xml><block type="control_repeat" id="rep" x="200" y="0"><value name="TIMES"><shadow type="math_number" ' +
+        'id="times"><field name="NUM">3</field></shadow></value></block>' +
         '<block type="operator_add" id="add" x="300" y="0"></block></xml>',
     );
     const blocks = editing(vm);
@@ -153,7 +155,8 @@ describe('block listener', () => {
     load(workspace, scriptXml);
     load(
       workspace,
-      '<xml><block type="data_setvariableto" id="mid" x="300" y="0"><field name="VARIABLE" id="v1" variabletype="">score</field></block>' +
+      '<xml><block type="data_setvariableto" id="mid" x="300" y="0"><field name="VARIABLE" id="v1" variabletype="">' +
+        'score</field></block>' +
         '<block type="control_repeat" id="wrap" x="400" y="0"></block></xml>',
     );
     const blocks = editing(vm);
@@ -190,7 +193,9 @@ describe('block listener', () => {
     const { vm, workspace, frames } = await wired();
     load(
       workspace,
-      '<xml><block type="event_whenflagclicked" id="hat"><next><block type="control_repeat" id="rep"><value name="TIMES"><shadow type="math_number" id="t"><field name="NUM">1000</field></shadow></value></block></next></block></xml>',
+      '<xml><block type="event_whenflagclicked" id="hat"><next><block type="control_repeat" id="rep"><value ' +
+        'name="TIMES"><shadow type="math_number" id="t"><field name="NUM">1000</field></shadow></value></block>' +
+        '</next></block></xml>',
     );
     vm.greenFlag();
     frames(2);
@@ -207,8 +212,8 @@ describe('block listener', () => {
     const map = workspace.getVariableMap();
     map.renameVariable(map.getVariableById('v1')!, 'points');
     flush();
-    expect(vm.runtime.getTargetForStage()?.variables.v1.name).toBe('points');
-    expect(editing(vm).getBlock('set')?.fields.VARIABLE.value).toBe('points');
+    expect(vm.runtime.getTargetForStage()?.variables.v1!.name).toBe('points');
+    expect(editing(vm).getBlock('set')?.fields.VARIABLE!.value).toBe('points');
     map.deleteVariable(map.getVariableById('v1')!);
     flush();
     expect(vm.runtime.getTargetForStage()?.variables.v1).toBeUndefined();
@@ -247,18 +252,20 @@ describe('workspace reloads', () => {
     '<xml><variables><variable type="" id="v1">score</variable></variables>' +
     '<block type="event_whenflagclicked" id="hat" x="10" y="20"><next><block type="control_repeat" id="rep">' +
     '<value name="TIMES"><shadow type="math_number" id="t"><field name="NUM">100000</field></shadow></value>' +
-    '<statement name="SUBSTACK"><block type="data_setvariableto" id="set"><field name="VARIABLE" id="v1" variabletype="">score</field>' +
-    '<value name="VALUE"><shadow type="math_number" id="num"><field name="NUM">7</field></shadow></value></block></statement>' +
+    '<statement name="SUBSTACK"><block type="data_setvariableto" id="set"><field name="VARIABLE" id="v1" ' +
+    'variabletype="">score</field>' +
+    '<value name="VALUE"><shadow type="math_number" id="num"><field name="NUM">7</field></shadow></value></block>' +
+    '</statement>' +
     '</block></next></block></xml>';
 
-  it('a reload of the workspace, which the editor reports as deletes and creates, keeps values and running scripts', async () => {
+  it('a workspace reload (deletes and creates from the editor) keeps values and running scripts', async () => {
     const { vm, workspace, frames } = await wired();
     follow(vm, workspace);
     load(workspace, counting);
     vm.greenFlag();
     frames(3);
     const stage = vm.runtime.getTargetForStage()!;
-    expect(stage.variables.v1.value).toBe(7);
+    expect(stage.variables.v1!.value).toBe(7);
     vm.refreshWorkspace();
     flush();
     frames(2);
@@ -272,7 +279,7 @@ describe('workspace reloads', () => {
     const { vm, workspace } = await wired();
     load(workspace, counting);
     const stage = vm.runtime.getTargetForStage()!;
-    stage.variables.v1.value = 42;
+    stage.variables.v1!.value = 42;
     const map = workspace.getVariableMap();
     map.deleteVariable(map.getVariableById('v1')!);
     flush();
@@ -300,9 +307,12 @@ describe('workspace update', () => {
     load(workspace, scriptXml);
     load(
       workspace,
-      '<xml><block type="control_repeat" id="rep" x="200" y="40"><value name="TIMES"><shadow type="math_number" id="times"><field name="NUM">3</field></shadow>' +
-        '<block type="operator_add" id="add"><value name="NUM1"><shadow type="math_number" id="n1"><field name="NUM">1</field></shadow></value></block></value>' +
-        '<statement name="SUBSTACK"><block type="data_setvariableto" id="inner"><field name="VARIABLE" id="v1" variabletype="">score</field></block></statement></block></xml>',
+      '<xml><block type="control_repeat" id="rep" x="200" y="40"><value name="TIMES"><shadow type="math_number" ' +
+        'id="times"><field name="NUM">3</field></shadow>' +
+        '<block type="operator_add" id="add"><value name="NUM1"><shadow type="math_number" id="n1"><field ' +
+        'name="NUM">1</field></shadow></value></block></value>' +
+        '<statement name="SUBSTACK"><block type="data_setvariableto" id="inner"><field name="VARIABLE" id="v1" ' +
+        'variabletype="">score</field></block></statement></block></xml>',
     );
     let xml = '';
     vm.on('workspaceUpdate', (data) => {
@@ -349,14 +359,14 @@ describe('workspace update', () => {
     const { vm } = await vmWith({ stage: [[b('event_whenflagclicked')]], sprite: [] });
     const updates: string[] = [];
     vm.on('workspaceUpdate', ({ xml }) => updates.push(xml));
-    const targets = vi.fn();
+    const targets = vi.fn<(update: TargetsUpdate) => void>();
     const changed = vi.fn();
     vm.on('targetsUpdate', targets);
     vm.on('PROJECT_CHANGED', changed);
     vm.setEditingTarget(vm.runtime.getTargetForStage()!.id);
     expect(updates).toHaveLength(1);
     expect(updates[0]).toContain('event_whenflagclicked');
-    expect(targets.mock.calls[0][0].editingTarget).toBe(vm.runtime.getTargetForStage()!.id);
+    expect(targets.mock.calls[0]![0].editingTarget).toBe(vm.runtime.getTargetForStage()!.id);
     expect(changed).not.toHaveBeenCalled();
   });
 });

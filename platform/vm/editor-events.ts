@@ -33,7 +33,7 @@ function coordinate(value: unknown): { x: number; y: number } | null {
   }
   if (typeof value === 'string') {
     const [x, y] = value.split(',').map((part) => Number(part.trim()));
-    if (Number.isFinite(x) && Number.isFinite(y)) return { x, y };
+    if (x !== undefined && y !== undefined && Number.isFinite(x) && Number.isFinite(y)) return { x, y };
   }
   return null;
 }
@@ -212,7 +212,8 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
       if (!id) return;
       const owner = target.lookupVariableById(id) ? target : stage?.lookupVariableById(id) ? stage : undefined;
       if (!owner) return;
-      runtime.keepDeletedVariable(owner, owner.variables[id]);
+      const variable = owner.variables[id];
+      if (variable) runtime.keepDeletedVariable(owner, variable);
       owner.deleteVariable(id);
       changed();
       return;

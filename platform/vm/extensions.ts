@@ -126,8 +126,12 @@ export class ExtensionManager {
     return this.loaded
       .map((id) => {
         const e = builtins[id];
-        const name = e.names[localeKey(locale)] ?? e.names[localeKey(locale).split('-')[0]] ?? e.names.en;
-        return `<category name="${name}" id="${e.id}" colour="${e.colour}" secondaryColour="${e.secondaryColour}">${e.blocks.map((b) => b.xml).join('')}</category>`;
+        if (!e) return '';
+        const name = e.names[localeKey(locale)] ?? e.names[localeKey(locale).split('-')[0] ?? ''] ?? e.names.en;
+        return (
+          `<category name="${name}" id="${e.id}" colour="${e.colour}" secondaryColour="${e.secondaryColour}">` +
+          `${e.blocks.map((b) => b.xml).join('')}</category>`
+        );
       })
       .join('');
   }

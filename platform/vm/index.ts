@@ -6,8 +6,8 @@
  * sprite clicked). The sequencer steps every thread once per frame, 30 frames a second; with turbo
  * on it steps them again and again while the frame has time left (75 % of it). Loops yield at the
  * end of each turn, except inside a custom block marked "run without screen refresh" (warp), where
- * they yield only after 100 ms (so that the page still answers a touch at once). The frame timer runs only while threads exist: an idle VM does no
- * work.
+ * they yield only after 100 ms (so that the page still answers a touch at once). The frame timer
+ * runs only while threads exist: an idle VM does no work.
  *
  * Run events, on the runtime and on the VM: "PROJECT_RUN_START" when the first thread starts,
  * "PROJECT_RUN_STOP" when the last one ends (at the end of that frame, or at once on a stop),

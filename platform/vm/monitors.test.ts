@@ -73,7 +73,7 @@ describe('monitors in project.json', () => {
     const { vm: other } = await vmWith({ sprite: [] });
     const updates: MonitorRecord[][] = [];
     other.on('MONITORS_UPDATE', (list) => updates.push(list));
-    await other.loadProject(JSON.parse(JSON.stringify(json)));
+    await other.loadProject(JSON.parse(JSON.stringify(json)) as typeof json);
     const loaded = updates.at(-1)!;
     const stageId = other.runtime.getTargetForStage()!.id;
     expect(loaded).toEqual([

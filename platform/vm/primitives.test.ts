@@ -20,7 +20,7 @@ describe('primitives', () => {
 
 describe('operators', () => {
   const two = (opcode: string, a: string | number, c: string | number, names = ['NUM1', 'NUM2']) =>
-    b(opcode, { in: { [names[0]]: a, [names[1]]: c } });
+    b(opcode, { in: { [names[0]!]: a, [names[1]!]: c } });
   const ops = ['OPERAND1', 'OPERAND2'];
 
   it.each<[string, B, unknown]>([

@@ -23,7 +23,7 @@ function random(seedValue: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
+  const pick = <T>(list: readonly T[]): T => list[int(list.length)]!;
   return { next, int, pick };
 }
 
@@ -92,8 +92,8 @@ function mutateField(rng: Rng, json: Record<string, unknown>): Record<string, un
     }
     const last = path[path.length - 1];
     if (!parent || typeof parent !== 'object') continue;
-    if (rng.next() < 0.2) delete parent[last];
-    else parent[last] = structuredClone(rng.pick(oddValues));
+    if (rng.next() < 0.2) delete parent[last!];
+    else parent[last!] = structuredClone(rng.pick(oddValues));
   }
   return json;
 }
@@ -102,7 +102,7 @@ function mutateReferences(rng: Rng, json: ReturnType<typeof base>): ReturnType<t
   const target = rng.pick(json.targets);
   const ids = Object.keys(target.blocks);
   if (ids.length === 0) return json;
-  const block = target.blocks[rng.pick(ids)];
+  const block = target.blocks[rng.pick(ids)]!; // picked from its own keys
   const other = rng.next() < 0.3 ? 'missing-block' : rng.pick(ids);
   switch (rng.int(5)) {
     case 0:
@@ -124,8 +124,9 @@ function mutateReferences(rng: Rng, json: ReturnType<typeof base>): ReturnType<t
       // Move a block to another target, leaving its references behind.
       const elsewhere = json.targets.find((t) => t !== target);
       const [id] = ids;
-      if (elsewhere) {
-        elsewhere.blocks[id] = target.blocks[id];
+      const moved = id === undefined ? undefined : target.blocks[id];
+      if (elsewhere && id !== undefined && moved) {
+        elsewhere.blocks[id] = moved;
         delete target.blocks[id];
       }
     }
@@ -208,7 +209,8 @@ describe('loadProject fuzz', () => {
           validateProject(JSON.parse(JSON.stringify(vm.toJSON())));
         } catch (error) {
           throw new Error(
-            `input ${i} (seed ${seed}) loaded into a project that does not save validly: ${String(error)} ${JSON.stringify(input).slice(0, 3000)}`,
+            `input ${i} (seed ${seed}) loaded into a project that does not save validly: ${String(error)} ` +
+              `${JSON.stringify(input).slice(0, 3000)}`,
           );
         }
       } else {

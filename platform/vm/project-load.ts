@@ -254,7 +254,7 @@ export async function loadProjectInput(owner: ProjectLoadOwner, input: unknown):
   }
   owner.runtime.replaceTargets(built.targets);
   owner.runtime.loadMonitors?.(monitorsFromJson(loaded.project.monitors ?? [], built.targets));
-  owner.editingTarget = built.targets.find((t) => !t.isStage) ?? built.targets[0];
+  owner.editingTarget = built.targets.find((t) => !t.isStage) ?? built.targets[0] ?? null;
   owner.emitTargetsUpdate(false);
   owner.emitWorkspaceUpdate();
 }

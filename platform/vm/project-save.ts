@@ -62,9 +62,10 @@ function targetJson(target: Target, layerOrder: number): TargetJson {
     for (const input of Object.values(block.inputs))
       b.inputs[input.name] = { block: input.block, shadow: input.shadow };
     for (const f of Object.values(block.fields)) {
-      b.fields[f.name] = { value: f.value };
-      if (f.id !== undefined) b.fields[f.name].id = f.id;
-      if (f.variableType !== undefined) b.fields[f.name].variableType = f.variableType;
+      const field: (typeof b.fields)[string] = { value: f.value };
+      if (f.id !== undefined) field.id = f.id;
+      if (f.variableType !== undefined) field.variableType = f.variableType;
+      b.fields[f.name] = field;
     }
     if (block.topLevel) {
       b.x = block.x ?? 0;

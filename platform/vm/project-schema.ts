@@ -251,13 +251,13 @@ function checkBlockLinks(blocks: Record<string, BlockJson>, where: string): void
     while (current !== null && !depth.has(current)) {
       chain.push(current);
       if (chain.length > projectLimits.nesting) fail(`The blocks of ${where} are nested too deeply or loop.`);
-      current = blocks[current].parent;
+      current = blocks[current]?.parent ?? null;
     }
     let d = current === null ? 0 : (depth.get(current) as number);
     for (let i = chain.length - 1; i >= 0; i -= 1) {
       d += 1;
       if (d > projectLimits.nesting) fail(`The blocks of ${where} are nested too deeply or loop.`);
-      depth.set(chain[i], d);
+      depth.set(chain[i] ?? '', d);
     }
     return depth.get(id) as number;
   };
@@ -412,7 +412,7 @@ export function validateProject(value: unknown): ProjectJson {
   const targets = Array.from(p.targets as unknown[], (t, i) => checkTarget(t, i, counter));
   const stages = targets.filter((t) => t.isStage);
   if (stages.length !== 1) fail('The project must have exactly one stage.');
-  if (!targets[0].isStage) fail('The stage must come first in the project.');
+  if (!targets[0]?.isStage) fail('The stage must come first in the project.');
   const extensions = p.extensions ?? [];
   if (!Array.isArray(extensions)) fail('The extension list of the project is not a list.');
   // Array.from visits holes too (as undefined), so a sparse list cannot slip through.

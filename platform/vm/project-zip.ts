@@ -106,8 +106,8 @@ export async function readZip(bytes: Uint8Array): Promise<Loaded> {
     if (!match || !wanted.has(base) || files.has(base)) continue;
     const data = await readEntry(entry, budget, projectLimits.unpackedBytes);
     // Content-named assets must hold the content their name says.
-    if (/^[0-9a-f]{32}$/.test(match[1]) && md5Hex(data) !== match[1])
-      fail(`The file "${base}" in the project is damaged.`);
+    const stem = match[1] ?? '';
+    if (/^[0-9a-f]{32}$/.test(stem) && md5Hex(data) !== stem) fail(`The file "${base}" in the project is damaged.`);
     files.set(base, data);
   }
   return { project, files };

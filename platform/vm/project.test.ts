@@ -71,7 +71,7 @@ describe('save and load', () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>';
     const id = md5Hex(new TextEncoder().encode(svg));
     const json = sample();
-    json.targets[1].costumes = [
+    json.targets[1]!.costumes = [
       { name: 'tiny', assetId: id, dataFormat: 'svg', md5ext: `${id}.svg`, rotationCenterX: 1, rotationCenterY: 1 },
     ];
     const store = new AssetStore();
@@ -99,7 +99,7 @@ const mutate = (change: (p: ReturnType<typeof sample>) => void) => {
   return JSON.stringify(p);
 };
 
-const firstBlock = (p: ReturnType<typeof sample>) => Object.values(p.targets[1].blocks)[0];
+const firstBlock = (p: ReturnType<typeof sample>) => Object.values(p.targets[1]!.blocks)[0];
 
 describe('bad input', () => {
   it.each<[string, () => unknown, RegExp]>([
@@ -137,7 +137,7 @@ describe('bad input', () => {
       'no stage',
       () =>
         mutate((p) => {
-          p.targets[0].isStage = false;
+          p.targets[0]!.isStage = false;
         }),
       /exactly one stage/,
     ],
@@ -145,7 +145,7 @@ describe('bad input', () => {
       'an unknown opcode',
       () =>
         mutate((p) => {
-          firstBlock(p).opcode = 'motion_teleport';
+          firstBlock(p)!.opcode = 'motion_teleport';
         }),
       /unknown opcode "motion_teleport"/,
     ],
@@ -153,7 +153,7 @@ describe('bad input', () => {
       'a next pointing at a missing block',
       () =>
         mutate((p) => {
-          firstBlock(p).next = 'ghost';
+          firstBlock(p)!.next = 'ghost';
         }),
       /missing block "ghost"/,
     ],
@@ -161,8 +161,8 @@ describe('bad input', () => {
       'an input pointing at a missing block',
       () =>
         mutate((p) => {
-          const blk = Object.values(p.targets[1].blocks).find((x) => Object.keys(x.inputs).length > 0)!;
-          Object.values(blk.inputs)[0].block = 'ghost';
+          const blk = Object.values(p.targets[1]!.blocks).find((x) => Object.keys(x.inputs).length > 0)!;
+          Object.values(blk.inputs)[0]!.block = 'ghost';
         }),
       /missing block "ghost"/,
     ],
@@ -170,7 +170,7 @@ describe('bad input', () => {
       'blocks that loop',
       () =>
         mutate((p) => {
-          const blocks = p.targets[1].blocks;
+          const blocks = p.targets[1]!.blocks;
           blocks.l1 = {
             opcode: 'looks_show',
             next: 'l2',
@@ -204,7 +204,7 @@ describe('bad input', () => {
       'a costume in a sound format',
       () =>
         mutate((p) => {
-          (p.targets[1].costumes[0] as { dataFormat: string }).dataFormat = 'wav';
+          (p.targets[1]!.costumes[0] as { dataFormat: string }).dataFormat = 'wav';
         }),
       /image format/,
     ],
@@ -212,7 +212,7 @@ describe('bad input', () => {
       'an asset id with a path in it',
       () =>
         mutate((p) => {
-          p.targets[1].costumes[0].assetId = '../../etc/passwd';
+          p.targets[1]!.costumes[0]!.assetId = '../../etc/passwd';
         }),
       /bad asset id/,
     ],

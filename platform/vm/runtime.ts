@@ -290,11 +290,12 @@ export class Runtime extends Emitter<RuntimeEvents> {
       this.updateRunState();
       return;
     }
-    if (reporters[top.opcode] !== undefined && !hats[top.opcode]) {
+    const reporter = reporters[top.opcode];
+    if (reporter !== undefined && !hats[top.opcode]) {
       const probe = new Thread(this, target, blocks, topId, true);
       let value: ScalarValue;
       try {
-        value = reporters[top.opcode](probe, top);
+        value = reporter(probe, top);
       } catch (error) {
         console.warn('A block could not report its value:', error);
         return;
@@ -506,8 +507,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
   private stepThreadsOnce(): boolean {
     let advanced = false;
     const threads = this.threads;
-    for (let i = 0; i < threads.length; i += 1) {
-      const thread = threads[i];
+    for (const thread of threads) {
       if (thread.done || thread.body === null) continue;
       if (thread.waitingFor !== null) {
         let ready: boolean;

@@ -53,7 +53,7 @@ export function shareBlocks(owner: ShareOwner, input: unknown, targetId: string)
         },
       ],
     });
-    const blocks = checked.targets[0].blocks;
+    const blocks = checked.targets[0]?.blocks ?? {};
     const ids = new Map<string, string>();
     for (const id of Object.keys(blocks)) ids.set(id, newId());
     const map = (id: string | null) => (id === null ? null : (ids.get(id) ?? null));

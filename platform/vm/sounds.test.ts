@@ -27,7 +27,7 @@ describe('VM sounds: decoding', () => {
     expect(vm.getSoundBuffer(0)?.length).toBe(2205);
     expect(vm.getSoundBuffer(0)?.sampleRate).toBe(22050);
     const json = project({});
-    Object.assign(json.targets[1].sounds[0], { rate: 1, sampleCount: 1 });
+    Object.assign(json.targets[1]!.sounds[0]!, { rate: 1, sampleCount: 1 });
     const seen: (number | undefined)[] = [];
     vm.on('targetsUpdate', () => seen.push(vm.getSoundBuffer(0)?.length));
     await vm.loadProject(json);
@@ -43,7 +43,7 @@ describe('VM sounds: decoding', () => {
     const { vm } = await editorVm();
     const bad = vm.storage!.createAsset(AssetType.Sound, 'mp3', Uint8Array.of(1, 2, 3, 4), null, true);
     const json = project({});
-    json.targets[1].sounds = [
+    json.targets[1]!.sounds = [
       {
         name: 'noise',
         assetId: bad.assetId,
@@ -55,29 +55,29 @@ describe('VM sounds: decoding', () => {
     ];
     await vm.loadProject(json);
     const [sound] = vm.editingTarget!.sounds;
-    expect(sound.asset?.data).toEqual(Uint8Array.of(1, 2, 3, 4));
+    expect(sound!.asset?.data).toEqual(Uint8Array.of(1, 2, 3, 4));
     expect(vm.getSoundBuffer(0)).toBeNull();
     expect(warn.mock.calls.flat().join(' ')).toContain('"noise" could not be decoded');
     const saved = await vm.saveProjectQv3();
     await vm.loadProject(saved);
-    expect(vm.editingTarget!.sounds[0].assetId).toBe(bad.assetId);
+    expect(vm.editingTarget!.sounds[0]!.assetId).toBe(bad.assetId);
   });
 });
 
 describe('VM sounds: editing', () => {
-  it('updateSoundBuffer stores a new content-named WAV asset, takes rate and count from the buffer, keeps soundId', async () => {
+  it('updateSoundBuffer stores a new content-named WAV, rate and count from the buffer, soundId kept', async () => {
     const { vm, sprite, updates } = await editorVm();
-    const { soundId } = sprite.sounds[0];
+    const { soundId } = sprite.sounds[0]!;
     const wav = wavOf([0.5, -0.5, 0.25], 11025);
     const buffer = makeSoundBuffer(Float32Array.of(0.5, -0.5, 0.25), 11025);
     vm.updateSoundBuffer(0, buffer, wav);
     const sound = sprite.sounds[0];
-    expect(sound.soundId).toBe(soundId);
-    expect([sound.rate, sound.sampleCount, sound.dataFormat]).toEqual([11025, 3, 'wav']);
-    expect(sound.md5ext).toBe(`${sound.assetId}.wav`);
-    expect(vm.storage!.get(AssetType.Sound, sound.assetId)?.data).toEqual(wav);
+    expect(sound!.soundId).toBe(soundId);
+    expect([sound!.rate, sound!.sampleCount, sound!.dataFormat]).toEqual([11025, 3, 'wav']);
+    expect(sound!.md5ext).toBe(`${sound!.assetId}.wav`);
+    expect(vm.storage!.get(AssetType.Sound, sound!.assetId)?.data).toEqual(wav);
     expect(vm.getSoundBuffer(0)).toBe(buffer);
-    expect(updates.at(-1)?.targetList[1].sounds[0]).toMatchObject({ sampleCount: 3, rate: 11025, soundId });
+    expect(updates.at(-1)?.targetList[1]!.sounds[0]).toMatchObject({ sampleCount: 3, rate: 11025, soundId });
     await vm.loadProject(await vm.saveProjectQv3());
     expect(vm.getSoundBuffer(0)?.length).toBe(3);
     expect(vm.getSoundBuffer(0)?.sampleRate).toBe(11025);
@@ -86,9 +86,9 @@ describe('VM sounds: editing', () => {
   it('renameSound keeps soundId; a name another sound has gets a number', async () => {
     const { vm, sprite } = await editorVm();
     await vm.duplicateSound(0);
-    const { soundId } = sprite.sounds[1];
+    const { soundId } = sprite.sounds[1]!;
     vm.renameSound(1, 'pop');
-    expect([sprite.sounds[1].name, sprite.sounds[1].soundId]).toEqual(['pop2', soundId]);
+    expect([sprite.sounds[1]!.name, sprite.sounds[1]!.soundId]).toEqual(['pop2', soundId]);
     vm.renameSound(1, 'boom');
     expect(sprite.sounds.map((s) => s.name)).toEqual(['pop', 'boom']);
   });
@@ -135,14 +135,14 @@ describe('VM sounds: editing', () => {
 
   it('addSound decodes the new sound, takes rate and count from it, and appends it under a free name', async () => {
     const { vm, sprite } = await editorVm();
-    const wav = wavOf(new Array(258).fill(0.1), 11025);
+    const wav = wavOf(new Array<number>(258).fill(0.1), 11025);
     const asset = vm.storage!.createAsset(AssetType.Sound, 'wav', wav, null, true);
     await vm.addSound({ name: 'pop', asset, md5: `${asset.assetId}.wav`, rate: 1, sampleCount: 1 });
     const added = sprite.sounds[1];
-    expect([added.name, added.rate, added.sampleCount]).toEqual(['pop2', 11025, 258]);
+    expect([added!.name, added!.rate, added!.sampleCount]).toEqual(['pop2', 11025, 258]);
     expect(vm.getSoundBuffer(1)?.length).toBe(258);
     await vm.addSound({ name: 'again', md5: `${builtinAssets.sound.assetId}.wav` });
-    expect(sprite.sounds[2].sampleCount).toBe(2205);
+    expect(sprite.sounds[2]!.sampleCount).toBe(2205);
     await expect(vm.addSound({ name: 'lost', md5: `${'0'.repeat(32)}.wav` })).rejects.toThrow('could not be found');
   });
 });

@@ -53,8 +53,9 @@ export class SoundBank {
     const decoded = await Promise.all(pending.map((s) => this.decode(s)));
     let any = false;
     decoded.forEach((buffer, i) => {
-      if (!buffer) return;
-      Object.assign(pending[i], { rate: buffer.sampleRate, sampleCount: buffer.length });
+      const sound = pending[i];
+      if (!buffer || !sound) return;
+      Object.assign(sound, { rate: buffer.sampleRate, sampleCount: buffer.length });
       any = true;
     });
     if (any) this.owner.emitTargetsUpdate(false);
@@ -160,6 +161,7 @@ export class SoundBank {
     const place = Math.max(0, Math.min(sounds.length - 1, to));
     if (place === from) return false;
     const [moved] = sounds.splice(from, 1);
+    if (!moved) return false;
     sounds.splice(place, 0, moved);
     this.owner.emitTargetsUpdate();
     return true;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Renderer } from '../render/index';
 import { enableStageSupport, type VirtualMachine } from './index';
 import { b, vmWith, setVar } from './test-kit';
+import type { TargetsUpdate } from './types';
 
 /** A renderer that records what the VM asks of it; `pickResult` and `touching` steer its answers. */
 function fakeRenderer() {
@@ -82,7 +83,7 @@ describe('drawables follow the targets', () => {
     expect([...renderer.drawables.values()].map((d) => d.group)).toEqual(['background', 'sprite']);
     vm.greenFlag();
     frames(2);
-    const [, spriteProps] = [...renderer.drawables.entries()][1];
+    const [, spriteProps] = [...renderer.drawables.entries()][1]!;
     expect(spriteProps).toMatchObject({ x: 50, y: -20, direction: 45, size: 150, visible: true });
     expect(spriteProps.bubble).toEqual({ type: 'say', text: 'hi' });
     expect(typeof spriteProps.skinId).toBe('number');
@@ -91,10 +92,10 @@ describe('drawables follow the targets', () => {
     vm.stopAll();
     vi.advanceTimersByTime(20);
     expect(renderer.drawables.size).toBe(2);
-    expect(sprite.x).toBe(50);
+    expect(sprite!.x).toBe(50);
   });
 
-  it('draws after a frame that changed something, once per animation frame after idle changes, never unchanged', async () => {
+  it('draws after a frame that changed something, once a frame after idle changes, never unchanged', async () => {
     const { vm, renderer, frames } = await stageVm({
       variables: { n: 0 },
       sprite: [
@@ -145,7 +146,7 @@ describe('drawables follow the targets', () => {
     const { vm } = await stageVm({ sprite: [] });
     let url = '';
     vm.on('targetsUpdate', ({ targetList }) => {
-      url = targetList[1].costume!.url;
+      url = targetList[1]!.costume!.url;
     });
     vm.emitTargetsUpdate(false);
     expect(url.startsWith('data:image/svg+xml;base64,')).toBe(true);
@@ -161,23 +162,23 @@ describe('drags and sprite records', () => {
     const updates = vi.fn();
     vm.on('PROJECT_CHANGED', changes);
     vm.on('targetsUpdate', updates);
-    vm.startDrag(sprite.id);
+    vm.startDrag(sprite!.id);
     vm.greenFlag();
     frames(3);
-    expect(sprite.x).toBe(0);
+    expect(sprite!.x).toBe(0);
     vm.postSpriteInfo({ x: 100, y: 40 });
-    expect([sprite.x, sprite.y]).toEqual([0, 0]);
+    expect([sprite!.x, sprite!.y]).toEqual([0, 0]);
     vm.postSpriteInfo({ visible: false });
     vm.postSpriteInfo({ x: 100, y: 40, force: true, visible: true });
-    expect([sprite.x, sprite.y, sprite.visible]).toEqual([100, 40, true]);
+    expect([sprite!.x, sprite!.y, sprite!.visible]).toEqual([100, 40, true]);
     updates.mockClear();
     changes.mockClear();
-    vm.stopDrag(sprite.id);
+    vm.stopDrag(sprite!.id);
     expect(updates).toHaveBeenCalledTimes(1);
-    expect(updates.mock.calls[0][0].targetList[1]).toMatchObject({ x: 100, y: 40 });
+    expect((updates.mock.calls[0]![0] as TargetsUpdate).targetList[1]).toMatchObject({ x: 100, y: 40 });
     expect(changes).toHaveBeenCalled();
     frames(1);
-    expect(sprite.x).toBeGreaterThan(100);
+    expect(sprite!.x).toBeGreaterThan(100);
     vm.stopAll();
   });
 
@@ -187,7 +188,7 @@ describe('drags and sprite records', () => {
     vm.startDrag('nobody');
     for (const odd of [null, 'x', { x: Number.NaN, y: 'far' }, { rotationStyle: 'sideways' }])
       vm.postSpriteInfo(odd as never);
-    expect([sprite.x, sprite.y, sprite.rotationStyle]).toEqual([0, 0, 'all around']);
+    expect([sprite!.x, sprite!.y, sprite!.rotationStyle]).toEqual([0, 0, 'all around']);
   });
 });
 

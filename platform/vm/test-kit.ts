@@ -33,7 +33,7 @@ export function call(proccode: string, args: (B | number | string)[] = []): B {
   const ids = args.map((_, i) => `a${i}`);
   const inputs: Record<string, B | number | string> = {};
   args.forEach((arg, i) => {
-    inputs[ids[i]] = arg;
+    inputs[`a${i}`] = arg;
   });
   return b('procedures_call', { in: inputs, mutation: { proccode, argumentids: JSON.stringify(ids) } });
 }
@@ -41,6 +41,12 @@ export function call(proccode: string, args: (B | number | string)[] = []): B {
 export const arg = (name: string) => b('argument_reporter_string_number', { f: { VALUE: name } });
 
 let counter = 0;
+
+function blockAt(blocks: Record<string, BlockJson>, id: string): BlockJson {
+  const block = blocks[id];
+  if (!block) throw new Error(`No block ${id} in the test project`);
+  return block;
+}
 
 function fieldJson(op: string, name: string, value: string): BlockJson['fields'][string] {
   if (name === 'VARIABLE') return { value, id: `var-${value}`, variableType: '' };
@@ -65,9 +71,9 @@ export function addStack(
     const id = addBlock(blocks, node, previous ?? parent, previous === null && parent === null);
     if (previous === null) {
       first = id;
-      if (parent === null) Object.assign(blocks[id], { x, y });
+      if (parent === null) Object.assign(blockAt(blocks, id), { x, y });
     } else {
-      blocks[previous].next = id;
+      blockAt(blocks, previous).next = id;
     }
     previous = id;
   }
@@ -158,8 +164,9 @@ function addScripts(blocks: Record<string, BlockJson>, scripts: Script[]): void 
         warp: String(script.warp),
       },
     };
-    blocks[hat].inputs.custom_block = { block: protoId, shadow: protoId };
-    blocks[hat].next = addStack(blocks, script.body, hat);
+    const hatBlock = blockAt(blocks, hat);
+    hatBlock.inputs.custom_block = { block: protoId, shadow: protoId };
+    hatBlock.next = addStack(blocks, script.body, hat);
   });
 }
 

@@ -23,7 +23,8 @@ describe('editor events beyond the basics', () => {
               type: 'procedures_prototype',
               id: 'proto',
               extraState:
-                '<mutation proccode="add %s" argumentids="[&quot;i1&quot;]" argumentnames="[&quot;amount&quot;]" argumentdefaults="[&quot;&quot;]" warp="false"></mutation>',
+                '<mutation proccode="add %s" argumentids="[&quot;i1&quot;]" argumentnames="[&quot;amount&quot;]" ' +
+                'argumentdefaults="[&quot;&quot;]" warp="false"></mutation>',
             },
           },
         },
@@ -73,7 +74,7 @@ describe('editor events beyond the basics', () => {
     expect(vm.editingTarget!.blocks.getBlock('call')?.mutation?.proccode).toBe('other %s');
   });
 
-  it('a click on a reporter in the flyout reports its value; a click on a stack runs it, a second click stops it', async () => {
+  it('a click on a flyout reporter reports its value; a click on a stack runs it, a second stops it', async () => {
     const { vm, frames, global } = await vmWith({ variables: { n: 5 }, sprite: [] });
     const reports: unknown[] = [];
     vm.on('VISUAL_REPORT', (report) => reports.push(report));
@@ -195,7 +196,8 @@ describe('sharing blocks', () => {
     ['a block without an id', '[{"opcode":"looks_show"}]'],
     [
       'a block pointing at a missing one',
-      '[{"id":"a","opcode":"looks_show","next":"zz","parent":null,"inputs":{},"fields":{},"shadow":false,"topLevel":true}]',
+      '[{"id":"a","opcode":"looks_show","next":"zz","parent":null,"inputs":{},"fields":{},"shadow":false,' +
+        '"topLevel":true}]',
     ],
   ])('refuses %s and changes nothing', async (_name, body) => {
     const { vm } = await vmWith({ sprite: [[b('event_whenflagclicked')]] });
@@ -269,9 +271,9 @@ describe('locale, monitors, targets', () => {
       ['Drone', false],
     ]);
     expect(update!.editingTarget).toBe(vm.editingTarget!.id);
-    update!.targetList[0].variables['var-a'].value = 99;
-    update!.targetList[1].x = 500;
-    expect(vm.runtime.getTargetForStage()!.variables['var-a'].value).toBe(1);
+    update!.targetList[0]!.variables['var-a']!.value = 99;
+    update!.targetList[1]!.x = 500;
+    expect(vm.runtime.getTargetForStage()!.variables['var-a']!.value).toBe(1);
     expect(vm.editingTarget!.x).toBe(0);
   });
 });

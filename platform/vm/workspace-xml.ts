@@ -22,7 +22,10 @@ function attributes(record: Record<string, string | number | undefined>): string
 }
 
 function variableXml(v: Variable, isLocal: boolean): string {
-  return `<variable${attributes({ type: v.type, id: v.id, islocal: String(isLocal), iscloud: String(v.isCloud) })}>${xmlEscape(v.name)}</variable>`;
+  return (
+    `<variable${attributes({ type: v.type, id: v.id, islocal: String(isLocal), iscloud: String(v.isCloud) })}>` +
+    `${xmlEscape(v.name)}</variable>`
+  );
 }
 
 /** One block (or shadow) with what it holds and what follows it, as XML. */

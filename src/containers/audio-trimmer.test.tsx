@@ -38,7 +38,7 @@ describe('AudioTrimmer drags', () => {
     move(300 + dx);
     const callback = edge === 'start' ? all.onSetTrimStart : all.onSetTrimEnd;
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(callback).mock.calls[0][0]).toBeCloseTo(reported, 10);
+    expect(vi.mocked(callback).mock.calls[0]![0]).toBeCloseTo(reported, 10);
     expect(edge === 'start' ? all.onSetTrimEnd : all.onSetTrimStart).not.toHaveBeenCalled();
   });
 
@@ -70,7 +70,7 @@ describe('AudioTrimmer drags', () => {
     const event = new TouchEvent('touchmove', { cancelable: true, touches: [{ clientX: 110, clientY: 0 } as Touch] });
     document.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(vi.mocked(all.onSetTrimStart).mock.calls[0][0]).toBeCloseTo(0.3);
+    expect(vi.mocked(all.onSetTrimStart).mock.calls[0]![0]).toBeCloseTo(0.3);
   });
 
   it('adds the page touch-move listener as not passive', () => {

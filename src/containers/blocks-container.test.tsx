@@ -254,7 +254,8 @@ describe('run notifications', () => {
 
 /** A workspace text with one block of each given type. */
 const workspaceXml = (...types: string[]) =>
-  `<xml xmlns="http://www.w3.org/1999/xhtml">${types.map((type, index) => `<block type="${type}" id="b${index}" x="${index * 10}" y="0"/>`).join('')}</xml>`;
+  `<xml xmlns="http://www.w3.org/1999/xhtml">` +
+  `${types.map((type, index) => `<block type="${type}" id="b${index}" x="${index * 10}" y="0"/>`).join('')}</xml>`;
 
 function emitWorkspaceUpdate(vm: { emit(name: string, data: unknown): void } | object, xml: string) {
   act(() => {
@@ -303,7 +304,7 @@ describe('workspace updates', () => {
     const clearUndo = vi.spyOn(instance.workspace!, 'clearUndo');
     emitWorkspaceUpdate(vm, workspaceXml('event_whenflagclicked', 'no_such_block_type'));
     expect(errors).toHaveBeenCalledTimes(1);
-    const logged = errors.mock.calls[0][0] as Error;
+    const logged = errors.mock.calls[0]![0] as Error;
     expect(logged.message.startsWith('Workspace Update Error: ')).toBe(true);
     expect(clearUndo).toHaveBeenCalled();
     expect(instance.workspace!.getTopBlocks(false).map((block) => block.type)).toEqual(['event_whenflagclicked']);
@@ -401,7 +402,7 @@ describe('toolbox renders', () => {
     await nextTurn();
     expect(order).toEqual(['render', 'queued']);
     const block = namespace.getFlyoutWorkspace(instance.workspace!)!.getBlockById('movex');
-    expect(block?.inputList[0].fieldRow[0].getValue()).toBe(42);
+    expect(block?.inputList[0]!.fieldRow[0]!.getValue()).toBe(42);
   });
 
   it('removal cancels a pending render and its queue', async () => {
@@ -767,7 +768,7 @@ describe('removal', () => {
 });
 
 describe('custom-block dialog and extension library', () => {
-  it('closing the dialog answers the editor, then refreshes the toolbox and scrolls to "myBlocks" (Cancel too)', async () => {
+  it('closing the dialog answers the editor, refreshes the toolbox, scrolls to "myBlocks" (Cancel too)', async () => {
     const { instance, namespace, store } = await mountContainer(makeTestContainer());
     const order: string[] = [];
     namespace.refreshToolboxSelection = () => order.push('refresh');
@@ -786,7 +787,7 @@ describe('custom-block dialog and extension library', () => {
     expect(instance.workspace).not.toBeNull();
   });
 
-  it('choosing a category of a peripheral extension opens the connection; an unknown one is only selected', async () => {
+  it('a peripheral extension category opens the connection; an unknown one is only selected', async () => {
     const { instance, namespace, store } = await mountContainer(makeTestContainer());
     await settle();
     const selected: string[] = [];

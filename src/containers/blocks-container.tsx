@@ -241,7 +241,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         'onStopAll',
       ].forEach((name) => {
         const self = this as unknown as Record<string, (...args: unknown[]) => unknown>;
-        self[name] = self[name].bind(this);
+        self[name] = self[name]!.bind(this); // every name in the list is a method of this class
       });
       this.QuilletBlocks.setPromptHook(this.handlePromptStart);
       this.QuilletBlocks.setStatusButtonHook(this.handleConnectionModalStart);
@@ -522,13 +522,17 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         const targetCostumes = target.getCostumes();
         const targetSounds = target.getSounds();
         const extensionBlocksXML = runtime.getBlocksXML();
+        // A target without a costume cannot fill the looks blocks' menus: the toolbox stays as it is.
+        const [targetCostume] = targetCostumes;
+        const [stageCostume] = stageCostumes;
+        if (!targetCostume || !stageCostume) return null;
         return makeToolboxXML(
           target.isStage,
           target.id,
           extensionBlocksXML,
-          targetCostumes[0].name,
-          stageCostumes[0].name,
-          targetSounds.length > 0 ? targetSounds[0].name : '',
+          targetCostume.name,
+          stageCostume.name,
+          targetSounds[0]?.name ?? '',
         );
       } catch {
         return null;
@@ -595,9 +599,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     }
 
     handleExtensionAdded(blocksInfo: ReadonlyArray<{ json?: unknown }>): void {
-      const definitions = (Array.isArray(blocksInfo) ? blocksInfo : [])
-        .map((blockInfo) => blockInfo?.json)
-        .filter((json) => Boolean(json));
+      const infos: ReadonlyArray<{ json?: unknown }> = Array.isArray(blocksInfo) ? blocksInfo : [];
+      const definitions = infos.map((blockInfo) => blockInfo?.json).filter((json) => Boolean(json));
       this.QuilletBlocks.defineBlocks(definitions);
       const toolboxXML = this.getToolboxXML();
       if (toolboxXML) this.props.updateToolboxState(toolboxXML);

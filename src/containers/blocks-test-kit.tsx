@@ -122,7 +122,9 @@ export function makeStore(initialToolboxXML?: string) {
 export function toolboxText(extra = ''): string {
   return `<xml style="display: none">
   <category name="Motion" id="motion" colour="#4C97FF">
-    <block type="motion_movesteps"><value name="STEPS"><shadow type="math_number"><field name="NUM">10</field></shadow></value></block>
+    <block type="motion_movesteps">
+      <value name="STEPS"><shadow type="math_number"><field name="NUM">10</field></shadow></value>
+    </block>
     <block type="motion_gotoxy">
       <value name="X"><shadow id="movex" type="math_number"><field name="NUM">0</field></shadow></value>
       <value name="Y"><shadow id="movey" type="math_number"><field name="NUM">0</field></shadow></value>

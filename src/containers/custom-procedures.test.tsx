@@ -35,7 +35,7 @@ function open(props: Partial<CustomProceduresProps> = {}) {
   return { onRequestClose, dialog: dialog as CustomProcedures };
 }
 
-const answerOf = (onRequestClose: ReturnType<typeof vi.fn>) => onRequestClose.mock.calls[0][0] as Element;
+const answerOf = (onRequestClose: ReturnType<typeof vi.fn>) => onRequestClose.mock.calls[0]![0] as Element;
 
 afterEach(async () => {
   await editorTimers();

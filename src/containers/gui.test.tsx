@@ -85,7 +85,7 @@ describe('GUI container mount', () => {
     update({ projectTitle: 'x' });
     const lines = vi.mocked(console.log).mock.calls.filter(([first]) => first === 'containers gui props:');
     expect(lines).toHaveLength(2);
-    expect(lines[1][1]).toMatchObject({ projectTitle: 'x' });
+    expect(lines[1]![1]).toMatchObject({ projectTitle: 'x' });
   });
 });
 
@@ -170,7 +170,7 @@ describe('GUI container rendering', () => {
     );
     expect(screen.queryByTestId('child')).toBeNull();
     expect(errorText(error)).toBe(text);
-    expect(logged.mock.calls[0][0]).toBe(
+    expect(logged.mock.calls[0]![0]).toBe(
       `Unhandled error in Top Level App: Error in Quillet GUI [location=${window.location.href}]: ${text}`,
     );
   });

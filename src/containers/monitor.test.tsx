@@ -83,7 +83,7 @@ describe('modes', () => {
     fireEvent.doubleClick(screen.getByTestId('monitor').firstElementChild!);
     expect(first.updateMonitor).not.toHaveBeenCalledWith(
       'list-l',
-      expect.objectContaining({ mode: expect.anything() }),
+      expect.objectContaining({ mode: expect.anything() as unknown }),
     );
     first.view.unmount();
     const second = mount([variable], false);

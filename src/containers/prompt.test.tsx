@@ -72,7 +72,7 @@ describe('Prompt', () => {
     expect(screen.queryByLabelText('For this sprite only')).toBeNull();
     expect(screen.getByText('This variable will be available to all sprites.')).toBeTruthy();
     fireEvent.click(screen.getByText('OK'));
-    expect(onOk.mock.calls[0][1]).toEqual({ scope: 'global', isCloud: false });
+    expect(onOk.mock.calls[0]![1]).toEqual({ scope: 'global', isCloud: false });
   });
 
   it('without variable options shows neither scope nor cloud choice', () => {
@@ -85,11 +85,11 @@ describe('Prompt', () => {
     const { onOk } = open({ showCloudOption: true });
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByText('OK'));
-    expect(onOk.mock.calls[0][1]).toEqual({ scope: 'global', isCloud: true });
+    expect(onOk.mock.calls[0]![1]).toEqual({ scope: 'global', isCloud: true });
     fireEvent.click(screen.getByLabelText('For this sprite only'));
     expect(screen.getByRole<HTMLInputElement>('checkbox').disabled).toBe(true);
     fireEvent.click(screen.getByText('OK'));
-    expect(onOk.mock.calls[1][1]).toEqual({ scope: 'local', isCloud: false });
+    expect(onOk.mock.calls[1]![1]).toEqual({ scope: 'local', isCloud: false });
   });
 
   it.each([

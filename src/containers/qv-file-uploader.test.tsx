@@ -96,13 +96,13 @@ describe('project file loader: asking and requesting', () => {
 });
 
 describe('project file loader: loading', () => {
-  it('success: loading screen, the bytes to the VM, SHOWING_WITHOUT_ID, the title, the menu closed, the address cut', async () => {
+  it('success: loading screen, bytes to the VM, SHOWING_WITHOUT_ID, the title, menu closed, address cut', async () => {
     window.history.replaceState({}, '', '/x/editor/?flags=canSave#a');
     const { vm, choose, state, types } = loader();
     const load = vi.spyOn(vm, 'loadProject').mockResolvedValue(undefined);
     choose(projectFile('game.qv.qv3', 'abc'));
     await settle(() => onUpdateProjectTitle.mock.calls.length > 0);
-    expect([...(load.mock.calls[0][0] as Uint8Array)]).toEqual([97, 98, 99]);
+    expect([...(load.mock.calls[0]![0] as Uint8Array)]).toEqual([97, 98, 99]);
     expect(types()).toContain('quillet-gui/modals/OPEN_MODAL');
     expect(state().projectState.loadingState).toBe('SHOWING_WITHOUT_ID');
     expect(state().modals.loadingProject).toBe(false);
@@ -131,8 +131,8 @@ describe('project file loader: loading', () => {
     choose(projectFile());
     await settle(() => !state().modals.loadingProject && state().projectState.loadingState === 'SHOWING_WITHOUT_ID');
     expect(seenAtAlert).toHaveLength(1);
-    expect(seenAtAlert[0].types).not.toContain('quillet-gui/project-state/RETURN_TO_SHOWING');
-    expect(seenAtAlert[0].loading).toBe(true);
+    expect(seenAtAlert[0]!.types).not.toContain('quillet-gui/project-state/RETURN_TO_SHOWING');
+    expect(seenAtAlert[0]!.loading).toBe(true);
     expect(types()).toContain('quillet-gui/project-state/RETURN_TO_SHOWING');
     expect(state().projectState.loadingState).toBe('SHOWING_WITHOUT_ID');
     expect(state().modals.loadingProject).toBe(false);
@@ -190,7 +190,9 @@ describe('project file loader: mends', () => {
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     vi.spyOn(FileReader.prototype, 'readAsArrayBuffer').mockImplementation(function (this: FileReader) {
-      setTimeout(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>), 0);
+      setTimeout(() => {
+        this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>);
+      }, 0);
     });
     const { choose, state } = loader();
     choose(projectFile());

@@ -47,7 +47,7 @@ describe('saving the project to the device', () => {
     fireEvent.click(screen.getByText('Save'));
     await settle();
     expect(saved.names).toEqual([name]);
-    expect(new Uint8Array(await saved.blobs[0].arrayBuffer())).toEqual(new Uint8Array([80, 75, 3, 4]));
+    expect(new Uint8Array(await saved.blobs[0]!.arrayBuffer())).toEqual(new Uint8Array([80, 75, 3, 4]));
   });
 
   it('a failing save logs a warning and tells the user', async () => {

@@ -114,20 +114,20 @@ describe('RecordModal saving', () => {
     act(() => m.modal().handleSubmit());
     await settle();
     const [sound] = m.added;
-    expect(sound.sampleCount).toBe(count);
-    const stored = m.storage.get(m.storage.AssetType.Sound, sound.assetId)!;
+    expect(sound!.sampleCount).toBe(count);
+    const stored = m.storage.get(m.storage.AssetType.Sound, sound!.assetId)!;
     expect(stored.data.length).toBe(44 + 2 * count);
     expect(new DataView(stored.data.buffer).getInt16(44, true)).toBe(Math.round((first / n) * 32767));
   });
 
-  it('hands the VM the record in its order, md5 the asset id and ".wav"; then closes and selects the new sound', async () => {
+  it('hands the VM the record in order, md5 the asset id and ".wav"; closes and selects the new sound', async () => {
     const m = await mount();
     m.recorded(Float32Array.of(0.1, 0.2));
     act(() => m.modal().handleSubmit());
     expect(m.modal().state.encoding).toBe(true);
     await settle();
     const [sound] = m.added;
-    expect(Object.keys(sound)).toEqual([
+    expect(Object.keys(sound!)).toEqual([
       'format',
       'dataFormat',
       'rate',
@@ -138,7 +138,7 @@ describe('RecordModal saving', () => {
       'name',
     ]);
     expect(sound).toMatchObject({ format: '', dataFormat: 'wav', rate: 100, sampleCount: 2, name: 'recording1' });
-    expect(sound.md5).toBe(`${sound.assetId}.wav`);
+    expect(sound!.md5).toBe(`${sound!.assetId}.wav`);
     expect(m.calls).toEqual([]);
     m.finish();
     await settle();
@@ -152,7 +152,7 @@ describe('RecordModal saving', () => {
       m.recorded(Float32Array.of(0.3, -0.3));
       act(() => m.modal().handleSubmit());
       await settle();
-      ids.push(m.added[0].assetId);
+      ids.push(m.added[0]!.assetId);
       m.view.unmount();
     }
     expect(ids[0]).toBe(ids[1]);

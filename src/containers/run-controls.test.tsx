@@ -97,7 +97,7 @@ describe('run-control handlers', () => {
     expect(vm.setTurboMode.mock.calls).toEqual(turbo === null ? [] : [[turbo]]);
     expect(vm.start).toHaveBeenCalledTimes(start);
     expect(vm.greenFlag).toHaveBeenCalledTimes(flag);
-    if (start) expect(vm.start.mock.invocationCallOrder[0]).toBeLessThan(vm.greenFlag.mock.invocationCallOrder[0]);
+    if (start) expect(vm.start.mock.invocationCallOrder[0]).toBeLessThan(vm.greenFlag.mock.invocationCallOrder[0]!);
   });
 
   it('asks the VM to start at every click while nothing runs, not only the first time', () => {

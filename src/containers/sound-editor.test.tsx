@@ -128,7 +128,7 @@ describe('SoundEditor: trimming', () => {
     expect(current()).toEqual([...ramp(100)].slice(5, 95));
     expect([editor().state.trimStart, editor().state.canUndo]).toEqual([null, true]);
     expect(vm.updates.map(([i, b]) => [i, b.length])).toEqual([[0, 90]]);
-    expect(lastPlayer().plays).toEqual([]);
+    expect(lastPlayer()!.plays).toEqual([]);
   });
 
   it('a cut whose two points fall on one sample ends trim mode and changes nothing', () => {
@@ -151,7 +151,7 @@ describe('SoundEditor: trimming', () => {
       editor().handleUpdateTrimStart(0.2);
     });
     act(() => editor().handlePlay());
-    expect(lastPlayer().plays).toEqual([
+    expect(lastPlayer()!.plays).toEqual([
       [0, 1],
       [0.2, 0.95],
     ]);
@@ -163,7 +163,7 @@ describe('SoundEditor: history', () => {
     const { editor, current, renders } = mount({ samples: Float32Array.of(0), sampleRate: 10 });
     for (let i = 1; i <= 100; i += 1) {
       act(() => editor().handleEffect('higher'));
-      act(() => renders[i - 1].finish([i]));
+      act(() => renders[i - 1]!.finish([i]));
     }
     for (let i = 0; i < 120; i += 1) act(() => editor().handleUndo());
     expect(current()).toEqual([1]);
@@ -173,18 +173,18 @@ describe('SoundEditor: history', () => {
   it('a change after an undo empties the redo stack', () => {
     const { editor, renders } = mount();
     act(() => editor().handleEffect('echo'));
-    act(() => renders[0].finish([1]));
+    act(() => renders[0]!.finish([1]));
     act(() => editor().handleUndo());
     expect(editor().state.canRedo).toBe(true);
     act(() => editor().handleEffect('robot'));
-    act(() => renders[1].finish([2]));
+    act(() => renders[1]!.finish([2]));
     expect(editor().state.canRedo).toBe(false);
   });
 
-  it('undo then redo brings the change back, playing after each; an undo after a 44100 render restores the old rate', () => {
+  it('undo then redo bring the change back, playing after each; undo after a 44100 render restores the rate', () => {
     const { editor, current, renders, players } = mount({ samples: ramp(4), sampleRate: 22050 });
     act(() => editor().handleEffect('lower'));
-    act(() => renders[0].finish([9, 9, 9, 9, 9, 9, 9, 9], 44100));
+    act(() => renders[0]!.finish([9, 9, 9, 9, 9, 9, 9, 9], 44100));
     act(() => editor().handleUndo());
     expect(current()).toEqual([0, 1, 2, 3]);
     expect(editor().copyCurrentBuffer().sampleRate).toBe(22050);
@@ -198,7 +198,7 @@ describe('SoundEditor: history', () => {
   it('choosing another sound and the first again empties both stacks', () => {
     const { editor, renders, rerender } = mount();
     act(() => editor().handleEffect('echo'));
-    act(() => renders[0].finish([1]));
+    act(() => renders[0]!.finish([1]));
     rerender({ soundId: 'b', samples: ramp(3) });
     rerender({ soundId: 'a', samples: ramp(5) });
     expect([editor().state.canUndo, editor().state.canRedo]).toEqual([false, false]);
@@ -211,10 +211,10 @@ describe('SoundEditor: effects', () => {
     const { editor, renders, lastPlayer } = mount();
     act(() => editor().handleActivateTrim());
     act(() => editor().handleEffect('reverse'));
-    expect(renders[0].input.length).toBe(100);
-    act(() => renders[0].finish([3, 2, 1]));
+    expect(renders[0]!.input.length).toBe(100);
+    act(() => renders[0]!.finish([3, 2, 1]));
     expect(editor().state.trimStart).toBeNull();
-    expect(lastPlayer().plays).toEqual([[0, 1]]);
+    expect(lastPlayer()!.plays).toEqual([[0, 1]]);
   });
 
   it('Echo, then Robot before Echo is done: Robot renders from the Echo result, both undoable', () => {
@@ -224,10 +224,10 @@ describe('SoundEditor: effects', () => {
       editor().handleEffect('robot');
     });
     expect(renders.map((r) => r.name)).toEqual(['echo']);
-    act(() => renders[0].finish([1, 0.75]));
+    act(() => renders[0]!.finish([1, 0.75]));
     expect(renders.map((r) => r.name)).toEqual(['echo', 'robot']);
-    expect([...renders[1].input.getChannelData(0)]).toEqual([1, 0.75]);
-    act(() => renders[1].finish([0.5, 0.25]));
+    expect([...renders[1]!.input.getChannelData(0)]).toEqual([1, 0.75]);
+    act(() => renders[1]!.finish([0.5, 0.25]));
     act(() => editor().handleUndo());
     expect(current()).toEqual([1, 0.75]);
     act(() => editor().handleUndo());
@@ -244,7 +244,7 @@ describe('SoundEditor: effects', () => {
       m.editor().handleEffect('robot');
     });
     leave(m);
-    act(() => m.renders[0].finish([1, 2, 3, 4]));
+    act(() => m.renders[0]!.finish([1, 2, 3, 4]));
     expect(m.vm.updates).toEqual([]);
     expect(m.renders.length).toBe(1);
   });
@@ -273,13 +273,13 @@ describe('SoundEditor: effects', () => {
       editor().handleEffect('echo');
       editor().handleEffect('robot');
     });
-    act(() => renders[0].fail(new Error('render failed')));
+    act(() => renders[0]!.fail(new Error('render failed')));
     const detached = {
       getChannelData() {
         throw new Error('detached');
       },
     };
-    act(() => renders[1].complete({ renderedBuffer: detached }));
+    act(() => renders[1]!.complete({ renderedBuffer: detached }));
     expect(errors.join('\n')).toMatch(/render failed[\s\S]*robot effect: detached/);
     expect(vm.updates).toEqual([]);
   });
@@ -292,9 +292,9 @@ describe('SoundEditor: the byte limit', () => {
   ])('a change to %s samples (44 + 2n bytes) is accepted: %s', (n, accepted) => {
     const { editor, renders, vm, lastPlayer } = mount();
     act(() => editor().handleEffect('slower'));
-    act(() => renders[0].finish(new Float32Array(n)));
+    act(() => renders[0]!.finish(new Float32Array(n)));
     expect(vm.updates.length).toBe(accepted ? 1 : 0);
-    expect(lastPlayer().plays.length).toBe(accepted ? 1 : 0);
+    expect(lastPlayer()!.plays.length).toBe(accepted ? 1 : 0);
     expect(editor().state.canUndo).toBe(accepted);
     expect(errors).toEqual(accepted ? [] : [`Refusing to encode sound larger than ${SOUND_BYTE_LIMIT} bytes`]);
   });
@@ -318,7 +318,7 @@ describe('SoundEditor: the byte limit', () => {
   it('a failing encoder is logged; an undo whose submission fails keeps both stacks', () => {
     const { editor, renders, audio } = mount();
     act(() => editor().handleEffect('echo'));
-    act(() => renders[0].finish([1]));
+    act(() => renders[0]!.finish([1]));
     audio.encode = () => {
       throw new Error('no memory');
     };

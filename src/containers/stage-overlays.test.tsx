@@ -32,7 +32,7 @@ describe('DragLayer', () => {
     ]) {
       act(() => {
         store.dispatch(
-          updateAssetDrag({ dragging: true, currentOffset: { x: x, y: y }, img: 'data:image/png;base64,AA' }),
+          updateAssetDrag({ dragging: true, currentOffset: { x: x!, y: y! }, img: 'data:image/png;base64,AA' }),
         );
       });
       expect(screen.getByTestId('drag-layer-image').style.transform).toBe(`translate(${x}px, ${y}px)`);

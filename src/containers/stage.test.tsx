@@ -165,7 +165,7 @@ describe('presses, moves and releases', () => {
     s.down(100, 50);
     vi.advanceTimersByTime(LONG_PRESS_MS);
     expect(s.named('startDrag')).toEqual([['sprite']]);
-    expect(s.vm.targets.sprite.goToFront).toHaveBeenCalled();
+    expect(s.vm.targets.sprite!.goToFront).toHaveBeenCalled();
     expect(s.named('postSpriteInfo')).toEqual([[{ visible: false }]]);
     const image = s.dragImage();
     expect([image.width, image.height, image.style.left, image.style.top]).toEqual([2, 2, '-1px', '-1px']);
@@ -179,11 +179,11 @@ describe('presses, moves and releases', () => {
     const s = mount();
     s.renderer.pickAt = () => 1;
     s.down(100, 50);
-    s.move(100 + dx, 50 + dy);
+    s.move(100 + dx!, 50 + dy!);
     expect(s.named('startDrag').length).toBe(drags ? 1 : 0);
   });
 
-  it('a first move of 50 pixels grabs the sprite under the press point and brings its picture under the pointer', () => {
+  it('a first move of 50 pixels grabs the sprite under the press and brings its picture under the pointer', () => {
     const s = mount();
     s.renderer.pickAt = (x, y) => (x === 100 && y === 50 ? 1 : null);
     s.down(100, 50);
@@ -202,8 +202,8 @@ describe('presses, moves and releases', () => {
     s.renderer.pickAt = () => 1;
     s.down(100, 50);
     s.move(120, 60);
-    s.move(x, y);
-    s.up(x, y);
+    s.move(x!, y!);
+    s.up(x!, y!);
     const last = s.named('postSpriteInfo').at(-1)![0];
     // Stage units: x = (x - 240) + 5, y = -((y - 180) - 5).
     expect(last).toEqual(moves ? { visible: true, x: 1 - 240 + 5, y: -(1 - 180 - 5), force: true } : { visible: true });
@@ -367,12 +367,12 @@ describe('mends', () => {
 });
 
 describe('the renderer and the VM', () => {
-  it('a first stage attaches its renderer, one video provider and adapters; a second takes the renderer over', async () => {
+  it('a first stage attaches its renderer, a video provider, adapters; a second takes the renderer over', async () => {
     const vm = fakeVm(null);
     const first = mount({}, Object.assign(vm, { renderer: null }));
     await first.stage().ready;
     expect(first.named('attachRenderer').length).toBe(1);
-    const renderer = first.named('attachRenderer')[0][0];
+    const renderer = first.named('attachRenderer')[0]![0];
     vm.renderer = renderer as never;
     first.unmount();
     const second = mount({}, vm);

@@ -76,6 +76,7 @@ export default function appStateHOC<P extends object>(WrappedComponent: Componen
       </Provider>
     );
   }
-  AppStateWrapper.displayName = `AppStateWrapper(${WrappedComponent.displayName ?? WrappedComponent.name ?? 'Component'})`;
+  const wrappedName = WrappedComponent.displayName ?? WrappedComponent.name ?? 'Component';
+  AppStateWrapper.displayName = `AppStateWrapper(${wrappedName})`;
   return AppStateWrapper;
 }

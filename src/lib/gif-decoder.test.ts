@@ -74,7 +74,7 @@ const at = (frame: { width: number; pixels: Uint8ClampedArray } | undefined, x: 
 /** Four frames on a 4 x 4 picture, one of each disposal the composition must follow. */
 const animation = () =>
   gif(4, 4, [
-    { left: 0, top: 0, width: 4, height: 4, pixels: Array(16).fill(0), disposal: 1 },
+    { left: 0, top: 0, width: 4, height: 4, pixels: Array<number>(16).fill(0), disposal: 1 },
     // Blue 2 x 2 at (1, 1) whose bottom-right pixel is transparent; cleared afterwards.
     { left: 1, top: 1, width: 2, height: 2, pixels: [1, 1, 1, 3], transparent: 3, disposal: 2 },
     // Green at (0, 0), taken back afterwards.
@@ -119,7 +119,7 @@ describe('composeGifFrames', () => {
   it.each([
     ['no signature', new TextEncoder().encode('\x89PNG\r\n\x1a\n0000000000'), /signature/],
     ['no frames', gif(2, 2, []), /no frames/],
-    ['201 frames', gif(2, 2, Array(201).fill(frame)), /201 frames/],
+    ['201 frames', gif(2, 2, Array<typeof frame>(201).fill(frame)), /201 frames/],
     ['a header wider than 2048', gif(2049, 2, [frame]), /2049 x 2/],
     ['no size', gif(0, 0, [frame]), /no size/],
     ['a cut file', gif(2, 2, [frame]).slice(0, 12), /cut short/],

@@ -65,7 +65,7 @@ describe('lazyView', () => {
     }
     render(<Owner />);
     const [first] = await screen.findAllByRole('button', { name: /^a/ });
-    act(() => first.click());
+    act(() => first!.click());
     act(() => screen.getByRole('button', { name: 'relabel' }).click());
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['c 1', 'b 0', 'relabel']);
     expect(importer).toHaveBeenCalledTimes(1);
@@ -92,7 +92,7 @@ describe('lazyView', () => {
     quiet.mockRestore();
   });
 
-  it('with a failure view, shows it instead of raising, logs a warning, and tries again at the next mount', async () => {
+  it('with a failure view, shows it instead of raising, logs a warning, tries again at the next mount', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const importer = vi
       .fn<() => Promise<ViewModule<{ label: string }>>>()

@@ -145,7 +145,7 @@ describe('toolbox builders', () => {
 
   it('a workspace built from drone toolbox blocks saves as XML text that loads again unchanged', () => {
     const workspace = injectWith(makeToolboxXMLq52(false));
-    const blocks = Array.from(textToDom(makeToolboxXMLq52(false)).getElementsByTagName('category'))[0].children;
+    const blocks = Array.from(textToDom(makeToolboxXMLq52(false)).getElementsByTagName('category'))[0]!.children;
     const stack = Array.from(blocks)
       .map((b) => new XMLSerializer().serializeToString(b))
       .reduceRight(

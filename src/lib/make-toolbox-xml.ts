@@ -76,10 +76,13 @@ export function extensionXml(extensionBlocksXML: unknown, ownIds: ReadonlySet<st
 }
 
 const categoryIds = (categories: string[]): Set<string> =>
-  new Set(Array.from(categories.join('').matchAll(/<category\b[^>]*?\sid="([^"]*)"/g), (m) => m[1]));
+  new Set(Array.from(categories.join('').matchAll(/<category\b[^>]*?\sid="([^"]*)"/g), (m) => m[1] ?? ''));
 
 export function wrapToolbox(categories: string[], extensionBlocksXML: unknown): string {
-  return `<xml style="display: none">${categories.join('')}${extensionXml(extensionBlocksXML, categoryIds(categories))}</xml>`;
+  return (
+    `<xml style="display: none">` +
+    `${categories.join('')}${extensionXml(extensionBlocksXML, categoryIds(categories))}</xml>`
+  );
 }
 
 export const eventsCategory = (isStage: boolean): string =>

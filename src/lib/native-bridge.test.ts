@@ -174,7 +174,7 @@ describe('the VM host: drone commands', () => {
     expect(order).toEqual(['land', 'fly']);
     // Two replies for no waiting command within a second: one line.
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toContain('no waiting command');
+    expect(warn.mock.calls[0]![0]).toContain('no waiting command');
   });
 
   it('a cancelled command is never completed; its late reply is dropped', () => {
@@ -190,7 +190,7 @@ describe('the VM host: drone commands', () => {
     const done = vi.fn();
     expect(() => droneHost.request(fly, done)).not.toThrow();
     expect(done.mock.calls).toEqual([[{ ok: false, error: 'the bridge failed' }]]);
-    expect(warn.mock.calls[0][0]).toContain('"drone_command"');
+    expect(warn.mock.calls[0]![0]).toContain('"drone_command"');
   });
 
   it('warns once per kind of fault per second, counting what it held back', () => {
@@ -201,7 +201,7 @@ describe('the VM host: drone commands', () => {
     vi.advanceTimersByTime(1000);
     globalThis.onDroneCommandDone!('{}');
     expect(warn).toHaveBeenCalledTimes(2);
-    expect(warn.mock.calls[1][0]).toContain('49 more like it');
+    expect(warn.mock.calls[1]![0]).toContain('49 more like it');
   });
 });
 

@@ -20,6 +20,7 @@ export function getDeckIdFromUrlId(urlId: unknown, catalogue: DeckCatalogue = de
 export function detectTutorialId(queryString?: string): string | null {
   const query = queryString ?? (typeof location === 'undefined' ? '' : location.search);
   const values = new URLSearchParams(query).getAll('tutorial');
-  if (values.length !== 1 || !/^\d{1,9}$/.test(values[0])) return null;
-  return getDeckIdFromUrlId(Number.parseInt(values[0], 10));
+  const [value] = values;
+  if (values.length !== 1 || value === undefined || !/^\d{1,9}$/.test(value)) return null;
+  return getDeckIdFromUrlId(Number.parseInt(value, 10));
 }

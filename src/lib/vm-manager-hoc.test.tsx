@@ -48,7 +48,7 @@ describe('vmManagerHOC', () => {
     expect(vm.loadProject).toHaveBeenCalledWith('{"targets":[]}');
     expect(seen.at(-1)).toMatchObject({ isLoading: true, other: 'kept', vm });
     expect(seen.at(-1)).not.toHaveProperty('projectData');
-    await act(async () => vm.loads[0].resolve());
+    await act(async () => vm.loads[0]!.resolve());
     expect(state()).toMatchObject({ loadingState: 'SHOWING_WITHOUT_ID', projectId: '0' });
     expect(seen.at(-1)).toMatchObject({ isLoading: false });
     expect(vm.loadProject).toHaveBeenCalledTimes(1);
@@ -63,7 +63,7 @@ describe('vmManagerHOC', () => {
     );
     act(() => startLoadingDefault('broken'));
     const error = new Error('not a project');
-    await act(async () => vm.loads[0].reject(error));
+    await act(async () => vm.loads[0]!.reject(error));
     expect(state()).toMatchObject({ loadingState: 'ERROR', error });
   });
 
@@ -82,7 +82,7 @@ describe('vmManagerHOC', () => {
       store.dispatch(setProjectId('77'));
     });
     const before = state();
-    await act(async () => finish(vm.loads[0]));
+    await act(async () => finish(vm.loads[0]!));
     expect(state()).toBe(before);
     expect(state().loadingState).toBe('FETCHING_WITH_ID');
   });

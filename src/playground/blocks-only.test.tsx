@@ -24,7 +24,7 @@ function FakeBlocks(props: Record<string, unknown>) {
 }
 
 describe('BlocksOnly', () => {
-  it('renders the GUI container with its properties and exactly the workspace and the control bar, in that order', () => {
+  it('renders the GUI container with its properties and just the workspace, then the control bar', () => {
     const store = createAppStore();
     const { BlocksOnly, VMBlocks } = makeScreenRoot(FakeBlocks);
     const { getByTestId } = render(

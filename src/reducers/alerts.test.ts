@@ -62,13 +62,13 @@ describe('showing standard alerts', () => {
       alertId: 'plain',
       data: { message: 'disk full' },
     });
-    expect(withMessage.alertsList[0].message).toBe('disk full');
+    expect(withMessage.alertsList[0]!.message).toBe('disk full');
     const empty = reducer(alertsInitialState, {
       type: showStandardAlert('plain').type,
       alertId: 'plain',
       data: { message: '' },
     });
-    expect('message' in empty.alertsList[0]).toBe(false);
+    expect('message' in empty.alertsList[0]!).toBe(false);
   });
 
   it.each([

@@ -39,7 +39,7 @@ import customProcedures, {
 } from './custom-procedures';
 import decks from '../lib/libraries/decks/index';
 
-type Reducer = (state: any, action: UnknownAction) => any;
+type Reducer = (state: any, action: UnknownAction) => unknown;
 
 /** A creator call, the state before, and the state after (or the action it must build). */
 interface Row {
@@ -51,7 +51,7 @@ interface Row {
 }
 
 const modalNames = Object.keys(modalsModule.modalsInitialState) as Array<keyof typeof modalsModule.modalsInitialState>;
-const capital = (name: string) => name[0].toUpperCase() + name.slice(1);
+const capital = (name: string) => name[0]!.toUpperCase() + name.slice(1);
 const sprite = (id: string, extra: object = {}) => ({ id, isStage: false, ...extra });
 const stage = { id: 'stage-id', isStage: true };
 const activeCards = { ...cardsModule.cardsInitialState, activeDeckId: 'take-off', step: 2, visible: true };
@@ -168,8 +168,8 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     menus,
     menusModule.menuInitialState,
     menuNames.flatMap((menu) => {
-      const open = (menusModule as unknown as Record<string, () => UnknownAction>)[`open${capital(menu)}`]();
-      const close = (menusModule as unknown as Record<string, () => UnknownAction>)[`close${capital(menu)}`]();
+      const open = (menusModule as unknown as Record<string, () => UnknownAction>)[`open${capital(menu)}`]!();
+      const close = (menusModule as unknown as Record<string, () => UnknownAction>)[`close${capital(menu)}`]!();
       const opened = { ...menusModule.menuInitialState, [menu]: true };
       return [
         {
@@ -512,7 +512,7 @@ describe.each(tables)('%s slice', (module, reducer, initial, rows) => {
   });
 
   it('returns the very same value for every action of another slice', () => {
-    const state = rows[rows.length - 1].after;
+    const state = rows[rows.length - 1]!.after;
     for (const [owner, action] of [...allActions, ...otherCreators]) {
       if (owner !== module) expect(reducer(state, action)).toBe(state);
     }

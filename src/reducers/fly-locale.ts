@@ -12,7 +12,8 @@ const flyLocale: LocaleTables = {
     'gui.controls.load': 'Load',
     'gui.controls.unlockTitle': 'Would you unlock the drone？',
     'gui.controls.unlockMsg':
-      'After unlocking, your drone will be able to take off, and the speed of the wings will become normal, MAKE SURE YOUR PARENT BE ASIDE OF YOU!',
+      'After unlocking, your drone will be able to take off, and the speed of the wings will become normal, MAKE ' +
+      'SURE YOUR PARENT BE ASIDE OF YOU!',
     'gui.controls.unlockBtn': 'Unlock',
     'gui.controls.lockTitle': 'Would you lock the drone？',
     'gui.controls.lockMsg':

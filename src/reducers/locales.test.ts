@@ -50,7 +50,7 @@ describe('the merged tables at start', () => {
 
   it.each(['en', 'zh-cn'])('the %s table holds a text for every control bar id', (locale) => {
     const table = localesInitialState.messagesByLocale[locale];
-    for (const id of barIds) expect(typeof table[id], id).toBe('string');
+    for (const id of barIds) expect(typeof table![id], id).toBe('string');
   });
 
   it.each([
@@ -66,16 +66,16 @@ describe('the merged tables at start', () => {
     ['zh-cn', 'gui.controls.clearTitle', '清空'],
     ['en', 'gui.controls.go', 'Go'],
     ['zh-cn', 'gui.controls.stop', '停止'],
-    ['ja', 'gui.controls.go', editorMessages.ja['gui.controls.go']],
+    ['ja', 'gui.controls.go', editorMessages.ja!['gui.controls.go']],
   ])('%s %s reads %j', (locale, id, text) => {
-    expect(localesInitialState.messagesByLocale[locale][id]).toBe(text);
+    expect(localesInitialState.messagesByLocale[locale]![id]).toBe(text);
   });
 
   it('keeps every editor locale, and the editor tables unchanged', () => {
     expect(Object.keys(localesInitialState.messagesByLocale)).toEqual(
       expect.arrayContaining(Object.keys(editorMessages)),
     );
-    expect(editorMessages.en['gui.controls.lock']).toBeUndefined();
+    expect(editorMessages.en!['gui.controls.lock']).toBeUndefined();
   });
 });
 
@@ -87,7 +87,7 @@ describe('fillIn', () => {
     expect(result).toBe(target);
     expect(result).toEqual({ en: { a: 'drone a', b: 'editor b' }, fr: { a: 'fr a' } });
     expect(source).toEqual({ en: { a: 'editor a', b: 'editor b' }, fr: { a: 'fr a' } });
-    result.fr.a = 'changed';
+    result.fr!.a = 'changed';
     expect(source.fr.a).toBe('fr a');
   });
 });

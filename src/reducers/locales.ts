@@ -15,10 +15,9 @@ const UPDATE_LOCALES = 'quillet-gui/locales/UPDATE_LOCALES';
  */
 export function fillIn(target: LocaleTables, source: LocaleTables): LocaleTables {
   for (const locale of Object.keys(source)) {
-    const into: MessageTable = Object.prototype.hasOwnProperty.call(target, locale)
-      ? target[locale]
-      : (target[locale] = {});
-    for (const [id, text] of Object.entries(source[locale])) {
+    const into: MessageTable =
+      (Object.prototype.hasOwnProperty.call(target, locale) ? target[locale] : undefined) ?? (target[locale] = {});
+    for (const [id, text] of Object.entries(source[locale] ?? {})) {
       if (!Object.prototype.hasOwnProperty.call(into, id)) into[id] = text;
     }
   }

@@ -57,7 +57,11 @@ export default function reducer(
       const rect = state.monitors[id];
       const newWidth = action.newWidth as number;
       const newHeight = action.newHeight as number;
-      if (!Object.prototype.hasOwnProperty.call(state.monitors, id) || !isPoint({ x: newWidth, y: newHeight })) {
+      if (
+        !rect ||
+        !Object.prototype.hasOwnProperty.call(state.monitors, id) ||
+        !isPoint({ x: newWidth, y: newHeight })
+      ) {
         return state;
       }
       return {

@@ -128,10 +128,10 @@ describe('transition table', () => {
 
   it.each(grid)('in %s, %s moves as the table says or keeps the very same record', (state, name) => {
     const before = record(state);
-    const after = reducer(before, actions[name]);
+    const after = reducer(before, actions[name]!);
     const row = table[name];
-    if (row.from === 'all' || row.from.includes(state)) {
-      expect(after).toEqual({ ...before, loadingState: row.to, ...row.set });
+    if (row!.from === 'all' || row!.from.includes(state)) {
+      expect(after).toEqual({ ...before, loadingState: row!.to, ...row!.set });
       expect(before).toEqual(record(state));
     } else {
       expect(after).toBe(before);
@@ -141,11 +141,11 @@ describe('transition table', () => {
   it.each(LoadingStates)(
     'RETURN_TO_SHOWING from %s with the default id or null shows without id, with "0"',
     (state) => {
-      expect(reducer(record(state, null), actions.RETURN_TO_SHOWING)).toMatchObject({
+      expect(reducer(record(state, null), actions.RETURN_TO_SHOWING!)).toMatchObject({
         loadingState: 'SHOWING_WITHOUT_ID',
         projectId: '0',
       });
-      const fromError = reducer(record(state, '0'), actions.RETURN_TO_SHOWING);
+      const fromError = reducer(record(state, '0'), actions.RETURN_TO_SHOWING!);
       expect(fromError).toMatchObject({ loadingState: 'SHOWING_WITHOUT_ID', projectId: '0', error: 'earlier error' });
     },
   );

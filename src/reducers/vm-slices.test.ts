@@ -72,7 +72,7 @@ describe('vmStatus slice', () => {
     expect(lines.filter((line) => line === 'set lock state: true')).toHaveLength(2);
     expect(lines.filter((line) => line.startsWith('vm-status lock: '))).toHaveLength(2);
     expect(lines[0]).toBe('set lock state: true');
-    expect(lines[1].startsWith('vm-status lock: ')).toBe(true);
+    expect(lines[1]!.startsWith('vm-status lock: ')).toBe(true);
   });
 
   it('returns the very same record for other actions', () => {

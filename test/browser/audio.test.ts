@@ -44,7 +44,7 @@ async function audioPage(): Promise<Page> {
 const tap = (page: Page) => page.click('#tap');
 
 describe('offline effects in Chromium', () => {
-  it('Echo without its compressor: repeat k after k × 0.25 s and k − 1 render blocks, at 0.75 · 0.3^(k−1)', async () => {
+  it('Echo without compressor: repeat k after k × 0.25 s and k − 1 render blocks, at 0.75 · 0.3^(k−1)', async () => {
     const page = await audioPage();
     const result = await page.evaluate(async () => {
       const { audio, EchoEffect } = (window as unknown as W).__audio;
@@ -79,7 +79,7 @@ describe('offline effects in Chromium', () => {
     });
     expect(result.length).toBe(22050 + 16537);
     const expected = [1, 0.75, 0.225, 0.0675];
-    result.sums.forEach((sum, k) => expect(sum).toBeCloseTo(expected[k], 3));
+    result.sums.forEach((sum, k) => expect(sum).toBeCloseTo(expected[k]!, 3));
     expect(result.total).toBeCloseTo(1 + 0.75 + 0.225 + 0.0675, 3);
   });
 
@@ -102,16 +102,16 @@ describe('offline effects in Chromium', () => {
         let best = 0;
         let place = -1;
         for (let i = Math.floor(at) - 50; i < Math.floor(at) + 600; i += 1)
-          if (Math.abs(out[i] ?? 0) > best) [best, place] = [Math.abs(out[i]), i];
+          if (Math.abs(out[i] ?? 0) > best) [best, place] = [Math.abs(out[i]!), i];
         return { lagMs: ((place - at) / rate) * 1000, size: best };
       });
     });
     for (const { lagMs } of peaks) expect(Math.abs(lagMs - 6)).toBeLessThan(0.5);
-    for (let k = 1; k < 4; k += 1) expect(peaks[k].size).toBeLessThan(peaks[k - 1].size);
-    expect(peaks[3].size).toBeGreaterThan(0.005);
+    for (let k = 1; k < 4; k += 1) expect(peaks[k]!.size).toBeLessThan(peaks[k - 1]!.size);
+    expect(peaks[3]!.size).toBeGreaterThan(0.005);
   });
 
-  it('renders the seven effects at the lengths and values the editor relies on, from a buffer the live context also plays', async () => {
+  it('renders the seven effects at the lengths and values the editor needs, from a buffer played live', async () => {
     const page = await audioPage();
     const result = await page.evaluate(async () => {
       const { AudioEffects, AudioBufferPlayer, sharedContext } = (window as unknown as W).__audio;
@@ -134,23 +134,23 @@ describe('offline effects in Chromium', () => {
         out[name] = {
           length: rendered.length,
           rate: rendered.sampleRate,
-          ratio: data[500] / samples[500],
-          reversed: Math.abs(data[10] - samples[989]),
+          ratio: data[500]! / samples[500]!,
+          reversed: Math.abs(data[10]! - samples[989]!),
         };
       }
       return { out, untouched: player.buffer.getChannelData(0)[10] === samples[10] };
     });
     const { out } = result;
     expect(result.untouched).toBe(true);
-    expect([out.faster.length, out.slower.length, out.echo.length]).toEqual([793, 1259, 1000 + 16537]);
+    expect([out.faster!.length, out.slower!.length, out.echo!.length]).toEqual([793, 1259, 1000 + 16537]);
     expect(Object.values(out).every((r) => r.rate === 22050)).toBe(true);
-    expect([out.robot.length, out.higher.length, out.lower.length, out.reverse.length]).toEqual([
+    expect([out.robot!.length, out.higher!.length, out.lower!.length, out.reverse!.length]).toEqual([
       1000, 1000, 1000, 1000,
     ]);
-    expect(out.higher.ratio).toBeCloseTo(1.25, 5);
-    expect(out.lower.ratio).toBeCloseTo(0.75, 5);
-    expect(out.reverse.reversed).toBeLessThan(1e-6);
-    expect(Math.abs(out.robot.ratio)).toBeLessThan(1);
+    expect(out.higher!.ratio).toBeCloseTo(1.25, 5);
+    expect(out.lower!.ratio).toBeCloseTo(0.75, 5);
+    expect(out.reverse!.reversed).toBeLessThan(1e-6);
+    expect(Math.abs(out.robot!.ratio)).toBeLessThan(1);
   });
 });
 
@@ -199,7 +199,7 @@ describe('decoding in Chromium', () => {
 });
 
 describe('the live context in Chromium', () => {
-  it('a context made before any click stays suspended until the unlock service resumes it at the first click', async () => {
+  it('a context made before any click stays suspended until the unlock service resumes it on a click', async () => {
     const page = await audioPage();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as W).__audio.sharedContext!.state)).toBe('suspended');
@@ -335,7 +335,7 @@ describe('the live context in Chromium', () => {
       const began = performance.now();
       vm.greenFlag();
       await new Promise<void>((resolve) => vm.on('PROJECT_RUN_STOP', () => resolve()));
-      return { sources, ms: performance.now() - began, sound: vm.editingTarget!.sounds[0].sampleCount };
+      return { sources, ms: performance.now() - began, sound: vm.editingTarget!.sounds[0]!.sampleCount };
     });
     expect(result.sound).toBe(13230);
     expect(result.sources).toBe(1);

@@ -54,7 +54,7 @@ describe('block editor in Chromium with the drone toolbox', () => {
     expect(await inPage<string | null>('E.getSelectedCategoryId(ws)')).toBe('sensor');
   });
 
-  it('drags a block out of the flyout (the flyout hides), over the delete zone and drops it there (deleted)', async () => {
+  it('drags a block out of the flyout (which hides), over the delete zone, and drops it there (deleted)', async () => {
     await category('Drone').click();
     await editor.page.waitForFunction(() => {
       const w = window as unknown as { __editor: typeof import('@platform/blocks'); __workspace: never };
@@ -75,7 +75,8 @@ describe('block editor in Chromium with the drone toolbox', () => {
     });
 
     const placed = await inPage<Box>(
-      `(() => { const r = ws.getTopBlocks(false)[0].getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+      `(() => { const r = ws.getTopBlocks(false)[0].getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, ` +
+        `width: r.width, height: r.height }; })()`,
     );
     await inPage('window.__events.length = 0');
     // Over the category strip the zone appears; dropped there, the block is deleted.
@@ -84,7 +85,7 @@ describe('block editor in Chromium with the drone toolbox', () => {
       `window.__events.filter((e) => e.type === '${'enter_deletion'}')`,
     );
     expect(during.length).toBeGreaterThan(0);
-    expect(during[during.length - 1].deleteArea).toBeTruthy();
+    expect(during[during.length - 1]!.deleteArea).toBeTruthy();
     expect(await editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('block');
     await editor.page.mouse.up();
     await editor.page.waitForFunction(
@@ -93,7 +94,7 @@ describe('block editor in Chromium with the drone toolbox', () => {
           .length === 0,
     );
     expect(await editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
-    expect(during[during.length - 1].deleteArea).toBe('DELETE_AREA_TOOLBOX');
+    expect(during[during.length - 1]!.deleteArea).toBe('DELETE_AREA_TOOLBOX');
 
     // Choosing the category that is still selected shows the hidden flyout again.
     expect(await inPage<string | null>('E.getSelectedCategoryId(ws)')).toBe('drone');
@@ -107,10 +108,13 @@ describe('block editor in Chromium with the drone toolbox', () => {
 
   it('edits a slider slot with its slider (the range of its spot) and its reset button', async () => {
     await inPage(
-      `E.loadXmlText(ws, '<xml><block type="drone_fly" id="fly" x="400" y="450"><field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1" id="dist"><field name="NUM">20</field></shadow></value></block></xml>')`,
+      `E.loadXmlText(ws, '<xml><block type="drone_fly" id="fly" x="400" y="450"><field name="DIRECTION">up</field>` +
+        `<value name="DISTANCE"><shadow type="number_slider_1" id="dist"><field name="NUM">20</field></shadow>` +
+        `</value></block></xml>')`,
     );
     const box = await inPage<Box>(
-      `(() => { const r = ws.getBlockById('dist').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+      `(() => { const r = ws.getBlockById('dist').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, ` +
+        `width: r.width, height: r.height }; })()`,
     );
     await editor.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const slider = editor.page.locator('.number-slider input[type="range"]');
@@ -131,7 +135,8 @@ describe('block editor in Chromium with the drone toolbox', () => {
 
   it('glows a stack and shows a value report beside a block', async () => {
     await inPage(
-      `E.loadXmlText(ws, '<xml><block type="event_whenflagclicked" id="top" x="400" y="100"><next><block type="drone_takeoff" id="go"/></next></block><block type="sensor_height" id="h" x="400" y="300"/></xml>')`,
+      `E.loadXmlText(ws, '<xml><block type="event_whenflagclicked" id="top" x="400" y="100"><next><block ` +
+        `type="drone_takeoff" id="go"/></next></block><block type="sensor_height" id="h" x="400" y="300"/></xml>')`,
     );
     expect(await inPage<boolean>(`E.glowStack(ws, 'top', true)`)).toBe(true);
     const filter = await inPage<string>(
@@ -143,7 +148,8 @@ describe('block editor in Chromium with the drone toolbox', () => {
     await expect(report.textContent()).resolves.toBe('42');
     const reportBox = (await report.boundingBox())!;
     const blockBox = await inPage<Box>(
-      `(() => { const r = ws.getBlockById('h').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+      `(() => { const r = ws.getBlockById('h').getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, ` +
+        `width: r.width, height: r.height }; })()`,
     );
     expect(reportBox.y).toBeGreaterThanOrEqual(blockBox.y + blockBox.height - 1);
     expect(Math.abs(reportBox.x - blockBox.x)).toBeLessThan(40);

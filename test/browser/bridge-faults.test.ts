@@ -138,7 +138,7 @@ describe('a drone side that answers oddly while two forever loops run', () => {
 });
 
 describe('leaving mid-flight', () => {
-  it('goBack while a command waits: lock, stop all, the run re-lock, go back; later replies start nothing', async () => {
+  it('goBack while a command waits: lock, stop all, the run re-lock, go back; late replies start nothing', async () => {
     const opened = await openDronePage({ replies: { drone_command: { mode: 'never' } } });
     const { page, errors } = opened;
     await loadForeverFlight(page);

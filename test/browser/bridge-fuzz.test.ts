@@ -21,7 +21,7 @@ const seed = Number(process.env.BRIDGE_FUZZ_SEED ?? Math.floor(Math.random() * 2
 const calls = Number(process.env.BRIDGE_FUZZ_CALLS ?? 600);
 
 describe('bridge fuzz', () => {
-  it(`${calls} seeded replies and calls from the app: no throw, no page error, nothing changed that may not`, async () => {
+  it(`${calls} seeded replies and calls from the app: no throw, no page error, nothing wrongly changed`, async () => {
     console.log(`bridge fuzz seed: ${seed} (replay with BRIDGE_FUZZ_SEED=${seed})`);
     const opened = await openDronePage(session, {
       replies: { drone_command: { mode: 'never' }, get_project_list: { mode: 'never' } },
@@ -130,7 +130,7 @@ describe('bridge fuzz', () => {
           counts[target] = (counts[target] ?? 0) + 1;
           const arg = target === 'getFlyData' ? pick([...members, 'constructor', 'hasOwnProperty', '', 0]) : odd();
           try {
-            page[target](arg);
+            page[target]!(arg);
           } catch (error) {
             thrown.push(`${i} ${target}: ${String(error)}`);
           }

@@ -43,7 +43,7 @@ describe('video provider on the fake camera', () => {
       const track = stream.getVideoTracks()[0];
       await camera.requestVideoStream();
       provider.disableVideo();
-      const liveWhileShared = track.readyState;
+      const liveWhileShared = track!.readyState;
       const last = camera.requestDisableVideo();
       if (last) camera.stopVideoStream();
       return {
@@ -52,7 +52,7 @@ describe('video provider on the fake camera', () => {
         colours: colours.size,
         liveWhileShared,
         last,
-        after: track.readyState,
+        after: track!.readyState,
       };
     });
     expect(result).toMatchObject({ width: 120, height: 90, liveWhileShared: 'live', last: true, after: 'ended' });

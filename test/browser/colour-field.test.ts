@@ -9,7 +9,9 @@ describe('colour field', () => {
   it('picks a colour through the eyedropper hook and sets one with the sliders', async () => {
     await editor.inPage(`(() => {
       E.clearWorkspace(ws);
-      E.loadXmlText(ws, '<xml xmlns="http://www.w3.org/1999/xhtml"><block type="sensing_touchingcolor" id="t" x="200" y="100"><value name="COLOR"><shadow type="colour_picker" id="c"><field name="COLOUR">#9966ff</field></shadow></value></block></xml>');
+      E.loadXmlText(ws, '<xml xmlns="http://www.w3.org/1999/xhtml">' +
+        '<block type="sensing_touchingcolor" id="t" x="200" y="100"><value name="COLOR">' +
+        '<shadow type="colour_picker" id="c"><field name="COLOUR">#9966ff</field></shadow></value></block></xml>');
       window.__picks = [];
       E.setColourPickerHook((callback) => { window.__picks.push('asked'); setTimeout(() => callback('#FF000A'), 10); });
       return true;

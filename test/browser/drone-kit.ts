@@ -46,8 +46,8 @@ export async function loadForeverFlight(page: Page, scripts = 1): Promise<void> 
       version: 1,
       extensions: ['drone'],
       targets: [
-        { isStage: true, name: 'Stage', variables, costumes: costume(stage.costumes[0].assetId) },
-        { isStage: false, name: 'Drone', costumes: costume(sprite.costumes[0].assetId), blocks },
+        { isStage: true, name: 'Stage', variables, costumes: costume(stage!.costumes[0]!.assetId) },
+        { isStage: false, name: 'Drone', costumes: costume(sprite!.costumes[0]!.assetId), blocks },
       ],
     });
   }, scripts);

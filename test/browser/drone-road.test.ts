@@ -102,7 +102,7 @@ async function dragFromFlyout(page: Page, pointer: Pointer, type: string, to: Po
 
 const messagesOf = (calls: BridgeCall[]) => calls.filter((c) => c.kind === 'message');
 const lockPayloads = (calls: BridgeCall[]) =>
-  calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => JSON.parse(c.payload));
+  calls.filter((c) => c.name === 'SET_FLY_LOCK_MODE').map((c) => JSON.parse(c.payload) as unknown);
 
 async function callsSince(opened: OpenedPage, from: number) {
   return (await opened.bridgeCalls()).slice(from);
@@ -168,7 +168,7 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     await dragFromFlyout(page, pointer, 'control_wait', { x: hat!.x, y: hat!.y + hat!.height - 4 });
     expect(await workspaceBlockTypes(page)).toEqual(['event_whenflagclicked', 'control_wait']);
     const stacked = await page.evaluate(
-      () => (window.MainWorkspace as Workspaceish).getTopBlocks(false)[0].getNextBlock()?.type ?? null,
+      () => (window.MainWorkspace as Workspaceish).getTopBlocks(false)[0]!.getNextBlock()?.type ?? null,
     );
     expect(stacked).toBe('control_wait');
 
@@ -243,7 +243,7 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     await pointer.tap(`${dialog('Save Project')} button:has-text("Save")`);
     const saved = (await callsSince(opened, mark)).filter((c) => c.name === 'save_project');
     expect(saved).toHaveLength(1);
-    const savedPayload = JSON.parse(saved[0].payload) as { name: string; code: string };
+    const savedPayload = JSON.parse(saved[0]!.payload) as { name: string; code: string };
     expect(Object.keys(savedPayload)).toEqual(['name', 'code']);
     expect(savedPayload.name).toBe('road trip');
     expect(savedPayload.code).toContain('event_whenflagclicked');

@@ -53,8 +53,8 @@ describe('editor frame in Chromium', () => {
     });
     expect(Math.round(select.left)).toBe(Math.round(languageItem.left));
     const tabs = await page.$$eval('[role="tab"]', (els) => els.map((el) => el.getBoundingClientRect().left));
-    expect(tabs[0]).toBeGreaterThan(tabs[1]);
-    expect(tabs[1]).toBeGreaterThan(tabs[2]);
+    expect(tabs[0]).toBeGreaterThan(tabs[1]!);
+    expect(tabs[1]).toBeGreaterThan(tabs[2]!);
   });
 
   it('a tap on the language icon reaches the transparent list', async () => {

@@ -29,7 +29,10 @@ describe('full editor road', () => {
 
   const inPage = <T>(code: string) =>
     page.evaluate<T>(
-      `(() => { const ws = window.MainWorkspace; const vm = window.MainVM; const fws = ws.getFlyout().getWorkspace(); return (${code}); })()`,
+      `(() => {
+        const ws = window.MainWorkspace; const vm = window.MainVM; const fws = ws.getFlyout().getWorkspace();
+        return (${code});
+      })()`,
     );
   const waitInPage = (code: string, timeout = 10000) =>
     page.waitForFunction(
@@ -38,8 +41,10 @@ describe('full editor road', () => {
       { timeout },
     );
   const flyoutBox = (type: string) =>
-    inPage<Box | null>(`(() => { const b = fws.getTopBlocks(false).find((x) => x.type === '${type}'); if (!b) return null;
-      const r = b.getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`);
+    inPage<Box | null>(`(() => {
+      const b = fws.getTopBlocks(false).find((x) => x.type === '${type}'); if (!b) return null;
+      const r = b.getSvgRoot().getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height };
+    })()`);
   const topTypes = () => inPage<string[]>(`ws.getTopBlocks(true).map((b) => b.type)`);
 
   async function drag(from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -57,8 +62,13 @@ describe('full editor road', () => {
       .first()
       .click();
     await page.waitForFunction(
-      `(() => { const fws = window.MainWorkspace.getFlyout().getWorkspace(); const b = fws.getTopBlocks(false).find((x) => x.type === '${type}');
-        if (!b) return false; const r = b.getSvgRoot().getBoundingClientRect(); return r.y > 40 && r.y < window.innerHeight - 40; })()`,
+      `(() => {
+        const fws = window.MainWorkspace.getFlyout().getWorkspace();
+        const b = fws.getTopBlocks(false).find((x) => x.type === '${type}');
+        if (!b) return false;
+        const r = b.getSvgRoot().getBoundingClientRect();
+        return r.y > 40 && r.y < window.innerHeight - 40;
+      })()`,
     );
     await page.waitForTimeout(300);
     return (await flyoutBox(type))!;

@@ -9,11 +9,14 @@ const inPage = editor.inPage;
 
 /** Toolbox text in the page: `count` categories g0… of the drone blocks, block ids `<prefix><c>b<n>`. */
 const longToolbox = (prefix: string, count: number) => `(() => {
-  const types = ['drone_takeoff', 'drone_land', 'drone_flip', 'sensor_height', 'sensor_light', 'event_whenflagclicked', 'control_wait'];
+  const types = ['drone_takeoff', 'drone_land', 'drone_flip', 'sensor_height', 'sensor_light',
+    'event_whenflagclicked', 'control_wait'];
   let xml = '<xml>';
   for (let c = 0; c < ${count}; c += 1) {
     xml += '<category name="Group ${prefix}' + c + '" id="${prefix}' + c + '" colour="#0FBD8C">';
-    for (let n = 0; n < 8; n += 1) xml += '<block type="' + types[(c + n) % types.length] + '" id="${prefix}' + c + 'b' + n + '"/>';
+    for (let n = 0; n < 8; n += 1) {
+      xml += '<block type="' + types[(c + n) % types.length] + '" id="${prefix}' + c + 'b' + n + '"/>';
+    }
     xml += '</category>';
   }
   return xml + '</xml>';
@@ -74,9 +77,13 @@ describe('lazily filled toolbox flyout in Chromium', () => {
       const element = document.createElement('div');
       element.style.cssText = 'position:absolute;left:0;top:0;width:600px;height:500px';
       document.body.appendChild(element);
-      const other = E.inject(element, { media: 'static/blocks-media/', sounds: false, toolbox: ${longToolbox('s', 3)} });
+      const other = E.inject(element, {
+        media: 'static/blocks-media/', sounds: false, toolbox: ${longToolbox('s', 3)},
+      });
       const ids = [];
-      other.getFlyout().getWorkspace().addChangeListener((event) => { if (event.type === 'create') ids.push(...event.ids); });
+      other.getFlyout().getWorkspace().addChangeListener((event) => {
+        if (event.type === 'create') ids.push(...event.ids);
+      });
       E.updateToolbox(other, ${longToolbox('r', 3)});
       await new Promise((done) => setTimeout(done, 800));
       E.disposeWorkspace(other);

@@ -36,7 +36,8 @@ describe('drone page host', () => {
           configurable: true,
           get() {
             return installed && ((spec, position, specs) => {
-              window.__sliderCalls.push({ spec, position, count: specs.length, rendered: document.body.children.length });
+              const rendered = document.body.children.length;
+              window.__sliderCalls.push({ spec, position, count: specs.length, rendered });
               return installed(spec, position, specs);
             });
           },
@@ -46,12 +47,13 @@ describe('drone page host', () => {
     });
     await page.waitForFunction(() => typeof window.log === 'function');
     const calls = await page.evaluate(() => (window as unknown as { __sliderCalls: unknown[] }).__sliderCalls);
+    const anyNumber: unknown = expect.any(Number);
     expect(calls).toEqual([
-      { spec: { max: 255, min: 0, defaultValue: 128 }, position: 0, count: 5, rendered: expect.any(Number) },
-      { spec: { max: 114, min: 0, defaultValue: 64 }, position: 1, count: 5, rendered: expect.any(Number) },
-      { spec: { max: 6, min: 0, defaultValue: 3 }, position: 2, count: 5, rendered: expect.any(Number) },
-      { spec: { max: 6, min: 0, defaultValue: 0 }, position: 3, count: 5, rendered: expect.any(Number) },
-      { spec: { max: 10, min: 0, defaultValue: 5 }, position: 4, count: 5, rendered: expect.any(Number) },
+      { spec: { max: 255, min: 0, defaultValue: 128 }, position: 0, count: 5, rendered: anyNumber },
+      { spec: { max: 114, min: 0, defaultValue: 64 }, position: 1, count: 5, rendered: anyNumber },
+      { spec: { max: 6, min: 0, defaultValue: 3 }, position: 2, count: 5, rendered: anyNumber },
+      { spec: { max: 6, min: 0, defaultValue: 0 }, position: 3, count: 5, rendered: anyNumber },
+      { spec: { max: 10, min: 0, defaultValue: 5 }, position: 4, count: 5, rendered: anyNumber },
     ]);
     // No application root had been appended at any of the calls: only the two overlay divs and the scripts.
     const rendered = (calls as { rendered: number }[]).map((c) => c.rendered);
@@ -61,7 +63,9 @@ describe('drone page host', () => {
 
   it('stops before rendering when the page has no createNumberBlock, leaving the bridge functions', async () => {
     const { page, errors } = await openPage(session.browser, session.server.url, {
-      before: `Object.defineProperty(window, 'createNumberBlock', { configurable: true, get() { return undefined; }, set() {} });`,
+      before:
+        `Object.defineProperty(window, 'createNumberBlock', { configurable: true, get() { return undefined; },` +
+        ` set() {} });`,
     });
     await page.waitForFunction(() => typeof window.goBack === 'function');
     await page.waitForTimeout(300);

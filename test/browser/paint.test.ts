@@ -107,7 +107,9 @@ async function readPicture(src: string, points: [number, number][]) {
 
 const clickTool = (title: string) => page.getByRole('button', { name: title, exact: true }).click();
 
-const VECTOR = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><circle cx="50" cy="50" r="40" fill="#00aa00"/></svg>`;
+const VECTOR =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100">' +
+  '<circle cx="50" cy="50" r="40" fill="#00aa00"/></svg>';
 
 describe('bitmap costumes', () => {
   // The same 200 x 160 image-pixel picture at resolution 2, or half its pixels at resolution 1.
@@ -282,7 +284,8 @@ describe('costumes from outside', () => {
       '<image xlink:href="https://evil.test/xlink.png" width="10" height="10"/>' +
       '<use href="http://evil.test/use.svg#a"/>' +
       '<a href="javascript:window.__ran=\'link\'"><circle cx="70" cy="70" r="10"/></a>' +
-      '<foreignObject width="10" height="10"><iframe xmlns="http://www.w3.org/1999/xhtml" src="http://evil.test/frame"/></foreignObject>' +
+      '<foreignObject width="10" height="10"><iframe xmlns="http://www.w3.org/1999/xhtml" ' +
+      'src="http://evil.test/frame"/></foreignObject>' +
       '<rect x="60" width="20" height="20" style="fill: url(http://evil.test/style-attr#a)"/>' +
       '</svg>';
     await show({ image: hostile, imageFormat: 'svg', imageId: 'bad:1', rotationCenterX: 50, rotationCenterY: 50 });

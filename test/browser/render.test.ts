@@ -64,7 +64,8 @@ describe('drawing', () => {
       const bitmap = r.createBitmapSkin(F.bitmap(40, 40, [0, 0, 255, 255]), 2);
       const b = r.createDrawable('sprite');
       r.updateDrawable(b, { skinId: bitmap, x: -100, y: 0 });
-      const backdropSkin = r.createSVGSkin(F.square('#00ff00', 480).replace('width="480" height="480"', 'width="480" height="360"'));
+      const backdropSvg = F.square('#00ff00', 480).replace('width="480" height="480"', 'width="480" height="360"');
+      const backdropSkin = r.createSVGSkin(backdropSvg);
       await r.skinReady(backdropSkin);
       const back = r.createDrawable('background');
       r.updateDrawable(back, { skinId: backdropSkin });
@@ -142,7 +143,10 @@ describe('reading the stage', () => {
         // Grab 10 stage units left of the sprite's position.
         const e = r.extractDrawable(id, (330) * k, 130 * k);
         const at = (x, y) => [...e.data.slice((y * e.width + x) * 4, (y * e.width + x) * 4 + 4)];
-        out[w] = { width: e.width, height: e.height, x: e.x, y: e.y, offset: e.quilletOffset, left: at(1, 1), right: at(e.width - 2, 1) };
+        out[w] = {
+          width: e.width, height: e.height, x: e.x, y: e.y, offset: e.quilletOffset,
+          left: at(1, 1), right: at(e.width - 2, 1),
+        };
       }
       return out;
     `);
@@ -199,7 +203,10 @@ describe('reading the stage', () => {
       const r = mount();
       const statuses = {};
       let y = -100;
-      for (const [name, text] of [['foreign', F.foreignObject()], ['huge', F.huge()], ['broken', '<svg><oops'], ['text', 'not a picture']]) {
+      const odd = [
+        ['foreign', F.foreignObject()], ['huge', F.huge()], ['broken', '<svg><oops'], ['text', 'not a picture'],
+      ];
+      for (const [name, text] of odd) {
         const skin = r.createSVGSkin(text);
         await r.skinReady(skin);
         statuses[name] = r.skinStatus(skin);
@@ -211,7 +218,8 @@ describe('reading the stage', () => {
       const sample = r.extractColor(240, 280, 2);
       const picked = r.pick(240, 280);
       console.warn = warn;
-      return { statuses, sample: sample && sample.color, picked, warnings: warnings.length, hugeSize: r.getSkinSize(2) };
+      const hugeSize = r.getSkinSize(2);
+      return { statuses, sample: sample && sample.color, picked, warnings: warnings.length, hugeSize };
     `);
     expect(result.sample).not.toBeNull();
     expect(result.picked).not.toBeNull();

@@ -10,7 +10,10 @@ const recordGuiRenders = `(() => {
   console.log = function (...args) {
     if (args[0] === 'containers gui props:' && args[1]) {
       const p = args[1];
-      window.__guiRenders.push({ isShowingProject: p.isShowingProject, isError: p.isError, projectId: p.projectId, fetchingProject: p.fetchingProject, isLoading: p.isLoading });
+      window.__guiRenders.push({
+        isShowingProject: p.isShowingProject, isError: p.isError, projectId: p.projectId,
+        fetchingProject: p.fetchingProject, isLoading: p.isLoading,
+      });
     }
     return plain.apply(this, args);
   };
@@ -29,7 +32,8 @@ describe('drone screen shell', () => {
     ['with', false],
     ['without', true],
   ])(
-    '%s the native bridge, brings the default project in: showing without an id, its sprite the editing target, no console error',
+    '%s the native bridge, brings the default project in: showing without an id, its sprite the editing target, no ' +
+      'console error',
     async (_name, noBridge) => {
       const { page, errors } = await openPage(session.browser, session.server.url, {
         before: recordGuiRenders,
@@ -41,7 +45,7 @@ describe('drone screen shell', () => {
       });
       await page.waitForFunction(() => {
         const renders = (window as unknown as { __guiRenders: GuiRender[] }).__guiRenders;
-        return renders.length > 0 && renders[renders.length - 1].isShowingProject === true;
+        return renders.length > 0 && renders[renders.length - 1]!.isShowingProject === true;
       });
       const seen = await page.evaluate(() => {
         const vm = window.MainVM as unknown as {
@@ -84,7 +88,7 @@ describe('drone screen shell', () => {
         secondIsBar: box.children[1]?.classList.contains('controls') ?? false,
         firstHoldsWorkspace: Boolean(box.children[0]?.querySelector('.blocklySvg')),
         // The workspace fills the page's height.
-        workspaceFills: box.children[0].getBoundingClientRect().height === window.innerHeight,
+        workspaceFills: box.children[0]!.getBoundingClientRect().height === window.innerHeight,
       };
     });
     expect(shape).toEqual({

@@ -65,23 +65,23 @@ describe('the audio trimmer in Chromium', () => {
 });
 
 describe.each(phones)('the sound editor at %s', (size, context) => {
-  it('Echo adds ⌊0.75 · rate⌋ samples, Undo takes it back, a trim by touch keeps the part between the handles, a rename sticks', async () => {
+  it('Echo adds ⌊0.75 · rate⌋ samples, Undo takes it back, a touch trim keeps the middle, rename sticks', async () => {
     const page = await soundPage('editor', context);
     const finger = await fingerOn(page);
     const sound = () =>
       page.evaluate(() => {
         const s = (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0];
-        return { name: s.name, sampleCount: s.sampleCount, rate: s.rate };
+        return { name: s!.name, sampleCount: s!.sampleCount, rate: s!.rate };
       });
     expect(await sound()).toEqual({ name: 'hum', sampleCount: 22050, rate: 22050 });
     await finger.tap('button:has-text("Echo")');
     await page.waitForFunction(
-      () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0].sampleCount !== 22050,
+      () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0]!.sampleCount !== 22050,
     );
     expect((await sound()).sampleCount).toBe(22050 + 16537);
     await finger.tap('button[aria-label="Undo"]');
     await page.waitForFunction(
-      () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0].sampleCount === 22050,
+      () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0]!.sampleCount === 22050,
     );
     await finger.tap('button:has-text("Trim")');
     const area = (await page.locator('[data-part="start"]').first().boundingBox())!;
@@ -93,12 +93,14 @@ describe.each(phones)('the sound editor at %s', (size, context) => {
     await page.screenshot({ path: `test-results/sound-editor-${size.replace(/ /g, '')}.png` });
     await finger.tap('button:has-text("Save")');
     await page.waitForFunction(
-      () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0].sampleCount < 22050,
+      () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0]!.sampleCount < 22050,
     );
     expect((await sound()).sampleCount / 22050).toBeCloseTo(0.5, 1);
     await page.fill('input[type="text"]', 'buzz');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0].name === 'buzz');
+    await page.waitForFunction(
+      () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0]!.name === 'buzz',
+    );
     await expect(page.locator('input[type="text"]').inputValue()).resolves.toBe('buzz');
   });
 });
@@ -113,7 +115,7 @@ describe('the sound recorder in Chromium', () => {
     await page.waitForFunction(() => (window as unknown as Shared).__sound.closed === 1);
     const added = await page.evaluate(() => (window as unknown as Shared).__sound.added);
     expect(added.map((s) => s.name)).toEqual(['recording1']);
-    expect(added[0].sampleCount).toBeGreaterThan(0);
+    expect(added[0]!.sampleCount).toBeGreaterThan(0);
     const states = await page.evaluate(() =>
       (window as unknown as Shared).__sound.streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
     );
@@ -128,7 +130,9 @@ describe('the sound recorder in Chromium', () => {
     await page.waitForTimeout(300);
     await page.getByText('Cancel').click();
     await page.waitForFunction(() => (window as unknown as Shared).__sound.closed === 1);
-    const state = await page.evaluate(() => (window as unknown as Shared).__sound.streams[0].getTracks()[0].readyState);
+    const state = await page.evaluate(
+      () => (window as unknown as Shared).__sound.streams[0]!.getTracks()[0]!.readyState,
+    );
     expect(state).toBe('ended');
   });
 });

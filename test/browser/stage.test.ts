@@ -49,7 +49,7 @@ const dragImage = (page: Page) =>
   });
 
 describe('stage with a mouse', () => {
-  it('starts from the overlay, drags a sprite with its picture, drops on and off the stage, double-clicks', async () => {
+  it('starts from the overlay, drags a sprite and its picture, drops on and off the stage, double-clicks', async () => {
     const opened = await openEditorFrame(session);
     const { page } = opened;
     await load(page);
@@ -217,7 +217,7 @@ describe('monitors', () => {
   const monitor = (page: Page, id: string) => page.locator(`[data-monitor-id="${id}"]`);
   const menu = (page: Page) => page.locator('.react-contextmenu--visible');
 
-  it('drags stay on the stage; menus open by right click and by a 1 s hold; the slider moves, not the monitor', async () => {
+  it('drags stay on the stage; menus open by right click or a 1 s hold; a slider moves, not its monitor', async () => {
     const { page } = await openEditorFrame(session);
     await load(page, { monitors: true });
     await page.locator('[data-testid="green-flag-overlay"]').click();

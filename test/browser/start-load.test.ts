@@ -14,7 +14,7 @@ function namedScripts(): string[] {
 }
 
 describe('drone page loading', () => {
-  it('fetches only the scripts its HTML names, through start-up and a run; a project file loads the zip code then', async () => {
+  it('fetches only the scripts its HTML names, in start-up and a run; a project file then loads the zip', async () => {
     const fetched: string[] = [];
     const { page, errors } = await openPage(session.browser, session.server.url, {
       onPage: (opened) =>

@@ -161,7 +161,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
       expect(control.height, `${control.name} height`).toBeGreaterThanOrEqual(40);
     }
     const back = (await page.locator('#backDiv').boundingBox())!;
-    expect(controls[0].box.left).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(controls[0]!.box.left).toBeGreaterThanOrEqual(back.x + back.width);
   });
 
   it('gives the project list load and delete icons a finger-sized, separate hit area', async () => {
@@ -196,11 +196,11 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     expect(icons).toHaveLength(2);
     for (const [remove, load] of icons) {
       for (const icon of [remove, load]) {
-        expect(icon.reached).toBe(true);
-        expect(icon.width).toBeGreaterThanOrEqual(40);
-        expect(icon.height).toBeGreaterThanOrEqual(40);
+        expect(icon!.reached).toBe(true);
+        expect(icon!.width).toBeGreaterThanOrEqual(40);
+        expect(icon!.height).toBeGreaterThanOrEqual(40);
       }
-      expect(load.left - remove.right).toBeGreaterThanOrEqual(8);
+      expect(load!.left - remove!.right).toBeGreaterThanOrEqual(8);
     }
     await page.keyboard.press('Escape');
     await page.waitForSelector('tr[data-project="square"]', { state: 'detached' });
@@ -247,7 +247,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     const next = await page.evaluate(
       () =>
         (window.MainWorkspace as { getTopBlocks(o: boolean): Array<{ getNextBlock(): { type: string } | null }> })
-          .getTopBlocks(false)[0]
+          .getTopBlocks(false)[0]!
           .getNextBlock()?.type ?? null,
     );
     expect(next).toBe('drone_land');

@@ -43,11 +43,11 @@ async function loadFlight(page: Page): Promise<void> {
       version: 1,
       extensions: ['drone'],
       targets: [
-        { isStage: true, name: 'Stage', costumes: costume(stage.costumes[0].assetId) },
+        { isStage: true, name: 'Stage', costumes: costume(stage!.costumes[0]!.assetId) },
         {
           isStage: false,
           name: 'Drone',
-          costumes: costume(sprite.costumes[0].assetId),
+          costumes: costume(sprite!.costumes[0]!.assetId),
           blocks: {
             hat: block('event_whenflagclicked', 'up', null, { x: 40, y: 40 }),
             up: block('drone_takeoff', 'fly', 'hat'),

@@ -38,13 +38,15 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
   /** Runs code with the published workspace (`ws`), its flyout's workspace (`fws`) and the VM (`vm`). */
   function inPage<T>(code: string): Promise<T> {
     return page.evaluate<T>(
-      `(() => { const ws = window.MainWorkspace; const vm = window.MainVM; const fws = ws.getFlyout().getWorkspace(); return (${code}); })()`,
+      `(() => { const ws = window.MainWorkspace; const vm = window.MainVM; const fws = ` +
+        `ws.getFlyout().getWorkspace(); return (${code}); })()`,
     );
   }
 
   const waitInPage = (code: string, timeout = 10000) =>
     page.waitForFunction(
-      `(() => { const ws = window.MainWorkspace; const vm = window.MainVM; const fws = ws.getFlyout().getWorkspace(); return (${code}); })()`,
+      `(() => { const ws = window.MainWorkspace; const vm = window.MainVM; const fws = ` +
+        `ws.getFlyout().getWorkspace(); return (${code}); })()`,
       undefined,
       { timeout },
     );
@@ -130,7 +132,8 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     await waitInPage(
-      `fws.getTopBlocks(false).some((b) => b.type === 'data_variable' && b.getField('VARIABLE').getText() === 'altitude')`,
+      `fws.getTopBlocks(false).some((b) => b.type === 'data_variable' && b.getField('VARIABLE').getText() === ` +
+        `'altitude')`,
     );
     expect(await inPage<string[]>(`vm.getAllVarNamesOfType('')`)).toContain('altitude');
   });

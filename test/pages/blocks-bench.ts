@@ -7,11 +7,16 @@ import { makeToolboxXMLq52 } from '../../src/lib/make-toolbox-xmlq52';
 /** `stacks` stacks of `perStack` blocks: a hat, then drone, control and data commands with shadows. */
 function makeXml(stacks: number, perStack: number): string {
   const commands = [
-    '<block type="drone_fly"><field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1"><field name="NUM">50</field></shadow></value>',
-    '<block type="drone_turn"><field name="DIRECTION">left</field><value name="DEGREES"><shadow type="math_angle"><field name="NUM">90</field></shadow></value>',
-    '<block type="control_wait"><value name="DURATION"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>',
-    '<block type="drone_setspeed"><value name="SPEED"><shadow type="number_slider_2"><field name="NUM">3</field></shadow></value>',
-    '<block type="data_setvariableto"><field name="VARIABLE" id="v1">score</field><value name="VALUE"><shadow type="text"><field name="TEXT">0</field></shadow></value>',
+    '<block type="drone_fly"><field name="DIRECTION">up</field><value name="DISTANCE"><shadow ' +
+      'type="number_slider_1"><field name="NUM">50</field></shadow></value>',
+    '<block type="drone_turn"><field name="DIRECTION">left</field><value name="DEGREES"><shadow type="math_angle">' +
+      '<field name="NUM">90</field></shadow></value>',
+    '<block type="control_wait"><value name="DURATION"><shadow type="math_positive_number"><field name="NUM">' +
+      '1</field></shadow></value>',
+    '<block type="drone_setspeed"><value name="SPEED"><shadow type="number_slider_2"><field name="NUM">3</field>' +
+      '</shadow></value>',
+    '<block type="data_setvariableto"><field name="VARIABLE" id="v1">score</field><value name="VALUE"><shadow ' +
+      'type="text"><field name="TEXT">0</field></shadow></value>',
   ];
   let xml = '<xml><variables><variable type="" id="v1">score</variable></variables>';
   for (let s = 0; s < stacks; s++) {
@@ -20,7 +25,9 @@ function makeXml(stacks: number, perStack: number): string {
       const open = commands[(s + i) % commands.length];
       stack = `${open}${stack ? `<next>${stack}</next>` : ''}</block>`;
     }
-    xml += `<block type="event_whenflagclicked" x="${(s % 5) * 420}" y="${Math.floor(s / 5) * 1100}"><next>${stack}</next></block>`;
+    xml +=
+      `<block type="event_whenflagclicked" x="${(s % 5) * 420}" y="${Math.floor(s / 5) * 1100}"><next>` +
+      `${stack}</next></block>`;
   }
   return `${xml}</xml>`;
 }

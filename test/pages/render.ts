@@ -20,7 +20,8 @@ const fixtures = {
     svg(
       40,
       40,
-      '<rect width="40" height="40" fill="#00ff00"/><foreignObject width="40" height="40"><div xmlns="http://www.w3.org/1999/xhtml">hi</div></foreignObject>',
+      '<rect width="40" height="40" fill="#00ff00"/><foreignObject width="40" height="40"><div ' +
+        'xmlns="http://www.w3.org/1999/xhtml">hi</div></foreignObject>',
     ),
   huge: () => svg(100000, 100000, '<rect width="100000" height="100000" fill="#00ff00"/>'),
   /** A picture of `width` by `height` pixels, one colour, for bitmap skins. */

@@ -86,7 +86,7 @@ commands.data_replaceitemoflist = (t, b) => {
 reporters.data_itemoflist = (t, b) => {
   const items = list(t, b);
   const index = toListIndex(argument(t, b, 'INDEX'), items.length);
-  return index > 0 ? items[index - 1] : '';
+  return (index > 0 ? items[index - 1] : undefined) ?? '';
 };
 
 reporters.data_itemnumoflist = (t, b) => {

@@ -30,7 +30,9 @@ commands.procedures_call = function* call(thread, block) {
     const id = ids[i];
     const input = id === undefined ? undefined : block.inputs[id];
     values[name] =
-      input && (input.block ?? input.shadow) ? argument(thread, block, id) : (info.argumentDefaults[i] ?? '');
+      id !== undefined && input && (input.block ?? input.shadow)
+        ? argument(thread, block, id)
+        : (info.argumentDefaults[i] ?? '');
   });
   // A recursive call outside warp pauses for a frame, so that a recursion cannot hang the page.
   if (thread.warp === 0 && thread.procedures.includes(proccode)) yield* loopYield(thread);

@@ -60,7 +60,7 @@ describe('Alerts container', () => {
       </Provider>,
     );
     expect(screen.getAllByRole('alert')).toHaveLength(2);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[1]!);
     expect(store.getState().quilletGui.alerts.alertsList).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Reconnect' }));
     const state = store.getState().quilletGui;

@@ -26,7 +26,7 @@ export function BlocksComponent(props: BlocksComponentProps) {
   );
   return (
     <div
-      className={classNames(className, styles.blocks, { [styles.dragOver]: dragOver })}
+      className={classNames(className, styles.blocks, dragOver && styles.dragOver)}
       style={{ ...style, ...(grow === undefined ? {} : { flexGrow: grow }) }}
       ref={setElement}
     />

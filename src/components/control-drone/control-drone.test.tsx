@@ -11,15 +11,15 @@ describe('ControlPlaneComponent', () => {
   ])('isLocked $isLocked: full contrast $full', ({ isLocked, full }) => {
     const { container } = render(<ControlPlaneComponent isLocked={isLocked} onClick={() => {}} />);
     const svg = container.querySelector('svg')!;
-    expect(svg.className.baseVal.includes(planeStyles.controlDrone)).toBe(true);
-    expect(svg.classList.contains(planeStyles.isActive)).toBe(full);
+    expect(svg.getAttribute('class')!.includes(planeStyles.controlDrone!)).toBe(true);
+    expect(svg.classList.contains(planeStyles.isActive!)).toBe(full);
     expect(svg.querySelector('title')!.textContent).toBe('Control Drone');
   });
 
   it('keeps `active` out of the drawing and passes it on', () => {
     const { container } = render(<ControlPlaneComponent active onClick={() => {}} />);
     const svg = container.querySelector('svg')!;
-    expect(svg.classList.contains(planeStyles.isActive)).toBe(false);
+    expect(svg.classList.contains(planeStyles.isActive!)).toBe(false);
     expect(svg.getAttribute('data-active')).toBe('true');
   });
   it('calls onClick once with the click event and changes nothing else', () => {
@@ -28,7 +28,7 @@ describe('ControlPlaneComponent', () => {
     const before = container.innerHTML;
     fireEvent.click(container.querySelector('svg')!);
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect(onClick.mock.calls[0][0]).toHaveProperty('type', 'click');
+    expect(onClick.mock.calls[0]![0]).toHaveProperty('type', 'click');
     expect(container.innerHTML).toBe(before);
   });
 });

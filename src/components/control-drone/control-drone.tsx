@@ -28,7 +28,7 @@ export function ControlPlaneComponent({
     <FlightIcon
       {...rest}
       data-active={String(active)}
-      className={classNames(className, styles.controlDrone, { [styles.isActive]: !isLocked })}
+      className={classNames(className, styles.controlDrone, !isLocked && styles.isActive)}
       titleAccess={title}
       sx={iconBoxSx}
       onClick={onClick}

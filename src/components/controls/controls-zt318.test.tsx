@@ -147,13 +147,14 @@ const filledMode = () =>
   (['flyMode', 'programMode'] as const).filter((key) => modeButton(key).classList.contains('MuiButton-contained'));
 const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
 const topDialog = () => {
-  const open = dialogs();
-  return open[open.length - 1];
+  const top = dialogs().at(-1);
+  if (!top) throw new Error('No dialog is open');
+  return top;
 };
 const dialogTitle = () => within(topDialog()).getByRole('heading').textContent;
 
 function confirmLockDialog() {
-  click(within(topDialog()).getAllByRole('button')[1]);
+  click(within(topDialog()).getAllByRole('button')[1]!);
 }
 
 /** Opens the lock dialog from whichever mode button opens it and confirms. */
@@ -222,10 +223,10 @@ describe('flight lock', () => {
           expect(dialogTitle()).toBe(t(`${texts}Title`));
           expect(within(topDialog()).getByText(t(`${texts}Msg`))).toBeTruthy();
           const [cancel, confirm] = within(topDialog()).getAllByRole('button');
-          expect(cancel.textContent).toBe(t('cancelBtn'));
-          expect(confirm.textContent).toBe(t(`${texts}Btn`));
+          expect(cancel!.textContent).toBe(t('cancelBtn'));
+          expect(confirm!.textContent).toBe(t(`${texts}Btn`));
           expect(document.activeElement).toBe(confirm);
-          click(cancel);
+          click(cancel!);
           expect(dialogs()).toHaveLength(0);
         }
       }
@@ -445,7 +446,7 @@ function openMenu() {
 function menuItem(key: 'save' | 'saveAs' | 'load' | 'clearTitle') {
   openMenu();
   const index = ['save', 'saveAs', 'load', 'clearTitle'].indexOf(key);
-  click(within(document.getElementById('menu-list-grow')!).getAllByRole('menuitem')[index]);
+  click(within(document.getElementById('menu-list-grow')!).getAllByRole('menuitem')[index]!);
 }
 
 function typeName(name: string) {
@@ -613,7 +614,7 @@ describe('load list', () => {
     menuItem('load');
     expect(listRows()).toEqual([head]);
     advance(50);
-    expect(listRows()).toEqual([head, ['A', rowsAB[0].date, ops]]);
+    expect(listRows()).toEqual([head, ['A', rowsAB[0]!.date, ops]]);
     act(() => {
       fireEvent.keyDown(topDialog(), { key: 'Escape' });
     });
@@ -846,7 +847,7 @@ describe('which project a load reply belongs to', () => {
         act(() => globalThis.onProjectSelected!(reply(name === 'Y' ? Y : X)));
       } else if (verb === 'saveAs') {
         menuItem('saveAs');
-        typeName(name);
+        typeName(name!);
         pressDialogButton('save');
       } else if (verb === 'clear') {
         menuItem('clearTitle');
@@ -947,7 +948,7 @@ describe('a failing bridge on the bar', () => {
     renderBar();
     act(() => globalThis.onProjectList!(listReply([{ name: markup, date: `<b>${markup}</b>` }])));
     menuItem('load');
-    expect(listRows()[1].slice(0, 2)).toEqual([markup, `<b>${markup}</b>`]);
+    expect(listRows()[1]!.slice(0, 2)).toEqual([markup, `<b>${markup}</b>`]);
     expect(document.querySelector('img[src="x"], b')).toBeNull();
   });
 
@@ -1031,24 +1032,24 @@ describe('texts', () => {
       renderBar({}, locale, texts);
       menuItem('save');
       expect(within(topDialog()).getByLabelText(label, { exact: false })).toBeTruthy();
-      click(within(topDialog()).getAllByRole('button')[1]);
+      click(within(topDialog()).getAllByRole('button')[1]!);
       expect(within(topDialog()).getByText(hint)).toBeTruthy();
       act(() => {
         fireEvent.keyDown(topDialog(), { key: 'Escape' });
       });
       flush();
-      click(screen.getAllByRole('button')[0]);
-      expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(unlock);
+      click(screen.getAllByRole('button')[0]!);
+      expect(within(topDialog()).getAllByRole('button')[1]!.textContent).toBe(unlock);
       confirmLockDialog();
       advance(200);
-      click(screen.getAllByRole('button')[1]);
-      expect(within(topDialog()).getAllByRole('button')[1].textContent).toBe(lock);
+      click(screen.getAllByRole('button')[1]!);
+      expect(within(topDialog()).getAllByRole('button')[1]!.textContent).toBe(lock);
     },
   );
 
-  it('in "en" the lock and delete questions end with the full-width question mark, the clear question with the ASCII one', () => {
+  it('in "en" the lock and delete questions end with a full-width question mark, the clear one with ASCII', () => {
     renderBar({}, 'en', flyLocale.en);
-    click(screen.getAllByRole('button')[0]);
+    click(screen.getAllByRole('button')[0]!);
     expect(within(topDialog()).getByRole('heading').textContent).toBe('Would you unlock the drone？');
     act(() => {
       fireEvent.keyDown(topDialog(), { key: 'Escape' });

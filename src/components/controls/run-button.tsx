@@ -16,10 +16,10 @@ export function RunButton({
   src,
   className,
   activeClassName,
-}: RunButtonProps & { src: string; className: string; activeClassName: string }) {
+}: RunButtonProps & { src: string; className: string | undefined; activeClassName: string | undefined }) {
   return (
     <img
-      className={classNames(className, { [activeClassName]: active })}
+      className={classNames(className, active && activeClassName)}
       draggable={false}
       src={src}
       title={title}

@@ -17,17 +17,17 @@ describe.each([
   ])('active $active → active look $shown', ({ active, shown }) => {
     const { container } = render(<View active={active} title="Go" onClick={() => {}} />);
     const img = container.querySelector('img')!;
-    expect(img.classList.contains(activeClass)).toBe(shown);
+    expect(img.classList.contains(activeClass!)).toBe(shown);
     expect(img.getAttribute('title')).toBe('Go');
     expect(img.getAttribute('draggable')).toBe('false');
   });
 
   it('reports the click event, shift key included', () => {
-    const onClick = vi.fn();
+    const onClick = vi.fn<(event: React.MouseEvent) => void>();
     const { container } = render(<View onClick={onClick} />);
     fireEvent.click(container.querySelector('img')!, { shiftKey: true });
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect(onClick.mock.calls[0][0].shiftKey).toBe(true);
+    expect(onClick.mock.calls[0]![0].shiftKey).toBe(true);
   });
 });
 

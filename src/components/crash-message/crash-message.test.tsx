@@ -40,7 +40,7 @@ describe('notice style sheets', () => {
   it('the browser notice takes the shared overlay look and its own picture band', async () => {
     const styles = (await import('../browser-modal/browser-modal.module.css')).default;
     const shared = (await import('../webgl-modal/webgl-modal.module.css')).default;
-    expect(styles.modalOverlay.split(' ')).toContain(shared.modalOverlay);
+    expect(styles.modalOverlay!.split(' ')).toContain(shared.modalOverlay);
     expect(styles.illustration).not.toContain(shared.illustration);
   });
 });

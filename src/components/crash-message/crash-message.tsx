@@ -12,7 +12,10 @@ export const crashMessages = {
   reload: { id: 'gui.crashMessage.reload', defaultMessage: 'Reload' },
 } satisfies Record<string, MessageDescriptor & { defaultMessage: string }>;
 
-/** A text in the current locale, or its default when no localisation provider is above (a crash may come from there). */
+/**
+ * A text in the current locale, or its default when no localisation provider is above (a crash may come from
+ * there).
+ */
 export function useSafeMessage(): (descriptor: MessageDescriptor & { defaultMessage: string }) => string {
   const intl = useContext(IntlContext) as IntlShape | null;
   return (descriptor) => {

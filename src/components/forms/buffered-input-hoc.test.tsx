@@ -29,7 +29,7 @@ describe('buffered input', () => {
     if (how === 'blur') fireEvent.blur(input);
     else fireEvent.keyDown(input, { key: how });
     fireEvent.blur(input);
-    expect(onSubmit.mock.calls.map(([v]) => v)).toEqual(submitted);
+    expect(onSubmit.mock.calls.map(([v]) => v as unknown)).toEqual(submitted);
     // Afterwards it shows the value it is given again.
     expect(input.value).toBe('Old');
   });

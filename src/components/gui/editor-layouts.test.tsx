@@ -37,7 +37,7 @@ describe('full editor layout', () => {
     const onActivateTab = vi.fn();
     const onActivateCostumesTab = vi.fn();
     layout({ activeTabIndex: 0, onActivateTab, onActivateCostumesTab });
-    fireEvent.click(screen.getAllByRole('tab')[1]);
+    fireEvent.click(screen.getAllByRole('tab')[1]!);
     expect(onActivateTab).toHaveBeenCalledWith(1);
     expect(onActivateCostumesTab).toHaveBeenCalledTimes(1);
   });
@@ -46,7 +46,7 @@ describe('full editor layout', () => {
     layout({ activeTabIndex: 2, blocksTabVisible: false, soundsTabVisible: true, basePath: '/x/' });
     expect(screen.getByTestId('workspace').dataset.visible).toBe('false');
     expect(screen.getByTestId('workspace').dataset.media).toBe('/x/static/blocks-media/');
-    expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
+    expect(screen.getAllByRole('tab')[2]!.getAttribute('aria-selected')).toBe('true');
   });
 
   it('a className or dir among the remaining properties replaces the page wrapper own', () => {

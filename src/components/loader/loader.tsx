@@ -25,7 +25,7 @@ const isLoaderMessageId = (id: string | undefined): id is LoaderMessageId =>
 export default function Loader({ messageId, isFullScreen = false }: LoaderProps) {
   const message = loaderMessages[isLoaderMessageId(messageId) ? messageId : 'gui.loader.headline'];
   return (
-    <div className={classNames(styles.background, { [styles.fullscreen]: isFullScreen })} role="status">
+    <div className={classNames(styles.background, isFullScreen && styles.fullscreen)} role="status">
       <div className={styles.container}>
         <div className={styles.blockAnimation}>
           <img className={styles.topBlock} src={topBlock} alt="" draggable={false} />

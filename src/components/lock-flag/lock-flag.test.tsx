@@ -12,8 +12,8 @@ describe('LockFlagComponent', () => {
     const { container } = render(<LockFlagComponent active={active} onClick={() => {}} />);
     const svg = container.querySelector('svg')!;
     expect(svg.getAttribute('data-icon')).toBe(icon);
-    expect(svg.className.baseVal.includes(styles.lockFlag)).toBe(true);
-    expect(svg.classList.contains(styles.isActive)).toBe(activeClass);
+    expect(svg.getAttribute('class')!.includes(styles.lockFlag!)).toBe(true);
+    expect(svg.classList.contains(styles.isActive!)).toBe(activeClass);
   });
 
   it('is titled "Lock" unless told otherwise, adds the given class and passes other properties on', () => {
@@ -31,7 +31,7 @@ describe('LockFlagComponent', () => {
     const before = container.innerHTML;
     fireEvent.click(container.querySelector('svg')!);
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect(onClick.mock.calls[0][0]).toHaveProperty('type', 'click');
+    expect(onClick.mock.calls[0]![0]).toHaveProperty('type', 'click');
     expect(container.innerHTML).toBe(before);
   });
 });

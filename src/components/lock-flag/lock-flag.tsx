@@ -20,7 +20,7 @@ export function LockFlagComponent({ active = false, className, onClick, title = 
   return (
     <Icon
       {...rest}
-      className={classNames(className, styles.lockFlag, { [styles.isActive]: active })}
+      className={classNames(className, styles.lockFlag, active && styles.isActive)}
       titleAccess={title}
       sx={iconBoxSx}
       onClick={onClick}

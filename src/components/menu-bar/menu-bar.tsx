@@ -284,7 +284,7 @@ export default function MenuBar(props: MenuBarOwnProps) {
         <div className={styles.fileGroup}>
           <div className={classNames(styles.menuBarItem, styles.logoItem)}>
             <img
-              className={classNames(styles.quilletLogo, { [styles.clickable]: props.onClickLogo !== undefined })}
+              className={classNames(styles.quilletLogo, props.onClickLogo !== undefined && styles.clickable)}
               draggable={false}
               src={logo}
               alt="Quillet"
@@ -297,7 +297,7 @@ export default function MenuBar(props: MenuBarOwnProps) {
             <LanguageSelector label={intl.formatMessage(menuBarMessages.languageSelector)} />
           </div>
           <div
-            className={classNames(styles.menuBarItem, styles.hoverable, { [styles.active]: fileOpen })}
+            className={classNames(styles.menuBarItem, styles.hoverable, fileOpen && styles.active)}
             data-menu="file"
             onMouseUp={() => dispatch(openFileMenu())}
           >
@@ -334,7 +334,7 @@ export default function MenuBar(props: MenuBarOwnProps) {
             </MenuBarMenu>
           </div>
           <div
-            className={classNames(styles.menuBarItem, styles.hoverable, { [styles.active]: editOpen })}
+            className={classNames(styles.menuBarItem, styles.hoverable, editOpen && styles.active)}
             data-menu="edit"
             onMouseUp={() => dispatch(openEditMenu())}
           >
@@ -348,7 +348,7 @@ export default function MenuBar(props: MenuBarOwnProps) {
               <DeletionRestorer>
                 {(handleRestore, { restorable, deletedItem }) => (
                   <MenuItem
-                    className={classNames({ [styles.disabled]: !restorable })}
+                    className={classNames(!restorable && styles.disabled)}
                     onClick={handleRestoreOption(handleRestore)}
                   >
                     {restoreOptionMessage(deletedItem)}
@@ -463,7 +463,7 @@ export default function MenuBar(props: MenuBarOwnProps) {
                 <img className={styles.mystuffIcon} src={mystuffIcon} alt="" draggable={false} />
               </a>
               <AccountNav
-                className={classNames(styles.menuBarItem, styles.hoverable, { [styles.active]: accountOpen })}
+                className={classNames(styles.menuBarItem, styles.hoverable, accountOpen && styles.active)}
                 isOpen={accountOpen}
                 isRtl={isRtl}
                 menuBarMenuClassName={styles.menuBarMenu}

@@ -13,7 +13,7 @@ export interface ShareButtonProps {
 export default function ShareButton({ className, isShared = false, onClick }: ShareButtonProps) {
   return (
     <Button
-      className={classNames(className, styles.shareButton, { [styles.shareButtonIsShared]: isShared })}
+      className={classNames(className, styles.shareButton, isShared && styles.shareButtonIsShared)}
       onClick={onClick}
     >
       {isShared ? (

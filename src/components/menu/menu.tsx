@@ -14,10 +14,7 @@ export interface MenuComponentProps {
 export default function MenuComponent({ children, className = '', componentRef, place = 'right' }: MenuComponentProps) {
   return (
     <ul
-      className={classNames(styles.menu, className, {
-        [styles.left]: place === 'left',
-        [styles.right]: place === 'right',
-      })}
+      className={classNames(styles.menu, className, place === 'left' && styles.left, place === 'right' && styles.right)}
       ref={componentRef}
     >
       {children}

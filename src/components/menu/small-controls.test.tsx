@@ -27,7 +27,7 @@ describe('menu list', () => {
   it('hands the list element to componentRef', () => {
     const ref = vi.fn();
     render(<MenuComponent componentRef={ref} />);
-    expect(ref.mock.calls[0][0]).toBeInstanceOf(HTMLUListElement);
+    expect(ref.mock.calls[0]![0]).toBeInstanceOf(HTMLUListElement);
   });
 
   it.each([

@@ -26,7 +26,7 @@ export default function ModalComponent(props: ModalComponentProps) {
     <ReactModal
       isOpen
       id={props.id}
-      className={classNames(styles.modalContent, props.className, { [styles.fullScreen]: props.fullScreen })}
+      className={classNames(styles.modalContent, props.className, props.fullScreen && styles.fullScreen)}
       contentLabel={props.contentLabel}
       overlayClassName={styles.modalOverlay}
       onRequestClose={props.onRequestClose}

@@ -73,7 +73,7 @@ export function PromptComponent(props: PromptComponentProps) {
                   />
                   <FormattedMessage id="gui.gui.variableScopeOptionAllSprites" defaultMessage="For all sprites" />
                 </label>
-                <label className={classNames({ [styles.disabledLabel]: localDisabled })}>
+                <label className={classNames(localDisabled && styles.disabledLabel)}>
                   <input
                     type="radio"
                     name="variableScopeOption"
@@ -88,7 +88,7 @@ export function PromptComponent(props: PromptComponentProps) {
             )}
             {props.showCloudOption && (
               <div className={styles.cloudOption}>
-                <label className={classNames({ [styles.disabledLabel]: !props.canAddCloudVariable })}>
+                <label className={classNames(!props.canAddCloudVariable && styles.disabledLabel)}>
                   <input
                     type="checkbox"
                     name="cloudVariableOption"

@@ -80,23 +80,23 @@ const settle = () => act(async () => undefined);
 afterEach(() => vi.restoreAllMocks());
 
 describe('RecordModal view: the microphone', () => {
-  it('opens the microphone when ready, records once asked, and stops with the samples, levels and proposed trim', async () => {
+  it('opens the microphone when ready, records once asked, stops with samples, levels and proposed trim', async () => {
     const t = setup();
     await settle();
-    expect(t.options[0].maxSeconds).toBe(MAX_RECORDING_SECONDS);
+    expect(t.options[0]!.maxSeconds).toBe(MAX_RECORDING_SECONDS);
     fireEvent.click(t.view.getByRole('button', { name: 'Record' }));
     expect(t.base.onRecord).toHaveBeenCalled();
     t.rerender({ recording: true });
-    expect(t.mics[0].started).toBe(1);
+    expect(t.mics[0]!.started).toBe(1);
     fireEvent.click(t.view.getByRole('button', { name: 'Stop recording' }));
-    const [samples, rate, levels, trimStart, trimEnd] = vi.mocked(t.base.onStopRecording).mock.calls[0];
+    const [samples, rate, levels, trimStart, trimEnd] = vi.mocked(t.base.onStopRecording).mock.calls[0]!;
     expect([[...samples], rate, levels.length, trimStart, trimEnd]).toEqual([[0, 0.5, 0.5, 0], 100, 4, 0.25, 0.75]);
   });
 
   it('a recording that reaches 60 s stops itself', async () => {
     const t = setup({ recording: true });
     await settle();
-    act(() => t.options[0].onFull());
+    act(() => t.options[0]!.onFull());
     expect(t.base.onStopRecording).toHaveBeenCalledTimes(1);
   });
 
@@ -110,7 +110,7 @@ describe('RecordModal view: the microphone', () => {
     const t = setup({ recording: true });
     await settle();
     leave(t);
-    expect(t.mics[0].released).toBe(1);
+    expect(t.mics[0]!.released).toBe(1);
   });
 
   it('a microphone opened after the dialog went is released at once', async () => {
@@ -145,7 +145,7 @@ describe('RecordModal view: after a recording', () => {
   it('plays the kept part while playing and reports its end', async () => {
     const t = setup(recorded);
     t.rerender({ ...recorded, playing: true });
-    const [start, end, onUpdate, onEnded] = t.player.play.mock.calls[0];
+    const [start, end, onUpdate, onEnded] = t.player.play.mock.calls[0]! as unknown[];
     expect([start, end, onUpdate]).toEqual([0.2, 0.8, t.base.onSetPlayhead]);
     expect(onEnded).toBe(t.base.onStopPlaying);
     t.rerender({ ...recorded, playing: false });

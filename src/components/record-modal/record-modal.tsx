@@ -79,7 +79,7 @@ export function proposedTrim(levels: readonly number[]): { trimStart: number; tr
   const threshold = loudest / 10;
   const first = levels.findIndex((l) => l > threshold);
   let last = levels.length - 1;
-  while (last > first && !(levels[last] > threshold)) last -= 1;
+  while (last > first && !((levels[last] ?? 0) > threshold)) last -= 1;
   return { trimStart: first / levels.length, trimEnd: (last + 1) / levels.length };
 }
 
@@ -241,12 +241,7 @@ export default function RecordModal(props: RecordModalViewProps) {
             ) : null}
           </div>
         </div>
-        <div
-          className={classNames(styles.helpText, {
-            [styles.recordingText]: recording,
-            [styles.playingText]: playing,
-          })}
-        >
+        <div className={classNames(styles.helpText, recording && styles.recordingText, playing && styles.playingText)}>
           <FormattedMessage {...helpText} />
         </div>
         <div className={styles.mainButtonRow}>

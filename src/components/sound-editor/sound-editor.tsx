@@ -127,7 +127,7 @@ function TipButton(props: {
       <span className={styles.tipHolder}>
         <button
           aria-label={label}
-          className={classNames(props.className, { [styles.disabled]: props.disabled })}
+          className={classNames(props.className, props.disabled && styles.disabled)}
           disabled={props.disabled}
           type="button"
           onClick={props.onClick}

@@ -17,5 +17,5 @@ const levels: Readonly<Record<string, string | undefined>> = {
 /** A turning ring, tinted by its level; a level it does not know leaves the base colours. */
 export default function SpinnerComponent({ className = '', level = 'info', small = false }: SpinnerProps) {
   const tint = Object.prototype.hasOwnProperty.call(levels, level) ? levels[level] : undefined;
-  return <div className={classNames(className, styles.spinner, tint, { [styles.small]: small })} />;
+  return <div className={classNames(className, styles.spinner, tint, small && styles.small)} />;
 }

@@ -110,13 +110,13 @@ export default function StageHeaderComponent(props: StageHeaderComponentProps) {
             <StageButton
               icon={smallStageIcon}
               label={label('smallStageSizeMessage')}
-              className={classNames(styles.stageButtonFirst, { [styles.stageButtonToggledOff]: !small })}
+              className={classNames(styles.stageButtonFirst, !small && styles.stageButtonToggledOff)}
               onClick={props.onSetStageSmall}
             />
             <StageButton
               icon={largeStageIcon}
               label={label('largeStageSizeMessage')}
-              className={classNames(styles.stageButtonLast, { [styles.stageButtonToggledOff]: small })}
+              className={classNames(styles.stageButtonLast, small && styles.stageButtonToggledOff)}
               onClick={props.onSetStageLarge}
             />
           </Box>

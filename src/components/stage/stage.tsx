@@ -57,14 +57,15 @@ export default function StageComponent({
   return (
     <div>
       <Box
-        className={classNames(isFullScreen ? styles.stageWrapperOverlay : styles.stageWrapper, {
-          [styles.withColorPicker]: !isFullScreen && isColorPicking,
-        })}
+        className={classNames(
+          isFullScreen ? styles.stageWrapperOverlay : styles.stageWrapper,
+          !isFullScreen && isColorPicking && styles.withColorPicker,
+        )}
         style={{ minHeight: height, minWidth: width }}
         onDoubleClick={onDoubleClick}
       >
         <Box
-          className={classNames(styles.stage, { [styles.stageOverlayContent]: isFullScreen })}
+          className={classNames(styles.stage, isFullScreen && styles.stageOverlayContent)}
           data-testid="stage-canvas-box"
           style={{ height, width }}
         >

@@ -58,13 +58,21 @@ function TelemetryModal({ isRtl = false, onCancel, onOptIn, onOptOut, onRequestC
           <p>
             <FormattedMessage
               id="gui.telemetryOptIn.body1"
-              defaultMessage="The Quillet Team is always looking to better understand how Quillet is used around the world. To help support this effort, you can allow Quillet to automatically send usage information to the Quillet Team."
+              defaultMessage={
+                'The Quillet Team is always looking to better understand how Quillet is used around the world. ' +
+                'To help support this effort, you can allow Quillet to automatically send usage information to the ' +
+                'Quillet Team.'
+              }
             />
           </p>
           <p>
             <FormattedMessage
               id="gui.telemetryOptIn.body2"
-              defaultMessage="The information we collect includes language selection, blocks usage, and some events like saving, loading, and uploading a project. We DO NOT collect any personal information. Please see our {privacyPolicyLink} for more information."
+              defaultMessage={
+                'The information we collect includes language selection, blocks usage, and some events like ' +
+                'saving, loading, and uploading a project. We DO NOT collect any personal information. ' +
+                'Please see our {privacyPolicyLink} for more information.'
+              }
               values={{ privacyPolicyLink }}
             />
           </p>

@@ -21,10 +21,10 @@ export function waveformPath(data: readonly number[], width: number, height: num
   const levels = [0, ...kept, 0];
   const count = levels.length;
   const points: [number, number][] = [];
-  for (let i = 0; i < count; i += 1) points.push([(width * i) / count, (height * levels[i]) / 2]);
-  for (let i = count - 1; i >= 0; i -= 1) points.push([(width * i) / count, (-height * levels[i]) / 2]);
+  levels.forEach((level, i) => points.push([(width * i) / count, (height * level) / 2]));
+  for (let i = count - 1; i >= 0; i -= 1) points.push([(width * i) / count, (-height * (levels[i] ?? 0)) / 2]);
   const commands = points.map(([x, y], k) => {
-    const [nx, ny] = points[(k + 1) % points.length];
+    const [nx, ny] = points[(k + 1) % points.length] ?? [0, 0];
     return `Q${num(x)} ${num(y)} ${num((x + nx) / 2)} ${num((y + ny) / 2)}`;
   });
   return `M0 0${commands.join(' ')}Z`;

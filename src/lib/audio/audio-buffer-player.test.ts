@@ -67,9 +67,9 @@ describe('AudioBufferPlayer', () => {
       () => undefined,
     );
     const [source] = context.sources;
-    expect(source.started![0]).toBe(0);
-    expect(source.started![1]).toBeCloseTo(0.5);
-    expect(source.started![2]).toBeCloseTo(9);
+    expect(source!.started![0]).toBe(0);
+    expect(source!.started![1]).toBeCloseTo(0.5);
+    expect(source!.started![2]).toBeCloseTo(9);
     for (const t of [1, 5, 9.5, 12]) {
       context.currentTime = t;
       vi.advanceTimersToNextFrame();
@@ -84,7 +84,7 @@ describe('AudioBufferPlayer', () => {
     const { context, player } = playerOf(100, 100);
     const ended = vi.fn();
     player.play(0, 1, () => undefined, ended);
-    context.sources[0].onended!();
+    context.sources[0]!.onended!();
     expect(ended).toHaveBeenCalledTimes(1);
     const update = vi.fn();
     const ended2 = vi.fn();
@@ -92,9 +92,9 @@ describe('AudioBufferPlayer', () => {
     update.mockClear();
     player.stop();
     vi.advanceTimersToNextFrame();
-    expect([ended2.mock.calls.length, update.mock.calls.length, context.sources[1].stopped]).toEqual([0, 0, 1]);
+    expect([ended2.mock.calls.length, update.mock.calls.length, context.sources[1]!.stopped]).toEqual([0, 0, 1]);
     player.stop();
-    expect(context.sources[1].stopped).toBe(1);
+    expect(context.sources[1]!.stopped).toBe(1);
   });
 
   it('play while playing stops the running playback first, without its end', () => {
@@ -107,7 +107,7 @@ describe('AudioBufferPlayer', () => {
       () => undefined,
       () => undefined,
     );
-    expect(context.sources[0].stopped).toBe(1);
+    expect(context.sources[0]!.stopped).toBe(1);
     expect(first).not.toHaveBeenCalled();
     expect(player.isPlaying).toBe(true);
   });

@@ -54,8 +54,8 @@ describe('AudioEffects on the standard path', () => {
     async (name, n, rate, frames, playbackRate) => {
       const { renderedBuffer } = await render(input(n, rate), name);
       expect([renderedBuffer.length, renderedBuffer.sampleRate]).toEqual([frames, rate]);
-      expect(last().all('source')[0].param('playbackRate').value).toBeCloseTo(playbackRate, 12);
-      expect(last().all('source')[0].started).toEqual([0]);
+      expect(last()!.all('source')[0]!.param('playbackRate').value).toBeCloseTo(playbackRate, 12);
+      expect(last()!.all('source')[0]!.started).toEqual([0]);
     },
   );
 
@@ -66,52 +66,52 @@ describe('AudioEffects on the standard path', () => {
     ['unknown', ['source', 'destination'], null],
   ])('%s is wired %j', async (name, kinds, volume) => {
     await render(input(10, 22050), name);
-    expect(chain(last())).toEqual(kinds);
-    if (volume !== null) expect(last().all('gain')[1].param('gain').value).toBe(volume);
+    expect(chain(last()!)).toEqual(kinds);
+    if (volume !== null) expect(last()!.all('gain')[1]!.param('gain').value).toBe(volume);
   });
 
   it('Echo: 0.75 into a 0.25 s delay fed back at 0.3, dry and wet through the compressor', async () => {
     await render(input(10, 22050), 'echo');
     const c = last();
-    const [inputGain, outputGain, effectInput, decay] = c.all('gain');
-    const [delay] = c.all('delay');
-    const [compressor] = c.all('compressor');
-    expect([effectInput.param('gain').value, decay.param('gain').value]).toEqual([0.75, 0.3]);
-    expect([delay.param('delayTime').value, delay.param('maxDelayTime').value]).toEqual([0.25, 1]);
-    expect(['threshold', 'knee', 'ratio', 'attack', 'release'].map((p) => compressor.param(p).value)).toEqual([
+    const [inputGain, outputGain, effectInput, decay] = c!.all('gain');
+    const [delay] = c!.all('delay');
+    const [compressor] = c!.all('compressor');
+    expect([effectInput!.param('gain').value, decay!.param('gain').value]).toEqual([0.75, 0.3]);
+    expect([delay!.param('delayTime').value, delay!.param('maxDelayTime').value]).toEqual([0.25, 1]);
+    expect(['threshold', 'knee', 'ratio', 'attack', 'release'].map((p) => compressor!.param(p).value)).toEqual([
       -5, 15, 12, 0, 0.25,
     ]);
-    expect(inputGain.connections).toEqual([effectInput, compressor]);
-    expect(delay.connections).toEqual([compressor, decay]);
-    expect(decay.connections).toEqual([delay]);
-    expect(compressor.connections).toEqual([outputGain]);
+    expect(inputGain!.connections).toEqual([effectInput, compressor]);
+    expect(delay!.connections).toEqual([compressor, decay]);
+    expect(decay!.connections).toEqual([delay]);
+    expect(compressor!.connections).toEqual([outputGain]);
   });
 
   it('Robot: ring modulation by a 50 Hz sine driving the level of a gain at 0', async () => {
     await render(input(10, 22050), 'robot');
     const c = last();
-    const [oscillator] = c.all('oscillator');
-    const ring = c.all('gain')[2];
-    expect([oscillator.type, oscillator.param('frequency').value, oscillator.started]).toEqual(['sine', 50, [0]]);
-    expect(oscillator.connections).toEqual([ring.param('gain')]);
-    expect(ring.param('gain').value).toBe(0);
-    expect(chain(c)).toEqual(['source', 'gain', 'gain', 'gain', 'destination']);
+    const [oscillator] = c!.all('oscillator');
+    const ring = c!.all('gain')[2];
+    expect([oscillator!.type, oscillator!.param('frequency').value, oscillator!.started]).toEqual(['sine', 50, [0]]);
+    expect(oscillator!.connections).toEqual([ring!.param('gain')]);
+    expect(ring!.param('gain').value).toBe(0);
+    expect(chain(c!)).toEqual(['source', 'gain', 'gain', 'gain', 'destination']);
   });
 
   it('Reverse plays a reversed copy and leaves the input alone; twice gives the input back', async () => {
     const sound = input([1, 2, 3, 4], 8000);
     await render(sound, 'reverse');
-    const played = last().all('source')[0].buffer!;
+    const played = last()!.all('source')[0]!.buffer!;
     expect([...played.getChannelData()]).toEqual([4, 3, 2, 1]);
     expect([...sound.getChannelData(0)]).toEqual([1, 2, 3, 4]);
     new AudioEffects(played, 'reverse');
-    expect([...last().all('source')[0].buffer!.getChannelData()]).toEqual([1, 2, 3, 4]);
+    expect([...last()!.all('source')[0]!.buffer!.getChannelData()]).toEqual([1, 2, 3, 4]);
   });
 
   it('plays the input buffer itself for every other effect (no copy)', async () => {
     const sound = input(10, 8000);
     await render(sound, 'echo');
-    expect(last().all('source')[0].buffer).toBe(sound);
+    expect(last()!.all('source')[0]!.buffer).toBe(sound);
   });
 
   it('calls done once although the host reports completion twice', async () => {
@@ -132,7 +132,7 @@ describe('AudioEffects: nothing to render, failures, the fallback path', () => {
     new AudioEffects(input(n, 22050), name).process(done, failed);
     expect(madeContexts).toEqual([]);
     expect(done).not.toHaveBeenCalled();
-    expect(failed.mock.calls[0][0].message).toContain('no samples');
+    expect((failed.mock.calls[0]![0] as Error).message).toContain('no samples');
   });
 
   it('reports a failed rendering', async () => {

@@ -147,6 +147,6 @@ function reversedCopy(context: BaseAudioContext, input: SoundBuffer): AudioBuffe
   const copy = context.createBuffer(1, n, input.sampleRate);
   const from = input.getChannelData(0);
   const to = copy.getChannelData(0);
-  for (let i = 0; i < n; i += 1) to[i] = from[n - 1 - i];
+  for (let i = 0; i < n; i += 1) to[i] = from[n - 1 - i] ?? 0;
   return copy;
 }

@@ -17,7 +17,7 @@ export function computeChunkedRMS(samples: Float32Array): number[] {
   for (let start = 0; start < n; start += size) {
     const end = Math.min(n, start + size);
     let sum = 0;
-    for (let i = start; i < end; i += 1) sum += samples[i] * samples[i];
+    for (let i = start; i < end; i += 1) sum += (samples[i] ?? 0) ** 2;
     levels.push(Math.min(1, Math.sqrt((2 * sum) / (end - start))));
   }
   return levels;

@@ -36,7 +36,9 @@ export class FakeNode {
   }
   /** The param of this node by name (`gain`, `delayTime`, `playbackRate`, …). */
   param(name: string): FakeParam {
-    return this.params[name];
+    const param = this.params[name];
+    if (!param) throw new Error(`This node has no param "${name}"`);
+    return param;
   }
 }
 

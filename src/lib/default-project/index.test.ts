@@ -27,17 +27,17 @@ describe('default project', () => {
     expect(second[0].data).not.toBe('changed');
   });
 
-  it('loads into the VM from the built-in assets alone: a stage with one backdrop and the drone with one costume', async () => {
+  it('loads from the built-in assets alone: a stage with one backdrop, the drone with one costume', async () => {
     const vm = new VirtualMachine();
     vm.attachStorage(new AssetStore());
     const xml: string[] = [];
     vm.on('workspaceUpdate', (update) => xml.push(update.xml));
     await vm.loadProject(defaultProject()[0].data);
     const [stage, drone] = vm.runtime.targets;
-    expect(stage.isStage).toBe(true);
-    expect(stage.costumes.map((c) => [c.name, c.asset !== null])).toEqual([['backdrop1', true]]);
-    expect(drone.name).toBe('Drone');
-    expect(drone.costumes.map((c) => [c.name, c.asset !== null])).toEqual([['drone', true]]);
+    expect(stage!.isStage).toBe(true);
+    expect(stage!.costumes.map((c) => [c.name, c.asset !== null])).toEqual([['backdrop1', true]]);
+    expect(drone!.name).toBe('Drone');
+    expect(drone!.costumes.map((c) => [c.name, c.asset !== null])).toEqual([['drone', true]]);
     expect(vm.editingTarget).toBe(drone);
     expect(xml).toHaveLength(1);
     // What the drone toolbox builder is given on the first workspace update.
@@ -46,16 +46,16 @@ describe('default project', () => {
 
   it('takes its names from the translator, and keeps the English ones when it fails', () => {
     const chinese = defaultProjectData((m) => (m.id === defaultProjectMessages.sprite.id ? '无人机' : ''));
-    expect(chinese.targets[1].name).toBe('无人机');
-    expect(chinese.targets[1].costumes[0].name).toBe('drone');
+    expect(chinese.targets[1]!.name).toBe('无人机');
+    expect(chinese.targets[1]!.costumes[0]!.name).toBe('drone');
     const intl = {
       formatMessage: (m: { id: string; defaultMessage: string }) =>
         m.id === defaultProjectMessages.costume.id ? '无人机造型' : m.defaultMessage,
     };
-    expect(defaultProjectData(intl).targets[1].costumes[0].name).toBe('无人机造型');
+    expect(defaultProjectData(intl).targets[1]!.costumes[0]!.name).toBe('无人机造型');
     const broken = defaultProjectData(() => {
       throw new Error('no locale');
     });
-    expect(broken.targets[1].name).toBe('Drone');
+    expect(broken.targets[1]!.name).toBe('Drone');
   });
 });

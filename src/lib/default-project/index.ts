@@ -15,7 +15,7 @@ export interface DefaultProjectAsset {
 }
 
 /** A new list holding the default project asset; built afresh on every call. */
-export default function defaultProject(translator?: Translator): DefaultProjectAsset[] {
+export default function defaultProject(translator?: Translator): [DefaultProjectAsset] {
   const data = JSON.stringify(defaultProjectData(translator));
   return [{ id: 0, assetType: 'Project', dataFormat: 'JSON', data }];
 }

@@ -92,7 +92,7 @@ describe('VideoProvider', () => {
     expect(opened[0]?.stopped).toBe(1);
   });
 
-  it('stops the camera when it gives back the last request, and holds one request however often it is enabled', async () => {
+  it('stops the camera when the last request is given back; holds one request however often enabled', async () => {
     const { opened } = fakeMedia();
     const provider = new Provider();
     await provider.enableVideo();

@@ -28,6 +28,7 @@ const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.
 export function translateVideo(videoId: string, locale?: string): string {
   if (typeof videoId !== 'string' || !hasOwn(videos, videoId)) return videoId;
   const row = videos[videoId];
+  if (!row) return videoId;
   if (typeof locale === 'string' && hasOwn(row, locale)) return row[locale as VideoLocale];
   return row.en;
 }

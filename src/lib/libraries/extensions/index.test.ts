@@ -32,7 +32,7 @@ describe('extension lookup', () => {
 describe('the catalogue', () => {
   it('offers the drone extension first and enabled', () => {
     expect(extensions[0]).toMatchObject({ extensionId: 'drone', featured: true });
-    expect(extensions[0].disabled).toBeFalsy();
+    expect(extensions[0]!.disabled).toBeFalsy();
     expect(findExtension('drone')).toBe(extensions[0]);
   });
 

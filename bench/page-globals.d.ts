@@ -1,0 +1,16 @@
+// What the benchmark pages put on `window` for the scripts that drive them.
+interface Window {
+  benchXml(stacks: number, length: number): string;
+  runAdapter(xml: string): { ms: number; blocks: number };
+  runBare(xml: string): { ms: number; blocks: number };
+  __readyAt?: number;
+  // The renderer page's module and fixtures (test/pages/render.ts); the script only passes them on.
+  __render: any;
+  // The paint editor's page (test/pages/paint.tsx).
+  __paint: any;
+  // The audio page's modules (test/pages/audio.ts), and what the sound benchmark keeps between rounds.
+  __audio: any;
+  __sound?: { samples: Float32Array; buffer: AudioBuffer };
+  __keep?: number;
+  __benchmark(runs: number): Promise<{ container: number[]; bare: number[]; blocks: number }>;
+}
