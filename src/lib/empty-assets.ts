@@ -35,11 +35,10 @@ export function emptyCostume(name: string): EmptyCostume {
   };
 }
 
-/** A new sprite with one blank costume and the "pop" sound, in the form the VM's `addSprite` takes as JSON. */
-export function emptySprite(spriteName: string, soundName: string, costumeName: string) {
-  const pop = builtinAssets.sound;
+/** A sprite record in the form the VM's `addSprite` takes as JSON text, at the stage's middle. */
+export function newSpriteRecord<C, S>(name: string, costumes: C[], sounds: S[]) {
   return {
-    name: spriteName,
+    name,
     isStage: false,
     x: 0,
     y: 0,
@@ -51,8 +50,18 @@ export function emptySprite(spriteName: string, soundName: string, costumeName: 
     currentCostume: 0,
     blocks: {},
     variables: {},
-    costumes: [emptyCostume(costumeName)],
-    sounds: [
+    costumes,
+    sounds,
+  };
+}
+
+/** A new sprite with one blank costume and the "pop" sound. */
+export function emptySprite(spriteName: string, soundName: string, costumeName: string) {
+  const pop = builtinAssets.sound;
+  return newSpriteRecord(
+    spriteName,
+    [emptyCostume(costumeName)],
+    [
       {
         name: soundName,
         md5: `${pop.assetId}.${pop.dataFormat}`,
@@ -63,5 +72,5 @@ export function emptySprite(spriteName: string, soundName: string, costumeName: 
         sampleCount: pop.sampleCount,
       },
     ],
-  };
+  );
 }

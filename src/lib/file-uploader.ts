@@ -6,6 +6,7 @@
 import { BitmapAdapter } from '@platform/render';
 import { AssetType, type AssetStore, type AssetTypeInfo, type DataFormatName } from '@platform/storage';
 import { projectLimits } from '@platform/vm';
+import { newSpriteRecord } from './empty-assets';
 import log from './log';
 import { gifDecoder } from './gif-decoder';
 import randomizeSpritePosition from './randomize-sprite-position';
@@ -194,22 +195,8 @@ export function spriteUpload(
         storage,
         (costumes) => {
           costumes.forEach((costume, i) => (costume.name = i === 0 ? spriteName : `${spriteName}${i + 1}`));
-          const sprite = {
-            name: spriteName,
-            isStage: false,
-            x: 0,
-            y: 0,
-            visible: true,
-            size: 100,
-            rotationStyle: 'all around',
-            direction: 90,
-            draggable: false,
-            currentCostume: 0,
-            blocks: {},
-            variables: {},
-            costumes: costumes.map(({ asset: _asset, ...record }) => record),
-            sounds: [],
-          };
+          const records = costumes.map(({ asset: _asset, ...record }) => record);
+          const sprite = newSpriteRecord(spriteName, records, []);
           randomizeSpritePosition(sprite);
           handleSprite(JSON.stringify(sprite));
         },
