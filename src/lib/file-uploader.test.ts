@@ -173,7 +173,7 @@ describe('spriteUpload', () => {
 
   it('builds a sprite around the frames of a GIF, named cat, cat2, cat3, at a random place', async () => {
     const { sprite } = await run(new Uint8Array([71]), 'image/gif');
-    const record = JSON.parse(sprite as string);
+    const record = JSON.parse(sprite as string) as { costumes: VMAsset[]; x: number; y: number };
     expect(record).toMatchObject({
       name: 'cat',
       isStage: false,
@@ -185,7 +185,7 @@ describe('spriteUpload', () => {
       currentCostume: 0,
       sounds: [],
     });
-    expect(record.costumes.map((c: VMAsset) => c.name)).toEqual(['cat', 'cat2', 'cat3']);
+    expect(record.costumes.map((c) => c.name)).toEqual(['cat', 'cat2', 'cat3']);
     expect(record.x).toBeGreaterThanOrEqual(-100);
     expect(record.x).toBeLessThanOrEqual(99);
     expect(record.y).toBeGreaterThanOrEqual(-50);
