@@ -232,7 +232,7 @@ describe('reading the stage', () => {
 });
 
 describe('bitmap import', () => {
-  it('gives a PNG at resolution 2: small pictures doubled, large ones fitted to the stage; bad bytes refused', async () => {
+  it('gives a PNG at resolution 2: small pictures doubled, large ones fitted, bad bytes refused', async () => {
     const result = await inPage<Record<string, unknown>>(`
       const png = async (w, h) => {
         const c = document.createElement('canvas');
@@ -247,7 +247,12 @@ describe('bitmap import', () => {
       let refused = false;
       try { await adapter.importBitmap(new Uint8Array([1, 2, 3]), 'image/png'); } catch { refused = true; }
       const head = [...small.data.slice(1, 4)].map((c) => String.fromCharCode(c)).join('');
-      return { small: [small.width, small.height, small.bitmapResolution, small.rotationCenterX], large: [large.width, large.height], refused, head };
+      return {
+        small: [small.width, small.height, small.bitmapResolution, small.rotationCenterX],
+        large: [large.width, large.height],
+        refused,
+        head,
+      };
     `);
     expect(result).toEqual({ small: [200, 100, 2, 100], large: [720, 720], refused: true, head: 'PNG' });
   });
