@@ -152,6 +152,18 @@ describe('list import and export', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it('writes nothing, with a warning, for more rows than a list may hold', async () => {
+    const { setVariableValue } = mount([list]);
+    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(new File(['a\n'.repeat(200001)], 'long.csv'));
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    await act(async () => {
+      screen.getByText('import').click();
+      await new Promise((ok) => setTimeout(ok, 200));
+    });
+    expect(setVariableValue).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('writes nothing for a file over 5 MB', async () => {
     const { setVariableValue } = mount([list]);
     const big = new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.csv');
