@@ -5,6 +5,7 @@
 import type { BlockContainer, EditorBlockState } from './blocks';
 import type { Runtime } from './runtime';
 import type { Target } from './target';
+import { blockJson } from './project-save';
 import type { VariableType, VmEvents } from './types';
 
 /** The part of an editor event the VM reads: the event object itself, or its `toJson()` form. */
@@ -227,7 +228,15 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
       return;
     }
     case 'drag': {
-      if (source === 'workspace' && typeof e.isOutside === 'boolean') vm.emit('BLOCK_DRAG_UPDATE', e.isOutside);
+      if (source !== 'workspace') return;
+      if (typeof e.isOutside === 'boolean') vm.emit('BLOCK_DRAG_UPDATE', e.isOutside);
+      const id = str(e.blockId);
+      if (e.isStart === false && e.isOutside === true && id && blocks.getBlock(id)) {
+        const stack = blocks.copyStack(id).map((b) => ({ id: b.id, ...blockJson(b) }));
+        const top = stack[0];
+        if (top) Object.assign(top, { parent: null, topLevel: true, x: top.x ?? 0, y: top.y ?? 0 });
+        vm.emit('BLOCK_DRAG_END', stack, id);
+      }
       return;
     }
     default:

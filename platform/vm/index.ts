@@ -69,6 +69,8 @@ import { ExtensionManager } from './extensions';
 import { loadProjectInput, type ProjectInput } from './project-load';
 import { projectToJson, saveProjectFile } from './project-save';
 import { shareBlocks } from './share-blocks';
+import * as sprites from './sprites';
+import type { NewCostume, SvgSanitizer } from './sprites';
 import { handleKeyboard } from './keyboard';
 import { SoundBank } from './sounds';
 import type { NewSound, SoundBufferLike, SoundDecoder } from './types';
@@ -90,6 +92,8 @@ export type { ProjectInput } from './project-load';
 export { hasPrimitive } from './primitives';
 export { unusedSoundName } from './sounds';
 export type { MouseState, SpriteInfo, StageLink, VideoProvider } from './stage';
+export { SPRITE_FORMAT, SPRITE_VERSION, unusedName } from './sprites';
+export type { NewCostume, SvgSanitizer } from './sprites';
 
 /**
  * Loads the stage support (renderer, drags, mouse; only the full editor needs it, so the drone page
@@ -112,6 +116,8 @@ export class VirtualMachine extends Emitter<VmEvents> {
   storage: AssetStore | null = null;
   /** The target whose blocks the workspace shows. */
   editingTarget: Target | null = null;
+  /** Cleans SVG pictures that come from outside (sprite files, backpack costumes); see `setSvgSanitizer`. */
+  svgSanitizer: SvgSanitizer | null = null;
 
   private locale = 'en';
   private readonly soundBank: SoundBank;
@@ -313,8 +319,82 @@ export class VirtualMachine extends Emitter<VmEvents> {
    * Copies blocks (records in the project file's block form, or a list of them) into a target with
    * fresh ids, creating the variables they name that the target cannot see. Rejects on bad blocks.
    */
-  shareBlocksToTarget(blocks: unknown, targetId: string): Promise<void> {
-    return shareBlocks(this, blocks, targetId);
+  shareBlocksToTarget(blocks: unknown, targetId: string, fromTargetId?: string): Promise<void> {
+    return shareBlocks(this, blocks, targetId, fromTargetId);
+  }
+
+  // ---- Sprites ----
+  // Bad ids, empty names, out-of-range indices and wrongly typed values change nothing.
+
+  /**
+   * Gives the VM the cleaner of SVG pictures from outside: sprite files and costumes added by asset
+   * name are kept cleaned, under the id of the cleaned bytes; a picture it refuses is not added.
+   */
+  setSvgSanitizer(sanitizer: SvgSanitizer | null): void {
+    this.svgSanitizer = sanitizer;
+  }
+
+  /** Renames a sprite; a name another sprite has gets the lowest free number ("Cat2"). */
+  renameSprite(targetId: string, name: string): void {
+    sprites.renameSprite(this, targetId, name);
+  }
+
+  /** Adds a copy of a sprite at a random place; resolves when its sounds are decoded. */
+  duplicateSprite(targetId: string): Promise<void> {
+    return sprites.duplicateSprite(this, targetId) ? this.soundBank.decodeAll() : Promise.resolve();
+  }
+
+  /** Deletes a sprite; answers a function that puts it back (resolving when done), or null. */
+  deleteSprite(targetId: string): (() => Promise<void>) | null {
+    return sprites.deleteSprite(this, targetId);
+  }
+
+  /** The sprite as a `.qsprite3` file: a zip of `sprite.json` and its costume and sound files. */
+  async exportSprite(targetId: string): Promise<Blob> {
+    const bytes = await sprites.exportSprite(this, targetId);
+    return new Blob([bytes as BlobPart], { type: 'application/x.quillet.qsprite3' });
+  }
+
+  /**
+   * Adds a sprite from a `.qsprite3`/`.qsprite2` file (bytes or Blob) or sprite JSON (text or
+   * object: a `sprite.json`, a version-2 sprite object, or a sprite record whose costumes and
+   * sounds name their data by `md5`). The new sprite becomes the editing target. Rejects with a
+   * `ProjectLoadError` on bad input or missing files, and nothing changes.
+   */
+  async addSprite(input: ProjectInput): Promise<void> {
+    await sprites.addSprite(this, input);
+    await this.soundBank.decodeAll();
+  }
+
+  /** Moves a target in the list, counted with the stage as 0 (which stays first); false when nothing moved. */
+  reorderTarget(from: number, to: number): boolean {
+    return sprites.reorderTarget(this, from, to);
+  }
+
+  /** Adds a costume to a target (the editing target by default) and shows it; see `NewCostume`. */
+  addCostume(md5ext: string, costume: NewCostume, targetId?: string): Promise<void> {
+    return sprites.addCostume(this, md5ext, costume, targetId);
+  }
+
+  /** Adds a backdrop to the stage and shows it. */
+  addBackdrop(md5ext: string, backdrop: NewCostume): Promise<void> {
+    const stage = this.runtime.getTargetForStage();
+    if (!stage) return Promise.reject(new Error('There is no stage to add the backdrop to.'));
+    return sprites.addCostume(this, md5ext, backdrop, stage.id);
+  }
+
+  /** Copies the editing target's costume at an index to a target. */
+  shareCostumeToTarget(index: number, targetId: string): Promise<void> {
+    return sprites.shareCostumeToTarget(this, index, targetId);
+  }
+
+  /** Copies the editing target's sound at an index to a target. */
+  shareSoundToTarget(index: number, targetId: string): Promise<void> {
+    const sounds = this.editingTarget?.sounds ?? [];
+    const sound = Number.isInteger(index) && index >= 0 ? sounds[index] : undefined;
+    const target = typeof targetId === 'string' ? this.runtime.getTargetById(targetId) : undefined;
+    if (!sound || !sound.asset || !target) return Promise.resolve();
+    return this.soundBank.addSound({ ...sound, asset: sound.asset }, target.id);
   }
 
   // ---- Sounds ----

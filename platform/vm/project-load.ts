@@ -109,7 +109,7 @@ async function findAsset(
   return { data: null, asset };
 }
 
-function buildBlocks(json: TargetJson): BlockContainer {
+export function buildBlocks(json: TargetJson): BlockContainer {
   const container = new BlockContainer();
   for (const [id, b] of Object.entries(json.blocks)) {
     const block: Block = {
@@ -147,7 +147,7 @@ function buildVariables(json: TargetJson): Record<string, Variable> {
 }
 
 /** Builds the targets (nothing in the VM changes yet); missing assets are kept by id and logged. */
-async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
+export async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
   const storage = owner.storage;
   const created: {
     type: AssetTypeInfo;

@@ -1,6 +1,6 @@
 /** Saving a project: `project.json` from the VM's targets, and the `.qv3` zip with its assets. */
 import { monitorsToJson } from './monitors';
-import type { MonitorRecord } from './types';
+import type { Block, MonitorRecord } from './types';
 import type { AssetStore } from '../storage/index';
 import { PROJECT_FORMAT, PROJECT_VERSION, type BlockJson, type ProjectJson, type TargetJson } from './project-schema';
 import type { Target } from './target';
@@ -12,7 +12,33 @@ export interface ProjectSaveOwner {
   extensionManager: { getLoadedExtensionIds(): string[] };
 }
 
-function targetJson(target: Target, layerOrder: number): TargetJson {
+/** A block in the project file's form. */
+export function blockJson(block: Block): BlockJson {
+  const b: BlockJson = {
+    opcode: block.opcode,
+    next: block.next,
+    parent: block.parent,
+    inputs: {},
+    fields: {},
+    shadow: block.shadow,
+    topLevel: block.topLevel,
+  };
+  for (const input of Object.values(block.inputs)) b.inputs[input.name] = { block: input.block, shadow: input.shadow };
+  for (const f of Object.values(block.fields)) {
+    const field: (typeof b.fields)[string] = { value: f.value };
+    if (f.id !== undefined) field.id = f.id;
+    if (f.variableType !== undefined) field.variableType = f.variableType;
+    b.fields[f.name] = field;
+  }
+  if (block.topLevel) {
+    b.x = block.x ?? 0;
+    b.y = block.y ?? 0;
+  }
+  if (block.mutation) b.mutation = { ...block.mutation };
+  return b;
+}
+
+export function targetJson(target: Target, layerOrder: number): TargetJson {
   const json: TargetJson = {
     isStage: target.isStage,
     name: target.name,
@@ -49,31 +75,7 @@ function targetJson(target: Target, layerOrder: number): TargetJson {
         ? [v.name, v.value as string, true]
         : [v.name, Array.isArray(v.value) ? v.value.join(' ') : v.value];
   }
-  for (const block of target.blocks.allBlocks()) {
-    const b: BlockJson = {
-      opcode: block.opcode,
-      next: block.next,
-      parent: block.parent,
-      inputs: {},
-      fields: {},
-      shadow: block.shadow,
-      topLevel: block.topLevel,
-    };
-    for (const input of Object.values(block.inputs))
-      b.inputs[input.name] = { block: input.block, shadow: input.shadow };
-    for (const f of Object.values(block.fields)) {
-      const field: (typeof b.fields)[string] = { value: f.value };
-      if (f.id !== undefined) field.id = f.id;
-      if (f.variableType !== undefined) field.variableType = f.variableType;
-      b.fields[f.name] = field;
-    }
-    if (block.topLevel) {
-      b.x = block.x ?? 0;
-      b.y = block.y ?? 0;
-    }
-    if (block.mutation) b.mutation = { ...block.mutation };
-    json.blocks[block.id] = b;
-  }
+  for (const block of target.blocks.allBlocks()) json.blocks[block.id] = blockJson(block);
   if (!target.isStage) {
     Object.assign(json, {
       x: target.x,

@@ -69,20 +69,25 @@ function readEntry(entry: ZipEntry, budget: { left: number }, limit: number): Pr
 
 const assetNamePattern = /^([A-Za-z0-9_-]{1,64})\.(svg|png|jpg|gif|wav|mp3)$/;
 
-export async function readZip(bytes: Uint8Array): Promise<Loaded> {
+/** Opens a zip and checks its entry count and declared size against the limits. */
+async function openZip(bytes: Uint8Array, what: 'project' | 'sprite') {
   let zip: JSZip;
   try {
     // Entries are unpacked later, one by one, within the limits (a CRC check here would unpack all at once).
     zip = await JSZip.loadAsync(bytes, { checkCRC32: false, createFolders: false });
   } catch {
-    fail('The project file is damaged or is not a project file.');
+    fail(`The ${what} file is damaged or is not a ${what} file.`);
   }
   const entries = Object.values(zip.files) as unknown as ZipEntry[];
-  if (entries.length > projectLimits.zipEntries) fail('The project file holds too many files.');
+  if (entries.length > projectLimits.zipEntries) fail(`The ${what} file holds too many files.`);
   let declared = 0;
   for (const entry of entries) declared += Math.max(0, entry._data?.uncompressedSize ?? 0);
-  if (declared > projectLimits.unpackedBytes) fail('The project unpacks to too much data.');
-  const budget = { left: projectLimits.unpackedBytes };
+  if (declared > projectLimits.unpackedBytes) fail(`The ${what} unpacks to too much data.`);
+  return { entries, budget: { left: projectLimits.unpackedBytes } };
+}
+
+export async function readZip(bytes: Uint8Array): Promise<Loaded> {
+  const { entries, budget } = await openZip(bytes, 'project');
   // project.json sits at the top, or inside one folder.
   const jsonEntry = entries.find((e) => !e.dir && /^([^/]+\/)?project\.json$/.test(e.name));
   if (!jsonEntry) fail('The project file has no project.json.');
@@ -140,5 +145,48 @@ export async function writeZip(owner: ProjectSaveOwner, project: ProjectJson): P
     compression: 'DEFLATE',
     compressionOptions: { level: 6 },
     mimeType: 'application/x.quillet.qv3',
+  });
+}
+
+/**
+ * A sprite archive: `sprite.json` (at the top or inside one folder) and the asset files it may
+ * name, read within the same limits as a project file. Answers the parsed `sprite.json`.
+ */
+export async function readSpriteZip(bytes: Uint8Array): Promise<{ json: unknown; files: Map<string, Uint8Array> }> {
+  const { entries, budget } = await openZip(bytes, 'sprite');
+  const jsonEntry = entries.find((e) => !e.dir && /^([^/]+\/)?sprite\.json$/.test(e.name));
+  if (!jsonEntry) fail('The sprite file has no sprite.json.');
+  let text: string;
+  try {
+    text = decoder.decode(await readEntry(jsonEntry, budget, projectLimits.jsonBytes));
+  } catch (error) {
+    if (error instanceof ProjectLoadError) throw error;
+    fail('The sprite.json of the file is not UTF-8 text.');
+  }
+  const json = parseJsonText(text);
+  const files = new Map<string, Uint8Array>();
+  for (const entry of entries) {
+    if (entry.dir) continue;
+    const base = entry.name.split('/').pop() ?? '';
+    const match = assetNamePattern.exec(base);
+    if (!match || files.has(base)) continue;
+    const data = await readEntry(entry, budget, projectLimits.unpackedBytes);
+    if (/^[0-9a-f]{32}$/.test(match[1]) && md5Hex(data) !== match[1])
+      fail(`The file "${base}" in the sprite is damaged.`);
+    files.set(base, data);
+  }
+  return { json, files };
+}
+
+/** A sprite archive of `sprite.json` and the given asset files. */
+export function writeSpriteZip(json: unknown, files: Map<string, Uint8Array>): Promise<Uint8Array> {
+  const zip = new JSZip();
+  zip.file('sprite.json', JSON.stringify(json));
+  for (const [name, data] of files) zip.file(name, data);
+  return zip.generateAsync({
+    type: 'uint8array',
+    compression: 'DEFLATE',
+    compressionOptions: { level: 6 },
+    mimeType: 'application/x.quillet.qsprite3',
   });
 }

@@ -3,7 +3,7 @@ import { newId } from './ids';
 import { ProjectLoadError } from './project-errors';
 import { validateProject, PROJECT_FORMAT, PROJECT_VERSION } from './project-schema';
 import type { Runtime } from './runtime';
-import type { Block } from './types';
+import type { Block, VariableType } from './types';
 import { builtinAssets } from '../storage/index';
 
 export interface ShareOwner {
@@ -36,9 +36,14 @@ function readBlocks(input: unknown): Record<string, unknown> {
   return out;
 }
 
-export function shareBlocks(owner: ShareOwner, input: unknown, targetId: string): Promise<void> {
+function stageVariable(owner: ShareOwner, name: string, type: VariableType) {
+  return owner.runtime.getTargetForStage()?.lookupVariableByNameAndType(name, type);
+}
+
+export function shareBlocks(owner: ShareOwner, input: unknown, targetId: string, fromTargetId?: string): Promise<void> {
   try {
     const target = owner.runtime.getTargetById(targetId);
+    const source = typeof fromTargetId === 'string' ? owner.runtime.getTargetById(fromTargetId) : undefined;
     if (!target) throw new ProjectLoadError('There is no such target to share blocks to.');
     // The same checks as a project load, on a one-target project holding the blocks.
     const checked = validateProject({
@@ -76,7 +81,15 @@ export function shareBlocks(owner: ShareOwner, input: unknown, targetId: string)
         if (f.id !== undefined) {
           const type =
             f.variableType ?? (name === 'LIST' ? 'list' : name === 'BROADCAST_OPTION' ? 'broadcast_msg' : '');
-          const variable = owner.runtime.lookupOrCreateVariable(target, undefined, f.value, type);
+          // A variable of the source sprite's own comes along with its value.
+          const own = source && source !== target && !source.isStage ? source.variables[f.id] : undefined;
+          const known = target.lookupVariableByNameAndType(f.value, type) ?? stageVariable(owner, f.value, type);
+          const variable =
+            own && !known
+              ? Object.assign(target.createVariable(newId(), own.name, own.type, own.isCloud), {
+                  value: Array.isArray(own.value) ? [...own.value] : own.value,
+                })
+              : owner.runtime.lookupOrCreateVariable(target, undefined, f.value, type);
           block.fields[name].id = variable.id;
         }
       }

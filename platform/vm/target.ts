@@ -209,7 +209,7 @@ export class Target {
       isStage: this.isStage,
       ...this.placement(),
       currentCostume: this.currentCostume,
-      costume: costume ? { ...strip(costume), url: costumeUrl(costume) } : null,
+      costume: costume ? { ...strip(costume), asset: costume.asset, url: costumeUrl(costume) } : null,
       costumeCount: this.costumes.length,
       volume: this.volume,
       order,

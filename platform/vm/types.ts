@@ -1,5 +1,6 @@
 /** The VM's data model and the payloads of its events. */
 import type { Asset, DataFormatName } from '../storage/index';
+import type { BlockJson } from './project-schema';
 
 /** Variable types as the block editor names them: '' scalar, 'list', 'broadcast_msg'. */
 export type VariableType = '' | 'list' | 'broadcast_msg';
@@ -91,8 +92,8 @@ export interface TargetInfo {
   draggable: boolean;
   rotationStyle: RotationStyle;
   currentCostume: number;
-  /** The current costume, with `url`: its picture as a data address ('' when the asset is missing). */
-  costume: (Omit<Costume, 'asset'> & { url: string }) | null;
+  /** The current costume with its `asset`, and `url`: its picture as a data address ('' when the asset is missing). */
+  costume: (Costume & { url: string }) | null;
   costumeCount: number;
   volume: number;
   /** Position in the target list (the stage is 0). */
@@ -221,6 +222,8 @@ export interface VmEvents {
   workspaceUpdate: [WorkspaceUpdate];
   MONITORS_UPDATE: [MonitorRecord[]];
   BLOCK_DRAG_UPDATE: [boolean];
+  /** A stack released outside the workspace: its blocks in the share form, and its top block's id. */
+  BLOCK_DRAG_END: [Array<BlockJson & { id: string }>, string];
   TURBO_MODE_ON: [];
   TURBO_MODE_OFF: [];
   PROJECT_RUN_START: [];
