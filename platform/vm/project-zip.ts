@@ -171,8 +171,8 @@ export async function readSpriteZip(bytes: Uint8Array): Promise<{ json: unknown;
     const match = assetNamePattern.exec(base);
     if (!match || files.has(base)) continue;
     const data = await readEntry(entry, budget, projectLimits.unpackedBytes);
-    if (/^[0-9a-f]{32}$/.test(match[1]) && md5Hex(data) !== match[1])
-      fail(`The file "${base}" in the sprite is damaged.`);
+    const stem = match[1] ?? '';
+    if (/^[0-9a-f]{32}$/.test(stem) && md5Hex(data) !== stem) fail(`The file "${base}" in the sprite is damaged.`);
     files.set(base, data);
   }
   return { json, files };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import JSZip from 'jszip';
 import { AssetType, builtinAssets, md5Hex } from '../storage/index';
 import { b, vmWith, setVar } from './test-kit';
-import { ProjectLoadError, type TargetsUpdate, type VirtualMachine } from './index';
+import { ProjectLoadError, type Target, type TargetsUpdate, type VirtualMachine } from './index';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -36,7 +36,7 @@ describe('VM sprites: names, order, deletion', () => {
   it('renames with the lowest free number and ignores empty, foreign and mistyped input', async () => {
     const { vm, updates } = await threeSprites();
     expect(names(vm)).toEqual(['Stage', 'Drone', 'Drone2', 'Drone3']);
-    const [, first, second] = vm.runtime.originalTargets();
+    const [, first, second] = vm.runtime.originalTargets() as [unknown, Target, Target];
     vm.deleteSprite(second.id);
     vm.renameSprite(vm.runtime.getSpriteTargetByName('Drone3')!.id, 'Drone');
     expect(names(vm)).toEqual(['Stage', 'Drone', 'Drone2']);
@@ -93,11 +93,11 @@ describe('VM sprites: names, order, deletion', () => {
     const copy = vm.runtime.getSpriteTargetByName('Drone2')!;
     expect(copy.blocks.getScripts()).toHaveLength(1);
     expect(copy.blocks).not.toBe(original.blocks);
-    expect(copy.variables.mine.value).toBe(7);
-    copy.variables.mine.value = 1;
-    expect(original.variables.mine.value).toBe(7);
-    expect(copy.costumes[0].asset).toBe(original.costumes[0].asset);
-    expect(copy.sounds[0].soundId).not.toBe(original.sounds[0].soundId);
+    expect(copy.variables.mine!.value).toBe(7);
+    copy.variables.mine!.value = 1;
+    expect(original.variables.mine!.value).toBe(7);
+    expect(copy.costumes[0]!.asset).toBe(original.costumes[0]!.asset);
+    expect(copy.sounds[0]!.soundId).not.toBe(original.sounds[0]!.soundId);
   });
 
   it('targetsUpdate carries the current costume with its asset and the costume count', async () => {
@@ -105,8 +105,8 @@ describe('VM sprites: names, order, deletion', () => {
     let update: TargetsUpdate | null = null;
     vm.on('targetsUpdate', (u) => (update = u));
     vm.emitTargetsUpdate();
-    const stage = update!.targetList[0];
-    expect(stage.costume?.asset).toBe(vm.runtime.getTargetForStage()!.costumes[0].asset);
+    const stage = update!.targetList[0]!;
+    expect(stage.costume?.asset).toBe(vm.runtime.getTargetForStage()!.costumes[0]!.asset);
     expect(stage.costumeCount).toBe(1);
   });
 });
@@ -118,7 +118,7 @@ describe('VM sprites: sprite files', () => {
     Object.assign(original, { x: 12, y: -30, size: 150 });
     const blob = await vm.exportSprite(original.id);
     const zip = await JSZip.loadAsync(new Uint8Array(await blob.arrayBuffer()));
-    const json = JSON.parse(await zip.file('sprite.json')!.async('string'));
+    const json: unknown = JSON.parse(await zip.file('sprite.json')!.async('string'));
     expect(json).toMatchObject({ format: 'quillet-sprite', version: 1, target: { isStage: false, name: 'Drone' } });
     expect(Object.keys(zip.files).sort()).toEqual(
       ['sprite.json', `${builtinAssets.droneCostume.assetId}.svg`, `${builtinAssets.sound.assetId}.wav`].sort(),
@@ -129,7 +129,7 @@ describe('VM sprites: sprite files', () => {
     expect(added.name).toBe('Drone2');
     expect(added).toMatchObject({ x: 12, y: -30, size: 150 });
     expect(added.blocks.getScripts()).toHaveLength(1);
-    expect(md5Hex(added.costumes[0].asset!.data)).toBe(md5Hex(original.costumes[0].asset!.data));
+    expect(md5Hex(added.costumes[0]!.asset!.data)).toBe(md5Hex(original.costumes[0]!.asset!.data));
   });
 
   it.each([
@@ -231,7 +231,7 @@ describe('VM sprites: sprite files', () => {
         rotationStyle: 'left-right',
         draggable: true,
       });
-      expect(bat.costumes[0]).toMatchObject({
+      expect(bat.costumes[0]!).toMatchObject({
         name: 'bat-a',
         rotationCenterX: 40,
         rotationCenterY: 30,
@@ -260,10 +260,10 @@ describe('VM sprites: sprite files', () => {
     );
     const sprite = vm.editingTarget!;
     expect(sprite.name).toBe('Drone2');
-    const text = new TextDecoder().decode(sprite.costumes[0].asset!.data);
+    const text = new TextDecoder().decode(sprite.costumes[0]!.asset!.data);
     expect(text).not.toContain('script');
-    expect(sprite.costumes[0].assetId).toBe(md5Hex(sprite.costumes[0].asset!.data));
-    expect(sprite.costumes[0].assetId).not.toBe(asset.assetId);
+    expect(sprite.costumes[0]!.assetId).toBe(md5Hex(sprite.costumes[0]!.asset!.data));
+    expect(sprite.costumes[0]!.assetId).not.toBe(asset.assetId);
     vm.setSvgSanitizer(() => {
       throw new Error('refused');
     });
@@ -303,16 +303,16 @@ describe('VM sprites: sharing costumes, sounds and blocks', () => {
 
   it('emits BLOCK_DRAG_END with the stack in the share form when a drag ends outside the workspace', async () => {
     const { vm } = await vmWith({ sprite: [[b('event_whenflagclicked'), b('looks_nextcostume')]] });
-    const top = drone(vm).blocks.getScripts()[0];
+    const top = drone(vm).blocks.getScripts()[0]!;
     const ends: unknown[][] = [];
     vm.on('BLOCK_DRAG_END', (...args) => ends.push(args));
     vm.blockListener({ type: 'drag', blockId: top, isStart: false, isOutside: false });
     vm.blockListener({ type: 'drag', blockId: top, isStart: false, isOutside: true });
     expect(ends).toHaveLength(1);
-    const [blocks, topId] = ends[0] as [Array<{ id: string; opcode: string; topLevel: boolean }>, string];
+    const [blocks, topId] = ends[0]! as [Array<{ id: string; opcode: string; topLevel: boolean }>, string];
     expect(topId).toBe(top);
     expect(blocks.map((x) => x.opcode)).toEqual(['event_whenflagclicked', 'looks_nextcostume']);
-    expect(blocks[0].topLevel).toBe(true);
+    expect(blocks[0]!.topLevel).toBe(true);
     const stage = vm.runtime.getTargetForStage()!;
     await vm.shareBlocksToTarget(blocks, stage.id, drone(vm).id);
     expect(stage.blocks.getScripts()).toHaveLength(1);
@@ -321,18 +321,18 @@ describe('VM sprites: sharing costumes, sounds and blocks', () => {
   it('brings a variable of the source sprite along with its value when sharing to another sprite', async () => {
     const { vm } = await vmWith({ sprite: [[b('event_whenflagclicked'), setVar('mine', 3)]] });
     const source = drone(vm);
-    const field = [...source.blocks.allBlocks()].find((x) => x.fields.VARIABLE)!.fields.VARIABLE;
+    const field = [...source.blocks.allBlocks()].find((x) => x.fields.VARIABLE)!.fields.VARIABLE!;
     const own = source.createVariable('own-id', 'mine', '');
     own.value = 9;
     field.id = own.id;
     await vm.duplicateSprite(source.id);
     const other = vm.runtime.getSpriteTargetByName('Drone2')!;
     delete other.variables['own-id'];
-    const top = source.blocks.getScripts()[0];
+    const top = source.blocks.getScripts()[0]!;
     const stack: unknown[][] = [];
     vm.on('BLOCK_DRAG_END', (...args) => stack.push(args));
     vm.blockListener({ type: 'drag', blockId: top, isStart: false, isOutside: true });
-    await vm.shareBlocksToTarget(stack[0][0], other.id, source.id);
+    await vm.shareBlocksToTarget(stack[0]![0], other.id, source.id);
     expect(Object.values(other.variables).find((v) => v.name === 'mine')?.value).toBe(9);
   });
 });

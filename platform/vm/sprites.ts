@@ -83,10 +83,9 @@ export function reorderTarget(owner: SpriteOwner, from: unknown, to: unknown): b
   const place = Math.max(1, Math.min(count - 1, to));
   if (place === from) return false;
   const order = [...originals];
-  const [moved] = order.splice(from, 1);
-  order.splice(place, 0, moved);
+  order.splice(place, 0, ...order.splice(from, 1));
   let k = 0;
-  owner.runtime.targets = owner.runtime.targets.map((t) => (t.isOriginal ? order[k++] : t));
+  owner.runtime.targets = owner.runtime.targets.map((t) => (t.isOriginal ? (order[k++] ?? t) : t));
   owner.emitTargetsUpdate();
   return true;
 }
@@ -366,11 +365,14 @@ export async function addSprite(owner: SpriteOwner, input: unknown): Promise<Tar
       ],
     });
     const sprite = checked.targets[1];
+    if (!sprite) fail('The sprite file holds no sprite.');
     cleanSvgCostumes(owner, sprite, files);
     built = await buildTargets(owner, { project: { ...checked, targets: [sprite] }, files });
     if (built.missing.length > 0)
       throw new ProjectLoadError(`The sprite's files could not be found: ${built.missing.join(', ')}`);
-    target = built.targets[0];
+    const first = built.targets[0];
+    if (!first) fail('The sprite file holds no sprite.');
+    target = first;
     extensions = checked.extensions;
   } catch (error) {
     if (error instanceof ProjectLoadError) throw error;
