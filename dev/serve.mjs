@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { handleLibraryAsset, handleTutorialPages } from './library-assets.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const pageDir = join(root, 'dist');
@@ -44,7 +45,7 @@ function send(res, file, transform) {
   res.end(transform ? transform(readFileSync(file, 'utf8')) : readFileSync(file));
 }
 
-const hosts = { feedbackUrl: '/feedback/', privacyPolicyUrl: '/privacy/' };
+const hosts = { feedbackUrl: '/feedback/', privacyPolicyUrl: '/privacy/', videoPlayerUrl: '/video-player/' };
 const hostsScript = `<script>window.quilletHosts = ${JSON.stringify(hosts)};</script>`;
 
 /** Whether a resolved file lies inside the folder (not merely beside it with a longer name). */
@@ -57,6 +58,7 @@ const server = createServer((req, res) => {
   } catch {
     return res.writeHead(400).end('bad address');
   }
+  if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
   if (path.startsWith('/page/')) {
     const file = normalize(join(pageDir, path.slice('/page/'.length) || 'index.html'));
     if (!inside(pageDir, file)) return res.writeHead(403).end();

@@ -25,6 +25,14 @@ describe('page link addresses', () => {
     expect(getHosts().privacyPolicyUrl).toBe(defaultHosts.privacyPolicyUrl);
   });
 
+  it('leave the library asset server and the video player unset by default', () => {
+    expect(getHosts().libraryAssetHost).toBe('');
+    expect(getHosts().videoPlayerUrl).toBe('');
+    globalThis.quilletHosts = { libraryAssetHost: 'https://assets.example.org', videoPlayerUrl: 'javascript:x' };
+    expect(getHosts().libraryAssetHost).toBe('https://assets.example.org');
+    expect(getHosts().videoPlayerUrl).toBe('');
+  });
+
   it('ignore a page global that is not a record', () => {
     globalThis.quilletHosts = 'nonsense' as never;
     expect(getHosts()).toEqual(defaultHosts);

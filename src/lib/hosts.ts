@@ -10,11 +10,17 @@ export interface QuilletHosts {
   feedbackUrl: string;
   /** The privacy-policy page. */
   privacyPolicyUrl: string;
+  /** The library asset server, without a trailing slash; empty: the page's own origin. */
+  libraryAssetHost: string;
+  /** The video player's base address, followed by a video id; empty: no video is embedded. */
+  videoPlayerUrl: string;
 }
 
 export const defaultHosts: Readonly<QuilletHosts> = Object.freeze({
   feedbackUrl: '/feedback/',
   privacyPolicyUrl: '/privacy/',
+  libraryAssetHost: '',
+  videoPlayerUrl: '',
 });
 
 /** A link address that stays a link: http(s), or a path on this site. */

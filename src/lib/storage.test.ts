@@ -11,19 +11,35 @@ describe('the page asset store', () => {
     expect(typeof storage.addOfficialQuilletWebStores).toBe('function');
   });
 
-  it('adds the library web source once, however often it is asked', async () => {
+  it('adds the bundled assets, then the library asset server, once however often it is asked', async () => {
     const store = createQuilletStorage();
     const fetched: string[] = [];
     store.fetcher = vi.fn(async (url: string) => {
       fetched.push(url);
-      return new TextEncoder().encode('<svg/>');
+      return url.startsWith('/library/') ? new TextEncoder().encode('<svg/>') : null;
     });
     store.addOfficialQuilletWebStores();
     store.addOfficialQuilletWebStores();
-    expect(store.webSourceCount).toBe(1);
+    expect(store.webSourceCount).toBe(2);
     const asset = await store.load(AssetType.ImageVector, id, 'svg');
     expect(asset?.decodeText()).toBe('<svg/>');
-    expect(fetched).toEqual([`static/assets/${id}.svg`]);
+    expect(fetched).toEqual([`static/assets/${id}.svg`, `/library/asset/${id}.svg/get/`]);
+  });
+
+  it('asks the library asset server at the address the page names', async () => {
+    globalThis.quilletHosts = { libraryAssetHost: 'http://127.0.0.1:9000' };
+    try {
+      const store = createQuilletStorage();
+      const fetched: string[] = [];
+      store.fetcher = vi.fn(async (url: string) => (fetched.push(url), null));
+      store.addOfficialQuilletWebStores();
+      expect(await store.load(AssetType.Sound, id, 'wav')).toBeNull();
+      expect(fetched[1]).toBe(`http://127.0.0.1:9000/library/asset/${id}.wav/get/`);
+      expect(await store.load(AssetType.Sound, '../x', 'wav')).toBeNull();
+      expect(fetched).toHaveLength(2);
+    } finally {
+      globalThis.quilletHosts = undefined;
+    }
   });
 
   it('asks the web source for pictures and sounds only', async () => {

@@ -3,6 +3,7 @@
  * VM; every other user imports it from here or reaches it through the VM's runtime.
  */
 import { AssetStore, AssetType, isDataFormat, type UrlFor } from '@platform/storage';
+import getHosts from './hosts';
 
 export interface QuilletStorageExtras {
   /** Set by the backpack once it has added its web source, so that it is added once per page. */
@@ -28,6 +29,17 @@ export const libraryAssetUrl: UrlFor = (asset) => {
   return `${libraryAssetPath}${asset.assetId}.${asset.dataFormat}`;
 };
 
+/** The library asset server's address of an asset name (32 hex digits, a dot and the extension). */
+export function libraryServerUrl(assetName: string): string {
+  return `${getHosts().libraryAssetHost}/library/asset/${assetName}/get/`;
+}
+
+/** The same address for a stored asset: only content ids and known formats get one. */
+export const libraryServerAssetUrl: UrlFor = (asset) => {
+  if (libraryAssetUrl(asset) === null) return null;
+  return libraryServerUrl(`${asset.assetId}.${asset.dataFormat}`);
+};
+
 export function createQuilletStorage(): QuilletStorage {
   const store = new AssetStore() as QuilletStorage;
   let webStoresAdded = false;
@@ -36,7 +48,10 @@ export function createQuilletStorage(): QuilletStorage {
     // A second call must not add the same source again.
     if (webStoresAdded) return;
     webStoresAdded = true;
-    store.addWebSource([AssetType.ImageVector, AssetType.ImageBitmap, AssetType.Sound], libraryAssetUrl);
+    const types = [AssetType.ImageVector, AssetType.ImageBitmap, AssetType.Sound];
+    // The page's bundled assets first, then the library asset server.
+    store.addWebSource(types, libraryAssetUrl);
+    store.addWebSource(types, libraryServerAssetUrl);
   };
   return store;
 }

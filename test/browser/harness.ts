@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { handleLibraryAsset, handleTutorialPages } from '../../dev/library-assets.mjs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import {
   fakeBridgeScript,
@@ -46,6 +47,7 @@ export async function serveDist(dir = distDir): Promise<StaticServer> {
     throw new Error(`Nothing built in ${dir}: run "npm run build" (and "npm run build:test-pages") first.`);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
     const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end('not found');
