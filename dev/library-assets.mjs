@@ -6,15 +6,22 @@ import { join, resolve } from 'node:path';
 
 export const libraryDir = resolve(import.meta.dirname, 'library');
 
+/** @type {Record<string, string>} */
 const types = { svg: 'image/svg+xml', png: 'image/png', wav: 'audio/wav', jpg: 'image/jpeg', gif: 'image/gif' };
 const assetPath = /^\/library\/asset\/([0-9a-f]{32})\.([a-z0-9]+)\/get\/$/;
 
-/** Whether the request is a library asset request; if so it has been answered (the file, or 404). */
+/**
+ * Whether the request is a library asset request; if so it has been answered (the file, or 404).
+ * @param {string} path
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} [dir]
+ */
 export function handleLibraryAsset(path, res, dir = libraryDir) {
   if (!path.startsWith('/library/')) return false;
   const match = assetPath.exec(path);
-  const type = match ? types[match[2]] : undefined;
-  const file = match && type ? join(dir, `${match[1]}.${match[2]}`) : null;
+  const extension = match?.[2] ?? '';
+  const type = match ? types[extension] : undefined;
+  const file = match && type ? join(dir, `${match[1] ?? ''}.${extension}`) : null;
   if (!file || !existsSync(file)) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
     return true;
@@ -23,15 +30,19 @@ export function handleLibraryAsset(path, res, dir = libraryDir) {
   return true;
 }
 
-const escapeHtml = (text) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
-const page = (title, line) =>
-  `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body><p id="stub">${escapeHtml(line)}</p></body></html>`;
+/** @type {Record<string, string>} */
+const entities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (/** @type {string} */ text) => text.replace(/[&<>"']/g, (c) => entities[c] ?? c);
+const page = (/** @type {string} */ title, /** @type {string} */ line) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head>` +
+  `<body><p id="stub">${escapeHtml(line)}</p></body></html>`;
 
 /**
  * The two outside pages the tutorials link to, answered locally: a tutorial's project page
  * (/projects/<id>/editor?tutorial=<n>, there is no project host) and the video player frame
  * (/video-player/<video id>). Whether the request was one of them; if so it has been answered.
+ * @param {URL} url
+ * @param {import('node:http').ServerResponse} res
  */
 export function handleTutorialPages(url, res) {
   const project = /^\/projects\/([^/]+)\/editor$/.exec(url.pathname);
@@ -40,9 +51,9 @@ export function handleTutorialPages(url, res) {
   const html = project
     ? page(
         'Tutorial project',
-        `project ${decodeURIComponent(project[1])} deck ${url.searchParams.get('tutorial') ?? ''}`,
+        `project ${decodeURIComponent(project[1] ?? '')} deck ${url.searchParams.get('tutorial') ?? ''}`,
       )
-    : page('Video', `video ${decodeURIComponent(video[1])}`);
+    : page('Video', `video ${decodeURIComponent(video?.[1] ?? '')}`);
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
   return true;
 }

@@ -12,7 +12,8 @@ import pngjs from 'pngjs';
 const { PNG } = pngjs;
 
 const outIndex = process.argv.indexOf('--out');
-const root = outIndex > 0 ? resolve(process.argv[outIndex + 1]) : resolve(import.meta.dirname, '..');
+const outArg = outIndex > 0 ? process.argv[outIndex + 1] : undefined;
+const root = outArg ? resolve(outArg) : resolve(import.meta.dirname, '..');
 const catalogueDir = join(root, 'src/lib/libraries');
 const fileDir = join(root, 'dev/library');
 
@@ -25,33 +26,52 @@ function random() {
   t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
-const between = (low, high) => low + Math.floor(random() * (high - low + 1));
+const between = (/** @type {number} */ low, /** @type {number} */ high) =>
+  low + Math.floor(random() * (high - low + 1));
 const colour = () => `#${[0, 0, 0].map(() => between(40, 230).toString(16).padStart(2, '0')).join('')}`;
 
+/** @type {Map<string, Buffer>} */
 const files = new Map();
-/** Keeps a file under its MD5 and returns its asset name. */
+/**
+ * Keeps a file under its MD5 and returns its asset name.
+ * @param {Buffer} bytes
+ * @param {string} extension
+ */
 function keep(bytes, extension) {
   const name = `${createHash('md5').update(bytes).digest('hex')}.${extension}`;
   files.set(name, bytes);
   return name;
 }
 
+/** An element with its attributes in the order given. */
+const element = (/** @type {string} */ name, /** @type {Record<string, string | number>} */ attributes) =>
+  `<${name} ${Object.entries(attributes)
+    .map(([key, value]) => `${key}="${value}"`)
+    .join(' ')}/>`;
+
+/** @param {number} width @param {number} height @param {string} label */
 function svg(width, height, label) {
   const shapes = [];
   for (let i = 0; i < 4; i += 1) {
     const r = between(Math.round(Math.min(width, height) / 10), Math.round(Math.min(width, height) / 4));
-    shapes.push(
-      `<circle cx="${between(r, width - r)}" cy="${between(r, height - r)}" r="${r}" fill="${colour()}" stroke="${colour()}" stroke-width="2"/>`,
-    );
+    const [cx, cy] = [between(r, width - r), between(r, height - r)];
+    shapes.push(element('circle', { cx, cy, r, fill: colour(), stroke: colour(), 'stroke-width': 2 }));
   }
+  const [x, y] = [between(0, width / 2), between(0, height / 2)];
   shapes.push(
-    `<rect x="${between(0, width / 2)}" y="${between(0, height / 2)}" width="${between(10, width / 2)}" height="${between(10, height / 2)}" rx="6" fill="${colour()}"/>`,
+    element('rect', { x, y, width: between(10, width / 2), height: between(10, height / 2), rx: 6, fill: colour() }),
   );
-  const text = `<text x="${width / 2}" y="${height - 8}" font-family="sans-serif" font-size="${Math.max(10, Math.round(height / 10))}" text-anchor="middle" fill="#333">${label}</text>`;
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="none"/>${shapes.join('')}${text}</svg>\n`;
+  const size = Math.max(10, Math.round(height / 10));
+  const text =
+    `<text x="${width / 2}" y="${height - 8}" font-family="sans-serif" font-size="${size}" ` +
+    `text-anchor="middle" fill="#333">${label}</text>`;
+  const body =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `${element('rect', { width, height, fill: 'none' })}${shapes.join('')}${text}</svg>\n`;
   return keep(Buffer.from(body, 'utf8'), 'svg');
 }
 
+/** @param {number} width @param {number} height @param {boolean} opaque */
 function png(width, height, opaque) {
   const image = new PNG({ width, height });
   const [r0, g0, b0] = [between(30, 220), between(30, 220), between(30, 220)];
@@ -74,6 +94,11 @@ function png(width, height, opaque) {
 }
 
 /** A mono 16-bit PCM WAV of `count` samples: a tone gliding from one pitch to another, or noise. */
+/**
+ * @param {number} count
+ * @param {number} rate
+ * @param {'tone' | 'noise'} kind
+ */
 function wav(count, rate, kind) {
   const data = Buffer.alloc(44 + count * 2);
   data.write('RIFF', 0, 'ascii');
@@ -102,7 +127,8 @@ function wav(count, rate, kind) {
 }
 
 // Backdrops: six drawings at 480 x 360 (resolution 1), two pictures at 960 x 720 (resolution 2).
-const backdrops = [
+/** @type {[string, 'svg' | 'png', string[]][]} */
+const backdropSpecs = [
   ['Arctic', 'svg', ['outdoors', 'winter']],
   ['Blue Sky', 'svg', ['outdoors', ' sky']],
   ['Castle ', 'svg', ['fantasy', 'indoors']],
@@ -111,7 +137,8 @@ const backdrops = [
   ['Night City', 'svg', ['city', 'night', 'outdoors']],
   ['Savanna', 'png', ['outdoors', 'nature']],
   ['Underwater', 'svg', ['water', ' sky', 'fantasy']],
-].map(([name, format, tags]) => ({
+];
+const backdrops = backdropSpecs.map(([name, format, tags]) => ({
   name,
   md5: format === 'svg' ? svg(480, 360, name.trim()) : png(960, 720, true),
   type: 'backdrop',
@@ -120,8 +147,11 @@ const backdrops = [
 }));
 
 // Costumes: drawings keep their centre in their own units; pictures store twice the pixel centre.
+/** @typedef {{ md5: string, info: number[] }} Image */
+/** @type {(name: string, width: number, height: number) => Image} */
 const drawing = (name, width, height) => ({ md5: svg(width, height, name), info: [width / 2, height / 2, 1] });
 const bearImage = drawing('Bear', 90, 100);
+/** @type {[string, Image, string[]][]} */
 const costumeSpecs = [
   ['Apple', drawing('Apple', 60, 64), ['food', 'fruit']],
   ['Ball', drawing('Ball', 50, 50), ['sports', 'things', 'sports']],
@@ -150,7 +180,10 @@ const costumes = costumeSpecs.map(([name, image, tags]) => ({
 
 // Sounds: 16-bit PCM only, at 22050 or 11025 samples per second, 0.02 to 3 seconds.
 const popFile = { md5: wav(3307, 22050, 'tone'), sampleCount: 3307, rate: 22050 };
+/** @typedef {{ md5: string, sampleCount: number, rate: number }} SoundFile */
+/** @type {(count: number, rate: number, kind?: 'tone' | 'noise') => SoundFile} */
 const sound = (count, rate, kind = 'tone') => ({ md5: wav(count, rate, kind), sampleCount: count, rate });
+/** @type {[string, SoundFile, string[]][]} */
 const soundSpecs = [
   ['Bell', sound(11025, 22050), ['instruments']],
   ['Boing', sound(6615, 22050), ['effects', 'Cartoon']],
@@ -174,8 +207,9 @@ const sounds = soundSpecs.map(([name, file, tags]) => ({
   tags,
 }));
 const soundByName = new Map(sounds.map((record) => [record.name, record]));
-const spriteSound = (soundName, name = soundName) => {
-  const record = soundByName.get(name);
+const spriteSound = (/** @type {string} */ soundName) => {
+  const record = soundByName.get(soundName);
+  if (!record) throw new Error(`no sound ${soundName}`);
   return {
     soundName,
     soundID: -1,
@@ -187,6 +221,12 @@ const spriteSound = (soundName, name = soundName) => {
 };
 
 // Sprites: each costume has an image of its own; centres are in stage units (half the pixels at 2).
+/**
+ * @param {string} costumeName
+ * @param {'svg' | 'png'} format
+ * @param {number} width
+ * @param {number} height
+ */
 function spriteCostume(costumeName, format, width, height) {
   const md5 = format === 'svg' ? svg(width, height, costumeName) : png(width * 2, height * 2, false);
   return {
@@ -198,7 +238,15 @@ function spriteCostume(costumeName, format, width, height) {
     rotationCenterY: Math.round(height / 2),
   };
 }
+/**
+ * @param {string} name
+ * @param {string[]} tags
+ * @param {ReturnType<typeof spriteCostume>[]} costumeList
+ * @param {ReturnType<typeof spriteSound>[]} soundList
+ * @param {{ name: string, value: number, isPersistent: boolean }[]} [variables]
+ */
 function sprite(name, tags, costumeList, soundList, variables) {
+  /** @type {Record<string, unknown>} */
   const json = { objName: name };
   if (variables) json.variables = variables;
   Object.assign(json, {
@@ -216,7 +264,7 @@ function sprite(name, tags, costumeList, soundList, variables) {
   });
   return {
     name,
-    md5: costumeList[0].baseLayerMD5,
+    md5: costumeList[0]?.baseLayerMD5,
     type: 'sprite',
     tags,
     info: [0, costumeList.length, soundList.length],
@@ -283,7 +331,8 @@ const tags = {
 
 mkdirSync(catalogueDir, { recursive: true });
 mkdirSync(fileDir, { recursive: true });
-const writeJson = (name, value) => writeFileSync(join(catalogueDir, name), `${JSON.stringify(value, null, 2)}\n`);
+const writeJson = (/** @type {string} */ name, /** @type {unknown} */ value) =>
+  writeFileSync(join(catalogueDir, name), `${JSON.stringify(value, null, 2)}\n`);
 writeJson('backdrops.json', backdrops);
 writeJson('costumes.json', costumes);
 writeJson('sounds.json', sounds);
@@ -295,6 +344,5 @@ writeJson(
 // Only the files named now stay in the folder.
 for (const old of readdirSync(fileDir)) if (!files.has(old)) rmSync(join(fileDir, old));
 for (const [name, bytes] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) writeFileSync(join(fileDir, name), bytes);
-console.log(
-  `${backdrops.length} backdrops, ${costumes.length} costumes, ${sounds.length} sounds, ${sprites.length} sprites, ${files.size} files`,
-);
+const counts = [backdrops.length, costumes.length, sounds.length, sprites.length, files.size];
+console.log(counts.map((n, i) => `${n} ${['backdrops', 'costumes', 'sounds', 'sprites', 'files'][i]}`).join(', '));
