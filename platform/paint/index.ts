@@ -11,8 +11,9 @@
  * finished stroke, shape, move, fill or deletion calls `onUpdateImage(isVector, image, cx, cy)` once.
  * Zoom levels are kept per `zoomLevelId` for the page's lifetime. A costume that cannot be read is
  * shown read-only (an image of the cleaned text) with a message and a logged warning, and is never
- * reported. fabric is loaded on the first mount, in a chunk of its own.
+ * reported. fabric is loaded on the first mount, in a chunk of its own. `labels` replaces any of
+ * the English texts (`PAINT_LABELS`).
  */
-export { PaintEditor, ZOOM_LEVELS, zoomLevelFor } from './paint-editor';
-export type { PaintEditorProps } from './paint-editor';
+export { PaintEditor, PAINT_LABELS, ZOOM_LEVELS, zoomLevelFor } from './paint-editor';
+export type { PaintEditorProps, PaintLabels } from './paint-editor';
 export { BITMAP_RESOLUTION } from './session';

@@ -29,6 +29,8 @@ export interface PaintEditorProps {
   onUpdateName(name: string): void;
   /** Cleans SVG text before it is shown; throws when the text is not a usable picture. */
   sanitizeSvg(svgText: string): string;
+  /** Texts to show instead of the English ones. */
+  labels?: Partial<PaintLabels>;
 }
 
 export const ZOOM_LEVELS = [0.5, 0.75, 1, 1.5, 2, 3, 4];
@@ -43,14 +45,26 @@ type Status = 'loading' | 'ready' | 'readonly';
 
 const VECTOR_TOOLS: Tool[] = ['select', 'brush', 'rect', 'ellipse', 'line'];
 const BITMAP_TOOLS: Tool[] = ['brush', 'eraser'];
-const TOOL_TITLES: Record<Tool, string> = {
+/** The editor's texts in English; `labels` replaces any of them (the system passes its locale's). */
+export const PAINT_LABELS = {
   select: 'Select',
   brush: 'Brush',
   eraser: 'Eraser',
   rect: 'Rectangle',
   ellipse: 'Ellipse',
   line: 'Line',
+  name: 'Costume name',
+  colour: 'Colour',
+  delete: 'Delete',
+  zoomOut: 'Zoom out',
+  zoomReset: 'Original size',
+  zoomIn: 'Zoom in',
+  centre: 'Rotation centre',
+  notLoaded: 'The paint editor could not be loaded.',
+  notPicture: 'This costume is not a picture the paint editor can show.',
+  readOnly: 'This costume can only be looked at here: it could not be opened for editing.',
 };
+export type PaintLabels = typeof PAINT_LABELS;
 
 const styles: Record<string, CSSProperties> = {
   root: { display: 'flex', flexDirection: 'column', gap: 8, padding: 8, fontFamily: 'sans-serif', fontSize: 14 },
@@ -145,6 +159,9 @@ export function PaintEditor(props: PaintEditorProps) {
   const [centre, setCentre] = useState({ x: VIEW_WIDTH / 2, y: VIEW_HEIGHT / 2 });
   const [nameDraft, setNameDraft] = useState(props.name);
   const isVector = imageFormat === 'svg';
+  const text: PaintLabels = { ...PAINT_LABELS, ...props.labels };
+  const textRef = useRef(text);
+  textRef.current = text;
 
   // fabric and its canvas, made once per mount.
   useEffect(() => {
@@ -169,7 +186,7 @@ export function PaintEditor(props: PaintEditorProps) {
         console.warn('The paint editor could not be loaded:', error);
         if (live) {
           setStatus('readonly');
-          setReadonly({ src: null, message: 'The paint editor could not be loaded.' });
+          setReadonly({ src: null, message: textRef.current.notLoaded });
         }
       });
     return () => {
@@ -199,7 +216,7 @@ export function PaintEditor(props: PaintEditorProps) {
       try {
         shown = propsRef.current.sanitizeSvg(image);
       } catch (error) {
-        fail(null, 'This costume is not a picture the paint editor can show.', error);
+        fail(null, textRef.current.notPicture, error);
         return () => {
           current = false;
         };
@@ -227,8 +244,7 @@ export function PaintEditor(props: PaintEditorProps) {
         setStatus('ready');
         setLoaded(imageId);
       },
-      (error: unknown) =>
-        fail(shown, 'This costume can only be looked at here: it could not be opened for editing.', error),
+      (error: unknown) => fail(shown, textRef.current.readOnly, error),
     );
     return () => {
       current = false;
@@ -347,7 +363,7 @@ export function PaintEditor(props: PaintEditorProps) {
     >
       <div style={styles.bar}>
         <input
-          aria-label="Costume name"
+          aria-label={text.name}
           style={styles.name}
           value={nameDraft}
           onChange={(event) => setNameDraft(event.target.value)}
@@ -363,7 +379,7 @@ export function PaintEditor(props: PaintEditorProps) {
         {tools.map((t) => (
           <ToolButton
             key={t}
-            title={TOOL_TITLES[t]}
+            title={text[t]}
             icon={icons[t]}
             pressed={tool === t}
             disabled={!ready}
@@ -372,8 +388,8 @@ export function PaintEditor(props: PaintEditorProps) {
         ))}
         <input
           type="color"
-          aria-label="Colour"
-          title="Colour"
+          aria-label={text.colour}
+          title={text.colour}
           style={styles.colour}
           value={colour}
           disabled={!ready}
@@ -384,12 +400,17 @@ export function PaintEditor(props: PaintEditorProps) {
           }}
         />
         {isVector && (
-          <ToolButton title="Delete" icon={icons.delete} disabled={!ready} onClick={() => session?.deleteSelection()} />
+          <ToolButton
+            title={text.delete}
+            icon={icons.delete}
+            disabled={!ready}
+            onClick={() => session?.deleteSelection()}
+          />
         )}
-        <ToolButton title="Zoom out" icon={icons.zoomOut} disabled={zoomIndex === 0} onClick={() => stepZoom(-1)} />
-        <ToolButton title="Original size" icon={icons.zoomReset} onClick={() => changeZoom(1)} />
+        <ToolButton title={text.zoomOut} icon={icons.zoomOut} disabled={zoomIndex === 0} onClick={() => stepZoom(-1)} />
+        <ToolButton title={text.zoomReset} icon={icons.zoomReset} onClick={() => changeZoom(1)} />
         <ToolButton
-          title="Zoom in"
+          title={text.zoomIn}
           icon={icons.zoomIn}
           disabled={zoomIndex === ZOOM_LEVELS.length - 1}
           onClick={() => stepZoom(1)}
@@ -404,7 +425,7 @@ export function PaintEditor(props: PaintEditorProps) {
           <div
             className="paint-editor-centre"
             role="slider"
-            aria-label="Rotation centre"
+            aria-label={text.centre}
             aria-valuetext={`${Math.round(centre.x)}, ${Math.round(centre.y)}`}
             tabIndex={-1}
             style={{ ...styles.cross, left: centre.x * fit, top: centre.y * fit }}

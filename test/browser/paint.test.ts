@@ -226,6 +226,22 @@ describe('vector costumes', () => {
     expect(await page.evaluate(() => (window as any).__paint.names.slice())).toEqual(['hat']);
     expect(await reports()).toHaveLength(0);
   });
+
+  it('shows the texts it is given in place of the English ones', async () => {
+    await show(
+      {
+        image: '<html></html>',
+        imageFormat: 'svg',
+        imageId: 'zh:1',
+        labels: { name: '造型名称', brush: '画笔', notPicture: '无法显示这个造型。' },
+      },
+      'readonly',
+    );
+    expect(await page.getByLabel('造型名称').count()).toBe(1);
+    expect(await page.getByRole('button', { name: '画笔', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('status').textContent()).toBe('无法显示这个造型。');
+    expect(await page.getByRole('button', { name: 'Zoom in', exact: true }).count()).toBe(1);
+  });
 });
 
 describe('rotation centre and zoom', () => {
