@@ -6,6 +6,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AlertsComponent, { type AlertView } from '../components/alerts/alerts';
 import { closeAlert } from '../reducers/alerts';
+import styles from './drone-alerts.module.css';
 
 /** Ids of the alerts the drone page shows. */
 export const droneAlertIds: readonly string[] = ['takeoffRefused'];
@@ -44,7 +45,7 @@ function DroneAlertsView(props: DroneAlertsProps) {
   if (props.alerts.length === 0) return null;
   return (
     <div style={placement} data-drone-alerts="">
-      <AlertsComponent {...props} />
+      <AlertsComponent {...props} className={styles.droneAlerts} />
     </div>
   );
 }
