@@ -73,6 +73,7 @@ import * as sprites from './sprites';
 import type { NewCostume, SvgSanitizer } from './sprites';
 import { handleKeyboard } from './keyboard';
 import { SoundBank } from './sounds';
+import * as costumes from './costumes';
 import type { NewSound, SoundBufferLike, SoundDecoder } from './types';
 import type { VmHost } from './host';
 import type { Renderer } from '../render/index';
@@ -381,6 +382,52 @@ export class VirtualMachine extends Emitter<VmEvents> {
     const stage = this.runtime.getTargetForStage();
     if (!stage) return Promise.reject(new Error('There is no stage to add the backdrop to.'));
     return sprites.addCostume(this, md5ext, backdrop, stage.id);
+  }
+
+  /** Adds a costume from the costume catalogue to the editing target and shows it. */
+  addCostumeFromLibrary(md5ext: string, costume: NewCostume): Promise<void> {
+    return sprites.addCostume(this, md5ext, costume);
+  }
+
+  /** Deletes a costume of the editing target; gives a function that puts it back. The last one stays (null). */
+  deleteCostume(index: number): (() => void) | null {
+    return costumes.deleteCostume(this, index);
+  }
+
+  /** Puts a copy of a costume of the editing target after it and shows it. */
+  duplicateCostume(index: number): Promise<void> {
+    return costumes.duplicateCostume(this, index);
+  }
+
+  /** Moves a target's costume to another place; false when nothing moved. */
+  reorderCostume(targetId: string, from: number, to: number): boolean {
+    return costumes.reorderCostume(this, targetId, from, to);
+  }
+
+  /** A costume's picture of the editing target: SVG text, or a data address of a bitmap; null when none. */
+  getCostume(index: number): string | null {
+    return costumes.getCostume(this, index);
+  }
+
+  /** Gives a costume of the editing target new SVG text and rotation centre (image pixels). */
+  updateSvg(index: number, svg: string, rotationCenterX: number, rotationCenterY: number): void {
+    costumes.updateSvg(this, index, svg, rotationCenterX, rotationCenterY);
+  }
+
+  /** Gives a costume of the editing target new PNG bytes, rotation centre (image pixels) and resolution. */
+  updateBitmap(
+    index: number,
+    png: Uint8Array,
+    rotationCenterX: number,
+    rotationCenterY: number,
+    resolution: number,
+  ): void {
+    costumes.updateBitmap(this, index, png, rotationCenterX, rotationCenterY, resolution);
+  }
+
+  /** Renames a costume of the editing target; a name another costume has gets a number. */
+  renameCostume(index: number, name: string): void {
+    costumes.renameCostume(this, index, name);
   }
 
   /** Copies the editing target's costume at an index to a target. */

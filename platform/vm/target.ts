@@ -2,6 +2,7 @@
 import { BlockContainer } from './blocks';
 import type { Costume, RotationStyle, ScalarValue, Sound, TargetInfo, Variable, VariableType } from './types';
 import { newId } from './ids';
+import { describedCostume } from './costume-info';
 
 export const STAGE_WIDTH = 480;
 export const STAGE_HEIGHT = 360;
@@ -110,6 +111,12 @@ export class Target {
     return this.sounds;
   }
 
+  /** The costumes and sounds, shared with the clones; each costume with its `skinId` and `size`. */
+  get sprite(): { costumes: Costume[]; sounds: Sound[] } {
+    for (const costume of this.costumes) describedCostume(costume);
+    return { costumes: this.costumes, sounds: this.sounds };
+  }
+
   getCurrentCostume(): Costume | undefined {
     return this.costumes[this.currentCostume];
   }
@@ -214,7 +221,7 @@ export class Target {
       volume: this.volume,
       order,
       variables,
-      costumes: this.costumes.map(strip),
+      costumes: this.costumes.map((c) => strip(describedCostume(c))),
       sounds: this.sounds.map(strip),
     };
   }

@@ -63,6 +63,10 @@ export interface Costume {
   bitmapResolution: number;
   /** The loaded asset, when the store had it. */
   asset: Asset | null;
+  /** Names the costume's picture on this page; given once, kept across edits of the picture. */
+  skinId?: number;
+  /** Width and height of the picture in image pixels, when known. */
+  size?: [number, number];
 }
 
 export interface Sound {
