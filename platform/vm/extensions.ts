@@ -3,6 +3,7 @@
  * and block descriptions. An address from outside is refused: downloaded code is never run.
  */
 import type { BlockDescription, VmEvents } from './types';
+import { blockJson, deviceExtensions, localText, type DeviceExtension } from './devices';
 
 interface BuiltinExtension {
   id: string;
@@ -11,6 +12,8 @@ interface BuiltinExtension {
   colour: string;
   secondaryColour: string;
   blocks: { opcode: string; blockType: BlockDescription['info']['blockType']; xml: string }[];
+  /** A device extension: its blocks are defined from the VM's JSON, and it has a status button. */
+  device?: DeviceExtension;
 }
 
 const num = (name: string, value: number) =>
@@ -55,7 +58,20 @@ const drone: BuiltinExtension = {
   ],
 };
 
+/** A device extension as a built-in: its connection status button first, then its blocks. */
+function deviceBuiltin(device: DeviceExtension): BuiltinExtension {
+  return {
+    id: device.id,
+    names: device.names,
+    colour: device.colour,
+    secondaryColour: device.secondaryColour,
+    device,
+    blocks: device.blocks.map((b) => ({ opcode: b.opcode, blockType: b.blockType, xml: b.xml })),
+  };
+}
+
 const builtins: Record<string, BuiltinExtension> = { drone };
+for (const device of deviceExtensions) builtins[device.id] = deviceBuiltin(device);
 
 /** The ids of the extensions the VM carries. */
 export const builtinExtensionIds = Object.keys(builtins);
@@ -66,6 +82,7 @@ function localeKey(locale: string): string {
 
 export interface ExtensionManagerOwner {
   emit<K extends keyof VmEvents>(name: K, ...args: VmEvents[K]): boolean;
+  getLocale(): string;
 }
 
 export class ExtensionManager {
@@ -113,7 +130,23 @@ export class ExtensionManager {
   descriptions(id: string): BlockDescription[] {
     const extension = builtins[id];
     if (!extension) return [];
-    return extension.blocks.map((b) => ({ info: { opcode: b.opcode, blockType: b.blockType }, xml: b.xml }));
+    const device = extension.device;
+    const locale = this.owner.getLocale();
+    return extension.blocks.map((b, i) => {
+      const deviceBlock = device?.blocks[i];
+      return {
+        info: { opcode: b.opcode, blockType: b.blockType },
+        ...(device && deviceBlock ? { json: blockJson(device, deviceBlock, locale) } : {}),
+        xml: b.xml,
+      };
+    });
+  }
+
+  /** After a locale change: the device extensions' blocks again, in the new locale's texts. */
+  refreshDeviceBlocks(): void {
+    for (const id of this.loaded) {
+      if (builtins[id]?.device) this.owner.emit('BLOCKSINFO_UPDATE', this.descriptions(id));
+    }
   }
 
   /** Emits "BLOCKSINFO_UPDATE" for every loaded extension (after a locale change, for instance). */
@@ -127,10 +160,13 @@ export class ExtensionManager {
       .map((id) => {
         const e = builtins[id];
         if (!e) return '';
-        const name = e.names[localeKey(locale)] ?? e.names[localeKey(locale).split('-')[0] ?? ''] ?? e.names.en;
+        const name = localText(e.names, localeKey(locale));
+        const status = e.device
+          ? `<button text="${name}" callbackKey="STATUS_${e.id}" web-class="quilletStatusButton"></button>`
+          : '';
         return (
           `<category name="${name}" id="${e.id}" colour="${e.colour}" secondaryColour="${e.secondaryColour}">` +
-          `${e.blocks.map((b) => b.xml).join('')}</category>`
+          `${status}${e.blocks.map((b) => b.xml).join('')}</category>`
         );
       })
       .join('');

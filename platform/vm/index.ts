@@ -41,6 +41,16 @@
  * - Sensor reporters read the host's `readSensor(key)` (keys in `sensorKeys`); a missing reading
  *   gives 0.
  *
+ * Peripherals (`setPeripheralLink`, interface `PeripheralLink`): the device extensions "microboard"
+ * and "buildkit" reach their devices through a link the page gives. `scanForPeripheral`,
+ * `connectPeripheral`, `disconnectPeripheral`, `getPeripheralIsConnected` work per extension id,
+ * one search or attempt at a time (a new one ends the old and its timer). Events, each with
+ * `{extensionId}` and always in a later task: "PERIPHERAL_LIST_UPDATE" (update, info),
+ * "PERIPHERAL_SCAN_TIMEOUT" (nothing found in 15 s), "PERIPHERAL_CONNECTED",
+ * "PERIPHERAL_DISCONNECTED", "PERIPHERAL_REQUEST_ERROR" (also: no link, or no outcome of a
+ * connect in 10 s), "PERIPHERAL_CONNECTION_LOST_ERROR". Unconnected, device commands do nothing and
+ * reporters give 0 or false, with one warning a run.
+ *
  * Extensions are built in and loaded by id only; `extensionManager.loadExtensionURL` with any
  * address that is not a built-in id rejects with an error (downloaded code is never run).
  *
@@ -78,6 +88,7 @@ import type { NewSound, SoundBufferLike, SoundDecoder } from './types';
 import type { VmHost } from './host';
 import type { Renderer } from '../render/index';
 import type { SpriteInfo, StageLink, VideoProvider } from './stage';
+import type { PeripheralLink } from './peripherals';
 
 export type { Target } from './target';
 export type { Runtime } from './runtime';
@@ -95,6 +106,14 @@ export { unusedSoundName } from './sounds';
 export type { MouseState, SpriteInfo, StageLink, VideoProvider } from './stage';
 export { SPRITE_FORMAT, SPRITE_VERSION, unusedName } from './sprites';
 export type { NewCostume, SvgSanitizer } from './sprites';
+export {
+  peripheralConnectTimeoutMs,
+  peripheralScanTimeoutMs,
+  type PeripheralLink,
+  type PeripheralListUpdate,
+  type PeripheralRecord,
+  type PeripheralReport,
+} from './peripherals';
 
 /**
  * Loads the stage support (renderer, drags, mouse; only the full editor needs it, so the drone page
@@ -519,7 +538,9 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /** Switches the VM's own texts (extension category names) to a locale. Resolves when done. */
   setLocale(locale: string, _messages?: Record<string, string>): Promise<void> {
+    const before = this.locale;
     this.locale = typeof locale === 'string' && locale ? locale : 'en';
+    if (this.locale !== before) this.extensionManager.refreshDeviceBlocks();
     return Promise.resolve();
   }
 
@@ -527,17 +548,32 @@ export class VirtualMachine extends Emitter<VmEvents> {
     return this.locale;
   }
 
-  // ---- Peripherals (the drone goes through the native app; none to connect here) ----
+  // ---- Peripherals (the device extensions' devices, through the page's device link) ----
 
-  getPeripheralIsConnected(_extensionId: string): boolean {
-    return false;
+  /** Gives the VM its way to the devices; without one every search fails at once. */
+  setPeripheralLink(link: PeripheralLink | null): void {
+    this.runtime.peripherals.setLink(link);
   }
 
-  scanForPeripheral(_extensionId: string): void {}
+  /** Whether the extension's device is connected. */
+  getPeripheralIsConnected(extensionId: string): boolean {
+    return this.runtime.peripherals.isConnected(extensionId);
+  }
 
-  connectPeripheral(_extensionId: string, _peripheralId: string): void {}
+  /** Searches for the extension's devices, ending the search or attempt under way. */
+  scanForPeripheral(extensionId: string): void {
+    this.runtime.peripherals.scan(extensionId);
+  }
 
-  disconnectPeripheral(_extensionId: string): void {}
+  /** Connects a device a search found. */
+  connectPeripheral(extensionId: string, peripheralId: string): void {
+    this.runtime.peripherals.connect(extensionId, peripheralId);
+  }
+
+  /** Drops the extension's connection, or ends the search or attempt under way. */
+  disconnectPeripheral(extensionId: string): void {
+    this.runtime.peripherals.disconnect(extensionId);
+  }
 
   // ---- Projects ----
 

@@ -10,6 +10,7 @@ import './primitives/motion-looks';
 import './primitives/sound';
 import './primitives/shadows';
 import './drone';
+import './devices';
 
 /** Whether the VM can run (or read, for shadows and menus) blocks of an opcode. */
 export function hasPrimitive(opcode: string): boolean {

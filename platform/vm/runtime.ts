@@ -20,6 +20,7 @@ import type {
   VmEvents,
 } from './types';
 import { DroneLink } from './drone';
+import { Peripherals } from './peripherals';
 import { noDroneHost, type VmHost } from './host';
 import { newId } from './ids';
 import { applyMonitorFields, monitorList, newMonitor } from './monitors';
@@ -82,6 +83,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
   readonly monitors = new Map<string, MonitorRecord>();
   /** The drone commands waiting for their replies. */
   readonly drone: DroneLink;
+  /** The device extensions' devices, through the page's device link (`vm.setPeripheralLink`). */
+  readonly peripherals: Peripherals;
   /** The page the VM runs on: the drone's lock, flight data and commands (`vm.setHost`). */
   host: VmHost = noDroneHost;
   /** The clock the sequencer and the wait blocks use (ms). Replaceable in tests. */
@@ -98,6 +101,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
     super();
     this.vm = vm;
     this.drone = new DroneLink(this);
+    this.peripherals = new Peripherals(this, (name, ...args) => this.vm.emit(name, ...(args as VmEvents[typeof name])));
     this.timerStart = this.now();
     // The stage answers a question by emitting "ANSWER" on the runtime.
     this.on('ANSWER', (answer) => this.answerQuestion(answer));
@@ -537,6 +541,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
     const active = this.threads.some((t) => !t.done);
     if (active && !this.running) {
       this.running = true;
+      this.peripherals.resetWarnings();
       this.emitBoth('PROJECT_RUN_START');
     } else if (!active && this.running) {
       this.running = false;

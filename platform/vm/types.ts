@@ -1,4 +1,5 @@
 /** The VM's data model and the payloads of its events. */
+import type { PeripheralListUpdate } from './peripherals';
 import type { Asset, DataFormatName } from '../storage/index';
 import type { BlockJson } from './project-schema';
 
@@ -196,7 +197,7 @@ export type MonitorFields = Partial<
  * itself. The drone blocks are all defined by the block editor, so theirs have none.
  */
 export interface BlockDescription {
-  info: { opcode: string; blockType: 'command' | 'reporter' | 'label' };
+  info: { opcode: string; blockType: 'command' | 'reporter' | 'boolean' | 'button' | 'label' };
   json?: Record<string, unknown>;
   xml: string;
 }
@@ -219,6 +220,11 @@ export interface DroneCommand {
   args: Record<string, string | number | boolean>;
 }
 
+/** The extension a peripheral event is about. */
+export interface PeripheralEventInfo {
+  extensionId: string;
+}
+
 /** Events of the VM itself. */
 export interface VmEvents {
   [name: string]: unknown[];
@@ -236,9 +242,16 @@ export interface VmEvents {
   PROJECT_CHANGED: [];
   PROJECT_START: [];
   RUNTIME_STARTED: [];
-  PERIPHERAL_CONNECTION_LOST_ERROR: [{ extensionId: string }];
-  PERIPHERAL_CONNECTED: [];
-  PERIPHERAL_DISCONNECTED: [];
+  /** The devices a search found so far (the whole set each time), by id. */
+  PERIPHERAL_LIST_UPDATE: [PeripheralListUpdate, PeripheralEventInfo];
+  /** A search found nothing in its time. */
+  PERIPHERAL_SCAN_TIMEOUT: [PeripheralEventInfo];
+  PERIPHERAL_CONNECTED: [PeripheralEventInfo];
+  PERIPHERAL_DISCONNECTED: [PeripheralEventInfo];
+  /** A search, connection or device request failed (also: no device link at all). */
+  PERIPHERAL_REQUEST_ERROR: [PeripheralEventInfo];
+  /** A connected device went away without being disconnected. */
+  PERIPHERAL_CONNECTION_LOST_ERROR: [PeripheralEventInfo];
   MIC_LISTENING: [boolean];
   FLY_LOCKED: [];
   FLY_UNLOCKED: [];

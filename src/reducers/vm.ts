@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import VirtualMachine from '@platform/vm';
 import storage from '../lib/storage';
-import { droneHost } from '../lib/native-bridge';
+import { droneHost, nativePeripheralLink } from '../lib/native-bridge';
 
 const SET_VM = 'quillet-gui/vm/SET_VM';
 
@@ -10,6 +10,7 @@ const SET_VM = 'quillet-gui/vm/SET_VM';
 const pageVM = new VirtualMachine();
 pageVM.attachStorage(storage);
 pageVM.setHost(droneHost);
+pageVM.setPeripheralLink(nativePeripheralLink);
 
 export const vmInitialState: VirtualMachine = pageVM;
 

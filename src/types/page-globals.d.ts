@@ -25,6 +25,7 @@ declare global {
   var onProjectSelected: ((reply: unknown) => void) | undefined;
   /** Installed by the VM: the native app's reply to a `drone_command` request. */
   var onDroneCommandDone: ((reply?: unknown) => void) | undefined;
+  var onPeripheralEvent: ((event?: unknown) => void) | undefined;
   var MainWorkspace: unknown;
   var MainVM: { stopAll(): void } | undefined;
   var isLock: boolean;
