@@ -13,7 +13,7 @@ function fakeLink(answers: { scan?: Answer; connect?: Answer } = {}) {
   const answer = (a: Answer | undefined): boolean => {
     if (a === 'refuse') return false;
     if (a === 'throw') throw new Error('link fault');
-    if (Array.isArray(a)) for (const report of a) listener?.(report);
+    if (typeof a === 'object') for (const report of a) listener?.(report);
     return true;
   };
   const link: PeripheralLink = {
