@@ -1,0 +1,88 @@
+/**
+ * The bridge between the costume tab and the paint editor: it shows the selected costume of the
+ * editing target, hands the paint editor's edits and renames to the VM, and refreshes the paint
+ * editor only when another costume is shown, the name changes or the writing direction flips, so
+ * the editor never reloads the picture it has just produced.
+ */
+import { Component } from 'react';
+import { connect } from 'react-redux';
+import { PaintEditor } from '@platform/paint';
+import type { VirtualMachine } from '@platform/vm';
+import { sanitizeSvg } from '../lib/sanitize-svg';
+
+/** Bitmaps come back from the paint editor at two image pixels per stage unit. */
+export const PAINTED_BITMAP_RESOLUTION = 2;
+
+/** What the bridge needs of the VM. */
+export type PaintEditorVM = Pick<
+  VirtualMachine,
+  'editingTarget' | 'getCostume' | 'updateSvg' | 'updateBitmap' | 'renameCostume'
+>;
+
+export interface PaintEditorStoreState {
+  quilletGui: { vm: PaintEditorVM };
+  locales: { isRtl: boolean };
+}
+
+/** The shown costume's values, from the store and the tab's index (clamped to the last costume). */
+export function mapStateToProps(state: PaintEditorStoreState, own: { selectedCostumeIndex: number }) {
+  const vm = state.quilletGui.vm;
+  const target = vm.editingTarget;
+  const costumes = target?.sprite.costumes ?? [];
+  const index = own.selectedCostumeIndex < costumes.length ? own.selectedCostumeIndex : costumes.length - 1;
+  const costume = index >= 0 ? costumes[index] : undefined;
+  const id = target?.id ?? '';
+  return {
+    vm,
+    selectedCostumeIndex: index,
+    name: costume?.name ?? '',
+    rotationCenterX: costume?.rotationCenterX ?? 0,
+    rotationCenterY: costume?.rotationCenterY ?? 0,
+    bitmapResolution: costume?.bitmapResolution,
+    imageFormat: costume?.dataFormat ?? '',
+    // The colon keeps target "ab" with skin 12 apart from target "ab1" with skin 2.
+    imageId: id && costume ? `${id}:${costume.skinId ?? ''}` : '',
+    rtl: state.locales.isRtl,
+    zoomLevelId: id,
+  };
+}
+
+export type PaintEditorWrapperProps = ReturnType<typeof mapStateToProps> & {
+  /** The paint editor itself; tests give a fake. */
+  editor?: typeof PaintEditor;
+  [key: string]: unknown;
+};
+
+export class PaintEditorWrapper extends Component<PaintEditorWrapperProps> {
+  override shouldComponentUpdate(next: PaintEditorWrapperProps): boolean {
+    return next.imageId !== this.props.imageId || next.rtl !== this.props.rtl || next.name !== this.props.name;
+  }
+
+  // Both read the index of the latest store values: React keeps `this.props` current without a render.
+  handleUpdateImage = (isVector: boolean, image: string | Uint8Array, cx: number, cy: number): void => {
+    const { vm, selectedCostumeIndex: index } = this.props;
+    if (isVector && typeof image === 'string') vm.updateSvg(index, image, cx, cy);
+    else if (!isVector && image instanceof Uint8Array) vm.updateBitmap(index, image, cx, cy, PAINTED_BITMAP_RESOLUTION);
+  };
+
+  handleUpdateName = (name: string): void => {
+    this.props.vm.renameCostume(this.props.selectedCostumeIndex, name);
+  };
+
+  override render() {
+    const { vm, selectedCostumeIndex, editor, ...rest } = this.props;
+    if (!rest.imageId) return null;
+    const Editor = editor ?? PaintEditor;
+    return (
+      <Editor
+        {...rest}
+        image={vm.getCostume(selectedCostumeIndex) ?? ''}
+        sanitizeSvg={sanitizeSvg}
+        onUpdateImage={this.handleUpdateImage}
+        onUpdateName={this.handleUpdateName}
+      />
+    );
+  }
+}
+
+export default connect(mapStateToProps)(PaintEditorWrapper);
