@@ -21,6 +21,8 @@ import {
   setPromptHook,
   setRecordSoundHook,
   setStatusButtonHook,
+  setPeripheralStatusReader,
+  refreshStatusButtons,
   withoutDefaultToolbox,
   defaultToolboxXML,
   setToolboxRefreshFlag,
@@ -314,6 +316,35 @@ describe('toolbox', () => {
     workspace.getButtonCallback('STATUS_pen')!({} as Blockly.FlyoutButton);
     expect(hook).toHaveBeenCalledWith('pen');
     setStatusButtonHook(null);
+  });
+
+  it('a status button shows its extension connected (green) or not, as the reader says at each redraw', () => {
+    const workspace = makeWorkspace({ toolbox: toolboxXml });
+    const connected = new Set<string>();
+    setPeripheralStatusReader((id) => connected.has(id));
+    updateToolbox(
+      workspace,
+      toolboxXml.replace(
+        '</xml>',
+        '<category name="Pen" id="pen" colour="#0FBD8C"><button text="Pen" callbackKey="STATUS_pen"/></category>' +
+          '<category name="Kit" id="kit" colour="#0FBD8C"><button text="Kit" callbackKey="STATUS_kit"/></category>' +
+          '</xml>',
+      ),
+    );
+    const root = workspace.getInjectionDiv();
+    const shown = () => ['pen', 'kit'].filter((id) => root.classList.contains(`quilletStatusConnected-${id}`));
+    expect(shown()).toEqual([]);
+    connected.add('kit');
+    expect(shown()).toEqual([]);
+    refreshStatusButtons(workspace);
+    expect(shown()).toEqual(['kit']);
+    connected.delete('kit');
+    connected.add('pen');
+    refreshStatusButtons(workspace);
+    expect(shown()).toEqual(['pen']);
+    const css = Array.from(document.querySelectorAll('style'), (style) => style.textContent).join('\n');
+    expect(css).toContain('.quilletStatusConnected-kit .quilletStatusButton-kit .blocklyFlyoutButtonBackground');
+    setPeripheralStatusReader(null);
   });
 
   it('reports the flyout scroll position in category units', () => {

@@ -34,6 +34,7 @@ interface Hooks {
   prompt: PromptHook | null;
   procedureDefinition: ProcedureDefinitionHook | null;
   statusButton: ((extensionId: string) => void) | null;
+  peripheralStatus: ((extensionId: string) => boolean) | null;
   recordSound: (() => void) | null;
   colourPicker: ((callback: (colour: string) => void) => void) | null;
 }
@@ -42,6 +43,7 @@ export const hooks: Hooks = {
   prompt: null,
   procedureDefinition: null,
   statusButton: null,
+  peripheralStatus: null,
   recordSound: null,
   colourPicker: null,
 };
@@ -58,6 +60,11 @@ export function setProcedureDefinitionHook(hook: ProcedureDefinitionHook | null)
 
 export function setStatusButtonHook(hook: ((extensionId: string) => void) | null): void {
   hooks.statusButton = hook;
+}
+
+/** Sets the reader of an extension's connection, which the status buttons show (green: connected). */
+export function setPeripheralStatusReader(reader: ((extensionId: string) => boolean) | null): void {
+  hooks.peripheralStatus = reader;
 }
 
 export function setRecordSoundHook(hook: (() => void) | null): void {

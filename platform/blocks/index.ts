@@ -20,7 +20,9 @@
  *
  * Toolbox XML: categories of blocks, ids in `id`; `custom="VARIABLE"` gives the variables and
  * lists category, `custom="PROCEDURE"` the custom blocks; a button with
- * `callbackKey="STATUS_<extension id>"` calls the status-button hook.
+ * `callbackKey="STATUS_<extension id>"` calls the status-button hook and is drawn green while the
+ * peripheral status reader says the extension's device is connected, orange otherwise (redrawn by
+ * `refreshStatusButtons`).
  * Workspace XML: variables may carry `islocal` and `iscloud`; saved XML holds every variable.
  */
 import { createNumberBlock } from './number-slider';
@@ -61,6 +63,7 @@ export {
   setPromptHook,
   setProcedureDefinitionHook,
   setStatusButtonHook,
+  setPeripheralStatusReader,
   setRecordSoundHook,
   setColourPickerHook,
   variableTypes,

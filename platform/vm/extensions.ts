@@ -161,9 +161,7 @@ export class ExtensionManager {
         const e = builtins[id];
         if (!e) return '';
         const name = localText(e.names, localeKey(locale));
-        const status = e.device
-          ? `<button text="${name}" callbackKey="STATUS_${e.id}" web-class="quilletStatusButton"></button>`
-          : '';
+        const status = e.device ? `<button text="${name}" callbackKey="STATUS_${e.id}"></button>` : '';
         return (
           `<category name="${name}" id="${e.id}" colour="${e.colour}" secondaryColour="${e.secondaryColour}">` +
           `${status}${e.blocks.map((b) => b.xml).join('')}</category>`

@@ -42,7 +42,7 @@ const prepared = new WeakMap<object, BlocksNamespace>();
 
 /**
  * The block editor's namespace prepared for the VM: one object per VM, the same on every call. The
- * editor needs nothing of the VM at present (its menus come from the toolbox text).
+ * editor reads the VM's peripheral connections for the extensions' status buttons.
  */
 export default function blocks(vm: object): BlocksNamespace {
   let namespace = prepared.get(vm);
@@ -50,5 +50,9 @@ export default function blocks(vm: object): BlocksNamespace {
     namespace = { ...QuilletBlocks };
     prepared.set(vm, namespace);
   }
+  const reader = (vm as Partial<Pick<VirtualMachine, 'getPeripheralIsConnected'>>).getPeripheralIsConnected;
+  QuilletBlocks.setPeripheralStatusReader(
+    typeof reader === 'function' ? (extensionId) => reader.call(vm, extensionId) : null,
+  );
   return namespace;
 }

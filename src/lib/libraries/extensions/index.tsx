@@ -63,8 +63,9 @@ const connectingMessage = (
   />
 );
 
-// Only the drone extension is built into the VM so far; the others are shown as coming soon, so that
-// choosing one never asks the VM for an extension it does not have.
+// The drone and the two device extensions are built into the VM; the others are shown as coming
+// soon, so that choosing one never asks the VM for an extension it does not have. The device
+// extensions' help pages are our own, served beside the editor.
 const extensions: readonly ExtensionEntry[] = Object.freeze([
   {
     name: (
@@ -203,12 +204,12 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
       />
     ),
     featured: true,
-    disabled: true,
     bluetoothRequired: true,
     internetConnectionRequired: true,
     launchPeripheralConnectionFlow: true,
     useAutoScan: false,
     connectingMessage,
+    helpLink: '/help/microboard.html',
     peripheralImage: microboardConnectionIconURL,
     smallPeripheralImage: microboardConnectionSmallIconURL,
   },
@@ -247,12 +248,12 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
       />
     ),
     featured: true,
-    disabled: true,
     bluetoothRequired: true,
     internetConnectionRequired: true,
     launchPeripheralConnectionFlow: true,
     useAutoScan: true,
     connectingMessage,
+    helpLink: '/help/buildkit.html',
     peripheralImage: buildkitConnectionIconURL,
     smallPeripheralImage: buildkitConnectionSmallIconURL,
     peripheralButtonImage: buildkitButtonIconURL,
