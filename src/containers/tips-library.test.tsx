@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import { renderInApp, tileNames, tiles } from '../components/library/library-test-kit';
+import { createAppStore } from '../lib/app-state-hoc';
+import { setIsQuilletDesktop } from '../lib/isQuilletDesktop';
+import { activateDeck } from '../reducers/cards';
+import { openTipsLibrary } from '../reducers/modals';
+import { setProjectId } from '../reducers/project-state';
+import TipsLibrary, { tutorialRecords } from './tips-library';
+
+afterEach(() => vi.restoreAllMocks());
+
+function open(projectId?: string) {
+  const store = createAppStore('en');
+  if (projectId !== undefined) store.dispatch(setProjectId(projectId));
+  store.dispatch(openTipsLibrary());
+  const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+  renderInApp(<TipsLibrary />, store);
+  const choose = (name: string) => fireEvent.click(tiles().find((t) => t.textContent?.includes(name))!);
+  return { store, opened, choose };
+}
+
+describe('the tutorial library', () => {
+  it('lists the decks in catalogue order, a hidden deck kept in the records without a tile', () => {
+    open();
+    expect(tileNames()).toEqual(['Take Off and Land', 'Fly a Square', 'Light Show']);
+    const records = tutorialRecords(undefined);
+    expect(records.map((r) => [r.id, r.hidden])).toEqual([
+      ['take-off', false],
+      ['fly-a-square', false],
+      ['light-show', false],
+      ['flip-trick', true],
+    ]);
+    expect(Object.keys(records[1]!)).toEqual([
+      'rawURL',
+      'id',
+      'name',
+      'featured',
+      'tags',
+      'urlId',
+      'requiredProjectId',
+      'hidden',
+    ]);
+  });
+
+  it.each([
+    [undefined, 4],
+    [false, 4],
+    [true, 3],
+  ])('with the desktop flag %s lists %s decks', (flag, count) => {
+    expect(tutorialRecords(flag)).toHaveLength(count);
+    expect(tutorialRecords(flag).some((r) => r.id === 'fly-a-square')).toBe(count === 4);
+  });
+
+  it('starts a deck without a project in place, at its first step, and closes', () => {
+    const { store, opened, choose } = open('0');
+    store.dispatch(activateDeck('light-show'));
+    choose('Take Off and Land');
+    expect(opened).not.toHaveBeenCalled();
+    expect(store.getState().quilletGui.cards).toMatchObject({ activeDeckId: 'take-off', step: 0, visible: true });
+    expect(store.getState().quilletGui.modals.tipsLibrary).toBe(false);
+  });
+
+  it.each([[undefined], ['0']])(
+    'opens the tutorial page of a deck that needs a project while the open project is %j',
+    (projectId) => {
+      const { store, opened, choose } = open(projectId);
+      choose('Fly a Square');
+      expect(opened).toHaveBeenCalledWith(
+        `${window.location.origin}/projects/1001/editor?tutorial=1`,
+        '_blank',
+        'noopener,noreferrer',
+      );
+      expect(store.getState().quilletGui.cards.activeDeckId).toBeNull();
+    },
+  );
+
+  it('starts a deck in place when its project is the open one', () => {
+    const { store, opened, choose } = open('1001');
+    choose('Fly a Square');
+    expect(opened).not.toHaveBeenCalled();
+    expect(store.getState().quilletGui.cards.activeDeckId).toBe('fly-a-square');
+  });
+
+  it('shows nothing once the flag is cleared', () => {
+    setIsQuilletDesktop(false);
+    const store = createAppStore('en');
+    renderInApp(<TipsLibrary />, store);
+    expect(tiles()).toEqual([]);
+  });
+});
