@@ -80,7 +80,6 @@ import { loadProjectInput, type ProjectInput } from './project-load';
 import { projectToJson, saveProjectFile } from './project-save';
 import { shareBlocks } from './share-blocks';
 import * as sprites from './sprites';
-import { addCostumeFromLibrary } from './library-costumes';
 import type { NewCostume, SvgSanitizer } from './sprites';
 import { handleKeyboard } from './keyboard';
 import { SoundBank } from './sounds';
@@ -395,11 +394,6 @@ export class VirtualMachine extends Emitter<VmEvents> {
   /** Adds a costume to a target (the editing target by default) and shows it; see `NewCostume`. */
   addCostume(md5ext: string, costume: NewCostume, targetId?: string): Promise<void> {
     return sprites.addCostume(this, md5ext, costume, targetId);
-  }
-
-  /** Adds a costume from the built-in library to the editing target; its image comes through the asset store. */
-  addCostumeFromLibrary(md5ext: string, costume: NewCostume): Promise<void> {
-    return addCostumeFromLibrary(this, md5ext, costume);
   }
 
   /** Adds a backdrop to the stage and shows it. */
