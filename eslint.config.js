@@ -2,6 +2,19 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** Import rules for a file whose piece folder is `up` above it ('../' or '../../'). */
+function pieceImportRules(up) {
+  const escaped = up.replace(/\./g, '\\.');
+  return [
+    { regex: `^${escaped}\\.\\./`, message: 'A platform piece never imports from outside platform/ (src, dev, test).' },
+    { regex: '^@platform/[^/]+/', message: 'Another piece is imported only through its index.ts.' },
+    {
+      regex: `^${escaped}[^./][^/]*/(?!index$).+`,
+      message: 'Another piece is imported only through its index.ts.',
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'dist-dev/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'coverage/**'],
@@ -27,6 +40,34 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       'max-len': ['error', { code: 120, ignoreUrls: false }],
+    },
+  },
+  // Boundaries. A platform piece never imports system code (src), the simulator (dev) or the tests, and reaches
+  // another piece only through that piece's index.ts; system code reaches a piece only as `@platform/<piece>`.
+  // A piece's files sit one or two folders below platform/, so the rules are written per depth.
+  {
+    files: ['platform/*/*.ts', 'platform/*/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: pieceImportRules('../') }] },
+  },
+  {
+    files: ['platform/*/*/*.ts', 'platform/*/*/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: pieceImportRules('../../') }] },
+  },
+  {
+    files: ['src/**', 'dev/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/',
+              message: 'System code imports a platform piece only as @platform/<piece>.',
+            },
+            { regex: '^@platform/[^/]+/', message: 'A platform piece is imported only as a whole: @platform/<piece>.' },
+          ],
+        },
+      ],
     },
   },
   {

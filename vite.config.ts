@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 /** Platform pieces are reached only through their index.ts. */
-export const platformAlias = [{ find: /^@platform\/([a-z]+)$/, replacement: resolve(root, 'platform/$1/index.ts') }];
+export const platformAlias = [{ find: /^@platform\/([a-z-]+)$/, replacement: resolve(root, 'platform/$1/index.ts') }];
 
 /** Copies the page's static assets and the block editor's media into the build, so nothing is fetched from outside. */
 export function copyStatic(): Plugin {

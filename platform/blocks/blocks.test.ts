@@ -31,7 +31,7 @@ import {
   workspaceToXmlText,
   type PromptCallback,
 } from './index';
-import { blockSet, numberSliderTypes } from './block-set';
+import { blockSet, numberSliderTypes } from '../block-set/index';
 import { readMutation, parseProccode } from './procedures';
 import { REPORT_CLASS, STACK_GLOW_CLASS, BLOCK_GLOW_CLASS } from './glow';
 import { disposeAll, makeWorkspace } from './test-kit';

@@ -3,7 +3,7 @@
  * current locale and the category colours. Custom-block types are defined in procedures.ts.
  */
 import * as Blockly from 'blockly/core';
-import { blockSet, type BlockFieldSpec, type BlockSpec } from './block-set';
+import { blockSet, type BlockFieldSpec, type BlockSpec } from '../block-set/index';
 import { categoryColours, type ColourCategory } from './colours';
 import { registerFields } from './fields';
 import { currentBlockTexts, currentOptionTexts, editorTexts, noteDefinitionsChanged } from './locale-state';

@@ -4,7 +4,7 @@ import { textToDom } from './xml';
 import { ContinuousFlyout } from '@blockly/continuous-toolbox';
 import { QuilletMetrics } from './metrics';
 import { QuilletFlyout } from './flyout';
-import { blockSet } from './block-set';
+import { blockSet } from '../block-set/index';
 import { categoryColours, type ColourCategory } from './colours';
 import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
 import { glowCss, hideReport } from './glow';

@@ -15,18 +15,15 @@
  * Turns keep a plain angle slot (`math_angle`), since 0–10 or 0–255 do not fit degrees.
  */
 import * as Blockly from 'blockly/core';
-import { numberSliderTypes } from './block-set';
+import { droneNumberInputs, numberSliderTypes } from '../block-set/index';
 import { categoryColours } from './colours';
 import type { BlockDefinition, NumberSliderSpec } from './types';
 import { noteDefinitionsChanged } from './locale-state';
 
 /** The slider shadow each drone input uses, keyed "opcode.INPUT". */
-export const sliderForInput: Readonly<Record<string, string>> = {
-  'drone_setlights.BRIGHTNESS': 'number_slider_0',
-  'drone_fly.DISTANCE': 'number_slider_1',
-  'drone_setspeed.SPEED': 'number_slider_2',
-  'drone_setlights.COLOR': 'number_slider_3',
-};
+export const sliderForInput: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(droneNumberInputs).map(([input, { slider }]) => [input, slider]),
+);
 
 /** Number-slider specs received so far, by position. */
 export const numberSliderSpecsByPosition: NumberSliderSpec[] = [];

@@ -13,7 +13,7 @@ import { askForName, createVariableFromPrompt, hooks, variableTypes } from './ho
 import { editorTexts, getLocale } from './locale-state';
 import { categoryNamesZh, toolboxTextsZh } from './messages';
 import { callXml, definedProcedures, makeNewProcedure } from './procedures';
-import { blockSpecsByOpcode } from './block-set';
+import { blockSpecsByOpcode } from '../block-set/index';
 import { lazyFlyoutOf, QuilletFlyout } from './flyout';
 import type { QuilletWorkspace } from './workspace';
 import { isToolboxRefreshEnabled, setToolboxRefreshFlag } from './workspace';

@@ -2,7 +2,7 @@
  * A target's blocks: a flat map of block records linked by ids (parent, next, inputs), the list of
  * top-level scripts, and the edits the block editor's change events make to them.
  */
-import { blockSet } from '../blocks/block-set';
+import { blockSet } from '../block-set/index';
 import type { Block, BlockField, Mutation, VariableType } from './types';
 
 /** One block in the block editor's JSON serialisation, as its create events carry it. */

@@ -2,7 +2,7 @@
  * The drone extension: command blocks go to the drone through the VM's host and their thread waits
  * for the outcome; sensor reporters read the host's flight data.
  */
-import { sensorKeys } from '../blocks/block-set';
+import { sensorKeys } from '../block-set/index';
 import { toNumber, toText } from './cast';
 import { argument, commands, field, reporters, waitMs } from './interpreter';
 import type { DroneOutcome, DroneRequest } from './host';

@@ -2,6 +2,7 @@
  * Extensions: built in, loaded by id. Each gives a toolbox category (category id = extension id)
  * and block descriptions. An address from outside is refused: downloaded code is never run.
  */
+import { droneNumberInputs, droneTurnDefault } from '../block-set/index';
 import type { BlockDescription, VmEvents } from './types';
 import { blockJson, deviceExtensions, localText, type DeviceExtension } from './devices';
 
@@ -18,8 +19,8 @@ interface BuiltinExtension {
 
 const num = (name: string, value: number) =>
   `<value name="${name}"><shadow type="math_number"><field name="NUM">${value}</field></shadow></value>`;
-const text = (name: string, value: string) =>
-  `<value name="${name}"><shadow type="text"><field name="TEXT">${value}</field></shadow></value>`;
+/** A number slot of a drone block with its default from the block set. */
+const droneNum = (opcode: string, name: string) => num(name, droneNumberInputs[`${opcode}.${name}`]?.defaultValue ?? 0);
 
 const drone: BuiltinExtension = {
   id: 'drone',
@@ -32,23 +33,31 @@ const drone: BuiltinExtension = {
     {
       opcode: 'drone_fly',
       blockType: 'command',
-      xml: `<block type="drone_fly"><field name="DIRECTION">forward</field>${num('DISTANCE', 50)}</block>`,
+      xml:
+        '<block type="drone_fly"><field name="DIRECTION">forward</field>' +
+        `${droneNum('drone_fly', 'DISTANCE')}</block>`,
     },
     {
       opcode: 'drone_turn',
       blockType: 'command',
-      xml: `<block type="drone_turn"><field name="DIRECTION">right</field>${num('DEGREES', 90)}</block>`,
+      xml: `<block type="drone_turn"><field name="DIRECTION">right</field>${num('DEGREES', droneTurnDefault)}</block>`,
     },
     {
       opcode: 'drone_flip',
       blockType: 'command',
       xml: '<block type="drone_flip"><field name="DIRECTION">forward</field></block>',
     },
-    { opcode: 'drone_setspeed', blockType: 'command', xml: `<block type="drone_setspeed">${num('SPEED', 50)}</block>` },
+    {
+      opcode: 'drone_setspeed',
+      blockType: 'command',
+      xml: `<block type="drone_setspeed">${droneNum('drone_setspeed', 'SPEED')}</block>`,
+    },
     {
       opcode: 'drone_setlights',
       blockType: 'command',
-      xml: `<block type="drone_setlights">${text('COLOR', 'blue')}${num('BRIGHTNESS', 100)}</block>`,
+      xml:
+        '<block type="drone_setlights">' +
+        `${droneNum('drone_setlights', 'COLOR')}${droneNum('drone_setlights', 'BRIGHTNESS')}</block>`,
     },
     ...['height', 'light', 'sound', 'color', 'distance', 'x', 'y', 'z'].map((name) => ({
       opcode: `sensor_${name}`,

@@ -1,5 +1,5 @@
 /** Keyboard input: key events become the key names the blocks use ("space", "a", "up arrow"). */
-import { keyOptions } from '../blocks/block-set';
+import { keyOptions } from '../block-set/index';
 import { field } from './interpreter';
 import type { Runtime } from './runtime';
 import type { ScalarValue } from './types';

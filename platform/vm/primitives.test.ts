@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { blockSet } from '../blocks/block-set';
+import { blockSet } from '../block-set/index';
 import { hasPrimitive } from './index';
 import { addTo, b, setVar, vmWith, type B } from './test-kit';
 

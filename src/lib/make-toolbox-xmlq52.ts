@@ -4,6 +4,7 @@
  * It takes the general builder's six arguments; only the extension XML is used, since the drone
  * blocks do not depend on costumes, sounds or position.
  */
+import { droneTurnDefault } from '@platform/block-set';
 import { categoryColours, sliderForInput } from '@platform/blocks';
 import {
   block,
@@ -16,19 +17,19 @@ import {
   wrapToolbox,
 } from './make-toolbox-xml';
 
-/** A number slot of a drone input: its slider shadow (default from the slider), or a plain number. */
-function droneNumber(opcode: string, input: string, fallback: number): string {
+/** A number slot of a drone input: its slider shadow, whose default the slider holds. */
+function droneNumber(opcode: string, input: string): string {
   const slider = sliderForInput[`${opcode}.${input}`];
-  return slider ? shadowInput(input, slider, null) : shadowInput(input, 'math_number', 'NUM', fallback);
+  return slider ? shadowInput(input, slider, null) : shadowInput(input, 'math_number', 'NUM', 0);
 }
 
 function droneCategory(): string {
   const fly = (direction: string) =>
-    block('drone_fly', `<field name="DIRECTION">${direction}</field>${droneNumber('drone_fly', 'DISTANCE', 50)}`);
+    block('drone_fly', `<field name="DIRECTION">${direction}</field>${droneNumber('drone_fly', 'DISTANCE')}`);
   const turn = (direction: string) =>
     block(
       'drone_turn',
-      `<field name="DIRECTION">${direction}</field>${shadowInput('DEGREES', 'math_angle', 'NUM', 90)}`,
+      `<field name="DIRECTION">${direction}</field>${shadowInput('DEGREES', 'math_angle', 'NUM', droneTurnDefault)}`,
     );
   return category('Drone', 'drone', categoryColours.drone, [
     block('drone_takeoff'),
@@ -37,11 +38,8 @@ function droneCategory(): string {
     turn('left'),
     turn('right'),
     block('drone_flip', '<field name="DIRECTION">forward</field>'),
-    block('drone_setspeed', droneNumber('drone_setspeed', 'SPEED', 3)),
-    block(
-      'drone_setlights',
-      droneNumber('drone_setlights', 'COLOR', 0) + droneNumber('drone_setlights', 'BRIGHTNESS', 128),
-    ),
+    block('drone_setspeed', droneNumber('drone_setspeed', 'SPEED')),
+    block('drone_setlights', droneNumber('drone_setlights', 'COLOR') + droneNumber('drone_setlights', 'BRIGHTNESS')),
   ]);
 }
 

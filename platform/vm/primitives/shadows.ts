@@ -1,5 +1,5 @@
 /** Value shadows and menus: they give their field's value. */
-import { blockSet, numberSliderTypes } from '../../blocks/block-set';
+import { blockSet, numberSliderTypes } from '../../block-set/index';
 import { field, reporters } from '../interpreter';
 
 const numberShadows = [

@@ -390,3 +390,28 @@ export const sensorKeys: Record<string, string> = {
 };
 
 export const blockSpecsByOpcode: ReadonlyMap<string, BlockSpec> = new Map(blockSet.map((spec) => [spec.opcode, spec]));
+
+/** A number input of a drone block: the slider shadow it takes, with the slider's range and default. */
+export interface DroneNumberInput {
+  slider: string;
+  min: number;
+  max: number;
+  defaultValue: number;
+}
+
+/**
+ * The drone blocks' number inputs, keyed "opcode.INPUT": the one place their defaults are written. The drone
+ * toolbox, the VM's drone category and the sliders the entry defines all read them from here.
+ */
+export const droneNumberInputs: Readonly<Record<string, DroneNumberInput>> = {
+  'drone_setlights.BRIGHTNESS': { slider: 'number_slider_0', min: 0, max: 255, defaultValue: 128 },
+  'drone_fly.DISTANCE': { slider: 'number_slider_1', min: 0, max: 114, defaultValue: 64 },
+  'drone_setspeed.SPEED': { slider: 'number_slider_2', min: 0, max: 6, defaultValue: 3 },
+  'drone_setlights.COLOR': { slider: 'number_slider_3', min: 0, max: 6, defaultValue: 0 },
+};
+
+/** The turn block's angle: a plain angle slot, since no slider range fits degrees. */
+export const droneTurnDefault = 90;
+
+/** The range and default of the slider no drone input uses, free for a program's own slots. */
+export const freeSlider = { slider: 'number_slider_4', min: 0, max: 10, defaultValue: 5 } as const;
