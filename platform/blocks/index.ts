@@ -25,6 +25,7 @@
  * `refreshStatusButtons`).
  * Workspace XML: variables may carry `islocal` and `iscloud`; saved XML holds every variable.
  */
+import './page-globals';
 import { createNumberBlock } from './number-slider';
 import { setLocale } from './locale';
 

@@ -1,18 +1,15 @@
 // Functions and flags that the page shares on its global object with the native app,
 // the block editor and the VM's drone blocks.
 import type { NativeBridge } from '../lib/native-bridge';
+// The block editor declares the globals it installs and reads (createNumberBlock, FLYOUT_DEFAULT_WIDTH).
+import type {} from '@platform/blocks';
 
-export interface NumberSliderSpec {
-  max: number;
-  min: number;
-  defaultValue: number;
-}
+export type { NumberSliderSpec } from '@platform/blocks';
 
 export type FlyData = Record<string, unknown>;
 
 declare global {
   var Bridge: NativeBridge | undefined;
-  var createNumberBlock: ((spec: NumberSliderSpec, position: number, specs: NumberSliderSpec[]) => unknown) | undefined;
   var updateFlyData: (data: unknown) => void;
   var getFlyData: (key?: string | number) => unknown;
   var stopProject: () => void;
@@ -31,7 +28,6 @@ declare global {
   var isLock: boolean;
   var isDebug: boolean;
   var SoundSampleInterval: number;
-  var FLYOUT_DEFAULT_WIDTH: number;
   /** Addresses of the pages the editor links to, set by the host before the page's scripts. */
   var quilletHosts: Record<string, unknown> | undefined;
 }
