@@ -15,6 +15,14 @@ function pieceImportRules(up) {
   ];
 }
 
+/** Import rules for system code; `allowed` is a lookahead that lets some piece files through. */
+function systemImportRules(allowed) {
+  return [
+    { regex: `(^|/)platform/${allowed}`, message: 'System code imports a platform piece only as @platform/<piece>.' },
+    { regex: '^@platform/[^/]+/', message: 'A platform piece is imported only as a whole: @platform/<piece>.' },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'dist-dev/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'coverage/**'],
@@ -55,20 +63,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**', 'dev/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)platform/',
-              message: 'System code imports a platform piece only as @platform/<piece>.',
-            },
-            { regex: '^@platform/[^/]+/', message: 'A platform piece is imported only as a whole: @platform/<piece>.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: systemImportRules('') }] },
+  },
+  {
+    // Tests of system code may also build their fixtures with a piece's own test kit.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: systemImportRules('(?![a-z-]+/test-kit$)') }] },
   },
   {
     // The Node scripts: the type checker (checkJs) already reports names that are not defined.
