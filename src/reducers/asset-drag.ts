@@ -25,7 +25,8 @@ export const assetDragInitialState: AssetDragState = {
 };
 
 export default function reducer(state: AssetDragState = assetDragInitialState, action: UnknownAction): AssetDragState {
-  if (action.type === DRAG_UPDATE) return { ...state, ...(action.state as Partial<AssetDragState>) };
+  // Each record replaces the last one whole: a release record carries no payload of the drag before it.
+  if (action.type === DRAG_UPDATE) return { ...assetDragInitialState, ...(action.state as Partial<AssetDragState>) };
   return state;
 }
 

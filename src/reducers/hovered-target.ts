@@ -18,7 +18,7 @@ export default function reducer(
 ): HoveredTargetState {
   switch (action.type) {
     case SET_HOVERED_SPRITE:
-      return { ...state, sprite: (action.spriteId as string | null | undefined) ?? null };
+      return { sprite: (action.spriteId as string | null | undefined) ?? null, receivedBlocks: false };
     case SET_RECEIVED_BLOCKS:
       return { ...state, receivedBlocks: action.receivedBlocks as boolean };
     default:

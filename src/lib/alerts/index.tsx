@@ -205,6 +205,20 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
     level: AlertLevels.SUCCESS,
   },
   {
+    // Some chosen files could not be added; those that were added stay.
+    alertId: 'importingAssetError',
+    clearList: ['importingAsset', 'importingAssetError'],
+    closeButton: true,
+    content: (
+      <FormattedMessage
+        defaultMessage="Some files could not be added."
+        description="Message shown when some of the chosen files could not be added"
+        id="gui.alerts.importingAssetError"
+      />
+    ),
+    level: AlertLevels.WARN,
+  },
+  {
     // A drone block asked to take off while the drone is in program mode; one per run, closable.
     alertId: 'takeoffRefused',
     alertType: AlertTypes.STANDARD,

@@ -1,0 +1,106 @@
+/**
+ * The round add button with a column of further buttons above it. The column opens while the
+ * pointer is over the menu, or at a first tap of the main button (the next tap chooses); a choice
+ * hides it at once.
+ */
+import classNames from 'classnames';
+import { useRef, useState, type ChangeEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import Tooltip from '@mui/material/Tooltip';
+import styles from './action-menu.module.css';
+
+export interface MoreButton {
+  title: string;
+  img: string;
+  onClick?: (event: ReactMouseEvent) => void;
+  fileAccept?: string;
+  fileChange?: (event: ChangeEvent<HTMLInputElement>) => void;
+  fileInput?: (element: HTMLInputElement | null) => void;
+  fileMultiple?: boolean;
+}
+
+export interface ActionMenuProps {
+  className?: string;
+  img: string;
+  title: string;
+  tooltipPlace?: 'left' | 'right';
+  onClick: (event: ReactMouseEvent) => void;
+  moreButtons: readonly MoreButton[];
+}
+
+const tooltipSlot = { popper: { sx: { zIndex: 47 } } };
+
+export default function ActionMenu(props: ActionMenuProps) {
+  const [open, setOpen] = useState(false);
+  const [forceHide, setForceHide] = useState(false);
+  const touched = useRef(false);
+  const choose = (handler?: (event: ReactMouseEvent) => void) => (event: ReactMouseEvent) => {
+    setOpen(false);
+    setForceHide(true);
+    handler?.(event);
+  };
+  const handleMainClick = (event: ReactMouseEvent) => {
+    // A tap (no hover before it) opens the column first; the next tap chooses.
+    if (touched.current && !open) {
+      touched.current = false;
+      setOpen(true);
+      setForceHide(false);
+      return;
+    }
+    choose(props.onClick)(event);
+  };
+  return (
+    <div
+      className={classNames(styles.menuContainer, props.className, {
+        [styles.expanded ?? '']: open && !forceHide,
+        [styles.forceHidden ?? '']: forceHide,
+      })}
+      data-expanded={open && !forceHide ? 'true' : 'false'}
+      onMouseEnter={() => {
+        if (!touched.current) setOpen(true);
+      }}
+      onMouseLeave={() => {
+        setOpen(false);
+        setForceHide(false);
+      }}
+      onTouchStart={() => {
+        if (!open) touched.current = true;
+      }}
+    >
+      <Tooltip title={props.title} placement={props.tooltipPlace ?? 'left'} slotProps={tooltipSlot}>
+        <button type="button" aria-label={props.title} className={styles.mainButton} onClick={handleMainClick}>
+          <img className={styles.mainIcon} src={props.img} alt="" draggable={false} />
+        </button>
+      </Tooltip>
+      <div className={styles.moreButtons}>
+        {props.moreButtons.map((button) => (
+          <Tooltip
+            key={button.title}
+            title={button.title}
+            placement={props.tooltipPlace ?? 'left'}
+            slotProps={tooltipSlot}
+          >
+            <button
+              type="button"
+              aria-label={button.title}
+              className={styles.moreButton}
+              onClick={choose(button.onClick)}
+            >
+              <img className={styles.moreIcon} src={button.img} alt="" draggable={false} />
+              {button.fileInput ? (
+                <input
+                  ref={button.fileInput}
+                  className={styles.fileInput}
+                  type="file"
+                  accept={button.fileAccept}
+                  multiple={button.fileMultiple}
+                  onChange={button.fileChange}
+                  onClick={(event) => event.stopPropagation()}
+                />
+              ) : null}
+            </button>
+          </Tooltip>
+        ))}
+      </div>
+    </div>
+  );
+}
