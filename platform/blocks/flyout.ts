@@ -196,6 +196,9 @@ export class QuilletFlyout extends ContinuousFlyout {
   override hide(): void {
     this.cancelSlice();
     super.hide();
+    // A drag under way (a block just taken out hides the flyout) keeps the drop targets recorded
+    // at its start: with the flyout gone, its place is workspace again, not a delete area.
+    (this.targetWorkspace as Blockly.WorkspaceSvg | undefined)?.recordDragTargets();
   }
 
   /**

@@ -3,6 +3,7 @@ import * as Blockly from 'blockly/core';
 import * as MessagesEn from 'blockly/msg/en';
 import * as MessagesZh from 'blockly/msg/zh-hans';
 import { defineBlockSet } from './definitions';
+import { libraryTextsZh } from './messages';
 import {
   definitionsKey,
   editorTexts,
@@ -39,7 +40,11 @@ export function setLocale(value: string): EditorLocale {
   // The same locale again, with no definition made since, would define the very same blocks.
   if (locale === getLocale() && appliedKey === definitionsKey()) return locale;
   setLocaleState(locale);
-  Blockly.setLocale({ ...libraryMessages(locale), ...(editorTexts() as unknown as Record<string, string>) });
+  Blockly.setLocale({
+    ...libraryMessages(locale),
+    ...(locale === 'zh-cn' ? libraryTextsZh : {}),
+    ...(editorTexts() as unknown as Record<string, string>),
+  });
   defineBlockSet();
   appliedKey = definitionsKey();
   return locale;

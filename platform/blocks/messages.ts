@@ -327,6 +327,26 @@ export const editorTextsZh: EditorTexts = {
 };
 
 /** Category names by category id, shown in Chinese when the editor's locale is Chinese. */
+/**
+ * Chinese for the library's own announcements while blocks are moved and the workspace scrolls,
+ * which its Chinese table leaves in English.
+ */
+export const libraryTextsZh: Record<string, string> = {
+  ANNOUNCE_MOVE_AFTER: '正在把 %1 移到 %2 之后。',
+  ANNOUNCE_MOVE_AROUND: '正在把 %1 移到 %2 外围。',
+  ANNOUNCE_MOVE_BEFORE: '正在把 %1 移到 %2 之前。',
+  ANNOUNCE_MOVE_INSIDE: '正在把 %1 移到 %2 里面。',
+  ANNOUNCE_MOVE_TO: '正在把 %1 移到 %2。',
+  ANNOUNCE_MOVE_WORKSPACE: '正在把 %1 移到工作区。',
+  ANNOUNCE_MOVE_CANCELED: '已取消移动。',
+  ANNOUNCE_MOVE_OF: '%2 的 %1',
+  ANNOUNCE_CANT_SCROLL_FURTHER: '不能再滚动了。',
+  ANNOUNCE_SCROLLED_DOWN: '已向下滚动。',
+  ANNOUNCE_SCROLLED_LEFT: '已向左滚动。',
+  ANNOUNCE_SCROLLED_RIGHT: '已向右滚动。',
+  ANNOUNCE_SCROLLED_UP: '已向上滚动。',
+};
+
 /** Chinese for the texts the toolboxes propose in their blocks' text slots. */
 export const toolboxTextsZh: Readonly<Record<string, string>> & { readonly thing: string } = {
   apple: '苹果',

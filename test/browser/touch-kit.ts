@@ -31,8 +31,8 @@ export interface Finger {
   tap(selector: string): Promise<void>;
   /** Puts the finger down, moves it in steps, holds still, and lifts it. */
   drag(from: Point, to: Point, steps?: number): Promise<void>;
-  /** Takes a block out of the flyout as a child does: across the flyout first, then to the point. */
-  dragOut(from: Point, to: Point): Promise<void>;
+  /** Takes a block out of the flyout as a child does: across the flyout first (to `via`), then to the point. */
+  dragOut(from: Point, to: Point, via?: Point): Promise<void>;
   /** A quick swipe: the finger is lifted while still moving. */
   swipe(from: Point, to: Point): Promise<void>;
 }
@@ -72,8 +72,8 @@ export async function fingerOn(page: Page): Promise<Finger> {
       await touch('touchEnd', []);
       await page.waitForTimeout(150);
     },
-    async dragOut(from, to) {
-      const across = { x: from.x + 50, y: from.y };
+    async dragOut(from, to, via) {
+      const across = via ?? { x: from.x + 50, y: from.y };
       await touch('touchStart', [from]);
       for (let i = 1; i <= 5; i += 1) await touch('touchMove', [along(from, across, i, 5)]);
       for (let i = 1; i <= 16; i += 1) await touch('touchMove', [along(across, to, i, 16)]);
@@ -144,3 +144,17 @@ export async function waitForDronePage(page: Page): Promise<void> {
 
 /** The page's category-strip entry with the label (English or Chinese). */
 export const category = (label: string) => `.blocklyToolboxCategory:has-text("${label}")`;
+
+/** The right edge of the flyout while it is shown. */
+export const flyoutRight = (page: Page): Promise<number> =>
+  page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('.blocklyFlyout')].map((el) => el.getBoundingClientRect().right)),
+  );
+
+/** How far the flyout is scrolled (its workspace's scroll offset). */
+export const flyoutScrollY = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      (window.MainWorkspace as { getFlyout(): { getWorkspace(): { scrollY: number } } }).getFlyout().getWorkspace()
+        .scrollY,
+  );

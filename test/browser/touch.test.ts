@@ -8,6 +8,8 @@ import {
   blockBox,
   category,
   fingerOn,
+  flyoutRight,
+  flyoutScrollY,
   phones,
   waitForDronePage,
   workspaceBlockTypes,
@@ -16,12 +18,6 @@ import {
 } from './touch-kit';
 
 const session = startBrowserSession({ beforeAll, afterAll });
-
-/** The right edge of the flyout while it is shown. */
-const flyoutRight = (page: Page) =>
-  page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('.blocklyFlyout')].map((el) => el.getBoundingClientRect().right)),
-  );
 
 /** Drags the first flyout block of the type to the point (its top left grip lands there). */
 async function dragOut(page: Page, finger: Finger, type: string, to: Point) {
@@ -82,15 +78,25 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     // A number field of a block on the workspace opens its editor in place, no prompt.
     await finger.tap(category('Control'));
     await dragOut(page, finger, 'control_wait', { x: 90, y: 420 });
-    await finger.tap('svg.blocklySvg .blocklyNumberField');
+    const waitNumber = () =>
+      page.evaluate(() => {
+        type BlockLike = { type: string; getSvgRoot(): SVGElement; getInputTargetBlock(n: string): BlockLike | null };
+        const wait = (window.MainWorkspace as { getAllBlocks(o: boolean): BlockLike[] })
+          .getAllBlocks(false)
+          .find((b) => b.type === 'control_wait');
+        const field = wait?.getInputTargetBlock('DURATION')?.getSvgRoot().querySelector('.blocklyNumberField');
+        const r = field?.getBoundingClientRect();
+        return r ? { x: r.left, y: r.top, width: r.width, height: r.height, text: field!.textContent } : null;
+      });
+    const field = (await waitNumber())!;
+    await finger.tapAt({ x: field.x + field.width / 2, y: field.y + field.height / 2 });
     await page.waitForSelector('.blocklyHtmlInput');
     await page.waitForTimeout(300);
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type('2');
+    await page.fill('.blocklyHtmlInput', '2');
     await page.keyboard.press('Enter');
     await page.waitForSelector('.blocklyHtmlInput', { state: 'detached' });
-    expect(await page.locator('svg.blocklySvg .blocklyNumberField').first().textContent()).toBe('2');
+    expect((await waitNumber())?.text).toBe('2');
     expect(opened.errors).toEqual([]);
   });
 
@@ -263,12 +269,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     await waitForDronePage(page);
     await finger.tap(category('Drone'));
     await page.waitForTimeout(300);
-    const scrollY = () =>
-      page.evaluate(
-        () =>
-          (window.MainWorkspace as { getFlyout(): { getWorkspace(): { scrollY: number } } }).getFlyout().getWorkspace()
-            .scrollY,
-      );
+    const scrollY = () => flyoutScrollY(page);
     const before = await scrollY();
     const speed = (await blockBox(page, 'drone_setspeed', 'flyout'))!;
     await finger.drag({ x: speed.x + 10, y: speed.y + 10 }, { x: speed.x + 30, y: speed.y - 290 });
