@@ -17,6 +17,7 @@ import { emptyCostume } from '../lib/empty-assets';
 import sharedMessages from '../lib/shared-messages';
 import { dropOnTarget } from '../lib/target-drop';
 import log from '../lib/log';
+import backdropCatalogue from '../lib/libraries/backdrops';
 import type { BlocksVM } from '../lib/blocks';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { setHoveredSprite } from '../reducers/hovered-target';
@@ -56,9 +57,6 @@ export function backdropFromLibraryItem(item: BackdropItem) {
     skinId: null,
   };
 }
-
-/** The backdrop catalogue; empty until the asset libraries come. */
-export const backdropCatalogue: BackdropItem[] = [];
 
 interface OwnProps {
   id?: string;

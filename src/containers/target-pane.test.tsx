@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { TargetPaneContainer } from './target-pane';
+import { backdropFromLibraryItem } from './stage-selector';
 import { SpriteSelectorItemContainer } from './sprite-selector-item';
 import assetDrag, { assetDragInitialState, updateAssetDrag } from '../reducers/asset-drag';
 import hoveredTarget, { setHoveredSprite, setReceivedBlocks } from '../reducers/hovered-target';
@@ -169,5 +170,35 @@ describe('asset tile', () => {
     view.unmount();
     fireEvent.mouseMove(window, { clientX: 50, clientY: 10 });
     expect(onDrag.mock.calls.map((c) => (c[0] as { dragging: boolean }).dragging)).toEqual([true, false]);
+  });
+});
+
+describe('backdrop records from the catalogue', () => {
+  it.each([
+    [
+      [960, 720, 2],
+      [480, 360, 2],
+    ],
+    [
+      [480, 360, 1],
+      [240, 180, 1],
+    ],
+    [
+      [480, 360],
+      [240, 180, 1],
+    ],
+    [
+      [0, 0],
+      [0, 0, 1],
+    ],
+  ])('info %j gives centre and resolution %j', (info, [x, y, resolution]) => {
+    expect(backdropFromLibraryItem({ name: 'sky', md5: 'a.png', info })).toEqual({
+      name: 'sky',
+      md5: 'a.png',
+      rotationCenterX: x,
+      rotationCenterY: y,
+      bitmapResolution: resolution,
+      skinId: null,
+    });
   });
 });

@@ -17,7 +17,8 @@ import type { DropRecord } from '../lib/sortable-hoc';
 import DragConstants from '../lib/drag-constants';
 import { handleFileUpload, spriteUpload } from '../lib/file-uploader';
 import { emptySprite } from '../lib/empty-assets';
-import randomizeSpritePosition from '../lib/randomize-sprite-position';
+import spriteCatalogue from '../lib/libraries/sprites';
+import { addLibrarySprite } from './sprite-library';
 import sharedMessages from '../lib/shared-messages';
 import { sanitizeSvg } from '../lib/sanitize-svg';
 import { fetchSprite } from '../lib/backpack-api';
@@ -31,9 +32,6 @@ import { closeSpriteLibrary, openSpriteLibrary } from '../reducers/modals';
 import { highlightTarget, type TargetRecord } from '../reducers/targets';
 import { setRestore } from '../reducers/restore-deletion';
 import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
-
-/** The sprites catalogue; empty until the asset libraries come, so Surprise adds nothing yet. */
-export const spriteCatalogue: { json: Record<string, unknown> }[] = [];
 
 export interface TargetPaneProps {
   stageSize: StageDisplaySize;
@@ -133,9 +131,7 @@ export class TargetPaneContainer extends Component<Props> {
 
   handleSurpriseSpriteClick = () => {
     const item = spriteCatalogue[Math.floor(Math.random() * spriteCatalogue.length)];
-    if (!item) return;
-    randomizeSpritePosition(item);
-    this.handleNewSprite(JSON.stringify(item.json)).catch(logFailure('The sprite could not be added'));
+    if (item) addLibrarySprite(this.props.vm, item, this.handleActivateBlocksTab).catch(logFailure('Surprise'));
   };
 
   handlePaintSpriteClick = () => {
