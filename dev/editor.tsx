@@ -11,6 +11,8 @@ import hashParserHOC from '../src/lib/hash-parser-hoc';
 import log from '../src/lib/log';
 import { numberSliderSpecs } from '../src/playground/number-sliders';
 import { selectLocale } from '../src/reducers/locales';
+import { activateDeck } from '../src/reducers/cards';
+import { detectTutorialId } from '../src/lib/tutorial-from-url';
 import { parseEditorQuery } from './editor-query';
 
 const page = globalThis;
@@ -28,6 +30,10 @@ for (const warning of query.warnings) log.warn(warning);
 
 const store = getAppStore();
 if (query.locale !== null) store.dispatch(selectLocale(query.locale));
+// An address that names a tutorial opens the card window on it, at its first step and start place:
+// on the fresh store this is the state the cards slice's tutorial start gives.
+const tutorialDeck = detectTutorialId(window.location.search);
+if (tutorialDeck !== null) store.dispatch(activateDeck(tutorialDeck));
 // The store offers no opener for the usage-statistics dialog (only a starting state has it open),
 // so the page raises the dialog's flag with the modals slice's own action.
 if (query.telemetry) store.dispatch({ type: 'quillet-gui/modals/OPEN_MODAL', modal: 'telemetryModal' });

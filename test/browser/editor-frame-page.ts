@@ -3,7 +3,11 @@ import type { BrowserContextOptions, Dialog, Page } from 'playwright-core';
 import { devPagesDir, openPage, startBrowserSession, type BrowserSession, type OpenedPage } from './harness';
 
 /** The link addresses the tests give the page. */
-export const testHosts = { feedbackUrl: '/test-feedback/', privacyPolicyUrl: 'https://example.org/privacy_policy/' };
+export const testHosts = {
+  feedbackUrl: '/test-feedback/',
+  privacyPolicyUrl: 'https://example.org/privacy_policy/',
+  videoPlayerUrl: '/video-player/',
+};
 
 export interface EditorFramePage extends OpenedPage {
   /** Every alert, confirm and prompt text, in order; confirms are accepted unless `declineNext` says no. */
