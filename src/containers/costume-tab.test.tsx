@@ -52,9 +52,9 @@ async function mount(options: { stage?: boolean } = {}) {
       </IntlProvider>
     </Provider>,
   );
-  const selected = () => screen.getAllByRole('option').findIndex((o) => o.getAttribute('aria-selected') === 'true');
-  const names = () => screen.getAllByRole('option').map((o) => o.querySelector('div:nth-of-type(2)')?.textContent);
-  return { vm, store, actions, view, selected, names };
+  // The selected tile's number badge is its position plus one.
+  const selected = () => Number(document.querySelector('[data-selected="true"]')?.firstElementChild?.textContent) - 1;
+  return { vm, store, actions, view, selected };
 }
 
 const alertActions = (actions: UnknownAction[]) =>
@@ -85,7 +85,9 @@ describe('costume tab: details and names', () => {
     [true, ['Choose a Backdrop', 'Camera', 'Upload Backdrop', 'Surprise', 'Paint', 'Choose a Backdrop']],
   ])('stage %s: the add buttons read %j', async (stage, titles) => {
     await mount({ stage });
-    const shown = [...document.querySelectorAll('button[title]')].map((b) => b.getAttribute('title'));
+    const shown = [...document.querySelectorAll('[data-expanded] button[aria-label]')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
     expect(shown).toEqual(titles);
   });
 
@@ -99,7 +101,7 @@ describe('costume tab: selection', () => {
   it('starts at the worn costume and follows it when the number of costumes changes', async () => {
     const { vm, selected } = await mount();
     expect(selected()).toBe(1);
-    fireEvent.click(screen.getAllByRole('option')[0]!);
+    fireEvent.click(screen.getAllByText('drone')[0]!);
     expect(selected()).toBe(0);
     expect(vm.editingTarget!.currentCostume).toBe(0);
     await act(() => vm.duplicateCostume(1));
@@ -115,9 +117,10 @@ describe('costume tab: selection', () => {
 
   it('a single costume offers no delete; two do', async () => {
     const { vm } = await mount();
-    expect(screen.getByLabelText('delete')).toBeTruthy();
+    const deletes = () => screen.queryAllByText('delete').length;
+    expect(deletes()).toBe(2);
     act(() => void vm.deleteCostume(0));
-    expect(screen.queryByLabelText('delete')).toBeNull();
+    expect(deletes()).toBe(0);
   });
 
   it('follows the new target when the editing target changes', async () => {
@@ -130,7 +133,7 @@ describe('costume tab: selection', () => {
 describe('costume tab: uploads, drops and export', () => {
   it('photo.bmp is refused: the importing alert closes and the error alert shows', async () => {
     const { actions } = await mount();
-    const input = screen.getByTestId<HTMLInputElement>('asset-file-input');
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const file = new File([new Uint8Array([66, 77])], 'photo.bmp', { type: 'image/bmp' });
     Object.defineProperty(input, 'files', { value: [file], configurable: true });
@@ -150,7 +153,7 @@ describe('costume tab: uploads, drops and export', () => {
     const { vm, actions } = await mount();
     vi.spyOn(vm, 'addCostume').mockRejectedValue(new Error('no room'));
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    const input = screen.getByTestId<HTMLInputElement>('asset-file-input');
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
     Object.defineProperty(input, 'files', {
       value: [new File([svg], 'box.svg', { type: 'image/svg+xml' })],
@@ -168,7 +171,7 @@ describe('costume tab: uploads, drops and export', () => {
 
   it('exports hat as hat.png with the PNG type', async () => {
     const { vm } = await mount();
-    fireEvent.click(screen.getByText('export'));
+    fireEvent.click(screen.getAllByText('export')[1]!);
     const [name, blob] = vi.mocked(download.default).mock.calls[0]!;
     expect(name).toBe('hat.png');
     expect(blob.type).toBe('image/png');

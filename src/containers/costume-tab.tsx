@@ -81,8 +81,8 @@ export function nameRecords<T extends { name: string }>(records: T[], name: stri
 const pick = <T,>(list: readonly T[]): T | undefined => list[Math.floor(Math.random() * list.length)];
 
 export interface DropInfo {
-  dragType?: string;
-  index?: number;
+  dragType?: string | null;
+  index?: number | null;
   newIndex: number;
   payload?: unknown;
 }

@@ -1,12 +1,14 @@
 /**
  * The view both editor tabs put their content in: a list column of asset tiles with the add menu at
  * its foot, and a detail area holding the tab's children (the paint or sound editor and its modals).
- * It keeps no state of its own beyond whether the add menu is unfolded.
+ * It keeps no state of its own.
  */
 import classNames from 'classnames';
-import { useState, type ChangeEvent, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
-import { AssetTile } from './asset-tile';
-import moreIcon from './icon--more.svg';
+import type { ChangeEvent, MouseEvent as ReactMouseEvent, ReactNode } from 'react';
+import ActionMenu from '../action-menu/action-menu';
+import { SortableTile } from '../sprite-selector/sprite-list';
+import SortableHOC, { type DropRecord, type SortableInjectedProps } from '../../lib/sortable-hoc';
+import type { DragType } from '../../lib/drag-constants';
 import styles from './asset-panel.module.css';
 
 /** An add button: its title, icon and action; one with `fileAccept` owns a hidden file input. */
@@ -26,7 +28,7 @@ export interface AssetItem {
   details?: string;
   dragPayload?: unknown;
   url?: string;
-  asset?: { encodeDataURI(): string } | null;
+  asset?: { assetId: string; encodeDataURI(): string } | null;
 }
 
 export interface AssetPanelProps {
@@ -39,83 +41,83 @@ export interface AssetPanelProps {
   onDeleteClick?: (index: number) => void;
   onDuplicateClick?: (index: number) => void;
   onExportClick?: (index: number) => void;
-  onDrop?: (dropInfo: { dragType?: string; index?: number; newIndex: number; payload?: unknown }) => void;
+  onDrop?: (dropInfo: DropRecord) => void;
   children?: ReactNode;
 }
 
-function MenuButton(props: { button: AssetButton; main?: boolean; onChosen(): void }) {
-  const { button } = props;
+type ListProps = SortableInjectedProps &
+  Pick<
+    AssetPanelProps,
+    'dragType' | 'items' | 'selectedItemIndex' | 'onItemClick' | 'onDeleteClick' | 'onDuplicateClick' | 'onExportClick'
+  >;
+
+/** The tiles in the order a drag over the list gives. */
+function SelectorList(props: ListProps) {
+  const byIndex = (handler?: (index: number) => void) => (handler ? (id: unknown) => handler(Number(id)) : undefined);
+  const ownDrag = props.draggingType === props.dragType && props.mouseOverIndex !== null;
   return (
-    <>
-      <button
-        type="button"
-        className={classNames(styles.menuButton, props.main && styles.main)}
-        title={button.title}
-        aria-label={button.title}
-        onClick={(event) => {
-          props.onChosen();
-          button.onClick?.(event);
-        }}
-      >
-        <img src={button.img} alt="" draggable={false} />
-      </button>
-      {button.fileAccept ? (
-        <input
-          className={styles.fileInput}
-          type="file"
-          accept={button.fileAccept}
-          multiple={button.fileMultiple}
-          ref={button.fileInput}
-          onChange={button.fileChange}
-          data-testid="asset-file-input"
-        />
-      ) : null}
-    </>
+    <div className={styles.listArea} ref={props.containerRef} data-asset-list>
+      {props.ordering.map((index) => {
+        const item = props.items[index];
+        if (!item) return null;
+        return (
+          <SortableTile
+            key={index}
+            onAdd={props.onAddSortable}
+            onRemove={props.onRemoveSortable}
+            className={classNames(styles.listItem, {
+              [styles.placeholder ?? '']: ownDrag && props.draggingIndex === index,
+            })}
+            id={index}
+            index={index}
+            number={index + 1}
+            name={item.name}
+            details={item.details}
+            costumeURL={item.url}
+            asset={item.asset ?? null}
+            dragType={props.dragType as DragType}
+            dragPayload={item.dragPayload}
+            selected={index === props.selectedItemIndex}
+            onClick={byIndex(props.onItemClick)}
+            onDeleteButtonClick={byIndex(props.onDeleteClick)}
+            onDuplicateButtonClick={byIndex(props.onDuplicateClick)}
+            onExportButtonClick={byIndex(props.onExportClick)}
+          />
+        );
+      })}
+    </div>
   );
 }
 
+const SortableSelectorList = SortableHOC(SelectorList);
+
 export default function AssetPanel(props: AssetPanelProps) {
-  const [open, setOpen] = useState(false);
   const [main, ...more] = props.buttons;
-  const close = () => setOpen(false);
   return (
     <div className={styles.wrapper} dir={props.isRtl ? 'rtl' : 'ltr'}>
       <div className={styles.listColumn}>
-        <div className={styles.listArea} role="listbox">
-          {props.items.map((item, index) => (
-            <AssetTile
-              key={index}
-              className={styles.listItem}
-              item={item}
-              index={index}
-              selected={index === props.selectedItemIndex}
-              onClick={props.onItemClick}
-              onDeleteClick={props.onDeleteClick}
-              onDuplicateClick={props.onDuplicateClick}
-              onExportClick={props.onExportClick}
-            />
-          ))}
-        </div>
+        <SortableSelectorList
+          dragType={props.dragType}
+          items={props.items}
+          selectedItemIndex={props.selectedItemIndex}
+          sortableType={props.dragType}
+          onDrop={props.onDrop}
+          onItemClick={props.onItemClick}
+          onDeleteClick={props.onDeleteClick}
+          onDuplicateClick={props.onDuplicateClick}
+          onExportClick={props.onExportClick}
+        />
         <div className={styles.menuFade} />
-        <div className={styles.menu}>
-          {main ? <MenuButton button={main} main onChosen={close} /> : null}
-          {more.length > 0 ? (
-            <button
-              type="button"
-              className={styles.menuButton}
-              aria-expanded={open}
-              aria-label="More"
-              onClick={() => setOpen(!open)}
-            >
-              <img src={moreIcon} alt="" draggable={false} />
-            </button>
-          ) : null}
-          {more.map((button, i) => (
-            <div key={i} style={open ? undefined : { display: 'none' }}>
-              <MenuButton button={button} onChosen={close} />
-            </div>
-          ))}
-        </div>
+        {main ? (
+          <ActionMenu
+            className={styles.addButton}
+            img={main.img}
+            title={main.title}
+            tooltipPlace={props.isRtl ? 'right' : 'left'}
+            onClick={(event) => main.onClick?.(event)}
+            moreButtons={more}
+          />
+        ) : null}
       </div>
       <div className={styles.detailArea}>{props.children}</div>
     </div>

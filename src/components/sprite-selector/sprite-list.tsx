@@ -81,7 +81,7 @@ type TileProps = SpriteSelectorItemProps & {
 };
 
 /** A tile that registers its element with the sortable list while it is mounted. */
-function SortableTile({ onAdd, onRemove, ...rest }: TileProps) {
+export function SortableTile({ onAdd, onRemove, ...rest }: TileProps) {
   const element = useRef<HTMLElement | null>(null);
   const componentRef = useCallback(
     (el: HTMLElement | null) => {
