@@ -7,7 +7,7 @@ type Listener = (...args: any[]) => void;
 
 export type EventMap = Record<string, unknown[]>;
 
-export class Emitter<Events extends EventMap = EventMap> {
+export class Emitter<Events extends { [K in keyof Events]: unknown[] } = EventMap> {
   private readonly listeners = new Map<keyof Events, Listener[]>();
 
   on<K extends keyof Events>(name: K, listener: (...args: Events[K]) => void): this {

@@ -597,7 +597,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** Emits an event on the runtime and on the VM. */
   emitBoth<K extends keyof RuntimeEvents & keyof VmEvents>(name: K, ...args: RuntimeEvents[K] & VmEvents[K]): void {
-    this.emit(name, ...args);
-    this.vm.emit(name, ...args);
+    // An event both emit carries the same arguments on each.
+    this.emit(name, ...(args as RuntimeEvents[K]));
+    this.vm.emit(name, ...(args as VmEvents[K]));
   }
 }

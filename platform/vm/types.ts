@@ -227,7 +227,6 @@ export interface PeripheralEventInfo {
 
 /** Events of the VM itself. */
 export interface VmEvents {
-  [name: string]: unknown[];
   targetsUpdate: [TargetsUpdate];
   workspaceUpdate: [WorkspaceUpdate];
   MONITORS_UPDATE: [MonitorRecord[]];
@@ -276,7 +275,6 @@ export interface VmEvents {
 
 /** Events of the VM's runtime. */
 export interface RuntimeEvents {
-  [name: string]: unknown[];
   PROJECT_RUN_START: [];
   PROJECT_RUN_STOP: [];
   PROJECT_STOP_ALL: [];

@@ -13,7 +13,10 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import debounce from 'lodash.debounce';
 import type { EditorEvent, EditorEventListener, PromptCallback, WorkspaceSvg } from '@platform/blocks';
-import type { VariableType } from '@platform/vm';
+import type { VariableType, VmEvents } from '@platform/vm';
+
+/** A VM event with a listener that takes that event's arguments. */
+type VmListener = { [K in keyof VmEvents]: [K, (...args: VmEvents[K]) => void] }[keyof VmEvents];
 import blocks, { defaultsDeep, type BlocksNamespace, type BlocksVM } from '../lib/blocks';
 import log from '../lib/log';
 import DragConstants from '../lib/drag-constants';
@@ -357,18 +360,19 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
         flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
       }
-      for (const [event, handler] of this.vmListeners()) vm.on(event, handler);
+      // Each pair holds a listener of its own event's arguments.
+      for (const [event, handler] of this.vmListeners()) vm.on(event, handler as never);
     }
 
     detachVM(): void {
       if (!this.attached) return;
       this.attached = false;
       const { vm } = this.props;
-      for (const [event, handler] of this.vmListeners()) vm.off(event, handler);
+      for (const [event, handler] of this.vmListeners()) vm.off(event, handler as never);
     }
 
     /** The eleven VM listeners that removal takes away again. */
-    vmListeners(): Array<[string, (...args: unknown[]) => void]> {
+    vmListeners(): VmListener[] {
       return [
         ['SCRIPT_GLOW_ON', this.onScriptGlowOn],
         ['SCRIPT_GLOW_OFF', this.onScriptGlowOff],
@@ -381,7 +385,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         ['BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate],
         ['PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate],
         ['PERIPHERAL_DISCONNECTED', this.handleStatusButtonUpdate],
-      ] as Array<[string, (...args: unknown[]) => void]>;
+      ];
     }
 
     sendMsgToApp(name: MessageName, args: Record<string, never>): void {
