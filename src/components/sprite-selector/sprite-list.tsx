@@ -49,6 +49,7 @@ export function SpriteList(props: SpriteListProps) {
               key={sprite.id}
               className={classNames(styles.sprite, { [styles.placeholder ?? '']: placeholder })}
               data-sprite-id={sprite.id}
+              data-sprite-name={sprite.name}
             >
               <SortableTile
                 onAdd={props.onAddSortable}
