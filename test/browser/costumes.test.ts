@@ -4,12 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { editorFrameSession, openEditorFrame } from './editor-frame-page';
+import { devPagesDir, startBrowserSession } from './harness';
 
 const session = editorFrameSession({ beforeAll, afterAll });
+const cameraSession = startBrowserSession({ beforeAll, afterAll }, devPagesDir, [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+]);
 const shots = process.env.SHOTS_DIR;
 
-async function costumesTab(width: number): Promise<Page> {
-  const { page } = await openEditorFrame(session, '', { viewport: { width, height: 800 } });
+async function costumesTab(width: number, height = 800, from = session): Promise<Page> {
+  const { page } = await openEditorFrame(from, '', { viewport: { width, height } });
   await page.locator('[role="tab"]').nth(1).click();
   await page.waitForSelector('[data-asset-list]');
   return page;
@@ -74,6 +79,84 @@ describe('costumes tab in Chromium', () => {
       { timeout: 5000 },
     );
     if (shots) await page.screenshot({ path: join(shots, 'costumes-painted.png') });
+    await page.close();
+  });
+});
+
+type CameraWindow = {
+  __streams: MediaStream[];
+  MainVM: { editingTarget: { sprite: { costumes: { name: string; dataFormat: string }[] } } };
+};
+
+describe('camera modal in Chromium', () => {
+  async function openCamera(page: Page) {
+    await page.evaluate(() => {
+      const w = window as unknown as CameraWindow;
+      w.__streams = [];
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      media.getUserMedia = async (c) => {
+        const s = await open(c);
+        w.__streams.push(s);
+        return s;
+      };
+    });
+    const menu = page.locator('[data-asset-list]').locator('xpath=..').locator('[data-expanded]');
+    await menu.hover();
+    await menu.locator('button[aria-label="Camera"]').click();
+    await page.waitForSelector('#cameraModal');
+    await page.locator('button[aria-label="Take Photo"]:not([disabled])').waitFor();
+  }
+  const trackStates = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as CameraWindow).__streams.flatMap((s) => s.getVideoTracks().map((t) => t.readyState)),
+    );
+
+  it('capture, retake, capture and OK add a PNG costume1 and end the camera track', async () => {
+    const page = await costumesTab(1300, 800, cameraSession);
+    await openCamera(page);
+    await page.locator('button[aria-label="Take Photo"]').click();
+    await page.getByRole('button', { name: 'Retake' }).click();
+    await page.locator('button[aria-label="Take Photo"]').click();
+    if (shots) await page.screenshot({ path: join(shots, 'camera-modal.png') });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForFunction(() => !document.querySelector('#cameraModal'));
+    await page.waitForFunction(() =>
+      (window as unknown as CameraWindow).MainVM.editingTarget.sprite.costumes.some((c) => c.name === 'costume1'),
+    );
+    const added = await page.evaluate(() =>
+      (window as unknown as CameraWindow).MainVM.editingTarget.sprite.costumes.find((c) => c.name === 'costume1'),
+    );
+    expect(added?.dataFormat).toBe('png');
+    expect(await trackStates(page)).toEqual(['ended']);
+    await page.close();
+  });
+
+  it('leaving the tab with the modal open ends the camera track', async () => {
+    const page = await costumesTab(1300, 800, cameraSession);
+    await openCamera(page);
+    expect(await trackStates(page)).toEqual(['live']);
+    await page.locator('[role="tab"]').nth(0).click({ force: true });
+    await page.waitForFunction(() => !document.querySelector('#cameraModal'));
+    expect(await trackStates(page)).toEqual(['ended']);
+    await page.close();
+  });
+});
+
+describe('costumes tab on a phone', () => {
+  it('at 412 x 823 the list column narrows and the paint editor fits beside it', async () => {
+    const page = await costumesTab(412, 823);
+    const list = (await page.locator('[data-asset-list]').boundingBox())!;
+    expect(list.width).toBe(80);
+    // The editor column keeps its 600 px and the frame scrolls sideways to the stage; the paint
+    // editor fits inside the detail area beside the list.
+    const fits = await page.evaluate(() => {
+      const detail = document.querySelector('[data-asset-list]')!.parentElement!.nextElementSibling!;
+      const canvas = detail.querySelector('canvas');
+      return Boolean(canvas) && canvas!.getBoundingClientRect().right <= detail.getBoundingClientRect().right;
+    });
+    expect(fits).toBe(true);
+    if (shots) await page.screenshot({ path: join(shots, 'costumes-412.png') });
     await page.close();
   });
 });
