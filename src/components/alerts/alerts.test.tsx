@@ -60,6 +60,8 @@ describe('Alerts container', () => {
       </Provider>,
     );
     expect(screen.getAllByRole('alert')).toHaveLength(2);
+    // The drone's catalogue name is a message element: the alert names it in words.
+    expect(screen.getAllByRole('alert')[0]!.textContent).toContain('lost connection to Drone.');
     fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[1]!);
     expect(store.getState().quilletGui.alerts.alertsList).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Reconnect' }));

@@ -1,6 +1,6 @@
 /** The pop-up alerts view: one row per alert, each with its icon, text and buttons. */
 import classNames from 'classnames';
-import { isValidElement } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import Box from '../box/box';
 import styles from './alerts.module.css';
@@ -25,7 +25,7 @@ export interface AlertView {
   iconURL?: string;
   iconSpinner?: boolean;
   extensionId?: string;
-  extensionName?: string;
+  extensionName?: ReactNode;
   showReconnect?: boolean;
 }
 
@@ -43,9 +43,10 @@ const isDescriptor = (value: unknown): value is MessageDescriptor =>
 function AlertText({ alert }: { alert: AlertView }) {
   const intl = useIntl();
   if (alert.extensionId) {
-    return (
-      <>{intl.formatMessage(lostPeripheral, { extensionName: String(alert.extensionName ?? alert.extensionId) })}</>
-    );
+    // The catalogue's name is a text or a message element; either is shown in the current locale.
+    const name = alert.extensionName;
+    const extensionName = typeof name === 'string' || isValidElement(name) ? name : alert.extensionId;
+    return <FormattedMessage {...lostPeripheral} values={{ extensionName }} />;
   }
   const { content } = alert;
   const text = isValidElement(content) ? content : isDescriptor(content) ? <FormattedMessage {...content} /> : null;
