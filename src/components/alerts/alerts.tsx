@@ -41,7 +41,6 @@ const isDescriptor = (value: unknown): value is MessageDescriptor =>
   typeof value === 'object' && value !== null && typeof (value as MessageDescriptor).id === 'string';
 
 function AlertText({ alert }: { alert: AlertView }) {
-  const intl = useIntl();
   if (alert.extensionId) {
     // The catalogue's name is a text or a message element; either is shown in the current locale.
     const name = alert.extensionName;
