@@ -97,7 +97,7 @@ afterEach(() => {
 });
 
 describe('connection dialog phases', () => {
-  const table: [string, string, string][] = [
+  const table: [string, (typeof peripheralEvents)[number], string][] = [
     ['scanning', 'PERIPHERAL_CONNECTED', 'connected'],
     ['scanning', 'PERIPHERAL_REQUEST_ERROR', 'unavailable'],
     ['scanning', 'PERIPHERAL_DISCONNECTED', 'scanning'],
