@@ -78,4 +78,33 @@ describe('tutorials on the editor page', () => {
     expect(outside).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it('a costume from the picker and a surprise costume, images fetched from the library asset server', async () => {
+    const { page, errors } = await openEditorFrame(session);
+    const assets: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/library/asset/')) assets.push(new URL(request.url()).pathname);
+    });
+    const costumeNames = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { MainVM: { editingTarget: { sprite: { costumes: { name: string }[] } } } }
+        ).MainVM.editingTarget.sprite.costumes.map((c) => c.name),
+      );
+    await page.locator('[role="tab"]').nth(1).click();
+    await page.waitForSelector('[data-asset-list]');
+    const before = await costumeNames();
+    const menu = page.locator('[data-asset-list]').locator('xpath=..').locator('[data-expanded]');
+    await menu.hover();
+    await menu.locator('button[aria-label="Choose a Costume"]').last().click();
+    await page.getByText('Choose a Costume').first().waitFor();
+    await page.locator('[data-testid="library-grid"] > *', { hasText: 'Crab' }).click();
+    await expect.poll(costumeNames).toEqual([...before, 'Crab']);
+    expect(assets.some((path) => /^\/library\/asset\/[0-9a-f]{32}\.png\/get\/$/.test(path))).toBe(true);
+    await menu.hover();
+    await menu.locator('button[aria-label="Surprise"]').first().click();
+    await expect.poll(async () => (await costumeNames()).length).toBe(before.length + 2);
+    // The asset store asks the page's bundled assets first; their misses are the only failed loads.
+    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+  });
 });
