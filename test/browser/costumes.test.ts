@@ -88,6 +88,39 @@ type CameraWindow = {
   MainVM: { editingTarget: { sprite: { costumes: { name: string; dataFormat: string }[] } } };
 };
 
+describe('costume order in Chromium', () => {
+  it('a mouse drag of the second tile onto the first reorders the costumes and keeps it selected', async () => {
+    const page = await costumesTab(1300);
+    const menu = page.locator('[data-asset-list]').locator('xpath=..').locator('[data-expanded]');
+    await menu.hover();
+    await menu.locator('button[aria-label="Paint"]').click();
+    const names = () =>
+      page.evaluate(() => (window as unknown as CameraWindow).MainVM.editingTarget.sprite.costumes.map((c) => c.name));
+    await page.waitForFunction(
+      () => (window as unknown as CameraWindow).MainVM.editingTarget.sprite.costumes.length === 2,
+    );
+    expect(await names()).toEqual(['drone', 'costume1']);
+    const centre = async (name: string) => {
+      const r = (await page.locator('[data-asset-list]').getByText(name, { exact: true }).boundingBox())!;
+      return { x: r.x + r.width / 2, y: r.y - 20 };
+    };
+    const boxes = [await centre('drone'), await centre('costume1')];
+    const [first, second] = boxes as [{ x: number; y: number }, { x: number; y: number }];
+    await page.mouse.move(second.x, second.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await page.mouse.move(second.x, second.y + ((first.y - 10 - second.y) * i) / 10);
+    await page.mouse.up();
+    await page.waitForFunction(
+      () => (window as unknown as CameraWindow).MainVM.editingTarget.sprite.costumes[0]?.name === 'costume1',
+      undefined,
+      { timeout: 5000 },
+    );
+    const selectedNumber = await page.$eval('[data-selected="true"]', (el) => el.firstElementChild?.textContent);
+    expect(selectedNumber).toBe('1');
+    await page.close();
+  });
+});
+
 describe('camera modal in Chromium', () => {
   async function openCamera(page: Page) {
     await page.evaluate(() => {
