@@ -107,4 +107,21 @@ describe('tutorials on the editor page', () => {
     // The asset store asks the page's bundled assets first; their misses are the only failed loads.
     expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
   });
+
+  it('a sprite from the sprite picker, after which the Code tab shows', async () => {
+    const { page } = await openEditorFrame(session);
+    const spriteNames = () =>
+      page.evaluate(() =>
+        (window as unknown as { MainVM: { runtime: { targets: { name: string }[] } } }).MainVM.runtime.targets.map(
+          (t) => t.name,
+        ),
+      );
+    await page.locator('[role="tab"]').nth(1).click();
+    await page.waitForSelector('[data-asset-list]');
+    await page.locator('button[aria-label="Choose a Sprite"]').first().click({ force: true });
+    await page.getByText('Choose a Sprite').first().waitFor();
+    await page.locator('[data-testid="library-grid"] > *', { hasText: 'Dragonfly' }).click();
+    await expect.poll(spriteNames).toContain('Dragonfly');
+    await expect.poll(() => page.locator('[role="tab"]').first().getAttribute('aria-selected')).toBe('true');
+  });
 });
