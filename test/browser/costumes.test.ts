@@ -121,6 +121,61 @@ describe('costume order in Chromium', () => {
   });
 });
 
+type RoadWindow = {
+  MainVM: {
+    editingTarget: { sprite: { costumes: { name: string; assetId: string; dataFormat: string }[] } };
+    saveProjectQv3(): Promise<Uint8Array>;
+    loadProject(bytes: Uint8Array): Promise<void>;
+  };
+};
+
+describe('costumes road in Chromium', () => {
+  it('upload an SVG, rename it, duplicate, delete, and get every costume back from a project file', async () => {
+    const page = await costumesTab(1300);
+    const names = () =>
+      page.evaluate(() => (window as unknown as RoadWindow).MainVM.editingTarget.sprite.costumes.map((c) => c.name));
+    const input = page.locator('[data-asset-list]').locator('xpath=..').locator('input[type=file]');
+    await input.setInputFiles({
+      name: 'box.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30">' +
+          '<rect width="40" height="30" fill="red"/></svg>',
+      ),
+    });
+    await page.waitForFunction(
+      () => (window as unknown as RoadWindow).MainVM.editingTarget.sprite.costumes.length === 2,
+    );
+    expect(await names()).toEqual(['drone', 'box']);
+    await expect.poll(() => page.locator('[data-asset-list]').getByText('40 x 30').count()).toBe(1);
+    const field = page.getByLabel('Costume name');
+    await expect.poll(() => field.inputValue()).toBe('box');
+    await field.fill('crate');
+    await field.press('Enter');
+    await expect.poll(names).toEqual(['drone', 'crate']);
+    await page.locator('[data-asset-list]').getByText('crate', { exact: true }).click({ button: 'right' });
+    await page.locator('.react-contextmenu--visible [role="menuitem"]', { hasText: 'duplicate' }).click();
+    await expect.poll(names).toEqual(['drone', 'crate', 'crate2']);
+    await page.locator('[data-asset-list]').getByText('drone', { exact: true }).click({ button: 'right' });
+    await page.locator('.react-contextmenu--visible [role="menuitem"]', { hasText: 'delete' }).click();
+    await expect.poll(names).toEqual(['crate', 'crate2']);
+    const before = await page.evaluate(() =>
+      (window as unknown as RoadWindow).MainVM.editingTarget.sprite.costumes.map((c) => `${c.name}:${c.assetId}`),
+    );
+    const after = await page.evaluate(async () => {
+      const vm = (window as unknown as RoadWindow).MainVM;
+      const bytes = await vm.saveProjectQv3();
+      await vm.loadProject(bytes);
+      const drone = (
+        vm as unknown as { runtime: { getSpriteTargetByName(n: string): RoadWindow['MainVM']['editingTarget'] } }
+      ).runtime.getSpriteTargetByName('Drone');
+      return drone.sprite.costumes.map((c) => `${c.name}:${c.assetId}`);
+    });
+    expect(after).toEqual(before);
+    await page.close();
+  });
+});
+
 describe('camera modal in Chromium', () => {
   async function openCamera(page: Page) {
     await page.evaluate(() => {
