@@ -45,31 +45,74 @@ export function fireDeleteArea(
 }
 
 /**
- * The page's delete zone as a delete area of the workspace: the element with id `deleteZone`,
- * only while it is shown. Dropping a block there deletes it.
+ * The page's delete zone as a delete area of the workspace: the element with id `deleteZone`.
+ * Drag targets are measured when a drag starts, while the zone is still hidden, so its place is
+ * measured as if shown. It takes a block only while it is shown (the drag came by the toolbox) and
+ * only a block that was on the workspace before this drag: a new block out of the flyout stays where
+ * it is dropped, since the flyout's place is workspace once the flyout hides. Otherwise its place is
+ * plain workspace.
  */
 export class PageDeleteZone extends Blockly.DeleteArea implements Blockly.IAutoHideable {
   override id = 'quilletDeleteZone';
+  /** Blocks made since the last drag ended: the one being taken out of the flyout, if any. */
+  private readonly fresh = new Set<string>();
 
   constructor(private readonly workspace: Blockly.WorkspaceSvg) {
     super();
+    workspace.addChangeListener((event) => {
+      if (event instanceof Blockly.Events.BlockCreate) {
+        if (event.blockId) this.fresh.add(event.blockId);
+      } else if (event instanceof Blockly.Events.BlockDrag && !event.isStart) {
+        this.fresh.clear();
+      }
+    });
   }
 
   override getClientRect(): Blockly.utils.Rect | null {
-    const element = typeof document === 'undefined' ? null : document.getElementById('deleteZone');
-    if (!element || element.style.display === 'none') return null;
-    const box = element.getBoundingClientRect();
+    const element = zoneElement();
+    if (!element) return null;
+    const box = measureShown(element);
     if (box.width <= 0 || box.height <= 0) return null;
     return new Blockly.utils.Rect(box.top, box.bottom, box.left, box.right);
   }
 
+  override wouldDelete(element: Blockly.IDraggable): boolean {
+    const would = super.wouldDelete(element);
+    return this.takes(element) && would;
+  }
+
   override onDragEnter(dragged: Blockly.IDraggable): void {
-    fireDeleteArea(this.workspace, DELETE_AREA_ZONE, dragged);
+    if (this.takes(dragged)) fireDeleteArea(this.workspace, DELETE_AREA_ZONE, dragged);
   }
 
   override onDragExit(dragged: Blockly.IDraggable): void {
-    fireDeleteArea(this.workspace, null, dragged);
+    if (this.takes(dragged)) fireDeleteArea(this.workspace, null, dragged);
   }
 
   autoHide(): void {}
+
+  private takes(dragged: Blockly.IDraggable): boolean {
+    if (dragged instanceof Blockly.BlockSvg && this.fresh.has(dragged.id)) return false;
+    return isShown(zoneElement());
+  }
+}
+
+function zoneElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('deleteZone');
+}
+
+function isShown(element: HTMLElement | null): boolean {
+  return element !== null && getComputedStyle(element).display !== 'none';
+}
+
+/** The element's box as it is when shown, measured without showing it. */
+function measureShown(element: HTMLElement): DOMRect {
+  if (isShown(element)) return element.getBoundingClientRect();
+  const { display, visibility } = element.style;
+  element.style.visibility = 'hidden';
+  element.style.display = 'block';
+  const box = element.getBoundingClientRect();
+  element.style.display = display;
+  element.style.visibility = visibility;
+  return box;
 }

@@ -123,6 +123,27 @@ describe.each(pages)('block workspace on %s', (_name, dir, path) => {
     expect(await editingTargetOpcodes()).not.toContain('drone_takeoff');
   });
 
+  it('a block taken by the category strip and dropped on the shown zone beside it is deleted', async () => {
+    const box = await openCategory('Drone', 'drone_takeoff');
+    await drag({ x: box.x + 12, y: box.y + box.height / 2 }, { x: 650, y: 300 });
+    await waitInPage(`ws.getTopBlocks(false).some((b) => b.type === 'drone_takeoff')`);
+    await waitInPage(`!ws.getFlyout().isVisible()`);
+    const placed = (await boxOf(`ws.getTopBlocks(false).find((b) => b.type === 'drone_takeoff')`))!;
+    const zoneDisplay = () => page.$eval('#deleteZone', (el) => getComputedStyle(el).display);
+    await drag({ x: placed.x + 12, y: placed.y + placed.height / 2 }, { x: 25, y: 350 }, false);
+    await expect.poll(zoneDisplay, { timeout: 5000 }).toBe('block');
+    // On into the red zone, over the hidden flyout's place: the zone stays and takes the block.
+    const zone = (await page.locator('#deleteZone').boundingBox())!;
+    for (let x = 40; x <= zone.x + zone.width / 2; x += 20) await page.mouse.move(x, 350);
+    await page.waitForTimeout(100);
+    expect(await zoneDisplay()).toBe('block');
+    await page.mouse.up();
+    await waitInPage(`!ws.getTopBlocks(false).some((b) => b.type === 'drone_takeoff')`);
+    await expect.poll(zoneDisplay, { timeout: 5000 }).toBe('none');
+    await page.waitForTimeout(200);
+    expect(await editingTargetOpcodes()).not.toContain('drone_takeoff');
+  });
+
   it('a variable made through the name prompt appears in the flyout', async () => {
     await category('Variables').click();
     const button = page.locator('.blocklyFlyoutButton', { hasText: 'Make a Variable' });
