@@ -88,6 +88,19 @@ type CameraWindow = {
   MainVM: { editingTarget: { sprite: { costumes: { name: string; dataFormat: string }[] } } };
 };
 
+describe('costumes tab right to left', () => {
+  it('in Arabic the list column stands on the right of the paint editor', async () => {
+    const page = await costumesTab(1300);
+    await page.getByLabel('language selector').selectOption('ar');
+    await page.locator('[data-menu="file"]', { hasText: 'ملف' }).waitFor();
+    const list = (await page.locator('[data-asset-list]').boundingBox())!;
+    const canvas = (await page.locator('.upper-canvas').first().boundingBox())!;
+    expect(list.x).toBeGreaterThan(canvas.x + canvas.width);
+    if (shots) await page.screenshot({ path: join(shots, 'costumes-rtl.png') });
+    await page.close();
+  });
+});
+
 describe('costume order in Chromium', () => {
   it('a mouse drag of the second tile onto the first reorders the costumes and keeps it selected', async () => {
     const page = await costumesTab(1300);
