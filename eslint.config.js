@@ -33,7 +33,7 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         // The library asset handler is typed by its declaration file beside it, which keeps it out of dev/'s project.
-        projectService: { allowDefaultProject: ['dev/library-assets.mjs'] },
+        projectService: { allowDefaultProject: ['dev/library-assets.mjs', 'dev/backpack-service.mjs'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -44,6 +44,8 @@ function EditorHost(props: Record<string, unknown>) {
     <GUI
       {...props}
       {...query.flags}
+      backpackVisible
+      backpackHost={`${window.location.origin}/backpack`}
       projectTitle={projectTitle}
       onUpdateProjectTitle={setProjectTitle}
       onTelemetryModalOptIn={() => log.info('usage statistics: opted in')}

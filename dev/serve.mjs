@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { handleLibraryAsset, handleTutorialPages } from './library-assets.mjs';
+import { createBackpackService } from './backpack-service.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const pageDir = join(root, 'dist');
@@ -51,7 +52,15 @@ const hostsScript = `<script>window.quilletHosts = ${JSON.stringify(hosts)};</sc
 /** Whether a resolved file lies inside the folder (not merely beside it with a longer name). */
 const inside = (/** @type {string} */ dir, /** @type {string} */ file) => file === dir || file.startsWith(dir + sep);
 
+// The backpack of the editor page, kept on disk between runs.
+const backpack = createBackpackService({
+  user: process.env.QUILLET_BACKPACK_USER || 'quillet',
+  token: process.env.QUILLET_BACKPACK_TOKEN || undefined,
+  dir: resolve(root, process.env.QUILLET_BACKPACK_DIR || '.backpack'),
+});
+
 const server = createServer((req, res) => {
+  if (backpack.handle(req, res)) return;
   let path;
   try {
     path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -103,4 +112,7 @@ server.listen(port, '127.0.0.1', () => {
   console.log(`  in Chinese: ${base}/?locale=zh-cn`);
   console.log(`The drone page alone (no Bridge): ${base}/page/index.html`);
   console.log(`The full editor: ${base}/editor/`);
+  console.log(
+    `  with its backpack: ${base}/editor/?username=${encodeURIComponent(backpack.user)}&token=${backpack.token}`,
+  );
 });
