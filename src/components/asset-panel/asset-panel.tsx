@@ -72,7 +72,8 @@ function SelectorList(props: ListProps) {
             index={index}
             number={index + 1}
             name={item.name}
-            details={item.details}
+            // Sizes and lengths read left to right in every locale ("48 x 51").
+            details={item.details ? <bdi dir="ltr">{item.details}</bdi> : undefined}
             costumeURL={item.url}
             asset={item.asset ?? null}
             dragType={props.dragType as DragType}
