@@ -76,7 +76,7 @@ describe('full editor road', () => {
 
   async function chooseFile(path: string | { name: string; mimeType: string; buffer: Buffer }) {
     await barItem(page, 'file').dispatchEvent('mouseup');
-    await page.locator('input[type=file]').setInputFiles(path);
+    await page.locator('input[type=file][accept=".qv,.qv2,.qv3"]').setInputFiles(path);
   }
 
   async function fileMenu(text: string) {

@@ -69,7 +69,7 @@ describe('stage road', () => {
   }
   async function chooseFile(path: string) {
     await barItem(editor.page, 'file').dispatchEvent('mouseup');
-    await editor.page.locator('input[type=file]').setInputFiles(path);
+    await editor.page.locator('input[type=file][accept=".qv,.qv2,.qv3"]').setInputFiles(path);
   }
   async function fileMenu(text: string) {
     await barItem(editor.page, 'file').click();
