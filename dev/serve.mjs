@@ -76,10 +76,10 @@ const server = createServer((req, res) => {
     const inject = file.endsWith('index.html') ? addBridge : undefined;
     return send(res, file, inject);
   }
-  if (path === '/editor' || path === '/feedback' || path === '/privacy') {
+  if (path === '/editor' || path === '/feedback' || path === '/privacy' || path === '/help') {
     return res.writeHead(301, { location: `${path}/` }).end();
   }
-  const dir = path.startsWith('/feedback/') || path.startsWith('/privacy/') ? hostPagesDir : simDir;
+  const dir = ['/feedback/', '/privacy/', '/help/'].some((p) => path.startsWith(p)) ? hostPagesDir : simDir;
   const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
   if (!inside(dir, file)) return res.writeHead(403).end();
   // The editor page learns the addresses of the pages it links to before its own scripts run.

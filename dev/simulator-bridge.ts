@@ -4,6 +4,7 @@
  * and flies drone commands on a simulated drone, answering each through the callback when it is done.
  */
 import { SimulatedDrone } from './simulator-drone';
+import { SimulatedDevices } from './simulator-devices';
 
 export interface SavedProject {
   code: string;
@@ -61,6 +62,12 @@ export function createSimulatorBridge(
     if (typeof fn === 'function') (fn as (t: string) => void)(text);
   }
 
+  const devices = new SimulatedDevices((event) => {
+    const text = JSON.stringify(event);
+    events.onMessage('app→page', 'onPeripheralEvent', text);
+    callPage('onPeripheralEvent', text);
+  });
+
   // Answers at once on odd requests, later through the page callback on even ones.
   function answer(callback: unknown, reply: unknown): string | undefined {
     const text = JSON.stringify(reply);
@@ -77,6 +84,7 @@ export function createSimulatorBridge(
   }
 
   return {
+    devices,
     sendMsgToApp(name: string, payload: string): void {
       events.onMessage('page→app', name, payload);
       const body = parse(payload);
@@ -107,6 +115,11 @@ export function createSimulatorBridge(
         const project = typeof body.name === 'string' ? projects[body.name] : undefined;
         return answer(body.callback, { data: { code: project ? project.code : '' } });
       }
+      const extensionId = typeof body.extensionId === 'string' ? body.extensionId : '';
+      if (name === 'peripheral_scan') devices.scan(extensionId);
+      else if (name === 'peripheral_connect') devices.connect(extensionId, String(body.peripheralId));
+      else if (name === 'peripheral_disconnect') devices.disconnect(extensionId);
+      if (name.startsWith('peripheral_')) return undefined;
       if (name === 'drone_command') {
         // The drone flies it for a while; the reply, through the callback, names the command.
         const command = typeof body.command === 'string' ? body.command : '';

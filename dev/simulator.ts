@@ -58,7 +58,11 @@ events.onProjectsChange(Object.keys(readProjects(localStorage)).length);
 (window as unknown as { createSimBridge: unknown }).createSimBridge = (page: Window & Record<string, unknown>) => {
   // A new page (a reload) starts with the drone on the ground.
   drone.reset();
-  return createSimulatorBridge(page, localStorage, events, 400, drone);
+  const bridge = createSimulatorBridge(page, localStorage, events, 400, drone);
+  devices = bridge.devices;
+  devices.bluetoothOff = bluetoothOff.checked;
+  devices.connectFails = connectFails.checked;
+  return bridge;
 };
 
 const frame = document.createElement('iframe');
@@ -109,6 +113,24 @@ element('stopFlight').addEventListener('click', () => {
   const stop = (frame.contentWindow as unknown as { stopProject?: () => void } | null)?.stopProject;
   if (typeof stop === 'function') stop();
   drone.stop();
+});
+
+// The device side: the switches and controls act on the latest page's devices.
+let devices: ReturnType<typeof createSimulatorBridge>['devices'] | null = null;
+const bluetoothOff = element<HTMLInputElement>('bluetoothOff');
+const connectFails = element<HTMLInputElement>('connectFails');
+bluetoothOff.addEventListener('change', () => devices && (devices.bluetoothOff = bluetoothOff.checked));
+connectFails.addEventListener('change', () => devices && (devices.connectFails = connectFails.checked));
+element('pressButton').addEventListener('click', () => devices?.pressButton());
+element('dropConnection').addEventListener('click', () => {
+  devices?.dropConnection('microboard');
+  devices?.dropConnection('buildkit');
+});
+let pressed = false;
+element('sendDeviceData').addEventListener('click', () => {
+  pressed = !pressed;
+  devices?.sendData('microboard', { buttonA: pressed, buttonB: !pressed });
+  devices?.sendData('buildkit', { distance: Math.round(Math.random() * 100) });
 });
 
 let tick = 0;
