@@ -103,7 +103,7 @@ export class Renderer {
   private cssWidth = NATIVE_WIDTH;
   private cssHeight = NATIVE_HEIGHT;
   private pixelRatio = 1;
-  private scratch: HTMLCanvasElement | null = null;
+  private work: HTMLCanvasElement | null = null;
   private warnedReadback = false;
   private measureCtx: CanvasRenderingContext2D | null = null;
 
@@ -414,9 +414,9 @@ export class Renderer {
 
   // ---- Reading the stage ----
 
-  private scratchCanvas(width: number, height: number): HTMLCanvasElement {
-    const canvas = this.scratch ?? makeCanvas(width, height);
-    this.scratch = canvas;
+  private workCanvas(width: number, height: number): HTMLCanvasElement {
+    const canvas = this.work ?? makeCanvas(width, height);
+    this.work = canvas;
     const w = Math.max(1, Math.ceil(width));
     const h = Math.max(1, Math.ceil(height));
     if (canvas.width !== w || canvas.height !== h) {
@@ -500,7 +500,7 @@ export class Renderer {
     const r = Math.max(0, Math.floor(radius));
     const size = 2 * r + 1;
     const [sx, sy] = this.stageScale();
-    const canvas = this.scratchCanvas(size, size);
+    const canvas = this.workCanvas(size, size);
     const ctx = ctxOf(canvas, true);
     this.paintStage(ctx, sx, sy, Math.floor(x) - r, Math.floor(y) - r, true);
     const data = this.readBack(() => ctx.getImageData(0, 0, size, size).data);
@@ -533,7 +533,7 @@ export class Renderer {
     const width = right - left;
     const height = bottom - top;
     if (width <= 0 || height <= 0) return false;
-    const canvas = this.scratchCanvas(width, height);
+    const canvas = this.workCanvas(width, height);
     const ctx = ctxOf(canvas, true);
     const result = this.readBack(() => {
       this.paint(ctx, 1, 1, left, top, [drawable]);
