@@ -165,7 +165,7 @@ export function soundUpload(
 
 /**
  * A sprite archive (empty type or "application/zip") is handed on as its bytes; an image becomes
- * the JSON text of a new sprite around its costumes (named sprite, sprite2, …) at a random place.
+ * the JSON text of a new sprite around its costumes (named "sprite", then numbered) at a random place.
  */
 export function spriteUpload(
   fileData: ArrayBuffer | Uint8Array,
