@@ -93,7 +93,10 @@ describe('block editor in Chromium with the drone toolbox', () => {
         (window as unknown as { __workspace: { getTopBlocks(o: boolean): unknown[] } }).__workspace.getTopBlocks(false)
           .length === 0,
     );
-    expect(await editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display)).toBe('none');
+    // The page hides the zone on the delete event, which the editor fires a moment after the drop.
+    await expect
+      .poll(() => editor.page.$eval('#deleteZone', (el) => getComputedStyle(el).display), { timeout: 5000 })
+      .toBe('none');
     expect(during[during.length - 1]!.deleteArea).toBe('DELETE_AREA_TOOLBOX');
 
     // Choosing the category that is still selected shows the hidden flyout again.
