@@ -301,6 +301,21 @@ describe('VM sprites: sharing costumes, sounds and blocks', () => {
     expect(drone(vm).costumes).toHaveLength(2);
   });
 
+  it.each([
+    ['a trailing blank', 'Castle ', 'Castle '],
+    ['a leading blank', ' Castle', ' Castle'],
+    ['blanks only', '   ', 'costume'],
+    ['nothing', '', 'costume'],
+    ['no text', 42, 'costume'],
+  ])('names an added costume or backdrop with %s as given: %j gives %j', async (_case, name, expected) => {
+    const { vm } = await vmWith({});
+    const picture = `${builtinAssets.droneCostume.assetId}.svg`;
+    await vm.addBackdrop(picture, { name: name as string });
+    await vm.addCostumeFromLibrary(picture, { name: name as string });
+    expect(vm.runtime.getTargetForStage()!.getCurrentCostume()?.name).toBe(expected);
+    expect(drone(vm).getCurrentCostume()?.name).toBe(expected);
+  });
+
   it('emits BLOCK_DRAG_END with the stack in the share form when a drag ends outside the workspace', async () => {
     const { vm } = await vmWith({ sprite: [[b('event_whenflagclicked'), b('looks_nextcostume')]] });
     const top = drone(vm).blocks.getScripts()[0]!;

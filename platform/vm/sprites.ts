@@ -437,7 +437,9 @@ export async function addCostume(
     }
   }
   const finite = (n: unknown, fallback: number) => (typeof n === 'number' && Number.isFinite(n) ? n : fallback);
-  const name = typeof r.name === 'string' && r.name.trim() ? r.name.trim() : 'costume';
+  // The name is kept as given, blanks included: a catalogue name may end in one. Only a name with
+  // nothing but blanks falls back to the plain word.
+  const name = typeof r.name === 'string' && r.name.trim() ? r.name : 'costume';
   const costume: Costume = {
     name: unusedName(
       name,

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AssetStore, AssetType } from '@platform/storage';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import bundledAssetNames from './bundled-assets';
 import storage, { createQuilletStorage, libraryAssetUrl } from './storage';
 
 const id = '0123456789abcdef0123456789abcdef';
@@ -14,6 +17,7 @@ describe('the page asset store', () => {
   it('adds the bundled assets, then the library asset server, once however often it is asked', async () => {
     const store = createQuilletStorage();
     const fetched: string[] = [];
+    const bundled = [...bundledAssetNames][0]!.split('.')[0]!;
     store.fetcher = vi.fn(async (url: string) => {
       fetched.push(url);
       return url.startsWith('/library/') ? new TextEncoder().encode('<svg/>') : null;
@@ -23,7 +27,15 @@ describe('the page asset store', () => {
     expect(store.webSourceCount).toBe(2);
     const asset = await store.load(AssetType.ImageVector, id, 'svg');
     expect(asset?.decodeText()).toBe('<svg/>');
-    expect(fetched).toEqual([`static/assets/${id}.svg`, `/library/asset/${id}.svg/get/`]);
+    // A file the page does not carry is not looked for in the bundled folder.
+    expect(fetched).toEqual([`/library/asset/${id}.svg/get/`]);
+    await store.load(AssetType.ImageVector, bundled, 'svg');
+    expect(fetched.slice(1)).toEqual([`static/assets/${bundled}.svg`, `/library/asset/${bundled}.svg/get/`]);
+  });
+
+  it('knows every content-named file of the bundled folder, and only those', () => {
+    const folder = readdirSync(resolve(import.meta.dirname, '../../static/assets'));
+    expect(new Set(folder.filter((name) => /^[0-9a-f]{32}\./.test(name)))).toEqual(bundledAssetNames);
   });
 
   it('asks the library asset server at the address the page names', async () => {
@@ -34,9 +46,9 @@ describe('the page asset store', () => {
       store.fetcher = vi.fn(async (url: string) => (fetched.push(url), null));
       store.addOfficialQuilletWebStores();
       expect(await store.load(AssetType.Sound, id, 'wav')).toBeNull();
-      expect(fetched[1]).toBe(`http://127.0.0.1:9000/library/asset/${id}.wav/get/`);
+      expect(fetched).toEqual([`http://127.0.0.1:9000/library/asset/${id}.wav/get/`]);
       expect(await store.load(AssetType.Sound, '../x', 'wav')).toBeNull();
-      expect(fetched).toHaveLength(2);
+      expect(fetched).toHaveLength(1);
     } finally {
       globalThis.quilletHosts = undefined;
     }

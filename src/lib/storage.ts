@@ -3,6 +3,7 @@
  * VM; every other user imports it from here or reaches it through the VM's runtime.
  */
 import { AssetStore, AssetType, isDataFormat, type UrlFor } from '@platform/storage';
+import bundledAssetNames from './bundled-assets';
 import getHosts from './hosts';
 
 export interface QuilletStorageExtras {
@@ -49,8 +50,11 @@ export function createQuilletStorage(): QuilletStorage {
     if (webStoresAdded) return;
     webStoresAdded = true;
     const types = [AssetType.ImageVector, AssetType.ImageBitmap, AssetType.Sound];
-    // The page's bundled assets first, then the library asset server.
-    store.addWebSource(types, libraryAssetUrl);
+    // The page's bundled assets first, asked only for the files they hold; then the library asset server.
+    store.addWebSource(types, (asset) => {
+      const url = libraryAssetUrl(asset);
+      return url && bundledAssetNames.has(url.slice(libraryAssetPath.length).toLowerCase()) ? url : null;
+    });
     store.addWebSource(types, libraryServerAssetUrl);
   };
   return store;

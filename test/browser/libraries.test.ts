@@ -104,8 +104,8 @@ describe('tutorials on the editor page', () => {
     await menu.hover();
     await menu.locator('button[aria-label="Surprise"]').first().click();
     await expect.poll(async () => (await costumeNames()).length).toBe(before.length + 2);
-    // The asset store asks the page's bundled assets first; their misses are the only failed loads.
-    expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+    // The bundled folder is asked only for the files it holds, so no load fails.
+    expect(errors).toEqual([]);
   });
 
   it('a sprite from the sprite picker, after which the Code tab shows', async () => {
