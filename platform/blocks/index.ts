@@ -8,7 +8,10 @@
  * Events: the workspace raises the library's own event objects (`type` "create", "change", "move",
  * "delete", "var_create", "var_rename", "var_delete", UI events…, each with `toJson()`), plus our
  * `DeleteAreaEvent` (type "enter_deletion", `deleteArea` the area's name or null) while a dragged
- * block enters or leaves a delete area. "var_create" events also carry `isLocal` and `isCloud`.
+ * block enters or leaves a delete area, and our `BlockDragOutsideEvent` (type "drag", `blockId`,
+ * `isOutside`) each time a dragged stack crosses the workspace's edge and, with `isStart` false, when
+ * its drag ends. A stack released outside the workspace goes back to where its drag began.
+ * "var_create" events also carry `isLocal` and `isCloud`.
  * Editing a custom block raises "change" events with `element` "mutation" on its prototype and
  * calls (old and new mutation as XML text), grouped.
  *
@@ -52,6 +55,7 @@ export {
   hideChaff,
 } from './inject';
 export type { QuilletWorkspace } from './workspace';
+export { BlockDragOutsideEvent, isOutsideWorkspace } from './outside-drag';
 export type { InjectOptions, ColourOptions } from './inject';
 
 // Locale.

@@ -10,6 +10,7 @@ import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
 import { glowCss, hideReport } from './glow';
 import { installLibraryPrompt } from './hooks';
 import { installFlyoutDragRule } from './flyout-gestures';
+import { OutsideAwareDragger } from './outside-drag';
 import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerDynamicCategories, registerToolbox } from './toolbox';
 import { flagVariableEvents } from './variable-flags';
 import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
@@ -180,8 +181,13 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     grid: options.grid,
     toolbox: toolbox ?? undefined,
     plugins: hasCategories
-      ? { toolbox: QuilletToolbox, flyoutsVerticalToolbox: QuilletFlyout, metricsManager: QuilletMetrics }
-      : undefined,
+      ? {
+          toolbox: QuilletToolbox,
+          flyoutsVerticalToolbox: QuilletFlyout,
+          metricsManager: QuilletMetrics,
+          blockDragger: OutsideAwareDragger,
+        }
+      : { blockDragger: OutsideAwareDragger },
   };
   const workspace = installToolboxRefreshSwitch(
     withoutAudioContexts(!config.sounds, () => Blockly.inject(element, config)),

@@ -229,14 +229,20 @@ export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: 
     }
     case 'drag': {
       if (source !== 'workspace') return;
-      if (typeof e.isOutside === 'boolean') vm.emit('BLOCK_DRAG_UPDATE', e.isOutside);
+      if (typeof e.isOutside !== 'boolean') return;
       const id = str(e.blockId);
-      if (e.isStart === false && e.isOutside === true && id && blocks.getBlock(id)) {
+      if (e.isStart !== false) {
+        vm.emit('BLOCK_DRAG_UPDATE', e.isOutside);
+        return;
+      }
+      if (e.isOutside && id && blocks.getBlock(id)) {
         const stack = blocks.copyStack(id).map((b) => ({ id: b.id, ...blockJson(b) }));
         const top = stack[0];
         if (top) Object.assign(top, { parent: null, topLevel: true, x: top.x ?? 0, y: top.y ?? 0 });
         vm.emit('BLOCK_DRAG_END', stack, id);
       }
+      // The drag is over: no blocks are over the editor any more.
+      vm.emit('BLOCK_DRAG_UPDATE', false);
       return;
     }
     default:

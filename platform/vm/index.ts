@@ -18,8 +18,9 @@
  * variables and, for a sprite, its own) as block-editor XML; "targetsUpdate" `{targetList,
  * editingTarget}`; "SCRIPT_GLOW_ON"/"SCRIPT_GLOW_OFF" `{id}` (top block of a running script of the
  * editing target); "VISUAL_REPORT" `{id, value}` after a reporter is clicked; "PROJECT_CHANGED" after
- * every edit from the block editor; "BLOCK_DRAG_UPDATE" with the editor's `isOutside` flag when a
- * drag event carries one; "EXTENSION_ADDED" and "BLOCKSINFO_UPDATE" with the extension's block
+ * every edit from the block editor; "BLOCK_DRAG_UPDATE" with the editor's `isOutside` flag while a
+ * stack is dragged, and false when its drag ends; "BLOCK_DRAG_END" before that for a stack released
+ * outside the workspace; "EXTENSION_ADDED" and "BLOCKSINFO_UPDATE" with the extension's block
  * descriptions; "MONITORS_UPDATE" with the monitor list. See `VmEvents` for every event and payload.
  *
  * The host (`setHost`, interface `VmHost`): the page the VM runs on gives it the drone's lock

@@ -320,9 +320,17 @@ describe('VM sprites: sharing costumes, sounds and blocks', () => {
     const { vm } = await vmWith({ sprite: [[b('event_whenflagclicked'), b('looks_nextcostume')]] });
     const top = drone(vm).blocks.getScripts()[0]!;
     const ends: unknown[][] = [];
+    const heard: unknown[] = [];
     vm.on('BLOCK_DRAG_END', (...args) => ends.push(args));
+    vm.on('BLOCK_DRAG_UPDATE', (flag) => heard.push(flag));
+    vm.on('BLOCK_DRAG_END', () => heard.push('end'));
+    vm.blockListener({ type: 'drag', blockId: top, isOutside: true });
+    vm.blockListener({ type: 'drag', blockId: top, isOutside: false });
     vm.blockListener({ type: 'drag', blockId: top, isStart: false, isOutside: false });
+    vm.blockListener({ type: 'drag', blockId: top, isOutside: true });
     vm.blockListener({ type: 'drag', blockId: top, isStart: false, isOutside: true });
+    // Each crossing is told and each end tells the drag is over; a stack let go outside goes out first.
+    expect(heard).toEqual([true, false, false, true, 'end', false]);
     expect(ends).toHaveLength(1);
     const [blocks, topId] = ends[0]! as [Array<{ id: string; opcode: string; topLevel: boolean }>, string];
     expect(topId).toBe(top);
