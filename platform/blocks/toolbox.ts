@@ -358,10 +358,12 @@ export function refreshToolboxSelection(workspace: Blockly.WorkspaceSvg): void {
   toolboxOf(workspace)?.refreshNow();
 }
 
-/** Redraws the status buttons of extension categories (the flyout is rebuilt). */
+/**
+ * Redraws the status buttons of extension categories. Their colour follows a class on the
+ * injection element, so the flyout is not rebuilt and keeps its scroll place and category.
+ */
 export function refreshStatusButtons(workspace: Blockly.WorkspaceSvg): void {
   markStatusButtons(workspace);
-  if (isFlyoutVisible(workspace)) toolboxOf(workspace)?.refreshNow();
 }
 
 const statusIds = new WeakMap<Blockly.WorkspaceSvg, string[]>();
