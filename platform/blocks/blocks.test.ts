@@ -13,6 +13,8 @@ import {
   glowBlock,
   glowStack,
   loadXmlText,
+  isReloadEvent,
+  reloadXml,
   promptTitles,
   reportValue,
   scrollToCategoryById,
@@ -180,6 +182,9 @@ describe('block set', () => {
   });
 });
 
+/** The editor raises its queued events after an animation frame and a timer. */
+const editorEvents = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 describe('XML', () => {
   it('round-trips a workspace holding every block type; the second trip is identical', () => {
     const first = makeWorkspace({ toolbox: null });
@@ -201,6 +206,32 @@ describe('XML', () => {
     expect(once).toContain('id="t1"');
     expect(once).toContain('id="r2"');
     expect(second.getBlockById('call')?.getInput('a2')?.connection?.getCheck()).toEqual(['Boolean']);
+  });
+
+  it('marks every event of a reload, none of the edits around it, and keeps an outer event group', async () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    loadXmlText(workspace, '<xml><block type="event_whenflagclicked" id="old"/></xml>');
+    await editorEvents();
+    const heard: Array<[string, boolean]> = [];
+    workspace.addChangeListener((event) => heard.push([event.type, isReloadEvent(event)]));
+    Blockly.Events.setGroup('outer');
+    reloadXml(
+      workspace,
+      textToDom(
+        '<xml><variables><variable id="v">n</variable></variables><block ' + 'type="motion_movesteps" id="new"/></xml>',
+      ),
+    );
+    expect(Blockly.Events.getGroup()).toBe('outer');
+    Blockly.Events.setGroup(false);
+    workspace.newBlock('motion_turnright');
+    await editorEvents();
+    const types = (reload: boolean) => heard.filter(([, marked]) => marked === reload).map(([type]) => type);
+    expect(types(true)).toEqual(expect.arrayContaining(['delete', 'var_create', 'create']));
+    // The edit after the reload is the workspace's own: its create (and move and view change) are unmarked.
+    expect(types(false)).toContain('create');
+    expect(types(false)).not.toContain('delete');
+    expect(types(false)).not.toContain('var_create');
+    expect(workspace.getBlockById('new')).not.toBeNull();
   });
 
   it.each([['<xml><block'], ['not xml at all'], ['']])('textToDom throws on %j', (text) => {

@@ -84,6 +84,8 @@ export {
   workspaceHasBlocks,
   loadXmlIntoWorkspace,
   clearAndLoadXml,
+  reloadXml,
+  isReloadEvent,
   loadXmlText,
   clearWorkspace,
 } from './xml';

@@ -88,6 +88,32 @@ export function clearAndLoadXml(workspace: Blockly.Workspace, dom: Element): voi
   );
 }
 
+/** The event group of every reload: its events are named by this prefix and the reload's number. */
+const RELOAD_GROUP = 'quillet-reload-';
+let reloads = 0;
+
+/**
+ * Clears the workspace and loads the XML into it, as `clearAndLoadXml`, with every event of the
+ * reload in an event group of its own. The editor raises those events a moment later, so a listener
+ * that keeps its own copy of the blocks (the VM, which sent the XML) skips them by `isReloadEvent`
+ * rather than by being removed around the call.
+ */
+export function reloadXml(workspace: Blockly.Workspace, dom: Element): void {
+  const outer = Blockly.Events.getGroup();
+  reloads += 1;
+  Blockly.Events.setGroup(`${RELOAD_GROUP}${reloads}`);
+  try {
+    clearAndLoadXml(workspace, dom);
+  } finally {
+    Blockly.Events.setGroup(outer || false);
+  }
+}
+
+/** Whether the event was raised by `reloadXml`. */
+export function isReloadEvent(event: Blockly.Events.Abstract): boolean {
+  return typeof event.group === 'string' && event.group.startsWith(RELOAD_GROUP);
+}
+
 /**
  * Parses the text and puts it in place of the workspace's content (throws on text that is not XML,
  * before clearing).

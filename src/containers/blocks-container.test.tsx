@@ -890,10 +890,34 @@ describe('with the VM', () => {
     expect(instance.workspace!.getBlockById('hat')?.type).toBe('event_whenflagclicked');
     expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(before); // the same builder text
     await editorEvents();
-    // The load's own events arrive after the listener is back; the VM keeps its blocks as they were.
     expect(Array.from(vm.editingTarget!.blocks.allBlocks()).map((b) => b.id)).toEqual(['hat']);
     const block = instance.workspace!.newBlock('motion_movesteps');
     await editorEvents();
+    expect(vm.editingTarget?.blocks.getBlock(block.id)?.opcode).toBe('motion_movesteps');
+  });
+
+  it('the VM follows none of a reload, which the editor reports later, and every edit after it', async () => {
+    const vm = await loadedVM(flagScript);
+    const { instance } = await mountContainer(makeTestContainer(), { vm });
+    await settle();
+    await editorEvents();
+    const followed: string[] = [];
+    const own = vm.blockListener;
+    (vm as { blockListener: unknown }).blockListener = (event: { type: string }) => {
+      followed.push(event.type);
+      own(event);
+    };
+    const changed = vi.fn();
+    vm.on('PROJECT_CHANGED', changed);
+    act(() => vm.emitWorkspaceUpdate());
+    await editorEvents();
+    expect(instance.workspace!.getBlockById('hat')?.type).toBe('event_whenflagclicked');
+    expect(followed).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+    const block = instance.workspace!.newBlock('motion_movesteps');
+    await editorEvents();
+    expect(followed).toContain('create');
+    expect(changed).toHaveBeenCalled();
     expect(vm.editingTarget?.blocks.getBlock(block.id)?.opcode).toBe('motion_movesteps');
   });
 

@@ -345,7 +345,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       this.attached = true;
       const { vm } = this.props;
       const QuilletBlocks = this.QuilletBlocks;
-      workspace.addChangeListener(blockListenerOf(vm));
+      workspace.addChangeListener(this.followEditor);
       globalThis.MainWorkspace = workspace;
       globalThis.MainVM = vm;
       workspace.addChangeListener(this.onWorkspaceChange);
@@ -363,6 +363,14 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       // Each pair holds a listener of its own event's arguments.
       for (const [event, handler] of this.vmListeners()) vm.on(event, handler as never);
     }
+
+    /**
+     * The main workspace's events as the VM follows them: all but those of a reload, which the editor
+     * raises a moment after the reload, when the VM has long since sent the blocks it holds.
+     */
+    readonly followEditor: EditorEventListener = (event) => {
+      if (!this.QuilletBlocks.isReloadEvent(event)) this.props.vm.blockListener(event);
+    };
 
     detachVM(): void {
       if (!this.attached) return;
@@ -480,15 +488,14 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       const target = vm.editingTarget;
       if (target && !Object.hasOwn(this.workspaceMetrics, target.id)) this.onWorkspaceMetricsChange();
 
-      workspace.removeChangeListener(blockListenerOf(vm));
+      // The VM sent these blocks: the reload's events never reach its listener (see `followEditor`).
       try {
         const dom = QuilletBlocks.textToDom(data.xml);
-        QuilletBlocks.clearAndLoadXml(workspace, dom);
+        QuilletBlocks.reloadXml(workspace, dom);
       } catch (error) {
         if (error instanceof Error && error.message) error.message = `Workspace Update Error: ${error.message}`;
         log.error(error);
       }
-      workspace.addChangeListener(blockListenerOf(vm));
 
       const metrics = target ? this.workspaceMetrics[target.id] : undefined;
       if (metrics) QuilletBlocks.setWorkspaceView(workspace, metrics);
@@ -786,11 +793,6 @@ export interface BlocksStore {
     customProcedures: { active: boolean };
     toolbox: { toolboxXML: string };
   };
-}
-
-/** The VM's listener for the main workspace's changes. */
-function blockListenerOf(vm: BlocksVM): EditorEventListener {
-  return vm.blockListener;
 }
 
 /** A workspace that carries its own switch for toolbox refresh. */

@@ -165,6 +165,11 @@ describe('the update gate', () => {
   it('drops targets updates while the sound recorder is open and catches up once when it closes', () => {
     mount();
     const emitSpy = vi.spyOn(vm, 'emitTargetsUpdate');
+    // An update while the gate is open puts a target in the slice that the (empty) VM does not have.
+    act(() => {
+      vm.emit('targetsUpdate', { targetList: [{ id: 's0', isStage: false }], editingTarget: 's0' } as never);
+    });
+    expect(gui().targets.editingTarget).toBe('s0');
     act(() => {
       store.dispatch(openSoundRecorder());
     });
@@ -172,15 +177,16 @@ describe('the update gate', () => {
       vm.emit('targetsUpdate', { targetList: [{ id: 's1', isStage: false }], editingTarget: 's1' } as never);
       vm.emit('PROJECT_CHANGED');
     });
-    expect(gui().targets.editingTarget).not.toBe('s1');
+    expect(gui().targets.editingTarget).toBe('s0');
     expect(gui().projectChanged).toBe(false);
     act(() => {
       store.dispatch(closeSoundRecorder());
     });
     expect(emitSpy).toHaveBeenCalledTimes(1);
     expect(emitSpy).toHaveBeenCalledWith(false);
-    // The catch-up update reached the slice and did not mark the project changed.
+    // The catch-up update brought the VM's own targets (none) and did not mark the project changed.
     expect(gui().targets.editingTarget).toBeNull();
+    expect(gui().targets.sprites).toEqual({});
     expect(gui().projectChanged).toBe(false);
   });
 
