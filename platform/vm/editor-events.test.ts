@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { b, setVar, vmWith } from './test-kit';
 import type { VirtualMachine } from './index';
 import type { TargetsUpdate } from './types';
+import { parseEditorEvent } from './editor-events';
 
 beforeAll(() => {
   Blockly.defineBlocksWithJsonArray([
@@ -234,6 +235,69 @@ describe('block listener', () => {
     ];
     for (const event of odd) expect(() => vm.blockListener(event as never)).not.toThrow();
     expect(editing(vm).size).toBe(0);
+  });
+});
+
+describe('reading editor events', () => {
+  it.each([
+    [
+      'a move, with the coordinate as JSON text',
+      { type: 'move', blockId: 'a', newParentId: '', newCoordinate: '3, -4' },
+      { type: 'move', blockId: 'a', newParentId: null, newInputName: null, newCoordinate: { x: 3, y: -4 } },
+    ],
+    [
+      'a move into an input, with a coordinate that is not one',
+      { type: 'move', blockId: 'a', newParentId: 'p', newInputName: 'X', newCoordinate: { x: 1, y: NaN } },
+      { type: 'move', blockId: 'a', newParentId: 'p', newInputName: 'X', newCoordinate: null },
+    ],
+    [
+      'a delete without its list of ids deletes the one block',
+      { type: 'delete', blockId: 'a' },
+      { type: 'delete', blockId: 'a', ids: ['a'] },
+    ],
+    [
+      'a delete keeps only the text ids',
+      { type: 'delete', blockId: 'a', ids: ['a', 7, 'b'] },
+      { type: 'delete', blockId: 'a', ids: ['a', 'b'] },
+    ],
+    [
+      'a variable made without flags or type is a global scalar',
+      { type: 'var_create', varId: 'v', varName: '' },
+      { type: 'var_create', varId: 'v', varName: '', varType: '', isLocal: false, isCloud: false },
+    ],
+    [
+      'a change of a mutation',
+      { type: 'change', blockId: 'a', element: 'mutation', newValue: '<mutation/>' },
+      { type: 'change', blockId: 'a', element: 'mutation', name: undefined, newValue: '<mutation/>' },
+    ],
+    [
+      'a drag end with the flags of its own members over those of its JSON form',
+      { type: 'drag', blockId: 'a', isStart: false, isOutside: true, toJson: () => ({ isOutside: false, x: 1 }) },
+      { type: 'drag', blockId: 'a', isStart: false, isOutside: true },
+    ],
+    ['a click on a block', { type: 'click', blockId: 'a', targetType: 'block' }, { type: 'click', blockId: 'a' }],
+    [
+      'an event whose JSON form throws, read from its own members',
+      { type: 'var_delete', varId: 'v', toJson: () => JSON.parse('{') as unknown },
+      { type: 'var_delete', varId: 'v' },
+    ],
+  ])('%s', (_name, event, record) => {
+    expect(parseEditorEvent(event)).toEqual(record);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an event the VM does not follow', { type: 'selected', newElementId: 'a' }],
+    ['a type that is an inherited name', { type: 'toString' }],
+    ['a create without a block state', { type: 'create', json: 'x' }],
+    ['a create whose state has no id', { type: 'create', json: { type: 'motion_movesteps' } }],
+    ['a change of something other than a field or a mutation', { type: 'change', blockId: 'a', element: 'comment' }],
+    ['a move without a block', { type: 'move', blockId: '' }],
+    ['a variable made without a name', { type: 'var_create', varId: 'v' }],
+    ['a rename without the new name', { type: 'var_rename', varId: 'v' }],
+    ['a click on the workspace', { type: 'click', blockId: 'a', targetType: 'workspace' }],
+  ])('%s is not followed', (_name, event) => {
+    expect(parseEditorEvent(event)).toBeNull();
   });
 });
 
