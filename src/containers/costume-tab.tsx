@@ -29,6 +29,7 @@ import { closeCameraCapture, openBackdropLibrary, openCameraCapture, openCostume
 import { setRestore } from '../reducers/restore-deletion';
 import type { TargetRecord, TargetsState } from '../reducers/targets';
 import log from '../lib/log';
+import { IMPORTING_ALERT, pickAtRandom as pick, targetRecordOf, reportImportFailure } from '../lib/asset-tab';
 import addLibraryBackdropIcon from '../components/asset-panel/icon--add-backdrop-lib.svg';
 import addLibraryCostumeIcon from '../components/asset-panel/icon--add-costume-lib.svg';
 import cameraIcon from '../components/asset-panel/icon--camera.svg';
@@ -46,15 +47,6 @@ const messages = defineMessages({
   addFileCostumeMsg: { id: 'gui.costumeTab.addFileCostume', defaultMessage: 'Upload Costume' },
   addCameraCostumeMsg: { id: 'gui.costumeTab.addCameraCostume', defaultMessage: 'Camera' },
 });
-
-const IMPORTING = 'importingAsset';
-const IMPORT_FAILED = 'importingAssetError';
-
-/** The record the store holds for the target being edited, else the stage's. */
-export function targetRecordOf(targets: Pick<TargetsState, 'editingTarget' | 'sprites' | 'stage'>) {
-  const { editingTarget, sprites, stage } = targets;
-  return (editingTarget && sprites[editingTarget]) || stage;
-}
 
 const count = (record: TargetRecord | undefined) =>
   typeof record?.costumeCount === 'number' ? record.costumeCount : undefined;
@@ -76,9 +68,6 @@ export function nameRecords<T extends { name: string }>(records: T[], name: stri
   records.forEach((record, i) => (record.name = i === 0 ? name : `${name}${i + 1}`));
   return records;
 }
-
-/** A uniformly chosen entry of a list. */
-const pick = <T,>(list: readonly T[]): T | undefined => list[Math.floor(Math.random() * list.length)];
 
 export interface DropInfo {
   dragType?: string | null;
@@ -184,18 +173,15 @@ export class CostumeTab extends Component<Props, State> {
     if (item) void this.handleNewCostume({ ...backdropFromRecord(item), md5: item.md5 });
   };
 
-  /** A file that is refused or fails: a warning naming it, the importing alert closed, the error shown. */
   private importFailed(fileName: string, error: unknown) {
-    log.warn(`The file "${fileName}" could not be added as a costume.`, error);
-    this.props.dispatch(closeAlertWithId(IMPORTING));
-    this.props.dispatch(showStandardAlert(IMPORT_FAILED));
+    reportImportFailure(this.props.dispatch, 'costume', fileName, error);
   }
 
   handleCostumeUpload = (event: ChangeEvent<HTMLInputElement> | { target: HTMLInputElement }) => {
     const storage = this.props.vm.storage;
     const input = event.target;
     if (!storage) return;
-    this.props.dispatch(showStandardAlert(IMPORTING));
+    this.props.dispatch(showStandardAlert(IMPORTING_ALERT));
     void handleFileUpload(
       input,
       (buffer, fileType, fileName, fileIndex, fileCount) => {
@@ -207,7 +193,7 @@ export class CostumeTab extends Component<Props, State> {
             void this.handleNewCostume(nameRecords(records, fileName)).then((results) => {
               const failed = results.find((r) => r.status === 'rejected');
               if (failed) this.importFailed(fileName, failed.reason);
-              else if (fileIndex === fileCount - 1) this.props.dispatch(closeAlertWithId(IMPORTING));
+              else if (fileIndex === fileCount - 1) this.props.dispatch(closeAlertWithId(IMPORTING_ALERT));
             });
           },
           (error) => this.importFailed(fileName, error),

@@ -132,15 +132,17 @@ describe('soundUpload', () => {
     expect(storage.get(AssetType.Sound, sound!.assetId)).not.toBeNull();
   });
 
-  it('only warns for another type, and refuses a sound over 10 MB', () => {
+  it('warns for another type and hands it to handleError, and refuses a sound over 10 MB', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const handle = vi.fn();
     const handleError = vi.fn();
     soundUpload(new Uint8Array([1]), 'audio/ogg', storage, handle, handleError);
     expect(warn).toHaveBeenCalledWith('Encountered unexpected file type: audio/ogg');
+    expect(String(handleError.mock.calls[0]?.[0])).toContain('Encountered unexpected file type: audio/ogg');
     soundUpload(new Uint8Array(MAX_MEDIA_BYTES + 1), 'audio/wav', storage, handle, handleError);
     expect(handle).not.toHaveBeenCalled();
-    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(String(handleError.mock.calls[1]?.[0])).toContain('larger than 10 MB');
+    expect(handleError).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
 });

@@ -142,7 +142,10 @@ const SOUND_FORMATS: Record<string, DataFormatName> = {
   'audio/x-pn-wav': 'wav',
 };
 
-/** Converts sound bytes into one record and calls `handleSound` at once; other types only log a warning. */
+/**
+ * Converts sound bytes into one record and calls `handleSound` at once. Another type logs a warning
+ * and goes to `handleError` too, so that the caller can end its importing state.
+ */
 export function soundUpload(
   fileData: ArrayBuffer | Uint8Array,
   fileType: string,
@@ -153,6 +156,7 @@ export function soundUpload(
   const format = SOUND_FORMATS[fileType];
   if (!format) {
     log.warn(unexpected(fileType));
+    handleError(new Error(unexpected(fileType)));
     return;
   }
   const bytes = bytesOf(fileData);

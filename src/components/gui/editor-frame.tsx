@@ -2,11 +2,17 @@
  * What the GUI frame shows when it has no children: the stage alone in player-only mode, the full
  * editor layout otherwise, at the display size the stage-size mode and the viewport width give. The
  * frame loads this module on first use, so a page that always gives the frame children never loads
- * it, nor anything that only these layouts show.
+ * it, nor anything that only these layouts show. At its first mounting it gives the store's VM its
+ * sound (the decoder, the sound-block player and the unlock service): the drone page, whose blocks
+ * play no sounds, never loads the audio piece.
  */
+import { useEffect } from 'react';
 import MediaQuery from 'react-responsive';
 import LayoutConstants, { STAGE_SIZE_MODES } from '../../lib/layout-constants';
 import { resolveStageSize } from '../../lib/screen-utils';
+import { attachVmAudio } from '../../lib/audio/vm-audio';
+import log from '../../lib/log';
+import type { BlocksVM } from '../../lib/blocks';
 import canRenderStage from './renderer-support';
 import EditorLayouts, { type EditorLayoutProps } from './editor-layouts';
 import type { GUIComponentProps } from './gui';
@@ -29,6 +35,12 @@ export interface EditorFrameProps {
 export default function EditorFrame({ props, remaining }: EditorFrameProps) {
   const supported = rendererSupported();
   const stageSizeMode = props.stageSizeMode ?? STAGE_SIZE_MODES.large;
+  const vm = props.vm as BlocksVM | undefined;
+  useEffect(() => {
+    // A stand-in VM without sounds (some hosts and tests) is left as it is.
+    if (typeof vm?.attachAudioDecoder !== 'function' || !vm.runtime) return;
+    attachVmAudio(vm).catch((error: unknown) => log.warn('The sounds could not be prepared.', error));
+  }, [vm]);
   return (
     <MediaQuery minWidth={LayoutConstants.fullSizeMinWidth}>
       {(isFullSize: boolean) => (

@@ -1,13 +1,17 @@
 /**
  * The sound editor's view: the name, Undo and Redo, Trim, the waveform with the trimmer over it,
- * Play or Stop, and the seven effect buttons. It keeps no state of its own except the text being
- * typed into the name field, which goes out only when the edit is committed.
+ * Play or Stop, and the seven effect buttons. It keeps no state of its own; the name field keeps
+ * the text being typed and hands it out only when the edit is committed.
  */
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import classNames from 'classnames';
 import Tooltip from '@mui/material/Tooltip';
 import Waveform from '../waveform/waveform';
+import IconButton from '../icon-button/icon-button';
+import Label from '../forms/label';
+import Input from '../forms/input';
+import bufferedInputHOC from '../forms/buffered-input-hoc';
 import AudioTrimmer from '../../containers/audio-trimmer';
 import styles from './sound-editor.module.css';
 import playIcon from './icon--play.svg';
@@ -66,51 +70,7 @@ export interface SoundEditorViewProps {
   onSetTrimEnd?: (fraction: number) => void;
 }
 
-/** A one-line field that shows `value`, keeps the typing to itself and commits on Enter or leaving it. */
-function NameField({ value, onSubmit }: { value: string; onSubmit: (text: string) => void }) {
-  const [text, setText] = useState<string | null>(null);
-  useEffect(() => setText(null), [value]);
-  const commit = () => {
-    if (text !== null && text !== value) onSubmit(text);
-    setText(null);
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.currentTarget.blur();
-    else if (event.key === 'Escape') setText(null);
-  };
-  return (
-    <input
-      className={styles.nameInput}
-      tabIndex={1}
-      type="text"
-      value={text ?? value}
-      onBlur={commit}
-      onChange={(e) => setText(e.target.value)}
-      onKeyDown={onKeyDown}
-    />
-  );
-}
-
-function EffectButton({
-  img,
-  title,
-  onClick,
-  className,
-}: {
-  img: string;
-  title: MessageDescriptor;
-  onClick: () => void;
-  className?: string;
-}) {
-  return (
-    <button className={classNames(styles.effectButton, className)} type="button" onClick={onClick}>
-      <img alt="" draggable={false} src={img} />
-      <span className={styles.caption}>
-        <FormattedMessage {...title} />
-      </span>
-    </button>
-  );
-}
+const BufferedInput = bufferedInputHOC(Input);
 
 function TipButton(props: {
   title: MessageDescriptor;
@@ -166,10 +126,17 @@ export default function SoundEditor(props: SoundEditorViewProps) {
   return (
     <div className={styles.editorContainer}>
       <div className={styles.row}>
-        <label className={styles.inputGroup}>
-          <span className={styles.label}>{intl.formatMessage(soundEditorMessages.sound)}</span>
-          <NameField value={props.name} onSubmit={props.onChangeName} />
-        </label>
+        <div className={styles.inputGroup}>
+          <Label text={intl.formatMessage(soundEditorMessages.sound)}>
+            <BufferedInput
+              className={styles.nameInput}
+              tabIndex={1}
+              type="text"
+              value={props.name}
+              onSubmit={props.onChangeName}
+            />
+          </Label>
+        </div>
         <div className={styles.buttonGroup}>
           <TipButton
             className={classNames(styles.button, styles.mirrorInRtl)}
@@ -186,10 +153,10 @@ export default function SoundEditor(props: SoundEditorViewProps) {
             onClick={props.onRedo}
           />
         </div>
-        <EffectButton
+        <IconButton
           className={styles.trimButton}
           img={trimming ? confirmIcon : trimIcon}
-          title={trimming ? soundEditorMessages.save : soundEditorMessages.trim}
+          title={<FormattedMessage {...(trimming ? soundEditorMessages.save : soundEditorMessages.trim)} />}
           onClick={() => props.onActivateTrim?.()}
         />
       </div>
@@ -211,12 +178,12 @@ export default function SoundEditor(props: SoundEditorViewProps) {
           onClick={props.playhead === null ? props.onPlay : props.onStop}
         />
         {effectButtons.map(([key, img, mirrored]) => (
-          <EffectButton
-            className={mirrored ? styles.mirrorInRtl : undefined}
+          <IconButton
+            className={classNames(styles.effectButton, mirrored && styles.mirrorInRtl)}
             img={img}
             key={key}
-            title={soundEditorMessages[key]}
-            onClick={props[effectHandlers[key]]}
+            title={<FormattedMessage {...soundEditorMessages[key]} />}
+            onClick={() => props[effectHandlers[key]]()}
           />
         ))}
       </div>
