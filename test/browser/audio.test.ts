@@ -345,14 +345,29 @@ describe('the live context in Chromium', () => {
 });
 
 describe('the drone page build', () => {
-  it('carries none of the audio piece or the sound-editing helpers', () => {
+  it('loads none of the audio piece or the sound-editing helpers at start; only the editor code has them', () => {
     const dist = resolve(import.meta.dirname, '../../dist');
-    const scripts = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const file of scripts) {
-      const text = readFileSync(join(dist, file), 'utf8');
-      for (const marker of ['quillet-recorder', 'cannot render sound effects', 'has no audio decoder'])
-        expect(text.includes(marker), `${file} holds "${marker}"`).toBe(false);
+    const read = (file: string) => readFileSync(join(dist, file), 'utf8');
+    // The page's own scripts and everything they import statically.
+    const start = new Set<string>();
+    const pending = [...read('index.html').matchAll(/<script[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1]!);
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (start.has(file)) continue;
+      start.add(file);
+      for (const m of read(file).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) pending.push(m[1]!);
     }
+    expect([...start].sort()).toEqual(['flyq52.js', 'lib.min.js', 'rolldown-runtime.js']);
+    const markers = ['quillet-recorder', 'cannot render sound effects', 'has no audio decoder'];
+    for (const file of start) {
+      for (const marker of markers) expect(read(file).includes(marker), `${file} holds "${marker}"`).toBe(false);
+    }
+    const scripts = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+    const lazy = scripts.filter((f) => !start.has(f));
+    for (const marker of markers)
+      expect(
+        lazy.some((f) => read(f).includes(marker)),
+        marker,
+      ).toBe(true);
   });
 });

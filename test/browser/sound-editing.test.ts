@@ -74,7 +74,7 @@ describe.each(phones)('the sound editor at %s', (size, context) => {
         return { name: s!.name, sampleCount: s!.sampleCount, rate: s!.rate };
       });
     expect(await sound()).toEqual({ name: 'hum', sampleCount: 22050, rate: 22050 });
-    await finger.tap('button:has-text("Echo")');
+    await finger.tap('[role="button"]:has-text("Echo")');
     await page.waitForFunction(
       () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0]!.sampleCount !== 22050,
     );
@@ -83,7 +83,7 @@ describe.each(phones)('the sound editor at %s', (size, context) => {
     await page.waitForFunction(
       () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0]!.sampleCount === 22050,
     );
-    await finger.tap('button:has-text("Trim")');
+    await finger.tap('[role="button"]:has-text("Trim")');
     const area = (await page.locator('[data-part="start"]').first().boundingBox())!;
     const width = area.width / 0.05;
     const y = area.y + area.height / 2;
@@ -91,7 +91,7 @@ describe.each(phones)('the sound editor at %s', (size, context) => {
     const end = (await page.locator('[data-part="end"]').first().boundingBox())!;
     await finger.drag({ x: end.x + end.width / 2, y }, { x: end.x + end.width / 2 - 0.2 * width, y });
     await page.screenshot({ path: `test-results/sound-editor-${size.replace(/ /g, '')}.png` });
-    await finger.tap('button:has-text("Save")');
+    await finger.tap('[role="button"]:has-text("Save")');
     await page.waitForFunction(
       () => (window as unknown as Shared).__sound.vm.editingTarget!.sounds[0]!.sampleCount < 22050,
     );
