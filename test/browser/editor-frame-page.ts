@@ -27,9 +27,12 @@ export async function openEditorFrame(
   session: BrowserSession,
   query = '',
   context: BrowserContextOptions = { viewport: { width: 1280, height: 800 } },
+  /** Called with the new page before it navigates (to route or count its requests from the first). */
+  onPage?: (page: Page) => unknown,
 ): Promise<EditorFramePage> {
   const opened = await openPage(session.browser, `${session.server.url}editor/${query}`, {
     context: { acceptDownloads: true, ...context },
+    onPage,
     // As the simulator does, the test host names the pages the editor links to.
     before: `window.quilletHosts = ${JSON.stringify(testHosts)};`,
   });

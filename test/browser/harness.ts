@@ -117,12 +117,12 @@ export async function openPage(
     before?: string;
     waitFor?: string;
     /** Called with the new page before it navigates (to listen from the first request on). */
-    onPage?: (page: Page) => void;
+    onPage?: (page: Page) => unknown;
   } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext(options.context ?? { viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  options.onPage?.(page);
+  await options.onPage?.(page);
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());

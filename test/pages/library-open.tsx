@@ -1,5 +1,6 @@
-// The library picker alone on a page for the opening benchmark: `window.__library.open(records)`
-// draws the picker as the costume picker does, `plain(records)` a bare React grid of the same
+// The library picker alone on a page for the opening benchmark and the browser tests:
+// `window.__library.open(records, tags?)` draws the picker as the costume picker does (with the
+// sprite tags unless others are given), `plain(records)` a bare React grid of the same
 // picture-and-name tiles; both resolve once the grid has been laid out and painted.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -9,7 +10,7 @@ import LibraryComponent from '../../src/components/library/library';
 import { createAppStore } from '../../src/lib/app-state-hoc';
 import ConnectedIntlProvider from '../../src/lib/connected-intl-provider';
 import spriteTags from '../../src/lib/libraries/sprite-tags';
-import type { CostumeRecord } from '../../src/lib/libraries/records';
+import type { CostumeRecord, LibraryTag } from '../../src/lib/libraries/records';
 import { libraryServerUrl } from '../../src/lib/storage';
 
 const host = document.getElementById('root')!;
@@ -35,14 +36,14 @@ function unmount() {
   root = null;
 }
 
-function open(records: CostumeRecord[]): Promise<number> {
+function open(records: CostumeRecord[], tags: LibraryTag[] = spriteTags): Promise<number> {
   return drawn(
     <Provider store={store}>
       <ConnectedIntlProvider>
         <LibraryComponent
           data={records}
           id="costumeLibrary"
-          tags={spriteTags}
+          tags={tags}
           title="Choose a Costume"
           onItemSelected={() => undefined}
           onRequestClose={() => undefined}

@@ -100,11 +100,16 @@ describe('the tutorial card', () => {
   });
 
   it.each([
-    [false, 800, { x: 292, y: 355 }],
-    [true, 800, { x: -292, y: 355 }],
-    [false, 300, { x: 292, y: 0 }],
-  ])('starts an unplaced card (rtl %s, height %s) at %j', (rtl, height, position) => {
-    expect(start(rtl, height)).toEqual(position);
+    [false, 800, 1280, { x: 292, y: 355 }],
+    [true, 800, 1280, { x: -292, y: 355 }],
+    [false, 300, 1280, { x: 292, y: 0 }],
+    [false, 800, 980, { x: 292, y: 355 }],
+    [false, 800, 800, { x: 112, y: 355 }],
+    [true, 800, 800, { x: -112, y: 355 }],
+    [false, 823, 412, { x: 0, y: 378 }],
+    [true, 780, 360, { x: 0, y: 335 }],
+  ])('starts an unplaced card (rtl %s, height %s, width %s) at %j', (rtl, height, width, position) => {
+    expect(start(rtl, height, width)).toEqual(position);
   });
 
   it('keeps a placed offset, even one with a single zero', () => {

@@ -172,9 +172,17 @@ export interface CardsProps {
   onEndDrag?: () => void;
 }
 
-/** Where an unplaced card starts: low on the page, its Close button still on screen. */
-export function startPosition(isRtl: boolean, innerHeight: number) {
-  return { x: isRtl ? -292 : 292, y: Math.max(0, innerHeight - 385 - 60) };
+/** The width the widest card (a video step) takes with its margins and side buttons. */
+const widestCard = 688;
+
+/**
+ * Where an unplaced card starts: low on the page, its Close button still on screen; 292 px in from
+ * its natural place, or less on a window too narrow for the widest card to stand there.
+ */
+export function startPosition(isRtl: boolean, innerHeight: number, innerWidth = Infinity) {
+  const x = Math.min(292, Math.max(0, innerWidth - widestCard));
+  // 0 - x rather than -x: a card at its natural place has the offset 0, never -0.
+  return { x: isRtl ? 0 - x : x, y: Math.max(0, innerHeight - 385 - 60) };
 }
 
 function StepView(props: CardsProps & { stepRecord: DeckStep; content: DeckCatalogue; onShowAll: () => void }) {
@@ -220,7 +228,7 @@ export default function Cards(props: CardsProps) {
   }
   const x = props.x ?? 0;
   const y = props.y ?? 0;
-  const position = x === 0 && y === 0 ? startPosition(props.isRtl, window.innerHeight) : { x, y };
+  const position = x === 0 && y === 0 ? startPosition(props.isRtl, window.innerHeight, window.innerWidth) : { x, y };
   const totalSteps = deck.steps.length;
   const onShowAll = props.onShowAll ?? (() => undefined);
   return (
