@@ -1,6 +1,7 @@
 // The pickers and the tutorials on the editor page in Chromium, as a child goes through them: a
-// backdrop chosen while a sprite is edited, a costume, Surprise for a costume and a backdrop, a
-// sprite (then the Code tab), and a tutorial followed to its end; every request stays on loopback.
+// backdrop chosen while a sprite is edited, a costume, Surprise for a costume, a backdrop and a
+// sound, a sprite (then the Code tab), and a tutorial followed to its end; every request stays on
+// loopback.
 // A sprite tile shows its costumes in turn under a real pointer. On the two phone screens, by touch
 // only: the pickers are readable and the card window stands, and is dragged, within the window.
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ const card = '[data-testid="card-container"]';
 const tile = (page: Page, name: string) => page.locator(`${grid} > *`, { hasText: name }).first();
 
 interface Seen {
-  editing: { name: string; isStage: boolean; costumes: string[] };
+  editing: { name: string; isStage: boolean; costumes: string[]; sounds: string[] };
   stage: string[];
   targets: string[];
   tab: number;
@@ -27,7 +28,7 @@ interface Seen {
 /** What the VM holds and which tab is shown. */
 const seen = (page: Page): Promise<Seen> =>
   page.evaluate(() => {
-    type T = { name: string; isStage: boolean; costumes: { name: string }[] };
+    type T = { name: string; isStage: boolean; costumes: { name: string }[]; sounds: { name: string }[] };
     const vm = (window as unknown as { MainVM: { editingTarget: T; runtime: { targets: T[] } } }).MainVM;
     const stage = vm.runtime.targets.find((t) => t.isStage)!;
     const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
@@ -36,6 +37,7 @@ const seen = (page: Page): Promise<Seen> =>
         name: vm.editingTarget.name,
         isStage: vm.editingTarget.isStage,
         costumes: vm.editingTarget.costumes.map((c) => c.name),
+        sounds: vm.editingTarget.sounds.map((c) => c.name),
       },
       stage: stage.costumes.map((c) => c.name),
       targets: vm.runtime.targets.map((t) => t.name),
@@ -64,11 +66,11 @@ const box = async (page: Page, selector: string): Promise<Box> => {
   return found;
 };
 
-/** The costume menu of the Costumes tab, hovered open. */
-const costumeMenu = (page: Page) => page.locator('[data-asset-list]').locator('xpath=..').locator('[data-expanded]');
+/** The add menu of the Costumes or the Sounds tab. */
+const addMenu = (page: Page) => page.locator('[data-asset-list]').locator('xpath=..').locator('[data-expanded]');
 
 describe('the library road on the editor page', () => {
-  it('backdrop, costume, surprises, sprite and a tutorial, all on loopback', async () => {
+  it('backdrop, costume, three surprises, sprite and a tutorial, all on loopback', async () => {
     let counted!: Awaited<ReturnType<typeof routeLoopback>>;
     const { page, errors } = await openEditorFrame(session, '', undefined, async (p) => {
       counted = await routeLoopback(p);
@@ -93,24 +95,32 @@ describe('the library road on the editor page', () => {
     await page.locator('[role="tab"]').nth(1).click();
     await page.waitForSelector('[data-asset-list]');
     const costumes = (await seen(page)).editing.costumes;
-    await costumeMenu(page).hover();
-    await costumeMenu(page).locator('button[aria-label="Choose a Costume"]').last().click();
+    await addMenu(page).hover();
+    await addMenu(page).locator('button[aria-label="Choose a Costume"]').last().click();
     await tile(page, 'Crab').click();
     await expect.poll(async () => (await seen(page)).editing.costumes).toEqual([...costumes, 'Crab']);
-    await costumeMenu(page).hover();
-    await costumeMenu(page).locator('button[aria-label="Surprise"]').first().click();
+    await addMenu(page).hover();
+    await addMenu(page).locator('button[aria-label="Surprise"]').first().click();
     await expect.poll(async () => (await seen(page)).editing.costumes.length).toBe(costumes.length + 2);
 
     // The stage: the same tab offers backdrops, and Surprise adds one.
     await page.locator('[data-stage-selector]').click({ position: { x: 20, y: 10 } });
     await expect.poll(async () => (await seen(page)).editing.isStage).toBe(true);
     const backdrops = (await seen(page)).stage.length;
-    await costumeMenu(page).hover();
-    await costumeMenu(page).locator('button[aria-label="Surprise"]').first().click();
+    await addMenu(page).hover();
+    await addMenu(page).locator('button[aria-label="Surprise"]').first().click();
     await expect.poll(async () => (await seen(page)).stage.length).toBe(backdrops + 1);
 
+    // The Sounds tab's Surprise adds a catalogue sound to the stage.
+    await page.locator('[role="tab"]').nth(2).click();
+    await page.waitForSelector('[data-asset-list]');
+    const sounds = (await seen(page)).editing.sounds.length;
+    await addMenu(page).hover();
+    await addMenu(page).locator('button[aria-label="Surprise"]').first().click();
+    await expect.poll(async () => (await seen(page)).editing.sounds.length).toBe(sounds + 1);
+
     // A sprite from the picker joins the project, and then the Code tab shows.
-    expect((await seen(page)).tab).toBe(1);
+    expect((await seen(page)).tab).toBe(2);
     const spriteButton = page.locator('button[aria-label="Choose a Sprite"]').first();
     await spriteButton.hover();
     await spriteButton.click();
@@ -145,9 +155,8 @@ describe('the library road on the editor page', () => {
     await opened.close();
 
     expect(counted.outside).toEqual([]);
-    expect(
-      counted.loopback.filter((path) => /^\/library\/asset\/[0-9a-f]{32}\.(svg|png)\/get\/$/.test(path)),
-    ).not.toHaveLength(0);
+    const assets = counted.loopback.filter((path) => /^\/library\/asset\/[0-9a-f]{32}\.\w+\/get\/$/.test(path));
+    expect(new Set(assets.map((path) => path.split('.')[1]!.split('/')[0]))).toEqual(new Set(['svg', 'png', 'wav']));
     expect(errors).toEqual([]);
     await page.context().close();
   });
