@@ -210,6 +210,7 @@ export default function RecordModal(props: RecordModalViewProps) {
       isOpen
       ariaHideApp={false}
       className={styles.modalContent}
+      overlayClassName={styles.modalOverlay}
       contentLabel={intl.formatMessage(messages.title)}
       onRequestClose={props.onCancel}
     >
