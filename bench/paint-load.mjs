@@ -1,8 +1,9 @@
 // Paint-editor loading: a 400-shape SVG costume opened in the paint editor (cleaned, read by fabric,
-// drawn) beside bare fabric reading and drawing the same text on a canvas of the same size, the two
-// interleaved, median of RUNS (15) each after a warm-up. The last line is `ratio N` (target at most 1.3).
-// The editor draws costume shapes without fabric's per-shape cache pictures; a third series, bare fabric
-// drawn the same way, shows the editor's own cost (cleaning, React, its canvas) apart from that choice.
+// drawn) beside bare fabric reading and drawing the same text on a canvas of the same size in the same
+// way (shapes drawn directly, without fabric's per-shape cache pictures, as the editor draws them), the
+// two interleaved, median of RUNS (15) each after a warm-up. Every run opens a costume of its own (one
+// shape differs), so nothing is answered from an earlier run. The last line is `ratio N` (target at
+// most 1.3). Also printed: the cleaning alone, and bare fabric with its shape caches (fabric's default).
 import { join } from 'node:path';
 import { distTest, launchChromium, median, requireBuilt, serveDir } from './bench-kit.mjs';
 
@@ -11,11 +12,11 @@ const warmup = Number(process.env.WARMUP ?? 3);
 const targetRatio = 1.3;
 
 /** 400 shapes of five kinds, some in turned groups, in flat colours, strokes and a gradient. */
-function costume() {
+function costume(run) {
   const parts = [];
   const colour = (i) => `#${((i * 2654435761) >>> 8).toString(16).padStart(6, '0').slice(0, 6)}`;
   for (let i = 0; i < 400; i += 1) {
-    const x = (i * 37) % 440;
+    const x = i === 0 ? run % 400 : (i * 37) % 440;
     const y = (i * 53) % 320;
     const fill = i % 25 === 0 ? 'url(#shade)' : colour(i);
     const stroke = i % 3 === 0 ? ` stroke="${colour(i + 7)}" stroke-width="${1 + (i % 4)}"` : '';
@@ -56,26 +57,31 @@ try {
   await page.goto(`${url}paint.html`);
   await page.waitForFunction(() => document.title === 'ready');
   const result = await page.evaluate(
-    async ({ svg, runs, warmup }) => {
+    async ({ svgs, runs, warmup }) => {
       const p = window.__paint;
       const editor = [];
       const bare = [];
-      const direct = [];
+      const cached = [];
+      const clean = [];
       for (let i = 0; i < warmup + runs; i += 1) {
         p.unmount();
-        const e = await p.editorLoad(svg, `bench:${i}`);
+        const e = await p.editorLoad(svgs[i], `bench:${i}`);
         p.unmount();
-        const b = await p.bareFabricLoad(svg);
-        const d = await p.bareFabricLoad(svg, false);
+        const b = await p.bareFabricLoad(svgs[i], false);
+        const c = await p.bareFabricLoad(svgs[i]);
+        const start = performance.now();
+        p.sanitizeSvg(svgs[i]);
+        const s = performance.now() - start;
         if (i >= warmup) {
           editor.push(e);
           bare.push(b);
-          direct.push(d);
+          cached.push(c);
+          clean.push(s);
         }
       }
-      return { editor, bare, direct };
+      return { editor, bare, cached, clean };
     },
-    { svg: costume(), runs, warmup },
+    { svgs: Array.from({ length: warmup + runs }, (_, i) => costume(i)), runs, warmup },
   );
   const me = median(result.editor);
   const mb = median(result.bare);
@@ -83,10 +89,8 @@ try {
   console.log(
     `median paint editor (clean, read, draw) ${me.toFixed(1)} ms, bare fabric (read, draw) ${mb.toFixed(1)} ms`,
   );
-  const md = median(result.direct);
-  console.log(
-    `bare fabric drawing without shape caches ${md.toFixed(1)} ms: the editor takes ${(me / md).toFixed(2)} times that`,
-  );
+  console.log(`of which cleaning ${median(result.clean).toFixed(1)} ms`);
+  console.log(`bare fabric with its per-shape cache pictures ${median(result.cached).toFixed(1)} ms`);
   const ratio = me / mb;
   console.log(ratio <= targetRatio ? `within target (at most ${targetRatio})` : `OVER TARGET (at most ${targetRatio})`);
   console.log(`ratio ${ratio.toFixed(2)}`);

@@ -108,15 +108,22 @@ export class PaintSession {
     if (objects.some((object) => object === null)) throw new Error('Some shapes of the picture could not be read');
     if (this.disposed) return;
     this.clear('vector');
-    // Costume shapes are small and many: drawing them directly is far quicker than building a
-    // cache picture for each one on the first draw, and quick enough for every redraw while editing.
-    for (const object of objects as Fabric.FabricObject[]) object.objectCaching = false;
-    this.canvas.add(...(objects as Fabric.FabricObject[]));
     this.zoom = zoom;
     this.centre = { x: centreX, y: centreY };
     this.focus = { ...this.centre };
+    // The view is placed before the shapes are added, so that adding works out each shape's corners
+    // once, for the view it is shown in.
+    this.applyView(false);
+    const pickable = this.tool === 'select';
+    for (const object of objects as Fabric.FabricObject[]) {
+      // Costume shapes are small and many: drawing them directly is far quicker than building a
+      // cache picture for each one on the first draw, and quick enough for every redraw while editing.
+      object.objectCaching = false;
+      object.selectable = pickable;
+      object.evented = pickable;
+    }
+    this.canvas.add(...(objects as Fabric.FabricObject[]));
     this.applyTool();
-    this.applyView();
     // Drawn at once rather than at the next frame, so the costume shows as soon as it is read.
     this.canvas.renderAll();
   }
@@ -244,7 +251,8 @@ export class PaintSession {
     };
   }
 
-  private applyView(): void {
+  /** Places the view on the focus at the zoom; `recalculate` works the shapes' corners out again. */
+  private applyView(recalculate = true): void {
     const scale = this.scale();
     this.canvas.setViewportTransform([
       scale,
@@ -254,7 +262,7 @@ export class PaintSession {
       VIEW_WIDTH / 2 - this.focus.x * scale,
       VIEW_HEIGHT / 2 - this.focus.y * scale,
     ]);
-    this.canvas.getObjects().forEach((object) => object.setCoords());
+    if (recalculate) this.canvas.getObjects().forEach((object) => object.setCoords());
     this.canvas.requestRenderAll();
   }
 
@@ -275,10 +283,10 @@ export class PaintSession {
     canvas.isDrawingMode = freehand;
     canvas.selection = mode === 'vector' && tool === 'select';
     if (tool !== 'select') canvas.discardActiveObject();
-    for (const object of canvas.getObjects()) {
-      const pickable = mode === 'vector' && tool === 'select';
-      object.set({ selectable: pickable, evented: pickable });
-    }
+    const pickable = mode === 'vector' && tool === 'select';
+    for (const object of canvas.getObjects())
+      if (object.selectable !== pickable || object.evented !== pickable)
+        object.set({ selectable: pickable, evented: pickable });
     canvas.defaultCursor = tool === 'select' ? 'default' : 'crosshair';
     if (freehand) {
       const brush = new this.fabric.PencilBrush(canvas);

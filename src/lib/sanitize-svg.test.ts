@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeSvg, SvgRefusedError } from './sanitize-svg';
+import { isPlainDrawing, sanitizeSvg, sanitizeSvgFully, SvgRefusedError } from './sanitize-svg';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
 const wrap = (body: string) => `<svg ${NS} width="20" height="20">${body}</svg>`;
@@ -39,6 +39,7 @@ describe('sanitizeSvg removals', () => {
   ];
 
   it.each(removals)('%s', (_name, body, selector, attribute) => {
+    expect(isPlainDrawing(wrap(body))).toBe(false);
     const doc = parse(sanitizeSvg(wrap(body)));
     if (attribute === null) {
       expect(doc.querySelectorAll(selector)).toHaveLength(0);
@@ -109,5 +110,61 @@ describe('sanitizeSvg keeps drawing content', () => {
   it('gives text that cleans to itself again', () => {
     const once = sanitizeSvg(wrap('<rect id="a" width="3" height="3" fill="#123456"/><use href="#a"/>'));
     expect(sanitizeSvg(once)).toBe(once);
+  });
+});
+
+describe('sanitizeSvg on plain drawings', () => {
+  const painted =
+    '<?xml version="1.0" encoding="UTF-8" standalone="no" ?>\n' +
+    '<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd">\n' +
+    `<svg ${NS} version="1.1" width="40" height="30" viewBox="2 3 40 30" xml:space="preserve">\n` +
+    '<desc>drawn here</desc>\n<defs>\n</defs>\n' +
+    '<g transform="matrix(1 0 0 1 12.5 9)" id="p1">\n' +
+    '<path style="stroke: rgb(153,102,255); stroke-width: 6; fill: none; stroke-linecap: round;" ' +
+    'vector-effect="non-scaling-stroke" transform=" translate(-5, -4)" d="M 0 0 Q 3 4 10 8" />\n</g>\n</svg>';
+  // Drawings the cleaner reads once, as XML, and gives back as DOMPurify would.
+  it.each([
+    ['one rectangle', wrap('<rect x="1" y="2" width="5" height="4" fill="#ff0000"/>')],
+    [
+      'a gradient used by id',
+      wrap(
+        '<defs><linearGradient id="g" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#fff"/>' +
+          '</linearGradient></defs><circle r="3" fill="url(#g)" stroke="url(\'#g\')"/>',
+      ),
+    ],
+    ['turned groups and paths', wrap('<g transform="rotate(30 4 4)"><path d="M0 0 L5 5 Z" fill-rule="evenodd"/></g>')],
+    [
+      'a clip path',
+      wrap('<clipPath id="c"><rect width="3" height="3"/></clipPath><ellipse rx="2" ry="1" clip-path="url(#c)"/>'),
+    ],
+    ['text', wrap('<text x="1" y="9" font-size="8">Hi <tspan font-weight="bold">there</tspan></text>')],
+    ['what the paint editor writes', painted],
+  ])('%s', (_name, text) => {
+    expect(isPlainDrawing(text)).toBe(true);
+    expect(sanitizeSvg(text)).toBe(sanitizeSvgFully(text));
+  });
+
+  // Everything else goes through DOMPurify, even where it would keep the picture as it is.
+  it.each([
+    ['a reference to an element', wrap('<rect id="r"/><use href="#r"/>')],
+    ['an embedded picture', wrap(`<image href="${PNG}"/>`)],
+    ['a comment', wrap('<!-- note --><rect/>')],
+    ['an entity', wrap('<text>a &amp; b</text>')],
+    ['CDATA', wrap('<text><![CDATA[x]]></text>')],
+    ['a data attribute', wrap('<rect data-x="1"/>')],
+    ['a value with markup', wrap('<rect id="a>b"/>')],
+    ['a value DOMPurify drops', wrap('<rect fill="x:y"/>')],
+    ['a script address as a value', wrap('<rect fill="javascript:alert(1)"/>')],
+    ['a filter element', wrap('<filter id="f"><feGaussianBlur stdDeviation="2"/></filter>')],
+    ['an element of another namespace', wrap('<q:rect xmlns:q="http://evil.test/q"/>')],
+    ['a prefixed SVG element', wrap('<s:rect xmlns:s="http://www.w3.org/2000/svg"/>')],
+    ['an unclosed element', `<svg ${NS}><rect></svg>`],
+  ])('not plain: %s', (_name, text) => {
+    expect(isPlainDrawing(text)).toBe(false);
+  });
+
+  it('gives the same cleaning for a value DOMPurify drops, through DOMPurify', () => {
+    const text = wrap('<rect width="2" fill="x:y"/>');
+    expect(parse(sanitizeSvg(text)).querySelector('rect')?.hasAttribute('fill')).toBe(false);
   });
 });

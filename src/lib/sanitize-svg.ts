@@ -47,11 +47,24 @@ function checkAttribute(_node: Element, data: UponSanitizeAttributeHookEvent): v
   if (data.keepAttr && HREF_NAMES.has(name)) data.forceKeepAttr = true;
 }
 
+const CONFIG = {
+  USE_PROFILES: { svg: true, svgFilters: true },
+  ADD_TAGS: ['use'],
+  FORBID_TAGS: ['script', 'foreignObject', 'foreignobject', 'style'],
+  ADD_FORBID_CONTENTS: ['foreignObject', 'foreignobject'],
+  // The text is parsed into a document of its own, never into the page, so ids that shadow page
+  // globals ("title", "images") are harmless and must stay for "#id" references.
+  SANITIZE_DOM: false,
+  RETURN_DOM: true as const,
+};
+
 let purifier: Purifier | undefined;
 
 function getPurifier(): Purifier {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  // Set once, so that every attribute check asks with the same rules as the cleaning.
+  purifier.setConfig(CONFIG);
   purifier.addHook('uponSanitizeAttribute', checkAttribute);
   return purifier;
 }
@@ -65,24 +78,125 @@ function cutPrologue(text: string): string {
   return rest;
 }
 
-/** Returns the cleaned SVG text; throws `SvgRefusedError` when the text is not an SVG picture. */
-export function sanitizeSvg(svgText: string): string {
-  if (typeof svgText !== 'string') throw new SvgRefusedError('no text');
-  const body = cutPrologue(svgText);
-  if (!/^<svg[\s>/]/i.test(body)) throw new SvgRefusedError('the root element is not <svg>');
-  const clean = getPurifier().sanitize(body, {
-    USE_PROFILES: { svg: true, svgFilters: true },
-    ADD_TAGS: ['use'],
-    FORBID_TAGS: ['script', 'foreignObject', 'foreignobject', 'style'],
-    ADD_FORBID_CONTENTS: ['foreignObject', 'foreignobject'],
-    // The text is parsed into a document of its own, never into the page, so ids that shadow page
-    // globals ("title", "images") are harmless and must stay for "#id" references.
-    SANITIZE_DOM: false,
-    RETURN_DOM: true,
-  });
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+const XML_NS = 'http://www.w3.org/XML/1998/namespace';
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+/** Elements a plain drawing is made of: each one the full cleaner keeps as it stands. */
+const PLAIN_TAGS = new Set(
+  (
+    'svg g defs rect circle ellipse line polyline polygon path linearGradient radialGradient stop clipPath ' +
+    'desc title text tspan'
+  ).split(' '),
+);
+/** Geometry and paint attributes (compared in lower case, as the full cleaner does): none fetches or runs. */
+const PLAIN_ATTRIBUTES = new Set(
+  (
+    'id class x y x1 y1 x2 y2 cx cy r rx ry fx fy dx dy width height d points transform viewbox version ' +
+    'fill fill-opacity fill-rule stroke stroke-width stroke-opacity stroke-linecap stroke-linejoin ' +
+    'stroke-miterlimit stroke-dasharray stroke-dashoffset opacity offset stop-color stop-opacity gradientunits ' +
+    'gradienttransform spreadmethod clip-path clip-rule clippathunits style visibility display ' +
+    'preserveaspectratio paint-order vector-effect font-family font-size font-weight font-style text-anchor ' +
+    'letter-spacing'
+  ).split(' '),
+);
+/** Attributes whose values DOMPurify never reads as addresses. */
+const URI_SAFE_ATTRIBUTES = new Set(['id', 'class', 'style']);
+/** DOMPurify's test for the value of every other attribute: no text that reads as an unknown scheme. */
+const ALLOWED_VALUE = /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+// eslint-disable-next-line no-control-regex -- the control characters DOMPurify removes before the test
+const VALUE_WHITESPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
+const purifierKeepsValue = (value: string) => ALLOWED_VALUE.test(value.replace(VALUE_WHITESPACE, ''));
+
+/** Namespace declarations and `xml:space`, by namespace and name, with the values they may have. */
+function plainNamespaced(attribute: Attr): boolean {
+  if (attribute.namespaceURI === XMLNS_NS)
+    return (
+      (attribute.name === 'xmlns' && attribute.value === SVG_NS) ||
+      (attribute.name === 'xmlns:xlink' && attribute.value === XLINK_NS)
+    );
+  return attribute.namespaceURI === XML_NS && attribute.name === 'xml:space';
+}
+
+/**
+ * The cleaner's answer for a plain drawing, without the full cleaner: text read as XML into only
+ * drawing elements of the SVG namespace, with geometry and paint attributes whose `url(...)` point
+ * inside the picture, and no markup characters in any value or text. Most costumes are such
+ * drawings (the paint editor writes nothing else), and reading them once is several times quicker.
+ * Anything else (comments, entities, CDATA, references, other elements or attributes, a parse
+ * error) answers null and goes to the full cleaner. What this answers is what the full cleaner
+ * gives for the same text: it keeps every element and attribute allowed here unchanged.
+ */
+function plainDrawing(body: string): string | null {
+  if (/<[!?]|&/.test(body)) return null;
+  let doc: Document;
+  try {
+    doc = new DOMParser().parseFromString(body, 'image/svg+xml');
+  } catch {
+    return null;
+  }
+  const root = doc.documentElement;
+  if (root.localName !== 'svg') return null;
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ALL);
+  for (let node: Node | null = root; node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (/[<>]/.test((node as Text).data)) return null;
+      continue;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return null;
+    const element = node as Element;
+    if (element.namespaceURI !== SVG_NS || element.prefix !== null || !PLAIN_TAGS.has(element.localName)) return null;
+    for (const attribute of element.attributes) {
+      if (attribute.namespaceURI !== null) {
+        if (plainNamespaced(attribute)) continue;
+        return null;
+      }
+      // DOMPurify keeps values trimmed.
+      const value = attribute.value.trim();
+      if (value !== attribute.value) attribute.value = value;
+      if (!PLAIN_ATTRIBUTES.has(attribute.name.toLowerCase()) || /[<>]/.test(value)) return null;
+      if (/[(\\]/.test(value) && !onlyLocalUrls(value)) return null;
+      if (!URI_SAFE_ATTRIBUTES.has(attribute.name) && value !== '' && !purifierKeepsValue(value)) return null;
+    }
+  }
+  return new XMLSerializer().serializeToString(root);
+}
+
+/** DOMPurify with the rules above, on text whose root is `<svg>`. */
+function purify(body: string): string {
+  const clean = getPurifier().sanitize(body, CONFIG);
   const root = (clean as Element).firstElementChild;
-  if (!root || root.localName !== 'svg' || root.namespaceURI !== 'http://www.w3.org/2000/svg')
+  if (!root || root.localName !== 'svg' || root.namespaceURI !== SVG_NS)
     throw new SvgRefusedError('nothing drawable is left');
   // The serializer writes the SVG namespace (and xlink's, where used) even when the source left it out.
   return new XMLSerializer().serializeToString(root);
+}
+
+/** The text from its `<svg>` root on; throws `SvgRefusedError` when it has none. */
+function svgBody(svgText: string): string {
+  if (typeof svgText !== 'string') throw new SvgRefusedError('no text');
+  const body = cutPrologue(svgText);
+  if (!/^<svg[\s>/]/i.test(body)) throw new SvgRefusedError('the root element is not <svg>');
+  return body;
+}
+
+/** Returns the cleaned SVG text; throws `SvgRefusedError` when the text is not an SVG picture. */
+export function sanitizeSvg(svgText: string): string {
+  const body = svgBody(svgText);
+  return plainDrawing(body) ?? purify(body);
+}
+
+/** The same cleaning always through DOMPurify, without the plain-drawing shortcut. */
+export function sanitizeSvgFully(svgText: string): string {
+  return purify(svgBody(svgText));
+}
+
+/** True when the text is a plain drawing, cleaned without DOMPurify. */
+export function isPlainDrawing(svgText: string): boolean {
+  try {
+    return plainDrawing(svgBody(svgText)) !== null;
+  } catch {
+    return false;
+  }
 }
