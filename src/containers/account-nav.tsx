@@ -4,7 +4,7 @@ import { FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
 import MenuBarMenu from '../components/menu-bar/menu-bar-menu';
 import { MenuItem } from '../components/menu/menu';
-import type { AppState } from '../lib/app-state-hoc';
+import { selectSession, type RootState } from '../reducers/root';
 import profileIcon from '../components/menu-bar/icon--profile.svg';
 import caretIcon from '../components/menu-bar/dropdown-caret.svg';
 import styles from '../components/menu-bar/menu-bar.module.css';
@@ -19,11 +19,7 @@ export interface AccountNavProps {
   onLogOut?: () => void;
 }
 
-interface SessionStore {
-  session?: { session?: unknown; user?: { username?: string; thumbnailUrl?: string } };
-}
-
-const selectUser = (state: AppState) => (state as AppState & SessionStore).session?.user;
+const selectUser = (state: RootState) => selectSession(state)?.user;
 
 export default function AccountNav(props: AccountNavProps) {
   const user = useSelector(selectUser);

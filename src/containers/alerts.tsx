@@ -2,16 +2,13 @@
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AlertsComponent, { type AlertView } from '../components/alerts/alerts';
-import { closeAlert, filterPopupAlerts } from '../reducers/alerts';
+import { closeAlert, filterPopupAlerts, selectAlertsList } from '../reducers/alerts';
+import type { RootState } from '../reducers/root';
 import { setConnectionModalExtensionId } from '../reducers/connection-modal';
 import { openConnectionModal } from '../reducers/modals';
 
-interface AlertsStoreState {
-  quilletGui: { alerts: { alertsList: readonly AlertView[] } };
-}
-
-const mapStateToProps = (state: AlertsStoreState) => {
-  const list = state.quilletGui.alerts.alertsList;
+const mapStateToProps = (state: RootState) => {
+  const list = selectAlertsList(state) as readonly AlertView[];
   // Closing counts positions over the whole list, inline alerts included.
   const popups = filterPopupAlerts(list as never) as unknown as AlertView[];
   return { alerts: popups.map((alert) => ({ alert, index: list.indexOf(alert) })) };

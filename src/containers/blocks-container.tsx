@@ -29,11 +29,18 @@ import lazyView from '../lib/lazy-view';
 import Prompt, { type VariableOptions } from './prompt';
 import CustomProcedures from './custom-procedures';
 import { activateColorPicker, type ColorCallback } from '../reducers/color-picker';
-import { activateCustomProcedures, deactivateCustomProcedures } from '../reducers/custom-procedures';
+import {
+  activateCustomProcedures,
+  deactivateCustomProcedures,
+  selectCustomProcedures,
+} from '../reducers/custom-procedures';
 import { setConnectionModalExtensionId } from '../reducers/connection-modal';
 import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
-import { closeExtensionLibrary, openConnectionModal, openSoundRecorder } from '../reducers/modals';
-import { updateToolbox } from '../reducers/toolbox';
+import { selectLocales } from '../reducers/locales';
+import { closeExtensionLibrary, openConnectionModal, openSoundRecorder, selectModals } from '../reducers/modals';
+import { selectMode } from '../reducers/mode';
+import type { RootState } from '../reducers/root';
+import { selectToolboxXML, updateToolbox } from '../reducers/toolbox';
 
 /**
  * The extension picker is the full editor's: it loads the first time the store asks for it. A picker
@@ -89,7 +96,8 @@ export interface BlocksStateProps {
   customProceduresVisible: boolean;
   isRtl: boolean;
   locale: string;
-  messages: Record<string, string>;
+  /** The selected locale's texts; none when the tables lack that locale. */
+  messages: Record<string, string> | undefined;
   toolboxXML: string;
 }
 
@@ -746,16 +754,17 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     }
   }
 
-  const mapStateToProps = (state: BlocksStore): BlocksStateProps => {
-    const modals = state.quilletGui.modals as unknown as Record<string, boolean>;
+  const mapStateToProps = (state: RootState): BlocksStateProps => {
+    const modals = selectModals(state);
+    const { isRtl, locale, messages } = selectLocales(state);
     return {
-      anyModalVisible: Object.values(modals).some((open) => open) || Boolean(state.quilletGui.mode.isFullScreen),
-      extensionLibraryVisible: Boolean(modals.extensionLibrary),
-      customProceduresVisible: Boolean(state.quilletGui.customProcedures.active),
-      isRtl: state.locales.isRtl,
-      locale: state.locales.locale,
-      messages: state.locales.messages,
-      toolboxXML: state.quilletGui.toolbox.toolboxXML,
+      anyModalVisible: Object.values(modals).some((open) => open) || selectMode(state).isFullScreen,
+      extensionLibraryVisible: modals.extensionLibrary,
+      customProceduresVisible: selectCustomProcedures(state).active,
+      isRtl,
+      locale,
+      messages,
+      toolboxXML: selectToolboxXML(state),
     };
   };
 
@@ -782,17 +791,6 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     )(Blocks as unknown as ComponentType<BlocksProps>) as unknown as ComponentType<BlocksOwnProps>,
   );
   return { Blocks, DroppableBlocks, ConnectedBlocks };
-}
-
-/** The store fields the container reads. */
-export interface BlocksStore {
-  locales: { isRtl: boolean; locale: string; messages: Record<string, string> };
-  quilletGui: {
-    modals: object;
-    mode: { isFullScreen?: boolean };
-    customProcedures: { active: boolean };
-    toolbox: { toolboxXML: string };
-  };
 }
 
 /** A workspace that carries its own switch for toolbox refresh. */

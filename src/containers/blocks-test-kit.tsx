@@ -10,7 +10,7 @@ import { combineReducers, legacy_createStore as createStore, type UnknownAction 
 import modals from '../reducers/modals';
 import mode from '../reducers/mode';
 import customProcedures from '../reducers/custom-procedures';
-import toolbox from '../reducers/toolbox';
+import toolbox, { updateToolbox } from '../reducers/toolbox';
 import colorPicker from '../reducers/color-picker';
 import connectionModal from '../reducers/connection-modal';
 import editorTab from '../reducers/editor-tab';
@@ -114,7 +114,7 @@ export function makeStore(initialToolboxXML?: string) {
     locales,
   });
   const store = createStore(reducer);
-  if (initialToolboxXML) store.dispatch({ type: 'quillet-gui/toolbox/UPDATE_TOOLBOX', toolboxXML: initialToolboxXML });
+  if (initialToolboxXML) store.dispatch(updateToolbox(initialToolboxXML));
   return store;
 }
 

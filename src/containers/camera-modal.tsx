@@ -9,6 +9,8 @@ import { connect } from 'react-redux';
 import CameraModalView, { type CameraStatus } from '../components/camera-modal/camera-modal';
 import { pendingRequests, requestDisableVideo, requestVideoStream, stopVideoStream } from '../lib/video/camera';
 import log from '../lib/log';
+import type { RootState } from '../reducers/root';
+import { selectIsRtl } from '../reducers/locales';
 
 export interface CameraModalProps {
   isRtl?: boolean;
@@ -131,6 +133,6 @@ export function CameraModal(props: CameraModalProps) {
   );
 }
 
-const mapStateToProps = (state: { locales: { isRtl: boolean } }) => ({ isRtl: state.locales.isRtl });
+const mapStateToProps = (state: RootState) => ({ isRtl: selectIsRtl(state) });
 
 export default connect(mapStateToProps)(CameraModal);

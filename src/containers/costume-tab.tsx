@@ -37,6 +37,10 @@ import fileUploadIcon from '../components/asset-panel/icon--file-upload.svg';
 import paintIcon from '../components/asset-panel/icon--paint.svg';
 import searchIcon from '../components/asset-panel/icon--search.svg';
 import surpriseIcon from '../components/asset-panel/icon--surprise.svg';
+import type { RootState } from '../reducers/root';
+import { selectTargets } from '../reducers/targets';
+import { selectIsRtl } from '../reducers/locales';
+import { selectModals } from '../reducers/modals';
 
 const messages = defineMessages({
   addLibraryBackdropMsg: { id: 'gui.costumeTab.addBackdropFromLibrary', defaultMessage: 'Choose a Backdrop' },
@@ -312,17 +316,15 @@ export class CostumeTab extends Component<Props, State> {
   }
 }
 
-interface StoreState {
-  quilletGui: { targets: TargetsState; modals: { cameraCapture: boolean } };
-  locales: { isRtl: boolean };
-}
-
-const mapStateToProps = (state: StoreState) => ({
-  editingTarget: state.quilletGui.targets.editingTarget,
-  sprites: state.quilletGui.targets.sprites,
-  stage: state.quilletGui.targets.stage,
-  isRtl: state.locales.isRtl,
-  cameraModalVisible: state.quilletGui.modals.cameraCapture,
-});
+const mapStateToProps = (state: RootState) => {
+  const { editingTarget, sprites, stage } = selectTargets(state);
+  return {
+    editingTarget,
+    sprites,
+    stage,
+    isRtl: selectIsRtl(state),
+    cameraModalVisible: selectModals(state).cameraCapture,
+  };
+};
 
 export default injectIntl(connect(mapStateToProps)(CostumeTab));

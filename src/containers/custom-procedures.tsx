@@ -8,6 +8,9 @@ import { connect } from 'react-redux';
 import CustomProceduresComponent from '../components/custom-procedures/custom-procedures';
 import blocks, { defaultsDeep, type BlocksNamespace } from '../lib/blocks';
 import type { ProcedureDeclaration, WorkspaceSvg } from '@platform/blocks';
+import type { RootState } from '../reducers/root';
+import { selectIsRtl } from '../reducers/locales';
+import { selectCustomProcedures } from '../reducers/custom-procedures';
 
 export interface CustomProceduresOptions {
   media?: string;
@@ -179,14 +182,9 @@ export class CustomProcedures extends Component<CustomProceduresProps, CustomPro
   }
 }
 
-interface CustomProceduresStore {
-  locales: { isRtl: boolean };
-  quilletGui: { customProcedures: { mutator?: Element | null } };
-}
-
-const mapStateToProps = (state: CustomProceduresStore) => ({
-  isRtl: state.locales.isRtl,
-  mutator: state.quilletGui.customProcedures.mutator ?? null,
+const mapStateToProps = (state: RootState) => ({
+  isRtl: selectIsRtl(state),
+  mutator: selectCustomProcedures(state).mutator,
 });
 
 export default connect(mapStateToProps, () => ({}))(CustomProcedures);

@@ -4,9 +4,8 @@
  */
 import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppState } from '../lib/app-state-hoc';
 import log from '../lib/log';
-import { setRestore } from '../reducers/restore-deletion';
+import { selectRestoreDeletion, setRestore } from '../reducers/restore-deletion';
 
 export interface RestoreRecord {
   restorable: boolean;
@@ -16,8 +15,6 @@ export interface RestoreRecord {
 export interface DeletionRestorerProps {
   children: (handleRestore: () => void, record: RestoreRecord) => ReactNode;
 }
-
-const selectRestoreDeletion = (state: AppState) => state.quilletGui.restoreDeletion;
 
 export default function DeletionRestorer({ children }: DeletionRestorerProps) {
   const dispatch = useDispatch();

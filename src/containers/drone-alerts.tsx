@@ -5,18 +5,15 @@
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import AlertsComponent, { type AlertView } from '../components/alerts/alerts';
-import { closeAlert } from '../reducers/alerts';
+import { closeAlert, selectAlertsList } from '../reducers/alerts';
+import type { RootState } from '../reducers/root';
 import styles from './drone-alerts.module.css';
 
 /** Ids of the alerts the drone page shows. */
 export const droneAlertIds: readonly string[] = ['takeoffRefused'];
 
-interface AlertsStoreState {
-  quilletGui: { alerts: { alertsList: readonly (AlertView & { alertId?: string })[] } };
-}
-
-const mapStateToProps = (state: AlertsStoreState) => {
-  const list = state.quilletGui.alerts.alertsList;
+const mapStateToProps = (state: RootState) => {
+  const list = selectAlertsList(state) as readonly (AlertView & { alertId?: string })[];
   return {
     alerts: list
       .map((alert, index) => ({ alert, index }))

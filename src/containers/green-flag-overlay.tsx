@@ -4,6 +4,7 @@ import Box from '../components/box/box';
 import greenFlagIcon from '../components/controls/icon--green-flag.svg';
 import type { AppState } from '../lib/app-state-hoc';
 import type { BlocksVM } from '../lib/blocks';
+import { selectVm } from '../reducers/vm';
 
 export interface GreenFlagOverlayProps {
   className?: string;
@@ -13,7 +14,6 @@ export interface GreenFlagOverlayProps {
 }
 
 const selectStarted = (state: AppState) => state.quilletGui.vmStatus.started;
-const selectVm = (state: AppState) => state.quilletGui.vm;
 
 export default function GreenFlagOverlay({ className, wrapperClass, vm }: GreenFlagOverlayProps) {
   const isStarted = useSelector(selectStarted);

@@ -17,7 +17,7 @@ import {
   openExtensionLibrary,
 } from '../reducers/modals';
 import { setProjectTitle } from '../reducers/project-title';
-import { getIsError, getIsShowingProject, type LoadingState, type ProjectId } from '../reducers/project-state';
+import { getIsError, getIsShowingProject, type ProjectId } from '../reducers/project-state';
 import { setIsQuilletDesktop } from '../lib/isQuilletDesktop';
 import storage, { type QuilletStorage } from '../lib/storage';
 import injectIntl from '../lib/inject-intl';
@@ -31,6 +31,8 @@ import projectSaverHOC from '../lib/project-saver-hoc';
 import vmListenerHOC from '../lib/vm-listener-hoc';
 import vmManagerHOC from '../lib/vm-manager-hoc';
 import cloudManagerHOC from '../lib/cloud-manager-hoc';
+import type { RootState } from '../reducers/root';
+import { selectIsRtl } from '../reducers/locales';
 
 const messages = defineMessages({
   defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Quillet Project' },
@@ -142,24 +144,7 @@ export class GUI extends Component<GUIProps> {
   }
 }
 
-interface GUIStoreState {
-  quilletGui: {
-    editorTab: { activeTabIndex: number };
-    alerts: { visible: boolean };
-    modals: Record<
-      'backdropLibrary' | 'connectionModal' | 'costumeLibrary' | 'telemetryModal' | 'tipsLibrary' | 'loadingProject',
-      boolean
-    >;
-    cards: { visible: boolean };
-    projectState: { error: unknown; projectId: ProjectId; loadingState: LoadingState };
-    mode: { isFullScreen: boolean; isPlayerOnly: boolean };
-    targets: { stage?: { id?: string } | null; editingTarget?: string | null };
-    vm: unknown;
-  };
-  locales: { isRtl: boolean };
-}
-
-const mapStateToProps = (state: GUIStoreState) => {
+const mapStateToProps = (state: RootState) => {
   const gui = state.quilletGui;
   const { loadingState } = gui.projectState;
   const { activeTabIndex } = gui.editorTab;
@@ -177,7 +162,7 @@ const mapStateToProps = (state: GUIStoreState) => {
     isError: getIsError(loadingState),
     isFullScreen: gui.mode.isFullScreen,
     isPlayerOnly: gui.mode.isPlayerOnly,
-    isRtl: state.locales.isRtl,
+    isRtl: selectIsRtl(state),
     isShowingProject: getIsShowingProject(loadingState),
     loadingStateVisible: gui.modals.loadingProject,
     projectId: gui.projectState.projectId,

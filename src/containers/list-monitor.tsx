@@ -8,8 +8,8 @@ import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import type { ReadoutProps } from '../components/monitor/monitor';
 import { formatValue } from '../components/monitor/default-monitor';
 import styles from '../components/monitor/monitor.module.css';
-import type { AppState } from '../lib/app-state-hoc';
 import { setVariableValue } from '../lib/variable-utils';
+import { selectVm } from '../reducers/vm';
 
 const messages = defineMessages({
   empty: { id: 'gui.monitor.listMonitor.empty', defaultMessage: '(empty)' },
@@ -26,8 +26,6 @@ export const LIST_DEFAULT_WIDTH = 100;
 export const LIST_DEFAULT_HEIGHT = 200;
 const MIN_WIDTH = 60;
 const MIN_HEIGHT = 80;
-
-const selectVm = (state: AppState) => state.quilletGui.vm;
 
 export interface ListMonitorProps extends ReadoutProps {
   onResize?: (width: number, height: number) => void;

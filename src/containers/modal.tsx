@@ -6,7 +6,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { useIntl, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
 import ModalComponent from '../components/modal/modal';
-import type { AppState } from '../lib/app-state-hoc';
+import { selectIsRtl } from '../reducers/locales';
 
 export interface ModalProps {
   id: string;
@@ -20,8 +20,6 @@ export interface ModalProps {
   onRequestClose: () => void;
   children?: ReactNode;
 }
-
-const selectIsRtl = (state: AppState) => state.locales.isRtl;
 
 interface MessageProps extends MessageDescriptor {
   values?: Record<string, string | number>;

@@ -9,6 +9,7 @@ import Monitor, { type MonitorRecordProps } from './monitor';
 import type { AppState } from '../lib/app-state-hoc';
 import type { StageDimensions } from '../lib/screen-utils';
 import styles from '../components/monitor-list/monitor-list.module.css';
+import { selectVm } from '../reducers/vm';
 
 export interface MonitorListProps {
   draggable: boolean;
@@ -18,7 +19,6 @@ export interface MonitorListProps {
 type ShownRecord = MonitorRecordProps & { visible?: boolean };
 
 const selectMonitors = (state: AppState) => state.quilletGui.monitors as readonly ShownRecord[];
-const selectVm = (state: AppState) => state.quilletGui.vm;
 
 export default function MonitorList({ draggable, stageSize }: MonitorListProps) {
   const monitors = useSelector(selectMonitors);

@@ -9,6 +9,9 @@ import { connect } from 'react-redux';
 import { PaintEditor } from '@platform/paint';
 import type { VirtualMachine } from '@platform/vm';
 import { sanitizeSvg } from '../lib/sanitize-svg';
+import { selectIsRtl } from '../reducers/locales';
+import type { RootState } from '../reducers/root';
+import { selectVm } from '../reducers/vm';
 
 /** Bitmaps come back from the paint editor at two image pixels per stage unit. */
 export const PAINTED_BITMAP_RESOLUTION = 2;
@@ -19,14 +22,9 @@ export type PaintEditorVM = Pick<
   'editingTarget' | 'getCostume' | 'updateSvg' | 'updateBitmap' | 'renameCostume'
 >;
 
-export interface PaintEditorStoreState {
-  quilletGui: { vm: PaintEditorVM };
-  locales: { isRtl: boolean };
-}
-
 /** The shown costume's values, from the store and the tab's index (clamped to the last costume). */
-export function mapStateToProps(state: PaintEditorStoreState, own: { selectedCostumeIndex: number }) {
-  const vm = state.quilletGui.vm;
+export function mapStateToProps(state: RootState, own: { selectedCostumeIndex: number }) {
+  const vm: PaintEditorVM = selectVm(state);
   const target = vm.editingTarget;
   const costumes = target?.sprite.costumes ?? [];
   const index = own.selectedCostumeIndex < costumes.length ? own.selectedCostumeIndex : costumes.length - 1;
@@ -42,7 +40,7 @@ export function mapStateToProps(state: PaintEditorStoreState, own: { selectedCos
     imageFormat: costume?.dataFormat ?? '',
     // The colon keeps target "ab" with skin 12 apart from target "ab1" with skin 2.
     imageId: id && costume ? `${id}:${costume.skinId ?? ''}` : '',
-    rtl: state.locales.isRtl,
+    rtl: selectIsRtl(state),
     zoomLevelId: id,
   };
 }

@@ -7,14 +7,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { AppState } from '../lib/app-state-hoc';
-import { getIsUpdating } from '../reducers/project-state';
+import { getIsUpdating, selectProjectState } from '../reducers/project-state';
 
 export interface ProjectWatcherProps {
   onDoneUpdating?: () => void;
   children: (waitForUpdate: (isUpdating: boolean) => void) => ReactNode;
 }
-
-const selectProjectState = (state: AppState) => state.quilletGui.projectState;
 
 export default function ProjectWatcher({ onDoneUpdating, children }: ProjectWatcherProps) {
   const store = useStore<AppState>();

@@ -5,10 +5,11 @@
 import type { ReactNode } from 'react';
 import { useIntl, defineMessages } from 'react-intl';
 import { useSelector } from 'react-redux';
-import type { AppState } from '../lib/app-state-hoc';
 import downloadBlob from '../lib/download-blob';
 import { fileNameFor } from '../lib/file-name';
 import log from '../lib/log';
+import { selectVm } from '../reducers/vm';
+import { selectProjectTitle } from '../reducers/project-title';
 
 const messages = defineMessages({
   defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Quillet Project' },
@@ -22,9 +23,6 @@ export interface QV3DownloaderProps {
   className?: string;
   children: (className: string, downloadProject: () => void) => ReactNode;
 }
-
-const selectVm = (state: AppState) => state.quilletGui.vm;
-const selectProjectTitle = (state: AppState) => state.quilletGui.projectTitle;
 
 export default function QV3Downloader({ className = '', children }: QV3DownloaderProps) {
   const intl = useIntl();

@@ -14,12 +14,15 @@ import { encodeWavAsync } from '@platform/audio';
 import RecordModalComponent, { type RecorderDevices } from '../components/record-modal/record-modal';
 import { closeSoundRecorder } from '../reducers/modals';
 import log from '../lib/log';
+import type { RootState } from '../reducers/root';
+import type { Asset } from '@platform/storage';
+import { selectVm } from '../reducers/vm';
 
 /** What the recorder needs of the VM. */
 export interface RecordModalVM {
   runtime: {
     storage: {
-      createAsset(type: unknown, format: 'wav', data: Uint8Array, id: null, generateId: true): { assetId: string };
+      createAsset(type: unknown, format: 'wav', data: Uint8Array, id: null, generateId: true): Asset;
       AssetType: { Sound: unknown };
     } | null;
   };
@@ -32,7 +35,7 @@ export interface RecordedSound {
   dataFormat: 'wav';
   rate: number;
   sampleCount: number;
-  asset: { assetId: string };
+  asset: Asset;
   assetId: string;
   md5: string;
   name: string;
@@ -231,7 +234,7 @@ export class RecordModal extends Component<RecordModalProps, RecordModalState> {
   }
 }
 
-const mapStateToProps = (state: { quilletGui: { vm: RecordModalVM } }) => ({ vm: state.quilletGui.vm });
+const mapStateToProps = (state: RootState): { vm: RecordModalVM } => ({ vm: selectVm(state) });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
   onClose: () => {

@@ -3,7 +3,10 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore, type UnknownAction } from 'redux';
 import type { RunControlsVM, RunControlsViewProps } from '../components/controls/run-controls-types';
-import { connectRunControls, makeRunControls, type RunControlsStoreState } from './run-controls';
+import { connectRunControls, makeRunControls } from './run-controls';
+import type { RootState } from '../reducers/root';
+import { storeStateWith } from '../reducers/state-test-kit';
+import type { VmStatusState } from '../reducers/vm-status';
 
 const seen: RunControlsViewProps[] = [];
 
@@ -35,12 +38,10 @@ function fakeVM() {
   } satisfies RunControlsVM;
 }
 
-type Status = RunControlsStoreState['quilletGui']['vmStatus'];
-
-function renderControls(status: Partial<Status>, extra: Record<string, unknown> = {}) {
-  const vmStatus: Status = { running: false, turbo: false, locked: true, ...status };
-  const store = legacy_createStore((state: RunControlsStoreState | undefined, action: UnknownAction) =>
-    action.type === 'set' ? (action.state as RunControlsStoreState) : (state ?? { quilletGui: { vmStatus } }),
+function renderControls(status: Partial<VmStatusState>, extra: Record<string, unknown> = {}) {
+  const vmStatus: VmStatusState = { running: false, started: false, turbo: false, locked: true, ...status };
+  const store = legacy_createStore((state: RootState | undefined, action: UnknownAction) =>
+    action.type === 'set' ? (action.state as RootState) : (state ?? storeStateWith({ vmStatus })),
   );
   const Connected = connectRunControls(makeRunControls(FakeView));
   const vm = fakeVM();
@@ -139,7 +140,7 @@ describe('run-control binding', () => {
     act(() => {
       store.dispatch({
         type: 'set',
-        state: { quilletGui: { vmStatus: { running: false, turbo: false, locked: true } } },
+        state: storeStateWith({ vmStatus: { running: false, started: false, turbo: false, locked: true } }),
       });
     });
     expect(seen.at(-1)!.active).toBe(false);

@@ -5,6 +5,8 @@
 import { Component, type ComponentType, type MouseEvent } from 'react';
 import { connect } from 'react-redux';
 import type { RunControlsVM, RunControlsViewProps } from '../components/controls/run-controls-types';
+import type { RootState } from '../reducers/root';
+import { selectVmStatus } from '../reducers/vm-status';
 
 export interface RunControlsProps {
   vm: RunControlsVM;
@@ -16,17 +18,10 @@ export interface RunControlsProps {
   className?: string;
 }
 
-/** The store fields the run controls read. */
-export interface RunControlsStoreState {
-  quilletGui: { vmStatus: { running: boolean; turbo: boolean; locked: boolean } };
-}
-
-export const mapStateToProps = (state: RunControlsStoreState) => ({
-  isStarted: state.quilletGui.vmStatus.running,
-  projectRunning: state.quilletGui.vmStatus.running,
-  turbo: state.quilletGui.vmStatus.turbo,
-  isLocked: state.quilletGui.vmStatus.locked,
-});
+export const mapStateToProps = (state: RootState) => {
+  const { running, turbo, locked } = selectVmStatus(state);
+  return { isStarted: running, projectRunning: running, turbo, isLocked: locked };
+};
 
 /** Builds the run-control container class that renders the given view. */
 export function makeRunControls(View: ComponentType<RunControlsViewProps>) {

@@ -3,10 +3,8 @@ import { useSelector } from 'react-redux';
 import DefaultMonitor from '../components/monitor/default-monitor';
 import type { ReadoutProps } from '../components/monitor/monitor';
 import styles from '../components/monitor/monitor.module.css';
-import type { AppState } from '../lib/app-state-hoc';
 import { setVariableValue } from '../lib/variable-utils';
-
-const selectVm = (state: AppState) => state.quilletGui.vm;
+import { selectVm } from '../reducers/vm';
 
 export default function SliderMonitor(props: ReadoutProps) {
   const vm = useSelector(selectVm);

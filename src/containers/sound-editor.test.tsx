@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { makeSoundBuffer, type SoundBuffer } from '@platform/audio';
 import {
   SoundEditor,
-  mapStateToProps,
+  soundEditorProps,
   type EditorPlayer,
   type SoundEditorAudio,
   type SoundEditorProps,
@@ -338,7 +338,7 @@ describe('SoundEditor: the sound shown', () => {
       ],
     };
     vm.getSoundBuffer = (i) => makeSoundBuffer(Float32Array.of(i), 10);
-    const props = mapStateToProps({ quilletGui: { vm } }, { soundIndex: 4 });
+    const props = soundEditorProps(vm, 4);
     expect([props.soundIndex, props.soundId, props.name, [...props.samples!]]).toEqual([1, 'b', 'b', [1]]);
     const { editor, vm: shownVm } = mount({ soundIndex: props.soundIndex });
     act(() => editor().handleChangeName('purr'));

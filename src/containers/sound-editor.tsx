@@ -17,6 +17,8 @@ import AudioEffects, { type RenderCompletion } from '../lib/audio/audio-effects'
 import { AudioBufferPlayer } from '../lib/audio/audio-buffer-player';
 import { computeChunkedRMS, SOUND_BYTE_LIMIT } from '../lib/audio/audio-util';
 import log from '../lib/log';
+import type { RootState } from '../reducers/root';
+import { selectVm } from '../reducers/vm';
 
 /** The most entries the undo stack holds. */
 export const UNDO_STACK_SIZE = 99;
@@ -382,16 +384,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The store fields the editor reads. */
-export interface SoundEditorStoreState {
-  quilletGui: { vm: SoundEditorVM };
-}
-
 /** The sound at the tab's index, or the last one when the index lies past the end. */
-export const mapStateToProps = (state: SoundEditorStoreState, own: { soundIndex: number }) => {
-  const vm = state.quilletGui.vm;
+export const soundEditorProps = (vm: SoundEditorVM, soundIndex: number) => {
   const sounds = vm.editingTarget?.sounds ?? [];
-  const index = Math.max(0, Math.min(own.soundIndex, sounds.length - 1));
+  const index = Math.max(0, Math.min(soundIndex, sounds.length - 1));
   const sound = sounds[index];
   const buffer = sound ? vm.getSoundBuffer(index) : null;
   return {
@@ -403,5 +399,8 @@ export const mapStateToProps = (state: SoundEditorStoreState, own: { soundIndex:
     sampleRate: buffer ? buffer.sampleRate : 0,
   };
 };
+
+const mapStateToProps = (state: RootState, own: { soundIndex: number }) =>
+  soundEditorProps(selectVm(state), own.soundIndex);
 
 export default connect(mapStateToProps)(SoundEditor);

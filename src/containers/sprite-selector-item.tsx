@@ -11,9 +11,10 @@ import SpriteSelectorItemView, {
 } from '../components/sprite-selector-item/sprite-selector-item';
 import getCostumeURL from '../lib/get-costume-url';
 import { getEventXY } from '../lib/touch-utils';
-import { updateAssetDrag, type AssetDragState } from '../reducers/asset-drag';
+import { selectAssetDrag, updateAssetDrag, type AssetDragState } from '../reducers/asset-drag';
 import { setHoveredSprite } from '../reducers/hovered-target';
 import type { DragType } from '../lib/drag-constants';
+import type { RootState } from '../reducers/root';
 
 /** Pixels of travel beyond which a press is a drag (the same as for blocks). */
 export const dragThreshold = 3;
@@ -173,8 +174,8 @@ export class SpriteSelectorItemContainer extends PureComponent<Props> {
   }
 }
 
-const mapStateToProps = (state: { quilletGui: { assetDrag: AssetDragState } }) => ({
-  dragging: state.quilletGui.assetDrag.dragging,
+const mapStateToProps = (state: RootState) => ({
+  dragging: selectAssetDrag(state).dragging,
 });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({

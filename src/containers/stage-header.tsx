@@ -9,7 +9,7 @@ import type { RunControlsVM } from '../components/controls/run-controls-types';
 import type { AppState } from '../lib/app-state-hoc';
 import { STAGE_SIZE_MODES, type StageDisplaySize, type StageSizeMode } from '../lib/layout-constants';
 import { setStageSize } from '../reducers/stage-size';
-import { setFullScreen, setPlayer } from '../reducers/mode';
+import { selectMode, setFullScreen, setPlayer } from '../reducers/mode';
 
 export interface StageHeaderProps {
   stageSize: StageDisplaySize;
@@ -18,7 +18,6 @@ export interface StageHeaderProps {
 
 const selectStageSizeMode = (state: AppState): StageSizeMode =>
   state.quilletGui.stageSize.stageSize === STAGE_SIZE_MODES.small ? STAGE_SIZE_MODES.small : STAGE_SIZE_MODES.large;
-const selectMode = (state: AppState) => state.quilletGui.mode;
 
 export default function StageHeader({ vm }: StageHeaderProps) {
   const dispatch = useDispatch();

@@ -3,8 +3,9 @@
  * drawable, converted to stage pixels; it fades out once (the style's animation).
  */
 import { useSelector } from 'react-redux';
-import type { AppState } from '../lib/app-state-hoc';
 import type { BlocksVM } from '../lib/blocks';
+import { selectVm } from '../reducers/vm';
+import { selectTargets } from '../reducers/targets';
 
 export interface TargetHighlightProps {
   className?: string;
@@ -14,11 +15,8 @@ export interface TargetHighlightProps {
   vm?: BlocksVM;
 }
 
-const selectHighlight = (state: AppState) => state.quilletGui.targets;
-const selectVm = (state: AppState) => state.quilletGui.vm;
-
 export default function TargetHighlight({ className, stageHeight, stageWidth, vm }: TargetHighlightProps) {
-  const { highlightedTargetId, highlightedTargetTime } = useSelector(selectHighlight);
+  const { highlightedTargetId, highlightedTargetTime } = useSelector(selectTargets);
   const storeVm = useSelector(selectVm);
   const theVm = vm ?? storeVm;
   const renderer = theVm.renderer;

@@ -2,13 +2,13 @@
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../lib/app-state-hoc';
+import { selectVm } from '../reducers/vm';
 
 export interface TurboModeProps {
   children: (toggleTurboMode: () => void, state: { turboMode: boolean }) => ReactNode;
 }
 
 const selectTurbo = (state: AppState) => state.quilletGui.vmStatus.turbo;
-const selectVm = (state: AppState) => state.quilletGui.vm;
 
 export default function TurboMode({ children }: TurboModeProps) {
   const turboMode = useSelector(selectTurbo);

@@ -4,15 +4,13 @@
  */
 import { useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore, type Store } from 'redux';
-import guiReducer, { guiInitialState, guiMiddleware, type GuiState } from '../reducers/gui';
-import localesReducer, { initLocale, localesInitialState, type LocalesState } from '../reducers/locales';
+import { legacy_createStore, type Store } from 'redux';
+import { guiInitialState, guiMiddleware } from '../reducers/gui';
+import { initLocale, localesInitialState } from '../reducers/locales';
+import { rootReducer, type RootState } from '../reducers/root';
 import ConnectedIntlProvider from './connected-intl-provider';
 
-export interface AppState {
-  quilletGui: GuiState;
-  locales: LocalesState;
-}
+export type AppState = RootState;
 
 export type AppStore = Store<AppState>;
 
@@ -50,9 +48,8 @@ export function startLocale(
 
 /** Builds a store from the root reducers, the starting state (in the start locale) and the throttle enhancer. */
 export function createAppStore(locale: string = startLocale()): AppStore {
-  const reducer = combineReducers({ quilletGui: guiReducer, locales: localesReducer });
   return legacy_createStore(
-    reducer,
+    rootReducer,
     { quilletGui: guiInitialState, locales: initLocale(localesInitialState, locale) },
     guiMiddleware,
   );

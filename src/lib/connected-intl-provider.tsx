@@ -2,12 +2,8 @@
 import type { ReactNode } from 'react';
 import { IntlProvider, ReactIntlErrorCode } from 'react-intl';
 import { useSelector } from 'react-redux';
-import type { LocalesState } from '../reducers/locales';
+import { selectLocales, type LocalesState } from '../reducers/locales';
 import log from './log';
-
-interface StateWithLocales {
-  locales: LocalesState;
-}
 
 /** The locale and texts to format with: a locale without a table of its own shows the English texts. */
 export function effectiveLocale(locales: LocalesState): { locale: string; messages: Record<string, string> } {
@@ -22,7 +18,7 @@ function handleIntlError(error: { code?: string; message: string }): void {
 }
 
 export default function ConnectedIntlProvider({ children }: { children?: ReactNode }) {
-  const locales = useSelector((state: StateWithLocales) => state.locales);
+  const locales = useSelector(selectLocales);
   const { locale, messages } = effectiveLocale(locales);
   return (
     <IntlProvider locale={locale} messages={messages} defaultLocale="en" onError={handleIntlError}>

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
+import { selectAssetDrag } from '../reducers/asset-drag';
 
 /** The store's asset-drag record, as far as a drop area reads it. */
 export interface AssetDragRecord {
@@ -32,12 +33,6 @@ export interface DropAreaInjectedProps {
 export interface DropAreaOwnProps {
   onDrop?: (dragInfo: DragInfo) => void;
 }
-
-interface StoreWithAssetDrag {
-  quilletGui: { assetDrag: AssetDragRecord };
-}
-
-const selectAssetDrag = (state: StoreWithAssetDrag): AssetDragRecord => state.quilletGui.assetDrag;
 
 /** Whether the pointer position lies within the element's box. */
 function isOverElement(element: HTMLElement | null, offset: AssetDragRecord['currentOffset']): boolean {

@@ -13,6 +13,7 @@ import {
   getIsFetchingWithId,
   onFetchedProjectData,
   projectError,
+  selectProjectState,
   setProjectId,
   type LoadingState,
 } from '../reducers/project-state';
@@ -22,6 +23,7 @@ import log from './log';
 import omitProps from './omit-props';
 import dispatchIfAny from './dispatch-if-any';
 import LatestTask from './latest-task';
+import type { RootState } from '../reducers/root';
 
 export type ProjectId = string | number | null;
 
@@ -50,10 +52,6 @@ interface FetcherProps {
 
 interface FetcherState {
   fetchingProject: boolean;
-}
-
-interface FetcherStoreState {
-  quilletGui: { projectState: { projectId: ProjectId; loadingState: LoadingState } };
 }
 
 const ownPropNames = new Set([
@@ -107,8 +105,8 @@ export default function projectFetcherHOC<P extends object>(WrappedComponent: Co
     }
   }
 
-  const mapStateToProps = (state: FetcherStoreState) => {
-    const { projectId, loadingState } = state.quilletGui.projectState;
+  const mapStateToProps = (state: RootState) => {
+    const { projectId, loadingState } = selectProjectState(state);
     return {
       reduxProjectId: projectId,
       loadingState,

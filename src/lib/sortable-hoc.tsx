@@ -5,9 +5,10 @@
  */
 import { Component, type ComponentType } from 'react';
 import { connect } from 'react-redux';
-import type { AssetDragState } from '../reducers/asset-drag';
+import { selectAssetDrag, type AssetDragState } from '../reducers/asset-drag';
 import { indexForPositionOnList, type Box } from './drag-utils';
 import log from './log';
+import type { RootState } from '../reducers/root';
 
 export interface SortableInjectedProps {
   containerRef: (element: HTMLElement | null) => void;
@@ -120,8 +121,8 @@ export default function SortableHOC<P extends SortableInjectedProps>(WrappedComp
     }
   }
 
-  const mapStateToProps = (state: { quilletGui: { assetDrag: AssetDragState } }) => ({
-    dragInfo: state.quilletGui.assetDrag,
+  const mapStateToProps = (state: RootState) => ({
+    dragInfo: selectAssetDrag(state),
   });
   const connected: unknown = connect(mapStateToProps)(
     SortableWrapper as unknown as ComponentType<{ dragInfo: AssetDragState }>,

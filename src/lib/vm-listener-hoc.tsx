@@ -13,6 +13,8 @@ import { setRunningState, setStartedState, setTurboState, setLockState } from '.
 import omitProps from './omit-props';
 import { showExtensionAlert, showStandardAlert } from '../reducers/alerts';
 import { updateMicIndicator } from '../reducers/mic-indicator';
+import { selectSession, type RootState } from '../reducers/root';
+import { selectVm } from '../reducers/vm';
 
 type Handler = (...args: never[]) => void;
 
@@ -56,16 +58,6 @@ export interface VMListenerProps extends DispatchHandlers {
   attachKeyboardEvents?: boolean;
   onGreenFlag?: () => void;
   [other: string]: unknown;
-}
-
-/** The part of the store that the listener reads. */
-interface ListenerState {
-  quilletGui: {
-    vm: ListenedVM;
-    mode: { isFullScreen: boolean; isPlayerOnly: boolean };
-    modals: { soundRecorder: boolean };
-  };
-  session?: { session?: { user?: { username?: unknown } } };
 }
 
 const dispatchHandlerNames: (keyof DispatchHandlers)[] = [
@@ -213,9 +205,11 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
     }
   }
 
-  const mapStateToProps = (state: ListenerState) => {
-    const { mode, modals, vm } = state.quilletGui;
-    const username = state.session?.session?.user?.username;
+  const mapStateToProps = (state: RootState) => {
+    const { mode, modals } = state.quilletGui;
+    // The listener subscribes by event name with untyped handlers.
+    const vm = selectVm(state) as unknown as ListenedVM;
+    const username = selectSession(state)?.session?.user?.username;
     return {
       vm,
       shouldEmitUpdates: !mode.isFullScreen && !mode.isPlayerOnly && !modals.soundRecorder,

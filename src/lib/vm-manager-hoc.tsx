@@ -5,11 +5,18 @@
 import { Component, type ComponentType } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { getIsLoadingWithId, onLoadedProject, projectError, type LoadingState } from '../reducers/project-state';
+import {
+  getIsLoadingWithId,
+  onLoadedProject,
+  projectError,
+  selectProjectState,
+  type LoadingState,
+} from '../reducers/project-state';
 import dispatchIfAny from './dispatch-if-any';
 import LatestTask from './latest-task';
 import log from './log';
 import omitProps from './omit-props';
+import type { RootState } from '../reducers/root';
 
 /** What the manager needs of the VM. */
 export interface LoadingVM {
@@ -29,10 +36,6 @@ interface ManagerProps {
 
 interface ManagerState {
   isLoading: boolean;
-}
-
-interface ManagerStoreState {
-  quilletGui: { projectState: { loadingState: LoadingState; projectData: unknown } };
 }
 
 const ownPropNames = new Set(['loadingState', 'isLoadingWithId', 'projectData', 'onLoadedProject', 'onError']);
@@ -80,8 +83,8 @@ export default function vmManagerHOC<P extends object>(WrappedComponent: Compone
     }
   }
 
-  const mapStateToProps = (state: ManagerStoreState) => {
-    const { loadingState, projectData } = state.quilletGui.projectState;
+  const mapStateToProps = (state: RootState) => {
+    const { loadingState, projectData } = selectProjectState(state);
     return { loadingState, projectData, isLoadingWithId: getIsLoadingWithId(loadingState) };
   };
 

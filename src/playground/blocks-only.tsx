@@ -13,13 +13,11 @@ import hashParserHOC from '../lib/hash-parser-hoc';
 import appStateHOC from '../lib/app-state-hoc';
 import lazyView from '../lib/lazy-view';
 import flyClasses from './fly-classes';
-
-interface VmStoreState {
-  quilletGui: { vm: unknown };
-}
+import type { RootState } from '../reducers/root';
+import { selectVm } from '../reducers/vm';
 
 /** The one mapping shared by the placed containers: the store's VM as `vm`, and nothing else. */
-const mapVmToProps = (state: VmStoreState) => ({ vm: state.quilletGui.vm });
+const mapVmToProps = (state: RootState) => ({ vm: selectVm(state) });
 const noDispatchProps = () => ({});
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each container declares its own `vm` type

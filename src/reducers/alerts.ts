@@ -9,12 +9,8 @@ import alertDefinitions, {
   type AlertType,
 } from '../lib/alerts/index';
 import extensions, { findExtension, type CatalogueText } from '../lib/libraries/extensions/index';
-
-const SHOW_ALERT = 'quillet-gui/alerts/SHOW_ALERT';
-const SHOW_EXTENSION_ALERT = 'quillet-gui/alerts/SHOW_EXTENSION_ALERT';
-const CLOSE_ALERT = 'quillet-gui/alerts/CLOSE_ALERT';
-const CLOSE_ALERT_WITH_ID = 'quillet-gui/alerts/CLOSE_ALERT_WITH_ID';
-const CLOSE_ALERTS_WITH_ID = 'quillet-gui/alerts/CLOSE_ALERTS_WITH_ID';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 /** One alert in the list. Fields the definition does not give are absent. */
 export interface AlertRecord {
@@ -55,6 +51,22 @@ function standardRecord(definition: AlertDefinition, message: unknown): AlertRec
   return record;
 }
 
+export const showStandardAlert = actionCreator('quillet-gui/alerts/SHOW_ALERT', (alertId: string) => ({ alertId }));
+
+/** `data` is the record the VM sent with its lost-peripheral event. */
+export const showExtensionAlert = actionCreator(
+  'quillet-gui/alerts/SHOW_EXTENSION_ALERT',
+  (data: { extensionId?: string } | null | undefined) => ({ data }),
+);
+
+export const closeAlert = actionCreator('quillet-gui/alerts/CLOSE_ALERT', (index: number) => ({ index }));
+
+export const closeAlertWithId = actionCreator('quillet-gui/alerts/CLOSE_ALERT_WITH_ID', (alertId: string) => ({
+  alertId,
+}));
+
+const closeAlertsWithId = actionCreator('quillet-gui/alerts/CLOSE_ALERTS_WITH_ID', (alertId: string) => ({ alertId }));
+
 function addStandardAlert(state: AlertsState, action: UnknownAction): AlertsState {
   const definition = findAlertDefinition(action.alertId, alertDefinitions);
   if (!definition) return state;
@@ -81,51 +93,28 @@ function addExtensionAlert(state: AlertsState, action: UnknownAction): AlertsSta
   return { ...state, alertsList: [...state.alertsList, record] };
 }
 
+/** Every field is checked as it comes: an alert action may be made outside these creators. */
 export default function reducer(state: AlertsState = alertsInitialState, action: UnknownAction): AlertsState {
-  switch (action.type) {
-    case SHOW_ALERT:
-      return addStandardAlert(state, action);
-    case SHOW_EXTENSION_ALERT:
-      return addExtensionAlert(state, action);
-    case CLOSE_ALERT_WITH_ID: {
-      if (typeof action.alertId !== 'string' || action.alertId === '') return state;
-      const index = state.alertsList.findIndex((alert) => alert.alertId === action.alertId);
-      if (index < 0) return state;
-      return { ...state, alertsList: state.alertsList.filter((_alert, i) => i !== index) };
-    }
-    case CLOSE_ALERT: {
-      const index = action.index;
-      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= state.alertsList.length) {
-        return state;
-      }
-      return { ...state, alertsList: state.alertsList.filter((_alert, i) => i !== index) };
-    }
-    case CLOSE_ALERTS_WITH_ID:
-      return { ...state, alertsList: state.alertsList.filter((alert) => alert.alertId !== action.alertId) };
-    default:
-      return state;
+  if (showStandardAlert.match(action)) return addStandardAlert(state, action);
+  if (showExtensionAlert.match(action)) return addExtensionAlert(state, action);
+  if (closeAlertWithId.match(action)) {
+    const alertId: unknown = action.alertId;
+    if (typeof alertId !== 'string' || alertId === '') return state;
+    const index = state.alertsList.findIndex((alert) => alert.alertId === alertId);
+    if (index < 0) return state;
+    return { ...state, alertsList: state.alertsList.filter((_alert, i) => i !== index) };
   }
-}
-
-export function showStandardAlert(alertId: string) {
-  return { type: SHOW_ALERT, alertId };
-}
-
-/** `data` is the record the VM sent with its lost-peripheral event. */
-export function showExtensionAlert(data: { extensionId?: string } | null | undefined) {
-  return { type: SHOW_EXTENSION_ALERT, data };
-}
-
-export function closeAlert(index: number) {
-  return { type: CLOSE_ALERT, index };
-}
-
-export function closeAlertWithId(alertId: string) {
-  return { type: CLOSE_ALERT_WITH_ID, alertId };
-}
-
-function closeAlertsWithId(alertId: string) {
-  return { type: CLOSE_ALERTS_WITH_ID, alertId };
+  if (closeAlert.match(action)) {
+    const index: unknown = action.index;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= state.alertsList.length) {
+      return state;
+    }
+    return { ...state, alertsList: state.alertsList.filter((_alert, i) => i !== index) };
+  }
+  if (closeAlertsWithId.match(action)) {
+    return { ...state, alertsList: state.alertsList.filter((alert) => alert.alertId !== action.alertId) };
+  }
+  return state;
 }
 
 /** The alerts shown as boxes: standard and extension alerts, in list order. */
@@ -154,3 +143,5 @@ export function showAlertWithTimeout(dispatch: Dispatch, alertId: string): void 
     }, definition.maxDisplaySecs * 1000);
   }
 }
+
+export const selectAlertsList = (state: RootState) => state.quilletGui.alerts.alertsList;

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { DragType } from '../lib/drag-constants';
-
-const DRAG_UPDATE = 'quillet-gui/asset-drag/DRAG_UPDATE';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface AssetDragState {
   dragging: boolean;
@@ -24,12 +24,14 @@ export const assetDragInitialState: AssetDragState = {
   index: null,
 };
 
+export const updateAssetDrag = actionCreator('quillet-gui/asset-drag/DRAG_UPDATE', (data: Partial<AssetDragState>) => ({
+  state: data,
+}));
+
 export default function reducer(state: AssetDragState = assetDragInitialState, action: UnknownAction): AssetDragState {
   // Each record replaces the last one whole: a release record carries no payload of the drag before it.
-  if (action.type === DRAG_UPDATE) return { ...assetDragInitialState, ...(action.state as Partial<AssetDragState>) };
+  if (updateAssetDrag.match(action)) return { ...assetDragInitialState, ...action.state };
   return state;
 }
 
-export function updateAssetDrag(data: Partial<AssetDragState>) {
-  return { type: DRAG_UPDATE, state: data };
-}
+export const selectAssetDrag = (state: RootState) => state.quilletGui.assetDrag;

@@ -1,15 +1,19 @@
 import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
-const BLOCK_DRAG_UPDATE = 'quillet-gui/block-drag/BLOCK_DRAG_UPDATE';
+/** Throttled by the store to one update per 30 ms (first and last of a burst). */
+export const updateBlockDrag = actionCreator(
+  'quillet-gui/block-drag/BLOCK_DRAG_UPDATE',
+  (areBlocksOverGui: boolean) => ({ areBlocksOverGui, meta: { throttle: 30 } }),
+);
 
 export const blockDragInitialState = false;
 
 export default function reducer(state: boolean = blockDragInitialState, action: UnknownAction): boolean {
-  if (action.type === BLOCK_DRAG_UPDATE) return action.areBlocksOverGui as boolean;
+  if (updateBlockDrag.match(action)) return action.areBlocksOverGui;
   return state;
 }
 
-/** Throttled by the store to one update per 30 ms (first and last of a burst). */
-export function updateBlockDrag(areBlocksOverGui: boolean) {
-  return { type: BLOCK_DRAG_UPDATE, areBlocksOverGui, meta: { throttle: 30 } };
-}
+/** Blocks are being dragged over the rest of the editor. */
+export const selectBlockDrag = (state: RootState) => state.quilletGui.blockDrag;

@@ -1,10 +1,15 @@
 import type { UnknownAction } from 'redux';
-
-const SET_ID = 'quillet-gui/connection-modal/setId';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface ConnectionModalState {
   extensionId: string | null;
 }
+
+export const setConnectionModalExtensionId = actionCreator(
+  'quillet-gui/connection-modal/setId',
+  (extensionId: string | null) => ({ extensionId }),
+);
 
 export const connectionModalInitialState: ConnectionModalState = { extensionId: null };
 
@@ -12,10 +17,8 @@ export default function reducer(
   state: ConnectionModalState = connectionModalInitialState,
   action: UnknownAction,
 ): ConnectionModalState {
-  if (action.type === SET_ID) return { ...state, extensionId: action.extensionId as string | null };
+  if (setConnectionModalExtensionId.match(action)) return { ...state, extensionId: action.extensionId };
   return state;
 }
 
-export function setConnectionModalExtensionId(extensionId: string | null) {
-  return { type: SET_ID, extensionId };
-}
+export const selectConnectionExtensionId = (state: RootState) => state.quilletGui.connectionModal.extensionId;

@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const ACTIVATE_CUSTOM_PROCEDURES = 'quillet-gui/custom-procedures/ACTIVATE_CUSTOM_PROCEDURES';
-const DEACTIVATE_CUSTOM_PROCEDURES = 'quillet-gui/custom-procedures/DEACTIVATE_CUSTOM_PROCEDURES';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 /** Receives the dialog's answer: the new mutation, null, or nothing after Cancel. */
 export type CustomProceduresCallback = (mutation?: Element | null) => void;
@@ -15,33 +14,32 @@ export interface CustomProceduresState {
 
 export const customProceduresInitialState: CustomProceduresState = { active: false, mutator: null, callback: null };
 
+export const activateCustomProcedures = actionCreator(
+  'quillet-gui/custom-procedures/ACTIVATE_CUSTOM_PROCEDURES',
+  (mutator: Element | null, callback: CustomProceduresCallback) => ({ mutator, callback }),
+);
+export const deactivateCustomProcedures = actionCreator(
+  'quillet-gui/custom-procedures/DEACTIVATE_CUSTOM_PROCEDURES',
+  (mutation?: Element | null) => ({ mutation }),
+);
+
 export default function reducer(
   state: CustomProceduresState = customProceduresInitialState,
   action: UnknownAction,
 ): CustomProceduresState {
-  switch (action.type) {
-    case ACTIVATE_CUSTOM_PROCEDURES:
-      return {
-        active: true,
-        mutator: (action.mutator as Element | null | undefined) ?? null,
-        callback: (action.callback as CustomProceduresCallback | undefined) ?? null,
-      };
-    case DEACTIVATE_CUSTOM_PROCEDURES:
-      // The answer goes back to the block editor exactly as it came: an element, null, or nothing.
-      if (typeof state.callback === 'function') {
-        if ('mutation' in action && action.mutation !== undefined) state.callback(action.mutation as Element | null);
-        else state.callback();
-      }
-      return customProceduresInitialState;
-    default:
-      return state;
+  if (activateCustomProcedures.match(action)) {
+    // An action made elsewhere may lack either field.
+    return { active: true, mutator: action.mutator ?? null, callback: action.callback ?? null };
   }
+  if (deactivateCustomProcedures.match(action)) {
+    // The answer goes back to the block editor exactly as it came: an element, null, or nothing.
+    if (typeof state.callback === 'function') {
+      if (action.mutation !== undefined) state.callback(action.mutation);
+      else state.callback();
+    }
+    return customProceduresInitialState;
+  }
+  return state;
 }
 
-export function activateCustomProcedures(mutator: Element | null, callback: CustomProceduresCallback) {
-  return { type: ACTIVATE_CUSTOM_PROCEDURES, mutator, callback };
-}
-
-export function deactivateCustomProcedures(mutation?: Element | null) {
-  return { type: DEACTIVATE_CUSTOM_PROCEDURES, mutation };
-}
+export const selectCustomProcedures = (state: RootState) => state.quilletGui.customProcedures;

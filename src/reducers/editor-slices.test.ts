@@ -38,6 +38,7 @@ import customProcedures, {
   deactivateCustomProcedures,
 } from './custom-procedures';
 import decks from '../lib/libraries/decks/index';
+import { storeStateWith } from './state-test-kit';
 
 type Reducer = (state: any, action: UnknownAction) => unknown;
 
@@ -565,7 +566,7 @@ describe('modals and editor tab', () => {
   });
 
   it('menu selectors read the whole store state', () => {
-    const state = { quilletGui: { menus: { ...menusModule.menuInitialState, editMenu: true } } };
+    const state = storeStateWith({ menus: { ...menusModule.menuInitialState, editMenu: true } });
     expect(menusModule.editMenuOpen(state)).toBe(true);
     expect(menusModule.fileMenuOpen(state)).toBe(false);
   });

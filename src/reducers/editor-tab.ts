@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const ACTIVATE_TAB = 'quillet-gui/editor-tab/ACTIVATE_TAB';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 /** Positions of the Code, Costumes (Backdrops) and Sounds tabs. */
 export const BLOCKS_TAB_INDEX = 0;
@@ -11,13 +11,15 @@ export interface EditorTabState {
   activeTabIndex: number;
 }
 
+export const activateTab = actionCreator('quillet-gui/editor-tab/ACTIVATE_TAB', (tab: number) => ({
+  activeTabIndex: tab,
+}));
+
 export const editorTabInitialState: EditorTabState = { activeTabIndex: BLOCKS_TAB_INDEX };
 
 export default function reducer(state: EditorTabState = editorTabInitialState, action: UnknownAction): EditorTabState {
-  if (action.type === ACTIVATE_TAB) return { ...state, activeTabIndex: action.activeTabIndex as number };
+  if (activateTab.match(action)) return { ...state, activeTabIndex: action.activeTabIndex };
   return state;
 }
 
-export function activateTab(tab: number) {
-  return { type: ACTIVATE_TAB, activeTabIndex: tab };
-}
+export const selectActiveTabIndex = (state: RootState) => state.quilletGui.editorTab.activeTabIndex;

@@ -1,14 +1,14 @@
 import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
-const SET_FONTS_LOADED = 'fontsLoaded/SET_FONTS_LOADED';
+export const setFontsLoaded = actionCreator('fontsLoaded/SET_FONTS_LOADED', () => ({ loaded: true }));
 
 export const fontsLoadedInitialState = false;
 
 export default function reducer(state: boolean = fontsLoadedInitialState, action: UnknownAction): boolean {
-  if (action.type === SET_FONTS_LOADED) return action.loaded as boolean;
+  if (setFontsLoaded.match(action)) return action.loaded;
   return state;
 }
 
-export function setFontsLoaded() {
-  return { type: SET_FONTS_LOADED, loaded: true };
-}
+export const selectFontsLoaded = (state: RootState) => state.quilletGui.fontsLoaded;

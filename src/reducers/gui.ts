@@ -4,67 +4,37 @@
  */
 import { applyMiddleware, combineReducers, compose, type StoreEnhancer } from 'redux';
 
-import alertsReducer, { alertsInitialState } from './alerts';
-import assetDragReducer, { assetDragInitialState } from './asset-drag';
-import blockDragReducer, { blockDragInitialState } from './block-drag';
-import cardsReducer, { cardsInitialState } from './cards';
-import colorPickerReducer, { colorPickerInitialState } from './color-picker';
-import connectionModalReducer, { connectionModalInitialState } from './connection-modal';
-import customProceduresReducer, { customProceduresInitialState } from './custom-procedures';
-import editorTabReducer, { editorTabInitialState } from './editor-tab';
-import modeReducer, { modeInitialState } from './mode';
-import hoveredTargetReducer, { hoveredTargetInitialState } from './hovered-target';
-import stageSizeReducer, { stageSizeInitialState } from './stage-size';
-import menuReducer, { menuInitialState } from './menus';
-import micIndicatorReducer, { micIndicatorInitialState } from './mic-indicator';
+import alertsReducer from './alerts';
+import assetDragReducer from './asset-drag';
+import blockDragReducer from './block-drag';
+import cardsReducer from './cards';
+import colorPickerReducer from './color-picker';
+import connectionModalReducer from './connection-modal';
+import customProceduresReducer from './custom-procedures';
+import editorTabReducer from './editor-tab';
+import modeReducer from './mode';
+import hoveredTargetReducer from './hovered-target';
+import stageSizeReducer from './stage-size';
+import menuReducer from './menus';
+import micIndicatorReducer from './mic-indicator';
 import modalReducer, { modalsInitialState } from './modals';
-import monitorReducer, { monitorsInitialState } from './monitors';
-import monitorLayoutReducer, { monitorLayoutInitialState } from './monitor-layout';
-import projectChangedReducer, { projectChangedInitialState } from './project-changed';
-import projectStateReducer, { projectStateInitialState } from './project-state';
-import projectTitleReducer, { projectTitleInitialState } from './project-title';
-import fontsLoadedReducer, { fontsLoadedInitialState } from './fonts-loaded';
-import restoreDeletionReducer, { restoreDeletionInitialState } from './restore-deletion';
-import targetReducer, { targetsInitialState } from './targets';
-import timeoutReducer, { timeoutInitialState } from './timeout';
-import toolboxReducer, { toolboxInitialState } from './toolbox';
-import vmReducer, { vmInitialState } from './vm';
-import vmStatusReducer, { vmStatusInitialState } from './vm-status';
+import monitorReducer from './monitors';
+import monitorLayoutReducer from './monitor-layout';
+import projectChangedReducer from './project-changed';
+import projectStateReducer from './project-state';
+import projectTitleReducer from './project-title';
+import fontsLoadedReducer from './fonts-loaded';
+import restoreDeletionReducer from './restore-deletion';
+import targetReducer from './targets';
+import timeoutReducer from './timeout';
+import toolboxReducer from './toolbox';
+import vmReducer from './vm';
+import vmStatusReducer from './vm-status';
 import decks from '../lib/libraries/decks/index';
 import { createThrottleMiddleware } from './throttle-middleware';
 
-export const guiInitialState = {
-  alerts: alertsInitialState,
-  assetDrag: assetDragInitialState,
-  blockDrag: blockDragInitialState,
-  cards: cardsInitialState,
-  colorPicker: colorPickerInitialState,
-  connectionModal: connectionModalInitialState,
-  customProcedures: customProceduresInitialState,
-  editorTab: editorTabInitialState,
-  mode: modeInitialState,
-  hoveredTarget: hoveredTargetInitialState,
-  stageSize: stageSizeInitialState,
-  menus: menuInitialState,
-  micIndicator: micIndicatorInitialState,
-  modals: modalsInitialState,
-  monitors: monitorsInitialState,
-  monitorLayout: monitorLayoutInitialState,
-  projectChanged: projectChangedInitialState,
-  projectState: projectStateInitialState,
-  projectTitle: projectTitleInitialState,
-  fontsLoaded: fontsLoadedInitialState,
-  restoreDeletion: restoreDeletionInitialState,
-  targets: targetsInitialState,
-  timeout: timeoutInitialState,
-  toolbox: toolboxInitialState,
-  vm: vmInitialState,
-  vmStatus: vmStatusInitialState,
-};
-
-export type GuiState = typeof guiInitialState;
-
-const guiReducer = combineReducers({
+/** The slices, written once: the root reducer, the state type and the starting state all come from this list. */
+const sliceReducers = {
   alerts: alertsReducer,
   assetDrag: assetDragReducer,
   blockDrag: blockDragReducer,
@@ -91,7 +61,15 @@ const guiReducer = combineReducers({
   toolbox: toolboxReducer,
   vm: vmReducer,
   vmStatus: vmStatusReducer,
-});
+};
+
+const guiReducer = combineReducers(sliceReducers);
+
+/** The editor's state: one field per slice, each typed by its reducer. */
+export type GuiState = ReturnType<typeof guiReducer>;
+
+/** Each slice's own initial value, as its reducer gives it for an unknown action. */
+export const guiInitialState: GuiState = guiReducer(undefined, { type: 'quillet-gui/INIT' });
 
 /** The store enhancer: the action throttle. */
 export const guiMiddleware: StoreEnhancer = compose(applyMiddleware(createThrottleMiddleware()));

@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const SET_HOVERED_SPRITE = 'quillet-gui/hovered-target/SET_HOVERED_SPRITE';
-const SET_RECEIVED_BLOCKS = 'quillet-gui/hovered-target/SET_RECEIVED_BLOCKS';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface HoveredTargetState {
   /** The id of the sprite or stage under a dragged item, or null. */
@@ -10,26 +9,24 @@ export interface HoveredTargetState {
   receivedBlocks: boolean;
 }
 
+export const setHoveredSprite = actionCreator(
+  'quillet-gui/hovered-target/SET_HOVERED_SPRITE',
+  (spriteId: string | null) => ({ spriteId }),
+);
+export const setReceivedBlocks = actionCreator(
+  'quillet-gui/hovered-target/SET_RECEIVED_BLOCKS',
+  (receivedBlocks: boolean) => ({ receivedBlocks }),
+);
+
 export const hoveredTargetInitialState: HoveredTargetState = { sprite: null, receivedBlocks: false };
 
 export default function reducer(
   state: HoveredTargetState = hoveredTargetInitialState,
   action: UnknownAction,
 ): HoveredTargetState {
-  switch (action.type) {
-    case SET_HOVERED_SPRITE:
-      return { sprite: (action.spriteId as string | null | undefined) ?? null, receivedBlocks: false };
-    case SET_RECEIVED_BLOCKS:
-      return { ...state, receivedBlocks: action.receivedBlocks as boolean };
-    default:
-      return state;
-  }
+  if (setHoveredSprite.match(action)) return { sprite: action.spriteId ?? null, receivedBlocks: false };
+  if (setReceivedBlocks.match(action)) return { ...state, receivedBlocks: action.receivedBlocks };
+  return state;
 }
 
-export function setHoveredSprite(spriteId: string | null) {
-  return { type: SET_HOVERED_SPRITE, spriteId };
-}
-
-export function setReceivedBlocks(receivedBlocks: boolean) {
-  return { type: SET_RECEIVED_BLOCKS, receivedBlocks };
-}
+export const selectHoveredTarget = (state: RootState) => state.quilletGui.hoveredTarget;

@@ -3,11 +3,10 @@
  * module is first evaluated the drone control bar's texts are laid over the editor's texts.
  */
 import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
 import editorMessages, { isRtl } from './editor-messages';
 import flyLocale, { type LocaleTables, type MessageTable } from './fly-locale';
-
-const SELECT_LOCALE = 'quillet-gui/locales/SELECT_LOCALE';
-const UPDATE_LOCALES = 'quillet-gui/locales/UPDATE_LOCALES';
+import type { RootState } from './root';
 
 /**
  * Deep fill-in merge into `target`: every locale, and within it every id, that `source` holds and
@@ -47,28 +46,26 @@ const tableFor = (tables: LocaleTables | null | undefined, locale: string): Mess
     ? tables[locale]
     : undefined;
 
+export const selectLocale = actionCreator('quillet-gui/locales/SELECT_LOCALE', (locale: string) => ({ locale }));
+
+export const setLocales = actionCreator('quillet-gui/locales/UPDATE_LOCALES', (localesMessages: LocaleTables) => ({
+  messagesByLocale: localesMessages,
+}));
+
 export default function reducer(state: LocalesState = localesInitialState, action: UnknownAction): LocalesState {
-  switch (action.type) {
-    case SELECT_LOCALE: {
-      const locale = action.locale as string;
-      return { ...state, isRtl: isRtl(locale), locale, messages: tableFor(state.messagesByLocale, locale) };
-    }
-    case UPDATE_LOCALES: {
-      const messagesByLocale = action.messagesByLocale as LocaleTables;
-      return { ...state, messagesByLocale, messages: tableFor(messagesByLocale, state.locale) };
-    }
-    default:
-      return state;
+  if (selectLocale.match(action)) {
+    const { locale } = action;
+    return { ...state, isRtl: isRtl(locale), locale, messages: tableFor(state.messagesByLocale, locale) };
   }
+  if (setLocales.match(action)) {
+    const { messagesByLocale } = action;
+    return { ...state, messagesByLocale, messages: tableFor(messagesByLocale, state.locale) };
+  }
+  return state;
 }
 
-export function selectLocale(locale: string) {
-  return { type: SELECT_LOCALE, locale };
-}
-
-export function setLocales(localesMessages: LocaleTables) {
-  return { type: UPDATE_LOCALES, messagesByLocale: localesMessages };
-}
+export const selectLocales = (state: RootState) => state.locales;
+export const selectIsRtl = (state: RootState) => state.locales.isRtl;
 
 /** A copy in the given locale when its tables hold one for it; otherwise the very value given. */
 export function initLocale(currentState: LocalesState, locale: string): LocalesState {

@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const OPEN_MENU = 'quillet-gui/menus/OPEN_MENU';
-const CLOSE_MENU = 'quillet-gui/menus/CLOSE_MENU';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 const MENU_ACCOUNT = 'accountMenu';
 const MENU_FILE = 'fileMenu';
@@ -26,19 +25,14 @@ export const menuInitialState: MenusState = {
   [MENU_LOGIN]: false,
 };
 
-export default function reducer(state: MenusState = menuInitialState, action: UnknownAction): MenusState {
-  switch (action.type) {
-    case OPEN_MENU:
-      return { ...state, [action.menu as string]: true };
-    case CLOSE_MENU:
-      return { ...state, [action.menu as string]: false };
-    default:
-      return state;
-  }
-}
+const openMenu = actionCreator('quillet-gui/menus/OPEN_MENU', (menu: string) => ({ menu }));
+const closeMenu = actionCreator('quillet-gui/menus/CLOSE_MENU', (menu: string) => ({ menu }));
 
-const openMenu = (menu: string) => ({ type: OPEN_MENU, menu });
-const closeMenu = (menu: string) => ({ type: CLOSE_MENU, menu });
+export default function reducer(state: MenusState = menuInitialState, action: UnknownAction): MenusState {
+  if (openMenu.match(action)) return { ...state, [action.menu]: true };
+  if (closeMenu.match(action)) return { ...state, [action.menu]: false };
+  return state;
+}
 
 export const openAccountMenu = () => openMenu(MENU_ACCOUNT);
 export const closeAccountMenu = () => closeMenu(MENU_ACCOUNT);
@@ -51,12 +45,8 @@ export const closeLanguageMenu = () => closeMenu(MENU_LANGUAGE);
 export const openLoginMenu = () => openMenu(MENU_LOGIN);
 export const closeLoginMenu = () => closeMenu(MENU_LOGIN);
 
-interface StoreWithMenus {
-  quilletGui: { menus: MenusState };
-}
-
-export const accountMenuOpen = (state: StoreWithMenus) => state.quilletGui.menus[MENU_ACCOUNT];
-export const fileMenuOpen = (state: StoreWithMenus) => state.quilletGui.menus[MENU_FILE];
-export const editMenuOpen = (state: StoreWithMenus) => state.quilletGui.menus[MENU_EDIT];
-export const languageMenuOpen = (state: StoreWithMenus) => state.quilletGui.menus[MENU_LANGUAGE];
-export const loginMenuOpen = (state: StoreWithMenus) => state.quilletGui.menus[MENU_LOGIN];
+export const accountMenuOpen = (state: RootState) => state.quilletGui.menus[MENU_ACCOUNT];
+export const fileMenuOpen = (state: RootState) => state.quilletGui.menus[MENU_FILE];
+export const editMenuOpen = (state: RootState) => state.quilletGui.menus[MENU_EDIT];
+export const languageMenuOpen = (state: RootState) => state.quilletGui.menus[MENU_LANGUAGE];
+export const loginMenuOpen = (state: RootState) => state.quilletGui.menus[MENU_LOGIN];

@@ -1,14 +1,16 @@
 import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
-const UPDATE = 'quillet-gui/mic-indicator/UPDATE';
+export const updateMicIndicator = actionCreator('quillet-gui/mic-indicator/UPDATE', (visible: boolean) => ({
+  visible,
+}));
 
 export const micIndicatorInitialState = false;
 
 export default function reducer(state: boolean = micIndicatorInitialState, action: UnknownAction): boolean {
-  if (action.type === UPDATE) return action.visible as boolean;
+  if (updateMicIndicator.match(action)) return action.visible;
   return state;
 }
 
-export function updateMicIndicator(visible: boolean) {
-  return { type: UPDATE, visible };
-}
+export const selectMicIndicator = (state: RootState) => state.quilletGui.micIndicator;

@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const OPEN_MODAL = 'quillet-gui/modals/OPEN_MODAL';
-const CLOSE_MODAL = 'quillet-gui/modals/CLOSE_MODAL';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 const MODAL_BACKDROP_LIBRARY = 'backdropLibrary';
 const MODAL_CAMERA_CAPTURE = 'cameraCapture';
@@ -46,19 +45,14 @@ export const modalsInitialState: ModalsState = {
   [MODAL_TIPS_LIBRARY]: false,
 };
 
-export default function reducer(state: ModalsState = modalsInitialState, action: UnknownAction): ModalsState {
-  switch (action.type) {
-    case OPEN_MODAL:
-      return { ...state, [action.modal as ModalName]: true };
-    case CLOSE_MODAL:
-      return { ...state, [action.modal as ModalName]: false };
-    default:
-      return state;
-  }
-}
+const openModal = actionCreator('quillet-gui/modals/OPEN_MODAL', (modal: ModalName) => ({ modal }));
+const closeModal = actionCreator('quillet-gui/modals/CLOSE_MODAL', (modal: ModalName) => ({ modal }));
 
-const openModal = (modal: ModalName) => ({ type: OPEN_MODAL, modal });
-const closeModal = (modal: ModalName) => ({ type: CLOSE_MODAL, modal });
+export default function reducer(state: ModalsState = modalsInitialState, action: UnknownAction): ModalsState {
+  if (openModal.match(action)) return { ...state, [action.modal]: true };
+  if (closeModal.match(action)) return { ...state, [action.modal]: false };
+  return state;
+}
 
 export const openBackdropLibrary = () => openModal(MODAL_BACKDROP_LIBRARY);
 export const openCameraCapture = () => openModal(MODAL_CAMERA_CAPTURE);
@@ -81,3 +75,5 @@ export const closeSoundRecorder = () => closeModal(MODAL_SOUND_RECORDER);
 export const closeSpriteLibrary = () => closeModal(MODAL_SPRITE_LIBRARY);
 export const closeTelemetryModal = () => closeModal(MODAL_TELEMETRY);
 export const closeTipsLibrary = () => closeModal(MODAL_TIPS_LIBRARY);
+
+export const selectModals = (state: RootState) => state.quilletGui.modals;

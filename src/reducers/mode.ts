@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const SET_FULL_SCREEN = 'quillet-gui/mode/SET_FULL_SCREEN';
-const SET_PLAYER = 'quillet-gui/mode/SET_PLAYER';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface ModeState {
   showBranding: boolean;
@@ -9,6 +8,11 @@ export interface ModeState {
   isPlayerOnly: boolean;
   hasEverEnteredEditor: boolean;
 }
+
+export const setFullScreen = actionCreator('quillet-gui/mode/SET_FULL_SCREEN', (isFullScreen: boolean) => ({
+  isFullScreen,
+}));
+export const setPlayer = actionCreator('quillet-gui/mode/SET_PLAYER', (isPlayerOnly: boolean) => ({ isPlayerOnly }));
 
 export const modeInitialState: ModeState = {
   showBranding: false,
@@ -18,23 +22,13 @@ export const modeInitialState: ModeState = {
 };
 
 export default function reducer(state: ModeState = modeInitialState, action: UnknownAction): ModeState {
-  switch (action.type) {
-    case SET_FULL_SCREEN:
-      return { ...state, isFullScreen: action.isFullScreen as boolean };
-    case SET_PLAYER: {
-      const isPlayerOnly = action.isPlayerOnly as boolean;
-      // Leaving the player for the editor counts as having entered the editor.
-      return { ...state, isPlayerOnly, hasEverEnteredEditor: state.hasEverEnteredEditor || !isPlayerOnly };
-    }
-    default:
-      return state;
+  if (setFullScreen.match(action)) return { ...state, isFullScreen: action.isFullScreen };
+  if (setPlayer.match(action)) {
+    const { isPlayerOnly } = action;
+    // Leaving the player for the editor counts as having entered the editor.
+    return { ...state, isPlayerOnly, hasEverEnteredEditor: state.hasEverEnteredEditor || !isPlayerOnly };
   }
+  return state;
 }
 
-export function setFullScreen(isFullScreen: boolean) {
-  return { type: SET_FULL_SCREEN, isFullScreen };
-}
-
-export function setPlayer(isPlayerOnly: boolean) {
-  return { type: SET_PLAYER, isPlayerOnly };
-}
+export const selectMode = (state: RootState) => state.quilletGui.mode;

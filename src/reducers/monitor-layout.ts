@@ -1,8 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const ADD = 'quillet-gui/monitor-layout/ADD';
-const RESIZE = 'quillet-gui/monitor-layout/RESIZE';
-const REMOVE = 'quillet-gui/monitor-layout/REMOVE';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface Point {
   x: number;
@@ -34,63 +32,64 @@ function without<T>(record: Record<string, T>, id: string): Record<string, T> {
   return copy;
 }
 
+export const addMonitorRect = actionCreator(
+  'quillet-gui/monitor-layout/ADD',
+  (id: string, upperStart: Point, lowerEnd: Point, savePosition?: boolean) => ({
+    monitorId: id,
+    upperStart,
+    lowerEnd,
+    savePosition: savePosition === true,
+  }),
+);
+
+export const resizeMonitorRect = actionCreator(
+  'quillet-gui/monitor-layout/RESIZE',
+  (id: string, newWidth: number, newHeight: number) => ({ monitorId: id, newWidth, newHeight }),
+);
+
+export const removeMonitorRect = actionCreator('quillet-gui/monitor-layout/REMOVE', (id: string) => ({
+  monitorId: id,
+}));
+
 export default function reducer(
   state: MonitorLayoutState = monitorLayoutInitialState,
   action: UnknownAction,
 ): MonitorLayoutState {
-  const id = action.monitorId as string;
-  switch (action.type) {
-    case ADD: {
-      const { upperStart, lowerEnd, savePosition } = action as unknown as MonitorRect & { savePosition: boolean };
-      // A rectangle without two finite corners, or one already placed, is not added.
-      if (Object.prototype.hasOwnProperty.call(state.monitors, id) || !isPoint(upperStart) || !isPoint(lowerEnd)) {
-        return state;
-      }
-      return {
-        monitors: { ...state.monitors, [id]: { upperStart, lowerEnd } },
-        savedMonitorPositions: savePosition
-          ? { ...state.savedMonitorPositions, [id]: { x: upperStart.x, y: upperStart.y } }
-          : state.savedMonitorPositions,
-      };
-    }
-    case RESIZE: {
-      const rect = state.monitors[id];
-      const newWidth = action.newWidth as number;
-      const newHeight = action.newHeight as number;
-      if (
-        !rect ||
-        !Object.prototype.hasOwnProperty.call(state.monitors, id) ||
-        !isPoint({ x: newWidth, y: newHeight })
-      ) {
-        return state;
-      }
-      return {
-        ...state,
-        monitors: {
-          ...state.monitors,
-          [id]: {
-            upperStart: rect.upperStart,
-            lowerEnd: { x: rect.upperStart.x + newWidth, y: rect.upperStart.y + newHeight },
-          },
-        },
-      };
-    }
-    case REMOVE:
-      if (!Object.prototype.hasOwnProperty.call(state.monitors, id)) return state;
-      return { ...state, monitors: without(state.monitors, id) };
-    default:
+  if (addMonitorRect.match(action)) {
+    const { monitorId: id, upperStart, lowerEnd, savePosition } = action;
+    // A rectangle without two finite corners, or one already placed, is not added.
+    if (Object.prototype.hasOwnProperty.call(state.monitors, id) || !isPoint(upperStart) || !isPoint(lowerEnd)) {
       return state;
+    }
+    return {
+      monitors: { ...state.monitors, [id]: { upperStart, lowerEnd } },
+      savedMonitorPositions: savePosition
+        ? { ...state.savedMonitorPositions, [id]: { x: upperStart.x, y: upperStart.y } }
+        : state.savedMonitorPositions,
+    };
   }
+  if (resizeMonitorRect.match(action)) {
+    const { monitorId: id, newWidth, newHeight } = action;
+    const rect = state.monitors[id];
+    if (!rect || !Object.prototype.hasOwnProperty.call(state.monitors, id) || !isPoint({ x: newWidth, y: newHeight })) {
+      return state;
+    }
+    return {
+      ...state,
+      monitors: {
+        ...state.monitors,
+        [id]: {
+          upperStart: rect.upperStart,
+          lowerEnd: { x: rect.upperStart.x + newWidth, y: rect.upperStart.y + newHeight },
+        },
+      },
+    };
+  }
+  if (removeMonitorRect.match(action)) {
+    if (!Object.prototype.hasOwnProperty.call(state.monitors, action.monitorId)) return state;
+    return { ...state, monitors: without(state.monitors, action.monitorId) };
+  }
+  return state;
 }
 
-export function addMonitorRect(id: string, upperStart: Point, lowerEnd: Point, savePosition?: boolean) {
-  return { type: ADD, monitorId: id, upperStart, lowerEnd, savePosition: savePosition === true };
-}
-
-export function resizeMonitorRect(id: string, newWidth: number, newHeight: number) {
-  return { type: RESIZE, monitorId: id, newWidth, newHeight };
-}
-
-export function removeMonitorRect(id: string) {
-  return { type: REMOVE, monitorId: id };
-}
+export const selectMonitorLayout = (state: RootState) => state.quilletGui.monitorLayout;

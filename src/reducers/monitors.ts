@@ -1,18 +1,20 @@
 import type { UnknownAction } from 'redux';
-
-const UPDATE_MONITORS = 'quillet-gui/monitors/UPDATE_MONITORS';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 /** The VM's monitor list, as it last reported it. */
 export type MonitorsState = readonly unknown[];
 
+/** The list as the VM reports it; stored unchanged. */
+export const updateMonitors = actionCreator('quillet-gui/monitors/UPDATE_MONITORS', (monitorList: unknown) => ({
+  monitors: monitorList as MonitorsState,
+}));
+
 export const monitorsInitialState: MonitorsState = [];
 
 export default function reducer(state: MonitorsState = monitorsInitialState, action: UnknownAction): MonitorsState {
-  if (action.type === UPDATE_MONITORS) return action.monitors as MonitorsState;
+  if (updateMonitors.match(action)) return action.monitors;
   return state;
 }
 
-/** The list as the VM reports it; stored unchanged. */
-export function updateMonitors(monitorList: unknown) {
-  return { type: UPDATE_MONITORS, monitors: monitorList };
-}
+export const selectMonitors = (state: RootState) => state.quilletGui.monitors;

@@ -1,18 +1,19 @@
 import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
-const SET_PROJECT_CHANGED = 'quillet-gui/project-changed/SET_PROJECT_CHANGED';
+const setChanged = actionCreator('quillet-gui/project-changed/SET_PROJECT_CHANGED', (changed: boolean) => ({
+  changed,
+}));
 
 export const projectChangedInitialState = false;
 
 export default function reducer(state: boolean = projectChangedInitialState, action: UnknownAction): boolean {
-  if (action.type === SET_PROJECT_CHANGED) return action.changed as boolean;
+  if (setChanged.match(action)) return action.changed;
   return state;
 }
 
-export function setProjectChanged() {
-  return { type: SET_PROJECT_CHANGED, changed: true };
-}
+export const setProjectChanged = () => setChanged(true);
+export const setProjectUnchanged = () => setChanged(false);
 
-export function setProjectUnchanged() {
-  return { type: SET_PROJECT_CHANGED, changed: false };
-}
+export const selectProjectChanged = (state: RootState) => state.quilletGui.projectChanged;

@@ -4,6 +4,7 @@
  * other state the slice stays the very same record.
  */
 import type { UnknownAction } from 'redux';
+import type { RootState } from './root';
 
 const DONE_CREATING_COPY = 'quillet-gui/project-state/DONE_CREATING_COPY';
 const DONE_CREATING_NEW = 'quillet-gui/project-state/DONE_CREATING_NEW';
@@ -308,3 +309,5 @@ export const getIsShowingProject = inStates(S.SHOWING_WITH_ID, S.SHOWING_WITHOUT
 export const getIsShowingWithId = inStates(S.SHOWING_WITH_ID);
 export const getIsShowingWithoutId = inStates(S.SHOWING_WITHOUT_ID);
 export const getIsError = inStates(S.ERROR);
+
+export const selectProjectState = (state: RootState) => state.quilletGui.projectState;

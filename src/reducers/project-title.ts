@@ -1,14 +1,14 @@
 import type { UnknownAction } from 'redux';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
-const SET_PROJECT_TITLE = 'projectTitle/SET_PROJECT_TITLE';
+export const setProjectTitle = actionCreator('projectTitle/SET_PROJECT_TITLE', (title: string) => ({ title }));
 
 export const projectTitleInitialState = '';
 
 export default function reducer(state: string = projectTitleInitialState, action: UnknownAction): string {
-  if (action.type === SET_PROJECT_TITLE) return action.title as string;
+  if (setProjectTitle.match(action)) return action.title;
   return state;
 }
 
-export function setProjectTitle(title: string) {
-  return { type: SET_PROJECT_TITLE, title };
-}
+export const selectProjectTitle = (state: RootState) => state.quilletGui.projectTitle;

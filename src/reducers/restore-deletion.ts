@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const RESTORE_UPDATE = 'quillet-gui/restore-deletion/RESTORE_UPDATE';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface RestoreDeletionState {
   /** Undoes the last deletion, or null. */
@@ -11,12 +11,21 @@ export interface RestoreDeletionState {
 
 export const restoreDeletionInitialState: RestoreDeletionState = { restoreFun: null, deletedItem: '' };
 
+/** Only the last deletion can be undone: each call replaces the record. */
+export const setRestore = actionCreator(
+  'quillet-gui/restore-deletion/RESTORE_UPDATE',
+  (state: Partial<RestoreDeletionState> | null | undefined) => ({
+    state: { restoreFun: state?.restoreFun, deletedItem: state?.deletedItem },
+  }),
+);
+
 export default function reducer(
   state: RestoreDeletionState = restoreDeletionInitialState,
   action: UnknownAction,
 ): RestoreDeletionState {
-  if (action.type !== RESTORE_UPDATE) return state;
-  const next = (action.state ?? {}) as Partial<RestoreDeletionState>;
+  if (!setRestore.match(action)) return state;
+  // An action made elsewhere may carry no record at all.
+  const next: Partial<RestoreDeletionState> = action.state ?? {};
   return {
     ...state,
     restoreFun: next.restoreFun as RestoreDeletionState['restoreFun'],
@@ -24,7 +33,4 @@ export default function reducer(
   };
 }
 
-/** Only the last deletion can be undone: each call replaces the record. */
-export function setRestore(state: Partial<RestoreDeletionState> | null | undefined) {
-  return { type: RESTORE_UPDATE, state: { restoreFun: state?.restoreFun, deletedItem: state?.deletedItem } };
-}
+export const selectRestoreDeletion = (state: RootState) => state.quilletGui.restoreDeletion;

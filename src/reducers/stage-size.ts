@@ -1,20 +1,23 @@
 import type { UnknownAction } from 'redux';
 import { STAGE_DISPLAY_SIZES } from '../lib/layout-constants';
-
-const SET_STAGE_SIZE = 'quillet-gui/StageSize/SET_STAGE_SIZE';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface StageSizeState {
   /** The stage-size mode the user chose: `large` or `small`. */
   stageSize: string;
 }
 
+export const setStageSize = actionCreator('quillet-gui/StageSize/SET_STAGE_SIZE', (stageSize: string) => ({
+  stageSize,
+}));
+
 export const stageSizeInitialState: StageSizeState = { stageSize: STAGE_DISPLAY_SIZES.large };
 
 export default function reducer(state: StageSizeState = stageSizeInitialState, action: UnknownAction): StageSizeState {
-  if (action.type === SET_STAGE_SIZE) return { stageSize: action.stageSize as string };
+  if (setStageSize.match(action)) return { stageSize: action.stageSize };
   return state;
 }
 
-export function setStageSize(stageSize: string) {
-  return { type: SET_STAGE_SIZE, stageSize };
-}
+/** The stage-size mode the user chose. */
+export const selectStageSize = (state: RootState) => state.quilletGui.stageSize.stageSize;

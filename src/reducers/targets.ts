@@ -1,7 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const UPDATE_TARGET_LIST = 'quillet-gui/targets/UPDATE_TARGET_LIST';
-const HIGHLIGHT_TARGET = 'quillet-gui/targets/HIGHLIGHT_TARGET';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 /** The VM's record of a target, as it reports it. */
 export interface TargetRecord {
@@ -33,39 +32,36 @@ function isTargetRecord(value: unknown): value is TargetRecord {
   return typeof value === 'object' && value !== null && typeof (value as TargetRecord).id === 'string';
 }
 
-export default function reducer(state: TargetsState = targetsInitialState, action: UnknownAction): TargetsState {
-  switch (action.type) {
-    case UPDATE_TARGET_LIST: {
-      const list = Array.isArray(action.targets) ? action.targets.filter(isTargetRecord) : [];
-      const sprites: Record<string, TargetRecord> = {};
-      for (const target of list) if (!target.isStage) sprites[target.id] = target;
-      const next: TargetsState = {
-        ...state,
-        sprites,
-        editingTarget: (action.editingTarget as string | null | undefined) ?? null,
-      };
-      const stage = list.find((target) => target.isStage);
-      if (stage) next.stage = stage;
-      else delete next.stage;
-      return next;
-    }
-    case HIGHLIGHT_TARGET:
-      return {
-        ...state,
-        highlightedTargetId: action.targetId as string,
-        highlightedTargetTime: action.highlightedTargetTime as number,
-      };
-    default:
-      return state;
-  }
-}
-
 /** Records without an id are left out. */
-export function updateTargets(targetList: readonly unknown[], editingTarget: string | null | undefined) {
-  return { type: UPDATE_TARGET_LIST, targets: targetList, editingTarget };
-}
+export const updateTargets = actionCreator(
+  'quillet-gui/targets/UPDATE_TARGET_LIST',
+  (targetList: readonly unknown[], editingTarget: string | null | undefined) => ({
+    targets: targetList,
+    editingTarget,
+  }),
+);
 
 /** Asks the stage to highlight the sprite briefly; the time tells two requests for one sprite apart. */
-export function highlightTarget(id: string) {
-  return { type: HIGHLIGHT_TARGET, targetId: id, highlightedTargetTime: Date.now() };
+export const highlightTarget = actionCreator('quillet-gui/targets/HIGHLIGHT_TARGET', (id: string) => ({
+  targetId: id,
+  highlightedTargetTime: Date.now(),
+}));
+
+export default function reducer(state: TargetsState = targetsInitialState, action: UnknownAction): TargetsState {
+  if (updateTargets.match(action)) {
+    const list = Array.isArray(action.targets) ? action.targets.filter(isTargetRecord) : [];
+    const sprites: Record<string, TargetRecord> = {};
+    for (const target of list) if (!target.isStage) sprites[target.id] = target;
+    const next: TargetsState = { ...state, sprites, editingTarget: action.editingTarget ?? null };
+    const stage = list.find((target) => target.isStage);
+    if (stage) next.stage = stage;
+    else delete next.stage;
+    return next;
+  }
+  if (highlightTarget.match(action)) {
+    return { ...state, highlightedTargetId: action.targetId, highlightedTargetTime: action.highlightedTargetTime };
+  }
+  return state;
 }
+
+export const selectTargets = (state: RootState) => state.quilletGui.targets;

@@ -1,21 +1,24 @@
 import type { UnknownAction } from 'redux';
 import { makeToolboxXML } from '../lib/make-toolbox-xml';
-
-const UPDATE_TOOLBOX = 'quillet-gui/toolbox/UPDATE_TOOLBOX';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface ToolboxState {
   /** A complete block-editor toolbox definition as XML text. */
   toolboxXML: string;
 }
 
+export const updateToolbox = actionCreator('quillet-gui/toolbox/UPDATE_TOOLBOX', (toolboxXML: string) => ({
+  toolboxXML,
+}));
+
 // The general stage toolbox, built once when this module is evaluated.
 export const toolboxInitialState: ToolboxState = { toolboxXML: makeToolboxXML(true) };
 
 export default function reducer(state: ToolboxState = toolboxInitialState, action: UnknownAction): ToolboxState {
-  if (action.type === UPDATE_TOOLBOX) return { ...state, toolboxXML: action.toolboxXML as string };
+  if (updateToolbox.match(action)) return { ...state, toolboxXML: action.toolboxXML };
   return state;
 }
 
-export function updateToolbox(toolboxXML: string) {
-  return { type: UPDATE_TOOLBOX, toolboxXML };
-}
+/** The toolbox definition the workspace shows. */
+export const selectToolboxXML = (state: RootState) => state.quilletGui.toolbox.toolboxXML;

@@ -1,9 +1,6 @@
 import type { UnknownAction } from 'redux';
-
-const SET_RUNNING_STATE = 'quillet-gui/vm-status/SET_RUNNING_STATE';
-const SET_STARTED_STATE = 'quillet-gui/vm-status/SET_STARTED_STATE';
-const SET_TURBO_STATE = 'quillet-gui/vm-status/SET_TURBO_STATE';
-const SET_LOCK_STATE = 'quillet-gui/vm-status/SET_LOCK_STATE';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 export interface VmStatusState {
   running: boolean;
@@ -20,35 +17,29 @@ export const vmStatusInitialState: VmStatusState = {
   locked: true,
 };
 
+export const setRunningState = actionCreator('quillet-gui/vm-status/SET_RUNNING_STATE', (running: boolean) => ({
+  running,
+}));
+export const setStartedState = actionCreator('quillet-gui/vm-status/SET_STARTED_STATE', (started: boolean) => ({
+  started,
+}));
+export const setTurboState = actionCreator('quillet-gui/vm-status/SET_TURBO_STATE', (turbo: boolean) => ({ turbo }));
+const lockState = actionCreator('quillet-gui/vm-status/SET_LOCK_STATE', (locked: boolean) => ({ locked }));
+
 export default function reducer(state: VmStatusState = vmStatusInitialState, action: UnknownAction): VmStatusState {
-  switch (action.type) {
-    case SET_RUNNING_STATE:
-      return { ...state, running: action.running as boolean };
-    case SET_STARTED_STATE:
-      return { ...state, started: action.started as boolean };
-    case SET_TURBO_STATE:
-      return { ...state, turbo: action.turbo as boolean };
-    case SET_LOCK_STATE:
-      console.log(`vm-status lock: ${action.type} locked=${String(action.locked)}`);
-      return { ...state, locked: action.locked as boolean };
-    default:
-      return state;
+  if (setRunningState.match(action)) return { ...state, running: action.running };
+  if (setStartedState.match(action)) return { ...state, started: action.started };
+  if (setTurboState.match(action)) return { ...state, turbo: action.turbo };
+  if (lockState.match(action)) {
+    console.log(`vm-status lock: ${action.type} locked=${String(action.locked)}`);
+    return { ...state, locked: action.locked };
   }
-}
-
-export function setRunningState(running: boolean) {
-  return { type: SET_RUNNING_STATE, running };
-}
-
-export function setStartedState(started: boolean) {
-  return { type: SET_STARTED_STATE, started };
-}
-
-export function setTurboState(turbo: boolean) {
-  return { type: SET_TURBO_STATE, turbo };
+  return state;
 }
 
 export function setLockState(locked: boolean) {
   console.log(`set lock state: ${String(locked)}`);
-  return { type: SET_LOCK_STATE, locked };
+  return lockState(locked);
 }
+
+export const selectVmStatus = (state: RootState) => state.quilletGui.vmStatus;

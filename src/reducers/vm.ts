@@ -2,8 +2,8 @@ import type { UnknownAction } from 'redux';
 import VirtualMachine from '@platform/vm';
 import storage from '../lib/storage';
 import { droneHost, nativePeripheralLink } from '../lib/native-bridge';
-
-const SET_VM = 'quillet-gui/vm/SET_VM';
+import { actionCreator } from './action';
+import type { RootState } from './root';
 
 // The page's one VM, created when this module is evaluated, with the page's asset store attached
 // and the page as its host (the drone's lock, flight data and commands).
@@ -12,13 +12,13 @@ pageVM.attachStorage(storage);
 pageVM.setHost(droneHost);
 pageVM.setPeripheralLink(nativePeripheralLink);
 
+export const setVM = actionCreator('quillet-gui/vm/SET_VM', (vm: VirtualMachine) => ({ vm }));
+
 export const vmInitialState: VirtualMachine = pageVM;
 
 export default function reducer(state: VirtualMachine = vmInitialState, action: UnknownAction): VirtualMachine {
-  if (action.type === SET_VM) return action.vm as VirtualMachine;
+  if (setVM.match(action)) return action.vm;
   return state;
 }
 
-export function setVM(vm: VirtualMachine) {
-  return { type: SET_VM, vm };
-}
+export const selectVm = (state: RootState) => state.quilletGui.vm;

@@ -10,7 +10,7 @@ import { encodeWav } from '@platform/audio';
 import Waveform from '../../src/components/waveform/waveform';
 import AudioTrimmer from '../../src/containers/audio-trimmer';
 import { RecordModal, type RecordModalVM, type RecordedSound } from '../../src/containers/record-modal';
-import { SoundEditor, mapStateToProps } from '../../src/containers/sound-editor';
+import { SoundEditor, soundEditorProps } from '../../src/containers/sound-editor';
 import { attachVmAudio } from '../../src/lib/audio/vm-audio';
 
 const part = new URLSearchParams(location.search).get('part') ?? 'trimmer';
@@ -104,7 +104,7 @@ async function editorVm(): Promise<VirtualMachine> {
 }
 
 function EditorPage({ vm }: { vm: VirtualMachine }) {
-  const read = () => mapStateToProps({ quilletGui: { vm } }, { soundIndex: 0 });
+  const read = () => soundEditorProps(vm, 0);
   const [props, setProps] = useState(read);
   useEffect(() => {
     const update = () => setProps(read());

@@ -12,6 +12,8 @@ import injectIntl from '../../lib/inject-intl';
 import lazyView from '../../lib/lazy-view';
 import omitProps from '../../lib/omit-props';
 import styles from './gui.module.css';
+import type { RootState } from '../../reducers/root';
+import { selectStageSize } from '../../reducers/stage-size';
 
 export const guiMessages = defineMessages({
   addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension' },
@@ -117,15 +119,11 @@ export function GUIComponentView(allProps: GUIComponentProps & { dispatch?: unkn
   return <EditorFrame props={props} remaining={remaining} />;
 }
 
-interface FrameStoreState {
-  quilletGui: { stageSize: { stageSize: string } };
-}
-
 const toStageSizeMode = (value: string): StageSizeMode =>
   value === STAGE_SIZE_MODES.small ? STAGE_SIZE_MODES.small : STAGE_SIZE_MODES.large;
 
-const mapStateToProps = (state: FrameStoreState) => ({
-  stageSizeMode: toStageSizeMode(state.quilletGui.stageSize.stageSize),
+const mapStateToProps = (state: RootState) => ({
+  stageSizeMode: toStageSizeMode(selectStageSize(state)),
 });
 
 const GUIComponent = injectIntl(

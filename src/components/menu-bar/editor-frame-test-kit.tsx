@@ -2,11 +2,11 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore, type Store } from 'redux';
+import { legacy_createStore, type Store } from 'redux';
 import { vi } from 'vitest';
-import guiReducer, { guiInitialState, guiMiddleware } from '../../reducers/gui';
-import localesReducer, { initLocale, localesInitialState } from '../../reducers/locales';
-import type { AppState } from '../../lib/app-state-hoc';
+import { guiInitialState, guiMiddleware } from '../../reducers/gui';
+import { initLocale, localesInitialState } from '../../reducers/locales';
+import { rootReducer, type RootState } from '../../reducers/root';
 import ConnectedIntlProvider from '../../lib/connected-intl-provider';
 import type { LoadingState } from '../../reducers/project-state';
 
@@ -20,9 +20,8 @@ export interface FrameStart {
   restore?: { restoreFun: (() => unknown) | null; deletedItem: string };
 }
 
-export function frameStore(start: FrameStart = {}): Store<AppState> {
-  const reducer = combineReducers({ quilletGui: guiReducer, locales: localesReducer });
-  const quilletGui = {
+export function frameStore(start: FrameStart = {}): Store<RootState> {
+  const quilletGui: RootState['quilletGui'] = {
     ...guiInitialState,
     projectState: {
       ...guiInitialState.projectState,
@@ -35,7 +34,7 @@ export function frameStore(start: FrameStart = {}): Store<AppState> {
     restoreDeletion: start.restore ?? guiInitialState.restoreDeletion,
   };
   const locales = start.locale ? initLocale(localesInitialState, start.locale) : localesInitialState;
-  return legacy_createStore(reducer, { quilletGui, locales } as never, guiMiddleware);
+  return legacy_createStore(rootReducer, { quilletGui, locales }, guiMiddleware);
 }
 
 /** Renders inside the store and localisation providers; every dispatched action is recorded. */

@@ -28,7 +28,6 @@ import TurboMode from '../../containers/turbo-mode';
 import ProjectWatcher from '../../containers/project-watcher';
 import QVFileUploader from '../../containers/qv-file-uploader';
 import QV3Downloader from '../../containers/qv3-downloader';
-import type { AppState } from '../../lib/app-state-hoc';
 import getHosts from '../../lib/hosts';
 import sharedMessages from '../../lib/shared-messages';
 import {
@@ -53,6 +52,7 @@ import {
   remixProject,
   requestNewProject,
   saveProjectAsCopy,
+  selectProjectState,
 } from '../../reducers/project-state';
 import { openTipsLibrary } from '../../reducers/modals';
 import { setPlayer } from '../../reducers/mode';
@@ -65,6 +65,10 @@ import feedbackIcon from './icon--feedback.svg';
 import mystuffIcon from './icon--mystuff.svg';
 import profileIcon from './icon--profile.svg';
 import styles from './menu-bar.module.css';
+import { selectSession, type RootState } from '../../reducers/root';
+import { selectIsRtl } from '../../reducers/locales';
+import { selectProjectChanged } from '../../reducers/project-changed';
+import { selectProjectTitle } from '../../reducers/project-title';
 
 export const menuBarMessages = defineMessages({
   languageSelector: { id: 'gui.menuBar.LanguageSelector', defaultMessage: 'language selector' },
@@ -110,15 +114,7 @@ export function isMacPlatform(): boolean {
   }
 }
 
-interface SessionStore {
-  session?: { session?: unknown; user?: { username?: string } };
-}
-
-const selectSession = (state: AppState) => (state as AppState & SessionStore).session;
-const selectIsRtl = (state: AppState) => state.locales.isRtl;
-const selectLoadingState = (state: AppState) => state.quilletGui.projectState.loadingState;
-const selectProjectChanged = (state: AppState) => state.quilletGui.projectChanged;
-const selectProjectTitle = (state: AppState) => state.quilletGui.projectTitle;
+const selectLoadingState = (state: RootState) => selectProjectState(state).loadingState;
 
 export interface MenuBarItemTooltipProps {
   children?: ReactNode;

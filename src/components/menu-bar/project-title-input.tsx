@@ -4,9 +4,9 @@ import { defineMessages, useIntl } from 'react-intl';
 import { useSelector } from 'react-redux';
 import bufferedInputHOC from '../forms/buffered-input-hoc';
 import Input from '../forms/input';
-import type { AppState } from '../../lib/app-state-hoc';
 import { maxNameUnits } from '../../lib/file-name';
 import styles from './menu-bar.module.css';
+import { selectProjectTitle } from '../../reducers/project-title';
 
 const messages = defineMessages({
   projectTitlePlaceholder: { id: 'gui.gui.projectTitlePlaceholder', defaultMessage: 'Project title here' },
@@ -18,8 +18,6 @@ export interface ProjectTitleInputProps {
   className?: string;
   onUpdateProjectTitle?: (title: string) => void;
 }
-
-const selectProjectTitle = (state: AppState) => state.quilletGui.projectTitle;
 
 export default function ProjectTitleInput({ className, onUpdateProjectTitle }: ProjectTitleInputProps) {
   const intl = useIntl();

@@ -4,9 +4,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AppState } from '../../lib/app-state-hoc';
 import { getIsUpdating, manualUpdateProject } from '../../reducers/project-state';
 import styles from './menu-bar.module.css';
+import { selectProjectChanged } from '../../reducers/project-changed';
 
 const selectIsUpdating = (state: AppState) => getIsUpdating(state.quilletGui.projectState.loadingState);
-const selectProjectChanged = (state: AppState) => state.quilletGui.projectChanged;
 
 export default function SaveStatus() {
   const dispatch = useDispatch();
