@@ -27,7 +27,6 @@ import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
 import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import { closeCameraCapture, openBackdropLibrary, openCameraCapture, openCostumeLibrary } from '../reducers/modals';
 import { setRestore } from '../reducers/restore-deletion';
-import type { TargetRecord, TargetsState } from '../reducers/targets';
 import log from '../lib/log';
 import { IMPORTING_ALERT, pickAtRandom as pick, targetRecordOf, reportImportFailure } from '../lib/asset-tab';
 import addLibraryBackdropIcon from '../components/asset-panel/icon--add-backdrop-lib.svg';
@@ -38,7 +37,7 @@ import paintIcon from '../components/asset-panel/icon--paint.svg';
 import searchIcon from '../components/asset-panel/icon--search.svg';
 import surpriseIcon from '../components/asset-panel/icon--surprise.svg';
 import type { RootState } from '../reducers/root';
-import { selectTargets } from '../reducers/targets';
+import { selectTargets, type TargetRecord } from '../reducers/targets';
 import { selectIsRtl } from '../reducers/locales';
 import { selectModals } from '../reducers/modals';
 
