@@ -32,6 +32,34 @@ async function zipOf(json: unknown, files: Record<string, Uint8Array | string> =
   return zip.generateAsync({ type: 'uint8array' });
 }
 
+/** A sprite object as the sprite catalogue hands it over, its assets those the store holds. */
+function libraryStyleSprite(costume: Record<string, unknown>, sound?: Record<string, unknown>) {
+  return {
+    objName: 'Cat',
+    sounds: sound ? [{ soundName: 'meow', soundID: -1, sampleCount: 9, rate: 22050, format: '', ...sound }] : [],
+    costumes: [
+      {
+        costumeName: 'cat-a',
+        baseLayerID: -1,
+        baseLayerMD5: `${builtinAssets.droneCostume.assetId}.svg`,
+        bitmapResolution: 1,
+        rotationCenterX: 10,
+        rotationCenterY: 10,
+        ...costume,
+      },
+    ],
+    currentCostumeIndex: 0,
+    quilletX: 0,
+    quilletY: 0,
+    scale: 1,
+    direction: 90,
+    rotationStyle: 'normal',
+    isDraggable: false,
+    visible: true,
+    spriteInfo: {},
+  };
+}
+
 describe('VM sprites: names, order, deletion', () => {
   it('renames with the lowest free number and ignores empty, foreign and mistyped input', async () => {
     const { vm, updates } = await threeSprites();
@@ -171,6 +199,15 @@ describe('VM sprites: sprite files', () => {
         ),
     ],
     ['JSON text that is a list', () => Promise.resolve('[1,2]')],
+    ['text that is not JSON', () => Promise.resolve('{"objName": "Cat", ')],
+    [
+      'a version-2 sprite naming a picture the store cannot find',
+      () => Promise.resolve(JSON.stringify(libraryStyleSprite({ baseLayerMD5: `${'e'.repeat(32)}.svg` }))),
+    ],
+    [
+      'a version-2 sprite naming a sound the store cannot find',
+      () => Promise.resolve(JSON.stringify(libraryStyleSprite({}, { md5: `${'d'.repeat(32)}.wav` }))),
+    ],
   ])('refuses %s and changes nothing', async (_what, make) => {
     const { vm } = await vmWith({});
     const before = names(vm);

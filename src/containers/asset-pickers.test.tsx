@@ -68,6 +68,9 @@ describe('the backdrop picker', () => {
       backdrops.find((r) => r.name === 'Forest')!.md5,
       { name: 'Forest', rotationCenterX: 480, rotationCenterY: 360, bitmapResolution: 2, skinId: null },
     ]);
+    // The same record again is added again: the picker does not look for one already there.
+    fireEvent.click(tileNamed('Forest'));
+    expect(calls.filter((c) => c[0] === 'addBackdrop' && (c[2] as { name: string }).name === 'Forest')).toHaveLength(2);
   });
 });
 

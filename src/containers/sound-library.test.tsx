@@ -171,6 +171,38 @@ describe('the sound picker choice', () => {
     expect(p.onNewSound).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the VM the sound at once while its preview plays; the closing stops the preview', async () => {
+    const p = open();
+    fireEvent.mouseEnter(p.tile('Drip'));
+    await p.ready('Drip');
+    fireEvent.click(p.tile('Drip'));
+    expect(p.added).toHaveLength(1);
+    expect(p.events).toEqual(['Drip connect', 'Drip play']);
+    p.unmount();
+    await act(async () => undefined);
+    expect(p.events.at(-1)).toBe('Drip stop');
+    expect(p.onNewSound).not.toHaveBeenCalled();
+    await act(async () => p.finishAdd());
+    expect(p.onNewSound).toHaveBeenCalledTimes(1);
+  });
+
+  it('previews one file for two records that share it and adds each under its own name', async () => {
+    const p = open();
+    fireEvent.mouseLeave(p.tile('Pop'));
+    expect(p.events).toEqual([]);
+    fireEvent.mouseEnter(p.tile('Drip'));
+    await p.ready('Drip');
+    fireEvent.mouseEnter(p.tile('Pop'));
+    await p.ready('Pop');
+    expect([...p.loads.keys()]).toEqual([p.idOf('Pop')]);
+    expect(p.idOf('Drip')).toBe(p.idOf('Pop'));
+    expect(p.events.filter((e) => e.endsWith('play'))).toEqual(['Drip play', 'Pop play']);
+    fireEvent.click(p.tile('Pop'));
+    fireEvent.click(p.tile('Drip'));
+    expect(p.added).toMatchObject([{ name: 'Pop' }, { name: 'Drip' }]);
+    expect(new Set(p.added.map((a) => (a as { md5: string }).md5)).size).toBe(1);
+  });
+
   it('shows the mirrored sound icon in a right-to-left locale', () => {
     const store = createAppStore('en');
     store.dispatch(selectLocale('he'));

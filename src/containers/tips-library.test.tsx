@@ -3,10 +3,10 @@ import { fireEvent } from '@testing-library/react';
 import { renderInApp, tileNames, tiles } from '../components/library/library-test-kit';
 import { createAppStore } from '../lib/app-state-hoc';
 import { setIsQuilletDesktop } from '../lib/isQuilletDesktop';
-import { activateDeck } from '../reducers/cards';
+import { activateDeck, nextStep } from '../reducers/cards';
 import { openTipsLibrary } from '../reducers/modals';
 import { setProjectId } from '../reducers/project-state';
-import TipsLibrary, { tutorialRecords } from './tips-library';
+import TipsLibrary, { needsOtherProject, tutorialRecords } from './tips-library';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,9 +52,25 @@ describe('the tutorial library', () => {
     expect(tutorialRecords(flag).some((r) => r.id === 'fly-a-square')).toBe(count === 4);
   });
 
+  it.each([
+    [undefined, '0', false],
+    ['', '0', false],
+    ['', null, false],
+    [null, '0', false],
+    ['1001', '1001', false],
+    ['1001', '0', true],
+    ['1001', null, true],
+    ['1001', 1001, true],
+    [1001, '1001', true],
+  ])('a deck for project %j with %j open opens the tutorial page: %s', (required, projectId, opens) => {
+    const record = { requiredProjectId: required } as Parameters<typeof needsOtherProject>[0];
+    expect(needsOtherProject(record, projectId)).toBe(opens);
+  });
+
   it('starts a deck without a project in place, at its first step, and closes', () => {
     const { store, opened, choose } = open('0');
     store.dispatch(activateDeck('light-show'));
+    store.dispatch(nextStep());
     choose('Take Off and Land');
     expect(opened).not.toHaveBeenCalled();
     expect(store.getState().quilletGui.cards).toMatchObject({ activeDeckId: 'take-off', step: 0, visible: true });

@@ -54,6 +54,15 @@ export function tutorialPageAddress(record: TutorialRecord): string {
   return `${window.location.origin}/projects/${project}/editor?tutorial=${String(record.urlId)}`;
 }
 
+/**
+ * Whether choosing the record opens its project's tutorial page instead of starting the deck here:
+ * it needs a project (a non-empty id) that is not the open one, compared without conversion.
+ */
+export function needsOtherProject(record: Pick<TutorialRecord, 'requiredProjectId'>, projectId: unknown): boolean {
+  const required = record.requiredProjectId;
+  return required !== undefined && required !== null && required !== '' && required !== projectId;
+}
+
 const selectVisible = (state: AppState) => state.quilletGui.modals.tipsLibrary;
 const selectProjectId = (state: AppState) => state.quilletGui.projectState.projectId;
 
@@ -66,8 +75,7 @@ function TipsLibrary() {
   const data = useMemo(() => tutorialRecords(desktop), [desktop]);
   if (!visible) return null;
   const handleItemSelect = (record: TutorialRecord) => {
-    const required = record.requiredProjectId;
-    if (required !== undefined && required !== null && required !== '' && required !== projectId) {
+    if (needsOtherProject(record, projectId)) {
       // The host may refuse the window; then nothing else happens.
       window.open(tutorialPageAddress(record), '_blank', 'noopener,noreferrer');
       return;
