@@ -216,6 +216,16 @@ describe('sounds tab: selection', () => {
     expect(selected()).toBe(2);
   });
 
+  it('a failed duplicate keeps the selection and is logged', async () => {
+    const { vm, tile, menu, selected } = await mount(3);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(vm, 'duplicateSound').mockRejectedValueOnce(new Error('no room'));
+    fireEvent.click(tile('s0'));
+    await menu(1, 'duplicate');
+    expect(selected()).toBe(0);
+    expect(warn).toHaveBeenCalledWith('The sound could not be duplicated.', expect.any(Error));
+  });
+
   it('a store reporting fewer sounds clamps the selection to the last', async () => {
     const { vm, tile, selected } = await mount(4);
     fireEvent.click(tile('s3'));

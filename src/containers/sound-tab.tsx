@@ -109,7 +109,10 @@ export class SoundTab extends Component<Props, State> {
   };
 
   handleDuplicateSound = (index: number) => {
-    void this.props.vm.duplicateSound(index).then(() => this.setState({ selectedSoundIndex: index + 1 }));
+    this.props.vm.duplicateSound(index).then(
+      () => this.setState({ selectedSoundIndex: index + 1 }),
+      (error: unknown) => log.warn('The sound could not be duplicated.', error),
+    );
   };
 
   /** Selects the last sound of the editing target, after a sound was added there. */
