@@ -179,9 +179,16 @@ describe('the library road on the editor page', () => {
         const img = Array.from(document.querySelectorAll(`${selector} > *`))
           .find((t) => t.textContent === 'Beetle')!
           .querySelector('img')!;
+        // Entering is noted as costume -1, when the pointer's event reaches the tile.
         const log: Array<{ costume: number; at: number }> = [];
         const note = () => log.push({ costume: names.findIndex((n) => img.src.includes(n)), at: performance.now() });
         new MutationObserver(note).observe(img, { attributes: true, attributeFilter: ['src'] });
+        img
+          .closest(`${selector} > *`)!
+          .addEventListener('mouseover', () => log.push({ costume: -1, at: performance.now() }), {
+            once: true,
+            capture: true,
+          });
         (window as unknown as { __shown: typeof log }).__shown = log;
       },
       [grid, beetle] as const,
@@ -192,17 +199,17 @@ describe('the library road on the editor page', () => {
         .boundingBox()
         .then((b) => b!),
     );
-    const entered = await page.evaluate(() => performance.now());
     await page.mouse.move(centre.x, centre.y);
     await expect.poll(shown).toBe(1);
     await page.waitForTimeout(1000);
     const log = await page.evaluate(
       () => (window as unknown as { __shown: { costume: number; at: number }[] }).__shown,
     );
-    expect(log.slice(0, 4).map((e) => e.costume)).toEqual([1, 2, 0, 1]);
-    // The second costume at once, then one every 300 ms: never sooner.
-    expect(log[0]!.at - entered).toBeLessThan(250);
-    for (let i = 1; i < 4; i += 1) expect(log[i]!.at - log[i - 1]!.at).toBeGreaterThan(250);
+    expect(log.slice(0, 5).map((e) => e.costume)).toEqual([-1, 1, 2, 0, 1]);
+    // The second costume at once on entering, then one every 300 ms: never sooner.
+    const gaps = log.slice(1, 5).map((e, i) => e.at - log[i]!.at);
+    for (const gap of gaps.slice(1)) expect(gap).toBeGreaterThan(250);
+    expect(gaps[0]).toBeLessThan(Math.min(...gaps.slice(1)) / 2);
     const last = log.at(-1)!.costume;
     await page.mouse.move(5, 5);
     await expect.poll(shown).toBe(0);
@@ -322,6 +329,10 @@ describe('the pickers and the card window on a phone, by touch', () => {
     for (const part of [card, `${card} button[aria-label="Next"]`, `${card} [class*="remove-button"]`]) {
       expect(await reachable(page, part), part).toBe(true);
     }
+    // The whole player shows on the card, narrowed to it.
+    const player = await box(page, `${card} iframe`);
+    const shown = await box(page, `${card} [class*="step-video"]`);
+    expect(player.x + player.width).toBeLessThanOrEqual(shown.x + shown.width + 0.5);
 
     // Dragged by a finger towards the far corner: the cover lies over the frame while dragging, the
     // card stays within the window, and lifting the finger over the frame ends the drag.
@@ -330,11 +341,19 @@ describe('the pickers and the card window on a phone, by touch', () => {
     await drag.down(centreOf(pips));
     await drag.move({ x: size.width * 2, y: size.height * 2 });
     await page.locator('[data-testid="video-cover"]').waitFor();
+    // A finger lifted over the frame meets the cover, not the player.
+    const covered = await page.evaluate((c) => {
+      const frame = document.querySelector(`${c} [class*="step-video"]`)!.getBoundingClientRect();
+      const hit = document.elementFromPoint(frame.left + frame.width / 2, frame.top + frame.height / 2);
+      return hit?.getAttribute('data-testid');
+    }, card);
+    expect(covered).toBe('video-cover');
     const dragged = await box(page, card);
     expect(dragged.x).toBeGreaterThanOrEqual(0);
     expect(dragged.x + dragged.width).toBeLessThanOrEqual(size.width + 1);
     expect(dragged.y + dragged.height).toBeLessThanOrEqual(size.height + 1);
-    const frame = await box(page, `${card} iframe`);
+    // The part of the frame the card shows (on a narrow phone the frame is wider than the card).
+    const frame = await box(page, `${card} [class*="step-video"]`);
     await drag.move(centreOf(frame), 3);
     await drag.up();
     await page.locator('[data-testid="video-cover"]').waitFor({ state: 'detached' });
