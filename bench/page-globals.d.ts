@@ -8,6 +8,8 @@ interface Window {
   __render: any;
   // The paint editor's page (test/pages/paint.tsx).
   __paint: any;
+  // The device list page (test/pages/peripheral-list.tsx).
+  __devices: any;
   // The library picker page (test/pages/library-open.tsx).
   __library: any;
   // The audio page's modules (test/pages/audio.ts), and what the sound benchmark keeps between rounds.
