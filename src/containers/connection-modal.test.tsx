@@ -45,7 +45,7 @@ const peripheralEvents = [
   'PERIPHERAL_CONNECTION_LOST_ERROR',
 ] as const;
 
-function open(extensionId: string, options: { mode?: 'now' | 'later'; connected?: boolean } = {}) {
+function open(extensionId: string, options: { mode?: 'now' | 'later'; connected?: boolean; locale?: string } = {}) {
   const vm = new VirtualMachine();
   const fake = fakeLink(options.mode ?? 'later', [birch, amber]);
   vm.setPeripheralLink(fake.link);
@@ -55,7 +55,9 @@ function open(extensionId: string, options: { mode?: 'now' | 'later'; connected?
     fake.requests.length = 0;
   }
   const onCancel = vi.fn();
-  const view = renderInFrame(<ConnectionModal extensionId={extensionId} vm={vm} onCancel={onCancel} />);
+  const view = renderInFrame(<ConnectionModal extensionId={extensionId} vm={vm} onCancel={onCancel} />, {
+    locale: options.locale,
+  });
   return { vm, ...fake, onCancel, view };
 }
 
@@ -281,5 +283,61 @@ describe('press-the-button step', () => {
     fireEvent.click(screen.getByRole('button', { name: /Try again/ }));
     expect(screen.getByRole('button', { name: 'Start Searching' })).toBeTruthy();
     expect(t.requests.filter((r) => r.startsWith('scan'))).toHaveLength(2);
+  });
+});
+
+describe('in Chinese', () => {
+  /** The dialog's words in Latin letters, the devices' own names left out. */
+  const latinWords = () =>
+    (document.body.textContent ?? '')
+      .replace(/Microboard (Amber|Birch)/g, '')
+      .replace(/Quillet/g, '')
+      .match(/[A-Za-z]{2,}/g) ?? [];
+  const zh = { locale: 'zh-cn' };
+
+  it("every step of the device list dialog, the error and the can't-reach step speak Chinese", () => {
+    const seen: string[][] = [];
+    const t = open('microboard', zh);
+    expect(screen.getByText('正在寻找设备')).toBeTruthy();
+    seen.push(latinWords());
+    t.report({ type: 'found', extensionId: 'microboard', peripherals: [amber, birch] });
+    settle();
+    expect(screen.getAllByRole('button', { name: '连接' })).toHaveLength(2);
+    seen.push(latinWords());
+    fireEvent.click(screen.getAllByRole('button', { name: '连接' })[0]!);
+    expect(screen.getByText('正在连接…')).toBeTruthy();
+    seen.push(latinWords());
+    act(() => void t.vm.emit('PERIPHERAL_CONNECTED', { extensionId: 'microboard' }));
+    expect(screen.getByText('已连接')).toBeTruthy();
+    seen.push(latinWords());
+    act(() => void t.vm.emit('PERIPHERAL_REQUEST_ERROR', { extensionId: 'microboard' }));
+    expect(screen.getByText('哎呀，好像出了点问题。')).toBeTruthy();
+    seen.push(latinWords());
+    fireEvent.click(screen.getByRole('button', { name: /再试一次/ }));
+    act(() => void t.vm.emit('PERIPHERAL_REQUEST_ERROR', { extensionId: 'microboard' }));
+    expect(screen.getByText('连接不到你的设备')).toBeTruthy();
+    seen.push(latinWords());
+    act(() => void vi.advanceTimersByTime(0));
+    cleanup();
+    open('microboard', zh);
+    act(() => void vi.advanceTimersByTime(15001));
+    expect(screen.getByText('没有找到设备')).toBeTruthy();
+    seen.push(latinWords());
+    expect(seen).toEqual(seen.map(() => []));
+  });
+
+  it('the press-the-button steps speak Chinese too', () => {
+    const seen: string[][] = [];
+    open('buildkit', zh);
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('搭建套件');
+    seen.push(latinWords());
+    fireEvent.click(screen.getByRole('button', { name: '开始搜索' }));
+    expect(screen.getByText('按一下设备上的按钮。')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '停止搜索' })).toBeTruthy();
+    seen.push(latinWords());
+    act(() => void vi.advanceTimersByTime(15001));
+    expect(screen.getByText('没有找到设备')).toBeTruthy();
+    seen.push(latinWords());
+    expect(seen).toEqual([[], [], []]);
   });
 });

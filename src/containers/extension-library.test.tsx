@@ -6,13 +6,14 @@ import ExtensionLibrary, { tileRecords } from './extension-library';
 import extensions, { type ExtensionEntry } from '../lib/libraries/extensions/index';
 import log from '../lib/log';
 import spriteIconURL from '../components/action-menu/icon--sprite.svg';
+import { createAppStore } from '../lib/app-state-hoc';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-function openLibrary(catalogue?: readonly ExtensionEntry[]) {
+function openLibrary(catalogue?: readonly ExtensionEntry[], locale = 'en') {
   const vm = new VirtualMachine();
   const selected: string[] = [];
   const onRequestClose = vi.fn();
@@ -23,6 +24,7 @@ function openLibrary(catalogue?: readonly ExtensionEntry[]) {
       onCategorySelected={(id) => selected.push(id)}
       onRequestClose={onRequestClose}
     />,
+    createAppStore(locale),
   );
   const choose = (name: string) => {
     const tile = tiles().find((t) => t.textContent?.includes(name));
@@ -80,6 +82,25 @@ describe('extension library', () => {
     expect(prompt).toHaveBeenCalledWith('Enter the URL of the extension');
     await flush();
     expect(alert).toHaveBeenCalledWith('Only the extensions in this library can be added.');
+    expect(t.selected).toEqual([]);
+  });
+
+  it('in Chinese every tile, its badges and the title are in Chinese; the prompt and the refusal too', async () => {
+    vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const t = openLibrary(undefined, 'zh-cn');
+    expect(screen.getByText('选择一个扩展')).toBeTruthy();
+    const words = tiles().map((tile) => tile.textContent?.replace('Quillet Labs', '').match(/[A-Za-z]{2,}/g) ?? []);
+    expect(words).toEqual(tiles().map(() => []));
+    expect(tiles().map((tile) => tile.textContent)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^微控板把你的作品和世界连接起来。需要/)]),
+    );
+    cleanup();
+    const prompt = vi.spyOn(window, 'prompt').mockReturnValue('https://example.com/ext.js');
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    openLibrary([{ name: 'x' }], 'zh-cn').choose('x');
+    expect(prompt).toHaveBeenCalledWith('输入扩展的网址');
+    await flush();
+    expect(alert).toHaveBeenCalledWith('只能添加扩展库中的扩展。');
     expect(t.selected).toEqual([]);
   });
 

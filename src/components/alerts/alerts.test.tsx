@@ -8,6 +8,7 @@ import connectionModal from '../../reducers/connection-modal';
 import modals from '../../reducers/modals';
 import Alerts from '../../containers/alerts';
 import AlertsComponent from './alerts';
+import editorMessages from '../../reducers/editor-messages';
 
 const inIntl = (node: React.ReactNode) => <IntlProvider locale="en">{node}</IntlProvider>;
 
@@ -69,5 +70,21 @@ describe('Alerts container', () => {
     expect(state.alerts.alertsList).toHaveLength(0);
     expect(state.connectionModal.extensionId).toBe('drone');
     expect(state.modals.connectionModal).toBe(true);
+  });
+});
+
+describe('Alerts in Chinese', () => {
+  it('the lost connection names the device in Chinese, with Chinese buttons', () => {
+    const store = createStore(combineReducers({ quilletGui: combineReducers({ alerts, connectionModal, modals }) }));
+    store.dispatch(showExtensionAlert({ extensionId: 'microboard' }));
+    render(
+      <Provider store={store}>
+        <IntlProvider locale="zh-cn" messages={editorMessages['zh-cn']}>
+          <Alerts />
+        </IntlProvider>
+      </Provider>,
+    );
+    expect(screen.getByRole('alert').textContent).toBe('Quillet 和微控板的连接断开了。重新连接×');
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
   });
 });

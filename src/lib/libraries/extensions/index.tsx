@@ -192,7 +192,13 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
     internetConnectionRequired: true,
   },
   {
-    name: 'Microboard',
+    name: (
+      <FormattedMessage
+        defaultMessage="Microboard"
+        description="Name for the microboard extension"
+        id="gui.extension.microboard.name"
+      />
+    ),
     extensionId: 'microboard',
     iconURL: microboardIconURL,
     insetIconURL: microboardConnectionSmallIconURL,
@@ -214,7 +220,13 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
     smallPeripheralImage: microboardConnectionSmallIconURL,
   },
   {
-    name: 'Brick Hub',
+    name: (
+      <FormattedMessage
+        defaultMessage="Brick Hub"
+        description="Name for the brick hub extension"
+        id="gui.extension.brickhub.name"
+      />
+    ),
     extensionId: 'brickhub',
     iconURL: brickhubIconURL,
     insetIconURL: brickhubConnectionSmallIconURL,
@@ -236,7 +248,13 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
     smallPeripheralImage: brickhubConnectionSmallIconURL,
   },
   {
-    name: 'Build Kit',
+    name: (
+      <FormattedMessage
+        defaultMessage="Build Kit"
+        description="Name for the build kit extension"
+        id="gui.extension.buildkit.name"
+      />
+    ),
     extensionId: 'buildkit',
     iconURL: buildkitIconURL,
     insetIconURL: buildkitConnectionSmallIconURL,
@@ -259,7 +277,13 @@ const extensions: readonly ExtensionEntry[] = Object.freeze([
     peripheralButtonImage: buildkitButtonIconURL,
   },
   {
-    name: 'Touch Board',
+    name: (
+      <FormattedMessage
+        defaultMessage="Touch Board"
+        description="Name for the touch board extension"
+        id="gui.extension.touchboard.name"
+      />
+    ),
     extensionId: 'touchboard',
     iconURL: touchboardIconURL,
     insetIconURL: touchboardInsetIconURL,
