@@ -147,6 +147,31 @@ describe('peripheral events', () => {
     expect(vm.getPeripheralIsConnected('microboard')).toBe(false);
   });
 
+  it('a device listed twice comes once; a link that was replaced is not heard any more', () => {
+    const { vm, seen, report } = setup();
+    vm.scanForPeripheral('microboard');
+    report({
+      type: 'found',
+      extensionId: 'microboard',
+      peripherals: [
+        { peripheralId: 'p1', name: 'Board', rssi: -70 },
+        { peripheralId: 'p2', name: 'Other' },
+        { peripheralId: 'p1', name: 'Board', rssi: -40 },
+      ],
+    });
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['PERIPHERAL_LIST_UPDATE microboard p1,p2']);
+    const next = fakeLink();
+    vm.setPeripheralLink(next.link);
+    vm.connectPeripheral('microboard', 'p1');
+    report({ type: 'connected', extensionId: 'microboard', peripheralId: 'p1' });
+    vi.advanceTimersByTime(0);
+    expect(vm.getPeripheralIsConnected('microboard')).toBe(false);
+    expect(next.requests).toEqual(['connect microboard p1']);
+    next.report({ type: 'connected', extensionId: 'microboard', peripheralId: 'p1' });
+    expect(vm.getPeripheralIsConnected('microboard')).toBe(true);
+  });
+
   it('disconnecting a connected device reports it once', () => {
     const { vm, seen, report, requests } = setup();
     vm.connectPeripheral('microboard', 'p1');
@@ -178,6 +203,20 @@ describe('device blocks', () => {
     ],
   };
 
+  /** Both devices connected through a new fake link. */
+  function connectBoth(vm: VirtualMachine) {
+    const fake = fakeLink();
+    vm.setPeripheralLink(fake.link);
+    for (const [id, p] of [
+      ['microboard', 'p1'],
+      ['buildkit', 'k1'],
+    ] as const) {
+      vm.connectPeripheral(id, p);
+      fake.report({ type: 'connected', extensionId: id, peripheralId: p });
+    }
+    return fake;
+  }
+
   function warningsHost() {
     const warnings: string[] = [];
     const host: VmHost = {
@@ -191,15 +230,7 @@ describe('device blocks', () => {
 
   it('connected: commands go to the device, reporters read its last data, the motor block waits', async () => {
     const { vm, frames, global } = await vmWith(program);
-    const fake = fakeLink();
-    vm.setPeripheralLink(fake.link);
-    for (const [id, p] of [
-      ['microboard', 'p1'],
-      ['buildkit', 'k1'],
-    ] as const) {
-      vm.connectPeripheral(id, p);
-      fake.report({ type: 'connected', extensionId: id, peripheralId: p });
-    }
+    const fake = connectBoth(vm);
     fake.report({ type: 'data', extensionId: 'microboard', data: { buttonA: false, buttonB: true } });
     fake.report({ type: 'data', extensionId: 'buildkit', data: { distance: 42 } });
     vm.greenFlag();
@@ -229,6 +260,41 @@ describe('device blocks', () => {
     runUntilIdle();
     expect(warnings).toHaveLength(4);
   });
+
+  it.each([
+    ['a negative time', -5, 0, -3, false],
+    ['words for a time', 'soon', 0, 'far', false],
+    ['an endless time', 1e9, 60, Number.NaN, false],
+    ['a fair time', 1.5, 1.5, 12, true],
+  ])(
+    'odd inputs and device data (%s): the motor time kept within 0 to 60 s, odd readings give 0 and false',
+    async (_, time, sent, distance, pressed) => {
+      const { vm, frames, global } = await vmWith({
+        variables: { pressed: '', distance: '' },
+        sprite: [
+          [
+            flag,
+            b('buildkit_runmotor', { f: { MOTOR: 'B' }, in: { SECONDS: time } }),
+            set('pressed', b('microboard_buttonpressed', { f: { BUTTON: 'A' } })),
+            set('distance', b('buildkit_distance')),
+          ],
+        ],
+      });
+      const fake = connectBoth(vm);
+      fake.report({ type: 'data', extensionId: 'microboard', data: { buttonA: pressed ? true : 'yes' } });
+      fake.report({ type: 'data', extensionId: 'buildkit', data: { distance } });
+      vm.greenFlag();
+      frames(3);
+      expect(fake.requests.filter((r) => r.startsWith('send'))).toEqual([
+        `send buildkit motor {"motor":"B","seconds":${sent}}`,
+      ]);
+      frames(Math.ceil(sent * 30) + 3);
+      expect([global('pressed'), global('distance')]).toEqual([
+        pressed,
+        typeof distance === 'number' && Number.isFinite(distance) ? distance : 0,
+      ]);
+    },
+  );
 
   it('the device categories start with their status button and give JSON definitions in the locale', async () => {
     const vm = new VirtualMachine();

@@ -74,18 +74,19 @@ function phaseShown(): string {
   return 'none';
 }
 
-/** Brings the open dialog to a phase, the way a user and the device would. */
-function reach(phase: string, t: ReturnType<typeof open>) {
+/** Brings the open dialog to a phase, the way a user and the device would (a link answering now or later). */
+function reach(phase: string, t: ReturnType<typeof open>, mode: 'now' | 'later' = 'later') {
   const emit = (name: (typeof peripheralEvents)[number]) =>
     act(() => void t.vm.emit(name, { extensionId: 'microboard' }));
   if (phase === 'scanning') return;
   if (phase === 'unavailable') return emit('PERIPHERAL_REQUEST_ERROR');
-  t.report({ type: 'found', extensionId: 'microboard', peripherals: [amber] });
+  if (mode === 'later') t.report({ type: 'found', extensionId: 'microboard', peripherals: [amber] });
   settle();
-  fireEvent.click(screen.getByRole('button', { name: 'Connect' }));
+  fireEvent.click(screen.getAllByRole('button', { name: 'Connect' })[0]!);
   if (phase === 'connecting') return;
   if (phase === 'error') return emit('PERIPHERAL_REQUEST_ERROR');
-  emit('PERIPHERAL_CONNECTED');
+  if (mode === 'now') settle();
+  else emit('PERIPHERAL_CONNECTED');
 }
 
 beforeEach(() => {
@@ -107,25 +108,39 @@ describe('connection dialog phases', () => {
     ['connecting', 'PERIPHERAL_CONNECTED', 'connected'],
     ['connecting', 'PERIPHERAL_REQUEST_ERROR', 'error'],
     ['connecting', 'PERIPHERAL_DISCONNECTED', 'connecting'],
+    ['connecting', 'PERIPHERAL_CONNECTION_LOST_ERROR', 'connecting'],
+    ['connected', 'PERIPHERAL_CONNECTED', 'connected'],
     ['connected', 'PERIPHERAL_REQUEST_ERROR', 'error'],
     ['connected', 'PERIPHERAL_DISCONNECTED', 'connected'],
     ['connected', 'PERIPHERAL_CONNECTION_LOST_ERROR', 'error'],
     ['error', 'PERIPHERAL_CONNECTED', 'connected'],
     ['error', 'PERIPHERAL_REQUEST_ERROR', 'error'],
+    ['error', 'PERIPHERAL_DISCONNECTED', 'error'],
+    ['error', 'PERIPHERAL_CONNECTION_LOST_ERROR', 'error'],
     ['unavailable', 'PERIPHERAL_CONNECTED', 'connected'],
     ['unavailable', 'PERIPHERAL_REQUEST_ERROR', 'unavailable'],
+    ['unavailable', 'PERIPHERAL_DISCONNECTED', 'unavailable'],
     ['unavailable', 'PERIPHERAL_CONNECTION_LOST_ERROR', 'unavailable'],
   ];
+  const modes = [
+    ['later', 'its own id'],
+    ['now', 'no id'],
+  ] as const;
 
-  it.each(table)('in %s, %s leads to %s; the same about another extension changes nothing', (from, event, to) => {
-    const t = open('microboard');
-    reach(from, t);
-    expect(phaseShown()).toBe(from);
-    act(() => void t.vm.emit(event, { extensionId: 'buildkit' }));
-    expect(phaseShown()).toBe(from);
-    act(() => void t.vm.emit(event, { extensionId: 'microboard' }));
-    expect(phaseShown()).toBe(to);
-  });
+  it.each(modes.flatMap(([mode, about]) => table.map((row) => [mode, ...row, about] as const)))(
+    'a link answering %s: in %s, %s leads to %s (about %s); about another extension it changes nothing',
+    (mode, from, event, to, about) => {
+      const t = open('microboard', { mode });
+      reach(from, t, mode);
+      expect(phaseShown()).toBe(from);
+      act(() => void t.vm.emit(event, { extensionId: 'buildkit' }));
+      expect(phaseShown()).toBe(from);
+      // An event that names no extension at all counts as one about the dialog's own.
+      const bare = t.vm.emit.bind(t.vm) as (name: string) => boolean;
+      act(() => void (about === 'no id' ? bare(event) : t.vm.emit(event, { extensionId: 'microboard' })));
+      expect(phaseShown()).toBe(to);
+    },
+  );
 
   it.each(['now', 'later'] as const)(
     'a link answering %s: list, Connect, "Connected", Go to Editor keeps it',
@@ -177,6 +192,23 @@ describe('connection dialog phases', () => {
     expect(t.requests.filter((r) => r.startsWith('scan'))).toHaveLength(2);
     t.view.unmount();
     expect(peripheralEvents.map((name) => t.vm.listenerCount(name))).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['the device list', 'microboard', 'scanning'],
+    ['the press-the-button search', 'buildkit', 'scanning'],
+    ['connecting', 'microboard', 'connecting'],
+    ['connected', 'microboard', 'connected'],
+    ["the can't-reach step", 'microboard', 'unavailable'],
+  ])('unmounted while showing %s, it leaves no listener and asks the VM nothing', (_, id, phase) => {
+    const t = open(id);
+    if (id === 'buildkit') fireEvent.click(screen.getByRole('button', { name: 'Start Searching' }));
+    reach(phase, t);
+    expect(phaseShown()).toBe(phase);
+    const asked = t.requests.length;
+    t.view.unmount();
+    expect(peripheralEvents.map((name) => t.vm.listenerCount(name))).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(t.requests).toHaveLength(asked);
   });
 
   it('a connect that throws goes back to a new search', () => {
