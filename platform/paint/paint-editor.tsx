@@ -5,6 +5,7 @@
  * read is shown read-only and never reported.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { icons } from './icons';
 import { loadFabric, PaintSession, VIEW_HEIGHT, VIEW_WIDTH, type Picture, type Tool } from './session';
 
@@ -27,8 +28,12 @@ export interface PaintEditorProps {
   /** Vector: SVG text; bitmap: PNG bytes at resolution 2. The centre is in the new image's pixels. */
   onUpdateImage(isVector: boolean, image: string | Uint8Array, rotationCenterX: number, rotationCenterY: number): void;
   onUpdateName(name: string): void;
-  /** Cleans SVG text before it is shown; throws when the text is not a usable picture. */
-  sanitizeSvg(svgText: string): string;
+  /**
+   * Cleans SVG text before it is shown; throws when the text is not a usable picture. It may hand back,
+   * with the cleaned text, the XML document that text was read into: the editor then reads that
+   * document (and may change it) instead of reading the text again.
+   */
+  sanitizeSvg(svgText: string): string | { svg: string; document: Document };
   /** Texts to show instead of the English ones. */
   labels?: Partial<PaintLabels>;
 }
@@ -180,7 +185,8 @@ export function PaintEditor(props: PaintEditorProps) {
           );
         });
         sessionRef.current = made;
-        setSession(made);
+        // Rendered at once, so that the costume starts loading now rather than at the next task.
+        flushSync(() => setSession(made));
       })
       .catch((error: unknown) => {
         console.warn('The paint editor could not be loaded:', error);
@@ -213,16 +219,19 @@ export function PaintEditor(props: PaintEditorProps) {
     let load: Promise<void>;
     let shown: string | null = null;
     if (isVector) {
+      let cleaned: ReturnType<PaintEditorProps['sanitizeSvg']>;
       try {
-        shown = propsRef.current.sanitizeSvg(image);
+        cleaned = propsRef.current.sanitizeSvg(image);
       } catch (error) {
         fail(null, textRef.current.notPicture, error);
         return () => {
           current = false;
         };
       }
-      load = session.loadVector(shown, rotationCenterX, rotationCenterY, zoomLevelFor(zoomLevelId));
-      shown = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(shown)}`;
+      const picture = typeof cleaned === 'string' ? cleaned : cleaned.document;
+      load = session.loadVector(picture, rotationCenterX, rotationCenterY, zoomLevelFor(zoomLevelId));
+      const text = typeof cleaned === 'string' ? cleaned : cleaned.svg;
+      shown = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
     } else if (BITMAP_SOURCE.test(image)) {
       shown = image;
       load = session.loadBitmap(
@@ -238,11 +247,14 @@ export function PaintEditor(props: PaintEditorProps) {
     load.then(
       () => {
         if (!current) return;
-        setTool(session.tool);
-        setZoomState(zoomLevelFor(zoomLevelId));
-        setCentre(session.centreInView());
-        setStatus('ready');
-        setLoaded(imageId);
+        // Shown at once: the costume is drawn already.
+        flushSync(() => {
+          setTool(session.tool);
+          setZoomState(zoomLevelFor(zoomLevelId));
+          setCentre(session.centreInView());
+          setStatus('ready');
+          setLoaded(imageId);
+        });
       },
       (error: unknown) => fail(shown, textRef.current.readOnly, error),
     );

@@ -102,9 +102,13 @@ export class PaintSession {
     this.canvas.on('mouse:up', () => this.shapeEnd());
   }
 
-  /** Shows a vector costume from cleaned SVG text; rejects when fabric cannot read every shape. */
-  async loadVector(svg: string, centreX: number, centreY: number, zoom: number): Promise<void> {
-    const { objects } = await this.fabric.loadSVGFromString(svg);
+  /**
+   * Shows a vector costume from cleaned SVG text, or the XML document it was read into; rejects when
+   * fabric cannot read every shape.
+   */
+  async loadVector(svg: string | Document, centreX: number, centreY: number, zoom: number): Promise<void> {
+    const { fabric } = this;
+    const { objects } = await (typeof svg === 'string' ? fabric.loadSVGFromString(svg) : fabric.parseSVGDocument(svg));
     if (objects.some((object) => object === null)) throw new Error('Some shapes of the picture could not be read');
     if (this.disposed) return;
     this.clear('vector');

@@ -8,7 +8,7 @@ import { Component } from 'react';
 import { connect } from 'react-redux';
 import { PaintEditor } from '@platform/paint';
 import type { VirtualMachine } from '@platform/vm';
-import { sanitizeSvg } from '../lib/sanitize-svg';
+import { sanitizeSvgReading } from '../lib/sanitize-svg';
 import { selectIsRtl } from '../reducers/locales';
 import type { RootState } from '../reducers/root';
 import { selectVm } from '../reducers/vm';
@@ -75,7 +75,7 @@ export class PaintEditorWrapper extends Component<PaintEditorWrapperProps> {
       <Editor
         {...rest}
         image={vm.getCostume(selectedCostumeIndex) ?? ''}
-        sanitizeSvg={sanitizeSvg}
+        sanitizeSvg={sanitizeSvgReading}
         onUpdateImage={this.handleUpdateImage}
         onUpdateName={this.handleUpdateName}
       />

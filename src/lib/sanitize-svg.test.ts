@@ -163,6 +163,21 @@ describe('sanitizeSvg on plain drawings', () => {
     expect(isPlainDrawing(text)).toBe(false);
   });
 
+  // Values DOMPurify reads as addresses once spaces and control characters are out: kept or dropped alike.
+  it.each([
+    ['a path', 'M 0 0 L 5 5 Z'],
+    ['a scheme split by spaces', 'java script:alert(1)'],
+    ['a scheme after a tab and a no-break space', '\t\u00a0javascript:x'],
+    ['a long word and a colon', `${'a'.repeat(40)}:x`],
+    ['a long word and a digit', `${'a'.repeat(40)}1`],
+    ['a long word with spaces and a colon', `${'ab '.repeat(20)}c:d`],
+    ['a web address', 'https://evil.test/x'],
+    ['a keyword', 'evenodd'],
+  ])('the value of a fill: %s', (_name, value) => {
+    const text = wrap(`<rect width="2" fill="${value}"/>`);
+    expect(sanitizeSvg(text)).toBe(sanitizeSvgFully(text));
+  });
+
   it('gives the same cleaning for a value DOMPurify drops, through DOMPurify', () => {
     const text = wrap('<rect width="2" fill="x:y"/>');
     expect(parse(sanitizeSvg(text)).querySelector('rect')?.hasAttribute('fill')).toBe(false);

@@ -107,7 +107,16 @@ const URI_SAFE_ATTRIBUTES = new Set(['id', 'class', 'style']);
 const ALLOWED_VALUE = /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 // eslint-disable-next-line no-control-regex -- the control characters DOMPurify removes before the test
 const VALUE_WHITESPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
-const purifierKeepsValue = (value: string) => ALLOWED_VALUE.test(value.replace(VALUE_WHITESPACE, ''));
+/** Letters and the other characters of a scheme name: the test reads on while it meets only these. */
+const SCHEME_CHARACTERS = /^[a-z+.-]*$/i;
+
+/** True when DOMPurify's test passes the value with its spaces and control characters taken out. */
+function purifierKeepsValue(value: string): boolean {
+  // The test decides at the first character that cannot belong to a scheme name, so a short head
+  // that holds one decides as the whole value would.
+  const head = value.slice(0, 32).replace(VALUE_WHITESPACE, '');
+  return ALLOWED_VALUE.test(SCHEME_CHARACTERS.test(head) ? value.replace(VALUE_WHITESPACE, '') : head);
+}
 
 /** Namespace declarations and `xml:space`, by namespace and name, with the values they may have. */
 function plainNamespaced(attribute: Attr): boolean {
@@ -125,14 +134,15 @@ function plainNamespaced(attribute: Attr): boolean {
  * inside the picture, and no markup characters in any value or text. Most costumes are such
  * drawings (the paint editor writes nothing else), and reading them once is several times quicker.
  * Anything else (comments, entities, CDATA, references, other elements or attributes, a parse
- * error) answers null and goes to the full cleaner. What this answers is what the full cleaner
- * gives for the same text: it keeps every element and attribute allowed here unchanged.
+ * error) answers null and goes to the full cleaner. The document answered holds what the full
+ * cleaner gives for the same text: it keeps every element and attribute allowed here unchanged.
  */
-function plainDrawing(body: string): string | null {
+function plainDrawing(body: string): Document | null {
   if (/<[!?]|&/.test(body)) return null;
   let doc: Document;
   try {
-    doc = new DOMParser().parseFromString(body, 'image/svg+xml');
+    // Read as fabric reads SVG text, so that the document can go to it as it is.
+    doc = new DOMParser().parseFromString(body, 'text/xml');
   } catch {
     return null;
   }
@@ -155,12 +165,13 @@ function plainDrawing(body: string): string | null {
       // DOMPurify keeps values trimmed.
       const value = attribute.value.trim();
       if (value !== attribute.value) attribute.value = value;
-      if (!PLAIN_ATTRIBUTES.has(attribute.name.toLowerCase()) || /[<>]/.test(value)) return null;
-      if (/[(\\]/.test(value) && !onlyLocalUrls(value)) return null;
-      if (!URI_SAFE_ATTRIBUTES.has(attribute.name) && value !== '' && !purifierKeepsValue(value)) return null;
+      const name = attribute.name;
+      if (!PLAIN_ATTRIBUTES.has(name) && !PLAIN_ATTRIBUTES.has(name.toLowerCase())) return null;
+      if (/[<>(\\]/.test(value) && (/[<>]/.test(value) || !onlyLocalUrls(value))) return null;
+      if (!URI_SAFE_ATTRIBUTES.has(name) && value !== '' && !purifierKeepsValue(value)) return null;
     }
   }
-  return new XMLSerializer().serializeToString(root);
+  return doc;
 }
 
 /** DOMPurify with the rules above, on text whose root is `<svg>`. */
@@ -181,10 +192,29 @@ function svgBody(svgText: string): string {
   return body;
 }
 
+const serialize = (doc: Document) => new XMLSerializer().serializeToString(doc.documentElement);
+
 /** Returns the cleaned SVG text; throws `SvgRefusedError` when the text is not an SVG picture. */
 export function sanitizeSvg(svgText: string): string {
   const body = svgBody(svgText);
-  return plainDrawing(body) ?? purify(body);
+  const plain = plainDrawing(body);
+  return plain ? serialize(plain) : purify(body);
+}
+
+/** A cleaned picture with the XML document its text was read into. */
+export interface CleanedSvg {
+  svg: string;
+  document: Document;
+}
+
+/**
+ * As `sanitizeSvg`, for a reader that would parse the cleaned text again: a plain drawing comes with
+ * the document it was read into, which the reader may take (once) instead of the text.
+ */
+export function sanitizeSvgReading(svgText: string): string | CleanedSvg {
+  const body = svgBody(svgText);
+  const plain = plainDrawing(body);
+  return plain ? { svg: serialize(plain), document: plain } : purify(body);
 }
 
 /** The same cleaning always through DOMPurify, without the plain-drawing shortcut. */

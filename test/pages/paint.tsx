@@ -3,7 +3,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { PaintEditor, type PaintEditorProps } from '@platform/paint';
-import { sanitizeSvg } from '../../src/lib/sanitize-svg';
+import { sanitizeSvg, sanitizeSvgReading } from '../../src/lib/sanitize-svg';
 
 interface Report {
   isVector: boolean;
@@ -42,7 +42,7 @@ function show(props: Partial<Shown>): void {
     root.render(
       <PaintEditor
         {...current}
-        sanitizeSvg={sanitizeSvg}
+        sanitizeSvg={sanitizeSvgReading}
         onUpdateImage={(isVector, image, rotationCenterX, rotationCenterY) =>
           reports.push({
             isVector,
