@@ -7,6 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { handleLibraryAsset, handleTutorialPages } from '../../dev/library-assets.mjs';
+import { createBackpackService } from '../../dev/backpack-service.mjs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import {
   fakeBridgeScript,
@@ -38,6 +39,8 @@ const contentTypes: Record<string, string> = {
 
 export interface StaticServer {
   url: string;
+  /** The in-memory backpack service at /backpack: its one user and that user's token. */
+  backpack: { user: string; token: string };
   close(): Promise<void>;
 }
 
@@ -45,7 +48,9 @@ export interface StaticServer {
 export async function serveDist(dir = distDir): Promise<StaticServer> {
   if (!existsSync(dir))
     throw new Error(`Nothing built in ${dir}: run "npm run build" (and "npm run build:test-pages") first.`);
+  const backpack = createBackpackService({ dir: null });
   const server: Server = createServer((req, res) => {
+    if (backpack.handle(req, res)) return;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
     const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
@@ -61,6 +66,7 @@ export async function serveDist(dir = distDir): Promise<StaticServer> {
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
+    backpack: { user: backpack.user, token: backpack.token },
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
 }
