@@ -1,0 +1,308 @@
+// The sprite pane's road on /editor/ with the backpack service, in Chromium: sprites uploaded from PNG
+// and GIF files (frames checked by pixel), reordered by drag, renamed and moved, exported and uploaded
+// again, deleted and restored; a sprite and a costume put in the backpack and taken out onto the list
+// and the stage tile; a block stack dragged onto another sprite and into the backpack, and from there
+// onto the stage tile.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { gif } from '../../src/lib/gif-test-kit';
+import { barItem, editorFrameSession, openEditorFrame } from './editor-frame-page';
+
+const session = editorFrameSession({ beforeAll, afterAll });
+const shots = process.env.SHOTS_DIR;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+function png(r: number, g: number, b: number): Buffer {
+  const image = new PNG({ width: 20, height: 16 });
+  for (let i = 0; i < image.data.length; i += 4) image.data.set([r, g, b, 255], i);
+  return PNG.sync.write(image);
+}
+
+/**
+ * Three 4 x 4 frames (0 red, 1 blue, 2 green, 3 white): red kept (disposal 1); a blue 2 x 2 at (1, 1)
+ * whose last pixel is transparent, taken back afterwards (disposal 3); green at (0, 0), cleared
+ * afterwards (disposal 2).
+ */
+const animationGif = () =>
+  Buffer.from(
+    gif(4, 4, [
+      { left: 0, top: 0, width: 4, height: 4, pixels: Array<number>(16).fill(0), disposal: 1 },
+      { left: 1, top: 1, width: 2, height: 2, pixels: [1, 1, 1, 3], transparent: 3, disposal: 3 },
+      { left: 0, top: 0, width: 1, height: 1, pixels: [2], disposal: 2 },
+    ]),
+  );
+
+type RoadTarget = {
+  id: string;
+  isStage: boolean;
+  x: number;
+  getName(): string;
+  sprite: { costumes: { name: string; asset: { encodeDataURI(): string } }[] };
+  blocks: { getScripts(): string[] };
+};
+type RoadWindow = { MainVM: { runtime: { targets: RoadTarget[] } } };
+
+const tileNames = (page: Page) =>
+  page.$$eval('[data-sprite-list] [data-sprite-id]', (tiles) =>
+    tiles.map((t) => t.getAttribute('data-sprite-name') ?? ''),
+  );
+
+/** The VM's sprites in order, with what the road checks of each. */
+const vmSprites = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as RoadWindow).MainVM.runtime.targets
+      .filter((t) => !t.isStage && (t as unknown as { isOriginal: boolean }).isOriginal)
+      .map((t) => ({
+        name: t.getName(),
+        x: t.x,
+        costumes: t.sprite.costumes.length,
+        scripts: t.blocks.getScripts().length,
+      })),
+  );
+
+const stageInfo = (page: Page) =>
+  page.evaluate(() => {
+    const stage = (window as unknown as RoadWindow).MainVM.runtime.targets.find((t) => t.isStage)!;
+    return { costumes: stage.sprite.costumes.length, scripts: stage.blocks.getScripts().length };
+  });
+
+/** RGBA at picture points (in 4 x 4 cells) of each costume of a sprite. */
+const costumeColours = (page: Page, sprite: string, cells: Array<[number, number]>) =>
+  page.evaluate(
+    async ({ sprite, cells }) => {
+      const target = (window as unknown as RoadWindow).MainVM.runtime.targets.find((t) => t.getName() === sprite)!;
+      const result: number[][][] = [];
+      for (const costume of target.sprite.costumes) {
+        const image = new Image();
+        image.src = costume.asset.encodeDataURI();
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        result.push(
+          cells.map(([x, y]) => {
+            const px = Math.floor(((x + 0.5) * canvas.width) / 4);
+            const py = Math.floor(((y + 0.5) * canvas.height) / 4);
+            return [...context.getImageData(px, py, 1, 1).data];
+          }),
+        );
+      }
+      return result;
+    },
+    { sprite, cells },
+  );
+
+async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing at ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const spriteTile = (name: string) => `[data-sprite-list] [data-sprite-name="${name}"]`;
+const backpackTile = (type: string) => `[data-backpack-list] [class*="backpack-item"]:has-text("${type}")`;
+
+/** Drags by mouse in steps, pausing over the end before letting go. */
+async function mouseDrag(page: Page, from: Point, to: Point, steps = 14): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1)
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  await page.waitForTimeout(100);
+  await page.mouse.move(to.x + 1, to.y + 1);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+async function tileMenu(page: Page, name: string, entry: string): Promise<void> {
+  await page.locator(spriteTile(name)).click({ button: 'right' });
+  await page.locator('.react-contextmenu--visible [role="menuitem"]', { hasText: entry }).click();
+}
+
+/** Puts a two-block stack on the editing target's workspace, and gives the top block's centre. */
+async function placeStack(page: Page): Promise<Point> {
+  return page.evaluate(() => {
+    type B = {
+      initSvg(): void;
+      render(): void;
+      moveBy(x: number, y: number): void;
+      nextConnection: { connect(c: unknown): void };
+      previousConnection: unknown;
+      getSvgRoot(): SVGElement;
+    };
+    const ws = (window as unknown as { MainWorkspace: { newBlock(type: string): B } }).MainWorkspace;
+    const hat = ws.newBlock('event_whenflagclicked');
+    const next = ws.newBlock('looks_nextcostume');
+    for (const b of [hat, next]) {
+      b.initSvg();
+      b.render();
+    }
+    hat.nextConnection.connect(next.previousConnection);
+    hat.moveBy(420, 160);
+    const box = hat.getSvgRoot().getBoundingClientRect();
+    return { x: box.left + 20, y: box.top + 20 };
+  });
+}
+
+describe('sprite road in Chromium with the backpack', () => {
+  it('by mouse: upload, reorder, rename, export, upload again, delete, restore, backpack and blocks', async () => {
+    const { user, token } = session.server.backpack;
+    const editor = await openEditorFrame(session, `?username=${user}&token=${token}`, {
+      viewport: { width: 1280, height: 800 },
+    });
+    const { page } = editor;
+    await page.waitForSelector('[data-stage-selector]');
+    // The sign-in is read once and taken out of the address.
+    await expect.poll(() => page.evaluate(() => location.search)).toBe('');
+
+    // Upload two PNGs, then a three-frame GIF.
+    const before = await tileNames(page);
+    const input = page.locator('input[type=file][accept*="qsprite3"]');
+    await input.setInputFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: png(255, 0, 0) },
+      { name: 'blue.png', mimeType: 'image/png', buffer: png(0, 0, 255) },
+    ]);
+    await expect.poll(() => tileNames(page)).toEqual([...before, 'red', 'blue']);
+    await input.setInputFiles([{ name: 'anim.gif', mimeType: 'image/gif', buffer: animationGif() }]);
+    await expect.poll(() => tileNames(page)).toEqual([...before, 'red', 'blue', 'anim']);
+    const RED = [255, 0, 0, 255];
+    const BLUE = [0, 0, 255, 255];
+    const GREEN = [0, 255, 0, 255];
+    // Cells: (0,0), (1,1), (2,2) (the transparent one of frame 2), (3,3).
+    expect(
+      await costumeColours(page, 'anim', [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ]),
+    ).toEqual([
+      [RED, RED, RED, RED],
+      [RED, BLUE, RED, RED],
+      [GREEN, RED, RED, RED],
+    ]);
+
+    // Reorder: anim dragged onto red's place.
+    await mouseDrag(page, await centreOf(page, spriteTile('anim')), await centreOf(page, spriteTile('red')));
+    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'blue']);
+    expect((await vmSprites(page)).map((s) => s.name)).toEqual([...before, 'anim', 'red', 'blue']);
+
+    // Rename blue and set its x.
+    await page.locator(spriteTile('blue')).click();
+    const name = page.locator('input[aria-label="Sprite"]');
+    await expect.poll(() => name.inputValue()).toBe('blue');
+    await name.fill('Sky');
+    await name.press('Enter');
+    await page.locator('input[aria-label="x"]').fill('42');
+    await page.locator('input[aria-label="x"]').press('Enter');
+    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky']);
+    expect((await vmSprites(page)).find((s) => s.name === 'Sky')?.x).toBe(42);
+
+    // Export Sky and upload the file again: a second Sky comes back.
+    const download = page.waitForEvent('download');
+    await tileMenu(page, 'Sky', 'export');
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Sky.qsprite3');
+    const bytes = await readFile(await file.path());
+    expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
+    await input.setInputFiles([{ name: 'Sky.qsprite3', mimeType: 'application/zip', buffer: bytes }]);
+    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky', 'Sky2']);
+    expect((await vmSprites(page)).find((s) => s.name === 'Sky2')?.x).toBe(42);
+
+    // Delete it, then restore it from the Edit menu.
+    await tileMenu(page, 'Sky2', 'delete');
+    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky']);
+    await barItem(page, 'edit').click();
+    await page.locator('[data-menu="edit"] li', { hasText: 'Restore Sprite' }).click();
+    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky', 'Sky2']);
+
+    // The backpack: open it, drop the red sprite on it.
+    await page.locator('[data-backpack-header]').click();
+    await page.getByText('Backpack is empty').waitFor();
+    await mouseDrag(page, await centreOf(page, spriteTile('red')), await centreOf(page, '[data-backpack-list]'));
+    await page.locator(backpackTile('sprite')).waitFor();
+    expect(await page.locator(backpackTile('sprite')).textContent()).toBe('spritered');
+
+    // A costume of anim, from the Costumes tab.
+    await page.locator(spriteTile('anim')).click();
+    await page.locator('[role="tab"]').nth(1).click();
+    await page.waitForSelector('[data-asset-list]');
+    const costumeTile = page.locator('[data-asset-list]').getByText('anim2', { exact: true });
+    const costumeBox = (await costumeTile.boundingBox())!;
+    await mouseDrag(
+      page,
+      { x: costumeBox.x + costumeBox.width / 2, y: costumeBox.y - 15 },
+      await centreOf(page, '[data-backpack-list]'),
+    );
+    await page.locator(backpackTile('costume')).waitFor();
+    expect(await page.locator(backpackTile('costume')).textContent()).toBe('costumeanim2');
+    // Its thumbnail is a JPEG on white, at most 128 pixels.
+    const thumbnail = await page.locator(`${backpackTile('costume')} img`).evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      return { width: img.naturalWidth, src: img.src, corner: [...context.getImageData(0, 0, 1, 1).data] };
+    });
+    expect(thumbnail.width).toBeLessThanOrEqual(128);
+    expect(thumbnail.src).toMatch(/\/backpack\/[0-9a-f]{32}\.jpg$/);
+    await page.locator('[role="tab"]').nth(0).click();
+
+    // Out of the backpack: the sprite onto the list, the costume onto the stage tile.
+    const spritesBefore = await tileNames(page);
+    await mouseDrag(page, await centreOf(page, backpackTile('sprite')), await centreOf(page, '[data-sprite-list]'));
+    await expect.poll(() => tileNames(page)).toEqual([...spritesBefore, 'red2']);
+    const backdrops = (await stageInfo(page)).costumes;
+    await mouseDrag(page, await centreOf(page, backpackTile('costume')), await centreOf(page, '[data-stage-selector]'));
+    await expect.poll(async () => (await stageInfo(page)).costumes).toBe(backdrops + 1);
+
+    // A block stack of anim dragged onto Sky's tile: it glows and Sky has the blocks.
+    await page.locator(spriteTile('anim')).click();
+    await expect.poll(() => name.inputValue()).toBe('anim');
+    const stack = await placeStack(page);
+    await page.mouse.move(stack.x, stack.y);
+    await page.mouse.down();
+    const sky = await centreOf(page, spriteTile('Sky'));
+    for (let i = 1; i <= 20; i += 1)
+      await page.mouse.move(stack.x + ((sky.x - stack.x) * i) / 20, stack.y + ((sky.y - stack.y) * i) / 20);
+    await page.waitForTimeout(150);
+    if (shots) await page.screenshot({ path: join(shots, 'sprite-road-block-over-tile.png') });
+    await page.mouse.up();
+    await expect.poll(async () => (await vmSprites(page)).find((s) => s.name === 'Sky')?.scripts).toBe(1);
+    await page
+      .locator(`${spriteTile('Sky')}[class*="received-blocks"], ${spriteTile('Sky')} [class*="received-blocks"]`)
+      .first()
+      .waitFor({ state: 'attached' });
+    // The stack went back where its drag began: anim keeps it.
+    expect((await vmSprites(page)).find((s) => s.name === 'anim')?.scripts).toBe(1);
+
+    // The same stack into the backpack: a "script" item.
+    const list = await centreOf(page, '[data-backpack-list]');
+    await page.mouse.move(stack.x, stack.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i += 1)
+      await page.mouse.move(stack.x + ((list.x - stack.x) * i) / 20, stack.y + ((list.y - stack.y) * i) / 20);
+    await page.waitForTimeout(150);
+    await page.mouse.move(list.x + 2, list.y + 2);
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await page.locator(backpackTile('script')).waitFor();
+
+    // And from there onto the stage tile: the stage gets the stack.
+    const stageScripts = (await stageInfo(page)).scripts;
+    await mouseDrag(page, await centreOf(page, backpackTile('script')), await centreOf(page, '[data-stage-selector]'));
+    await expect.poll(async () => (await stageInfo(page)).scripts).toBe(stageScripts + 1);
+    if (shots) await page.screenshot({ path: join(shots, 'sprite-road-mouse.png') });
+    expect(editor.errors).toEqual([]);
+  });
+});
