@@ -13,16 +13,12 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import debounce from 'lodash.debounce';
 import type { EditorEvent, EditorEventListener, PromptCallback, WorkspaceSvg } from '@platform/blocks';
-import type { VariableType, VmEvents } from '@platform/vm';
-
-/** A VM event with a listener that takes that event's arguments. */
-type VmListener = { [K in keyof VmEvents]: [K, (...args: VmEvents[K]) => void] }[keyof VmEvents];
+import type { VariableType } from '@platform/vm';
 import blocks, { defaultsDeep, type BlocksNamespace, type BlocksVM } from '../lib/blocks';
 import log from '../lib/log';
 import DragConstants from '../lib/drag-constants';
 import dropAreaHOC, { type DragInfo } from '../lib/drop-area-hoc';
 import errorBoundaryHOC from '../lib/error-boundary-hoc';
-import { sendMessage, type MessageName } from '../lib/native-bridge';
 import extensionLibraryContent from '../lib/libraries/extensions';
 import BlocksComponent from '../components/blocks/blocks';
 import lazyView from '../lib/lazy-view';
@@ -41,6 +37,20 @@ import { closeExtensionLibrary, openConnectionModal, openSoundRecorder, selectMo
 import { selectMode } from '../reducers/mode';
 import type { RootState } from '../reducers/root';
 import { selectToolboxXML, updateToolbox } from '../reducers/toolbox';
+import { flyoutPositionValues, toolboxTextFor, type ToolboxBuilder } from './blocks-toolbox-text';
+import { ToolboxUpdates } from './blocks-toolbox-updates';
+import {
+  attachVmListeners,
+  detachVmListeners,
+  vmListeners,
+  type BlocksInfo,
+  type VmListener,
+} from './blocks-vm-listeners';
+import { reloadWorkspace, withView, type TargetViews } from './blocks-workspace-views';
+import { followDeleteZone } from './blocks-delete-zone';
+import { notifyRuns } from './blocks-run-notifications';
+
+export { roundedText, type ToolboxBuilder } from './blocks-toolbox-text';
 
 /**
  * The extension picker is the full editor's: it loads the first time the store asks for it. A picker
@@ -51,16 +61,6 @@ const ExtensionLibrary = lazyView(
   null,
   () => null,
 );
-
-/** A toolbox builder: is-stage flag, target id, extension blocks XML, costume, backdrop and sound names. */
-export type ToolboxBuilder = (
-  isStage: boolean,
-  targetId: string,
-  extensionBlocksXML: string,
-  costumeName: string,
-  backdropName: string,
-  soundName: string,
-) => string;
 
 export interface BlocksOptions {
   media?: string;
@@ -82,12 +82,6 @@ export interface PromptRecord {
   varType: string;
   showVariableOptions: boolean;
   showCloudOption: boolean;
-}
-
-interface WorkspaceMetrics {
-  scrollX: number;
-  scrollY: number;
-  scale: number;
 }
 
 export interface BlocksStateProps {
@@ -162,12 +156,6 @@ export function addFunctionListener(object: object, name: string, callback: () =
   };
 }
 
-/** Rounds halves towards positive infinity and writes the whole number as decimal text. */
-export function roundedText(value: number): string {
-  const rounded = Math.round(value);
-  return String(rounded === 0 ? 0 : rounded);
-}
-
 const defaultOptions: BlocksOptions = {
   zoom: { controls: true, wheel: true, startScale: 0.675 },
   grid: { spacing: 40, length: 2, colour: '#ddd' },
@@ -200,15 +188,13 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     readonly QuilletBlocks: BlocksNamespace;
     blocks: HTMLElement | null = null;
     workspace: WorkspaceSvg | null = null;
-    /** The toolbox text last rendered on the workspace. */
-    renderedToolboxXML = '';
-    toolboxUpdateTimeout: ReturnType<typeof setTimeout> | null = null;
-    toolboxUpdateQueue: Array<() => void> = [];
     /** Scroll and scale of the workspace by target id; kept outside the state, it never re-renders. */
-    workspaceMetrics: Record<string, WorkspaceMetrics> = {};
+    workspaceMetrics: TargetViews = {};
     /** The workspace's own toolbox-refresh switch, replaced at mount by one that always switches off. */
     ownToolboxRefreshSwitch: ((enabled: boolean) => void) | null = null;
     private attached = false;
+    private readonly toolbox: ToolboxUpdates;
+    private readonly listeners: VmListener[];
     private readonly debouncedTargetsUpdate: ReturnType<typeof debounce>;
     /** Counts the prompts opened: each one is a new dialog with its own proposed text. */
     private promptSerial = 0;
@@ -223,15 +209,9 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         'onWorkspaceUpdate',
         'onWorkspaceMetricsChange',
         'onWorkspaceChange',
-        'onScriptGlowOn',
-        'onScriptGlowOff',
-        'onBlockGlowOn',
-        'onBlockGlowOff',
-        'onVisualReport',
         'handleStatusButtonUpdate',
         'handleConnectionModalStart',
         'handleOpenSoundRecorder',
-        'sendMsgToApp',
         'getToolboxXML',
         'requestToolboxUpdate',
         'updateToolbox',
@@ -239,7 +219,6 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         'updateToolboxBlockValue',
         'onTargetsUpdate',
         'handleExtensionAdded',
-        'handleBlocksInfoUpdate',
         'handleCategorySelected',
         'handleCustomProceduresClose',
         'handlePromptStart',
@@ -247,9 +226,6 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         'handlePromptClose',
         'handleDrop',
         'setBlocks',
-        'onRunStop',
-        'onRunStart',
-        'onStopAll',
       ].forEach((name) => {
         const self = this as unknown as Record<string, (...args: unknown[]) => unknown>;
         self[name] = self[name]!.bind(this); // every name in the list is a method of this class
@@ -258,7 +234,25 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       this.QuilletBlocks.setStatusButtonHook(this.handleConnectionModalStart);
       this.QuilletBlocks.setRecordSoundHook(this.handleOpenSoundRecorder);
       this.state = { prompt: null };
+      this.toolbox = new ToolboxUpdates({
+        editor: this.QuilletBlocks,
+        workspace: () => this.workspace,
+        toolboxXML: () => this.props.toolboxXML,
+      });
       this.debouncedTargetsUpdate = debounce(this.onTargetsUpdate, 100);
+      this.listeners = vmListeners({
+        editor: this.QuilletBlocks,
+        workspace: () => this.workspace,
+        onWorkspaceUpdate: this.onWorkspaceUpdate,
+        onTargetsUpdate: this.debouncedTargetsUpdate,
+        onBlocksInfo: this.handleExtensionAdded,
+        onPeripheralChange: this.handleStatusButtonUpdate,
+      });
+    }
+
+    /** The toolbox text last rendered on the workspace. */
+    get renderedToolboxXML(): string {
+      return this.toolbox.rendered;
     }
 
     override componentDidMount(): void {
@@ -277,7 +271,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       if (!this.blocks) throw new Error('The block workspace has no element to be injected into.');
       const workspace = QuilletBlocks.inject(this.blocks, workspaceConfig);
       this.workspace = workspace;
-      this.renderedToolboxXML = this.props.toolboxXML;
+      this.toolbox.rendered = this.props.toolboxXML;
 
       // A workspace reset would re-render the whole toolbox; the container brings it up to date alone.
       const refreshSwitch = workspace as RefreshSwitchable;
@@ -340,9 +334,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       this.debouncedTargetsUpdate.cancel();
       if (this.workspace) this.QuilletBlocks.disposeWorkspace(this.workspace);
       this.workspace = null;
-      if (this.toolboxUpdateTimeout !== null) clearTimeout(this.toolboxUpdateTimeout);
-      this.toolboxUpdateTimeout = null;
-      this.toolboxUpdateQueue = [];
+      this.toolbox.cancel();
     }
 
     // ---- VM and workspace listeners ----
@@ -352,24 +344,19 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       if (!workspace || this.attached) return;
       this.attached = true;
       const { vm } = this.props;
-      const QuilletBlocks = this.QuilletBlocks;
       workspace.addChangeListener(this.followEditor);
       globalThis.MainWorkspace = workspace;
       globalThis.MainVM = vm;
       workspace.addChangeListener(this.onWorkspaceChange);
-
-      vm.runtime.on('PROJECT_RUN_STOP', this.onRunStop);
-      vm.runtime.on('PROJECT_RUN_START', this.onRunStart);
-      vm.runtime.on('PROJECT_STOP_ALL', this.onStopAll);
+      notifyRuns(vm.runtime);
 
       // The flyout's workspace as it stands: its listeners need no block built yet.
-      const flyoutWorkspace = QuilletBlocks.getFlyout(workspace)?.getWorkspace();
+      const flyoutWorkspace = this.QuilletBlocks.getFlyout(workspace)?.getWorkspace();
       if (flyoutWorkspace) {
         flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
         flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
       }
-      // Each pair holds a listener of its own event's arguments.
-      for (const [event, handler] of this.vmListeners()) vm.on(event, handler as never);
+      attachVmListeners(vm, this.listeners);
     }
 
     /**
@@ -383,81 +370,12 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     detachVM(): void {
       if (!this.attached) return;
       this.attached = false;
-      const { vm } = this.props;
-      for (const [event, handler] of this.vmListeners()) vm.off(event, handler as never);
-    }
-
-    /** The eleven VM listeners that removal takes away again. */
-    vmListeners(): VmListener[] {
-      return [
-        ['SCRIPT_GLOW_ON', this.onScriptGlowOn],
-        ['SCRIPT_GLOW_OFF', this.onScriptGlowOff],
-        ['BLOCK_GLOW_ON', this.onBlockGlowOn],
-        ['BLOCK_GLOW_OFF', this.onBlockGlowOff],
-        ['VISUAL_REPORT', this.onVisualReport],
-        ['workspaceUpdate', this.onWorkspaceUpdate],
-        ['targetsUpdate', this.debouncedTargetsUpdate],
-        ['EXTENSION_ADDED', this.handleExtensionAdded],
-        ['BLOCKSINFO_UPDATE', this.handleBlocksInfoUpdate],
-        ['PERIPHERAL_CONNECTED', this.handleStatusButtonUpdate],
-        ['PERIPHERAL_DISCONNECTED', this.handleStatusButtonUpdate],
-      ];
-    }
-
-    sendMsgToApp(name: MessageName, args: Record<string, never>): void {
-      sendMessage(name, args);
-    }
-
-    onRunStop(): void {
-      this.sendMsgToApp('PROJECT_RUN_STOP', {});
-    }
-
-    onRunStart(): void {
-      this.sendMsgToApp('PROJECT_RUN_START', {});
-    }
-
-    onStopAll(): void {
-      this.sendMsgToApp('PROJECT_STOP_ALL', {});
+      detachVmListeners(this.props.vm, this.listeners);
     }
 
     /** Delete zone and flyout: block creation hides the flyout; drags over a delete area show the zone. */
     onWorkspaceChange(event: EditorEvent): void {
-      const workspace = this.workspace;
-      if (!workspace) return;
-      const QuilletBlocks = this.QuilletBlocks;
-      if (event.type === 'create') {
-        QuilletBlocks.hideFlyout(workspace);
-      } else if (event.type === QuilletBlocks.DELETE_AREA_EVENT) {
-        if (!QuilletBlocks.isFlyoutVisible(workspace)) {
-          const deleteArea = (event as unknown as { deleteArea?: string | null }).deleteArea;
-          showDeleteZone(Boolean(deleteArea));
-        }
-      } else if (event.type === 'delete') {
-        showDeleteZone(false);
-      } else if (event.type === 'drag' && (event as unknown as { isStart?: boolean }).isStart === false) {
-        // A block that cannot be deleted, dropped on the zone, must not leave the zone shown.
-        showDeleteZone(false);
-      }
-    }
-
-    onScriptGlowOn(data: { id: string }): void {
-      if (this.workspace) this.QuilletBlocks.glowStack(this.workspace, data.id, true);
-    }
-
-    onScriptGlowOff(data: { id: string }): void {
-      if (this.workspace) this.QuilletBlocks.glowStack(this.workspace, data.id, false);
-    }
-
-    onBlockGlowOn(data: { id: string }): void {
-      if (this.workspace) this.QuilletBlocks.glowBlock(this.workspace, data.id, true);
-    }
-
-    onBlockGlowOff(data: { id: string }): void {
-      if (this.workspace) this.QuilletBlocks.glowBlock(this.workspace, data.id, false);
-    }
-
-    onVisualReport(data: { id: string; value: unknown }): void {
-      if (this.workspace) this.QuilletBlocks.reportValue(this.workspace, data.id, data.value);
+      if (this.workspace) followDeleteZone(this.QuilletBlocks, this.workspace, event);
     }
 
     handleStatusButtonUpdate(): void {
@@ -478,36 +396,18 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       const target = this.props.vm.editingTarget;
       if (!target?.id || !this.workspace) return;
       const view = this.QuilletBlocks.getWorkspaceView(this.workspace);
-      this.workspaceMetrics = {
-        ...this.workspaceMetrics,
-        [target.id]: { scrollX: view.scrollX, scrollY: view.scrollY, scale: view.scale },
-      };
+      this.workspaceMetrics = withView(this.workspaceMetrics, target.id, view);
     }
 
     onWorkspaceUpdate(data: { xml: string }): void {
       const workspace = this.workspace;
       if (!workspace) return;
-      const { vm } = this.props;
-      const QuilletBlocks = this.QuilletBlocks;
-
       const toolboxXML = this.getToolboxXML();
       if (toolboxXML) this.props.updateToolboxState(toolboxXML);
 
-      const target = vm.editingTarget;
+      const target = this.props.vm.editingTarget;
       if (target && !Object.hasOwn(this.workspaceMetrics, target.id)) this.onWorkspaceMetricsChange();
-
-      // The VM sent these blocks: the reload's events never reach its listener (see `followEditor`).
-      try {
-        const dom = QuilletBlocks.textToDom(data.xml);
-        QuilletBlocks.reloadXml(workspace, dom);
-      } catch (error) {
-        if (error instanceof Error && error.message) error.message = `Workspace Update Error: ${error.message}`;
-        log.error(error);
-      }
-
-      const metrics = target ? this.workspaceMetrics[target.id] : undefined;
-      if (metrics) QuilletBlocks.setWorkspaceView(workspace, metrics);
-      workspace.clearUndo();
+      reloadWorkspace(this.QuilletBlocks, workspace, data.xml, target ? this.workspaceMetrics[target.id] : undefined);
     }
 
     setLocale(): void {
@@ -531,71 +431,19 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     // ---- Toolbox ----
 
     getToolboxXML(): string | null {
-      try {
-        const { vm } = this.props;
-        const { editingTarget, runtime } = vm;
-        const stage = runtime.getTargetForStage();
-        const target = editingTarget ?? stage;
-        if (!target || !stage) return null;
-        const stageCostumes = stage.getCostumes();
-        const targetCostumes = target.getCostumes();
-        const targetSounds = target.getSounds();
-        const extensionBlocksXML = runtime.getBlocksXML();
-        // A target without a costume cannot fill the looks blocks' menus: the toolbox stays as it is.
-        const [targetCostume] = targetCostumes;
-        const [stageCostume] = stageCostumes;
-        if (!targetCostume || !stageCostume) return null;
-        return makeToolboxXML(
-          target.isStage,
-          target.id,
-          extensionBlocksXML,
-          targetCostume.name,
-          stageCostume.name,
-          targetSounds[0]?.name ?? '',
-        );
-      } catch {
-        return null;
-      }
+      return toolboxTextFor(this.props.vm, makeToolboxXML);
     }
 
     requestToolboxUpdate(): void {
-      if (this.toolboxUpdateTimeout !== null) clearTimeout(this.toolboxUpdateTimeout);
-      this.toolboxUpdateTimeout = setTimeout(this.updateToolbox, 0);
+      this.toolbox.request(this.updateToolbox);
     }
 
     updateToolbox(): void {
-      this.toolboxUpdateTimeout = null;
-      const workspace = this.workspace;
-      if (!workspace) return;
-      const QuilletBlocks = this.QuilletBlocks;
-      const categoryId = QuilletBlocks.getSelectedCategoryId(workspace);
-      const offset =
-        categoryId === null
-          ? 0
-          : QuilletBlocks.getFlyoutScrollPosition(workspace) -
-            (QuilletBlocks.getCategoryPosition(workspace, categoryId) ?? 0);
-
-      const toolboxXML = this.props.toolboxXML;
-      QuilletBlocks.updateToolbox(workspace, toolboxXML);
-      this.renderedToolboxXML = toolboxXML;
-      QuilletBlocks.setToolboxRefreshFlag(workspace, true);
-
-      if (categoryId !== null) {
-        const position = QuilletBlocks.getCategoryPosition(workspace, categoryId);
-        const length = QuilletBlocks.getCategoryLength(workspace, categoryId);
-        if (position !== null) {
-          QuilletBlocks.scrollFlyoutTo(workspace, length !== null && offset < length ? position + offset : position);
-        }
-      }
-
-      const queue = this.toolboxUpdateQueue;
-      this.toolboxUpdateQueue = [];
-      queue.forEach((callback) => callback());
+      this.toolbox.render();
     }
 
     withToolboxUpdates(callback: () => void): void {
-      if (this.toolboxUpdateTimeout !== null) this.toolboxUpdateQueue.push(callback);
-      else callback();
+      this.toolbox.afterRender(callback);
     }
 
     updateToolboxBlockValue(id: string, value: string): void {
@@ -611,22 +459,15 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       const target = this.props.vm.editingTarget;
       const workspace = this.workspace;
       if (!target || !workspace || !this.QuilletBlocks.getFlyout(workspace)) return;
-      for (const prefix of ['glide', 'move', 'set']) {
-        this.updateToolboxBlockValue(`${prefix}x`, roundedText(target.x));
-        this.updateToolboxBlockValue(`${prefix}y`, roundedText(target.y));
-      }
+      for (const [id, value] of flyoutPositionValues(target)) this.updateToolboxBlockValue(id, value);
     }
 
-    handleExtensionAdded(blocksInfo: ReadonlyArray<{ json?: unknown }>): void {
-      const infos: ReadonlyArray<{ json?: unknown }> = Array.isArray(blocksInfo) ? blocksInfo : [];
+    handleExtensionAdded(blocksInfo: BlocksInfo): void {
+      const infos: BlocksInfo = Array.isArray(blocksInfo) ? blocksInfo : [];
       const definitions = infos.map((blockInfo) => blockInfo?.json).filter((json) => Boolean(json));
       this.QuilletBlocks.defineBlocks(definitions);
       const toolboxXML = this.getToolboxXML();
       if (toolboxXML) this.props.updateToolboxState(toolboxXML);
-    }
-
-    handleBlocksInfoUpdate(blocksInfo: ReadonlyArray<{ json?: unknown }>): void {
-      this.handleExtensionAdded(blocksInfo);
     }
 
     handleCategorySelected(categoryId: string): void {
@@ -795,9 +636,3 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
 
 /** A workspace that carries its own switch for toolbox refresh. */
 type RefreshSwitchable = WorkspaceSvg & { setToolboxRefreshEnabled?: (enabled: boolean) => void };
-
-/** Shows or hides the page's delete zone; a page without it is left alone. */
-function showDeleteZone(show: boolean): void {
-  const zone = document.getElementById('deleteZone');
-  if (zone) zone.style.display = show ? 'block' : 'none';
-}
