@@ -3,6 +3,7 @@
  * and the workspace view (scroll and scale) that the system keeps per target.
  */
 import * as Blockly from 'blockly/core';
+import { workspaceState } from './workspace-state';
 
 export const STACK_GLOW_CLASS = 'quilletStackGlow';
 export const BLOCK_GLOW_CLASS = 'quilletBlockGlow';
@@ -37,12 +38,17 @@ export function glowBlock(workspace: Blockly.WorkspaceSvg, blockId: string, on: 
   return true;
 }
 
-let openReport: HTMLElement | null = null;
+/** Removes the workspace's shown value report. */
+export function hideReport(workspace: Blockly.WorkspaceSvg): void {
+  const state = workspaceState(workspace);
+  state.openReport?.remove();
+  state.openReport = null;
+}
 
-/** Removes a shown value report. */
-export function hideReport(): void {
-  openReport?.remove();
-  openReport = null;
+/** Removes every value report on the page, whichever workspace shows it. */
+export function hideAllReports(): void {
+  if (typeof document === 'undefined') return;
+  for (const report of Array.from(document.getElementsByClassName(REPORT_CLASS))) report.remove();
 }
 
 /** Formats a reported value the way a child reads it. */
@@ -68,7 +74,7 @@ export function formatReport(value: unknown): string {
 export function reportValue(workspace: Blockly.WorkspaceSvg, blockId: string, value: unknown): HTMLElement | null {
   const block = findBlock(workspace, blockId);
   if (!block) return null;
-  hideReport();
+  hideReport(workspace);
   const report = document.createElement('div');
   report.className = REPORT_CLASS;
   report.textContent = formatReport(value);
@@ -79,9 +85,10 @@ export function reportValue(workspace: Blockly.WorkspaceSvg, blockId: string, va
   report.style.left = `${Math.round(point.x)}px`;
   report.style.top = `${Math.round(point.y + 6)}px`;
   document.body.appendChild(report);
-  openReport = report;
+  const state = workspaceState(workspace);
+  state.openReport = report;
   const close = () => {
-    if (openReport === report) hideReport();
+    if (state.openReport === report) hideReport(workspace);
     document.removeEventListener('pointerdown', close, true);
   };
   setTimeout(() => document.addEventListener('pointerdown', close, true), 0);

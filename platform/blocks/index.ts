@@ -91,9 +91,8 @@ export {
 } from './xml';
 
 // Toolbox and flyout.
+export { updateToolbox, getSelectedCategoryId, setFlyoutRecyclingEnabled, setToolboxRefreshFlag } from './toolbox';
 export {
-  updateToolbox,
-  getSelectedCategoryId,
   getFlyoutScrollPosition,
   getCategoryPosition,
   getCategoryLength,
@@ -106,10 +105,8 @@ export {
   getFlyoutBlockById,
   isFlyoutVisible,
   hideFlyout,
-  setFlyoutRecyclingEnabled,
-  setToolboxRefreshFlag,
-  refreshStatusButtons,
-} from './toolbox';
+} from './toolbox-geometry';
+export { refreshStatusButtons } from './status-buttons';
 
 // Glows, reports and the workspace view.
 export { glowStack, glowBlock, reportValue, hideReport, getWorkspaceView, setWorkspaceView } from './glow';

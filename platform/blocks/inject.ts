@@ -7,11 +7,12 @@ import { QuilletFlyout } from './flyout';
 import { blockSet } from '../block-set/index';
 import { categoryColours, type ColourCategory } from './colours';
 import { PageDeleteZone, registerDeleteAreaEvent } from './delete-area';
-import { glowCss, hideReport } from './glow';
+import { glowCss, hideAllReports, hideReport } from './glow';
 import { installLibraryPrompt } from './hooks';
 import { installFlyoutDragRule } from './flyout-gestures';
 import { OutsideAwareDragger } from './outside-drag';
-import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerDynamicCategories, registerToolbox } from './toolbox';
+import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerToolbox } from './toolbox';
+import { registerDynamicCategories } from './toolbox-categories';
 import { flagVariableEvents } from './variable-flags';
 import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
 
@@ -230,12 +231,12 @@ function withoutAudioContexts<T>(hide: boolean, callback: () => T): T {
 
 /** Disposes of a workspace and anything it shows. */
 export function disposeWorkspace(workspace: Blockly.WorkspaceSvg): void {
-  hideReport();
+  hideReport(workspace);
   workspace.dispose();
 }
 
 /** Closes open field editors, drop-downs, context menus and value reports. */
 export function hideChaff(): void {
-  hideReport();
+  hideAllReports();
   Blockly.hideChaff();
 }

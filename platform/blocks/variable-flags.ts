@@ -4,21 +4,12 @@
  * put on each "var_create" event (`isLocal`, `isCloud`) before other listeners see it.
  */
 import type * as Blockly from 'blockly/core';
+import { workspaceState, type VariableFlags } from './workspace-state';
 
-export interface VariableFlags {
-  isLocal: boolean;
-  isCloud: boolean;
-}
-
-const flagsByWorkspace = new WeakMap<Blockly.Workspace, Map<string, VariableFlags>>();
+export type { VariableFlags };
 
 function flagsOf(workspace: Blockly.Workspace): Map<string, VariableFlags> {
-  let flags = flagsByWorkspace.get(workspace);
-  if (!flags) {
-    flags = new Map();
-    flagsByWorkspace.set(workspace, flags);
-  }
-  return flags;
+  return workspaceState(workspace).variableFlags;
 }
 
 export function setVariableFlags(workspace: Blockly.Workspace, id: string, flags: VariableFlags): void {

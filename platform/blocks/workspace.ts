@@ -5,29 +5,31 @@
  * replace to keep it off (then only `setToolboxRefreshFlag` switches it on).
  */
 import type * as Blockly from 'blockly/core';
+import { workspaceState, type WorkspaceState } from './workspace-state';
 
 export interface QuilletWorkspace extends Blockly.WorkspaceSvg {
   /** Switches toolbox refresh on or off. */
   setToolboxRefreshEnabled(enabled: boolean): void;
   /** Whether toolbox refresh is on. */
   isToolboxRefreshEnabled(): boolean;
+  /** What the adapter keeps for this workspace. */
+  readonly quilletState: WorkspaceState;
 }
-
-const refreshFlags = new WeakMap<Blockly.Workspace, boolean>();
 
 /** Sets the toolbox-refresh flag directly, whatever `setToolboxRefreshEnabled` has been replaced by. */
 export function setToolboxRefreshFlag(workspace: Blockly.Workspace, enabled: boolean): void {
-  refreshFlags.set(workspace, Boolean(enabled));
+  workspaceState(workspace).toolboxRefresh = Boolean(enabled);
 }
 
 export function isToolboxRefreshEnabled(workspace: Blockly.Workspace): boolean {
-  return refreshFlags.get(workspace) ?? true;
+  return workspaceState(workspace).toolboxRefresh;
 }
 
-/** Adds the switch to a freshly injected workspace. */
+/** Makes the freshly injected workspace's record and adds the switch. */
 export function installToolboxRefreshSwitch(workspace: Blockly.WorkspaceSvg): QuilletWorkspace {
-  const target = workspace as QuilletWorkspace;
-  refreshFlags.set(workspace, true);
+  const state = workspaceState(workspace);
+  state.toolboxRefresh = true;
+  const target = Object.assign(workspace, { quilletState: state }) as QuilletWorkspace;
   target.setToolboxRefreshEnabled = (enabled: boolean) => setToolboxRefreshFlag(workspace, enabled);
   target.isToolboxRefreshEnabled = () => isToolboxRefreshEnabled(workspace);
   return target;

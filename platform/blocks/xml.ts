@@ -2,26 +2,27 @@
 import * as Blockly from 'blockly/core';
 import { readVariableFlags, writeVariableFlags } from './variable-flags';
 import { switchToolboxRefresh } from './workspace';
+import { workspaceState } from './workspace-state';
 
 /**
  * While XML loads, shadows are drawn before they are plugged in, at the origin, and would push
  * blocks lying there (and their own parents) aside; so nothing bumps until the load has ended.
  */
-let loading = 0;
 const libraryBump = Blockly.BlockSvg.prototype.bumpNeighbours;
 Blockly.BlockSvg.prototype.bumpNeighbours = function bumpNeighbours(this: Blockly.BlockSvg) {
-  if (loading > 0) return;
+  if (workspaceState(this.workspace).loads > 0) return;
   libraryBump.call(this);
 };
 
 function whileLoading<T>(workspace: Blockly.Workspace, load: () => T, dom?: Element): T {
   if (dom) readVariableFlags(workspace, dom);
-  loading += 1;
+  const state = workspaceState(workspace);
+  state.loads += 1;
   switchToolboxRefresh(workspace, false);
   try {
     return load();
   } finally {
-    loading -= 1;
+    state.loads -= 1;
     switchToolboxRefresh(workspace, true);
   }
 }
