@@ -98,6 +98,16 @@ describe('the tutorial library', () => {
     expect(store.getState().quilletGui.cards.activeDeckId).toBe('fly-a-square');
   });
 
+  it('leaves the decks that need a project off the desktop edition', () => {
+    setIsQuilletDesktop(true);
+    try {
+      open();
+      expect(tileNames()).toEqual(['Take Off and Land', 'Light Show']);
+    } finally {
+      setIsQuilletDesktop(false);
+    }
+  });
+
   it('shows nothing once the flag is cleared', () => {
     setIsQuilletDesktop(false);
     const store = createAppStore('en');

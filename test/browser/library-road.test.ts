@@ -161,6 +161,23 @@ describe('the library road on the editor page', () => {
     await page.context().close();
   });
 
+  it('an address naming a tutorial by number opens the card on its first step, a hidden deck too', async () => {
+    for (const [query, title] of [
+      ['?tutorial=1', 'Fly forward a little.'],
+      ['?tutorial=2', 'Take off first.'],
+    ]) {
+      const { page, errors } = await openEditorFrame(session, query);
+      await page.locator(card).waitFor();
+      expect(await page.locator(`${card} [class*="step-title"]`).textContent()).toBe(title);
+      expect(await page.locator(card).getByRole('button', { name: 'Previous' }).count()).toBe(0);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    }
+    const { page } = await openEditorFrame(session, '?tutorial=x1');
+    expect(await page.locator(card).count()).toBe(0);
+    await page.context().close();
+  });
+
   it('a sprite tile shows its costumes in turn under the pointer, and goes on from there next time', async () => {
     const { page } = await openEditorFrame(session);
     const beetle = sprites.find((r) => r.name === 'Beetle')!.json.costumes.map((c) => c.baseLayerMD5);
