@@ -89,7 +89,7 @@ try {
   console.log(
     `median paint editor (clean, read, draw) ${me.toFixed(1)} ms, bare fabric (read, draw) ${mb.toFixed(1)} ms`,
   );
-  console.log(`of which cleaning ${median(result.clean).toFixed(1)} ms`);
+  console.log(`the cleaning alone (text in, text out) ${median(result.clean).toFixed(1)} ms`);
   console.log(`bare fabric with its per-shape cache pictures ${median(result.cached).toFixed(1)} ms`);
   const ratio = me / mb;
   console.log(ratio <= targetRatio ? `within target (at most ${targetRatio})` : `OVER TARGET (at most ${targetRatio})`);

@@ -217,7 +217,8 @@ export function PaintEditor(props: PaintEditorProps) {
       setLoaded(imageId);
     };
     let load: Promise<void>;
-    let shown: string | null = null;
+    // The picture shown read-only should loading fail, worked out only then.
+    let shown = (): string | null => null;
     if (isVector) {
       let cleaned: ReturnType<PaintEditorProps['sanitizeSvg']>;
       try {
@@ -231,9 +232,9 @@ export function PaintEditor(props: PaintEditorProps) {
       const picture = typeof cleaned === 'string' ? cleaned : cleaned.document;
       load = session.loadVector(picture, rotationCenterX, rotationCenterY, zoomLevelFor(zoomLevelId));
       const text = typeof cleaned === 'string' ? cleaned : cleaned.svg;
-      shown = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      shown = () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
     } else if (BITMAP_SOURCE.test(image)) {
-      shown = image;
+      shown = () => image;
       load = session.loadBitmap(
         image,
         rotationCenterX,
@@ -256,7 +257,7 @@ export function PaintEditor(props: PaintEditorProps) {
           setLoaded(imageId);
         });
       },
-      (error: unknown) => fail(shown, textRef.current.readOnly, error),
+      (error: unknown) => fail(shown(), textRef.current.readOnly, error),
     );
     return () => {
       current = false;
