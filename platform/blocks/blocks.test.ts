@@ -349,7 +349,7 @@ describe('toolbox', () => {
     setStatusButtonHook(null);
   });
 
-  it('a status button shows its extension connected (green) or not, as the reader says at each redraw', () => {
+  it('a status button shows its extension connected (green) or not, as the reader says at each redraw; the flyout stays as it was', () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     const connected = new Set<string>();
     setPeripheralStatusReader((id) => connected.has(id));
@@ -365,9 +365,17 @@ describe('toolbox', () => {
     const root = workspace.getInjectionDiv();
     const shown = () => ['pen', 'kit'].filter((id) => root.classList.contains(`quilletStatusConnected-${id}`));
     expect(shown()).toEqual([]);
+    const flyoutItems = () =>
+      workspace
+        .getFlyout()!
+        .getContents()
+        .map((item) => item.getElement());
+    const before = flyoutItems();
     connected.add('kit');
     expect(shown()).toEqual([]);
     refreshStatusButtons(workspace);
+    // Recoloured by class alone: the flyout is not rebuilt, so its scroll place and category stay.
+    expect(flyoutItems().every((item, i) => item === before[i])).toBe(true);
     expect(shown()).toEqual(['kit']);
     connected.delete('kit');
     connected.add('pen');

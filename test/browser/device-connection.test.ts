@@ -1,7 +1,7 @@
 // Devices on the editor page in Chromium, the fake Bridge playing the native app's device side: a
 // Microboard found in a device list, connected, its light block sent, its connection dropped and
 // reconnected from the alert; a Build Kit found when its button is pressed. Walked with the mouse
-// on a wide screen and by touch at phone size; a screenshot of every step is kept in test-results/.
+// on a wide screen and by touch at both phone sizes; a screenshot of every step is kept in test-results/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -25,6 +25,7 @@ const boards = {
 const screens: [string, BrowserContextOptions][] = [
   ['1280 x 800', { viewport: { width: 1280, height: 800 } }],
   ['412 x 823', { viewport: { width: 412, height: 823 }, hasTouch: true, isMobile: true }],
+  ['360 x 780', { viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true }],
 ];
 
 describe.each(screens)('devices on the editor page at %s', (size, context) => {
