@@ -349,7 +349,7 @@ describe('toolbox', () => {
     setStatusButtonHook(null);
   });
 
-  it('a status button shows its extension connected (green) or not, as the reader says at each redraw; the flyout stays as it was', () => {
+  it('a status button shows its extension connected (green) or not at each redraw; the flyout stays as it was', () => {
     const workspace = makeWorkspace({ toolbox: toolboxXml });
     const connected = new Set<string>();
     setPeripheralStatusReader((id) => connected.has(id));
