@@ -112,6 +112,10 @@ const SCHEME_CHARACTERS = /^[a-z+.-]*$/i;
 
 /** True when DOMPurify's test passes the value with its spaces and control characters taken out. */
 function purifierKeepsValue(value: string): boolean {
+  // A first character that is neither a letter nor one taken out decides at once (numbers, colours).
+  const first = value.charCodeAt(0);
+  const lower = first | 0x20;
+  if (first > 0x20 && first < 0x7f && !(lower >= 0x61 && lower <= 0x7a)) return true;
   // The test decides at the first character that cannot belong to a scheme name, so a short head
   // that holds one decides as the whole value would.
   const head = value.slice(0, 32).replace(VALUE_WHITESPACE, '');
