@@ -1,11 +1,13 @@
 /**
- * The selected sprite's editable information: name, x, y, visibility, size and direction. A field
+ * The selected sprite's editable information: name, x, y, visibility, size, and direction with the
+ * rotation style (typed, or set on the direction picker's dial and buttons). A field
  * is sent on Enter or when it is left; numbers only when finite (otherwise the field shows the value
  * again), and shown whole.
  */
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import styles from '../components/sprite-selector/sprite-selector.module.css';
+import DirectionPicker from '../components/direction-picker/direction-picker';
 
 const messages = defineMessages({
   sprite: { id: 'gui.spriteInfo.sprite', defaultMessage: 'Sprite' },
@@ -135,6 +137,13 @@ export default function SpriteInfo(props: SpriteInfoProps) {
           value={disabled ? '' : shown(props.direction)}
           disabled={disabled}
           onSubmit={numberSender(props.onChangeDirection)}
+        />
+        <DirectionPicker
+          direction={props.direction}
+          disabled={disabled}
+          rotationStyle={props.rotationStyle}
+          onChangeDirection={props.onChangeDirection}
+          onChangeRotationStyle={props.onChangeRotationStyle}
         />
       </div>
     </div>

@@ -43,6 +43,8 @@ type RoadTarget = {
   id: string;
   isStage: boolean;
   x: number;
+  direction: number;
+  rotationStyle: string;
   getName(): string;
   sprite: { costumes: { name: string; asset: { encodeDataURI(): string } }[] };
   blocks: { getScripts(): string[] };
@@ -66,6 +68,12 @@ const vmSprites = (page: Page) =>
         scripts: t.blocks.getScripts().length,
       })),
   );
+
+const spriteTurn = (page: Page, sprite: string) =>
+  page.evaluate((n) => {
+    const t = (window as unknown as RoadWindow).MainVM.runtime.targets.find((x) => x.getName() === n)!;
+    return { direction: t.direction, rotationStyle: t.rotationStyle };
+  }, sprite);
 
 const stageInfo = (page: Page) =>
   page.evaluate(() => {
@@ -205,6 +213,16 @@ describe('sprite road in Chromium with the backpack', () => {
     await page.locator('input[aria-label="x"]').press('Enter');
     await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky']);
     expect((await vmSprites(page)).find((s) => s.name === 'Sky')?.x).toBe(42);
+    // Point it left on the dial and let it turn only left and right.
+    await page.getByLabel('Choose direction').click();
+    const dial = (await page.locator('[data-dial]').boundingBox())!;
+    await page.mouse.click(dial.x + 4, dial.y + dial.height / 2);
+    await page.getByLabel('Left/Right').click();
+    if (shots) await page.screenshot({ path: join(shots, 'sprite-road-dial.png') });
+    await expect.poll(() => spriteTurn(page, 'Sky')).toEqual({ direction: -90, rotationStyle: 'left-right' });
+    await expect.poll(() => page.locator('input[aria-label="Direction"]').inputValue()).toBe('-90');
+    await page.mouse.click(5, 300);
+    expect(await page.locator('[data-direction-picker]').count()).toBe(0);
 
     // Export Sky and upload the file again: a second Sky comes back.
     const download = page.waitForEvent('download');
