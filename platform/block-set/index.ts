@@ -1,5 +1,6 @@
 /**
- * The block set: every block type that either toolbox offers, with its inputs and fields.
+ * The block set: every block type that either toolbox offers (and the few the VM runs that none
+ * offers), with its inputs and fields.
  * This is data only (no editor import), shared by the block editor's JSON definitions and the VM's
  * primitives: both take their opcodes from here.
  *
@@ -183,6 +184,10 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'sensing_keyoptions', category: 'shadow', shape: 'shadow', fields: [dropdown('KEY_OPTION', keyOptions)] },
   { opcode: 'sensing_timer', category: 'sensing', shape: 'reporter' },
   { opcode: 'sensing_resettimer', category: 'sensing', shape: 'command' },
+  // The pointer on the stage: no toolbox offers these, but the VM runs them and a project may hold them.
+  { opcode: 'sensing_mousex', category: 'sensing', shape: 'reporter' },
+  { opcode: 'sensing_mousey', category: 'sensing', shape: 'reporter' },
+  { opcode: 'sensing_mousedown', category: 'sensing', shape: 'boolean' },
 
   // Operators
   { opcode: 'operator_add', category: 'operators', shape: 'reporter', inputs: [v('NUM1'), v('NUM2')] },
@@ -415,3 +420,70 @@ export const droneTurnDefault = 90;
 
 /** The range and default of the slider no drone input uses, free for a program's own slots. */
 export const freeSlider = { slider: 'number_slider_4', min: 0, max: 10, defaultValue: 5 } as const;
+
+/**
+ * What a block offers to connect by in the block editor: a connection above (`previous`), below
+ * (`next`), and the kind of value it gives (`output`: 'any' fits every value slot, 'Boolean' a
+ * hexagonal one too, 'String' and 'Number' only round ones; null when it gives no value).
+ */
+export interface BlockConnections {
+  previous: boolean;
+  next: boolean;
+  output: 'any' | 'Boolean' | 'String' | 'Number' | null;
+}
+
+/** The value kind of a shadow: texts and numbers are typed, so they do not fit a hexagonal slot. */
+export function shadowOutput(opcode: string): BlockConnections['output'] {
+  if (opcode === 'text') return 'String';
+  if (opcode.startsWith('math_') || numberSliderTypes.includes(opcode)) return 'Number';
+  // The declaration block the custom-block dialog edits stands alone; it plugs into nothing.
+  if (opcode === 'procedures_declaration') return null;
+  if (opcode === 'argument_editor_boolean') return 'Boolean';
+  return 'any';
+}
+
+export function connectionsOf(entry: Pick<BlockSpec, 'opcode' | 'shape'>): BlockConnections {
+  switch (entry.shape) {
+    case 'hat':
+      return { previous: false, next: true, output: null };
+    case 'command':
+    case 'c-command':
+      return { previous: true, next: true, output: null };
+    case 'cap':
+      return { previous: true, next: false, output: null };
+    case 'reporter':
+      return { previous: false, next: false, output: 'any' };
+    case 'boolean':
+      return { previous: false, next: false, output: 'Boolean' };
+    default:
+      return { previous: false, next: false, output: shadowOutput(entry.opcode) };
+  }
+}
+
+/** One piece of a custom block's proccode: a label, or an argument of a kind. */
+export type ProccodePart = { kind: 'label'; text: string } | { kind: 'argument'; type: 's' | 'b' };
+
+/** Splits a proccode into labels and arguments (`%n` counts as `%s`; `%%` is a literal percent). */
+export function parseProccode(proccode: string): ProccodePart[] {
+  const parts: ProccodePart[] = [];
+  for (const token of proccode.split(/(%[nbs])/)) {
+    if (token === '%s' || token === '%n') parts.push({ kind: 'argument', type: 's' });
+    else if (token === '%b') parts.push({ kind: 'argument', type: 'b' });
+    else {
+      const text = token.replace(/%%/g, '%').trim();
+      if (text) parts.push({ kind: 'label', text });
+    }
+  }
+  return parts;
+}
+
+/** Reads a JSON list of texts (a mutation's `argumentids`, …); anything else is an empty list. */
+export function parseJsonList(text: string | null | undefined): string[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map((item) => String(item)) : [];
+  } catch {
+    return [];
+  }
+}

@@ -3,7 +3,7 @@
  * current locale and the category colours. Custom-block types are defined in procedures.ts.
  */
 import * as Blockly from 'blockly/core';
-import { blockSet, type BlockFieldSpec, type BlockSpec } from '../block-set/index';
+import { blockSet, connectionsOf, type BlockFieldSpec, type BlockSpec } from '../block-set/index';
 import { categoryColours, type ColourCategory } from './colours';
 import { registerFields } from './fields';
 import { currentBlockTexts, currentOptionTexts, editorTexts, noteDefinitionsChanged } from './locale-state';
@@ -112,29 +112,10 @@ export function definitionFor(entry: BlockSpec): BlockDefinition {
     const template = currentBlockTexts()[entry.opcode] ?? (fallback || entry.opcode);
     Object.assign(definition, templateToMessage(template, entry));
   }
-  switch (entry.shape) {
-    case 'hat':
-      definition.nextStatement = null;
-      break;
-    case 'command':
-    case 'c-command':
-      definition.previousStatement = null;
-      definition.nextStatement = null;
-      break;
-    case 'cap':
-      definition.previousStatement = null;
-      break;
-    case 'reporter':
-      definition.output = null;
-      break;
-    case 'boolean':
-      definition.output = 'Boolean';
-      break;
-    case 'shadow':
-      definition.output = entry.opcode === 'text' ? 'String' : null;
-      if (entry.opcode.startsWith('math_')) definition.output = 'Number';
-      break;
-  }
+  const connections = connectionsOf(entry);
+  if (connections.previous) definition.previousStatement = null;
+  if (connections.next) definition.nextStatement = null;
+  if (connections.output) definition.output = connections.output === 'any' ? null : connections.output;
   if (entry.category === 'shadow' && !shadowField && entry.fields?.[0]?.kind === 'dropdown') {
     // Menu shadows take the colour of the block they sit in; a slightly darker field shows the menu.
     definition.colour = categoryColours.shadow;

@@ -9,6 +9,9 @@
 import * as Blockly from 'blockly/core';
 import { categoryColours } from './colours';
 import { currentBlockTexts, editorTexts } from './locale-state';
+import { parseJsonList as parseList, parseProccode } from '../block-set/index';
+
+export { parseProccode, type ProccodePart } from '../block-set/index';
 
 export const procedureOpcodes: ReadonlySet<string> = new Set([
   'procedures_definition',
@@ -27,33 +30,6 @@ export interface ProcedureState {
   argumentNames: string[];
   argumentDefaults: string[];
   warp: boolean;
-}
-
-/** One piece of a proccode: a label, or an argument of a kind. */
-export type ProccodePart = { kind: 'label'; text: string } | { kind: 'argument'; type: 's' | 'b' };
-
-/** Splits a proccode into labels and arguments (`%n` counts as `%s`; `%%` is a literal percent). */
-export function parseProccode(proccode: string): ProccodePart[] {
-  const parts: ProccodePart[] = [];
-  for (const token of proccode.split(/(%[nbs])/)) {
-    if (token === '%s' || token === '%n') parts.push({ kind: 'argument', type: 's' });
-    else if (token === '%b') parts.push({ kind: 'argument', type: 'b' });
-    else {
-      const text = token.replace(/%%/g, '%').trim();
-      if (text) parts.push({ kind: 'label', text });
-    }
-  }
-  return parts;
-}
-
-function parseList(text: string | null): string[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.map((item) => String(item)) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** Reads a mutation element; missing or malformed parts give empty values. */

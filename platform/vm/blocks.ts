@@ -2,7 +2,7 @@
  * A target's blocks: a flat map of block records linked by ids (parent, next, inputs), the list of
  * top-level scripts, and the edits the block editor's change events make to them.
  */
-import { blockSet } from '../block-set/index';
+import { blockSet, parseJsonList } from '../block-set/index';
 import type { Block, BlockField, Mutation, VariableType } from './types';
 
 /** One block in the block editor's JSON serialisation, as its create events carry it. */
@@ -24,16 +24,6 @@ export interface ProcedureInfo {
   argumentNames: string[];
   argumentDefaults: string[];
   warp: boolean;
-}
-
-function parseJsonList(text: string | undefined): string[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.map((item) => String(item)) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** Reads a custom-block mutation into its parts (missing parts are empty). */
@@ -200,7 +190,9 @@ export class BlockContainer {
       const blockId = input.block ? this.createFromEditorState(input.block, block.id, false) : shadowId;
       block.inputs[name] = { name, block: blockId, shadow: shadowId };
     }
-    if (state.next?.block) block.next = this.createFromEditorState(state.next.block, block.id, false);
+    // A shadow stack in a C-mouth continues with shadows, which the editor writes as the next shadow.
+    const next = state.next?.block ?? state.next?.shadow;
+    if (next) block.next = this.createFromEditorState(next, block.id, !state.next?.block);
     return block.id;
   }
 

@@ -172,7 +172,14 @@ const cases: Case[] = [
         definition(
           'early',
           [],
-          [changeVar('v', 1), b('control_stop', { f: { STOP_OPTION: 'this script' } }), changeVar('v', 100)],
+          [
+            changeVar('v', 1),
+            b('control_if', {
+              in: { CONDITION: cmp('operator_gt', 1, 0) },
+              sub: [b('control_stop', { f: { STOP_OPTION: 'this script' } })],
+            }),
+            changeVar('v', 100),
+          ],
         ),
         [flag, call('early'), changeVar('v', 10)],
       ],
@@ -188,7 +195,10 @@ const cases: Case[] = [
         [
           flag,
           b('control_wait', { in: { DURATION: 0.1 } }),
-          b('control_stop', { f: { STOP_OPTION: 'all' } }),
+          b('control_if', {
+            in: { CONDITION: cmp('operator_gt', 1, 0) },
+            sub: [b('control_stop', { f: { STOP_OPTION: 'all' } })],
+          }),
           setVar('z', 1),
         ],
       ],

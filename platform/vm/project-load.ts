@@ -135,7 +135,7 @@ export function buildBlocks(json: TargetJson): BlockContainer {
   return container;
 }
 
-function buildVariables(json: TargetJson): Record<string, Variable> {
+export function buildVariables(json: TargetJson): Record<string, Variable> {
   const variables: Record<string, Variable> = {};
   for (const [id, [name, value, cloud]] of Object.entries(json.variables))
     variables[id] = { id, name, type: '', value, isCloud: cloud === true };

@@ -8,6 +8,12 @@ import { isDataFormat, type DataFormatName } from '../storage/index';
 import { hasPrimitive } from './primitives';
 import { ProjectLoadError } from './project-errors';
 import { builtinExtensionIds } from './extensions';
+import {
+  checkBlockStructure,
+  checkWorkspaceVariables,
+  extensionsUsed,
+  type WorkspaceVariable,
+} from './block-structure';
 import type { Mutation, RotationStyle, ScalarValue, VariableType } from './types';
 
 export const PROJECT_FORMAT = 'quillet-project';
@@ -398,6 +404,18 @@ function checkTarget(value: unknown, index: number, counter: { blocks: number })
   return target;
 }
 
+/** What a target's workspace shows: the stage's variables, lists and messages, then its own. */
+function workspaceVariables(target: TargetJson, stage: TargetJson | undefined): WorkspaceVariable[] {
+  const all: WorkspaceVariable[] = [];
+  for (const t of stage && stage !== target ? [stage, target] : [target]) {
+    const owner = `"${t.name}"`;
+    for (const [id, [name]] of Object.entries(t.variables)) all.push({ id, name, type: '', owner });
+    for (const [id, [name]] of Object.entries(t.lists)) all.push({ id, name, type: 'list', owner });
+    for (const [id, name] of Object.entries(t.broadcasts)) all.push({ id, name, type: 'broadcast_msg', owner });
+  }
+  return all;
+}
+
 /** Checks a parsed `project.json` in full. */
 export function validateProject(value: unknown): ProjectJson {
   const p = checkRecord(value, 'The project');
@@ -420,11 +438,15 @@ export function validateProject(value: unknown): ProjectJson {
     if (typeof id !== 'string' || !builtinExtensionIds.includes(id))
       fail(`The project needs the extension "${String(id)}", which is not built in.`);
   }
+  const stage = targets[0];
+  for (const target of targets)
+    checkBlockStructure(target.blocks, `"${target.name}"`, checkWorkspaceVariables(workspaceVariables(target, stage)));
+  const listed = extensions as string[];
   const project: ProjectJson = {
     format: PROJECT_FORMAT,
     version: PROJECT_VERSION,
     targets,
-    extensions: extensions as string[],
+    extensions: [...listed, ...extensionsUsed(targets).filter((id) => !listed.includes(id))],
   };
   if (p.monitors !== undefined) project.monitors = checkMonitors(p.monitors);
   if (isRecord(p.meta)) {

@@ -5,7 +5,12 @@
 import { vi } from 'vitest';
 import { AssetStore, builtinAssets } from '../storage/index';
 import { VirtualMachine } from './index';
+import { blockSpecsByOpcode, parseJsonList, parseProccode } from '../block-set/index';
 import { PROJECT_FORMAT, PROJECT_VERSION, type BlockJson, type ProjectJson, type TargetJson } from './project-schema';
+import { buildBlocks, buildVariables } from './project-load';
+import { Target } from './target';
+import { workspaceXml } from './workspace-xml';
+import type { Block } from './types';
 
 /** A block: its opcode, inputs (numbers and texts become shadows), fields, C-mouths and mutation. */
 export interface B {
@@ -96,6 +101,17 @@ function addShadow(blocks: Record<string, BlockJson>, value: number | string, pa
   return id;
 }
 
+function isBooleanInput(node: B, name: string): boolean {
+  if (node.op === 'procedures_call') {
+    const ids = parseJsonList(node.mutation?.argumentids);
+    const kinds = parseProccode(node.mutation?.proccode ?? '').filter((part) => part.kind === 'argument');
+    const index = ids.indexOf(name);
+    const part = kinds[index];
+    return part?.kind === 'argument' && part.type === 'b';
+  }
+  return blockSpecsByOpcode.get(node.op)?.inputs?.find((input) => input.name === name)?.kind === 'boolean';
+}
+
 function addBlock(blocks: Record<string, BlockJson>, node: B, parent: string | null, topLevel: boolean): string {
   counter += 1;
   const id = `b${counter}`;
@@ -112,7 +128,8 @@ function addBlock(blocks: Record<string, BlockJson>, node: B, parent: string | n
   for (const [name, value] of Object.entries(node.f ?? {})) block.fields[name] = fieldJson(node.op, name, value);
   for (const [name, value] of Object.entries(node.in ?? {})) {
     if (typeof value === 'object') {
-      const shadow = addShadow(blocks, '', id);
+      // As in the block editor, a hexagonal slot holds no text shadow under its block.
+      const shadow = isBooleanInput(node, name) ? null : addShadow(blocks, '', id);
       const inner = addBlock(blocks, value, id, false);
       block.inputs[name] = { block: inner, shadow };
     } else {
@@ -288,4 +305,395 @@ export async function vmWith(plan: ProjectPlan | ProjectJson): Promise<{
     global: (name: string) => stage()?.variables[`var-${name}`]?.value,
     list: (name: string) => stage()?.variables[`list-${name}`]?.value,
   };
+}
+
+// ---- Block structures and what the block editor makes of them ----
+
+type RawBlock = Omit<BlockJson, 'next' | 'parent' | 'inputs' | 'fields' | 'shadow' | 'topLevel'> & Partial<BlockJson>;
+
+/** A block of a raw structure; links are written out, nothing is filled in for it. */
+function raw(opcode: string, parent: string | null, more: Partial<BlockJson> = {}): BlockJson {
+  const block: RawBlock = { opcode, next: null, parent, inputs: {}, fields: {}, shadow: false, topLevel: !parent };
+  if (!parent) Object.assign(block, { x: 0, y: 0 });
+  return { ...(block as BlockJson), ...more };
+}
+const top = (opcode: string, more: Partial<BlockJson> = {}) => raw(opcode, null, more);
+const numberShadow = (parent: string, more: Partial<BlockJson> = {}) =>
+  raw('math_number', parent, { shadow: true, fields: { NUM: { value: '1' } }, ...more });
+const textShadow = (parent: string) => raw('text', parent, { shadow: true, fields: { TEXT: { value: 'a' } } });
+const slot = (block: string | null, shadow: string | null = null) => ({ block, shadow });
+const variableField = (value: string, id: string, variableType: '' | 'list' | 'broadcast_msg') => ({
+  value,
+  id,
+  variableType,
+});
+
+/** One sprite's blocks and the variables its workspace shows (the stage's and its own, by id). */
+export interface BlockStructure {
+  name: string;
+  blocks: Record<string, BlockJson>;
+  spriteVariables?: TargetJson['variables'];
+  spriteLists?: TargetJson['lists'];
+  stageVariables?: TargetJson['variables'];
+  stageLists?: TargetJson['lists'];
+}
+
+/**
+ * A structure the block editor cannot show, and texts the VM's refusal must contain (the block it
+ * names). The editor fails to load most of them; some it loads without the blocks the VM would hold
+ * (`hides`); a wrong shadow under a block fails only when the block (`uncover`) is dragged away.
+ */
+export interface UnshowableStructure extends BlockStructure {
+  mentions: string[];
+  editor?: 'hides' | { uncover: string };
+}
+
+const named = (id: string, opcode: string) => `"${id}" (${opcode})`;
+const rawCall = (proccode: string, ids: string, inputs: BlockJson['inputs']) =>
+  top('procedures_call', { mutation: { proccode, argumentids: ids }, inputs });
+
+/** Structures the block editor cannot show: each throws while the workspace loads it. */
+export const unshowableStructures: UnshowableStructure[] = [
+  {
+    name: 'a block after a reporter',
+    blocks: { r: top('motion_xposition', { next: 'c' }), c: raw('motion_ifonedgebounce', 'r') },
+    mentions: [named('r', 'motion_xposition')],
+  },
+  {
+    name: 'a block after a true-or-false block',
+    blocks: { r: top('sensing_mousedown', { next: 'c' }), c: raw('motion_ifonedgebounce', 'r') },
+    mentions: [named('r', 'sensing_mousedown')],
+  },
+  {
+    name: 'a block after a cap',
+    blocks: { r: top('control_forever', { next: 'c' }), c: raw('motion_ifonedgebounce', 'r') },
+    mentions: [named('r', 'control_forever')],
+  },
+  {
+    name: 'a hat after a block',
+    blocks: { r: top('motion_ifonedgebounce', { next: 'c' }), c: raw('event_whenflagclicked', 'r') },
+    mentions: [named('c', 'event_whenflagclicked')],
+  },
+  {
+    name: 'a reporter after a block',
+    blocks: { r: top('motion_ifonedgebounce', { next: 'c' }), c: raw('operator_add', 'r') },
+    mentions: [named('c', 'operator_add')],
+  },
+  {
+    name: 'a shadow at the top level',
+    blocks: { s: top('math_number', { shadow: true, fields: { NUM: { value: '1' } } }) },
+    mentions: [named('s', 'math_number')],
+  },
+  {
+    name: 'a command shadow at the top level',
+    blocks: { s: top('motion_ifonedgebounce', { shadow: true }) },
+    mentions: [named('s', 'motion_ifonedgebounce')],
+  },
+  {
+    name: 'a command in a value input',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('c', 'n') } }),
+      c: raw('motion_ifonedgebounce', 'r'),
+      n: numberShadow('r'),
+    },
+    mentions: [named('c', 'motion_ifonedgebounce'), 'STEPS'],
+  },
+  {
+    name: 'a hat in a value input',
+    blocks: { r: top('motion_movesteps', { inputs: { STEPS: slot('c') } }), c: raw('event_whenflagclicked', 'r') },
+    mentions: [named('c', 'event_whenflagclicked')],
+  },
+  {
+    name: 'a reporter in a stack input',
+    blocks: { r: top('control_forever', { inputs: { SUBSTACK: slot('c') } }), c: raw('motion_xposition', 'r') },
+    mentions: [named('c', 'motion_xposition'), 'SUBSTACK'],
+  },
+  {
+    name: 'a true-or-false block in a stack input',
+    blocks: { r: top('control_repeat', { inputs: { SUBSTACK: slot('c') } }), c: raw('operator_not', 'r') },
+    mentions: [named('c', 'operator_not')],
+  },
+  {
+    name: 'a number shadow in a stack input',
+    blocks: { r: top('control_forever', { inputs: { SUBSTACK: slot('n', 'n') } }), n: numberShadow('r') },
+    mentions: [named('n', 'math_number')],
+  },
+  {
+    name: 'a text shadow in a true-or-false input',
+    blocks: { r: top('control_if', { inputs: { CONDITION: slot('t', 't') } }), t: textShadow('r') },
+    mentions: [named('t', 'text'), 'CONDITION'],
+  },
+  {
+    name: 'a number shadow in a true-or-false input',
+    blocks: { r: top('control_wait_until', { inputs: { CONDITION: slot('n', 'n') } }), n: numberShadow('r') },
+    mentions: [named('n', 'math_number')],
+  },
+  {
+    name: 'a slider shadow in a true-or-false input',
+    blocks: {
+      r: top('operator_not', { inputs: { OPERAND: slot('n', 'n') } }),
+      n: raw('number_slider_2', 'r', { shadow: true, fields: { NUM: { value: '3' } } }),
+    },
+    mentions: [named('n', 'number_slider_2')],
+  },
+  {
+    // Hidden while the block covers it, but it comes back (and fails) when the block is dragged away.
+    name: 'a text shadow under a block in a true-or-false input',
+    editor: { uncover: 'c' },
+    blocks: {
+      r: top('control_if', { inputs: { CONDITION: slot('c', 't') } }),
+      c: raw('operator_not', 'r'),
+      t: textShadow('r'),
+    },
+    mentions: [named('t', 'text')],
+  },
+  {
+    name: 'a command shadow under a reporter in a value input',
+    editor: { uncover: 'c' },
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('c', 't') } }),
+      c: raw('motion_xposition', 'r'),
+      t: raw('motion_ifonedgebounce', 'r', { shadow: true }),
+    },
+    mentions: [named('t', 'motion_ifonedgebounce')],
+  },
+  {
+    name: 'a shadow holding a block that is not a shadow',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('c', 'c') } }),
+      c: raw('operator_add', 'r', { shadow: true, inputs: { NUM1: slot('d') } }),
+      d: raw('motion_xposition', 'c'),
+    },
+    mentions: [named('c', 'operator_add'), named('d', 'motion_xposition')],
+  },
+  {
+    name: 'a shadow stack followed by a block that is not a shadow',
+    blocks: {
+      r: top('control_forever', { inputs: { SUBSTACK: slot('c', 'c') } }),
+      c: raw('motion_ifonedgebounce', 'r', { shadow: true, next: 'd' }),
+      d: raw('motion_ifonedgebounce', 'c'),
+    },
+    mentions: [named('c', 'motion_ifonedgebounce')],
+  },
+  {
+    name: 'a shadow with a block after it',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('n', 'n') } }),
+      n: numberShadow('r', { next: 'd' }),
+      d: raw('motion_ifonedgebounce', 'n'),
+    },
+    mentions: [named('n', 'math_number')],
+  },
+  {
+    name: 'a block named as the shadow of an input under another block',
+    editor: 'hides',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('c', 'n') } }),
+      c: raw('motion_xposition', 'r'),
+      n: raw('motion_yposition', 'r'),
+    },
+    mentions: [named('n', 'motion_yposition')],
+  },
+  {
+    name: 'two shadows in one input',
+    editor: 'hides',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('c', 'n') } }),
+      c: numberShadow('r'),
+      n: numberShadow('r'),
+    },
+    mentions: [named('r', 'motion_movesteps'), named('c', 'math_number'), named('n', 'math_number')],
+  },
+  {
+    name: 'a block in an input the block lacks',
+    editor: 'hides',
+    blocks: { r: top('motion_gotoxy', { inputs: { Z: slot('c') } }), c: raw('motion_xposition', 'r') },
+    mentions: [named('r', 'motion_gotoxy'), '"Z"'],
+  },
+  {
+    name: 'a block in a custom block argument the mutation lacks',
+    editor: 'hides',
+    blocks: { r: rawCall('jump %s', '[]', { a1: slot('t', 't') }), t: textShadow('r') },
+    mentions: [named('r', 'procedures_call'), '"a1"'],
+  },
+  {
+    name: 'a custom block argument without an id',
+    blocks: { r: rawCall('jump %s', '[""]', {}) },
+    mentions: [named('r', 'procedures_call')],
+  },
+  {
+    name: 'a number shadow in a true-or-false argument',
+    blocks: { r: rawCall('jump %b', '["a1"]', { a1: slot('n', 'n') }), n: numberShadow('r') },
+    mentions: [named('n', 'math_number')],
+  },
+  {
+    name: 'the custom block dialog declaration in a definition',
+    blocks: {
+      d: top('procedures_definition', { inputs: { custom_block: slot('p', 'p') } }),
+      p: raw('procedures_declaration', 'd', { shadow: true, mutation: { proccode: 'go', argumentids: '[]' } }),
+    },
+    mentions: [named('p', 'procedures_declaration')],
+  },
+  {
+    // The dialog's declaration gets argument editors of its own making.
+    name: 'a custom block dialog declaration at the top level',
+    blocks: { k: top('procedures_declaration', { mutation: { proccode: 'go %s', argumentids: '["a1"]' } }) },
+    editor: 'hides',
+    mentions: [named('k', 'procedures_declaration')],
+  },
+  {
+    name: 'a variable field naming a list',
+    blocks: { r: top('data_variable', { fields: { VARIABLE: variableField('things', 'L1', '') } }) },
+    spriteLists: { L1: ['things', []] },
+    mentions: [named('r', 'data_variable'), '"L1"'],
+  },
+  {
+    name: 'a message field naming a variable',
+    blocks: {
+      r: top('event_whenbroadcastreceived', {
+        fields: { BROADCAST_OPTION: variableField('score', 'v1', 'broadcast_msg') },
+      }),
+    },
+    stageVariables: { v1: ['score', 0] },
+    mentions: [named('r', 'event_whenbroadcastreceived'), '"v1"'],
+  },
+  {
+    name: 'two fields giving one new variable two types',
+    blocks: {
+      r: top('data_variable', { fields: { VARIABLE: variableField('zz', 'zz', '') } }),
+      q: top('data_listcontents', { fields: { LIST: variableField('zz', 'zz', 'list') } }),
+    },
+    mentions: [named('q', 'data_listcontents'), '"zz"'],
+  },
+  {
+    name: 'two variables whose names differ only in case',
+    blocks: {},
+    spriteVariables: { v1: ['score', 0], v2: ['Score', 0] },
+    mentions: ['"score"', '"Score"'],
+  },
+  {
+    name: 'a sprite variable with the name of a stage variable',
+    blocks: {},
+    stageVariables: { v9: ['speed', 0] },
+    spriteVariables: { v1: ['speed', 1] },
+    mentions: ['"speed" of "Drone"', '"speed" of "Stage"'],
+  },
+  {
+    name: 'one id for a stage list and a sprite variable',
+    blocks: {},
+    stageLists: { v1: ['things', []] },
+    spriteVariables: { v1: ['score', 0] },
+    mentions: ['"v1"'],
+  },
+];
+
+/** Structures the block editor shows as they are: the check must let them through. */
+export const showableStructures: BlockStructure[] = [
+  {
+    name: 'a command shadow in a stack input, with a shadow after it',
+    blocks: {
+      r: top('control_forever', { inputs: { SUBSTACK: slot('c', 'c') } }),
+      c: raw('motion_ifonedgebounce', 'r', { shadow: true, next: 'd' }),
+      d: raw('motion_ifonedgebounce', 'c', { shadow: true }),
+    },
+  },
+  {
+    name: 'a round reporter and a menu shadow in true-or-false inputs',
+    blocks: {
+      r: top('control_if', { inputs: { CONDITION: slot('c') } }),
+      c: raw('motion_xposition', 'r'),
+      q: top('operator_not', { inputs: { OPERAND: slot('m', 'm') } }),
+      m: raw('sensing_keyoptions', 'q', { shadow: true, fields: { KEY_OPTION: { value: 'space' } } }),
+    },
+  },
+  {
+    name: 'a true-or-false block over a number shadow in a value input',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('c', 'n') } }),
+      c: raw('sensing_mousedown', 'r'),
+      n: numberShadow('r'),
+    },
+  },
+  {
+    name: 'reporters as shadows, a variable reporter among them',
+    blocks: {
+      r: top('motion_gotoxy', { inputs: { X: slot('c', 'c'), Y: slot('v', 'v') } }),
+      c: raw('sensing_mousex', 'r', { shadow: true }),
+      v: raw('data_variable', 'r', { shadow: true, fields: { VARIABLE: variableField('score', 'v1', '') } }),
+    },
+    spriteVariables: { v1: ['score', 0] },
+  },
+  {
+    name: 'number blocks that are not shadows, in an input and alone',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('c') } }),
+      c: raw('math_number', 'r', { fields: { NUM: { value: '5' } } }),
+      q: top('text', { fields: { TEXT: { value: 'hi' } } }),
+    },
+  },
+  {
+    name: 'a block named as the shadow of its own input',
+    blocks: { r: top('motion_movesteps', { inputs: { STEPS: slot(null, 'c') } }), c: raw('motion_yposition', 'r') },
+  },
+  {
+    name: 'an empty input the block lacks, a field it lacks, a menu value it lacks',
+    blocks: {
+      r: top('motion_ifonedgebounce', { inputs: { Z: slot(null) }, fields: { Q: { value: 'x' } }, next: 's' }),
+      s: raw('control_stop', 'r', { fields: { STOP_OPTION: { value: 'nothing like it' } } }),
+    },
+  },
+  {
+    name: 'custom block parts out of place',
+    blocks: {
+      p: top('procedures_prototype', { mutation: { proccode: 'alone', argumentids: '[]' } }),
+      d: top('procedures_definition', { inputs: { custom_block: slot('q') } }),
+      q: raw('procedures_prototype', 'd', { mutation: { proccode: 'go', argumentids: '[]' } }),
+      c: top('procedures_call'),
+      a: top('argument_reporter_string_number', { fields: { VALUE: { value: 'x' } } }),
+    },
+  },
+  {
+    name: 'a custom block call with its arguments',
+    blocks: {
+      r: rawCall('jump %s and %b', '["a1","a2"]', { a1: slot('t', 't'), a2: slot('c') }),
+      t: textShadow('r'),
+      c: raw('operator_not', 'r'),
+    },
+  },
+  {
+    name: 'a list and a variable of one name, and a field naming a variable the workspace lacks',
+    blocks: { r: top('data_variable', { fields: { VARIABLE: variableField('elsewhere', 'v-other', '') } }) },
+    spriteVariables: { v1: ['score', 0] },
+    spriteLists: { L1: ['score', []] },
+  },
+  {
+    name: 'a device block of an extension the project does not list',
+    blocks: { r: top('microboard_setlight', { fields: { COLOR: { value: 'red' } } }) },
+  },
+];
+
+/** The project of a structure: the stage and the sprite "Drone" holding its blocks and variables. */
+export function structureProject(structure: BlockStructure): ProjectJson {
+  const json = project({});
+  const [stage, sprite] = json.targets as [TargetJson, TargetJson];
+  sprite.blocks = structuredClone(structure.blocks);
+  sprite.variables = { ...structure.spriteVariables };
+  sprite.lists = { ...structure.spriteLists };
+  stage.variables = { ...structure.stageVariables };
+  stage.lists = { ...structure.stageLists };
+  return json;
+}
+
+/** The sprite's blocks of a structure as the VM would hold them, made without checking them. */
+export function structureBlocks(structure: BlockStructure): Block[] {
+  const sprite = structureProject(structure).targets[1] as TargetJson;
+  return [...buildBlocks(sprite).allBlocks()];
+}
+
+/** The workspace XML the VM would give the block editor for a structure, made without checking it. */
+export function structureWorkspaceXml(structure: BlockStructure): string {
+  const [stage, sprite] = structureProject(structure).targets as [TargetJson, TargetJson];
+  const target = (json: TargetJson) =>
+    new Target({ isStage: json.isStage, name: json.name, blocks: buildBlocks(json), variables: buildVariables(json) });
+  return workspaceXml(target(sprite), target(stage));
 }

@@ -15,9 +15,10 @@ import colorPicker from '../reducers/color-picker';
 import connectionModal from '../reducers/connection-modal';
 import editorTab from '../reducers/editor-tab';
 import assetDrag from '../reducers/asset-drag';
-import { PROJECT_FORMAT, PROJECT_VERSION, VirtualMachine, type ProjectJson } from '@platform/vm';
+import { PROJECT_FORMAT, PROJECT_VERSION, VirtualMachine, type Block, type ProjectJson } from '@platform/vm';
 import { AssetStore, builtinAssets } from '@platform/storage';
 import blocks from '../lib/blocks';
+import type { WorkspaceSvg } from '@platform/blocks';
 import { makeBlocksContainer, type BlocksOwnProps } from './blocks-container';
 
 /** A project with the stage and one sprite "Drone" at (0, 0), both on the built-in assets. */
@@ -186,4 +187,60 @@ export async function mountContainer(container: Container, options: MountOptions
     rerender: (props: Partial<BlocksOwnProps>) => result.rerender(ui(props)),
     unmount: () => result.unmount(),
   };
+}
+
+/** One block as both sides can show it: opcode, shadow flag, parent, next and what each input holds. */
+function blockLine(
+  opcode: string,
+  shadow: boolean,
+  parent: string | null,
+  next: string | null,
+  inputs: string[],
+): string {
+  return `${opcode}${shadow ? ' (shadow)' : ''} parent=${parent} next=${next} inputs=[${inputs.sort().join(' ')}]`;
+}
+
+/**
+ * Where the workspace and the VM's blocks (as a rule its editing target's) disagree: ids, opcodes,
+ * shadows, parents, nexts, inputs; empty when the workspace shows exactly the VM's blocks. A shadow the VM
+ * keeps under a block in an input is not shown by the editor, and is left out.
+ */
+export function workspaceDifferences(workspace: WorkspaceSvg, vmBlocks: Iterable<Block>): string[] {
+  const shown = new Map<string, string>();
+  for (const block of workspace.getAllBlocks(false)) {
+    const inputs = block.inputList.flatMap((input) => {
+      const child = input.connection?.targetBlock();
+      return child ? [`${input.name}=${child.id}`] : [];
+    });
+    shown.set(
+      block.id,
+      blockLine(block.type, block.isShadow(), block.getParent()?.id ?? null, block.getNextBlock()?.id ?? null, inputs),
+    );
+  }
+  const blocks = new Map([...vmBlocks].map((block) => [block.id, block]));
+  const held = new Map<string, string>();
+  const covered = new Set<string>();
+  const isShadow = (id: string | null) => (id ? blocks.get(id)?.shadow === true : false);
+  for (const block of blocks.values()) {
+    for (const input of Object.values(block.inputs))
+      if (input.shadow && input.block && isShadow(input.shadow) && !isShadow(input.block)) covered.add(input.shadow);
+  }
+  const hidden = (id: string | null): boolean => {
+    for (let at = id; at; at = blocks.get(at)?.parent ?? null) if (covered.has(at)) return true;
+    return false;
+  };
+  for (const block of blocks.values()) {
+    if (hidden(block.id)) continue;
+    const inputs = Object.values(block.inputs).flatMap((input) =>
+      input.block ? [`${input.name}=${input.block}`] : [],
+    );
+    held.set(block.id, blockLine(block.opcode, block.shadow, block.parent, block.next, inputs));
+  }
+  const differences: string[] = [];
+  for (const id of new Set([...shown.keys(), ...held.keys()])) {
+    const inWorkspace = shown.get(id) ?? 'nothing';
+    const inVm = held.get(id) ?? 'nothing';
+    if (inWorkspace !== inVm) differences.push(`"${id}": the workspace shows ${inWorkspace}, the VM holds ${inVm}`);
+  }
+  return differences;
 }
