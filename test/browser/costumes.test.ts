@@ -252,6 +252,21 @@ describe('costumes road in Chromium', () => {
     await field.fill('crate');
     await field.press('Enter');
     await expect.poll(() => roadNames(page)).toEqual(['drone', 'costume1', 'crate']);
+    // A rectangle drawn on the SVG costume reaches the VM as new SVG holding both rectangles.
+    const crate = (await roadCostumes(page))[2]!.assetId;
+    await page.getByRole('button', { name: 'Rectangle' }).click();
+    await page.mouse.move(box.x + 60, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i += 1) await page.mouse.move(box.x + 60 + i * 10, box.y + 60 + i * 6);
+    await page.mouse.up();
+    await expect.poll(async () => (await roadCostumes(page))[2]!.assetId).not.toBe(crate);
+    const rects = () =>
+      page.evaluate(() => {
+        const vm = (window as unknown as RoadWindow).MainVM;
+        const svg = vm.getCostume(vm.editingTarget.sprite.costumes.findIndex((c) => c.name === 'crate'));
+        return new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('rect').length;
+      });
+    expect(await rects()).toBe(2);
 
     await input.setInputFiles({ name: 'run.gif', mimeType: 'image/gif', buffer: runGif() });
     await expect.poll(() => roadNames(page)).toEqual(['drone', 'costume1', 'crate', 'run', 'run2', 'run3']);
@@ -287,7 +302,9 @@ describe('costumes road in Chromium', () => {
     }
     expect(Object.keys(exported).sort()).toEqual(['crate.svg', 'run.png']);
     expect([...exported['run.png']!.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(exported['crate.svg']!.toString()).toMatch(/^<svg[^>]*>.*<rect[^>]*fill="red"/s);
+    const crateText = exported['crate.svg']!.toString();
+    expect(crateText).toMatch(/^(<\?xml[^>]*>\s*)?(<!DOCTYPE[^>]*>\s*)?<svg[\s>]/);
+    expect(crateText.match(/<rect[\s/>]/g)).toHaveLength(2);
     expect(await page.evaluate(() => (window as unknown as RoadWindow).__blobTypes)).toEqual([
       'image/png',
       'image/svg+xml',
@@ -310,6 +327,7 @@ describe('costumes road in Chromium', () => {
       .setInputFiles({ name: 'road.qv3', mimeType: 'application/octet-stream', buffer: project });
     await expect.poll(() => roadCostumes(page)).toEqual(before);
     expect(await middleColours(page, ['run', 'run2', 'run3'])).toEqual(coloursBefore);
+    expect(await rects()).toBe(2);
     await page.locator('[role="tab"]').nth(1).click();
     await expect
       .poll(() =>
@@ -319,6 +337,7 @@ describe('costumes road in Chromium', () => {
           .allTextContents(),
       )
       .toEqual(before.map((c) => c.name));
+    if (shots) await page.screenshot({ path: join(shots, 'costumes-road.png') });
     await page.close();
   });
 });
