@@ -418,6 +418,73 @@ export const droneNumberInputs: Readonly<Record<string, DroneNumberInput>> = {
 /** The turn block's angle: a plain angle slot, since no slider range fits degrees. */
 export const droneTurnDefault = 90;
 
+/** The drone blocks' number inputs without a slider, keyed "opcode.INPUT": their shadow type and default. */
+export const dronePlainInputs: Readonly<Record<string, { shadow: string; defaultValue: number }>> = {
+  'drone_turn.DEGREES': { shadow: 'math_angle', defaultValue: droneTurnDefault },
+};
+
+/** One block of the drone category. */
+export interface DroneToolboxBlock {
+  opcode: string;
+  /** The values of its drop-downs as a category shows it. */
+  fields?: Readonly<Record<string, string>>;
+  /** The drone page shows one copy of the block for each of these values of the field instead. */
+  copies?: { field: string; values: readonly string[] };
+}
+
+/**
+ * The drone category, in order: the one table from which the drone page's toolbox and the VM's drone
+ * category are built. The blocks' number inputs come from their specs, with `droneNumberInputs` and
+ * `dronePlainInputs` giving each its shadow and default.
+ */
+export const droneToolbox: readonly DroneToolboxBlock[] = [
+  { opcode: 'drone_takeoff' },
+  { opcode: 'drone_land' },
+  {
+    opcode: 'drone_fly',
+    fields: { DIRECTION: 'forward' },
+    copies: { field: 'DIRECTION', values: ['up', 'down', 'forward', 'back', 'left', 'right'] },
+  },
+  { opcode: 'drone_turn', fields: { DIRECTION: 'right' }, copies: { field: 'DIRECTION', values: ['left', 'right'] } },
+  { opcode: 'drone_flip', fields: { DIRECTION: 'forward' } },
+  { opcode: 'drone_setspeed' },
+  { opcode: 'drone_setlights' },
+];
+
+const numberShadow = (input: string, type: string, value: number) =>
+  `<value name="${input}"><shadow type="${type}"><field name="NUM">${value}</field></shadow></value>`;
+
+/** A drone block's number input: its slider on the drone page, a plain number slot in a category. */
+function droneInputXml(opcode: string, input: string, form: 'page' | 'category'): string {
+  const key = `${opcode}.${input}`;
+  const slider = droneNumberInputs[key];
+  const plain = dronePlainInputs[key];
+  const defaultValue = slider?.defaultValue ?? plain?.defaultValue ?? 0;
+  if (form === 'category') return numberShadow(input, 'math_number', defaultValue);
+  if (slider) return `<value name="${input}"><shadow type="${slider.slider}"></shadow></value>`;
+  return numberShadow(input, plain?.shadow ?? 'math_number', defaultValue);
+}
+
+/**
+ * The drone category's blocks as toolbox XML: on the drone page every copy, with sliders; in the
+ * VM's category one block per opcode, with plain number slots.
+ */
+export function droneToolboxXml(form: 'page' | 'category'): Array<{ opcode: string; xml: string }> {
+  return droneToolbox.flatMap(({ opcode, fields = {}, copies }) => {
+    const inputs = (blockSpecsByOpcode.get(opcode)?.inputs ?? [])
+      .map((input) => droneInputXml(opcode, input.name, form))
+      .join('');
+    const xml = (values: Readonly<Record<string, string>>) => {
+      const fieldXml = Object.entries(values)
+        .map(([name, value]) => `<field name="${name}">${value}</field>`)
+        .join('');
+      return { opcode, xml: `<block type="${opcode}">${fieldXml}${inputs}</block>` };
+    };
+    if (form === 'page' && copies) return copies.values.map((value) => xml({ ...fields, [copies.field]: value }));
+    return [xml(fields)];
+  });
+}
+
 /** The range and default of the slider no drone input uses, free for a program's own slots. */
 export const freeSlider = { slider: 'number_slider_4', min: 0, max: 10, defaultValue: 5 } as const;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { droneCommandTimeoutMs, takeoffRefusedMessage } from './drone';
+import { blockSet, droneNumberInputs, dronePlainInputs, droneToolbox, droneToolboxXml } from '../block-set/index';
+import { droneCommandTimeoutMs, droneCommands, takeoffRefusedMessage } from './drone';
 import type { DroneOutcome, VmHost } from './host';
 import { b, changeVar, vmWith, type B } from './test-kit';
 import type { DroneCommand } from './types';
@@ -201,5 +202,40 @@ describe('drone commands', () => {
     vm.greenFlag();
     runUntilIdle();
     expect(sensors.map((s) => global(s))).toEqual([120, '7', 0, 0, 0, 0]);
+  });
+});
+
+describe('the drone block table', () => {
+  it('every drone block of the block set has a command, a place in the drone category and its number defaults', () => {
+    const droneSpecs = blockSet.filter((spec) => spec.category === 'drone');
+    const inCategory = new Set(droneToolbox.map((entry) => entry.opcode));
+    for (const spec of droneSpecs) {
+      expect(Object.hasOwn(droneCommands, spec.opcode), spec.opcode).toBe(true);
+      expect(inCategory.has(spec.opcode), spec.opcode).toBe(true);
+      for (const input of spec.inputs ?? []) {
+        const key = `${spec.opcode}.${input.name}`;
+        expect(Boolean(droneNumberInputs[key] ?? dronePlainInputs[key]), key).toBe(true);
+      }
+    }
+    expect([...inCategory].sort()).toEqual(droneSpecs.map((spec) => spec.opcode).sort());
+  });
+
+  const setting = (value: number) => `<shadow type="math_number"><field name="NUM">${value}</field>`;
+  it.each([
+    ['page', 'drone_fly', '<field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1">'],
+    ['page', 'drone_turn', '<field name="DIRECTION">left</field><value name="DEGREES"><shadow type="math_angle">'],
+    ['category', 'drone_fly', `<field name="DIRECTION">forward</field><value name="DISTANCE">${setting(64)}`],
+    ['category', 'drone_setspeed', `<value name="SPEED">${setting(3)}`],
+  ] as const)('the %s form of %s', (form, opcode, start) => {
+    const [first] = droneToolboxXml(form).filter((entry) => entry.opcode === opcode);
+    expect(first?.xml.startsWith(`<block type="${opcode}">${start}`)).toBe(true);
+  });
+
+  it('the drone page shows every copy; a category one block per opcode', () => {
+    const count = (form: 'page' | 'category', opcode: string) =>
+      droneToolboxXml(form).filter((entry) => entry.opcode === opcode).length;
+    expect([count('page', 'drone_fly'), count('page', 'drone_turn'), count('category', 'drone_fly')]).toEqual([
+      6, 2, 1,
+    ]);
   });
 });

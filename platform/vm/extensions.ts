@@ -2,7 +2,7 @@
  * Extensions: built in, loaded by id. Each gives a toolbox category (category id = extension id)
  * and block descriptions. An address from outside is refused: downloaded code is never run.
  */
-import { droneNumberInputs, droneTurnDefault } from '../block-set/index';
+import { droneToolboxXml, sensorKeys } from '../block-set/index';
 import type { BlockDescription, VmEvents } from './types';
 import { blockJson, deviceExtensions, localText, type DeviceExtension } from './devices';
 
@@ -17,52 +17,17 @@ interface BuiltinExtension {
   device?: DeviceExtension;
 }
 
-const num = (name: string, value: number) =>
-  `<value name="${name}"><shadow type="math_number"><field name="NUM">${value}</field></shadow></value>`;
-/** A number slot of a drone block with its default from the block set. */
-const droneNum = (opcode: string, name: string) => num(name, droneNumberInputs[`${opcode}.${name}`]?.defaultValue ?? 0);
-
 const drone: BuiltinExtension = {
   id: 'drone',
   names: { en: 'Drone', 'zh-cn': '无人机' },
   colour: '#0FBD8C',
   secondaryColour: '#0DA57A',
   blocks: [
-    { opcode: 'drone_takeoff', blockType: 'command', xml: '<block type="drone_takeoff"></block>' },
-    { opcode: 'drone_land', blockType: 'command', xml: '<block type="drone_land"></block>' },
-    {
-      opcode: 'drone_fly',
-      blockType: 'command',
-      xml:
-        '<block type="drone_fly"><field name="DIRECTION">forward</field>' +
-        `${droneNum('drone_fly', 'DISTANCE')}</block>`,
-    },
-    {
-      opcode: 'drone_turn',
-      blockType: 'command',
-      xml: `<block type="drone_turn"><field name="DIRECTION">right</field>${num('DEGREES', droneTurnDefault)}</block>`,
-    },
-    {
-      opcode: 'drone_flip',
-      blockType: 'command',
-      xml: '<block type="drone_flip"><field name="DIRECTION">forward</field></block>',
-    },
-    {
-      opcode: 'drone_setspeed',
-      blockType: 'command',
-      xml: `<block type="drone_setspeed">${droneNum('drone_setspeed', 'SPEED')}</block>`,
-    },
-    {
-      opcode: 'drone_setlights',
-      blockType: 'command',
-      xml:
-        '<block type="drone_setlights">' +
-        `${droneNum('drone_setlights', 'COLOR')}${droneNum('drone_setlights', 'BRIGHTNESS')}</block>`,
-    },
-    ...['height', 'light', 'sound', 'color', 'distance', 'x', 'y', 'z'].map((name) => ({
-      opcode: `sensor_${name}`,
+    ...droneToolboxXml('category').map(({ opcode, xml }) => ({ opcode, blockType: 'command' as const, xml })),
+    ...Object.keys(sensorKeys).map((opcode) => ({
+      opcode,
       blockType: 'reporter' as const,
-      xml: `<block type="sensor_${name}"></block>`,
+      xml: `<block type="${opcode}"></block>`,
     })),
   ],
 };
