@@ -10,6 +10,8 @@ interface Window {
   __paint: any;
   // The device list page (test/pages/peripheral-list.tsx).
   __devices: any;
+  // The sprite list page (test/pages/tile-drag.tsx).
+  __tiles: any;
   // The library picker page (test/pages/library-open.tsx).
   __library: any;
   // The audio page's modules (test/pages/audio.ts), and what the sound benchmark keeps between rounds.
