@@ -20,7 +20,8 @@ const painted = () => new Promise<void>((done) => requestAnimationFrame(() => se
 
 function picture(i: number): string {
   const fill = `hsl(${(i * 37) % 360},70%,50%)`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><circle cx="16" cy="16" r="14" fill="${fill}"/></svg>`;
+  const circle = `<circle cx="16" cy="16" r="14" fill="${fill}"/>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32">${circle}</svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
