@@ -697,3 +697,227 @@ export function structureWorkspaceXml(structure: BlockStructure): string {
     new Target({ isStage: json.isStage, name: json.name, blocks: buildBlocks(json), variables: buildVariables(json) });
   return workspaceXml(target(sprite), target(stage));
 }
+
+// ---- Seeded project fuzz inputs: mutations of a valid project ----
+
+/** The seed of a fuzz run: FUZZ_SEED replays one. */
+export function fuzzSeed(): number {
+  return Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+}
+
+/** A small seeded generator (mulberry32). */
+export function random(seedValue: number) {
+  let state = seedValue >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  const pick = <T>(list: readonly T[]): T => list[int(list.length)]!;
+  return { next, int, pick };
+}
+
+export type Rng = ReturnType<typeof random>;
+
+export const fuzzBase = () =>
+  project({
+    variables: { score: 1, label: 'x' },
+    lists: { items: [1, 2, 'three'] },
+    messages: ['go'],
+    sprite: [
+      [
+        b('event_whenflagclicked'),
+        setVar('score', 5),
+        b('control_repeat', { in: { TIMES: 3 }, sub: [changeVar('score', 1), addTo('items', 'n')] }),
+      ],
+      [b('event_whenbroadcastreceived', { f: { BROADCAST_OPTION: 'go' } }), call('jump %s', [7])],
+      definition('jump %s', ['h'], [b('drone_fly', { in: { DISTANCE: arg('h') }, f: { DIRECTION: 'up' } })], true),
+    ],
+    stage: [[b('event_whenkeypressed', { f: { KEY_OPTION: 'space' } }), b('looks_nextbackdrop')]],
+  });
+
+const oddValues: unknown[] = [
+  null,
+  0,
+  -1,
+  1e308,
+  '',
+  'x',
+  '\u0000',
+  true,
+  [],
+  {},
+  [1, 2],
+  { a: 1 },
+  'ghost',
+  '__proto__',
+  'a'.repeat(300),
+];
+
+function paths(
+  value: unknown,
+  prefix: (string | number)[] = [],
+  out: (string | number)[][] = [],
+): (string | number)[][] {
+  if (value && typeof value === 'object') {
+    for (const [key, child] of Object.entries(value)) {
+      const path = [...prefix, Array.isArray(value) ? Number(key) : key];
+      out.push(path);
+      paths(child, path, out);
+    }
+  }
+  return out;
+}
+
+export function mutateField(rng: Rng, json: Record<string, unknown>): Record<string, unknown> {
+  const all = paths(json);
+  const count = 1 + rng.int(3);
+  for (let i = 0; i < count; i += 1) {
+    const path = rng.pick(all);
+    let parent: Record<string | number, unknown> = json;
+    for (const key of path.slice(0, -1)) {
+      const next = parent?.[key];
+      if (!next || typeof next !== 'object') break;
+      parent = next as Record<string | number, unknown>;
+    }
+    const last = path[path.length - 1];
+    if (!parent || typeof parent !== 'object') continue;
+    if (rng.next() < 0.2) delete parent[last!];
+    else parent[last!] = structuredClone(rng.pick(oddValues));
+  }
+  return json;
+}
+
+export function mutateReferences(rng: Rng, json: ReturnType<typeof fuzzBase>): ReturnType<typeof fuzzBase> {
+  const target = rng.pick(json.targets);
+  const ids = Object.keys(target.blocks);
+  if (ids.length === 0) return json;
+  const block = target.blocks[rng.pick(ids)]!; // picked from its own keys
+  const other = rng.next() < 0.3 ? 'missing-block' : rng.pick(ids);
+  switch (rng.int(5)) {
+    case 0:
+      block.next = other;
+      break;
+    case 1:
+      block.parent = rng.next() < 0.2 ? null : other;
+      break;
+    case 2: {
+      const inputs = Object.values(block.inputs);
+      if (inputs.length > 0) rng.pick(inputs).block = other;
+      else block.inputs.EXTRA = { block: other, shadow: null };
+      break;
+    }
+    case 3:
+      block.topLevel = !block.topLevel;
+      break;
+    default: {
+      // Move a block to another target, leaving its references behind.
+      const elsewhere = json.targets.find((t) => t !== target);
+      const [id] = ids;
+      const moved = id === undefined ? undefined : target.blocks[id];
+      if (elsewhere && id !== undefined && moved) {
+        elsewhere.blocks[id] = moved;
+        delete target.blocks[id];
+      }
+    }
+  }
+  return json;
+}
+
+export function mutateBytes(rng: Rng, zip: Uint8Array): Uint8Array {
+  let bytes = zip.slice();
+  const kind = rng.int(4);
+  if (kind === 0) {
+    const flips = 1 + rng.int(8);
+    for (let i = 0; i < flips; i += 1) bytes[rng.int(bytes.length)] = rng.int(256);
+  } else if (kind === 1) {
+    bytes = bytes.slice(0, rng.int(bytes.length));
+  } else if (kind === 2) {
+    const at = rng.int(bytes.length);
+    const junk = Uint8Array.from({ length: 1 + rng.int(64) }, () => rng.int(256));
+    const out = new Uint8Array(bytes.length + junk.length);
+    out.set(bytes.subarray(0, at));
+    out.set(junk, at);
+    out.set(bytes.subarray(at), at + junk.length);
+    bytes = out;
+  } else {
+    // Overwrite a run with bytes from elsewhere in the file.
+    const from = rng.int(bytes.length);
+    const to = rng.int(bytes.length);
+    const length = Math.min(1 + rng.int(32), bytes.length - Math.max(from, to));
+    bytes.copyWithin(to, from, from + length);
+  }
+  return bytes;
+}
+
+/** Takes a block out of where it sits (input or stack) and makes it a top-level block. */
+function detach(blocks: Record<string, BlockJson>, id: string): void {
+  const block = blocks[id];
+  const parent = block?.parent ? blocks[block.parent] : undefined;
+  if (!block || !parent) return;
+  if (parent.next === id) parent.next = null;
+  for (const input of Object.values(parent.inputs)) {
+    if (input.shadow === id) input.shadow = null;
+    if (input.block === id) input.block = input.shadow;
+  }
+  Object.assign(block, { parent: null, topLevel: true, x: 0, y: 0 });
+}
+
+function holds(blocks: Record<string, BlockJson>, outer: string, inner: string): boolean {
+  for (let at: string | null = inner; at; at = blocks[at]?.parent ?? null) if (at === outer) return true;
+  return false;
+}
+
+const fuzzOpcodes = [...blockSpecsByOpcode.keys()];
+
+/**
+ * Rearranges blocks while keeping every link sound (parents agree, nothing loops): a block gets
+ * another opcode or shadow flag, goes after another block, into another block's input, or to the
+ * top level. What comes out may be anything from a fine program to one the block editor cannot show.
+ */
+export function mutateStructure(rng: Rng, json: ReturnType<typeof fuzzBase>): ReturnType<typeof fuzzBase> {
+  const target = rng.pick(json.targets);
+  const blocks = target.blocks;
+  const ids = Object.keys(blocks);
+  if (ids.length < 2) return json;
+  const count = 1 + rng.int(2);
+  for (let i = 0; i < count; i += 1) {
+    const id = rng.pick(ids);
+    const block = blocks[id]!; // picked from its own keys
+    const other = rng.pick(ids.filter((candidate) => !holds(blocks, id, candidate)));
+    const host = other === undefined ? undefined : blocks[other];
+    switch (rng.int(5)) {
+      case 0:
+        block.opcode = rng.pick(fuzzOpcodes);
+        break;
+      case 1:
+        block.shadow = !block.shadow;
+        break;
+      case 2:
+        if (!host || other === undefined) break;
+        detach(blocks, id);
+        if (host.next) detach(blocks, host.next);
+        Object.assign(block, { parent: other, topLevel: false, x: undefined, y: undefined });
+        host.next = id;
+        break;
+      case 3: {
+        if (!host || other === undefined) break;
+        const names = blockSpecsByOpcode.get(host.opcode)?.inputs?.map((input) => input.name) ?? [];
+        const name = rng.pick([...names, ...Object.keys(host.inputs), 'SUBSTACK', 'VALUE']);
+        detach(blocks, id);
+        const old = host.inputs[name];
+        if (old?.block && old.block !== old.shadow) detach(blocks, old.block);
+        if (block.shadow && old?.shadow) detach(blocks, old.shadow);
+        Object.assign(block, { parent: other, topLevel: false, x: undefined, y: undefined });
+        host.inputs[name] = { block: id, shadow: block.shadow ? id : blocks[old?.shadow ?? ''] ? old!.shadow : null };
+        break;
+      }
+      default:
+        detach(blocks, id);
+    }
+  }
+  return json;
+}
