@@ -29,11 +29,11 @@ export interface PaintEditorProps {
   onUpdateImage(isVector: boolean, image: string | Uint8Array, rotationCenterX: number, rotationCenterY: number): void;
   onUpdateName(name: string): void;
   /**
-   * Cleans SVG text before it is shown; throws when the text is not a usable picture. It may hand back,
-   * with the cleaned text, the XML document that text was read into: the editor then reads that
-   * document (and may change it) instead of reading the text again.
+   * Cleans SVG text before it is shown; throws when the text is not a usable picture. It may hand back
+   * the cleaned picture as the XML document it was read into rather than as text: the editor then
+   * reads that document (and may change it) instead of reading text again.
    */
-  sanitizeSvg(svgText: string): string | { svg: string; document: Document };
+  sanitizeSvg(svgText: string): string | Document;
   /** Texts to show instead of the English ones. */
   labels?: Partial<PaintLabels>;
 }
@@ -229,10 +229,13 @@ export function PaintEditor(props: PaintEditorProps) {
           current = false;
         };
       }
-      const picture = typeof cleaned === 'string' ? cleaned : cleaned.document;
-      load = session.loadVector(picture, rotationCenterX, rotationCenterY, zoomLevelFor(zoomLevelId));
-      const text = typeof cleaned === 'string' ? cleaned : cleaned.svg;
-      shown = () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      load = session.loadVector(cleaned, rotationCenterX, rotationCenterY, zoomLevelFor(zoomLevelId));
+      shown = () => {
+        // The document went to fabric, which may have changed it: cleaned again for the picture.
+        const again = typeof cleaned === 'string' ? cleaned : propsRef.current.sanitizeSvg(image);
+        const text = typeof again === 'string' ? again : new XMLSerializer().serializeToString(again.documentElement);
+        return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      };
     } else if (BITMAP_SOURCE.test(image)) {
       shown = () => image;
       load = session.loadBitmap(

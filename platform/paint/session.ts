@@ -72,6 +72,8 @@ export class PaintSession {
   /** The rotation centre in scene coordinates. */
   centre: Point = { x: 0, y: 0 };
   private zoom = 1;
+  /** The view's size on the page over its drawing size. */
+  private displayScale = 1;
   /** The scene point shown in the middle of the view. */
   private focus: Point = { x: 0, y: 0 };
   private raster: HTMLCanvasElement | undefined;
@@ -206,6 +208,8 @@ export class PaintSession {
 
   /** Shows the view at a fraction of its drawing size (pointers are mapped back by fabric). */
   setDisplayScale(scale: number): void {
+    if (scale === this.displayScale) return;
+    this.displayScale = scale;
     this.canvas.setDimensions(
       { width: `${VIEW_WIDTH * scale}px`, height: `${VIEW_HEIGHT * scale}px` },
       { cssOnly: true },

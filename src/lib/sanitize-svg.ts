@@ -205,20 +205,13 @@ export function sanitizeSvg(svgText: string): string {
   return plain ? serialize(plain) : purify(body);
 }
 
-/** A cleaned picture with the XML document its text was read into. */
-export interface CleanedSvg {
-  svg: string;
-  document: Document;
-}
-
 /**
- * As `sanitizeSvg`, for a reader that would parse the cleaned text again: a plain drawing comes with
- * the document it was read into, which the reader may take (once) instead of the text.
+ * As `sanitizeSvg`, for a reader that would parse the cleaned text again: a plain drawing comes back
+ * as the XML document it was read into (the reader's to keep and change), anything else as text.
  */
-export function sanitizeSvgReading(svgText: string): string | CleanedSvg {
+export function sanitizeSvgReading(svgText: string): string | Document {
   const body = svgBody(svgText);
-  const plain = plainDrawing(body);
-  return plain ? { svg: serialize(plain), document: plain } : purify(body);
+  return plainDrawing(body) ?? purify(body);
 }
 
 /** The same cleaning always through DOMPurify, without the plain-drawing shortcut. */
