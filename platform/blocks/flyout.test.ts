@@ -198,3 +198,27 @@ describe('toolboxes that are replaced', () => {
     if (!kept) expect(again?.getFieldValue('DIRECTION')).toBe('forward');
   });
 });
+
+describe('the category under the scroll position', () => {
+  it.each([
+    ['a label at a whole unit', 300],
+    ['a label between whole units, below the half', 300.4],
+    ['a label between whole units, above the half', 300.6],
+  ])('a flyout scrolled exactly to %s selects that category, and one unit above it the one before', (_, at) => {
+    const workspace = showing(longToolbox('s', 3).xml);
+    const flyout = flyoutOf(workspace) as unknown as {
+      scrollPositions: Map<string, number>;
+      selectCategoryByScrollPosition(position: number): void;
+    };
+    flyout.scrollPositions = new Map([
+      ['Group s0', 0],
+      ['Group s1', 120.2],
+      ['Group s2', at],
+    ]);
+    const scale = flyoutOf(workspace).getWorkspace().scale;
+    flyout.selectCategoryByScrollPosition(at * scale);
+    expect(getSelectedCategoryId(workspace)).toBe('s2');
+    flyout.selectCategoryByScrollPosition((at - 1) * scale);
+    expect(getSelectedCategoryId(workspace)).toBe('s1');
+  });
+});

@@ -77,6 +77,7 @@ export class QuilletFlyout extends ContinuousFlyout {
     this.buildItems = (parsed) => libraryBuild.call(this, parsed);
     // The library's show builds everything through this call; here it builds the visible part.
     internals.createFlyoutInfo = (parsed) => (this.building ? this.buildItems(parsed) : this.startFill(parsed));
+    internals.selectCategoryByScrollPosition = (position) => this.selectCategoryAt(position);
     this.getWorkspace().addChangeListener((event: Blockly.Events.Abstract) => {
       if (event.type === VIEWPORT_CHANGE) {
         // Scrolled: build ahead of the view (a quarter screen), so the user never reaches the end.
@@ -88,6 +89,21 @@ export class QuilletFlyout extends ContinuousFlyout {
         this.shownKey = null;
       }
     });
+  }
+
+  /**
+   * Selects the last category whose label lies at or above the scroll position. The library
+   * rounds the position, so at a zoom that puts a label between whole units a flyout scrolled
+   * exactly to it selected the category before; half a unit of slack keeps the one scrolled to.
+   */
+  private selectCategoryAt(position: number): void {
+    // While it scrolls to a chosen category, the choice stands (as in the library).
+    if ((this as unknown as { scrollTarget?: number }).scrollTarget) return;
+    const scaled = position / (this.getWorkspace().scale || 1) + 0.5;
+    const positions = [...(this as unknown as FlyoutInternals).scrollPositions.entries()].reverse();
+    const found = positions.find(([, start]) => scaled >= start);
+    const toolbox = this.targetWorkspace.getToolbox() as { selectCategoryByName?(name: string): void } | null;
+    if (found) toolbox?.selectCategoryByName?.(found[0]);
   }
 
   override show(flyoutDef: Blockly.utils.toolbox.FlyoutDefinition | string): void {
