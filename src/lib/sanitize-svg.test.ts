@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPlainDrawing, sanitizeSvg, sanitizeSvgFully, SvgRefusedError } from './sanitize-svg';
+import { isPlainDrawing, sanitizeSvg, sanitizeSvgFully, sanitizeSvgReading, SvgRefusedError } from './sanitize-svg';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
 const wrap = (body: string) => `<svg ${NS} width="20" height="20">${body}</svg>`;
@@ -142,6 +142,9 @@ describe('sanitizeSvg on plain drawings', () => {
   ])('%s', (_name, text) => {
     expect(isPlainDrawing(text)).toBe(true);
     expect(sanitizeSvg(text)).toBe(sanitizeSvgFully(text));
+    // A reader is handed the document holding the same picture.
+    const read = sanitizeSvgReading(text) as Document;
+    expect(new XMLSerializer().serializeToString(read.documentElement)).toBe(sanitizeSvgFully(text));
   });
 
   // Everything else goes through DOMPurify, even where it would keep the picture as it is.
@@ -161,6 +164,7 @@ describe('sanitizeSvg on plain drawings', () => {
     ['an unclosed element', `<svg ${NS}><rect></svg>`],
   ])('not plain: %s', (_name, text) => {
     expect(isPlainDrawing(text)).toBe(false);
+    expect(sanitizeSvgReading(text)).toBe(sanitizeSvgFully(text));
   });
 
   // Values DOMPurify reads as addresses once spaces and control characters are out: kept or dropped alike.
