@@ -12,7 +12,7 @@ import StageSelectorView, { type StageSelectorViewProps } from '../components/st
 import dropAreaHOC, { type DragInfo } from '../lib/drop-area-hoc';
 import throttledPropertyHOC from '../lib/throttled-property-hoc';
 import DragConstants from '../lib/drag-constants';
-import { costumeUpload, handleFileUpload, type VMAsset } from '../lib/file-uploader';
+import { costumeUpload, uploadFiles, type VMAsset } from '../lib/file-uploader';
 import { emptyCostume } from '../lib/empty-assets';
 import sharedMessages from '../lib/shared-messages';
 import { dropOnTarget } from '../lib/target-drop';
@@ -111,39 +111,26 @@ export class StageSelectorContainer extends Component<Props> {
   };
 
   handleBackdropUpload = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.target;
-    if (!input.files || input.files.length === 0) return;
     const storage = this.props.vm.runtime.storage;
     if (!storage) return;
-    this.props.onShowImporting();
-    let left = input.files.length;
-    let failed = false;
-    const settle = () => {
-      left -= 1;
-      if (left > 0) return;
-      if (failed) this.props.onImportError();
-      else this.props.onCloseImporting();
-    };
-    const fail = (error?: unknown) => {
-      log.warn(`A backdrop file could not be added: ${error instanceof Error ? error.message : String(error)}`);
-      failed = true;
-      settle();
-    };
-    void handleFileUpload(
-      input,
-      (data, type, name) => {
-        costumeUpload(
-          data,
-          type,
-          storage,
-          (costumes: VMAsset[]) => {
-            costumes.forEach((c, i) => (c.name = i === 0 ? name : `${name}${i + 1}`));
-            this.handleNewBackdrop(costumes as unknown as AddableBackdrop[]).then(settle, fail);
-          },
-          fail,
-        );
-      },
-      fail,
+    uploadFiles(
+      event.target,
+      this.props,
+      (data, type, name) =>
+        new Promise((resolve, reject) => {
+          costumeUpload(
+            data,
+            type,
+            storage,
+            (costumes: VMAsset[]) => {
+              costumes.forEach((c, i) => (c.name = i === 0 ? name : `${name}${i + 1}`));
+              this.handleNewBackdrop(costumes as unknown as AddableBackdrop[]).then(resolve, reject);
+            },
+            reject,
+          );
+        }),
+      (_name, error) =>
+        log.warn(`A backdrop file could not be added: ${error instanceof Error ? error.message : String(error)}`),
     );
   };
 

@@ -15,7 +15,7 @@ import type { BlocksVM } from '../lib/blocks';
 import type { StageDisplaySize } from '../lib/layout-constants';
 import type { DropRecord } from '../lib/sortable-hoc';
 import DragConstants from '../lib/drag-constants';
-import { handleFileUpload, spriteUpload } from '../lib/file-uploader';
+import { spriteUpload, uploadFiles } from '../lib/file-uploader';
 import { emptySprite } from '../lib/empty-assets';
 import spriteCatalogue from '../lib/libraries/sprites';
 import { addLibrarySprite } from './sprite-library';
@@ -152,39 +152,26 @@ export class TargetPaneContainer extends Component<Props> {
   };
 
   handleSpriteUpload = (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.target;
-    const count = input.files?.length ?? 0;
     const storage = this.props.vm.runtime.storage;
-    if (count === 0 || !storage) return;
-    this.props.onShowImporting();
-    let left = count;
-    let failed = false;
-    const settle = () => {
-      left -= 1;
-      if (left > 0) return;
-      if (failed) this.props.onImportError();
-      else this.props.onCloseImporting();
-    };
-    const fail = (name: string) => (error?: unknown) => {
-      log.warn(`The file "${name}" could not be added: ${error instanceof Error ? error.message : String(error)}`);
-      failed = true;
-      settle();
-    };
-    void handleFileUpload(
-      input,
-      (data, type, name) => {
-        spriteUpload(
-          data,
-          type,
-          name,
-          storage,
-          (sprite) => {
-            this.handleNewSprite(sprite).then(settle, fail(name));
-          },
-          fail(name),
-        );
-      },
-      fail('?'),
+    if (!storage) return;
+    uploadFiles(
+      event.target,
+      this.props,
+      (data, type, name) =>
+        new Promise((resolve, reject) => {
+          spriteUpload(
+            data,
+            type,
+            name,
+            storage,
+            (sprite) => this.handleNewSprite(sprite).then(resolve, reject),
+            reject,
+          );
+        }),
+      (name, error) =>
+        log.warn(
+          `The file "${name ?? '?'}" could not be added: ${error instanceof Error ? error.message : String(error)}`,
+        ),
     );
   };
 

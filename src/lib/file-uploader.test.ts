@@ -7,6 +7,7 @@ import {
   MAX_MEDIA_BYTES,
   soundUpload,
   spriteUpload,
+  uploadFiles,
   type VMAsset,
 } from './file-uploader';
 import log from './log';
@@ -217,5 +218,48 @@ describe('handleFileUpload', () => {
     ]);
     expect(onerror).toHaveBeenCalledTimes(1);
     expect(input.value).toBe('');
+  });
+});
+
+describe('uploadFiles', () => {
+  const file = (name: string, readable = true) => ({
+    name,
+    type: 'image/png',
+    arrayBuffer: () => (readable ? Promise.resolve(new ArrayBuffer(1)) : Promise.reject(new Error('unreadable'))),
+  });
+  const run = async (files: ReturnType<typeof file>[], added: (name: string) => Promise<unknown>) => {
+    const seen: string[] = [];
+    const warned: (string | null)[] = [];
+    const alerts = {
+      onShowImporting: () => seen.push('importing'),
+      onCloseImporting: () => seen.push('closed'),
+      onImportError: () => seen.push('error'),
+    };
+    const input = { files, value: 'chosen' } as unknown as HTMLInputElement;
+    uploadFiles(
+      input,
+      alerts,
+      (_data, _type, name) => added(name),
+      (name) => warned.push(name),
+    );
+    await vi.waitFor(() => expect(seen.length).toBe(files.length === 0 ? 0 : 2));
+    return { seen, warned };
+  };
+
+  it.each<[string, ReturnType<typeof file>[], (name: string) => Promise<unknown>, string[], (string | null)[]]>([
+    ['every file added', [file('a'), file('b')], () => Promise.resolve(), ['importing', 'closed'], []],
+    [
+      'one file refused',
+      [file('a'), file('b')],
+      (name) => (name === 'b' ? Promise.reject(new Error('no')) : Promise.resolve()),
+      ['importing', 'error'],
+      ['b'],
+    ],
+    ['one file unreadable', [file('a', false), file('b')], () => Promise.resolve(), ['importing', 'error'], [null]],
+    ['no file chosen', [], () => Promise.resolve(), [], []],
+  ])('%s', async (_name, files, added, alerts, warned) => {
+    const result = await run(files, added);
+    expect(result.seen).toEqual(alerts);
+    expect(result.warned).toEqual(warned);
   });
 });

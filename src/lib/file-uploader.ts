@@ -72,6 +72,48 @@ export async function handleFileUpload(
   fileInput.value = '';
 }
 
+/** The alerts a batch of uploads shows: "importing" while it runs, then closed, or the error. */
+export interface ImportAlerts {
+  onShowImporting: () => void;
+  onCloseImporting: () => void;
+  onImportError: () => void;
+}
+
+/**
+ * Adds every file of an upload input as one batch under the importing alert. `add` resolves once
+ * the file is in the project; when every file has settled the alert closes, or says that a file could
+ * not be added. Each failure goes to `warn` with the file's name (null when the file could not be read).
+ */
+export function uploadFiles(
+  input: HTMLInputElement,
+  alerts: ImportAlerts,
+  add: (data: ArrayBuffer, type: string, name: string) => Promise<unknown>,
+  warn: (name: string | null, error: unknown) => void,
+): void {
+  let left = input.files?.length ?? 0;
+  if (left === 0) return;
+  alerts.onShowImporting();
+  let failed = false;
+  const settle = () => {
+    left -= 1;
+    if (left > 0) return;
+    if (failed) alerts.onImportError();
+    else alerts.onCloseImporting();
+  };
+  const fail = (name: string | null) => (error?: unknown) => {
+    warn(name, error);
+    failed = true;
+    settle();
+  };
+  void handleFileUpload(
+    input,
+    (data, type, name) => {
+      add(data, type, name).then(settle, fail(name));
+    },
+    fail(null),
+  );
+}
+
 function bytesOf(data: ArrayBuffer | Uint8Array): Uint8Array {
   return data instanceof Uint8Array ? data : new Uint8Array(data);
 }
