@@ -116,19 +116,17 @@ export class StageSelectorContainer extends Component<Props> {
     uploadFiles(
       event.target,
       this.props,
-      (data, type, name) =>
-        new Promise((resolve, reject) => {
-          costumeUpload(
-            data,
-            type,
-            storage,
-            (costumes: VMAsset[]) => {
-              costumes.forEach((c, i) => (c.name = i === 0 ? name : `${name}${i + 1}`));
-              this.handleNewBackdrop(costumes as unknown as AddableBackdrop[]).then(resolve, reject);
-            },
-            reject,
-          );
-        }),
+      (data, type, name, done, fail) =>
+        costumeUpload(
+          data,
+          type,
+          storage,
+          (costumes: VMAsset[]) => {
+            costumes.forEach((c, i) => (c.name = i === 0 ? name : `${name}${i + 1}`));
+            this.handleNewBackdrop(costumes as unknown as AddableBackdrop[]).then(done, fail);
+          },
+          fail,
+        ),
       (_name, error) =>
         log.warn(`A backdrop file could not be added: ${error instanceof Error ? error.message : String(error)}`),
     );

@@ -239,7 +239,7 @@ describe('uploadFiles', () => {
     uploadFiles(
       input,
       alerts,
-      (_data, _type, name) => added(name),
+      (_data, _type, name, done, fail) => void added(name).then(done, fail),
       (name) => warned.push(name),
     );
     await vi.waitFor(() => expect(seen.length).toBe(files.length === 0 ? 0 : 2));

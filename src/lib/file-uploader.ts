@@ -80,14 +80,15 @@ export interface ImportAlerts {
 }
 
 /**
- * Adds every file of an upload input as one batch under the importing alert. `add` resolves once
- * the file is in the project; when every file has settled the alert closes, or says that a file could
- * not be added. Each failure goes to `warn` with the file's name (null when the file could not be read).
+ * Adds every file of an upload input as one batch under the importing alert. `add` calls `done`
+ * once the file is in the project, or `fail`; when every file has settled the alert closes, or says
+ * that a file could not be added. Each failure goes to `warn` with the file's name (null when the file
+ * could not be read).
  */
 export function uploadFiles(
   input: HTMLInputElement,
   alerts: ImportAlerts,
-  add: (data: ArrayBuffer, type: string, name: string) => Promise<unknown>,
+  add: (data: ArrayBuffer, type: string, name: string, done: () => void, fail: (error?: unknown) => void) => void,
   warn: (name: string | null, error: unknown) => void,
 ): void {
   let left = input.files?.length ?? 0;
@@ -108,7 +109,11 @@ export function uploadFiles(
   void handleFileUpload(
     input,
     (data, type, name) => {
-      add(data, type, name).then(settle, fail(name));
+      try {
+        add(data, type, name, settle, fail(name));
+      } catch (error) {
+        fail(name)(error);
+      }
     },
     fail(null),
   );
