@@ -157,17 +157,8 @@ export class TargetPaneContainer extends Component<Props> {
     uploadFiles(
       event.target,
       this.props,
-      (data, type, name) =>
-        new Promise((resolve, reject) => {
-          spriteUpload(
-            data,
-            type,
-            name,
-            storage,
-            (sprite) => this.handleNewSprite(sprite).then(resolve, reject),
-            reject,
-          );
-        }),
+      (data, type, name, done, fail) =>
+        spriteUpload(data, type, name, storage, (sprite) => void this.handleNewSprite(sprite).then(done, fail), fail),
       (name, error) =>
         log.warn(
           `The file "${name ?? '?'}" could not be added: ${error instanceof Error ? error.message : String(error)}`,
