@@ -33,10 +33,7 @@ describe('loadProject fuzz', () => {
       let input: unknown;
       if (kind === 0) input = mutateBytes(rng, zip);
       else if (kind === 1)
-        input =
-          rng.next() < 0.5
-            ? JSON.stringify(mutateField(rng, base() as unknown as Record<string, unknown>))
-            : mutateField(rng, base() as unknown as Record<string, unknown>);
+        input = rng.next() < 0.5 ? JSON.stringify(mutateField(rng, base())) : mutateField(rng, base());
       else input = JSON.stringify(mutateReferences(rng, base()));
 
       const before = JSON.stringify(vm.toJSON());

@@ -1,7 +1,7 @@
 /** The VM's data model and the payloads of its events. */
 import type { PeripheralListUpdate } from './peripherals';
-import type { Asset, DataFormatName } from '../storage/index';
-import type { BlockJson } from './project-schema';
+import type { Asset } from '../storage/index';
+import type { BlockJson, CostumeJson, SoundJson } from './project-schema';
 
 /** Variable types as the block editor names them: '' scalar, 'list', 'broadcast_msg'. */
 export type VariableType = '' | 'list' | 'broadcast_msg';
@@ -53,14 +53,9 @@ export interface Block {
   mutation?: Mutation;
 }
 
-export interface Costume {
-  name: string;
-  assetId: string;
-  dataFormat: DataFormatName;
-  /** `assetId` "." `dataFormat`: the file name inside a project file. */
-  md5ext: string;
-  rotationCenterX: number;
-  rotationCenterY: number;
+/** A costume: its `project.json` record and what the page adds while it is loaded. */
+export type Costume = Omit<CostumeJson, 'bitmapResolution'> & {
+  /** Given on load when the project leaves it out: 1 for a vector picture, 2 for a bitmap. */
   bitmapResolution: number;
   /** The loaded asset, when the store had it. */
   asset: Asset | null;
@@ -68,19 +63,14 @@ export interface Costume {
   skinId?: number;
   /** Width and height of the picture in image pixels, when known. */
   size?: [number, number];
-}
+};
 
-export interface Sound {
+/** A sound: its `project.json` record and what the page adds while it is loaded. */
+export type Sound = SoundJson & {
   /** Identifies the sound across edits of its samples and renames; a copy gets a new one. */
   soundId: string;
-  name: string;
-  assetId: string;
-  dataFormat: DataFormatName;
-  md5ext: string;
-  rate: number;
-  sampleCount: number;
   asset: Asset | null;
-}
+};
 
 export type RotationStyle = 'all around' | 'left-right' | "don't rotate";
 
