@@ -44,7 +44,7 @@ describe('project fuzz against the workspace', () => {
           input = mutateBytes(rng, zip);
           break;
         case 1:
-          input = JSON.stringify(mutateField(rng, fuzzBase() as unknown as Record<string, unknown>));
+          input = JSON.stringify(mutateField(rng, fuzzBase()));
           break;
         case 2:
           input = JSON.stringify(mutateReferences(rng, fuzzBase()));
