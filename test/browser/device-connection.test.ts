@@ -187,6 +187,26 @@ describe.each(screens)('devices on the editor page at %s', (size, context) => {
     await expect.poll(selectedCategory).toBe('buildkit');
     await expect.poll(() => statusFill('buildkit')).toBe('rgb(15, 189, 140)');
     await shot('kit-category-green');
+  });
+
+  it('Bluetooth off: the search fails, "Can\'t reach your device" with its steps, Try again searches anew', async () => {
+    await editor.setReply('peripheral_scan', {
+      mode: 'now',
+      reply: { type: 'error', extensionId: 'microboard', message: 'Bluetooth is off' },
+    });
+    const scansBefore = (await requests('peripheral_scan')).length;
+    await addExtension('Microboard');
+    await dialog().getByText("Can't reach your device").waitFor();
+    for (const step of ['Turn Bluetooth on.', "Allow the app to use Bluetooth in the phone's settings."]) {
+      await inView(dialog().getByText(step));
+    }
+    await inView(dialog().getByRole('button', { name: /Try again/ }));
+    await shot('unavailable');
+    await press(dialog().getByRole('button', { name: /Try again/ }));
+    await expect.poll(async () => (await requests('peripheral_scan')).length).toBe(scansBefore + 2);
+    await dialog().getByText("Can't reach your device").waitFor();
+    await press(dialog().getByRole('button', { name: 'Close' }));
+    await dialog().waitFor({ state: 'detached' });
     expect(editor.errors).toEqual([]);
   });
 });
