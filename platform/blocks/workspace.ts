@@ -37,6 +37,7 @@ export function installToolboxRefreshSwitch(workspace: Blockly.WorkspaceSvg): Qu
 
 /** Switches refresh through the workspace's own (possibly replaced) operation, when it has one. */
 export function switchToolboxRefresh(workspace: Blockly.Workspace, enabled: boolean): void {
-  const own = (workspace as unknown as Partial<QuilletWorkspace>).setToolboxRefreshEnabled;
-  if (typeof own === 'function') own.call(workspace, enabled);
+  if ('setToolboxRefreshEnabled' in workspace && typeof workspace.setToolboxRefreshEnabled === 'function') {
+    workspace.setToolboxRefreshEnabled.call(workspace, enabled);
+  }
 }

@@ -517,9 +517,10 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /**
    * The workspace's change listener: keeps the editing target's blocks and variables current. The
-   * editor reports a reload of the workspace as deletes and creates of everything; a variable made
-   * again gets its value back, and a running script stops only if its blocks are still gone at the
-   * next frame.
+   * editor reports a load of new XML into the workspace as deletes and creates of everything; a
+   * variable made again gets its value back, and a running script stops only if its blocks are still
+   * gone at the next frame. (The workspace container keeps its reloads of the VM's own XML from
+   * this listener.)
    */
   readonly blockListener = (event: object): void => {
     handleEditorEvent(this, event, 'workspace');
