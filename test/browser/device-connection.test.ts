@@ -189,7 +189,7 @@ describe.each(screens)('devices on the editor page at %s', (size, context) => {
     await shot('kit-category-green');
   });
 
-  it('Bluetooth off: the search fails, "Can\'t reach your device" with its steps, Try again searches anew', async () => {
+  it('Bluetooth off: the search fails to "Can\'t reach your device"; Try again searches anew', async () => {
     await editor.setReply('peripheral_scan', {
       mode: 'now',
       reply: { type: 'error', extensionId: 'microboard', message: 'Bluetooth is off' },
