@@ -12,10 +12,9 @@ import { Component, type ComponentType } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import debounce from 'lodash.debounce';
-import type { EditorEvent, EditorEventListener, PromptCallback, WorkspaceSvg } from '@platform/blocks';
+import type { EditorEvent, EditorEventListener, WorkspaceSvg } from '@platform/blocks';
 import type { VariableType } from '@platform/vm';
 import blocks, { defaultsDeep, type BlocksNamespace, type BlocksVM } from '../lib/blocks';
-import log from '../lib/log';
 import DragConstants from '../lib/drag-constants';
 import dropAreaHOC, { type DragInfo } from '../lib/drop-area-hoc';
 import errorBoundaryHOC from '../lib/error-boundary-hoc';
@@ -49,6 +48,10 @@ import {
 import { reloadWorkspace, withView, type TargetViews } from './blocks-workspace-views';
 import { followDeleteZone } from './blocks-delete-zone';
 import { notifyRuns } from './blocks-run-notifications';
+import { promptRecord, type PromptRecord } from './blocks-name-prompt';
+import { dropBackpackCode } from './blocks-backpack-drop';
+
+export type { PromptRecord };
 
 export { roundedText, type ToolboxBuilder } from './blocks-toolbox-text';
 
@@ -71,17 +74,6 @@ export interface BlocksOptions {
   collapse?: boolean;
   sounds?: boolean;
   [key: string]: unknown;
-}
-
-/** The name prompt's record while it is open. */
-export interface PromptRecord {
-  callback: PromptCallback;
-  message: string;
-  defaultValue: string;
-  title: string;
-  varType: string;
-  showVariableOptions: boolean;
-  showCloudOption: boolean;
 }
 
 export interface BlocksStateProps {
@@ -495,20 +487,11 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
       optTitle?: string,
       optVarType?: string,
     ): void {
-      const { promptTitles, variableTypes } = this.QuilletBlocks;
-      const titles = promptTitles();
-      const title = optTitle ? optTitle : titles.newVariable;
-      const varType = typeof optVarType === 'string' ? optVarType : variableTypes.scalar;
-      const prompt: PromptRecord = {
-        callback,
-        message,
-        defaultValue,
-        title,
-        varType,
-        showVariableOptions:
-          optVarType !== variableTypes.broadcast && title !== titles.renameVariable && title !== titles.renameList,
-        showCloudOption: optVarType === variableTypes.scalar && Boolean(this.props.canUseCloud),
-      };
+      const prompt = promptRecord(
+        this.QuilletBlocks,
+        { message, defaultValue, callback, title: optTitle, varType: optVarType },
+        Boolean(this.props.canUseCloud),
+      );
       // Each prompt is a new dialog: one opened over another starts from its own proposed text.
       this.promptSerial += 1;
       this.setState({ prompt });
@@ -526,30 +509,11 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     }
 
     handleDrop(dragInfo: DragInfo): Promise<void> {
-      const { vm } = this.props;
-      const bodyUrl = (dragInfo.payload as { bodyUrl?: unknown } | null)?.bodyUrl;
-      if (typeof bodyUrl !== 'string') {
-        log.warn('Dropped backpack code has no body address; nothing was shared.');
-        return Promise.resolve();
-      }
-      return fetch(bodyUrl)
-        .then((response) => {
-          if (!response.ok) throw new Error(`the backpack answered ${response.status}`);
-          return response.json() as Promise<unknown>;
-        })
-        .then((topBlocks) => {
-          if (!Array.isArray(topBlocks)) throw new Error('the backpack body is not a list of blocks');
-          const target = vm.editingTarget;
-          if (!target) throw new Error('there is no editing target');
-          return vm.shareBlocksToTarget(topBlocks, target.id);
-        })
-        .then(() => {
-          vm.refreshWorkspace();
-          this.updateToolbox();
-        })
-        .catch((error: unknown) => {
-          log.warn(`Backpack code could not be dropped: ${error instanceof Error ? error.message : String(error)}`);
-        });
+      return dropBackpackCode(this.props.vm, dragInfo).then((shared) => {
+        if (!shared) return;
+        this.props.vm.refreshWorkspace();
+        this.updateToolbox();
+      });
     }
 
     setBlocks(element: HTMLElement | null): void {
