@@ -309,6 +309,85 @@ describe('VM sprites: sprite files', () => {
   });
 });
 
+describe('VM sprites: variables beside the stage', () => {
+  it("renames or re-ids the sprite's variables that would clash with the stage's, its blocks following", async () => {
+    const { vm } = await vmWith({ variables: { score: 0 }, lists: { items: [] }, messages: ['go'] });
+    const field = (value: string, id: string, variableType: string) => ({ value, id, variableType });
+    await vm.addSprite({
+      format: 'quillet-sprite',
+      version: 1,
+      extensions: [],
+      target: {
+        name: 'Other',
+        // "Score" names the stage's "score" (case aside), "var-score" is the stage's id, "items" its list's name.
+        variables: { mine: ['Score', 5], 'var-score': ['lives', 3] },
+        lists: { 'my-items': ['items', ['a']] },
+        broadcasts: { 'my-go': 'go', 'my-own': 'own' },
+        costumes: [{ name: 'c', assetId: builtinAssets.droneCostume.assetId, dataFormat: 'svg' }],
+        blocks: {
+          s: {
+            opcode: 'data_setvariableto',
+            next: 'l',
+            parent: null,
+            topLevel: true,
+            shadow: false,
+            inputs: {},
+            fields: { VARIABLE: field('Score', 'mine', '') },
+          },
+          l: {
+            opcode: 'data_addtolist',
+            next: 'w',
+            parent: 's',
+            topLevel: false,
+            shadow: false,
+            inputs: {},
+            fields: { LIST: field('items', 'my-items', 'list') },
+          },
+          w: {
+            opcode: 'data_changevariableby',
+            next: null,
+            parent: 'l',
+            topLevel: false,
+            shadow: false,
+            inputs: {},
+            fields: { VARIABLE: field('lives', 'var-score', '') },
+          },
+          h: {
+            opcode: 'event_whenbroadcastreceived',
+            next: null,
+            parent: null,
+            topLevel: true,
+            shadow: false,
+            inputs: {},
+            fields: { BROADCAST_OPTION: field('go', 'my-go', 'broadcast_msg') },
+          },
+        },
+      },
+    });
+    const sprite = vm.editingTarget!;
+    const own = Object.values(sprite.variables).map((v) => [v.type, v.name, v.value]);
+    expect(own).toEqual(
+      expect.arrayContaining([
+        ['', 'Score2', 5],
+        ['', 'lives', 3],
+        ['list', 'items2', ['a']],
+        ['broadcast_msg', 'own', 'own'],
+      ]),
+    );
+    expect(own).toHaveLength(4);
+    const lives = Object.values(sprite.variables).find((v) => v.name === 'lives')!;
+    expect(lives.id).not.toBe('var-score');
+    const fieldOf = (id: string, name: string) => sprite.blocks.getBlock(id)!.fields[name]!;
+    expect(fieldOf('s', 'VARIABLE')).toMatchObject({ value: 'Score2', id: 'mine' });
+    expect(fieldOf('l', 'LIST')).toMatchObject({ value: 'items2', id: 'my-items' });
+    expect(fieldOf('w', 'VARIABLE')).toMatchObject({ value: 'lives', id: lives.id });
+    expect(fieldOf('h', 'BROADCAST_OPTION')).toMatchObject({ value: 'go', id: 'msg-go' });
+    // The stage's own are as they were.
+    const stage = vm.runtime.getTargetForStage()!;
+    expect(stage.variables['var-score']).toMatchObject({ name: 'score', value: 0 });
+  });
+});
+
 describe('VM sprites: sharing costumes, sounds and blocks', () => {
   it('shares costumes and sounds to another target with free names; bad indices and ids do nothing', async () => {
     const { vm } = await threeSprites();

@@ -4,6 +4,8 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
+import { SPRITE_FORMAT, SPRITE_VERSION } from '@platform/vm';
+import { builtinAssets } from '@platform/storage';
 import log from '../lib/log';
 import {
   showableStructures,
@@ -60,5 +62,32 @@ describe('block structures in the workspace', () => {
       expect(workspaceDifferences(instance.workspace!, held()), structure.name).toEqual([]);
       expect(instance.workspace!.getAllBlocks(false).length, structure.name).toBeGreaterThan(0);
     }
+  });
+
+  it("shows a sprite added beside the stage's variables, one of its own named as one of them", async () => {
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { vm, instance } = await mountContainer(makeTestContainer());
+    await act(() =>
+      vm.loadProject(structureProject({ name: 'a global', blocks: {}, stageVariables: { g1: ['score', 0] } })),
+    );
+    const variable = { value: 'score', id: 'l1', variableType: '' };
+    const reporter = { opcode: 'data_variable', next: null, parent: null, inputs: {}, shadow: false, topLevel: true };
+    await act(() =>
+      vm.addSprite({
+        format: SPRITE_FORMAT,
+        version: SPRITE_VERSION,
+        extensions: [],
+        target: {
+          name: 'Other',
+          variables: { l1: ['score', 5] },
+          blocks: { r: { ...reporter, fields: { VARIABLE: variable } } },
+          costumes: [{ name: 'c', assetId: builtinAssets.droneCostume.assetId, dataFormat: 'svg' }],
+        },
+      }),
+    );
+    expect(vm.editingTarget?.name).toBe('Other');
+    expect(errors).not.toHaveBeenCalled();
+    expect(workspaceDifferences(instance.workspace!, vm.editingTarget!.blocks.allBlocks())).toEqual([]);
+    expect(instance.workspace!.getBlockById('r')?.getField('VARIABLE')?.getText()).toBe('score2');
   });
 });
