@@ -91,7 +91,8 @@ describe('dropAreaHOC', () => {
     expect(onDrop).not.toHaveBeenCalled();
   });
 
-  it.each(['COSTUME', 'SOUND', 'SPRITE', 'BACKPACK_COSTUME', 'BACKPACK_SOUND', 'CODE'])(
+  // The area accepts only BACKPACK_CODE: every other drag type there is is refused.
+  it.each(Object.values(DragConstants).filter((type) => type !== DragConstants.BACKPACK_CODE))(
     'ignores a %s drag over the area',
     (dragType) => {
       const { onDrop, drag, over } = setup();

@@ -18,11 +18,6 @@ describe('drag types', () => {
     for (const [name, value] of Object.entries(DragConstants)) expect(value).toBe(name);
   });
 
-  it('a drop area that accepts only BACKPACK_CODE refuses every other type', () => {
-    const accepts = (dragType: string) => [DragConstants.BACKPACK_CODE as string].includes(dragType);
-    expect(Object.values(DragConstants).filter(accepts)).toEqual(['BACKPACK_CODE']);
-  });
-
   it('give each kind of backpack item its type', () => {
     expect(backpackDragTypes).toEqual({
       costume: 'BACKPACK_COSTUME',
