@@ -1,5 +1,6 @@
 // What the Chromium benchmarks share: a static server on loopback, Chromium with the page-test
-// flags, a median, and a check that the pages they time have been built.
+// flags, a median, the probe that marks when a page is ready, and a check that the pages they time
+// have been built.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -84,3 +85,37 @@ export const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/**
+ * A script installed before a page's own: records in `window.__readyAt` the first frame at which the
+ * toolbox lists the category named `category`, a touch at the workspace would reach the workspace
+ * itself and, when asked, the flyout shows drawn blocks (`flyoutDrawn`) and the menu bar's logo is
+ * drawn (`menuBar`).
+ */
+export function readyProbe({ category, flyoutDrawn = false, menuBar = false }) {
+  return `(() => {
+  const check = () => {
+    const ws = window.MainWorkspace;
+    const labelSelector = '.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox .blocklyTreeLabel';
+    const labels = [...document.querySelectorAll(labelSelector)];
+    const flyout = ${flyoutDrawn} && ws && ws.getFlyout && ws.getFlyout();
+    const drawn =
+      !${flyoutDrawn} || (flyout && flyout.isVisible() && flyout.getWorkspace().getTopBlocks(false).length > 0);
+    const logo = ${menuBar} && document.querySelector('img[alt="Quillet"]');
+    const bar =
+      !${menuBar} || (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().height > 0);
+    const named = labels.some((el) => el.textContent === ${JSON.stringify(category)});
+    const svg = ws && drawn && bar && named && ws.getParentSvg();
+    if (svg) {
+      const box = svg.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width * 0.6, box.top + box.height * 0.6);
+      if (hit && svg.contains(hit) && !ws.options.readOnly) {
+        window.__readyAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchChromium, median, requireBuilt, root, serveDir } from './bench-kit.mjs';
+import { launchChromium, median, readyProbe, requireBuilt, root, serveDir } from './bench-kit.mjs';
 
 // DIST and DIST_TEST point at other build folders (e.g. a private build beside a shared tree).
 const dist = resolve(process.env.DIST ?? join(root, 'dist'));
@@ -24,26 +24,8 @@ requireBuilt(join(dist, 'index.html'), 'npm run build');
 requireBuilt(join(distTest, 'drone-start-bare.html'), 'npm run build:test-pages');
 requireBuilt(join(distTest, 'drone-start-bare-flyout.html'), 'npm run build:test-pages');
 
-// Installed before the page's scripts: records the first frame at which the toolbox lists the drone
-// toolbox's own "Sensors" category and a touch at the workspace would reach the workspace itself.
-const readyProbe = `(() => {
-  const check = () => {
-    const ws = window.MainWorkspace;
-    const labels = [...document.querySelectorAll('.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox ' +
-      '.blocklyTreeLabel')];
-    const svg = ws && labels.some((el) => el.textContent === 'Sensors') && ws.getParentSvg();
-    if (svg) {
-      const box = svg.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width * 0.6, box.top + box.height * 0.6);
-      if (hit && svg.contains(hit) && !ws.options.readOnly) {
-        window.__readyAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+// Ready when the toolbox lists the drone toolbox's own "Sensors" category and a touch reaches the workspace.
+const probe = readyProbe({ category: 'Sensors' });
 
 /** Loads the page once; resolves to its time to ready and the scripts it fetched by then. */
 async function timeStart(browser, url, slowdown) {
@@ -57,7 +39,7 @@ async function timeStart(browser, url, slowdown) {
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
   });
-  await page.addInitScript({ content: readyProbe });
+  await page.addInitScript({ content: probe });
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__readyAt === 'number', null, { timeout: 120000 });
   const ms = await page.evaluate(() => window.__readyAt);

@@ -6,7 +6,7 @@
 // Needs `npm run build`, `npm run build:test-pages` and `npm run build:editor` first.
 // Prints the medians, the editor's ratio to its bare page (target: at most 2x) and to the drone page.
 import { join, resolve } from 'node:path';
-import { launchChromium, median, requireBuilt, root, serveDir } from './bench-kit.mjs';
+import { launchChromium, median, readyProbe, requireBuilt, root, serveDir } from './bench-kit.mjs';
 
 const dist = resolve(process.env.DIST ?? join(root, 'dist'));
 const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
@@ -19,33 +19,9 @@ requireBuilt(join(dist, 'index.html'), 'npm run build');
 requireBuilt(join(distTest, 'editor-start-bare-flyout.html'), 'npm run build:test-pages');
 requireBuilt(join(distTest, 'drone-start-bare-flyout.html'), 'npm run build:test-pages');
 
-// Installed before the page's scripts: the first frame at which the toolbox lists the category named
-// CATEGORY, the flyout shows drawn blocks, the menu bar's logo (when the page has one) is drawn and a
-// touch at the workspace would reach the workspace.
-const readyProbe = (category, needsMenuBar) => `(() => {
-  const check = () => {
-    const ws = window.MainWorkspace;
-    const labelSelector = '.blocklyToolbox .blocklyToolboxCategoryLabel, .blocklyToolbox .blocklyTreeLabel';
-    const labels = [...document.querySelectorAll(labelSelector)];
-    const flyout = ws && ws.getFlyout && ws.getFlyout();
-    const drawn = flyout && flyout.isVisible() && flyout.getWorkspace().getTopBlocks(false).length > 0;
-    const logo = document.querySelector('img[alt="Quillet"]');
-    const bar =
-      !${needsMenuBar} || (logo && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().height > 0);
-    const named = labels.some((el) => el.textContent === ${JSON.stringify(category)});
-    const svg = ws && drawn && bar && named && ws.getParentSvg();
-    if (svg) {
-      const box = svg.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width * 0.6, box.top + box.height * 0.6);
-      if (hit && svg.contains(hit) && !ws.options.readOnly) {
-        window.__readyAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+// Ready when the toolbox lists CATEGORY, the flyout shows drawn blocks, the menu bar's logo (when the page has
+// one) is drawn and a touch reaches the workspace.
+const probeFor = (category, menuBar) => readyProbe({ category, flyoutDrawn: true, menuBar });
 
 async function timeStart(browser, url, probe) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -63,17 +39,17 @@ const drone = await serveDir(dist);
 const bare = await serveDir(distTest);
 const browser = await launchChromium();
 const pages = [
-  ['editor page', `${editor.url}editor/`, readyProbe('Motion', true)],
+  ['editor page', `${editor.url}editor/`, probeFor('Motion', true)],
   [
     'bare editor, general toolbox, flyout open and drawn',
     `${bare.url}editor-start-bare-flyout.html`,
-    readyProbe('Motion', false),
+    probeFor('Motion', false),
   ],
-  ['drone page', drone.url, readyProbe('Sensors', false)],
+  ['drone page', drone.url, probeFor('Sensors', false)],
   [
     'bare editor, drone toolbox, flyout open and drawn',
     `${bare.url}drone-start-bare-flyout.html`,
-    readyProbe('Sensors', false),
+    probeFor('Sensors', false),
   ],
 ];
 try {
