@@ -24,6 +24,7 @@ import DragConstants from '../lib/drag-constants';
 import type { DragInfo } from '../lib/drop-area-hoc';
 import type { BlocksVM } from '../lib/blocks';
 import log from '../lib/log';
+import { installTouchHover } from '../lib/touch-hover';
 import type { AppState } from '../lib/app-state-hoc';
 
 export interface BackpackProps {
@@ -148,6 +149,7 @@ export class BackpackContainer extends Component<Props, State> {
   /** Counts opens and closes; an answer from an earlier one is dropped. */
   private generation = 0;
   private blockDragOutsideWorkspace = false;
+  private uninstallTouchHover: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -158,12 +160,14 @@ export class BackpackContainer extends Component<Props, State> {
     const vm = this.props.vm as Partial<BlocksVM>;
     vm.addListener?.('BLOCK_DRAG_UPDATE', this.handleBlockDragUpdate);
     vm.addListener?.('BLOCK_DRAG_END', this.handleBlockDragEnd);
+    this.uninstallTouchHover = installTouchHover();
   }
 
   override componentWillUnmount() {
     const vm = this.props.vm as Partial<BlocksVM>;
     vm.removeListener?.('BLOCK_DRAG_UPDATE', this.handleBlockDragUpdate);
     vm.removeListener?.('BLOCK_DRAG_END', this.handleBlockDragEnd);
+    this.uninstallTouchHover?.();
     this.generation += 1;
   }
 

@@ -22,6 +22,7 @@ import { addLibrarySprite } from './sprite-library';
 import sharedMessages from '../lib/shared-messages';
 import { sanitizeSvg } from '../lib/sanitize-svg';
 import { fetchSprite } from '../lib/backpack-api';
+import { installTouchHover } from '../lib/touch-hover';
 import { dropOnTarget } from '../lib/target-drop';
 import { fileNameFor } from '../lib/file-name';
 import downloadBlob from '../lib/download-blob';
@@ -66,16 +67,19 @@ function logFailure(what: string) {
 
 export class TargetPaneContainer extends Component<Props> {
   fileInput: HTMLInputElement | null = null;
+  private uninstallTouchHover: (() => void) | null = null;
 
   override componentDidMount() {
     // Stand-in VMs of tests and simulators may lack these.
     const vm = this.props.vm as Partial<BlocksVM>;
     vm.setSvgSanitizer?.(sanitizeSvg);
     vm.addListener?.('BLOCK_DRAG_END', this.handleBlockDragEnd);
+    this.uninstallTouchHover = installTouchHover();
   }
 
   override componentWillUnmount() {
     (this.props.vm as Partial<BlocksVM>).removeListener?.('BLOCK_DRAG_END', this.handleBlockDragEnd);
+    this.uninstallTouchHover?.();
   }
 
   handleBlockDragEnd = (blocks: unknown) => {
@@ -154,11 +158,18 @@ export class TargetPaneContainer extends Component<Props> {
   handleSpriteUpload = (event: ChangeEvent<HTMLInputElement>) => {
     const storage = this.props.vm.runtime.storage;
     if (!storage) return;
+    // Files become sprites side by side but are added one after another, in the order chosen.
+    let added: Promise<unknown> = Promise.resolve();
     uploadFiles(
       event.target,
       this.props,
-      (data, type, name, done, fail) =>
-        spriteUpload(data, type, name, storage, (sprite) => void this.handleNewSprite(sprite).then(done, fail), fail),
+      (data, type, name, done, fail) => {
+        const made = new Promise<Parameters<typeof this.handleNewSprite>[0]>((resolve, reject) =>
+          spriteUpload(data, type, name, storage, resolve, reject),
+        );
+        made.catch(() => undefined);
+        added = added.then(() => made.then((sprite) => this.handleNewSprite(sprite)).then(done, fail));
+      },
       (name, error) =>
         log.warn(
           `The file "${name ?? '?'}" could not be added: ${error instanceof Error ? error.message : String(error)}`,

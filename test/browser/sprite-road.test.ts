@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { gif } from '../../src/lib/gif-test-kit';
-import { barItem, editorFrameSession, openEditorFrame } from './editor-frame-page';
+import { editorFrameSession, openEditorFrame } from './editor-frame-page';
+import { fingerOn } from './touch-kit';
 
 const session = editorFrameSession({ beforeAll, afterAll });
 const shots = process.env.SHOTS_DIR;
@@ -130,9 +131,47 @@ async function mouseDrag(page: Page, from: Point, to: Point, steps = 14): Promis
   await page.mouse.up();
 }
 
-async function tileMenu(page: Page, name: string, entry: string): Promise<void> {
-  await page.locator(spriteTile(name)).click({ button: 'right' });
-  await page.locator('.react-contextmenu--visible [role="menuitem"]', { hasText: entry }).click();
+/** How the road's hand works the page: a mouse, or a finger (a hold opens context menus). */
+interface Hand {
+  drag(from: Point, to: Point): Promise<void>;
+  tap(selector: string): Promise<void>;
+  menu(selector: string, entry: string): Promise<void>;
+}
+
+async function handFor(page: Page, kind: 'mouse' | 'touch'): Promise<Hand> {
+  if (kind === 'mouse') {
+    return {
+      drag: (from, to) => mouseDrag(page, from, to),
+      tap: (selector) => page.locator(selector).first().click(),
+      async menu(selector, entry) {
+        await page.locator(selector).first().click({ button: 'right' });
+        await page.locator('.react-contextmenu--visible [role="menuitem"]', { hasText: entry }).click();
+      },
+    };
+  }
+  const finger = await fingerOn(page);
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    drag: (from, to) => finger.drag(from, to, 20),
+    tap: (selector) => finger.tap(selector),
+    async menu(selector, entry) {
+      const at = await centreOf(page, selector);
+      const point = { x: Math.round(at.x), y: Math.round(at.y) };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(700);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await finger.tap(`.react-contextmenu--visible [role="menuitem"]:has-text("${entry}")`);
+    },
+  };
+}
+
+/** Deletes every item of the service's user, so that each road starts with an empty backpack. */
+async function emptyBackpack(base: string, user: string, token: string): Promise<void> {
+  const address = `${base}backpack/${user}`;
+  const items = (await (await fetch(`${address}?limit=100&offset=0`, { headers: { 'x-token': token } })).json()) as {
+    id: string;
+  }[];
+  for (const item of items) await fetch(`${address}/${item.id}`, { method: 'DELETE', headers: { 'x-token': token } });
 }
 
 /** Puts a two-block stack on the editing target's workspace, and gives the top block's centre. */
@@ -161,166 +200,167 @@ async function placeStack(page: Page): Promise<Point> {
 }
 
 describe('sprite road in Chromium with the backpack', () => {
-  it('by mouse: upload, reorder, rename, export, upload again, delete, restore, backpack and blocks', async () => {
-    const { user, token } = session.server.backpack;
-    const editor = await openEditorFrame(session, `?username=${user}&token=${token}`, {
-      viewport: { width: 1280, height: 800 },
-    });
-    const { page } = editor;
-    await page.waitForSelector('[data-stage-selector]');
-    // The sign-in is read once and taken out of the address.
-    await expect.poll(() => page.evaluate(() => location.search)).toBe('');
+  it.each([['mouse'], ['touch']] as const)(
+    'by %s: upload, reorder, rename, export, upload again, delete, restore, backpack and blocks',
+    async (kind) => {
+      const { user, token } = session.server.backpack;
+      await emptyBackpack(session.server.url, user, token);
+      const editor = await openEditorFrame(session, `?username=${user}&token=${token}`, {
+        viewport: { width: 1280, height: 800 },
+        ...(kind === 'touch' ? { hasTouch: true } : {}),
+      });
+      const { page } = editor;
+      const hand = await handFor(page, kind);
+      await page.waitForSelector('[data-stage-selector]');
+      // The sign-in is read once and taken out of the address.
+      await expect.poll(() => page.evaluate(() => location.search)).toBe('');
 
-    // Upload two PNGs, then a three-frame GIF.
-    const before = await tileNames(page);
-    const input = page.locator('input[type=file][accept*="qsprite3"]');
-    await input.setInputFiles([
-      { name: 'red.png', mimeType: 'image/png', buffer: png(255, 0, 0) },
-      { name: 'blue.png', mimeType: 'image/png', buffer: png(0, 0, 255) },
-    ]);
-    await expect.poll(() => tileNames(page)).toEqual([...before, 'red', 'blue']);
-    await input.setInputFiles([{ name: 'anim.gif', mimeType: 'image/gif', buffer: animationGif() }]);
-    await expect.poll(() => tileNames(page)).toEqual([...before, 'red', 'blue', 'anim']);
-    const RED = [255, 0, 0, 255];
-    const BLUE = [0, 0, 255, 255];
-    const GREEN = [0, 255, 0, 255];
-    // Cells: (0,0), (1,1), (2,2) (the transparent one of frame 2), (3,3).
-    expect(
-      await costumeColours(page, 'anim', [
-        [0, 0],
-        [1, 1],
-        [2, 2],
-        [3, 3],
-      ]),
-    ).toEqual([
-      [RED, RED, RED, RED],
-      [RED, BLUE, RED, RED],
-      [GREEN, RED, RED, RED],
-    ]);
+      // Upload two PNGs, then a three-frame GIF.
+      const before = await tileNames(page);
+      const input = page.locator('input[type=file][accept*="qsprite3"]');
+      await input.setInputFiles([
+        { name: 'red.png', mimeType: 'image/png', buffer: png(255, 0, 0) },
+        { name: 'blue.png', mimeType: 'image/png', buffer: png(0, 0, 255) },
+      ]);
+      await expect.poll(() => tileNames(page)).toEqual([...before, 'red', 'blue']);
+      await input.setInputFiles([{ name: 'anim.gif', mimeType: 'image/gif', buffer: animationGif() }]);
+      await expect.poll(() => tileNames(page)).toEqual([...before, 'red', 'blue', 'anim']);
+      const RED = [255, 0, 0, 255];
+      const BLUE = [0, 0, 255, 255];
+      const GREEN = [0, 255, 0, 255];
+      // Cells: (0,0), (1,1), (2,2) (the transparent one of frame 2), (3,3).
+      expect(
+        await costumeColours(page, 'anim', [
+          [0, 0],
+          [1, 1],
+          [2, 2],
+          [3, 3],
+        ]),
+      ).toEqual([
+        [RED, RED, RED, RED],
+        [RED, BLUE, RED, RED],
+        [GREEN, RED, RED, RED],
+      ]);
 
-    // Reorder: anim dragged onto red's place.
-    await mouseDrag(page, await centreOf(page, spriteTile('anim')), await centreOf(page, spriteTile('red')));
-    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'blue']);
-    expect((await vmSprites(page)).map((s) => s.name)).toEqual([...before, 'anim', 'red', 'blue']);
+      // Reorder: anim dragged onto red's place.
+      await hand.drag(await centreOf(page, spriteTile('anim')), await centreOf(page, spriteTile('red')));
+      await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'blue']);
+      expect((await vmSprites(page)).map((s) => s.name)).toEqual([...before, 'anim', 'red', 'blue']);
 
-    // Rename blue and set its x.
-    await page.locator(spriteTile('blue')).click();
-    const name = page.locator('input[aria-label="Sprite"]');
-    await expect.poll(() => name.inputValue()).toBe('blue');
-    await name.fill('Sky');
-    await name.press('Enter');
-    await page.locator('input[aria-label="x"]').fill('42');
-    await page.locator('input[aria-label="x"]').press('Enter');
-    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky']);
-    expect((await vmSprites(page)).find((s) => s.name === 'Sky')?.x).toBe(42);
-    // Point it left on the dial and let it turn only left and right.
-    await page.getByLabel('Choose direction').click();
-    const dial = (await page.locator('[data-dial]').boundingBox())!;
-    await page.mouse.click(dial.x + 4, dial.y + dial.height / 2);
-    await page.getByLabel('Left/Right').click();
-    if (shots) await page.screenshot({ path: join(shots, 'sprite-road-dial.png') });
-    await expect.poll(() => spriteTurn(page, 'Sky')).toEqual({ direction: -90, rotationStyle: 'left-right' });
-    await expect.poll(() => page.locator('input[aria-label="Direction"]').inputValue()).toBe('-90');
-    await page.mouse.click(5, 300);
-    expect(await page.locator('[data-direction-picker]').count()).toBe(0);
+      // Rename blue and set its x.
+      await hand.tap(spriteTile('blue'));
+      const name = page.locator('input[aria-label="Sprite"]');
+      await expect.poll(() => name.inputValue()).toBe('blue');
+      await name.fill('Sky');
+      await name.press('Enter');
+      await page.locator('input[aria-label="x"]').fill('42');
+      await page.locator('input[aria-label="x"]').press('Enter');
+      await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky']);
+      expect((await vmSprites(page)).find((s) => s.name === 'Sky')?.x).toBe(42);
+      // Point it left on the dial and let it turn only left and right.
+      await hand.tap('[aria-label="Choose direction"]');
+      const dial = (await page.locator('[data-dial]').boundingBox())!;
+      await hand.drag({ x: dial.x + dial.width / 2, y: dial.y + 6 }, { x: dial.x + 4, y: dial.y + dial.height / 2 });
+      await hand.tap('[aria-label="Left/Right"]');
+      if (shots) await page.screenshot({ path: join(shots, `sprite-road-dial-${kind}.png`) });
+      await expect.poll(async () => (await spriteTurn(page, 'Sky')).rotationStyle).toBe('left-right');
+      // Pointed left (the hand lets go within a degree or two of it); the field shows the same whole number.
+      const turned = await spriteTurn(page, 'Sky');
+      expect(Math.abs(turned.direction + 90)).toBeLessThanOrEqual(2);
+      await expect
+        .poll(() => page.locator('input[aria-label="Direction"]').inputValue())
+        .toBe(String(turned.direction));
+      await hand.tap('[data-stage-selector] [class*="header"]');
+      await hand.tap(spriteTile('Sky'));
+      expect(await page.locator('[data-direction-picker]').count()).toBe(0);
 
-    // Export Sky and upload the file again: a second Sky comes back.
-    const download = page.waitForEvent('download');
-    await tileMenu(page, 'Sky', 'export');
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('Sky.qsprite3');
-    const bytes = await readFile(await file.path());
-    expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
-    await input.setInputFiles([{ name: 'Sky.qsprite3', mimeType: 'application/zip', buffer: bytes }]);
-    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky', 'Sky2']);
-    expect((await vmSprites(page)).find((s) => s.name === 'Sky2')?.x).toBe(42);
+      // Export Sky and upload the file again: a second Sky comes back.
+      const download = page.waitForEvent('download');
+      await hand.menu(spriteTile('Sky'), 'export');
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('Sky.qsprite3');
+      const bytes = await readFile(await file.path());
+      expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
+      await input.setInputFiles([{ name: 'Sky.qsprite3', mimeType: 'application/zip', buffer: bytes }]);
+      await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky', 'Sky2']);
+      expect((await vmSprites(page)).find((s) => s.name === 'Sky2')?.x).toBe(42);
 
-    // Delete it, then restore it from the Edit menu.
-    await tileMenu(page, 'Sky2', 'delete');
-    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky']);
-    await barItem(page, 'edit').click();
-    await page.locator('[data-menu="edit"] li', { hasText: 'Restore Sprite' }).click();
-    await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky', 'Sky2']);
+      // Delete it, then restore it from the Edit menu.
+      await hand.menu(spriteTile('Sky2'), 'delete');
+      await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky']);
+      await hand.tap('[data-menu="edit"]');
+      await hand.tap('[data-menu="edit"] li:has-text("Restore Sprite")');
+      await expect.poll(() => tileNames(page)).toEqual([...before, 'anim', 'red', 'Sky', 'Sky2']);
 
-    // The backpack: open it, drop the red sprite on it.
-    await page.locator('[data-backpack-header]').click();
-    await page.getByText('Backpack is empty').waitFor();
-    await mouseDrag(page, await centreOf(page, spriteTile('red')), await centreOf(page, '[data-backpack-list]'));
-    await page.locator(backpackTile('sprite')).waitFor();
-    expect(await page.locator(backpackTile('sprite')).textContent()).toBe('spritered');
+      // The backpack: open it, drop the red sprite on it.
+      await hand.tap('[data-backpack-header]');
+      await page.getByText('Backpack is empty').waitFor();
+      await hand.drag(await centreOf(page, spriteTile('red')), await centreOf(page, '[data-backpack-list]'));
+      await page.locator(backpackTile('sprite')).waitFor();
+      expect(await page.locator(backpackTile('sprite')).textContent()).toBe('spritered');
 
-    // A costume of anim, from the Costumes tab.
-    await page.locator(spriteTile('anim')).click();
-    await page.locator('[role="tab"]').nth(1).click();
-    await page.waitForSelector('[data-asset-list]');
-    const costumeTile = page.locator('[data-asset-list]').getByText('anim2', { exact: true });
-    const costumeBox = (await costumeTile.boundingBox())!;
-    await mouseDrag(
-      page,
-      { x: costumeBox.x + costumeBox.width / 2, y: costumeBox.y - 15 },
-      await centreOf(page, '[data-backpack-list]'),
-    );
-    await page.locator(backpackTile('costume')).waitFor();
-    expect(await page.locator(backpackTile('costume')).textContent()).toBe('costumeanim2');
-    // Its thumbnail is a JPEG on white, at most 128 pixels.
-    const thumbnail = await page.locator(`${backpackTile('costume')} img`).evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(img, 0, 0);
-      return { width: img.naturalWidth, src: img.src, corner: [...context.getImageData(0, 0, 1, 1).data] };
-    });
-    expect(thumbnail.width).toBeLessThanOrEqual(128);
-    expect(thumbnail.src).toMatch(/\/backpack\/[0-9a-f]{32}\.jpg$/);
-    await page.locator('[role="tab"]').nth(0).click();
+      // A costume of anim, from the Costumes tab.
+      await hand.tap(spriteTile('anim'));
+      await hand.tap('[role="tab"]:nth-child(2)');
+      await page.waitForSelector('[data-asset-list]');
+      const costumeTile = page.locator('[data-asset-list]').getByText('anim2', { exact: true });
+      const costumeBox = (await costumeTile.boundingBox())!;
+      await mouseDrag(
+        page,
+        { x: costumeBox.x + costumeBox.width / 2, y: costumeBox.y - 15 },
+        await centreOf(page, '[data-backpack-list]'),
+      );
+      await page.locator(backpackTile('costume')).waitFor();
+      expect(await page.locator(backpackTile('costume')).textContent()).toBe('costumeanim2');
+      // Its thumbnail is a JPEG of the picture, at most 128 pixels.
+      const thumbnail = await page.locator(`${backpackTile('costume')} img`).evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        return { width: img.naturalWidth, src: img.src, corner: [...context.getImageData(0, 0, 1, 1).data] };
+      });
+      expect(thumbnail.width).toBeLessThanOrEqual(128);
+      // The second frame's top-left cell is red, drawn into the thumbnail (JPEG colours are near, not exact).
+      const [r, g, b] = thumbnail.corner as [number, number, number];
+      expect(r).toBeGreaterThan(200);
+      expect(Math.max(g, b)).toBeLessThan(60);
+      expect(thumbnail.src).toMatch(/\/backpack\/[0-9a-f]{32}\.jpg$/);
+      await hand.tap('[role="tab"]:nth-child(1)');
 
-    // Out of the backpack: the sprite onto the list, the costume onto the stage tile.
-    const spritesBefore = await tileNames(page);
-    await mouseDrag(page, await centreOf(page, backpackTile('sprite')), await centreOf(page, '[data-sprite-list]'));
-    await expect.poll(() => tileNames(page)).toEqual([...spritesBefore, 'red2']);
-    const backdrops = (await stageInfo(page)).costumes;
-    await mouseDrag(page, await centreOf(page, backpackTile('costume')), await centreOf(page, '[data-stage-selector]'));
-    await expect.poll(async () => (await stageInfo(page)).costumes).toBe(backdrops + 1);
+      // Out of the backpack: the sprite onto the list, the costume onto the stage tile.
+      const spritesBefore = await tileNames(page);
+      await hand.drag(await centreOf(page, backpackTile('sprite')), await centreOf(page, '[data-sprite-list]'));
+      await expect.poll(() => tileNames(page)).toEqual([...spritesBefore, 'red2']);
+      const backdrops = (await stageInfo(page)).costumes;
+      await hand.drag(await centreOf(page, backpackTile('costume')), await centreOf(page, '[data-stage-selector]'));
+      await expect.poll(async () => (await stageInfo(page)).costumes).toBe(backdrops + 1);
 
-    // A block stack of anim dragged onto Sky's tile: it glows and Sky has the blocks.
-    await page.locator(spriteTile('anim')).click();
-    await expect.poll(() => name.inputValue()).toBe('anim');
-    const stack = await placeStack(page);
-    await page.mouse.move(stack.x, stack.y);
-    await page.mouse.down();
-    const sky = await centreOf(page, spriteTile('Sky'));
-    for (let i = 1; i <= 20; i += 1)
-      await page.mouse.move(stack.x + ((sky.x - stack.x) * i) / 20, stack.y + ((sky.y - stack.y) * i) / 20);
-    await page.waitForTimeout(150);
-    if (shots) await page.screenshot({ path: join(shots, 'sprite-road-block-over-tile.png') });
-    await page.mouse.up();
-    await expect.poll(async () => (await vmSprites(page)).find((s) => s.name === 'Sky')?.scripts).toBe(1);
-    await page
-      .locator(`${spriteTile('Sky')}[class*="received-blocks"], ${spriteTile('Sky')} [class*="received-blocks"]`)
-      .first()
-      .waitFor({ state: 'attached' });
-    // The stack went back where its drag began: anim keeps it.
-    expect((await vmSprites(page)).find((s) => s.name === 'anim')?.scripts).toBe(1);
+      // A block stack of anim dragged onto Sky's tile: it glows and Sky has the blocks.
+      await hand.tap(spriteTile('anim'));
+      await expect.poll(() => name.inputValue()).toBe('anim');
+      const stack = await placeStack(page);
+      await hand.drag(stack, await centreOf(page, spriteTile('Sky')));
+      await expect.poll(async () => (await vmSprites(page)).find((s) => s.name === 'Sky')?.scripts).toBe(1);
+      await page
+        .locator(`${spriteTile('Sky')}[class*="received-blocks"], ${spriteTile('Sky')} [class*="received-blocks"]`)
+        .first()
+        .waitFor({ state: 'attached' });
+      // The stack went back where its drag began: anim keeps it.
+      expect((await vmSprites(page)).find((s) => s.name === 'anim')?.scripts).toBe(1);
 
-    // The same stack into the backpack: a "script" item.
-    const list = await centreOf(page, '[data-backpack-list]');
-    await page.mouse.move(stack.x, stack.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i += 1)
-      await page.mouse.move(stack.x + ((list.x - stack.x) * i) / 20, stack.y + ((list.y - stack.y) * i) / 20);
-    await page.waitForTimeout(150);
-    await page.mouse.move(list.x + 2, list.y + 2);
-    await page.waitForTimeout(100);
-    await page.mouse.up();
-    await page.locator(backpackTile('script')).waitFor();
+      // The same stack into the backpack: a "script" item.
+      await hand.drag(stack, await centreOf(page, '[data-backpack-list]'));
+      await page.locator(backpackTile('script')).waitFor();
 
-    // And from there onto the stage tile: the stage gets the stack.
-    const stageScripts = (await stageInfo(page)).scripts;
-    await mouseDrag(page, await centreOf(page, backpackTile('script')), await centreOf(page, '[data-stage-selector]'));
-    await expect.poll(async () => (await stageInfo(page)).scripts).toBe(stageScripts + 1);
-    if (shots) await page.screenshot({ path: join(shots, 'sprite-road-mouse.png') });
-    expect(editor.errors).toEqual([]);
-  });
+      // And from there onto the stage tile: the stage gets the stack.
+      const stageScripts = (await stageInfo(page)).scripts;
+      await hand.drag(await centreOf(page, backpackTile('script')), await centreOf(page, '[data-stage-selector]'));
+      await expect.poll(async () => (await stageInfo(page)).scripts).toBe(stageScripts + 1);
+      if (shots) await page.screenshot({ path: join(shots, `sprite-road-${kind}.png`) });
+      expect(editor.errors).toEqual([]);
+    },
+  );
 });
