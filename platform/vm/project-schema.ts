@@ -223,15 +223,8 @@ const target = schema((value, path) => {
   if (variableCount > projectLimits.variablesPerTarget) fail(path, 'has too many variables');
   checkBlockLinks(t.blocks, [...path, 'blocks']);
   const checked = {
-    isStage: t.isStage,
-    name: t.name,
-    variables: t.variables,
-    lists: t.lists,
-    broadcasts: t.broadcasts,
-    blocks: t.blocks,
+    ...t,
     currentCostume: Math.max(0, Math.min(t.costumes.length - 1, Math.floor(t.currentCostume))),
-    costumes: t.costumes,
-    sounds: t.sounds,
     volume: Math.max(0, Math.min(100, t.volume)),
     layerOrder: Math.floor(t.layerOrder ?? index),
   };
