@@ -89,4 +89,14 @@ describe('project.json errors name where the fault is', () => {
     expect(checked.targets[1]).not.toHaveProperty('unknown');
     expect(checked.targets[0]).not.toHaveProperty('x');
   });
+
+  it('gives each target records of its own where the project leaves them out', () => {
+    const p = sample() as unknown as { targets: Record<string, unknown>[] };
+    for (const t of p.targets) for (const key of ['variables', 'lists', 'broadcasts', 'sounds']) delete t[key];
+    const [stage, sprite] = validateProject(JSON.parse(JSON.stringify(p))).targets;
+    for (const key of ['variables', 'lists', 'broadcasts', 'sounds'] as const) {
+      expect(stage![key]).toEqual(key === 'sounds' ? [] : {});
+      expect(stage![key]).not.toBe(sprite![key]);
+    }
+  });
 });

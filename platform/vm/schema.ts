@@ -68,18 +68,25 @@ export function refine<T, U>(inner: Schema<T>, then: (value: T, path: Path) => U
   return schema((value, path) => then(inner.check(value, path), path));
 }
 
+/** A fallback as a value of its own: an object or list fallback is copied, so no two results share it. */
+function fresh<T>(fallback: T): T {
+  if (Array.isArray(fallback)) return [...(fallback as unknown[])] as T;
+  if (typeof fallback === 'object' && fallback !== null) return { ...fallback };
+  return fallback;
+}
+
 /** Absent (undefined) gives `fallback`; anything else must pass `inner`. */
 export function optional<T>(inner: Schema<T>): Schema<T | undefined>;
 export function optional<T>(inner: Schema<T>, fallback: T): Schema<T>;
 export function optional<T>(inner: Schema<T>, fallback?: T): Schema<T | undefined> {
-  return schema((value, path) => (value === undefined ? fallback : inner.check(value, path)));
+  return schema((value, path) => (value === undefined ? fresh(fallback) : inner.check(value, path)));
 }
 
 /** Absent or null gives `fallback`. */
 export function nullish<T>(inner: Schema<T>, fallback: T): Schema<T>;
 export function nullish<T, F>(inner: Schema<T>, fallback: F): Schema<T | F>;
 export function nullish<T, F>(inner: Schema<T>, fallback: F): Schema<T | F> {
-  return schema((value, path) => (value === undefined || value === null ? fallback : inner.check(value, path)));
+  return schema((value, path) => (value === undefined || value === null ? fresh(fallback) : inner.check(value, path)));
 }
 
 type Shape = Record<string, Schema<unknown>>;
