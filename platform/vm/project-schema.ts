@@ -366,3 +366,8 @@ export function validateProject(value: unknown): ProjectJson {
   project.extensions = [...listed, ...extensionsUsed(project.targets).filter((id) => !listed.includes(id))];
   return project;
 }
+
+/** One target checked on its own, every default filled in: for building a project in code. */
+export function checkTargetJson(value: unknown, index: number): TargetJson {
+  return target.check(value, ['targets', index]);
+}

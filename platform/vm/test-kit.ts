@@ -6,7 +6,14 @@ import { vi } from 'vitest';
 import { AssetStore, builtinAssets } from '../storage/index';
 import { VirtualMachine } from './index';
 import { blockSpecsByOpcode, parseJsonList, parseProccode } from '../block-set/index';
-import { PROJECT_FORMAT, PROJECT_VERSION, type BlockJson, type ProjectJson, type TargetJson } from './project-schema';
+import {
+  checkTargetJson,
+  PROJECT_FORMAT,
+  PROJECT_VERSION,
+  type BlockJson,
+  type ProjectJson,
+  type TargetJson,
+} from './project-schema';
 import { buildBlocks, buildVariables } from './project-load';
 import { Target } from './target';
 import { workspaceXml } from './workspace-xml';
@@ -198,70 +205,46 @@ export interface ProjectPlan {
 
 /** A project with the stage and one sprite "Drone", both on the built-in assets. */
 export function project(plan: ProjectPlan): ProjectJson {
-  const stage: TargetJson = {
-    isStage: true,
-    name: 'Stage',
-    variables: {},
-    lists: {},
-    broadcasts: {},
-    blocks: {},
-    currentCostume: 0,
-    costumes: [
-      {
-        name: 'backdrop1',
-        assetId: builtinAssets.backdrop.assetId,
-        dataFormat: 'svg',
-        md5ext: `${builtinAssets.backdrop.assetId}.svg`,
-        rotationCenterX: 240,
-        rotationCenterY: 180,
-      },
-    ],
-    sounds: [],
-    volume: 100,
-    layerOrder: 0,
-  };
+  // The checks fill in every field the targets leave to their defaults.
+  const stage = checkTargetJson(
+    {
+      isStage: true,
+      name: 'Stage',
+      costumes: [
+        {
+          name: 'backdrop1',
+          assetId: builtinAssets.backdrop.assetId,
+          dataFormat: 'svg',
+          rotationCenterX: 240,
+          rotationCenterY: 180,
+        },
+      ],
+    },
+    0,
+  );
   for (const [name, value] of Object.entries(plan.variables ?? {})) stage.variables[`var-${name}`] = [name, value];
   for (const [name, items] of Object.entries(plan.lists ?? {})) stage.lists[`list-${name}`] = [name, items];
   for (const name of plan.messages ?? []) stage.broadcasts[`msg-${name}`] = name;
   addScripts(stage.blocks, plan.stage ?? []);
-  const sprite: TargetJson = {
-    isStage: false,
-    name: 'Drone',
-    variables: {},
-    lists: {},
-    broadcasts: {},
-    blocks: {},
-    currentCostume: 0,
-    costumes: [
-      {
-        name: 'drone',
-        assetId: builtinAssets.droneCostume.assetId,
-        dataFormat: 'svg',
-        md5ext: `${builtinAssets.droneCostume.assetId}.svg`,
-        rotationCenterX: 48,
-        rotationCenterY: 48,
-      },
-    ],
-    sounds: [
-      {
-        name: 'pop',
-        assetId: builtinAssets.sound.assetId,
-        dataFormat: 'wav',
-        md5ext: `${builtinAssets.sound.assetId}.wav`,
-        rate: 22050,
-        sampleCount: 2205,
-      },
-    ],
-    volume: 100,
-    layerOrder: 1,
-    x: 0,
-    y: 0,
-    size: 100,
-    direction: 90,
-    visible: true,
-    draggable: false,
-    rotationStyle: 'all around',
-  };
+  const sprite = checkTargetJson(
+    {
+      isStage: false,
+      name: 'Drone',
+      costumes: [
+        {
+          name: 'drone',
+          assetId: builtinAssets.droneCostume.assetId,
+          dataFormat: 'svg',
+          rotationCenterX: 48,
+          rotationCenterY: 48,
+        },
+      ],
+      sounds: [
+        { name: 'pop', assetId: builtinAssets.sound.assetId, dataFormat: 'wav', rate: 22050, sampleCount: 2205 },
+      ],
+    },
+    1,
+  );
   addScripts(sprite.blocks, plan.sprite ?? []);
   return { format: PROJECT_FORMAT, version: PROJECT_VERSION, targets: [stage, sprite], extensions: ['drone'] };
 }
