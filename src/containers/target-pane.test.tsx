@@ -228,4 +228,30 @@ describe('sprite pane uploads', () => {
     expect(alerts).toEqual(expected);
     expect(vm.addSprite).toHaveBeenCalledTimes(added);
   });
+
+  it('adds the sprites one after another, in the order the files were chosen', async () => {
+    const vm = fakeVm();
+    let finishFirst = () => {};
+    vm.addSprite
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishFirst = resolve)))
+      .mockImplementation(() => Promise.resolve());
+    const props = {
+      vm,
+      hoveredTarget: { sprite: null, receivedBlocks: false },
+      editingTarget: 'cat',
+      onActivateTab: vi.fn(),
+      onShowImporting: vi.fn(),
+      onCloseImporting: vi.fn(),
+      onImportError: vi.fn(),
+    } as unknown as ConstructorParameters<typeof TargetPaneContainer>[0];
+    const files = [1, 2].map((mark) => new File([zip, new Uint8Array([mark])], `s${mark}.qsprite3`));
+    new TargetPaneContainer(props).handleSpriteUpload({ target: { files, value: 'chosen' } } as never);
+    await vi.waitFor(() => expect(vm.addSprite).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(vm.addSprite).toHaveBeenCalledTimes(1);
+    finishFirst();
+    await vi.waitFor(() => expect(vm.addSprite).toHaveBeenCalledTimes(2));
+    const marks = vm.addSprite.mock.calls.map((call) => [...(call as unknown as [Uint8Array])[0]].pop());
+    expect(marks).toEqual([1, 2]);
+  });
 });
