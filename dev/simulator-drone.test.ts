@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import VirtualMachine from '@platform/vm';
 import { droneHost, payloads } from '../src/lib/native-bridge';
 import { createSimulatorBridge } from './simulator-bridge';
+import { droneFlight } from '../test/fixtures/drone-flight';
 import { flightSeconds, longestFlightSeconds, SimulatedDrone, type DroneState } from './simulator-drone';
 
 type PageWindow = Window & Record<string, unknown>;
@@ -93,47 +94,7 @@ describe('native-app simulator: drone commands', () => {
       const sent: string[] = [];
       vm.on('DRONE_COMMAND', ({ command }) => sent.push(command));
       vm.runtime.now = () => Date.now();
-      await vm.loadProject({
-        format: 'quillet-project',
-        version: 1,
-        extensions: ['drone'],
-        targets: [
-          {
-            isStage: true,
-            name: 'Stage',
-            costumes: [{ name: 'b', assetId: 'none', dataFormat: 'svg' }],
-            blocks: {
-              hat: {
-                opcode: 'event_whenflagclicked',
-                next: 'up',
-                parent: null,
-                inputs: {},
-                fields: {},
-                shadow: false,
-                topLevel: true,
-              },
-              up: {
-                opcode: 'drone_takeoff',
-                next: 'down',
-                parent: 'hat',
-                inputs: {},
-                fields: {},
-                shadow: false,
-                topLevel: false,
-              },
-              down: {
-                opcode: 'drone_land',
-                next: null,
-                parent: 'up',
-                inputs: {},
-                fields: {},
-                shadow: false,
-                topLevel: false,
-              },
-            },
-          },
-        ],
-      });
+      await vm.loadProject(droneFlight());
       vm.greenFlag();
       vi.advanceTimersByTime(1000);
       expect(sent).toEqual(['takeoff']);

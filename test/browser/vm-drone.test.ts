@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startBrowserSession, type BridgeCall, type FakeReply } from './harness';
+import { droneFlight, flyUp30 } from '../fixtures/drone-flight';
 
 const session = startBrowserSession({ beforeAll, afterAll });
 
@@ -17,51 +18,9 @@ type PageGlobals = {
   isLock: boolean;
 };
 
-/** Loads a project whose sprite flies: take off, fly up 30, land; the page's built-in assets are used. */
+/** Loads a project whose sprite flies: take off, fly up 30, land. */
 async function loadFlight(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const vm = (window as unknown as PageGlobals).MainVM!;
-    const [stage, sprite] = vm.runtime.targets;
-    const costume = (id: string) => [{ name: 'c', assetId: id, dataFormat: 'svg' }];
-    const block = (
-      opcode: string,
-      next: string | null,
-      parent: string | null,
-      extra: Record<string, unknown> = {},
-    ) => ({
-      opcode,
-      next,
-      parent,
-      inputs: {},
-      fields: {},
-      shadow: false,
-      topLevel: parent === null,
-      ...extra,
-    });
-    await vm.loadProject({
-      format: 'quillet-project',
-      version: 1,
-      extensions: ['drone'],
-      targets: [
-        { isStage: true, name: 'Stage', costumes: costume(stage!.costumes[0]!.assetId) },
-        {
-          isStage: false,
-          name: 'Drone',
-          costumes: costume(sprite!.costumes[0]!.assetId),
-          blocks: {
-            hat: block('event_whenflagclicked', 'up', null, { x: 40, y: 40 }),
-            up: block('drone_takeoff', 'fly', 'hat'),
-            fly: block('drone_fly', 'down', 'up', {
-              fields: { DIRECTION: { value: 'up' } },
-              inputs: { DISTANCE: { block: 'n', shadow: 'n' } },
-            }),
-            n: block('math_number', null, 'fly', { fields: { NUM: { value: '30' } }, shadow: true }),
-            down: block('drone_land', null, 'fly'),
-          },
-        },
-      ],
-    });
-  });
+  await page.evaluate((flight) => (window as unknown as PageGlobals).MainVM!.loadProject(flight), droneFlight(flyUp30));
   await page.waitForFunction(() =>
     (window as unknown as PageGlobals).MainWorkspace?.getAllBlocks(false).some((b) => b.type === 'drone_fly'),
   );
