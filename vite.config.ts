@@ -7,8 +7,15 @@ import { resolve } from 'node:path';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-/** Platform pieces are reached only through their index.ts. */
-export const platformAlias = [{ find: /^@platform\/([a-z-]+)$/, replacement: resolve(root, 'platform/$1/index.ts') }];
+/**
+ * Platform pieces are reached only through their index.ts. The block editor's message tables are
+ * read whole, so they come from the package's plain tables: its module wrappers re-export every
+ * text by name as well, which doubles each table's bytes at start.
+ */
+export const platformAlias = [
+  { find: /^@platform\/([a-z-]+)$/, replacement: resolve(root, 'platform/$1/index.ts') },
+  { find: /^blockly\/msg\/([a-z-]+)$/, replacement: resolve(root, 'node_modules/blockly/msg/$1.js') },
+];
 
 /** Copies the page's static assets and the block editor's media into the build, so nothing is fetched from outside. */
 export function copyStatic(): Plugin {

@@ -144,8 +144,11 @@ describe('block set', () => {
     expect(setLocale('zh-CN')).toBe('zh-cn');
     expect(textOf()).toBe('起飞');
     expect(promptTitles().newVariable).toBe('新建变量');
+    // The library's own texts (its context menu) follow the locale as well.
+    expect(Blockly.Msg['UNDO']).toBe('撤销');
     expect(setLocale('fr')).toBe('en');
     expect(textOf()).toBe('take off');
+    expect(Blockly.Msg['UNDO']).toBe('Undo');
   });
 
   it('open menus keep any loaded value; the sound menu offers recording through the hook', () => {

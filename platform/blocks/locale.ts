@@ -23,7 +23,10 @@ const libraryTables = new Map<EditorLocale, Record<string, string>>();
 function libraryMessages(locale: EditorLocale): Record<string, string> {
   const known = libraryTables.get(locale);
   if (known) return known;
-  const table = (locale === 'zh-cn' ? MessagesZh : MessagesEn) as unknown as Record<string, unknown>;
+  // The tables are plain CommonJS objects: a module namespace of one has them as its default, and
+  // in the bundle also key by key.
+  const loaded = (locale === 'zh-cn' ? MessagesZh : MessagesEn) as unknown as { default?: Record<string, unknown> };
+  const table: Record<string, unknown> = loaded.default ?? loaded;
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(table)) if (typeof value === 'string') out[key] = value;
   libraryTables.set(locale, out);
