@@ -19,6 +19,17 @@ import {
 
 const session = startBrowserSession({ beforeAll, afterAll });
 
+/** A project list the app answers at once. */
+const twoProjects = {
+  mode: 'now' as const,
+  reply: {
+    data: [
+      { name: 'loop', date: '2027-01-01' },
+      { name: 'square', date: '2026-12-30' },
+    ],
+  },
+};
+
 /** Drags the first flyout block of the type to the point (its top left grip lands there). */
 async function dragOut(page: Page, finger: Finger, type: string, to: Point) {
   const box = await blockBox(page, type, 'flyout');
@@ -96,7 +107,8 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     await page.fill('.blocklyHtmlInput', '2');
     await page.keyboard.press('Enter');
     await page.waitForSelector('.blocklyHtmlInput', { state: 'detached' });
-    expect((await waitNumber())?.text).toBe('2');
+    // The field redraws once the editor has closed; a busy machine may take a moment.
+    await expect.poll(async () => (await waitNumber())?.text, { timeout: 3000 }).toBe('2');
     expect(opened.errors).toEqual([]);
   });
 
@@ -171,15 +183,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
   });
 
   it('gives the project list load and delete icons a finger-sized, separate hit area', async () => {
-    await opened.setReply('get_project_list', {
-      mode: 'now',
-      reply: {
-        data: [
-          { name: 'loop', date: '2027-01-01' },
-          { name: 'square', date: '2026-12-30' },
-        ],
-      },
-    });
+    await opened.setReply('get_project_list', twoProjects);
     await finger.tap('.controls [aria-haspopup="true"]');
     await finger.tap('#menu-list-grow li:text-is("Load")');
     await page.waitForSelector('tr[data-project="square"]');
@@ -302,6 +306,70 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
       undefined,
       { timeout: 5000 },
     );
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('takes a double tap on what opens a dialog, and on what confirms one, as a single tap', async () => {
+    if ((await workspaceBlockTypes(page)).length === 0) {
+      await finger.tap(category('Drone'));
+      await dragOut(page, finger, 'drone_takeoff', { x: (await flyoutRight(page)) + 20, y: 300 });
+    }
+    await opened.setReply('get_project_list', twoProjects);
+    const doubleTap = async (selector: string) => {
+      const box = (await page.locator(selector).last().boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await finger.tapAt(at);
+      await finger.tapAt(at);
+      await page.waitForTimeout(400);
+    };
+    const dialogs = () => page.locator('[role="dialog"]').count();
+    const confirm = '[role="dialog"] .MuiDialogActions-root button:last-child';
+    const from = (await opened.bridgeCalls()).length;
+    const sent = async () =>
+      (await opened.bridgeCalls())
+        .slice(from)
+        .filter((c) => c.name !== 'JS_LOG')
+        // A save is told by its name; its code is the workspace's.
+        .map(
+          (c) =>
+            `${c.name} ${c.name === 'save_project' ? (JSON.parse(c.payload) as { name: string }).name : c.payload}`,
+        );
+
+    await doubleTap('.controls button >> nth=0');
+    expect(await dialogs()).toBe(1);
+    await doubleTap(confirm);
+    expect(await dialogs()).toBe(0);
+    await page.waitForTimeout(300);
+    await doubleTap('.controls button >> nth=1');
+    expect(await dialogs()).toBe(1);
+    await doubleTap(confirm);
+
+    await finger.tap('.controls [aria-haspopup="true"]');
+    await doubleTap('#menu-list-grow li:nth-child(2)');
+    expect(await dialogs()).toBe(1);
+    // The finger puts the caret in the name field, as it must on a phone to bring up the keyboard.
+    await finger.tap('[role="dialog"] input');
+    await page.keyboard.type('twice');
+    await doubleTap(confirm);
+    expect(await dialogs()).toBe(0);
+
+    await finger.tap('.controls [aria-haspopup="true"]');
+    await doubleTap('#menu-list-grow li:nth-child(3)');
+    await page.waitForSelector('tr[data-project="square"]');
+    await doubleTap('tr[data-project="loop"] svg >> nth=0');
+    expect(await dialogs()).toBe(2);
+    await doubleTap(confirm);
+    expect(await page.locator('[role="dialog"] tbody tr').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('tr[data-project="square"]', { state: 'detached' });
+
+    expect(await sent()).toEqual([
+      'SET_FLY_LOCK_MODE {"lock":false}',
+      'SET_FLY_LOCK_MODE {"lock":true}',
+      'save_project twice',
+      'get_project_list {"callback":"onProjectList"}',
+      'delete_project {"name":"loop"}',
+    ]);
     expect(opened.errors).toEqual([]);
   });
 });

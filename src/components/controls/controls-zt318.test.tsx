@@ -288,6 +288,7 @@ describe('flight lock', () => {
   ])('%s closes the lock dialog and changes nothing', (_how, close) => {
     renderBar();
     click(modeButton('flyMode'));
+    advance(600);
     act(() => {
       close();
     });
@@ -499,6 +500,42 @@ describe('project menu', () => {
     });
     flush();
     expect(saveIcon().hasAttribute('aria-controls')).toBe(false);
+  });
+});
+
+describe('a double tap on what opens a dialog', () => {
+  const tapBackdrop = () => {
+    act(() => {
+      fireEvent.click([...document.querySelectorAll('.MuiBackdrop-root')].at(-1)!);
+    });
+    flush();
+  };
+
+  it.each([
+    ['the lock dialog', () => click(modeButton('flyMode'))],
+    ['the save dialog', () => menuItem('saveAs')],
+    ['the project list', () => menuItem('load')],
+    ['the clear question', () => menuItem('clearTitle')],
+  ])('keeps %s open when the second tap lands on its backdrop; a later tap outside closes it', (_name, open) => {
+    renderBar();
+    open();
+    advance(150);
+    tapBackdrop();
+    expect(dialogs()).toHaveLength(1);
+    advance(400);
+    tapBackdrop();
+    expect(dialogs()).toHaveLength(0);
+    expect(calls().filter((c) => c.kind === 'message')).toEqual([]);
+  });
+
+  it('lets Escape close a dialog that has just appeared', () => {
+    renderBar();
+    click(modeButton('flyMode'));
+    act(() => {
+      fireEvent.keyDown(topDialog(), { key: 'Escape' });
+    });
+    flush();
+    expect(dialogs()).toHaveLength(0);
   });
 });
 

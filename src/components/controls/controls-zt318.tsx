@@ -103,6 +103,15 @@ function withoutRow(list: ProjectListEntry[], row: ProjectListEntry): ProjectLis
   return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
+/**
+ * A dialog ignores a tap on its backdrop this soon after it appeared: the second tap of a child's
+ * double tap on the control that opened it would otherwise close it again at once.
+ */
+const FRESH_DIALOG_MS = 500;
+
+type DialogFlag = 'lockDiaOpen' | 'saveDiaOpen' | 'projectListDiaOpen' | 'msgDiaOpen';
+const dialogFlags: DialogFlag[] = ['lockDiaOpen', 'saveDiaOpen', 'projectListDiaOpen', 'msgDiaOpen'];
+
 // Page-wide: the first bar attaches the run-start hook once, and the re-lock is armed per run.
 let listenVm = false;
 let relockArmed = false;
@@ -113,6 +122,8 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   /** The load requests sent and the saves and clears between them: which reply may change what. */
   private readonly loads = new LoadRequests();
   private stopFollowingLock: (() => void) | null = null;
+  /** When a dialog of the bar last appeared (page clock, ms). */
+  private dialogShownAt = Number.NEGATIVE_INFINITY;
 
   override state: ControlsState = {
     msgHelperText: '',
@@ -162,6 +173,8 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
   /** The confirm does what the dialog showed when it opened, whatever happened since. */
   handleToggleLock = (): void => {
+    // A second tap on the button of a closing dialog confirms nothing more.
+    if (!this.state.lockDiaOpen) return;
     const unlock = this.state.lockDiaUnlocks;
     this.setState({ lockDiaOpen: false });
     this.setLockMode(!unlock);
@@ -185,6 +198,23 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   override componentDidMount(): void {
     this.stopFollowingLock = onFlyLockWritten(this.handleLockWritten);
   }
+
+  override componentDidUpdate(_props: ControlsProps, previous: ControlsState): void {
+    if (dialogFlags.some((flag) => this.state[flag] && !previous[flag])) this.dialogShownAt = Date.now();
+  }
+
+  /** The dialog's close handler for the backdrop and Escape, deaf to a backdrop tap just after it appeared. */
+  private closedBy(close: () => void) {
+    return (_event: unknown, reason?: string): void => {
+      if (reason === 'backdropClick' && Date.now() - this.dialogShownAt < FRESH_DIALOG_MS) return;
+      close();
+    };
+  }
+
+  /** The message dialog's confirm runs its action once, while the dialog is still open. */
+  private handleMsgConfirm = (): void => {
+    if (this.state.msgDiaOpen) this.state.msgPosAction?.action();
+  };
 
   override componentWillUnmount(): void {
     this.stopFollowingLock?.();
@@ -291,6 +321,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   };
 
   handleProjectSave = (): void => {
+    if (!this.state.saveDiaOpen) return;
     const input = this.nameInput.current;
     const name = input ? input.value : undefined;
     console.log(`===> handleProjectSave projectName: ${String(name)}`);
@@ -450,7 +481,11 @@ export class Controls extends Component<ControlsProps, ControlsState> {
           )}
         </Popper>
 
-        <Dialog open={this.state.lockDiaOpen} onClose={this.handleCloseLockDia} aria-labelledby="lock-dialog-title">
+        <Dialog
+          open={this.state.lockDiaOpen}
+          onClose={this.closedBy(this.handleCloseLockDia)}
+          aria-labelledby="lock-dialog-title"
+        >
           <DialogTitle id="lock-dialog-title">{lockTexts.title}</DialogTitle>
           <DialogContent>
             <DialogContentText>{lockTexts.msg}</DialogContentText>
@@ -465,7 +500,11 @@ export class Controls extends Component<ControlsProps, ControlsState> {
           </DialogActions>
         </Dialog>
 
-        <Dialog open={this.state.saveDiaOpen} onClose={this.handleCloseSaveDia} aria-labelledby="save-dialog-title">
+        <Dialog
+          open={this.state.saveDiaOpen}
+          onClose={this.closedBy(this.handleCloseSaveDia)}
+          aria-labelledby="save-dialog-title"
+        >
           <DialogTitle id="save-dialog-title">{this.text('projectSaveTitle')}</DialogTitle>
           <DialogContent>
             <TextField
@@ -492,7 +531,11 @@ export class Controls extends Component<ControlsProps, ControlsState> {
           </DialogActions>
         </Dialog>
 
-        <Dialog open={this.state.projectListDiaOpen} onClose={this.handleCloseProjectListDia} maxWidth="md">
+        <Dialog
+          open={this.state.projectListDiaOpen}
+          onClose={this.closedBy(this.handleCloseProjectListDia)}
+          maxWidth="md"
+        >
           <ProjectListTable
             rows={this.state.projectList}
             headers={[this.text('nameTitle'), this.text('dateTitle'), this.text('operationTitle')]}
@@ -503,7 +546,11 @@ export class Controls extends Component<ControlsProps, ControlsState> {
           />
         </Dialog>
 
-        <Dialog open={this.state.msgDiaOpen} onClose={this.handleCloseMsgDia} aria-labelledby="msg-dialog-title">
+        <Dialog
+          open={this.state.msgDiaOpen}
+          onClose={this.closedBy(this.handleCloseMsgDia)}
+          aria-labelledby="msg-dialog-title"
+        >
           <DialogTitle id="msg-dialog-title">{this.text(msgDiaMsg.title)}</DialogTitle>
           <DialogContent>
             <DialogContentText>{this.text(msgDiaMsg.msg)}</DialogContentText>
@@ -513,7 +560,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
               {this.text('cancelBtn')}
             </Button>
             {msgPosAction ? (
-              <Button onClick={msgPosAction.action} color="primary" autoFocus>
+              <Button onClick={this.handleMsgConfirm} color="primary" autoFocus>
                 {this.text(msgPosAction.btn)}
               </Button>
             ) : null}
