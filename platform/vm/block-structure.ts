@@ -89,6 +89,7 @@ export function checkWorkspaceVariables(variables: readonly WorkspaceVariable[])
   const byName = new Map<string, WorkspaceVariable>();
   const describe = (v: WorkspaceVariable) => `${variableWords[v.type]} "${v.name}" of ${v.owner}`;
   for (const v of variables) {
+    checkXmlText(`${v.id}${v.name}`, `${describe(v).replace(/^a/, 'A')}`);
     const sameId = byId.get(v.id);
     if (sameId) fail(`The id "${v.id}" names both ${describe(sameId)} and ${describe(v)}.`);
     byId.set(v.id, v);
@@ -108,6 +109,26 @@ export type VariableTypes = ReadonlyMap<string, string>;
 
 function fail(message: string): never {
   throw new ProjectLoadError(message);
+}
+
+/** Whether XML can carry the text: no control characters (tab and line breaks aside), lone surrogates or U+FFFE/F. */
+function fitsXml(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 && c !== 0x9 && c !== 0xa && c !== 0xd) return false;
+    if (c === 0xfffe || c === 0xffff || (c >= 0xdc00 && c <= 0xdfff)) return false;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const low = text.charCodeAt(i + 1);
+      if (!(low >= 0xdc00 && low <= 0xdfff)) return false;
+      i += 1;
+    }
+  }
+  return true;
+}
+
+/** The workspace reaches the block editor as XML text: a text it cannot carry would spoil the whole workspace. */
+function checkXmlText(text: string, what: string): void {
+  if (!fitsXml(text)) fail(`${what} holds a character the block editor cannot show.`);
 }
 
 /** The argument inputs of a custom block; an argument without an id in the mutation gets a name no input has. */
@@ -193,7 +214,14 @@ function checkInput(s: Structure, id: string, inputName: string, input: BlockJso
 }
 
 function checkFields(s: Structure, id: string, block: BlockJson): void {
+  checkXmlText(id, s.title(id));
+  for (const [name, value] of Object.entries(block.mutation ?? {}))
+    checkXmlText(`${name}${value}`, `The mutation of ${s.nameOf(id)} of ${s.where}`);
   for (const [fieldName, field] of Object.entries(block.fields)) {
+    checkXmlText(
+      `${fieldName}${field.value}${field.id ?? ''}`,
+      `Field "${fieldName}" of ${s.nameOf(id)} of ${s.where}`,
+    );
     if (field.id === undefined) continue;
     const wanted = field.variableType ?? '';
     const type = s.variables.get(field.id) ?? s.made.get(field.id);
@@ -216,6 +244,20 @@ export function checkBlockStructure(
   variables: VariableTypes,
 ): void {
   const s = new Structure(blocks, where, variables);
+  // Each block sits in one place: the editor would make a second copy of a block held twice.
+  const placed = new Set<string>();
+  const place = (parent: string, child: string | null) => {
+    if (child === null) return;
+    if (placed.has(child)) fail(`${s.title(child)} sits in two places in ${s.nameOf(parent)}.`);
+    placed.add(child);
+  };
+  for (const [id, block] of Object.entries(blocks)) {
+    place(id, block.next);
+    for (const input of Object.values(block.inputs)) {
+      place(id, input.block);
+      if (input.shadow !== input.block) place(id, input.shadow);
+    }
+  }
   for (const [id, block] of Object.entries(blocks)) {
     const editor = s.editorBlock(id);
     // The declaration is the custom-block dialog's own block, made with argument editors of its own.
@@ -227,6 +269,7 @@ export function checkBlockStructure(
     const inputs = editor.inputs ?? procedureInputs(block, s.title(id));
     for (const [inputName, input] of Object.entries(block.inputs)) {
       if (input.block === null && input.shadow === null) continue;
+      checkXmlText(inputName, `Input "${inputName}" of ${s.nameOf(id)} of ${where}`);
       const kind = inputs.get(inputName);
       if (kind === undefined)
         fail(`${s.title(id)} has no input "${inputName}" to hold ${s.nameOf(input.block ?? input.shadow ?? '')}.`);

@@ -549,6 +549,29 @@ export const unshowableStructures: UnshowableStructure[] = [
     mentions: [named('q', 'data_listcontents'), '"zz"'],
   },
   {
+    name: 'a block both in a stack input and after the same block',
+    blocks: {
+      r: top('control_repeat', { inputs: { SUBSTACK: slot('c') }, next: 'c' }),
+      c: raw('motion_ifonedgebounce', 'r'),
+    },
+    editor: 'hides',
+    mentions: [named('c', 'motion_ifonedgebounce'), named('r', 'control_repeat')],
+  },
+  {
+    name: 'a text field holding a character XML cannot carry',
+    blocks: {
+      r: top('motion_movesteps', { inputs: { STEPS: slot('t', 't') } }),
+      t: raw('text', 'r', { shadow: true, fields: { TEXT: { value: 'a\u0001b' } } }),
+    },
+    mentions: [named('t', 'text'), '"TEXT"'],
+  },
+  {
+    name: 'a variable whose name holds a character XML cannot carry',
+    blocks: {},
+    spriteVariables: { v1: ['sc\u0000ore', 0] },
+    mentions: ['A variable'],
+  },
+  {
     name: 'two variables whose names differ only in case',
     blocks: {},
     spriteVariables: { v1: ['score', 0], v2: ['Score', 0] },
