@@ -1,5 +1,6 @@
 /** The notice that this browser is not supported. No screen shows it yet; it stands ready for one. */
 import { useSafeMessage } from '../crash-message/crash-message';
+import NoticeDialog from '../webgl-modal/notice-dialog';
 import styles from './browser-modal.module.css';
 
 export const browserMessages = {
@@ -21,25 +22,15 @@ export interface BrowserModalProps {
 export default function BrowserModalComponent({ isRtl = false, onBack }: BrowserModalProps) {
   const text = useSafeMessage();
   return (
-    <div className={styles.modalOverlay}>
-      <div
-        className={styles.modalContent}
-        dir={isRtl ? 'rtl' : 'ltr'}
-        role="dialog"
-        aria-labelledby="browser-modal-label"
-      >
-        <div className={styles.illustration} />
-        <div className={styles.body}>
-          <h2 id="browser-modal-label">{text(browserMessages.label)}</h2>
-          <p>{text(browserMessages.description)}</p>
-          <div className={styles.buttonRow}>
-            <button type="button" className={styles.backButton} onClick={onBack}>
-              {text(browserMessages.back)}
-            </button>
-          </div>
-          <p className={styles.helpLine}>{text(browserMessages.help)}</p>
-        </div>
-      </div>
-    </div>
+    <NoticeDialog
+      labelId="browser-modal-label"
+      styles={styles}
+      isRtl={isRtl}
+      title={text(browserMessages.label)}
+      description={text(browserMessages.description)}
+      back={text(browserMessages.back)}
+      help={text(browserMessages.help)}
+      onBack={onBack}
+    />
   );
 }

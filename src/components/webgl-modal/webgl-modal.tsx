@@ -1,5 +1,6 @@
 /** The notice shown over the editor when the stage cannot be drawn on this host. */
 import { defineMessages, FormattedMessage } from 'react-intl';
+import NoticeDialog from './notice-dialog';
 import styles from './webgl-modal.module.css';
 
 export const webGlMessages = defineMessages({
@@ -22,40 +23,28 @@ export interface WebGlModalProps {
 
 export default function WebGlModalComponent({ isRtl = false, onBack, onRetry }: WebGlModalProps) {
   return (
-    <div className={styles.modalOverlay}>
-      <div
-        className={styles.modalContent}
-        dir={isRtl ? 'rtl' : 'ltr'}
-        role="dialog"
-        aria-labelledby="webgl-modal-label"
-      >
-        <div className={styles.illustration} />
-        <div className={styles.body}>
-          <h2 id="webgl-modal-label">
-            <FormattedMessage {...webGlMessages.label} />
-          </h2>
-          <p>
-            <FormattedMessage {...webGlMessages.description} />
-          </p>
-          <div className={styles.buttonRow}>
-            <button type="button" className={styles.backButton} onClick={onBack}>
-              <FormattedMessage {...webGlMessages.back} />
-            </button>
-          </div>
-          <p className={styles.helpLine}>
-            <FormattedMessage {...webGlMessages.help} />{' '}
-            <a
-              href="#"
-              onClick={(event) => {
-                event.preventDefault();
-                onRetry();
-              }}
-            >
-              <FormattedMessage {...webGlMessages.helpLink} />
-            </a>
-          </p>
-        </div>
-      </div>
-    </div>
+    <NoticeDialog
+      labelId="webgl-modal-label"
+      styles={styles}
+      isRtl={isRtl}
+      title={<FormattedMessage {...webGlMessages.label} />}
+      description={<FormattedMessage {...webGlMessages.description} />}
+      back={<FormattedMessage {...webGlMessages.back} />}
+      help={
+        <>
+          <FormattedMessage {...webGlMessages.help} />{' '}
+          <a
+            href="#"
+            onClick={(event) => {
+              event.preventDefault();
+              onRetry();
+            }}
+          >
+            <FormattedMessage {...webGlMessages.helpLink} />
+          </a>
+        </>
+      }
+      onBack={onBack}
+    />
   );
 }
