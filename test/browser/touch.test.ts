@@ -216,6 +216,42 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     await page.waitForSelector('tr[data-project="square"]', { state: 'detached' });
   });
 
+  it('keeps every row of the project list whole on the screen, whatever the names', async () => {
+    const names = [
+      'myverylongdroneflightprojectnumber1234567',
+      '<b>loop</b> "the garden" & \'back\'',
+      '我的第一个很长很长很长很长很长很长的无人机飞行项目名字',
+    ];
+    await opened.setReply('get_project_list', {
+      mode: 'now',
+      reply: { data: names.map((name) => ({ name, date: '2026-12-31 23:59' })) },
+    });
+    await finger.tap('.controls [aria-haspopup="true"]');
+    await finger.tap('#menu-list-grow li:text-is("Load")');
+    await page.waitForSelector('[role="dialog"] tbody tr');
+    await page.waitForTimeout(400);
+    const layout = await page.evaluate(() => {
+      const dialog = document.querySelector('[role="dialog"]')!;
+      const paper = dialog.getBoundingClientRect();
+      const scroller = dialog.querySelector('table')!.parentElement!;
+      return {
+        sideways: scroller.scrollWidth - scroller.clientWidth,
+        names: [...dialog.querySelectorAll('tbody th')].map((cell) => cell.textContent),
+        cells: [...dialog.querySelectorAll('tbody td, tbody th, tbody svg')].map((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return { inside: r.left >= paper.left && r.right <= paper.right, reached: Boolean(hit && el.contains(hit)) };
+        }),
+      };
+    });
+    // Names show as text, never as markup.
+    expect(layout.names).toEqual(names);
+    expect(layout.sideways).toBeLessThanOrEqual(0);
+    for (const cell of layout.cells) expect(cell).toEqual({ inside: true, reached: true });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+  });
+
   it('shows each category heading below the control bar', async () => {
     const bar = (await page.locator('.controls').boundingBox())!;
     for (const label of ['Drone', 'Sensors', 'Events', 'Control', 'Operators', 'Variables', 'My Blocks']) {

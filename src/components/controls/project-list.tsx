@@ -38,7 +38,7 @@ export function ProjectListTable({ rows, headers, loadTitle, deleteTitle, onLoad
           {rows.map((row, index) => (
             // Names are expected to be unique, but a repeated one must not confuse the rows.
             <TableRow hover key={`${index}:${row.name}`} data-project={row.name}>
-              <TableCell component="th" scope="row">
+              <TableCell component="th" scope="row" className={styles.nameCell}>
                 {row.name}
               </TableCell>
               <TableCell align="center">{row.date}</TableCell>
