@@ -79,4 +79,33 @@ describe('block drags that leave the workspace', () => {
     expect(events.every((e) => e.blockId === 'hat')).toBe(true);
     expect(hat.getNextBlock()?.id).toBe('next');
   });
+
+  it('shows a picture of the stack, without ids, only while the pointer is outside', () => {
+    const { hat } = setUp();
+    const pictures = () => document.querySelectorAll('body > svg.quilletStackPicture');
+    const dragger = new OutsideAwareDragger(hat);
+    dragger.onDragStart(pointer(200, 200));
+    const seen: number[] = [];
+    const places: number[][] = [];
+    for (const [x, y] of [
+      [300, 200],
+      [900, 200],
+      [950, 220],
+      [400, 200],
+      [900, 300],
+    ] as const) {
+      dragger.onDrag(pointer(x, y), new Blockly.utils.Coordinate(x - 200, y - 200));
+      seen.push(pictures().length);
+      const moved = (pictures()[0] as SVGElement | undefined)?.style.transform ?? '';
+      places.push([...moved.matchAll(/-?[\d.]+/g)].map((m) => Number(m[0])));
+    }
+    expect(seen).toEqual([0, 1, 1, 0, 1]);
+    // It follows the pointer: 50 right and 20 down between the second and third moves.
+    expect([places[2]![0]! - places[1]![0]!, places[2]![1]! - places[1]![1]!]).toEqual([50, 20]);
+    expect(pictures()[0]!.querySelector('[id]')).toBeNull();
+    expect([...pictures()[0]!.querySelectorAll('path')].every((p) => p.style.pointerEvents === 'none')).toBe(true);
+    expect(pictures()[0]!.querySelectorAll('path').length).toBeGreaterThan(1);
+    dragger.onDragEnd(pointer(900, 300));
+    expect(pictures()).toHaveLength(0);
+  });
 });

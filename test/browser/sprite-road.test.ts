@@ -342,7 +342,21 @@ describe('sprite road in Chromium with the backpack', () => {
       await hand.tap(spriteTile('anim'));
       await expect.poll(() => name.inputValue()).toBe('anim');
       const stack = await placeStack(page);
-      await hand.drag(stack, await centreOf(page, spriteTile('Sky')));
+      const sky = await centreOf(page, spriteTile('Sky'));
+      if (kind === 'mouse') {
+        // Held over the tile: the stack's picture follows the pointer outside the workspace.
+        await page.mouse.move(stack.x, stack.y);
+        await page.mouse.down();
+        for (let i = 1; i <= 16; i += 1)
+          await page.mouse.move(stack.x + ((sky.x - stack.x) * i) / 16, stack.y + ((sky.y - stack.y) * i) / 16);
+        const picture = await page.locator('svg.quilletStackPicture').boundingBox();
+        expect(picture && picture.x < sky.x && picture.x + picture.width > sky.x).toBe(true);
+        if (shots) await page.screenshot({ path: join(shots, 'sprite-road-stack-over-tile.png') });
+        await page.mouse.up();
+        expect(await page.locator('svg.quilletStackPicture').count()).toBe(0);
+      } else {
+        await hand.drag(stack, sky);
+      }
       await expect.poll(async () => (await vmSprites(page)).find((s) => s.name === 'Sky')?.scripts).toBe(1);
       await page
         .locator(`${spriteTile('Sky')}[class*="received-blocks"], ${spriteTile('Sky')} [class*="received-blocks"]`)
