@@ -28,9 +28,11 @@ import { IMPORTING_ALERT, pickAtRandom, targetRecordOf, reportImportFailure } fr
 import log from '../lib/log';
 import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
-import { closeSoundLibrary, openSoundLibrary, openSoundRecorder } from '../reducers/modals';
+import { closeSoundLibrary, openSoundLibrary, openSoundRecorder, selectModals } from '../reducers/modals';
 import { setRestore } from '../reducers/restore-deletion';
-import type { TargetRecord, TargetsState } from '../reducers/targets';
+import { selectTargets, type TargetRecord } from '../reducers/targets';
+import { selectIsRtl } from '../reducers/locales';
+import type { RootState } from '../reducers/root';
 import addSoundFromLibraryIcon from '../components/asset-panel/icon--add-sound-lib.svg';
 import addSoundFromRecordingIcon from '../components/asset-panel/icon--add-sound-record.svg';
 import soundIcon from '../components/asset-panel/icon--sound.svg';
@@ -268,18 +270,17 @@ export class SoundTab extends Component<Props, State> {
   }
 }
 
-interface StoreState {
-  quilletGui: { targets: TargetsState; modals: { soundLibrary: boolean; soundRecorder: boolean } };
-  locales: { isRtl: boolean };
-}
-
-export const mapStateToProps = (state: StoreState) => ({
-  editingTarget: state.quilletGui.targets.editingTarget,
-  sprites: state.quilletGui.targets.sprites,
-  stage: state.quilletGui.targets.stage,
-  isRtl: state.locales.isRtl,
-  soundLibraryVisible: state.quilletGui.modals.soundLibrary,
-  soundRecorderVisible: state.quilletGui.modals.soundRecorder,
-});
+export const mapStateToProps = (state: RootState) => {
+  const { editingTarget, sprites, stage } = selectTargets(state);
+  const { soundLibrary, soundRecorder } = selectModals(state);
+  return {
+    editingTarget,
+    sprites,
+    stage,
+    isRtl: selectIsRtl(state),
+    soundLibraryVisible: soundLibrary,
+    soundRecorderVisible: soundRecorder,
+  };
+};
 
 export default injectIntl(connect(mapStateToProps)(SoundTab));
