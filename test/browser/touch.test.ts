@@ -408,4 +408,32 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     ]);
     expect(opened.errors).toEqual([]);
   });
+
+  it('clears the workspace by a long press on it, with a menu and a confirm box sized for a finger', async () => {
+    for (let y = 200; (await workspaceBlockTypes(page)).length < 2; y += 150) {
+      await finger.tap(category('Drone'));
+      await dragOut(page, finger, 'drone_takeoff', { x: (await flyoutRight(page)) + 20, y });
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: 250, y: 150 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(1200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForSelector('.blocklyContextMenu .blocklyMenuItem');
+    const heights = await page.$$eval('.blocklyContextMenu .blocklyMenuItem', (items) =>
+      items.map((item) => item.getBoundingClientRect().height),
+    );
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(40);
+    await finger.tap('.blocklyContextMenu .blocklyMenuItem:has-text("Delete")');
+    await page.waitForSelector('.blocklyDialog button');
+    for (const box of await page.$$eval('.blocklyDialog button', (buttons) =>
+      buttons.map((b) => ({ width: b.getBoundingClientRect().width, height: b.getBoundingClientRect().height })),
+    )) {
+      expect(box.width).toBeGreaterThanOrEqual(40);
+      expect(box.height).toBeGreaterThanOrEqual(40);
+    }
+    await finger.tap('.blocklyDialog .blocklyDialogConfirmButton');
+    await expect.poll(() => workspaceBlockTypes(page)).toEqual([]);
+    expect(opened.errors).toEqual([]);
+  });
 });
