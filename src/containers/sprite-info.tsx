@@ -8,6 +8,10 @@ import { useEffect, useState, type KeyboardEvent } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import styles from '../components/sprite-selector/sprite-selector.module.css';
 import DirectionPicker from '../components/direction-picker/direction-picker';
+import showIcon from '../components/sprite-selector/icon--show.svg';
+import hideIcon from '../components/sprite-selector/icon--hide.svg';
+import xIcon from '../components/sprite-selector/icon--x.svg';
+import yIcon from '../components/sprite-selector/icon--y.svg';
 
 const messages = defineMessages({
   sprite: { id: 'gui.spriteInfo.sprite', defaultMessage: 'Sprite' },
@@ -41,6 +45,8 @@ const shown = (value: unknown) =>
 
 interface FieldProps {
   label: string;
+  /** A picture shown in place of the label's text, which stays the field's name. */
+  icon?: string;
   value: string;
   disabled?: boolean;
   wide?: boolean;
@@ -48,7 +54,7 @@ interface FieldProps {
 }
 
 /** A text field that sends on Enter or blur; a refused value reverts to the shown one. */
-function Field({ label, value, disabled, wide, onSubmit }: FieldProps) {
+function Field({ label, icon, value, disabled, wide, onSubmit }: FieldProps) {
   const [text, setText] = useState(value);
   useEffect(() => setText(value), [value]);
   const submit = () => {
@@ -57,7 +63,11 @@ function Field({ label, value, disabled, wide, onSubmit }: FieldProps) {
   };
   return (
     <label className={styles.field}>
-      <span className={styles.fieldLabel}>{label}</span>
+      {icon ? (
+        <img className={styles.fieldIcon} src={icon} alt="" draggable={false} />
+      ) : (
+        <span className={styles.fieldLabel}>{label}</span>
+      )}
       <input
         className={wide ? styles.nameInput : styles.numberInput}
         aria-label={label}
@@ -100,12 +110,14 @@ export default function SpriteInfo(props: SpriteInfoProps) {
         />
         <Field
           label="x"
+          icon={xIcon}
           value={disabled ? '' : shown(props.x)}
           disabled={disabled}
           onSubmit={numberSender(props.onChangeX)}
         />
         <Field
           label="y"
+          icon={yIcon}
           value={disabled ? '' : shown(props.y)}
           disabled={disabled}
           onSubmit={numberSender(props.onChangeY)}
@@ -120,9 +132,11 @@ export default function SpriteInfo(props: SpriteInfoProps) {
               disabled={disabled}
               aria-pressed={!disabled && props.visible === visible}
               className={styles.visibilityButton}
+              aria-label={intl.formatMessage(visible ? messages.show : messages.hide)}
+              title={intl.formatMessage(visible ? messages.show : messages.hide)}
               onClick={() => props.onChangeVisibility?.(visible)}
             >
-              {intl.formatMessage(visible ? messages.show : messages.hide)}
+              <img src={visible ? showIcon : hideIcon} alt="" draggable={false} />
             </button>
           ))}
         </div>
