@@ -345,7 +345,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     expect(opened.errors).toEqual([]);
   });
 
-  it('takes a double tap on what opens a dialog, and on what confirms one, as a single tap', async () => {
+  it('takes a double tap on what opens a dialog, and on its finger-sized buttons, as a single tap', async () => {
     if ((await workspaceBlockTypes(page)).length === 0) {
       await finger.tap(category('Drone'));
       await dragOut(page, finger, 'drone_takeoff', { x: (await flyoutRight(page)) + 20, y: 300 });
@@ -360,6 +360,13 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     };
     const dialogs = () => page.locator('[role="dialog"]').count();
     const confirm = '[role="dialog"] .MuiDialogActions-root button:last-child';
+    // The buttons of the dialog on top: every one a finger's height.
+    const shortButtons = () =>
+      page.evaluate(() =>
+        [...([...document.querySelectorAll('[role="dialog"]')].at(-1)?.querySelectorAll('button') ?? [])]
+          .filter((b) => b.getBoundingClientRect().height < 40)
+          .map((b) => b.textContent),
+      );
     const from = (await opened.bridgeCalls()).length;
     const sent = async () =>
       (await opened.bridgeCalls())
@@ -373,6 +380,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
 
     await doubleTap('.controls button >> nth=0');
     expect(await dialogs()).toBe(1);
+    expect(await shortButtons()).toEqual([]);
     await doubleTap(confirm);
     expect(await dialogs()).toBe(0);
     await page.waitForTimeout(300);
@@ -383,6 +391,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     await finger.tap('.controls [aria-haspopup="true"]');
     await doubleTap('#menu-list-grow li:nth-child(2)');
     expect(await dialogs()).toBe(1);
+    expect(await shortButtons()).toEqual([]);
     // The finger puts the caret in the name field, as it must on a phone to bring up the keyboard.
     await finger.tap('[role="dialog"] input');
     await page.keyboard.type('twice');
@@ -394,6 +403,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     await page.waitForSelector('tr[data-project="square"]');
     await doubleTap('tr[data-project="loop"] svg >> nth=0');
     expect(await dialogs()).toBe(2);
+    expect(await shortButtons()).toEqual([]);
     await doubleTap(confirm);
     expect(await page.locator('[role="dialog"] tbody tr').count()).toBe(1);
     await page.keyboard.press('Escape');

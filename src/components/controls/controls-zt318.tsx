@@ -490,7 +490,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
           <DialogContent>
             <DialogContentText>{lockTexts.msg}</DialogContentText>
           </DialogContent>
-          <DialogActions>
+          <DialogActions className={styles.dialogActions}>
             <Button onClick={this.handleCloseLockDia} color="primary">
               {this.text('cancelBtn')}
             </Button>
@@ -521,7 +521,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
               onKeyDown={this.handleNameKeyDown}
             />
           </DialogContent>
-          <DialogActions>
+          <DialogActions className={styles.dialogActions}>
             <Button onClick={this.handleCloseSaveDia} color="primary">
               {this.text('cancelBtn')}
             </Button>
@@ -555,7 +555,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
           <DialogContent>
             <DialogContentText>{this.text(msgDiaMsg.msg)}</DialogContentText>
           </DialogContent>
-          <DialogActions>
+          <DialogActions className={styles.dialogActions}>
             <Button onClick={this.handleCloseMsgDia} color="primary">
               {this.text('cancelBtn')}
             </Button>
