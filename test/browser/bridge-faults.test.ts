@@ -78,6 +78,8 @@ describe('a bridge that throws', () => {
     // A tap beside the list closes it, once the delete question has gone.
     if (name !== 'load_project') {
       await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 1);
+      // A tap just after the list appeared would count as the second tap of a double tap on Load.
+      await page.waitForTimeout(600);
       await page.mouse.click(4, 400);
     }
     await page.waitForSelector('[role="dialog"]', { state: 'detached' });

@@ -818,6 +818,21 @@ describe('load a project', () => {
     expect(listRows().map((r) => r[0])).toEqual([head[0], 'A', 'C']);
   });
 
+  it('closes the project list by a tap beside it just after a delete question over it has gone', () => {
+    renderBar();
+    openListWithRows();
+    advance(600);
+    click(trashIconOf('B'));
+    pressDialogButton('deleteBtn');
+    expect(dialogs()).toHaveLength(1);
+    // The list is old enough, however new the question was.
+    act(() => {
+      fireEvent.click([...document.querySelectorAll('.MuiBackdrop-root')].at(-1)!);
+    });
+    flush();
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('a delete confirmed after a newer list arrived removes the row from the list shown', () => {
     renderBar();
     openListWithRows();

@@ -122,8 +122,8 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   /** The load requests sent and the saves and clears between them: which reply may change what. */
   private readonly loads = new LoadRequests();
   private stopFollowingLock: (() => void) | null = null;
-  /** When a dialog of the bar last appeared (page clock, ms). */
-  private dialogShownAt = Number.NEGATIVE_INFINITY;
+  /** When each dialog of the bar last appeared (page clock, ms). */
+  private readonly dialogShownAt: Partial<Record<DialogFlag, number>> = {};
 
   override state: ControlsState = {
     msgHelperText: '',
@@ -200,13 +200,15 @@ export class Controls extends Component<ControlsProps, ControlsState> {
   }
 
   override componentDidUpdate(_props: ControlsProps, previous: ControlsState): void {
-    if (dialogFlags.some((flag) => this.state[flag] && !previous[flag])) this.dialogShownAt = Date.now();
+    for (const flag of dialogFlags) if (this.state[flag] && !previous[flag]) this.dialogShownAt[flag] = Date.now();
   }
 
   /** The dialog's close handler for the backdrop and Escape, deaf to a backdrop tap just after it appeared. */
-  private closedBy(close: () => void) {
+  private closedBy(flag: DialogFlag, close: () => void) {
     return (_event: unknown, reason?: string): void => {
-      if (reason === 'backdropClick' && Date.now() - this.dialogShownAt < FRESH_DIALOG_MS) return;
+      // Each dialog by its own age: a question that came and went over the list leaves the list's age alone.
+      const shownAt = this.dialogShownAt[flag] ?? Number.NEGATIVE_INFINITY;
+      if (reason === 'backdropClick' && Date.now() - shownAt < FRESH_DIALOG_MS) return;
       close();
     };
   }
@@ -483,7 +485,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
         <Dialog
           open={this.state.lockDiaOpen}
-          onClose={this.closedBy(this.handleCloseLockDia)}
+          onClose={this.closedBy('lockDiaOpen', this.handleCloseLockDia)}
           aria-labelledby="lock-dialog-title"
         >
           <DialogTitle id="lock-dialog-title">{lockTexts.title}</DialogTitle>
@@ -502,7 +504,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
         <Dialog
           open={this.state.saveDiaOpen}
-          onClose={this.closedBy(this.handleCloseSaveDia)}
+          onClose={this.closedBy('saveDiaOpen', this.handleCloseSaveDia)}
           aria-labelledby="save-dialog-title"
         >
           <DialogTitle id="save-dialog-title">{this.text('projectSaveTitle')}</DialogTitle>
@@ -533,7 +535,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
         <Dialog
           open={this.state.projectListDiaOpen}
-          onClose={this.closedBy(this.handleCloseProjectListDia)}
+          onClose={this.closedBy('projectListDiaOpen', this.handleCloseProjectListDia)}
           maxWidth="md"
         >
           <ProjectListTable
@@ -548,7 +550,7 @@ export class Controls extends Component<ControlsProps, ControlsState> {
 
         <Dialog
           open={this.state.msgDiaOpen}
-          onClose={this.closedBy(this.handleCloseMsgDia)}
+          onClose={this.closedBy('msgDiaOpen', this.handleCloseMsgDia)}
           aria-labelledby="msg-dialog-title"
         >
           <DialogTitle id="msg-dialog-title">{this.text(msgDiaMsg.title)}</DialogTitle>
