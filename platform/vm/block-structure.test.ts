@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AssetStore } from '../storage/index';
 import { ProjectLoadError, VirtualMachine } from './index';
-import { b, project, setVar, showableStructures, structureProject, unshowableStructures } from './test-kit';
+import {
+  b,
+  clashingStructures,
+  project,
+  setVar,
+  showableStructures,
+  structureProject,
+  unshowableStructures,
+} from './test-kit';
 
 async function vmWithAProject() {
   const vm = new VirtualMachine();
@@ -46,6 +54,27 @@ describe('the block structures the block editor cannot show', () => {
     expect(held).toEqual(given);
     vi.restoreAllMocks();
   });
+
+  it.each(clashingStructures.map((s) => [s.name, s] as const))(
+    'loads %s with the sprite variable fitted beside the stage and its blocks following',
+    async (_name, structure) => {
+      const vm = await vmWithAProject();
+      await vm.loadProject(structureProject(structure));
+      const sprite = vm.editingTarget!;
+      const own = Object.values(sprite.variables);
+      expect(own.map((v) => v.name)).toEqual([structure.fitted.name]);
+      const [variable] = own;
+      const givenId = Object.keys(structure.spriteVariables ?? {})[0];
+      expect(variable!.id === givenId).toBe(!structure.fitted.newId);
+      expect(sprite.blocks.getBlock('r')?.fields.VARIABLE).toMatchObject({ id: variable!.id, value: variable!.name });
+      // Saved and loaded again, nothing more changes.
+      const saved = JSON.stringify(vm.toJSON());
+      await vm.loadProject(saved);
+      expect(Object.values(vm.editingTarget!.variables).map((v) => [v.id, v.name])).toEqual([
+        [variable!.id, variable!.name],
+      ]);
+    },
+  );
 
   it('loads the extension of a device block the project does not list, and saves it listed', async () => {
     const vm = await vmWithAProject();

@@ -5,6 +5,7 @@
  * wrong and where.
  */
 import { checkMonitors } from './monitors';
+import { fitBesideStage } from './fit-variables';
 import { isDataFormat, type DataFormatName } from '../storage/index';
 import { hasPrimitive } from './primitives';
 import { builtinExtensionIds } from './extensions';
@@ -360,6 +361,10 @@ export function validateProject(value: unknown): ProjectJson {
   if (stages.length !== 1) fail(['targets'], 'must hold exactly one stage');
   if (!project.targets[0]?.isStage) fail(['targets', 0], 'must be the stage: the stage must come first in the project');
   const stage = project.targets[0];
+  // A sprite's own variable named as a stage's (case aside) is one the editor's prompt let through:
+  // renamed rather than refused, so the project still opens.
+  const stageVariables = workspaceVariables(stage, undefined);
+  for (const target of project.targets) if (target !== stage) fitBesideStage(target, stageVariables);
   for (const target of project.targets)
     checkBlockStructure(target.blocks, `"${target.name}"`, checkWorkspaceVariables(workspaceVariables(target, stage)));
   const listed = project.extensions;

@@ -577,19 +577,31 @@ export const unshowableStructures: UnshowableStructure[] = [
     spriteVariables: { v1: ['score', 0], v2: ['Score', 0] },
     mentions: ['"score"', '"Score"'],
   },
+];
+
+/**
+ * A sprite's own variable that clashes with a stage's, as the editor's new-variable prompt lets
+ * through: the VM fits it beside the stage's (`fitted`: its name and whether its id is new), and the
+ * sprite's blocks follow it.
+ */
+export interface ClashingStructure extends BlockStructure {
+  fitted: { name: string; newId: boolean };
+}
+
+export const clashingStructures: ClashingStructure[] = [
   {
     name: 'a sprite variable with the name of a stage variable',
-    blocks: {},
+    blocks: { r: top('data_variable', { fields: { VARIABLE: variableField('Speed', 'v1', '') } }) },
     stageVariables: { v9: ['speed', 0] },
-    spriteVariables: { v1: ['speed', 1] },
-    mentions: ['"speed" of "Drone"', '"speed" of "Stage"'],
+    spriteVariables: { v1: ['Speed', 1] },
+    fitted: { name: 'Speed2', newId: false },
   },
   {
     name: 'one id for a stage list and a sprite variable',
-    blocks: {},
+    blocks: { r: top('data_variable', { fields: { VARIABLE: variableField('score', 'v1', '') } }) },
     stageLists: { v1: ['things', []] },
     spriteVariables: { v1: ['score', 0] },
-    mentions: ['"v1"'],
+    fitted: { name: 'score', newId: true },
   },
 ];
 

@@ -8,6 +8,7 @@ import { SPRITE_FORMAT, SPRITE_VERSION } from '@platform/vm';
 import { builtinAssets } from '@platform/storage';
 import log from '../lib/log';
 import {
+  clashingStructures,
   showableStructures,
   structureBlocks,
   structureProject,
@@ -52,7 +53,7 @@ describe('block structures in the workspace', () => {
     const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { vm, instance } = await mountContainer(makeTestContainer());
-    for (const structure of showableStructures) {
+    for (const structure of [...showableStructures, ...clashingStructures]) {
       await act(() => vm.loadProject(structureProject(structure)));
       expect(errors, structure.name).not.toHaveBeenCalled();
       const held = () => vm.editingTarget!.blocks.allBlocks();
