@@ -18,7 +18,7 @@ const server = await createServer({
   logLevel: 'error',
   appType: 'custom',
   server: { middlewareMode: true, hmr: false, ws: false },
-  resolve: { alias: [{ find: /^@platform\/([a-z]+)$/, replacement: resolve(root, 'platform/$1/index.ts') }] },
+  resolve: { alias: [{ find: /^@platform\/([a-z-]+)$/, replacement: resolve(root, 'platform/$1/index.ts') }] },
 });
 
 try {

@@ -30,9 +30,19 @@ const appElement = document.createElement('div');
 appElement.style.height = '100%';
 document.body.appendChild(appElement);
 
+/** How long after a tap on Back a second one is taken as part of the same double tap. */
+const BACK_REPEAT_MS = 600;
+
 const backButton = document.getElementById('backDiv');
 if (backButton) {
-  backButton.onclick = page.goBack;
+  // A child's double tap on Back leaves once: a tap this soon after the last one sends nothing.
+  let lastBack = Number.NEGATIVE_INFINITY;
+  backButton.onclick = () => {
+    const now = Date.now();
+    if (now - lastBack < BACK_REPEAT_MS) return;
+    lastBack = now;
+    page.goBack();
+  };
   backButton.style.backgroundColor = '#3f51b5';
   backButton.style.border = '1px solid #440ce7';
 }

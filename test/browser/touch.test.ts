@@ -408,8 +408,12 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     expect(await page.locator('[role="dialog"] tbody tr').count()).toBe(1);
     await page.keyboard.press('Escape');
     await page.waitForSelector('tr[data-project="square"]', { state: 'detached' });
+    const beforeBack = await sent();
+    // Back leaves once.
+    await doubleTap('#backDiv');
+    expect((await sent()).slice(beforeBack.length).filter((c) => c.startsWith('GO_BACK'))).toHaveLength(1);
 
-    expect(await sent()).toEqual([
+    expect(beforeBack).toEqual([
       'SET_FLY_LOCK_MODE {"lock":false}',
       'SET_FLY_LOCK_MODE {"lock":true}',
       'save_project twice',
