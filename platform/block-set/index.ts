@@ -554,3 +554,13 @@ export function parseJsonList(text: string | null | undefined): string[] {
     return [];
   }
 }
+
+/** Escapes text for an XML attribute or element body; a value that is not text, a number or a boolean gives "". */
+export function xmlEscape(value: unknown): string {
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
+  );
+}

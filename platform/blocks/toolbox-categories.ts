@@ -7,7 +7,7 @@ import { askForName, createVariableFromPrompt, hooks, variableTypes } from './ho
 import { editorTexts, getLocale } from './locale-state';
 import { toolboxTextsZh } from './messages';
 import { callXml, definedProcedures, makeNewProcedure } from './procedures';
-import { blockSpecsByOpcode } from '../block-set/index';
+import { blockSpecsByOpcode, xmlEscape } from '../block-set/index';
 import { refreshToolboxSelection } from './toolbox-geometry';
 
 const MAKE_VARIABLE = 'QUILLET_MAKE_VARIABLE';
@@ -22,22 +22,13 @@ function variableBlockXml(
 ): Element {
   const varType = variable.getType();
   return Blockly.utils.xml.textToDom(
-    `<block type="${type}"><field name="${fieldName}" id="${escapeXml(variable.getId())}" ` +
-      `variabletype="${escapeXml(varType)}">${escapeXml(variable.getName())}</field>${values}</block>`,
+    `<block type="${type}"><field name="${fieldName}" id="${xmlEscape(variable.getId())}" ` +
+      `variabletype="${xmlEscape(varType)}">${xmlEscape(variable.getName())}</field>${values}</block>`,
   );
 }
 
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-}
-
 const valueShadow = (input: string, type: string, field: string, value: string) =>
-  `<value name="${input}"><shadow type="${type}"><field name="${field}">${escapeXml(value)}</field></shadow></value>`;
+  `<value name="${input}"><shadow type="${type}"><field name="${field}">${xmlEscape(value)}</field></shadow></value>`;
 
 /** The blocks of the variables category: every variable and list of the workspace, sorted by name. */
 export function variableCategory(workspace: Blockly.WorkspaceSvg): Blockly.utils.toolbox.FlyoutItemInfoArray {

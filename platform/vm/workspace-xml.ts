@@ -1,16 +1,9 @@
 /** The editing target's blocks and variables as block-editor XML text. */
+import { xmlEscape } from '../block-set/index';
 import { isStatementInput } from './blocks';
 import type { BlockContainer } from './blocks';
 import type { Target } from './target';
 import type { Block, Variable } from './types';
-
-/** Escapes text for XML content and attribute values. */
-export function xmlEscape(text: string): string {
-  return text.replace(
-    /[<>&'"]/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
-  );
-}
 
 function attributes(record: Record<string, string | number | undefined>): string {
   let out = '';

@@ -7,18 +7,9 @@
  * valid toolbox. Extension XML is the VM's own toolbox XML and goes in unchanged when it parses.
  */
 import { categoryColours } from '@platform/blocks';
+import { xmlEscape } from '@platform/block-set';
 
-/** Escapes text for an XML attribute or element body. */
-export function xmlEscape(value: unknown): string {
-  const text =
-    typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
-}
+export { xmlEscape };
 
 /** A shadow block in an input: `<value name><shadow type id?><field name>value</field></shadow></value>`. */
 export function shadowInput(input: string, type: string, field: string | null, value?: unknown, id?: string): string {
