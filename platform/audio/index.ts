@@ -4,8 +4,11 @@
  *
  * - `encodeWav({sampleRate, channelData})`: a WAV file of the first channel, 16-bit PCM, samples
  *   clamped to ±1, 44 + 2n bytes; `encodeWavAsync` delivers the same bytes later.
- * - `decodeSound(bytes)`: PCM and float WAV files read here at their own rate, channels mixed to one;
- *   other files (MP3) through the host's offline decoder at 44100; else a clear error.
+ * - `decodeSound(bytes)`: PCM, float and IMA ADPCM WAV files read here at their own rate, channels
+ *   mixed to one; other files (MP3) through the host's offline decoder at 44100; else a clear error.
+ * - `encodeImaAdpcmWav(channels, rate, blockAlign?, {fact?})`, `decodeImaAdpcm(bytes)`: the IMA ADPCM
+ *   codec (`ima-adpcm.ts` imports nothing, so the library generator loads it alone); refusals are
+ *   `ImaAdpcmError`s saying why.
  * - `AudioEngine(context)`: a live context's output; `decodeSoundPlayer({md5, name, format, data})`
  *   gives a `SoundPlayer` (`play()`, `stop()` with a 25 ms fade, `stopImmediately()`).
  * - `SoundBlockPlayer(engine, bufferOf)`: what the VM's sound blocks play through (`play(sound,
@@ -17,6 +20,16 @@
  */
 export { encodeWav, encodeWavAsync, decodeWav, isWav } from './wav';
 export type { WavInput, DecodedPcm } from './wav';
+export {
+  encodeImaAdpcmWav,
+  decodeImaAdpcm,
+  isImaAdpcmWav,
+  imaSamplesPerBlock,
+  defaultImaBlockAlign,
+  ImaAdpcmError,
+  IMA_ADPCM_FORMAT,
+} from './ima-adpcm';
+export type { ImaAdpcmSound, ImaAdpcmEncodeOptions } from './ima-adpcm';
 export { decodeSound, DECODE_RATE, offlineContextConstructor } from './decode';
 export { makeSoundBuffer, hostBufferOf, PlainSoundBuffer } from './buffer';
 export type { SoundBuffer } from './buffer';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
-import { decodeSound, decodeWav, encodeWav, encodeWavAsync, DECODE_RATE } from './index';
+import { decodeSound, decodeWav, encodeImaAdpcmWav, encodeWav, encodeWavAsync, DECODE_RATE } from './index';
 import { FakeBuffer } from './test-kit';
 
 /** A WAV file written by hand: `format` 1 (PCM) or 3 (float), frames of interleaved channel values. */
@@ -179,5 +179,24 @@ describe('decodeSound', () => {
     );
     vi.stubGlobal('OfflineAudioContext', undefined);
     await expect(decodeSound(Uint8Array.of(1, 2, 3))).rejects.toThrow('no audio decoder');
+  });
+});
+
+describe('IMA ADPCM through decodeWav and decodeSound', () => {
+  it('reads a two-channel file at its own rate, mixed to one, at its true length', async () => {
+    const left = new Float32Array(3001).fill(0.5);
+    const right = new Float32Array(3001).fill(-0.25);
+    const bytes = encodeImaAdpcmWav([left, right], 22050);
+    const decoded = decodeWav(bytes)!;
+    expect([decoded.sampleRate, decoded.samples.length]).toEqual([22050, 3001]);
+    expect(decoded.samples[2000]).toBeCloseTo(0.125, 2);
+    const buffer = await decodeSound(bytes);
+    expect([buffer.sampleRate, buffer.length]).toEqual([22050, 3001]);
+  });
+
+  it('rejects a file cut short with the codec error rather than handing it on', async () => {
+    const bytes = encodeImaAdpcmWav([new Float32Array(3000)], 22050).slice(0, 300);
+    expect(() => decodeWav(bytes)).toThrow(/cut short/);
+    await expect(decodeSound(bytes)).rejects.toThrow(/cut short/);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * WAV files: encoding one channel as 16-bit PCM, and reading PCM WAV files (8, 16, 24 and 32-bit
- * integer samples, 32 and 64-bit float samples) of any channel count, mixed down to one channel.
+ * integer samples, 32 and 64-bit float samples) of any channel count and IMA ADPCM WAV files of one
+ * or two channels, mixed down to one channel.
  */
+import { decodeImaAdpcm, isImaAdpcmWav } from './ima-adpcm';
 
 /** Samples to encode: a rate and one or more channels (only the first is written). */
 export interface WavInput {
@@ -80,13 +82,29 @@ const FORMAT_PCM = 1;
 const FORMAT_FLOAT = 3;
 const FORMAT_EXTENSIBLE = 0xfffe;
 
+/** Channels of equal length mixed to one. */
+function mixDown(channels: Float32Array[]): Float32Array {
+  const first = channels[0] ?? new Float32Array(0);
+  if (channels.length <= 1) return first;
+  const out = new Float32Array(first.length);
+  for (const data of channels)
+    for (let i = 0; i < out.length; i += 1) out[i] = (out[i] as number) + (data[i] as number);
+  for (let i = 0; i < out.length; i += 1) out[i] = (out[i] as number) / channels.length;
+  return out;
+}
+
 /**
- * Reads a PCM or float WAV file; null when the bytes are not a WAV file this reader knows (another
- * encoding inside a WAV container, or not WAV at all). Throws on a WAV file that is cut short before
- * its sample data or whose format is nonsense.
+ * Reads a PCM, float or IMA ADPCM WAV file; null when the bytes are not a WAV file this reader knows
+ * (another encoding inside a WAV container, or not WAV at all). Throws on a WAV file that is cut
+ * short before its sample data or whose format is nonsense, and on any IMA ADPCM file that is cut
+ * short or whose header lies.
  */
 export function decodeWav(bytes: Uint8Array): DecodedPcm | null {
   if (!isWav(bytes)) return null;
+  if (isImaAdpcmWav(bytes)) {
+    const { sampleRate, channelData } = decodeImaAdpcm(bytes);
+    return { sampleRate, samples: mixDown(channelData) };
+  }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let offset = 12;
   let format: { code: number; channels: number; rate: number; bits: number; blockAlign: number } | null = null;
