@@ -38,13 +38,8 @@ import type { RootState } from '../reducers/root';
 import { selectToolboxXML, updateToolbox } from '../reducers/toolbox';
 import { flyoutPositionValues, toolboxTextFor, type ToolboxBuilder } from './blocks-toolbox-text';
 import { ToolboxUpdates } from './blocks-toolbox-updates';
-import {
-  attachVmListeners,
-  detachVmListeners,
-  vmListeners,
-  type BlocksInfo,
-  type VmListener,
-} from './blocks-vm-listeners';
+import { vmListeners, type BlocksInfo } from './blocks-vm-listeners';
+import { attachVmListeners, detachVmListeners, type VmListener } from '../lib/vm-listeners';
 import { reloadWorkspace, withView, type TargetViews } from './blocks-workspace-views';
 import { followDeleteZone } from './blocks-delete-zone';
 import { notifyRuns } from './blocks-run-notifications';

@@ -4,11 +4,8 @@
  * attached at mount and detached at removal.
  */
 import type { WorkspaceSvg } from '@platform/blocks';
-import type { VmEvents } from '@platform/vm';
-import type { BlocksNamespace, BlocksVM } from '../lib/blocks';
-
-/** A VM event with a listener that takes that event's arguments. */
-export type VmListener = { [K in keyof VmEvents]: [K, (...args: VmEvents[K]) => void] }[keyof VmEvents];
+import type { BlocksNamespace } from '../lib/blocks';
+import { on, type VmListener } from '../lib/vm-listeners';
 
 /** The blocks an extension brings, as the VM reports them. */
 export type BlocksInfo = ReadonlyArray<{ json?: unknown }>;
@@ -20,11 +17,6 @@ export interface VmListenerHost {
   onTargetsUpdate(): void;
   onBlocksInfo(blocksInfo: BlocksInfo): void;
   onPeripheralChange(): void;
-}
-
-/** One entry of the table: the event and a listener of its arguments. */
-function on<K extends keyof VmEvents>(event: K, listener: (...args: VmEvents[K]) => void): VmListener {
-  return [event, listener] as VmListener;
 }
 
 /** The table, in the order the listeners are attached. */
@@ -48,13 +40,4 @@ export function vmListeners(host: VmListenerHost): VmListener[] {
     on('PERIPHERAL_CONNECTED', () => host.onPeripheralChange()),
     on('PERIPHERAL_DISCONNECTED', () => host.onPeripheralChange()),
   ];
-}
-
-export function attachVmListeners(vm: BlocksVM, table: readonly VmListener[]): void {
-  // Each pair holds a listener of its own event's arguments.
-  for (const [event, handler] of table) vm.on(event, handler as never);
-}
-
-export function detachVmListeners(vm: BlocksVM, table: readonly VmListener[]): void {
-  for (const [event, handler] of table) vm.off(event, handler as never);
 }

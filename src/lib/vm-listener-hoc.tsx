@@ -15,27 +15,19 @@ import { showExtensionAlert, showStandardAlert } from '../reducers/alerts';
 import { updateMicIndicator } from '../reducers/mic-indicator';
 import { selectSession, type RootState } from '../reducers/root';
 import { selectVm } from '../reducers/vm';
+import type { MonitorRecord, PeripheralEventInfo, TargetsUpdate } from '@platform/vm';
+import { attachVmListeners, detachVmListeners, on, type VmListener, type VmSubscriber } from './vm-listeners';
 
-type Handler = (...args: never[]) => void;
-
-/** What the listener needs of the VM. */
-export interface ListenedVM {
-  on(event: string, handler: Handler): unknown;
-  removeListener(event: string, handler: Handler): unknown;
+/** What the listener needs of the VM: typed subscriptions, input and the targets catch-up. */
+export interface ListenedVM extends VmSubscriber {
   postIOData(device: string, data: unknown): void;
   /** Emits a targets update; `false` leaves the project unmarked as changed. */
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
 }
 
-/** The targets record of the VM's "targetsUpdate" event. */
-export interface TargetsUpdate {
-  targetList: unknown[];
-  editingTarget: string | null;
-}
-
 export interface DispatchHandlers {
   onTargetsUpdate: (data: TargetsUpdate) => void;
-  onMonitorsUpdate: (monitors: unknown) => void;
+  onMonitorsUpdate: (monitors: MonitorRecord[]) => void;
   onBlockDragUpdate: (areBlocksOverGui: boolean) => void;
   onProjectRunStart: () => void;
   onProjectRunStop: () => void;
@@ -43,7 +35,7 @@ export interface DispatchHandlers {
   onRuntimeStarted: () => void;
   onTurboModeOn: () => void;
   onTurboModeOff: () => void;
-  onShowExtensionAlert: (data: { extensionId?: string } | null | undefined) => void;
+  onShowExtensionAlert: (data: PeripheralEventInfo) => void;
   onMicListeningUpdate: (listening: boolean) => void;
   onFlyLocked: () => void;
   onFlyUnlocked: () => void;
@@ -85,8 +77,6 @@ const ownPropNames = new Set<string>([
   ...dispatchHandlerNames,
 ]);
 
-const PERIPHERAL_LOST = 'PERIPHERAL_CONNECTION_LOST_ERROR';
-
 /**
  * Whether a key aimed at the target is the program's: keys on the page itself, and on the block
  * editor's own focusable parts (its workspace, blocks and category strip take the focus when
@@ -112,8 +102,8 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
     /** Whether this run's refused take-off was shown already: one alert per run, however many refusals. */
     private takeoffRefusedShown = false;
 
-    /** The handler subscribed to the peripheral-lost event, kept to remove that very subscription. */
-    private readonly peripheralLostHandler: DispatchHandlers['onShowExtensionAlert'];
+    /** The peripheral-lost subscription, kept to remove that very subscription at removal. */
+    private readonly removedAtUnmount: VmListener[];
 
     constructor(props: VMListenerProps) {
       super(props);
@@ -121,25 +111,28 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
       this.handleKeyUp = this.handleKeyUp.bind(this);
       this.handleProjectChanged = this.handleProjectChanged.bind(this);
       this.handleTargetsUpdate = this.handleTargetsUpdate.bind(this);
-      this.peripheralLostHandler = props.onShowExtensionAlert;
       // Subscribed here, not at mount: the wrapped components mount first and their VM events must reach the store.
+      // All but the peripheral-lost subscription last for the life of the page.
       const { vm } = props;
-      vm.on('targetsUpdate', this.handleTargetsUpdate);
-      vm.on('MONITORS_UPDATE', props.onMonitorsUpdate);
-      vm.on('BLOCK_DRAG_UPDATE', props.onBlockDragUpdate);
-      vm.on('TURBO_MODE_ON', props.onTurboModeOn);
-      vm.on('TURBO_MODE_OFF', props.onTurboModeOff);
-      vm.on('PROJECT_RUN_START', props.onProjectRunStart);
-      vm.on('PROJECT_RUN_STOP', props.onProjectRunStop);
-      vm.on('PROJECT_CHANGED', this.handleProjectChanged);
-      vm.on('RUNTIME_STARTED', props.onRuntimeStarted);
-      vm.on('PROJECT_START', props.onGreenFlag ?? (() => undefined));
-      vm.on(PERIPHERAL_LOST, this.peripheralLostHandler);
-      vm.on('MIC_LISTENING', props.onMicListeningUpdate);
-      vm.on('FLY_LOCKED', props.onFlyLocked);
-      vm.on('FLY_UNLOCKED', props.onFlyUnlocked);
-      vm.on('PROJECT_RUN_START', this.handleRunStartForAlerts);
-      vm.on('DRONE_TAKEOFF_REFUSED', this.handleTakeoffRefused);
+      this.removedAtUnmount = [on('PERIPHERAL_CONNECTION_LOST_ERROR', props.onShowExtensionAlert)];
+      attachVmListeners(vm, [
+        on('targetsUpdate', this.handleTargetsUpdate),
+        on('MONITORS_UPDATE', props.onMonitorsUpdate),
+        on('BLOCK_DRAG_UPDATE', props.onBlockDragUpdate),
+        on('TURBO_MODE_ON', props.onTurboModeOn),
+        on('TURBO_MODE_OFF', props.onTurboModeOff),
+        on('PROJECT_RUN_START', props.onProjectRunStart),
+        on('PROJECT_RUN_STOP', props.onProjectRunStop),
+        on('PROJECT_CHANGED', this.handleProjectChanged),
+        on('RUNTIME_STARTED', props.onRuntimeStarted),
+        on('PROJECT_START', props.onGreenFlag ?? (() => undefined)),
+        ...this.removedAtUnmount,
+        on('MIC_LISTENING', props.onMicListeningUpdate),
+        on('FLY_LOCKED', props.onFlyLocked),
+        on('FLY_UNLOCKED', props.onFlyUnlocked),
+        on('PROJECT_RUN_START', this.handleRunStartForAlerts),
+        on('DRONE_TAKEOFF_REFUSED', this.handleTakeoffRefused),
+      ]);
     }
 
     private readonly handleRunStartForAlerts = (): void => {
@@ -171,7 +164,7 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
     }
 
     override componentWillUnmount() {
-      this.props.vm.removeListener(PERIPHERAL_LOST, this.peripheralLostHandler);
+      detachVmListeners(this.props.vm, this.removedAtUnmount);
       if (this.props.attachKeyboardEvents) {
         document.removeEventListener('keydown', this.handleKeyDown);
         document.removeEventListener('keyup', this.handleKeyUp);
@@ -207,8 +200,7 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
 
   const mapStateToProps = (state: RootState) => {
     const { mode, modals } = state.quilletGui;
-    // The listener subscribes by event name with untyped handlers.
-    const vm = selectVm(state) as unknown as ListenedVM;
+    const vm: ListenedVM = selectVm(state);
     const username = selectSession(state)?.session?.user?.username;
     return {
       vm,

@@ -286,7 +286,7 @@ describe('creators that depend on the loading state', () => {
 });
 
 describe('predicates', () => {
-  const predicates: Array<[string, (state: string) => boolean, LoadingStateName[]]> = [
+  const predicates: Array<[string, (state: LoadingStateName) => boolean, LoadingStateName[]]> = [
     ['getIsFetchingWithId', getIsFetchingWithId, ['FETCHING_WITH_ID', 'FETCHING_NEW_DEFAULT']],
     ['getIsFetchingWithoutId', getIsFetchingWithoutId, ['FETCHING_NEW_DEFAULT', 'LOADING_VM_FILE_UPLOAD']],
     ['getIsLoadingWithId', getIsLoadingWithId, ['LOADING_VM_WITH_ID', 'LOADING_VM_NEW_DEFAULT']],
@@ -322,6 +322,6 @@ describe('predicates', () => {
     expect(LoadingStates.filter((state) => predicate(state))).toEqual(
       LoadingStates.filter((state) => states.includes(state)),
     );
-    expect(predicate('not a state')).toBe(false);
+    expect(predicate('not a state' as LoadingStateName)).toBe(false);
   });
 });

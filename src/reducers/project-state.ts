@@ -4,32 +4,8 @@
  * other state the slice stays the very same record.
  */
 import type { UnknownAction } from 'redux';
+import { actionCreator, type ActionCreator } from './action';
 import type { RootState } from './root';
-
-const DONE_CREATING_COPY = 'quillet-gui/project-state/DONE_CREATING_COPY';
-const DONE_CREATING_NEW = 'quillet-gui/project-state/DONE_CREATING_NEW';
-const DONE_FETCHING_DEFAULT = 'quillet-gui/project-state/DONE_FETCHING_DEFAULT';
-const DONE_FETCHING_WITH_ID = 'quillet-gui/project-state/DONE_FETCHING_WITH_ID';
-const DONE_LOADING_VM_TO_SAVE = 'quillet-gui/project-state/DONE_LOADING_VM_TO_SAVE';
-const DONE_LOADING_VM_WITH_ID = 'quillet-gui/project-state/DONE_LOADING_VM_WITH_ID';
-const DONE_LOADING_VM_WITHOUT_ID = 'quillet-gui/project-state/DONE_LOADING_VM_WITHOUT_ID';
-const DONE_REMIXING = 'quillet-gui/project-state/DONE_REMIXING';
-const DONE_UPDATING = 'quillet-gui/project-state/DONE_UPDATING';
-const DONE_UPDATING_BEFORE_COPY = 'quillet-gui/project-state/DONE_UPDATING_BEFORE_COPY';
-const DONE_UPDATING_BEFORE_FILE_UPLOAD = 'quillet-gui/project-state/DONE_UPDATING_BEFORE_FILE_UPLOAD';
-const DONE_UPDATING_BEFORE_NEW = 'quillet-gui/project-state/DONE_UPDATING_BEFORE_NEW';
-const RETURN_TO_SHOWING = 'quillet-gui/project-state/RETURN_TO_SHOWING';
-const SET_PROJECT_ID = 'quillet-gui/project-state/SET_PROJECT_ID';
-const START_AUTO_UPDATING = 'quillet-gui/project-state/START_AUTO_UPDATING';
-const START_CREATING_NEW = 'quillet-gui/project-state/START_CREATING_NEW';
-const START_ERROR = 'quillet-gui/project-state/START_ERROR';
-const START_FETCHING_NEW = 'quillet-gui/project-state/START_FETCHING_NEW';
-const START_LOADING_VM_FILE_UPLOAD = 'quillet-gui/project-state/START_LOADING_FILE_UPLOAD';
-const START_MANUAL_UPDATING = 'quillet-gui/project-state/START_MANUAL_UPDATING';
-const START_REMIXING = 'quillet-gui/project-state/START_REMIXING';
-const START_UPDATING_BEFORE_CREATING_COPY = 'quillet-gui/project-state/START_UPDATING_BEFORE_CREATING_COPY';
-const START_UPDATING_BEFORE_CREATING_NEW = 'quillet-gui/project-state/START_UPDATING_BEFORE_CREATING_NEW';
-const START_UPDATING_BEFORE_FILE_UPLOAD = 'quillet-gui/project-state/START_UPDATING_BEFORE_FILE_UPLOAD';
 
 /** The machine's states, in their fixed order; each value is its own name. */
 export const LoadingStates = [
@@ -83,47 +59,122 @@ const isDefaultId = (id: ProjectId | undefined): boolean => id === defaultProjec
 
 const S = LoadingState;
 
-/** Actions whose acceptance depends only on the current state: accepted in, next state, fields set. */
+const type = <T extends string>(name: T) => `quillet-gui/project-state/${name}` as const;
+const withId = (projectId: ProjectId) => ({ projectId });
+const withData = (projectData: unknown) => ({ projectData });
+
+const setProjectIdAction = actionCreator(type('SET_PROJECT_ID'), withId);
+const startError = actionCreator(type('START_ERROR'), (error: unknown) => ({ error }));
+const returnToShowingAction = actionCreator(type('RETURN_TO_SHOWING'));
+const doneCreatingNew = actionCreator(type('DONE_CREATING_NEW'), withId);
+const doneCreatingCopy = actionCreator(type('DONE_CREATING_COPY'), withId);
+const doneRemixing = actionCreator(type('DONE_REMIXING'), withId);
+const doneFetchingWithId = actionCreator(type('DONE_FETCHING_WITH_ID'), withData);
+const doneFetchingDefault = actionCreator(type('DONE_FETCHING_DEFAULT'), withData);
+const doneLoadingVmWithId = actionCreator(type('DONE_LOADING_VM_WITH_ID'));
+const doneLoadingVmWithoutId = actionCreator(type('DONE_LOADING_VM_WITHOUT_ID'));
+const doneLoadingVmToSave = actionCreator(type('DONE_LOADING_VM_TO_SAVE'));
+const doneUpdating = actionCreator(type('DONE_UPDATING'));
+const doneUpdatingBeforeCopy = actionCreator(type('DONE_UPDATING_BEFORE_COPY'));
+const doneUpdatingBeforeFileUpload = actionCreator(type('DONE_UPDATING_BEFORE_FILE_UPLOAD'));
+const doneUpdatingBeforeNew = actionCreator(type('DONE_UPDATING_BEFORE_NEW'));
+const startAutoUpdating = actionCreator(type('START_AUTO_UPDATING'));
+const startManualUpdating = actionCreator(type('START_MANUAL_UPDATING'));
+const startRemixing = actionCreator(type('START_REMIXING'));
+const startUpdatingBeforeCreatingCopy = actionCreator(type('START_UPDATING_BEFORE_CREATING_COPY'));
+const startUpdatingBeforeCreatingNew = actionCreator(type('START_UPDATING_BEFORE_CREATING_NEW'));
+const startUpdatingBeforeFileUpload = actionCreator(type('START_UPDATING_BEFORE_FILE_UPLOAD'));
+const startCreatingNew = actionCreator(type('START_CREATING_NEW'));
+const startFetchingNew = actionCreator(type('START_FETCHING_NEW'));
+// The stored type name is older than the creator's name.
+const startLoadingVmFileUpload = actionCreator(type('START_LOADING_FILE_UPLOAD'));
+
+/** Every action of the machine, as its creators make them. */
+export type ProjectStateAction = ReturnType<
+  | typeof setProjectIdAction
+  | typeof startError
+  | typeof returnToShowingAction
+  | typeof doneCreatingNew
+  | typeof doneCreatingCopy
+  | typeof doneRemixing
+  | typeof doneFetchingWithId
+  | typeof doneFetchingDefault
+  | typeof doneLoadingVmWithId
+  | typeof doneLoadingVmWithoutId
+  | typeof doneLoadingVmToSave
+  | typeof doneUpdating
+  | typeof doneUpdatingBeforeCopy
+  | typeof doneUpdatingBeforeFileUpload
+  | typeof doneUpdatingBeforeNew
+  | typeof startAutoUpdating
+  | typeof startManualUpdating
+  | typeof startRemixing
+  | typeof startUpdatingBeforeCreatingCopy
+  | typeof startUpdatingBeforeCreatingNew
+  | typeof startUpdatingBeforeFileUpload
+  | typeof startCreatingNew
+  | typeof startFetchingNew
+  | typeof startLoadingVmFileUpload
+>;
+
+/** An action whose acceptance depends only on the current state: accepted in, next state, fields set. */
 interface Transition {
+  accepts(action: UnknownAction): boolean;
   from: readonly LoadingStateName[];
   to: LoadingStateName;
-  set?: (state: ProjectState, action: UnknownAction) => Partial<ProjectState>;
+  set(action: UnknownAction): Partial<ProjectState>;
 }
 
-const takeId = (_state: ProjectState, action: UnknownAction) => ({ projectId: action.projectId as ProjectId });
-const takeData = (_state: ProjectState, action: UnknownAction) => ({ projectData: action.projectData });
+function transition<A extends unknown[], P extends object>(
+  creator: ActionCreator<string, A, P>,
+  from: readonly LoadingStateName[],
+  to: LoadingStateName,
+  set?: (action: P) => Partial<ProjectState>,
+): Transition {
+  return {
+    accepts: creator.match,
+    from,
+    to,
+    set: (action) => (set && creator.match(action) ? set(action) : {}),
+  };
+}
+
+const takeId = (action: { projectId: ProjectId }) => ({ projectId: action.projectId });
+const takeData = (action: { projectData: unknown }) => ({ projectData: action.projectData });
 const defaultId = () => ({ projectId: defaultProjectId });
 
-const transitions: Readonly<Record<string, Transition>> = {
-  [DONE_CREATING_NEW]: { from: [S.CREATING_NEW], to: S.SHOWING_WITH_ID, set: takeId },
-  [DONE_CREATING_COPY]: { from: [S.CREATING_COPY], to: S.SHOWING_WITH_ID, set: takeId },
-  [DONE_REMIXING]: { from: [S.REMIXING], to: S.SHOWING_WITH_ID, set: takeId },
-  [DONE_FETCHING_WITH_ID]: { from: [S.FETCHING_WITH_ID], to: S.LOADING_VM_WITH_ID, set: takeData },
-  [DONE_FETCHING_DEFAULT]: { from: [S.FETCHING_NEW_DEFAULT], to: S.LOADING_VM_NEW_DEFAULT, set: takeData },
-  [DONE_LOADING_VM_WITH_ID]: { from: [S.LOADING_VM_WITH_ID], to: S.SHOWING_WITH_ID },
-  [DONE_LOADING_VM_WITHOUT_ID]: {
-    from: [S.LOADING_VM_FILE_UPLOAD, S.LOADING_VM_NEW_DEFAULT],
-    to: S.SHOWING_WITHOUT_ID,
-    set: defaultId,
-  },
-  [DONE_LOADING_VM_TO_SAVE]: { from: [S.LOADING_VM_FILE_UPLOAD], to: S.AUTO_UPDATING },
-  [DONE_UPDATING]: { from: [S.AUTO_UPDATING, S.MANUAL_UPDATING], to: S.SHOWING_WITH_ID },
-  [DONE_UPDATING_BEFORE_COPY]: { from: [S.UPDATING_BEFORE_COPY], to: S.CREATING_COPY },
-  [DONE_UPDATING_BEFORE_FILE_UPLOAD]: { from: [S.UPDATING_BEFORE_FILE_UPLOAD], to: S.LOADING_VM_FILE_UPLOAD },
-  [DONE_UPDATING_BEFORE_NEW]: { from: [S.UPDATING_BEFORE_NEW], to: S.FETCHING_NEW_DEFAULT, set: defaultId },
-  [START_AUTO_UPDATING]: { from: [S.SHOWING_WITH_ID], to: S.AUTO_UPDATING },
-  [START_MANUAL_UPDATING]: { from: [S.SHOWING_WITH_ID], to: S.MANUAL_UPDATING },
-  [START_REMIXING]: { from: [S.SHOWING_WITH_ID], to: S.REMIXING },
-  [START_UPDATING_BEFORE_CREATING_COPY]: { from: [S.SHOWING_WITH_ID], to: S.UPDATING_BEFORE_COPY },
-  [START_UPDATING_BEFORE_CREATING_NEW]: { from: [S.SHOWING_WITH_ID], to: S.UPDATING_BEFORE_NEW },
-  [START_UPDATING_BEFORE_FILE_UPLOAD]: { from: [S.SHOWING_WITH_ID], to: S.UPDATING_BEFORE_FILE_UPLOAD },
-  [START_CREATING_NEW]: { from: [S.SHOWING_WITHOUT_ID], to: S.CREATING_NEW },
-  [START_FETCHING_NEW]: { from: [S.SHOWING_WITH_ID, S.SHOWING_WITHOUT_ID], to: S.FETCHING_NEW_DEFAULT, set: defaultId },
-  [START_LOADING_VM_FILE_UPLOAD]: {
-    from: [S.NOT_LOADED, S.SHOWING_WITH_ID, S.SHOWING_WITHOUT_ID],
-    to: S.LOADING_VM_FILE_UPLOAD,
-  },
-};
+const transitions: readonly Transition[] = [
+  transition(doneCreatingNew, [S.CREATING_NEW], S.SHOWING_WITH_ID, takeId),
+  transition(doneCreatingCopy, [S.CREATING_COPY], S.SHOWING_WITH_ID, takeId),
+  transition(doneRemixing, [S.REMIXING], S.SHOWING_WITH_ID, takeId),
+  transition(doneFetchingWithId, [S.FETCHING_WITH_ID], S.LOADING_VM_WITH_ID, takeData),
+  transition(doneFetchingDefault, [S.FETCHING_NEW_DEFAULT], S.LOADING_VM_NEW_DEFAULT, takeData),
+  transition(doneLoadingVmWithId, [S.LOADING_VM_WITH_ID], S.SHOWING_WITH_ID),
+  transition(
+    doneLoadingVmWithoutId,
+    [S.LOADING_VM_FILE_UPLOAD, S.LOADING_VM_NEW_DEFAULT],
+    S.SHOWING_WITHOUT_ID,
+    defaultId,
+  ),
+  transition(doneLoadingVmToSave, [S.LOADING_VM_FILE_UPLOAD], S.AUTO_UPDATING),
+  transition(doneUpdating, [S.AUTO_UPDATING, S.MANUAL_UPDATING], S.SHOWING_WITH_ID),
+  transition(doneUpdatingBeforeCopy, [S.UPDATING_BEFORE_COPY], S.CREATING_COPY),
+  transition(doneUpdatingBeforeFileUpload, [S.UPDATING_BEFORE_FILE_UPLOAD], S.LOADING_VM_FILE_UPLOAD),
+  transition(doneUpdatingBeforeNew, [S.UPDATING_BEFORE_NEW], S.FETCHING_NEW_DEFAULT, defaultId),
+  transition(startAutoUpdating, [S.SHOWING_WITH_ID], S.AUTO_UPDATING),
+  transition(startManualUpdating, [S.SHOWING_WITH_ID], S.MANUAL_UPDATING),
+  transition(startRemixing, [S.SHOWING_WITH_ID], S.REMIXING),
+  transition(startUpdatingBeforeCreatingCopy, [S.SHOWING_WITH_ID], S.UPDATING_BEFORE_COPY),
+  transition(startUpdatingBeforeCreatingNew, [S.SHOWING_WITH_ID], S.UPDATING_BEFORE_NEW),
+  transition(startUpdatingBeforeFileUpload, [S.SHOWING_WITH_ID], S.UPDATING_BEFORE_FILE_UPLOAD),
+  transition(startCreatingNew, [S.SHOWING_WITHOUT_ID], S.CREATING_NEW),
+  transition(startFetchingNew, [S.SHOWING_WITH_ID, S.SHOWING_WITHOUT_ID], S.FETCHING_NEW_DEFAULT, defaultId),
+  transition(
+    startLoadingVmFileUpload,
+    [S.NOT_LOADED, S.SHOWING_WITH_ID, S.SHOWING_WITHOUT_ID],
+    S.LOADING_VM_FILE_UPLOAD,
+  ),
+];
 
 /** Errors while fetching or loading are fatal; while saving or creating the machine goes back to showing. */
 const fatalErrorStates: readonly LoadingStateName[] = [
@@ -172,121 +223,104 @@ function returnToShowing(state: ProjectState): ProjectState {
 }
 
 export default function reducer(state: ProjectState = projectStateInitialState, action: UnknownAction): ProjectState {
-  switch (action.type) {
-    case SET_PROJECT_ID:
-      return setProjectIdRule(state, action.projectId as ProjectId);
-    case START_ERROR:
-      return startErrorRule(state, action.error);
-    case RETURN_TO_SHOWING:
-      return returnToShowing(state);
-    default: {
-      const transition = Object.prototype.hasOwnProperty.call(transitions, action.type)
-        ? transitions[action.type]
-        : undefined;
-      if (!transition || !transition.from.includes(state.loadingState)) return state;
-      return { ...state, loadingState: transition.to, ...transition.set?.(state, action) };
-    }
-  }
+  if (setProjectIdAction.match(action)) return setProjectIdRule(state, action.projectId);
+  if (startError.match(action)) return startErrorRule(state, action.error);
+  if (returnToShowingAction.match(action)) return returnToShowing(state);
+  const found = transitions.find((entry) => entry.accepts(action));
+  if (!found || !found.from.includes(state.loadingState)) return state;
+  return { ...state, loadingState: found.to, ...found.set(action) };
 }
-
-export type ProjectStateAction = {
-  type: string;
-  projectId?: ProjectId;
-  projectData?: unknown;
-  error?: unknown;
-};
 
 // Action creators. Those given a loading state yield nothing in a state they do not list; the
 // caller then dispatches nothing.
 
-export const setProjectId = (id: ProjectId): ProjectStateAction => ({ type: SET_PROJECT_ID, projectId: id });
+export const setProjectId = (id: ProjectId): ProjectStateAction => setProjectIdAction(id);
 
-export function onFetchedProjectData(projectData: unknown, loadingState: string): ProjectStateAction | undefined {
+export function onFetchedProjectData(projectData: unknown, loadingState: LoadingState): ProjectStateAction | undefined {
   switch (loadingState) {
     case S.FETCHING_WITH_ID:
-      return { type: DONE_FETCHING_WITH_ID, projectData };
+      return doneFetchingWithId(projectData);
     case S.FETCHING_NEW_DEFAULT:
-      return { type: DONE_FETCHING_DEFAULT, projectData };
+      return doneFetchingDefault(projectData);
     default:
       return undefined;
   }
 }
 
 export function onLoadedProject(
-  loadingState: string,
+  loadingState: LoadingState,
   canSave: boolean,
   success: boolean,
 ): ProjectStateAction | undefined {
-  if (!success) return { type: RETURN_TO_SHOWING };
+  if (!success) return returnToShowingAction();
   switch (loadingState) {
     case S.LOADING_VM_WITH_ID:
-      return { type: DONE_LOADING_VM_WITH_ID };
+      return doneLoadingVmWithId();
     case S.LOADING_VM_FILE_UPLOAD:
-      return { type: canSave ? DONE_LOADING_VM_TO_SAVE : DONE_LOADING_VM_WITHOUT_ID };
+      return canSave ? doneLoadingVmToSave() : doneLoadingVmWithoutId();
     case S.LOADING_VM_NEW_DEFAULT:
-      return { type: DONE_LOADING_VM_WITHOUT_ID };
+      return doneLoadingVmWithoutId();
     default:
       return undefined;
   }
 }
 
-export function doneCreatingProject(id: ProjectId, loadingState: string): ProjectStateAction | undefined {
+export function doneCreatingProject(id: ProjectId, loadingState: LoadingState): ProjectStateAction | undefined {
   switch (loadingState) {
     case S.CREATING_NEW:
-      return { type: DONE_CREATING_NEW, projectId: id };
+      return doneCreatingNew(id);
     case S.CREATING_COPY:
-      return { type: DONE_CREATING_COPY, projectId: id };
+      return doneCreatingCopy(id);
     case S.REMIXING:
-      return { type: DONE_REMIXING, projectId: id };
+      return doneRemixing(id);
     default:
       return undefined;
   }
 }
 
-export function doneUpdatingProject(loadingState: string): ProjectStateAction | undefined {
+export function doneUpdatingProject(loadingState: LoadingState): ProjectStateAction | undefined {
   switch (loadingState) {
     case S.AUTO_UPDATING:
     case S.MANUAL_UPDATING:
-      return { type: DONE_UPDATING };
+      return doneUpdating();
     case S.UPDATING_BEFORE_COPY:
-      return { type: DONE_UPDATING_BEFORE_COPY };
+      return doneUpdatingBeforeCopy();
     case S.UPDATING_BEFORE_FILE_UPLOAD:
-      return { type: DONE_UPDATING_BEFORE_FILE_UPLOAD };
+      return doneUpdatingBeforeFileUpload();
     case S.UPDATING_BEFORE_NEW:
-      return { type: DONE_UPDATING_BEFORE_NEW };
+      return doneUpdatingBeforeNew();
     default:
       return undefined;
   }
 }
 
-export function requestProjectUpload(loadingState: string): ProjectStateAction | undefined {
+export function requestProjectUpload(loadingState: LoadingState): ProjectStateAction | undefined {
   switch (loadingState) {
     case S.SHOWING_WITH_ID:
-      return { type: START_UPDATING_BEFORE_FILE_UPLOAD };
+      return startUpdatingBeforeFileUpload();
     case S.NOT_LOADED:
     case S.SHOWING_WITHOUT_ID:
-      return { type: START_LOADING_VM_FILE_UPLOAD };
+      return startLoadingVmFileUpload();
     default:
       return undefined;
   }
 }
 
-export const requestNewProject = (needSave: boolean): ProjectStateAction => ({
-  type: needSave ? START_UPDATING_BEFORE_CREATING_NEW : START_FETCHING_NEW,
-});
-export const projectError = (error: unknown): ProjectStateAction => ({ type: START_ERROR, error });
-export const createProject = (): ProjectStateAction => ({ type: START_CREATING_NEW });
-export const autoUpdateProject = (): ProjectStateAction => ({ type: START_AUTO_UPDATING });
-export const manualUpdateProject = (): ProjectStateAction => ({ type: START_MANUAL_UPDATING });
-export const saveProjectAsCopy = (): ProjectStateAction => ({ type: START_UPDATING_BEFORE_CREATING_COPY });
-export const remixProject = (): ProjectStateAction => ({ type: START_REMIXING });
+export const requestNewProject = (needSave: boolean): ProjectStateAction =>
+  needSave ? startUpdatingBeforeCreatingNew() : startFetchingNew();
+export const projectError = (error: unknown): ProjectStateAction => startError(error);
+export const createProject = (): ProjectStateAction => startCreatingNew();
+export const autoUpdateProject = (): ProjectStateAction => startAutoUpdating();
+export const manualUpdateProject = (): ProjectStateAction => startManualUpdating();
+export const saveProjectAsCopy = (): ProjectStateAction => startUpdatingBeforeCreatingCopy();
+export const remixProject = (): ProjectStateAction => startRemixing();
 
 // Predicates: each is true exactly for the states listed.
 
 const inStates =
   (...states: LoadingStateName[]) =>
-  (loadingState: string): boolean =>
-    (states as string[]).includes(loadingState);
+  (loadingState: LoadingState): boolean =>
+    states.includes(loadingState);
 
 export const getIsFetchingWithId = inStates(S.FETCHING_WITH_ID, S.FETCHING_NEW_DEFAULT);
 export const getIsFetchingWithoutId = inStates(S.FETCHING_NEW_DEFAULT, S.LOADING_VM_FILE_UPLOAD);
