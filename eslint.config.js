@@ -1,19 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-
-/** Import rules for a file whose piece folder is `up` above it ('../' or '../../'). */
-function pieceImportRules(up) {
-  const escaped = up.replace(/\./g, '\\.');
-  return [
-    { regex: `^${escaped}\\.\\./`, message: 'A platform piece never imports from outside platform/ (src, dev, test).' },
-    { regex: '^@platform/[^/]+/', message: 'Another piece is imported only through its index.ts.' },
-    {
-      regex: `^${escaped}[^./][^/]*/(?!index$).+`,
-      message: 'Another piece is imported only through its index.ts.',
-    },
-  ];
-}
+import boundaries from 'eslint-plugin-boundaries';
 
 /** Import rules for system code; `allowed` is a lookahead that lets some piece files through. */
 function systemImportRules(allowed) {
@@ -22,6 +10,26 @@ function systemImportRules(allowed) {
     { regex: '^@platform/[^/]+/', message: 'A platform piece is imported only as a whole: @platform/<piece>.' },
   ];
 }
+
+/**
+ * Which folders may import which, at any depth and for every kind of import (static, re-export, dynamic). The
+ * last policy that matches decides.
+ */
+const piecePolicies = [
+  {
+    from: { element: { type: 'piece' } },
+    disallow: { to: ['system', 'dev', 'tests', 'bench'].map((type) => ({ element: { type } })) },
+    message: 'A platform piece never imports from outside platform/ (src, dev, test).',
+  },
+  {
+    disallow: { to: { element: { type: 'piece', fileInternalPath: '!index.ts' } } },
+    message: 'Another piece is imported only through its index.ts.',
+  },
+  {
+    from: { element: { type: 'piece' } },
+    allow: { to: { element: { type: 'piece' } }, dependency: { relationship: { to: 'internal' } } },
+  },
+];
 
 export default tseslint.config(
   {
@@ -50,20 +58,53 @@ export default tseslint.config(
       'max-len': ['error', { code: 120, ignoreUrls: false }],
     },
   },
-  // Boundaries. A platform piece never imports system code (src), the simulator (dev) or the tests, and reaches
-  // another piece only through that piece's index.ts; system code reaches a piece only as `@platform/<piece>`.
-  // A piece's files sit one or two folders below platform/, so the rules are written per depth.
+  // Boundaries, by folder at any depth and for every kind of import (static, re-export, dynamic): a platform piece
+  // never imports system code (src), the simulator (dev) or the tests, and reaches another piece only through that
+  // piece's index.ts; system code reaches a piece only through its index.ts (written `@platform/<piece>`, below).
   {
-    files: ['platform/*/*.ts', 'platform/*/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: pieceImportRules('../') }] },
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs', '**/*.js'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': [
+        { type: 'piece', pattern: 'platform/*', capture: ['piece'] },
+        { type: 'system', pattern: 'src' },
+        { type: 'dev', pattern: 'dev' },
+        { type: 'tests', pattern: 'test' },
+        { type: 'bench', pattern: 'bench' },
+      ],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.mjs', '.js'] } },
+    },
+    rules: { 'boundaries/dependencies': ['error', { default: 'allow', policies: piecePolicies }] },
   },
   {
-    files: ['platform/*/*/*.ts', 'platform/*/*/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: pieceImportRules('../../') }] },
+    // Tests may also build their fixtures with a piece's own test kit.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'allow',
+          policies: [
+            ...piecePolicies,
+            { allow: { to: { element: { type: 'piece', fileInternalPath: 'test-kit.ts' } } } },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**', 'dev/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: systemImportRules('') }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: systemImportRules('') }],
+      // The same for a dynamic import, which the rule above does not read.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: String.raw`ImportExpression[source.value=/(^|\/)platform\/|^@platform\/[^\/]+\//]`,
+          message: 'System code imports a platform piece only as a whole: @platform/<piece>.',
+        },
+      ],
+    },
   },
   {
     // Tests of system code may also build their fixtures with a piece's own test kit.

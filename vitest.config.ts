@@ -9,7 +9,12 @@ export default defineConfig({
   css: { modules: { localsConvention: 'camelCase' } },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'platform/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'platform/**/*.test.{ts,tsx}',
+      'dev/**/*.test.{ts,tsx}',
+      'test/contracts/*.test.ts',
+    ],
     setupFiles: ['test/setup-jsdom.ts'],
     css: true,
     reporters: ['default', 'json'],

@@ -11,7 +11,7 @@ import { glowCss, hideAllReports, hideReport } from './glow';
 import { installLibraryPrompt } from './hooks';
 import { installFlyoutDragRule } from './flyout-gestures';
 import { OutsideAwareDragger } from './outside-drag';
-import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerToolbox } from './toolbox';
+import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerToolbox, toolboxOf } from './toolbox';
 import { registerDynamicCategories } from './toolbox-categories';
 import { flagVariableEvents } from './variable-flags';
 import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
@@ -197,7 +197,7 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
   if (hasCategories) {
     const flyout = workspace.getFlyout();
     if (flyout instanceof ContinuousFlyout) flyout.setBlockIsRecyclable(isRecyclable);
-    registerDynamicCategories(workspace);
+    registerDynamicCategories(workspace, () => toolboxOf(workspace)?.refreshNow());
     workspace.getComponentManager().addComponent({
       component: new PageDeleteZone(workspace),
       // After the toolbox, so that over the toolbox's area the toolbox stays the delete area.

@@ -8,7 +8,6 @@ import { editorTexts, getLocale } from './locale-state';
 import { toolboxTextsZh } from './messages';
 import { callXml, definedProcedures, makeNewProcedure } from './procedures';
 import { blockSpecsByOpcode, xmlEscape } from '../block-set/index';
-import { refreshToolboxSelection } from './toolbox-geometry';
 
 const MAKE_VARIABLE = 'QUILLET_MAKE_VARIABLE';
 const MAKE_LIST = 'QUILLET_MAKE_LIST';
@@ -98,7 +97,7 @@ export function procedureCategory(workspace: Blockly.WorkspaceSvg): Blockly.util
   return items;
 }
 
-function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string): void {
+function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string, refresh: () => void): void {
   const texts = editorTexts();
   const isList = varType === variableTypes.list;
   const title = isList ? texts.NEW_LIST_TITLE : texts.NEW_VARIABLE_TITLE;
@@ -107,7 +106,7 @@ function promptForVariable(workspace: Blockly.WorkspaceSvg, varType: string): vo
     message,
     '',
     (name, _names, options) => {
-      if (createVariableFromPrompt(workspace, name, varType, options)) refreshToolboxSelection(workspace);
+      if (createVariableFromPrompt(workspace, name, varType, options)) refresh();
     },
     title,
     varType,
@@ -123,11 +122,14 @@ export const dynamicCategories: Record<
   PROCEDURE: procedureCategory,
 };
 
-/** Registers the dynamic categories' buttons on a main workspace. */
-export function registerDynamicCategories(workspace: Blockly.WorkspaceSvg): void {
-  workspace.registerButtonCallback(MAKE_VARIABLE, () => promptForVariable(workspace, variableTypes.scalar));
-  workspace.registerButtonCallback(MAKE_LIST, () => promptForVariable(workspace, variableTypes.list));
+/**
+ * Registers the dynamic categories' buttons on a main workspace. `refresh` rebuilds the toolbox's
+ * flyout once a new variable, list or custom block exists (handed in: the toolbox imports this module).
+ */
+export function registerDynamicCategories(workspace: Blockly.WorkspaceSvg, refresh: () => void): void {
+  workspace.registerButtonCallback(MAKE_VARIABLE, () => promptForVariable(workspace, variableTypes.scalar, refresh));
+  workspace.registerButtonCallback(MAKE_LIST, () => promptForVariable(workspace, variableTypes.list, refresh));
   workspace.registerButtonCallback(MAKE_PROCEDURE, () =>
-    makeNewProcedure(workspace, hooks.procedureDefinition, () => refreshToolboxSelection(workspace)),
+    makeNewProcedure(workspace, hooks.procedureDefinition, refresh),
   );
 }

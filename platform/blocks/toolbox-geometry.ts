@@ -6,12 +6,7 @@
 import * as Blockly from 'blockly/core';
 import { ContinuousFlyout } from '@blockly/continuous-toolbox';
 import { lazyFlyoutOf } from './flyout';
-import { QuilletToolbox } from './toolbox';
-
-export function toolboxOf(workspace: Blockly.WorkspaceSvg): QuilletToolbox | null {
-  const toolbox = workspace.getToolbox();
-  return toolbox instanceof QuilletToolbox ? toolbox : null;
-}
+import { toolboxOf, type QuilletToolbox } from './toolbox';
 
 /** The workspace's flyout, or null. */
 export function getFlyout(workspace: Blockly.WorkspaceSvg): Blockly.IFlyout | null {

@@ -12,7 +12,6 @@ import { getLocale } from './locale-state';
 import { categoryNamesZh, toolboxTextsZh } from './messages';
 import { QuilletFlyout } from './flyout';
 import { dynamicCategories } from './toolbox-categories';
-import { toolboxOf } from './toolbox-geometry';
 import { registerStatusButtons } from './status-buttons';
 import { workspaceState } from './workspace-state';
 import type { QuilletWorkspace } from './workspace';
@@ -241,3 +240,9 @@ export function getSelectedCategoryId(workspace: Blockly.WorkspaceSvg): string |
 }
 
 export type { QuilletWorkspace };
+
+/** The workspace's toolbox when it is ours, or null. */
+export function toolboxOf(workspace: Blockly.WorkspaceSvg): QuilletToolbox | null {
+  const toolbox = workspace.getToolbox();
+  return toolbox instanceof QuilletToolbox ? toolbox : null;
+}

@@ -5,8 +5,9 @@
 import { monitorsFromJson } from './monitors';
 import { AssetType, type Asset, type AssetStore, type AssetTypeInfo, type DataFormatName } from '../storage/index';
 import { BlockContainer } from './blocks';
+import { decoder, fail, parseJsonText, type Loaded } from './project-input';
 import { ProjectLoadError } from './project-errors';
-import { projectLimits, validateProject, type ProjectJson, type TargetJson } from './project-schema';
+import { projectLimits, validateProject, type TargetJson } from './project-schema';
 import { Target } from './target';
 import type { Block, Costume, Sound, Variable } from './types';
 import { newId } from './ids';
@@ -26,27 +27,6 @@ export interface ProjectLoadOwner {
   extensionManager: { isExtensionLoaded(id: string): boolean; loadExtensionIdSync(id: string): void };
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
   emitWorkspaceUpdate(): void;
-}
-
-export interface Loaded {
-  project: ProjectJson;
-  /** Assets found in the file, by `md5ext`. */
-  files: Map<string, Uint8Array>;
-}
-
-export const decoder = new TextDecoder('utf-8', { fatal: true });
-
-export function fail(message: string): never {
-  throw new ProjectLoadError(message);
-}
-
-export function parseJsonText(text: string): unknown {
-  if (text.length > projectLimits.jsonBytes) fail('The project is too large.');
-  try {
-    return JSON.parse(text);
-  } catch {
-    fail('The project is not valid JSON.');
-  }
 }
 
 function isZip(bytes: Uint8Array): boolean {

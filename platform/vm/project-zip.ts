@@ -4,7 +4,7 @@
  */
 import JSZip from 'jszip';
 import { AssetType, md5Hex } from '../storage/index';
-import { decoder, fail, parseJsonText, type Loaded } from './project-load';
+import { decoder, fail, parseJsonText, type Loaded } from './project-input';
 import { ProjectLoadError } from './project-errors';
 import { projectLimits, validateProject, type ProjectJson } from './project-schema';
 import type { ProjectSaveOwner } from './project-save';

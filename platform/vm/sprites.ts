@@ -12,7 +12,8 @@ import {
   type DataFormatName,
 } from '../storage/index';
 import { isDataFormat } from '../storage/index';
-import { buildBlocks, buildTargets, decoder, fail, parseJsonText, type ProjectLoadOwner } from './project-load';
+import { buildBlocks, buildTargets, type ProjectLoadOwner } from './project-load';
+import { decoder, fail, parseJsonText } from './project-input';
 import { ProjectLoadError } from './project-errors';
 import { PROJECT_FORMAT, PROJECT_VERSION, projectLimits, validateProject, type TargetJson } from './project-schema';
 import { targetJson } from './project-save';

@@ -30,7 +30,7 @@ import Watermark from '../../containers/watermark';
 import errorBoundaryHOC from '../../lib/error-boundary-hoc';
 import type { BlocksVM } from '../../lib/blocks';
 import { STAGE_DISPLAY_SIZES, type StageDisplaySize } from '../../lib/layout-constants';
-import { guiMessages } from './gui';
+import { guiMessages } from './gui-messages';
 import codeIcon from './icon--code.svg';
 import costumesIcon from './icon--costumes.svg';
 import soundsIcon from './icon--sounds.svg';

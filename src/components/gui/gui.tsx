@@ -5,7 +5,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import classNames from 'classnames';
 import { connect } from 'react-redux';
-import { defineMessages, type IntlShape } from 'react-intl';
+import type { IntlShape } from 'react-intl';
 import Box from '../box/box';
 import { STAGE_SIZE_MODES, type StageSizeMode } from '../../lib/layout-constants';
 import injectIntl from '../../lib/inject-intl';
@@ -14,10 +14,6 @@ import omitProps from '../../lib/omit-props';
 import styles from './gui.module.css';
 import type { RootState } from '../../reducers/root';
 import { selectStageSize } from '../../reducers/stage-size';
-
-export const guiMessages = defineMessages({
-  addExtension: { id: 'gui.gui.addExtension', defaultMessage: 'Add Extension' },
-});
 
 /** The properties the frame consumes; every other property is a remaining one. */
 export const consumedGuiProps = [
