@@ -26,7 +26,9 @@ import {
   setPeripheralStatusReader,
   refreshStatusButtons,
   withoutDefaultToolbox,
+  clearDefaultToolbox,
   defaultToolboxXML,
+  resetInjection,
   setToolboxRefreshFlag,
   textToDom,
   updateToolbox,
@@ -333,6 +335,15 @@ describe('toolbox', () => {
       flyoutBackgroundColour: '#654321',
     });
     expect(bare.getRenderer().getClassName()).toContain('zelos');
+  });
+
+  it('a reset brings the default toolbox back after a clear that was never restored', () => {
+    const built = defaultToolboxXML();
+    clearDefaultToolbox();
+    expect(defaultToolboxXML()).toBeNull();
+    resetInjection();
+    expect(defaultToolboxXML()).toBe(built);
+    expect(makeWorkspace().getToolbox()).not.toBeNull();
   });
 
   it('a status button of an extension category calls the status-button hook with the extension id', () => {

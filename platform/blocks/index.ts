@@ -52,6 +52,7 @@ export {
   clearDefaultToolbox,
   restoreDefaultToolbox,
   withoutDefaultToolbox,
+  resetInjection,
   hideChaff,
 } from './inject';
 export type { QuilletWorkspace } from './workspace';

@@ -62,23 +62,40 @@ const builtInDefaultToolbox = (): string => {
   return `<xml style="display: none">${categories.join('')}</xml>`;
 };
 
-let defaultToolbox: string | null = builtInDefaultToolbox();
-let clearedDefault: string | null = null;
+/**
+ * What injections share across the page, in one place. The default toolbox is built from the block
+ * set when first needed (undefined until then) and is null while cleared. The style rules and the
+ * theme names are one-time registrations with the library, so `resetInjection` leaves them.
+ */
+const injection = {
+  defaultToolbox: undefined as string | null | undefined,
+  clearedDefault: null as string | null,
+  cssRegistered: false,
+  themeCount: 0,
+};
+
+/** Puts the default toolbox back as the page starts with it (for tests). */
+export function resetInjection(): void {
+  injection.defaultToolbox = undefined;
+  injection.clearedDefault = null;
+}
 
 /** The toolbox used when an injection names none (null while cleared). */
 export function defaultToolboxXML(): string | null {
-  return defaultToolbox;
+  if (injection.defaultToolbox === undefined) injection.defaultToolbox = builtInDefaultToolbox();
+  return injection.defaultToolbox;
 }
 
 /** Clears the default toolbox until `restoreDefaultToolbox`. */
 export function clearDefaultToolbox(): void {
-  if (defaultToolbox !== null) clearedDefault = defaultToolbox;
-  defaultToolbox = null;
+  const current = defaultToolboxXML();
+  if (current !== null) injection.clearedDefault = current;
+  injection.defaultToolbox = null;
 }
 
 export function restoreDefaultToolbox(): void {
-  if (clearedDefault !== null) defaultToolbox = clearedDefault;
-  clearedDefault = null;
+  if (injection.clearedDefault !== null) injection.defaultToolbox = injection.clearedDefault;
+  injection.clearedDefault = null;
 }
 
 /** Runs the callback (an injection) with the default toolbox cleared, and puts it back afterwards. */
@@ -91,10 +108,9 @@ export function withoutDefaultToolbox<T>(callback: () => T): T {
   }
 }
 
-let cssRegistered = false;
 function registerCss(): void {
-  if (cssRegistered) return;
-  cssRegistered = true;
+  if (injection.cssRegistered) return;
+  injection.cssRegistered = true;
   Blockly.Css.register(`
 ${glowCss}
 .quilletEditor .blocklyToolboxCategory.blocklyToolboxSelected,
@@ -106,11 +122,10 @@ ${glowCss}
 `);
 }
 
-let themeCount = 0;
 function themeFor(colours: ColourOptions = {}): Blockly.Theme {
-  themeCount += 1;
-  return Blockly.Theme.defineTheme(`quillet${themeCount}`, {
-    name: `quillet${themeCount}`,
+  const name = `quillet${++injection.themeCount}`;
+  return Blockly.Theme.defineTheme(name, {
+    name,
     base: Blockly.Themes.Classic,
     startHats: true,
     componentStyles: {
@@ -138,7 +153,7 @@ function setColourVariables(element: HTMLElement, colours: ColourOptions = {}): 
 
 /** The toolbox to inject: given text or element, the default one, or none; bad XML gives none, with a warning. */
 function resolveToolbox(toolbox: InjectOptions['toolbox']): Element | null {
-  const source = toolbox === undefined ? defaultToolbox : toolbox;
+  const source = toolbox === undefined ? defaultToolboxXML() : toolbox;
   if (source === null || source === '') return null;
   try {
     const dom = typeof source === 'string' ? textToDom(source) : (source.cloneNode(true) as Element);

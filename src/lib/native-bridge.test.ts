@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import {
   droneHost,
   onDroneCommandDone,
+  onFlyLockWritten,
   payloads,
   readFlyData,
+  resetNativeBridge,
   readLock,
   sendMessage,
   sendRequest,
+  setFlyLock,
   storeFlyData,
 } from './native-bridge';
 import { resetFaultWarnings } from './fault-warnings';
@@ -16,6 +19,8 @@ import { installFakeBridge } from '../../test/fake-bridge';
 
 afterEach(() => {
   delete globalThis.Bridge;
+  // Commands a test left waiting, flight data and lock listeners do not reach the next test.
+  resetNativeBridge();
 });
 
 // The page function is installed by the page's bridge module; these tests call it as the app would.
@@ -87,7 +92,23 @@ describe('the one reading of the lock', () => {
 });
 
 describe('flight data', () => {
-  afterEach(() => storeFlyData({}));
+  it('keeps nothing after a reset: flight data, lock listeners and waiting commands', () => {
+    installFakeBridge(globalThis);
+    const done = vi.fn();
+    const heard = vi.fn();
+    storeFlyData({ height_sensor: 5 });
+    onFlyLockWritten(heard);
+    droneHost.request({ command: 'land', args: {} }, done);
+    resetNativeBridge();
+    setFlyLock(true);
+    expect(readFlyData()).toEqual({});
+    expect(heard).not.toHaveBeenCalled();
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    onDroneCommandDone('{"command":"land","ok":true}');
+    expect(done).not.toHaveBeenCalled();
+    expect(warn.mock.calls[0]?.[0]).toMatch(/for no waiting command/);
+    warn.mockRestore();
+  });
 
   it.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'missing'])(
     'answers nothing for %s, a key the app did not store',

@@ -189,7 +189,30 @@ export function readLock(): boolean {
 
 type LockListener = (lock: boolean, changed: boolean) => void;
 
-const lockListeners = new Set<LockListener>();
+/** A flight data record as the app pushes it. */
+export type FlyDataRecord = Record<string, unknown>;
+
+interface WaitingCommand {
+  command: string;
+  settle(reply: DroneReply, raw: unknown): void;
+}
+
+/** What the page's bridge keeps between calls, in one place; `resetNativeBridge` empties it (for tests). */
+const bridge = {
+  lockListeners: new Set<LockListener>(),
+  /** The latest flight data record the app pushed; replaced whole by each update. */
+  flyData: {} as FlyDataRecord,
+  /** Commands sent and waiting for a reply through `onDroneCommandDone`, oldest first. */
+  waitingCommands: [] as WaitingCommand[],
+  peripheralListener: null as ((report: PeripheralReport) => void) | null,
+};
+
+export function resetNativeBridge(): void {
+  bridge.lockListeners.clear();
+  bridge.flyData = {};
+  bridge.waitingCommands.length = 0;
+  bridge.peripheralListener = null;
+}
 
 /**
  * Sets the lock flag and tells the app with `SET_FLY_LOCK_MODE`; the message goes out even when the
@@ -208,31 +231,26 @@ export function setFlyLock(lock: boolean): boolean {
     next = sendMessage('SET_FLY_LOCK_MODE', payloads.lockMode(false)) === 'failed';
     globalThis.isLock = next;
   }
-  for (const listener of [...lockListeners]) listener(next, next !== before);
+  for (const listener of [...bridge.lockListeners]) listener(next, next !== before);
   return next;
 }
 
 /** Calls the listener after every write of the lock flag; returns the function that removes it. */
 export function onFlyLockWritten(listener: LockListener): () => void {
-  lockListeners.add(listener);
-  return () => void lockListeners.delete(listener);
+  bridge.lockListeners.add(listener);
+  return () => void bridge.lockListeners.delete(listener);
 }
 
 // --- flight data --------------------------------------------------------------------------------
 
-/** A flight data record as the app pushes it. */
-export type FlyDataRecord = Record<string, unknown>;
-
-// The latest flight data record the app pushed; replaced whole by each update.
-let flyData: FlyDataRecord = {};
-
 /** Keeps a record as the latest flight data. */
 export function storeFlyData(record: FlyDataRecord): void {
-  flyData = record;
+  bridge.flyData = record;
 }
 
 /** The latest record (no key), or the value the app stored under a key: only its own keys answer. */
 export function readFlyData(key?: string | number): unknown {
+  const { flyData } = bridge;
   if (!key) return flyData;
   try {
     return Object.prototype.hasOwnProperty.call(flyData, key) ? flyData[key] : undefined;
@@ -245,15 +263,8 @@ export function readFlyData(key?: string | number): unknown {
 
 // --- drone commands -----------------------------------------------------------------------------
 
-interface WaitingCommand {
-  command: string;
-  settle(reply: DroneReply, raw: unknown): void;
-}
-
-/** Commands sent and waiting for a reply through `onDroneCommandDone`, oldest first. */
-const waitingCommands: WaitingCommand[] = [];
-
 function forgetCommand(entry: WaitingCommand): boolean {
+  const { waitingCommands } = bridge;
   const index = waitingCommands.indexOf(entry);
   if (index < 0) return false;
   waitingCommands.splice(index, 1);
@@ -268,6 +279,7 @@ function forgetCommand(entry: WaitingCommand): boolean {
 export function onDroneCommandDone(reply?: unknown): void {
   const read = readDroneReply(reply);
   const named = read.kind === 'malformed' ? undefined : read.command;
+  const { waitingCommands } = bridge;
   const index = named === undefined ? 0 : waitingCommands.findIndex((entry) => entry.command === named);
   const entry = index >= 0 ? waitingCommands[index] : undefined;
   if (!entry) {
@@ -317,7 +329,7 @@ function requestDroneCommand(
     },
   };
   // Waiting before it goes out: an app may call the callback before its request returns.
-  waitingCommands.push(entry);
+  bridge.waitingCommands.push(entry);
   const result = trySendRequest('drone_command', payloads.droneCommand(command, args));
   const cancel = { cancel: () => void forgetCommand(entry) };
   if (result.status === 'no-bridge') {
@@ -404,8 +416,6 @@ export function readPeripheralEvent(input: unknown): PeripheralReport | null {
   }
 }
 
-let peripheralListener: ((report: PeripheralReport) => void) | null = null;
-
 /** The page function the app calls with a peripheral event; a malformed one is dropped with a warning. */
 export function onPeripheralEvent(event?: unknown): void {
   const report = readPeripheralEvent(event);
@@ -417,7 +427,7 @@ export function onPeripheralEvent(event?: unknown): void {
     );
     return;
   }
-  peripheralListener?.(report);
+  bridge.peripheralListener?.(report);
 }
 
 function installPeripheralFunction(): void {
@@ -440,7 +450,7 @@ function peripheralRequest<
 /** The VM's device link on this page: the native app's `peripheral_*` requests. */
 export const nativePeripheralLink: PeripheralLink = {
   setListener(listener) {
-    peripheralListener = listener;
+    bridge.peripheralListener = listener;
     if (listener) installPeripheralFunction();
   },
   scan: (extensionId) => peripheralRequest('peripheral_scan', payloads.peripheralScan(extensionId)),
