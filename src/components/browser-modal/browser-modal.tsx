@@ -1,9 +1,10 @@
 /** The notice that this browser is not supported. No screen shows it yet; it stands ready for one. */
+import { defineMessages } from 'react-intl';
 import { useSafeMessage } from '../crash-message/crash-message';
 import NoticeDialog from '../webgl-modal/notice-dialog';
 import styles from './browser-modal.module.css';
 
-export const browserMessages = {
+export const browserMessages = defineMessages({
   label: { id: 'gui.unsupportedBrowser.label', defaultMessage: 'Browser is not supported' },
   description: {
     id: 'gui.unsupportedBrowser.description',
@@ -12,7 +13,7 @@ export const browserMessages = {
   },
   back: { id: 'gui.unsupportedBrowser.back', defaultMessage: 'Back' },
   help: { id: 'gui.unsupportedBrowser.help', defaultMessage: 'Updating the app usually helps.' },
-};
+});
 
 export interface BrowserModalProps {
   isRtl?: boolean;

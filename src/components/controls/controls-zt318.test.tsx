@@ -41,7 +41,7 @@ const ONE_STACK =
 const OTHER = '<xml xmlns="https://developers.google.com/blockly/xml"><block type="drone_land" id="c"></block></xml>';
 
 // Every id shows as itself, so the tests read which message is on screen.
-const idMessages = Object.fromEntries(Object.values(messages).map((m) => [m.id, m.id]));
+const idMessages: Record<string, string> = Object.fromEntries(Object.values(messages).map((m) => [m.id, m.id]));
 const t = (key: keyof typeof messages) => messages[key].id;
 
 const theme = createTheme({

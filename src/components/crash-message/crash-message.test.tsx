@@ -15,7 +15,11 @@ describe('CrashMessage', () => {
 
   it('takes its texts from the locale when a provider is above', () => {
     render(
-      <IntlProvider locale="zh-cn" messages={{ 'gui.crashMessage.reload': '重新加载' }} onError={() => undefined}>
+      <IntlProvider
+        locale="zh-cn"
+        messages={{ 'gui.crashMessage.reload': '重新加载' } as Record<string, string>}
+        onError={() => undefined}
+      >
         <CrashMessage onReload={() => undefined} />
       </IntlProvider>,
     );

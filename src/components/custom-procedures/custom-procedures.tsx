@@ -6,6 +6,7 @@
 import Modal from 'react-modal';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useOpeningGestureGuard } from '../../lib/opening-gesture';
+import type { MessageId } from '../../reducers/message-ids';
 import styles from './custom-procedures.module.css';
 import booleanInputIcon from './icon--boolean-input.svg';
 import textInputIcon from './icon--text-input.svg';
@@ -58,12 +59,12 @@ const cardTexts = {
     detail: { id: 'gui.customProcedures.booleanType', text: 'boolean' },
   },
   label: { id: 'gui.customProcedures.addALabel', caption: 'Add a label', detail: null },
-};
+} satisfies Record<string, { id: MessageId; caption: string; detail: { id: MessageId; text: string } | null }>;
 
 export function CustomProceduresComponent(props: CustomProceduresComponentProps) {
   const mayClose = useOpeningGestureGuard();
   const intl = useIntl();
-  const text = (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
+  const text = (id: MessageId, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
   const title = text('gui.customProcedures.myblockModalTitle', 'Make a Block');
   return (
     <Modal

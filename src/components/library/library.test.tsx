@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { FormattedMessage } from 'react-intl';
 import { useState } from 'react';
+import type { LibraryTag } from '../../lib/libraries/records';
 import LibraryComponent, { type LibraryRecord } from './library';
 import { renderInApp, tileNames, tiles } from './library-test-kit';
 
-const tags = [
+const tags: LibraryTag[] = [
   { tag: 'animals', intlLabel: { id: 'gui.libraryTags.animals', defaultMessage: 'Animals' } },
   { tag: 'outdoors', intlLabel: { id: 'gui.libraryTags.outdoors', defaultMessage: 'Outdoors' } },
 ];
@@ -13,7 +14,11 @@ const records: LibraryRecord[] = [
   { name: 'Bear', md5: `${'a'.repeat(32)}.svg`, tags: ['animals'] },
   { name: 'Blue Sky', md5: `${'b'.repeat(32)}.svg`, tags: [' Outdoors', 'sky'] },
   { name: 'Hidden deck', rawURL: '/x.png', hidden: true, tags: ['animals'] },
-  { name: <FormattedMessage id="deck.fly" defaultMessage="Fly a Square" />, rawURL: '/y.png', tags: [] },
+  {
+    name: <FormattedMessage id="gui.howtos.fly-a-square.name" defaultMessage="Fly a Square" />,
+    rawURL: '/y.png',
+    tags: [],
+  },
   { name: 'Crab', md5: `${'c'.repeat(32)}.png`, tags: ['animals', 'water'] },
 ];
 

@@ -11,6 +11,7 @@ import LibraryItem from '../../containers/library-item';
 import Filter from '../filter/filter';
 import TagButton from '../tag-button/tag-button';
 import type { LibraryTag } from '../../lib/libraries/records';
+import type { MessageId } from '../../reducers/message-ids';
 import styles from './library.module.css';
 
 /** What the picker reads of a record; every record is passed back to the caller as it is. */
@@ -49,7 +50,7 @@ const normalTag = (tag: string) => tag.trim().toLowerCase();
 /** A record's name as text: a message element is formatted in the current locale. */
 export function nameText(name: ReactNode, intl: IntlShape): string {
   if (typeof name === 'string' || typeof name === 'number') return String(name);
-  if (isValidElement<{ id?: string; defaultMessage?: string }>(name) && typeof name.props.id === 'string') {
+  if (isValidElement<{ id?: MessageId; defaultMessage?: string }>(name) && typeof name.props.id === 'string') {
     return intl.formatMessage({ id: name.props.id, defaultMessage: name.props.defaultMessage });
   }
   return '';

@@ -1,11 +1,12 @@
 /** One tag of the library picker's filter bar; the chosen tag is drawn in the active colour. */
 import classNames from 'classnames';
 import { FormattedMessage } from 'react-intl';
+import type { MessageId } from '../../reducers/message-ids';
 import styles from './tag-button.module.css';
 
 export interface TagButtonProps {
   tag: string;
-  intlLabel: { id: string; defaultMessage: string };
+  intlLabel: { id: MessageId; defaultMessage: string };
   active: boolean;
   iconSrc?: string;
   className?: string;

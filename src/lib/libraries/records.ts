@@ -1,4 +1,5 @@
 /** The records of the built-in catalogues, as the generator writes them. */
+import type { MessageId } from '../../reducers/message-ids';
 
 export interface BackdropRecord {
   name: string;
@@ -74,5 +75,5 @@ export interface SpriteRecord {
 /** One tag button: the value compared with the records' tags and its label. */
 export interface LibraryTag {
   tag: string;
-  intlLabel: { id: string; defaultMessage: string };
+  intlLabel: { id: MessageId; defaultMessage: string };
 }

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
+import type { MessageId } from '../../../reducers/message-ids';
 
 /** A display text or a localised message element. */
 export type DeckText = string | ReactNode;
@@ -67,7 +68,7 @@ const pictures = {
 /** The pictures the catalogue uses, by name (the files lie in the page's static assets). */
 export const deckPictures: Readonly<Record<string, string>> = Object.freeze({ ...pictures });
 
-const message = (id: string, defaultMessage: string) => (
+const message = (id: MessageId, defaultMessage: string) => (
   <FormattedMessage id={id} defaultMessage={defaultMessage} description="Tutorial text" />
 );
 
