@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeState } from '../../test/fake-bridge';
 import { act, fireEvent, screen } from '@testing-library/react';
 import log from '../lib/log';
+import type { VirtualMachine } from '@platform/vm';
 import { addFunctionListener, roundedText } from './blocks-container';
+import { vmListeners } from './blocks-vm-listeners';
 import {
   loadedVM,
   makeTestContainer,
@@ -51,6 +53,16 @@ afterEach(async () => {
 
 const deleteZone = () => document.getElementById('deleteZone')!;
 
+/** The events of the workspace's listener table. */
+const vmListenerEvents = vmListeners({
+  editor: {} as never,
+  workspace: () => null,
+  onWorkspaceUpdate: () => undefined,
+  onTargetsUpdate: () => undefined,
+  onBlocksInfo: () => undefined,
+  onPeripheralChange: () => undefined,
+}).map(([event]) => event);
+
 describe('mounting', () => {
   it('sets the hooks and locale, injects, publishes the page globals and attaches listeners in order', async () => {
     const order: string[] = [];
@@ -80,28 +92,22 @@ describe('mounting', () => {
         });
       },
     });
-    expect(order).toEqual([
-      'setColourPickerHook',
-      'setProcedureDefinitionHook',
-      'setLocale',
-      'inject',
-      'runtime PROJECT_RUN_STOP (published)',
-      'runtime PROJECT_RUN_START (published)',
-      'runtime PROJECT_STOP_ALL (published)',
-      'vm SCRIPT_GLOW_ON',
-      'vm SCRIPT_GLOW_OFF',
-      'vm BLOCK_GLOW_ON',
-      'vm BLOCK_GLOW_OFF',
-      'vm VISUAL_REPORT',
-      'vm workspaceUpdate',
-      'vm targetsUpdate',
-      'vm EXTENSION_ADDED',
-      'vm BLOCKSINFO_UPDATE',
-      'vm PERIPHERAL_CONNECTED',
-      'vm PERIPHERAL_DISCONNECTED',
-      'setLocale',
-      'vm setLocale',
-    ]);
+    // The hooks and the locale are in place before the injection; every listener is attached after it,
+    // the runtime's once the page globals are published; the VM hears the locale too.
+    const at = (entry: string) => {
+      expect(order).toContain(entry);
+      return order.indexOf(entry);
+    };
+    for (const hook of ['setColourPickerHook', 'setProcedureDefinitionHook', 'setLocale'])
+      expect(at(hook)).toBeLessThan(at('inject'));
+    const runtime = order.filter((entry) => entry.startsWith('runtime '));
+    expect(new Set(runtime)).toEqual(
+      new Set(['PROJECT_RUN_STOP', 'PROJECT_RUN_START', 'PROJECT_STOP_ALL'].map((e) => `runtime ${e} (published)`)),
+    );
+    const vmEvents = order.filter((entry) => entry.startsWith('vm ') && entry !== 'vm setLocale');
+    expect(new Set(vmEvents)).toEqual(new Set(vmListenerEvents.map((event) => `vm ${event}`)));
+    for (const entry of [...runtime, ...vmEvents]) expect(order.indexOf(entry)).toBeGreaterThan(at('inject'));
+    at('vm setLocale');
     expect(globalThis.MainWorkspace).toBe(mounted.instance.workspace);
     expect(globalThis.MainVM).toBe(mounted.vm);
   });
@@ -227,15 +233,14 @@ describe('delete zone and flyout', () => {
 });
 
 describe('run notifications', () => {
-  it.each(['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'])(
+  it.each(['PROJECT_RUN_START', 'PROJECT_RUN_STOP', 'PROJECT_STOP_ALL'] as const)(
     '%s goes to the app once each time, also after removal',
     async (event) => {
       const { vm, unmount } = await mountContainer(makeTestContainer());
-      const emit = (vm.runtime as unknown as { emit(name: string): void }).emit.bind(vm.runtime);
-      emit(event);
+      vm.runtime.emit(event);
       expect(sent()).toEqual([[event, '{}']]);
       unmount();
-      emit(event);
+      vm.runtime.emit(event);
       expect(sent()).toEqual([
         [event, '{}'],
         [event, '{}'],
@@ -257,9 +262,9 @@ const workspaceXml = (...types: string[]) =>
   `<xml xmlns="http://www.w3.org/1999/xhtml">` +
   `${types.map((type, index) => `<block type="${type}" id="b${index}" x="${index * 10}" y="0"/>`).join('')}</xml>`;
 
-function emitWorkspaceUpdate(vm: { emit(name: string, data: unknown): void } | object, xml: string) {
+function emitWorkspaceUpdate(vm: VirtualMachine, xml: string) {
   act(() => {
-    (vm as { emit(name: string, data: unknown): void }).emit('workspaceUpdate', { xml });
+    vm.emit('workspaceUpdate', { xml });
   });
 }
 
@@ -447,10 +452,10 @@ describe('target positions in the flyout', () => {
       getCostumes: () => [],
       getSounds: () => [],
     };
-    const emit = (vm as unknown as { emit(name: string, data: unknown): void }).emit.bind(vm);
-    emit('targetsUpdate', {});
+    const targets = { targetList: [], editingTarget: null };
+    vm.emit('targetsUpdate', targets);
     vi.advanceTimersByTime(60);
-    emit('targetsUpdate', {});
+    vm.emit('targetsUpdate', targets);
     vi.advanceTimersByTime(99);
     expect(written).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -520,7 +525,7 @@ describe('toolbox text', () => {
     const { vm, instance, store } = await mountContainer(container);
     const before = store.getState().quilletGui.toolbox.toolboxXML;
     expect(withTargets(instance, vm, editing, stage)).toBeNull();
-    (vm as unknown as { emit(name: string, data: unknown): void }).emit('EXTENSION_ADDED', []);
+    vm.emit('EXTENSION_ADDED', []);
     expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(before);
   });
 
@@ -530,10 +535,10 @@ describe('toolbox text', () => {
     const { vm, namespace, store } = await mountContainer(container);
     const defined = vi.fn(() => []);
     namespace.defineBlocks = defined;
-    (vm as unknown as { emit(name: string, data: unknown): void }).emit('BLOCKSINFO_UPDATE', [
-      { json: { type: 'ext_a' } },
-      { info: { isSeparator: true } },
-      { json: { type: 'ext_b' } },
+    vm.emit('BLOCKSINFO_UPDATE', [
+      { info: { opcode: 'a', blockType: 'command' }, xml: '', json: { type: 'ext_a' } },
+      { info: { opcode: 'gap', blockType: 'label' }, xml: '' },
+      { info: { opcode: 'b', blockType: 'reporter' }, xml: '', json: { type: 'ext_b' } },
     ]);
     expect(defined).toHaveBeenCalledWith([{ type: 'ext_a' }, { type: 'ext_b' }]);
     expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(withExtension);
@@ -752,15 +757,15 @@ describe('removal', () => {
     namespace.glowStack = glow;
     namespace.glowBlock = glow;
     namespace.reportValue = report;
-    const emit = (vm as unknown as { emit(name: string, data: unknown): void }).emit.bind(vm);
+    const emit = vm.emit.bind(vm);
     emit('SCRIPT_GLOW_ON', { id: 'b0' });
-    emit('VISUAL_REPORT', { id: 'b0', value: 3 });
+    emit('VISUAL_REPORT', { id: 'b0', value: '3' });
     expect(glow).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledTimes(1);
     unmount();
     emit('SCRIPT_GLOW_ON', { id: 'b0' });
     emit('BLOCK_GLOW_ON', { id: 'b0' });
-    emit('VISUAL_REPORT', { id: 'b0', value: 3 });
+    emit('VISUAL_REPORT', { id: 'b0', value: '3' });
     expect(() => emit('workspaceUpdate', { xml: workspaceXml('motion_movesteps') })).not.toThrow();
     expect(glow).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import ProjectWatcher from './project-watcher';
 import { renderInFrame } from '../components/menu-bar/editor-frame-test-kit';
 import { autoUpdateProject, doneUpdatingProject, projectError } from '../reducers/project-state';
@@ -67,6 +67,13 @@ describe('project watcher', () => {
     });
     expect(store.getState().quilletGui.projectState.loadingState).toBe('SHOWING_WITH_ID');
     expect(onDoneUpdating).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('watch'));
+    // The failed save's wait is over: a later save that succeeds does not call it either.
+    act(() => {
+      store.dispatch(autoUpdateProject());
+    });
+    act(() => {
+      store.dispatch(doneUpdatingProject('AUTO_UPDATING')!);
+    });
+    expect(onDoneUpdating).not.toHaveBeenCalled();
   });
 });

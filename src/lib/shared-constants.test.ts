@@ -1,62 +1,68 @@
 import { describe, expect, it } from 'vitest';
 import DragConstants, { backpackDragTypes } from './drag-constants';
-import LayoutConstants, { STAGE_DISPLAY_SCALES, STAGE_DISPLAY_SIZES, STAGE_SIZE_MODES } from './layout-constants';
+import { createIntl, type MessageDescriptor } from 'react-intl';
+import LayoutConstants, { STAGE_DISPLAY_SIZES, STAGE_SIZE_MODES } from './layout-constants';
+import { getStageDimensions, resolveStageSize } from './screen-utils';
 import sharedMessages from './shared-messages';
+import editorMessages from '../reducers/editor-messages';
 
 describe('drag types', () => {
-  it('are the eight names, each valued by its own name', () => {
-    expect(Object.keys(DragConstants)).toEqual([
-      'SOUND',
-      'COSTUME',
-      'SPRITE',
-      'CODE',
-      'BACKPACK_SOUND',
-      'BACKPACK_COSTUME',
-      'BACKPACK_SPRITE',
-      'BACKPACK_CODE',
-    ]);
-    for (const [name, value] of Object.entries(DragConstants)) expect(value).toBe(name);
-  });
-
-  it('give each kind of backpack item its type', () => {
-    expect(backpackDragTypes).toEqual({
-      costume: 'BACKPACK_COSTUME',
-      sound: 'BACKPACK_SOUND',
-      script: 'BACKPACK_CODE',
-      sprite: 'BACKPACK_SPRITE',
-    });
+  // Drop areas tell drags apart by these values alone: two kinds sharing one would take one for the other.
+  it('are all different, and a backpack item never drags as a plain asset or script', () => {
+    const values = Object.values(DragConstants);
+    expect(new Set(values).size).toBe(values.length);
+    const plain: string[] = [DragConstants.SOUND, DragConstants.COSTUME, DragConstants.SPRITE, DragConstants.CODE];
+    const fromBackpack = Object.values(backpackDragTypes);
+    expect(new Set(fromBackpack).size).toBe(fromBackpack.length);
+    for (const type of fromBackpack) {
+      expect(values).toContain(type);
+      expect(plain).not.toContain(type);
+    }
   });
 });
 
 describe('layout constants', () => {
-  it.each([
-    ['large', 1],
-    ['largeConstrained', 0.85],
-    ['small', 0.5],
-  ])('the display size %s draws the stage at scale %s', (size, scale) => {
-    expect(STAGE_DISPLAY_SCALES[size as keyof typeof STAGE_DISPLAY_SCALES]).toBe(scale);
-    expect(STAGE_DISPLAY_SIZES[size as keyof typeof STAGE_DISPLAY_SIZES]).toBe(size);
+  it('draw the large stage at its standard size and each smaller display size smaller', () => {
+    const { standardStageWidth, standardStageHeight } = LayoutConstants;
+    const sizes = [STAGE_DISPLAY_SIZES.large, STAGE_DISPLAY_SIZES.largeConstrained, STAGE_DISPLAY_SIZES.small];
+    const drawn = sizes.map((size) => getStageDimensions(size, false));
+    expect(drawn[0]).toEqual({ width: standardStageWidth, height: standardStageHeight, scale: 1 });
+    for (let i = 1; i < drawn.length; i++) expect(drawn[i]!.width).toBeLessThan(drawn[i - 1]!.width);
+    for (const { width, height } of drawn) expect(width / height).toBeCloseTo(standardStageWidth / standardStageHeight);
   });
 
-  it('hold the stage size modes and the layout breaks', () => {
-    expect(STAGE_SIZE_MODES).toEqual({ large: 'large', small: 'small' });
-    expect(LayoutConstants).toEqual({
-      standardStageWidth: 480,
-      standardStageHeight: 360,
-      fullSizeMinWidth: 1096,
-      fullSizePaintMinWidth: 1250,
-    });
+  it('leave the paint editor a wider full-size layout than the other tabs', () => {
+    expect(LayoutConstants.fullSizePaintMinWidth).toBeGreaterThan(LayoutConstants.fullSizeMinWidth);
+    expect(resolveStageSize(STAGE_SIZE_MODES.small, true)).toBe(STAGE_DISPLAY_SIZES.small);
   });
 });
 
 describe('shared messages', () => {
-  it('have dotted gui ids and English defaults for the five keys', () => {
-    expect(Object.keys(sharedMessages)).toEqual(['backdrop', 'costume', 'sprite', 'pop', 'replaceProjectWarning']);
-    for (const descriptor of Object.values(sharedMessages)) {
-      expect(descriptor.id).toMatch(/^gui\.[A-Za-z.]+$/);
-      expect(descriptor.defaultMessage.length).toBeGreaterThan(0);
-    }
-    expect(sharedMessages.costume.defaultMessage).toContain('{index}');
+  it.each(['en', 'zh-cn'])('name a new backdrop, costume and sprite with its number in %s', (locale) => {
+    const intl = createIntl({ locale, messages: editorMessages[locale] });
+    const named = (index: number) => [
+      intl.formatMessage(sharedMessages.backdrop as MessageDescriptor, { index }),
+      intl.formatMessage(sharedMessages.costume as MessageDescriptor, { index }),
+      intl.formatMessage(sharedMessages.sprite as MessageDescriptor, { index }),
+    ];
+    for (const name of named(3)) expect(name).toMatch(/^\S+3$/);
+    expect(named(4)).toEqual(named(3).map((name) => name.replace(/3$/, '4')));
+    expect(intl.formatMessage(sharedMessages.replaceProjectWarning)).toMatch(/[?？]$/);
+  });
+
+  it('differ between the two languages', () => {
+    const texts = (locale: string) => {
+      const intl = createIntl({ locale, messages: editorMessages[locale] });
+      return [
+        intl.formatMessage(sharedMessages.backdrop as MessageDescriptor, { index: 1 }),
+        intl.formatMessage(sharedMessages.costume as MessageDescriptor, { index: 1 }),
+        intl.formatMessage(sharedMessages.sprite as MessageDescriptor, { index: 1 }),
+        intl.formatMessage(sharedMessages.pop),
+        intl.formatMessage(sharedMessages.replaceProjectWarning),
+      ];
+    };
+    const zh = texts('zh-cn');
+    texts('en').forEach((text, i) => expect(zh[i]).not.toBe(text));
   });
 });
 

@@ -52,8 +52,16 @@ describe('BlocksOnly', () => {
     expect((gui.children[1] as HTMLElement).classList.contains('controls')).toBe(true);
   });
 
-  it('creates the sensor container without placing it, so updateRealtimeData stays unset', () => {
-    expect(VMRealtimeData).toBeDefined();
+  it('places no sensor container, so updateRealtimeData stays unset while the screen shows', () => {
+    const { BlocksOnly } = makeScreenRoot(FakeBlocks);
+    render(
+      <Provider store={createAppStore()}>
+        <ConnectedIntlProvider>
+          <BlocksOnly />
+        </ConnectedIntlProvider>
+      </Provider>,
+    );
+    expect(screen.queryByText('高度')).toBeNull();
     expect(globalThis.updateRealtimeData).toBeUndefined();
   });
 
