@@ -41,7 +41,9 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         // The library asset handler is typed by its declaration file beside it, which keeps it out of dev/'s project.
-        projectService: { allowDefaultProject: ['dev/library-assets.mjs', 'dev/backpack-service.mjs'] },
+        projectService: {
+          allowDefaultProject: ['dev/library-assets.mjs', 'dev/backpack-service.mjs', 'dev/local-server.mjs'],
+        },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -1,29 +1,15 @@
 // What the Chromium benchmarks share: a static server on loopback, Chromium with the page-test
 // flags, a median, the probe that marks when a page is ready, and a check that the pages they time
 // have been built.
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { handleLibraryAsset, handleTutorialPages } from '../dev/library-assets.mjs';
-import { chromium } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serveFolder } from '../dev/local-server.mjs';
+
+export { launchChromium } from '../dev/local-server.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 export const dist = join(root, 'dist');
 export const distTest = join(root, 'dist-test');
-
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.cur': 'image/x-icon',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-};
 
 /** Exits with a hint when a built file the benchmark needs is missing. */
 export function requireBuilt(file, command) {
@@ -33,52 +19,8 @@ export function requireBuilt(file, command) {
   }
 }
 
-/** Serves a folder on 127.0.0.1 at a free port; resolves to { server, url }. */
-export function serveDir(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
-    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-      ok({ server, url: `http://127.0.0.1:${address.port}/` });
-    }),
-  );
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
-
-/** Headless Chromium with the flags the page tests use (`--no-sandbox` only as root). */
-export function launchChromium() {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
+/** Serves a folder on 127.0.0.1 at a free port; resolves to { server, url, close }. */
+export const serveDir = (dir) => serveFolder(dir);
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

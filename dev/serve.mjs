@@ -1,56 +1,22 @@
 // Serves the built drone page under /page/ with the native-app simulator around it, the full
 // editor page under /editor/ and the local pages the editor links to (/feedback/, /privacy/).
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { handleLibraryAsset, handleTutorialPages } from './library-assets.mjs';
 import { createBackpackService } from './backpack-service.mjs';
+import { fileFor, requestPath, sendFile } from './local-server.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const pageDir = join(root, 'dist');
 const simDir = join(root, 'dist-dev');
 const hostPagesDir = join(root, 'dev/hosts');
-/** @type {Record<string, string>} */
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.gif': 'image/gif',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.json': 'application/json',
-  '.cur': 'image/x-icon',
-};
 // Runs in the page before its own scripts: the page's Bridge comes from the simulator around it.
 const bridgeScript =
   '<script>if (window.parent !== window && typeof window.parent.createSimBridge === "function") window.Bridge = ' +
   'window.parent.createSimBridge(window);</script>';
 
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {string} file
- * @param {(text: string) => string} [transform]
- */
-function send(res, file, transform) {
-  if (!existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404).end('not found');
-    return;
-  }
-  res.writeHead(200, {
-    'content-type': types[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  });
-  res.end(transform ? transform(readFileSync(file, 'utf8')) : readFileSync(file));
-}
-
 const hosts = { feedbackUrl: '/feedback/', privacyPolicyUrl: '/privacy/', videoPlayerUrl: '/video-player/' };
 const hostsScript = `<script>window.quilletHosts = ${JSON.stringify(hosts)};</script>`;
-
-/** Whether a resolved file lies inside the folder (not merely beside it with a longer name). */
-const inside = (/** @type {string} */ dir, /** @type {string} */ file) => file === dir || file.startsWith(dir + sep);
 
 // The backpack of the editor page, kept on disk between runs.
 const backpack = createBackpackService({
@@ -61,30 +27,26 @@ const backpack = createBackpackService({
 
 const server = createServer((req, res) => {
   if (backpack.handle(req, res)) return;
-  let path;
-  try {
-    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  } catch {
-    return res.writeHead(400).end('bad address');
-  }
+  const path = requestPath(req, res);
+  if (path === null) return;
   if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
   if (path.startsWith('/page/')) {
-    const file = normalize(join(pageDir, path.slice('/page/'.length) || 'index.html'));
-    if (!inside(pageDir, file)) return res.writeHead(403).end();
+    const file = fileFor(pageDir, path.slice('/page/'.length) || 'index.html');
+    if (file === null) return res.writeHead(403).end();
     /** @param {string} html */
     const addBridge = (html) => html.replace('<head>', `<head>${bridgeScript}`);
     const inject = file.endsWith('index.html') ? addBridge : undefined;
-    return send(res, file, inject);
+    return sendFile(res, file, inject);
   }
   if (path === '/editor' || path === '/feedback' || path === '/privacy' || path === '/help') {
     return res.writeHead(301, { location: `${path}/` }).end();
   }
   const dir = ['/feedback/', '/privacy/', '/help/'].some((p) => path.startsWith(p)) ? hostPagesDir : simDir;
-  const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
-  if (!inside(dir, file)) return res.writeHead(403).end();
+  const file = fileFor(dir, path);
+  if (file === null) return res.writeHead(403).end();
   // The editor page learns the addresses of the pages it links to before its own scripts run.
   const editorPage = file === join(simDir, 'editor', 'index.html');
-  return send(res, file, editorPage ? (html) => html.replace('<head>', `<head>${hostsScript}`) : undefined);
+  return sendFile(res, file, editorPage ? (html) => html.replace('<head>', `<head>${hostsScript}`) : undefined);
 });
 
 const port = Number(process.env.PORT ?? 8601);

@@ -2,13 +2,11 @@
  * Browser-test harness: serves the built page from dist/ on loopback, starts Chromium through
  * playwright-core and injects the recording fake Bridge (../fake-bridge.ts) before the page's scripts.
  */
-import { createServer, type Server } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { handleLibraryAsset, handleTutorialPages } from '../../dev/library-assets.mjs';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { createBackpackService } from '../../dev/backpack-service.mjs';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { launchChromium, serveFolder } from '../../dev/local-server.mjs';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import {
   fakeBridgeScript,
   type BridgeCall,
@@ -23,20 +21,6 @@ export const devPagesDir = resolve(import.meta.dirname, '../../dist-dev');
 /** Where the test pages of test/pages are built. */
 export const testPagesDir = resolve(import.meta.dirname, '../../dist-test');
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.gif': 'image/gif',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.json': 'application/json',
-  '.cur': 'image/x-icon',
-};
-
 export interface StaticServer {
   url: string;
   /** The in-memory backpack service at /backpack: its one user and that user's token. */
@@ -49,59 +33,15 @@ export async function serveDist(dir = distDir): Promise<StaticServer> {
   if (!existsSync(dir))
     throw new Error(`Nothing built in ${dir}: run "npm run build" (and "npm run build:test-pages") first.`);
   const backpack = createBackpackService({ dir: null });
-  const server: Server = createServer((req, res) => {
-    if (backpack.handle(req, res)) return;
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
-    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end('not found');
-      return;
-    }
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    backpack: { user: backpack.user, token: backpack.token },
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
-  };
+  const { url, close } = await serveFolder(dir, (req, res) => backpack.handle(req, res));
+  return { url, backpack: { user: backpack.user, token: backpack.token }, close };
 }
 
-/** The Chromium binary: CHROMIUM_PATH, or the first chromium found on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist.`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
+export { findChromium } from '../../dev/local-server.mjs';
 
 /** Chromium with the page-test flags; `extraArgs` adds more (a fake microphone, say). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  args.push(...extraArgs);
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return launchChromium(extraArgs);
 }
 
 export type { BridgeCall, FakeReply, FakeBridgeOptions } from '../fake-bridge';
