@@ -138,6 +138,18 @@ export async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
   }[] = [];
   const missing: string[] = [];
   const targets: Target[] = [];
+  // A costume's or sound's asset: from the file (created below, once everything is read), from the
+  // store, or kept missing by id.
+  const attach = async (
+    type: AssetTypeInfo,
+    item: { assetId: string; dataFormat: DataFormatName; md5ext: string },
+    assign: (asset: Asset | null) => void,
+  ) => {
+    const found = await findAsset(storage, loaded.files, type, item);
+    if (found.data) created.push({ type, format: item.dataFormat, data: found.data, id: item.assetId, assign });
+    else if (found.asset) assign(found.asset);
+    else missing.push(item.md5ext);
+  };
   const ordered = loaded.project.targets
     .map((t, i) => ({ t, i }))
     .sort((a, b) => (a.t.isStage ? -1 : b.t.isStage ? 1 : a.t.layerOrder - b.t.layerOrder || a.i - b.i));
@@ -150,37 +162,13 @@ export async function buildTargets(owner: ProjectLoadOwner, loaded: Loaded) {
         bitmapResolution: c.bitmapResolution ?? (c.dataFormat === 'svg' ? 1 : 2),
         asset: null,
       };
-      const found = await findAsset(storage, loaded.files, type, c);
-      if (found.data)
-        created.push({
-          type,
-          format: c.dataFormat,
-          data: found.data,
-          id: c.assetId,
-          assign: (a) => {
-            costume.asset = a;
-          },
-        });
-      else if (found.asset) costume.asset = found.asset;
-      else missing.push(c.md5ext);
+      await attach(type, c, (asset) => (costume.asset = asset));
       costumes.push(costume);
     }
     const sounds: Sound[] = [];
     for (const s of t.sounds) {
       const sound: Sound = { ...s, soundId: newId(), asset: null };
-      const found = await findAsset(storage, loaded.files, AssetType.Sound, s);
-      if (found.data)
-        created.push({
-          type: AssetType.Sound,
-          format: s.dataFormat,
-          data: found.data,
-          id: s.assetId,
-          assign: (a) => {
-            sound.asset = a;
-          },
-        });
-      else if (found.asset) sound.asset = found.asset;
-      else missing.push(s.md5ext);
+      await attach(AssetType.Sound, s, (asset) => (sound.asset = asset));
       sounds.push(sound);
     }
     targets.push(
