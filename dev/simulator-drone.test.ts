@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import VirtualMachine from '@platform/vm';
-import { droneHost, payloads } from '../src/lib/native-bridge';
+import { payloads } from '../src/lib/native-bridge';
+import { droneHost } from '../src/lib/native-bridge-drone';
 import { createSimulatorBridge } from './simulator-bridge';
 import { droneFlight } from '../test/fixtures/drone-flight';
 import { flightSeconds, longestFlightSeconds, SimulatedDrone, type DroneState } from './simulator-drone';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import VirtualMachine, { peripheralConnectTimeoutMs, peripheralScanTimeoutMs } from '@platform/vm';
-import { nativePeripheralLink, onPeripheralEvent, payloads, readPeripheralEvent } from './native-bridge';
+import { payloads } from './native-bridge';
+import { nativePeripheralLink, onPeripheralEvent, readPeripheralEvent } from './native-bridge-peripherals';
 import { resetFaultWarnings } from './fault-warnings';
 import log from './log';
 import { installFakeBridge, readCalls, type FakeReply } from '../../test/fake-bridge';

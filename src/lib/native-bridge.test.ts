@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
-  droneHost,
-  onDroneCommandDone,
   onFlyLockWritten,
   payloads,
   readFlyData,
@@ -12,6 +10,7 @@ import {
   setFlyLock,
   storeFlyData,
 } from './native-bridge';
+import { droneHost, onDroneCommandDone, resetDroneCommands } from './native-bridge-drone';
 import { resetFaultWarnings } from './fault-warnings';
 import log from './log';
 import { malformedReplies, throwingMember } from '../../test/malformed-values';
@@ -21,6 +20,7 @@ afterEach(() => {
   delete globalThis.Bridge;
   // Commands a test left waiting, flight data and lock listeners do not reach the next test.
   resetNativeBridge();
+  resetDroneCommands();
 });
 
 // The page function is installed by the page's bridge module; these tests call it as the app would.
@@ -100,6 +100,7 @@ describe('flight data', () => {
     onFlyLockWritten(heard);
     droneHost.request({ command: 'land', args: {} }, done);
     resetNativeBridge();
+    resetDroneCommands();
     setFlyLock(true);
     expect(readFlyData()).toEqual({});
     expect(heard).not.toHaveBeenCalled();

@@ -1,19 +1,11 @@
 /**
  * The page's side of the native app's message bridge: every message and request name with its
  * payload, the two senders that all callers use (they catch a throwing bridge), the one reading of
- * the lock flag, the flight data, and the VM's host. Payloads are compact JSON texts whose members
- * stand in the order the builders below give them.
+ * the lock flag and the flight data. Payloads are compact JSON texts whose members stand in the
+ * order the builders below give them. The drone commands with the VM's host, and the peripherals,
+ * are in `native-bridge-drone.ts` and `native-bridge-peripherals.ts`.
  */
 
-import type {
-  DroneOutcome,
-  DroneRequest,
-  PeripheralLink,
-  PeripheralRecord,
-  PeripheralReport,
-  VmHost,
-} from '@platform/vm';
-import { readDroneReply, type DroneReply } from './drone-reply';
 import { describeValue, warnFault } from './fault-warnings';
 
 /** The object the native app puts on the page's global object as `Bridge`. */
@@ -192,26 +184,16 @@ type LockListener = (lock: boolean, changed: boolean) => void;
 /** A flight data record as the app pushes it. */
 export type FlyDataRecord = Record<string, unknown>;
 
-interface WaitingCommand {
-  command: string;
-  settle(reply: DroneReply, raw: unknown): void;
-}
-
 /** What the page's bridge keeps between calls, in one place; `resetNativeBridge` empties it (for tests). */
 const bridge = {
   lockListeners: new Set<LockListener>(),
   /** The latest flight data record the app pushed; replaced whole by each update. */
   flyData: {} as FlyDataRecord,
-  /** Commands sent and waiting for a reply through `onDroneCommandDone`, oldest first. */
-  waitingCommands: [] as WaitingCommand[],
-  peripheralListener: null as ((report: PeripheralReport) => void) | null,
 };
 
 export function resetNativeBridge(): void {
   bridge.lockListeners.clear();
   bridge.flyData = {};
-  bridge.waitingCommands.length = 0;
-  bridge.peripheralListener = null;
 }
 
 /**
@@ -260,203 +242,3 @@ export function readFlyData(key?: string | number): unknown {
     return undefined;
   }
 }
-
-// --- drone commands -----------------------------------------------------------------------------
-
-function forgetCommand(entry: WaitingCommand): boolean {
-  const { waitingCommands } = bridge;
-  const index = waitingCommands.indexOf(entry);
-  if (index < 0) return false;
-  waitingCommands.splice(index, 1);
-  return true;
-}
-
-/**
- * The page function the app calls with a command's reply: it completes the oldest waiting command
- * that the reply names (the oldest of all when it names none). A reply for no waiting command is
- * dropped with a warning; so is one that cannot be read, which fails the oldest waiting command.
- */
-export function onDroneCommandDone(reply?: unknown): void {
-  const read = readDroneReply(reply);
-  const named = read.kind === 'malformed' ? undefined : read.command;
-  const { waitingCommands } = bridge;
-  const index = named === undefined ? 0 : waitingCommands.findIndex((entry) => entry.command === named);
-  const entry = index >= 0 ? waitingCommands[index] : undefined;
-  if (!entry) {
-    warnFault(
-      'drone-reply-unmatched',
-      'A drone reply came for no waiting command; it was dropped:',
-      describeValue(reply),
-    );
-    return;
-  }
-  waitingCommands.splice(index, 1);
-  entry.settle(read, reply);
-}
-
-function installReplyFunction(): void {
-  const page = globalThis as { onDroneCommandDone?: unknown };
-  if (page.onDroneCommandDone !== onDroneCommandDone) page.onDroneCommandDone = onDroneCommandDone;
-}
-
-function outcomeOf(command: string, reply: DroneReply, raw: unknown): DroneOutcome {
-  if (reply.kind === 'done') return { ok: true };
-  if (reply.kind === 'failed') {
-    warnFault('drone-command-failed', `The drone could not do "${command}": ${reply.error}`);
-    return { ok: false, error: reply.error };
-  }
-  warnFault(
-    'drone-reply-malformed',
-    `The drone's reply to "${command}" could not be read (${reply.why}):`,
-    describeValue(raw),
-  );
-  return { ok: false, error: 'malformed reply' };
-}
-
-/** Sends one drone command; the reply (at once or through the callback) is read the same way. */
-function requestDroneCommand(
-  { command, args }: { command: string; args: DroneCommandArgs },
-  done: (outcome: DroneOutcome) => void,
-): DroneRequest | null {
-  if (!canSendRequests()) return null;
-  installReplyFunction();
-  let settled = false;
-  const entry: WaitingCommand = {
-    command,
-    settle(reply, raw) {
-      settled = true;
-      done(outcomeOf(command, reply, raw));
-    },
-  };
-  // Waiting before it goes out: an app may call the callback before its request returns.
-  bridge.waitingCommands.push(entry);
-  const result = trySendRequest('drone_command', payloads.droneCommand(command, args));
-  const cancel = { cancel: () => void forgetCommand(entry) };
-  if (result.status === 'no-bridge') {
-    forgetCommand(entry);
-    return null;
-  }
-  if (result.status === 'failed') {
-    forgetCommand(entry);
-    if (!settled) {
-      settled = true;
-      done({ ok: false, error: 'the bridge failed' });
-    }
-    return cancel;
-  }
-  if (isImmediateReply(result.reply)) {
-    if (forgetCommand(entry)) {
-      settled = true;
-      done(outcomeOf(command, readDroneReply(result.reply), result.reply));
-    } else {
-      warnFault('drone-reply-twice', `The drone answered "${command}" twice; the second reply was dropped.`);
-    }
-  }
-  return cancel;
-}
-
-/** The VM's host on the drone page: the one lock reading, flight data and the one sender. */
-export const droneHost: VmHost = {
-  isLocked: readLock,
-  readSensor: (key) => readFlyData(key),
-  request: requestDroneCommand,
-  warn: (kind, message) => warnFault(kind, message),
-};
-
-// --- peripherals --------------------------------------------------------------------------------
-
-function readPeripheral(value: unknown): PeripheralRecord | null {
-  if (!value || typeof value !== 'object') return null;
-  const { peripheralId, name, rssi } = value as Record<string, unknown>;
-  if (typeof peripheralId !== 'string' || peripheralId === '') return null;
-  const record: PeripheralRecord = { peripheralId, name: typeof name === 'string' ? name : peripheralId };
-  if (typeof rssi === 'number' && Number.isFinite(rssi)) record.rssi = rssi;
-  return record;
-}
-
-/**
- * Reads one peripheral event as the app sends it (an object or its JSON text):
- * `{type, extensionId, …}` with `type` "found" (`peripherals`: a list of `{peripheralId, name,
- * rssi}`), "connected" (`peripheralId`), "disconnected", "lost", "error" (`message`) or "data"
- * (`data`: an object of readings). Anything else reads as null.
- */
-export function readPeripheralEvent(input: unknown): PeripheralReport | null {
-  let value = input;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return null;
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const event = value as Record<string, unknown>;
-  const { type, extensionId } = event;
-  if (typeof extensionId !== 'string' || extensionId === '') return null;
-  switch (type) {
-    case 'found': {
-      if (!Array.isArray(event.peripherals)) return null;
-      const peripherals = event.peripherals.map(readPeripheral);
-      if (peripherals.some((p) => p === null)) return null;
-      return { type, extensionId, peripherals: peripherals as PeripheralRecord[] };
-    }
-    case 'connected':
-      return typeof event.peripheralId === 'string' ? { type, extensionId, peripheralId: event.peripheralId } : null;
-    case 'disconnected':
-    case 'lost':
-      return { type, extensionId };
-    case 'error':
-      return { type, extensionId, ...(typeof event.message === 'string' ? { message: event.message } : {}) };
-    case 'data':
-      return event.data && typeof event.data === 'object' && !Array.isArray(event.data)
-        ? { type, extensionId, data: { ...(event.data as Record<string, unknown>) } }
-        : null;
-    default:
-      return null;
-  }
-}
-
-/** The page function the app calls with a peripheral event; a malformed one is dropped with a warning. */
-export function onPeripheralEvent(event?: unknown): void {
-  const report = readPeripheralEvent(event);
-  if (!report) {
-    warnFault(
-      'peripheral-event-malformed',
-      'A peripheral event could not be read; it was dropped:',
-      describeValue(event),
-    );
-    return;
-  }
-  bridge.peripheralListener?.(report);
-}
-
-function installPeripheralFunction(): void {
-  const page = globalThis as { onPeripheralEvent?: unknown };
-  if (page.onPeripheralEvent !== onPeripheralEvent) page.onPeripheralEvent = onPeripheralEvent;
-}
-
-/** Sends a peripheral request; an answer returned at once is read as an event. False: it did not go out. */
-function peripheralRequest<
-  K extends 'peripheral_scan' | 'peripheral_connect' | 'peripheral_disconnect' | 'peripheral_send',
->(name: K, payload: BridgeRequests[K]): boolean {
-  if (!canSendRequests()) return false;
-  installPeripheralFunction();
-  const result = trySendRequest(name, payload);
-  if (result.status !== 'sent') return false;
-  if (isImmediateReply(result.reply)) onPeripheralEvent(result.reply);
-  return true;
-}
-
-/** The VM's device link on this page: the native app's `peripheral_*` requests. */
-export const nativePeripheralLink: PeripheralLink = {
-  setListener(listener) {
-    bridge.peripheralListener = listener;
-    if (listener) installPeripheralFunction();
-  },
-  scan: (extensionId) => peripheralRequest('peripheral_scan', payloads.peripheralScan(extensionId)),
-  connect: (extensionId, peripheralId) =>
-    peripheralRequest('peripheral_connect', payloads.peripheralConnect(extensionId, peripheralId)),
-  disconnect: (extensionId) => peripheralRequest('peripheral_disconnect', payloads.peripheralDisconnect(extensionId)),
-  send: (extensionId, command, args) =>
-    peripheralRequest('peripheral_send', payloads.peripheralSend(extensionId, command, args)),
-};

@@ -4,7 +4,6 @@
  */
 import {
   canSendMessages,
-  onDroneCommandDone,
   payloads,
   readFlyData,
   readLock,
@@ -12,6 +11,7 @@ import {
   setFlyLock,
   storeFlyData,
 } from '../lib/native-bridge';
+import { onDroneCommandDone } from '../lib/native-bridge-drone';
 import { describeValue, warnFault } from '../lib/fault-warnings';
 import type { FlyData } from '../types/page-globals';
 

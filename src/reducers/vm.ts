@@ -1,7 +1,8 @@
 import type { UnknownAction } from 'redux';
 import VirtualMachine from '@platform/vm';
 import storage from '../lib/storage';
-import { droneHost, nativePeripheralLink } from '../lib/native-bridge';
+import { droneHost } from '../lib/native-bridge-drone';
+import { nativePeripheralLink } from '../lib/native-bridge-peripherals';
 import { actionCreator } from './action';
 import type { RootState } from './root';
 
