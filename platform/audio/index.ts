@@ -5,7 +5,9 @@
  * - `encodeWav({sampleRate, channelData})`: a WAV file of the first channel, 16-bit PCM, samples
  *   clamped to ±1, 44 + 2n bytes; `encodeWavAsync` delivers the same bytes later.
  * - `decodeSound(bytes)`: PCM, float and IMA ADPCM WAV files read here at their own rate, channels
- *   mixed to one; other files (MP3) through the host's offline decoder at 44100; else a clear error.
+ *   mixed to one; other files (MP3) through the host's offline decoder at 44100. A rate outside
+ *   3000–768000 is resampled to the nearer end (same length in time); a sound of no samples, one
+ *   that cannot be read or one over ten minutes is refused with a `SoundDecodeError` (`reason`).
  * - `encodeImaAdpcmWav(channels, rate, blockAlign?, {fact?})`, `decodeImaAdpcm(bytes)`: the IMA ADPCM
  *   codec (`ima-adpcm.ts` imports nothing, so the library generator loads it alone); refusals are
  *   `ImaAdpcmError`s saying why.
@@ -30,7 +32,18 @@ export {
   IMA_ADPCM_FORMAT,
 } from './ima-adpcm';
 export type { ImaAdpcmSound, ImaAdpcmEncodeOptions } from './ima-adpcm';
-export { decodeSound, DECODE_RATE, offlineContextConstructor } from './decode';
+export {
+  decodeSound,
+  DECODE_RATE,
+  offlineContextConstructor,
+  samplesInRange,
+  SoundDecodeError,
+  soundRefusalOf,
+  MIN_SOUND_RATE,
+  MAX_SOUND_RATE,
+  MAX_SOUND_SECONDS,
+} from './decode';
+export type { SoundRefusal } from './decode';
 export { makeSoundBuffer, hostBufferOf, PlainSoundBuffer } from './buffer';
 export type { SoundBuffer } from './buffer';
 export { AudioEngine, SoundPlayer, STOP_FADE_SECONDS } from './engine';

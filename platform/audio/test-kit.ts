@@ -1,4 +1,12 @@
 /** Recording fakes of the host's audio machinery, for tests on hosts without Web Audio. */
+import { encodeWav } from './wav';
+
+/** A PCM WAV file of `n` samples of `value` whose header gives `rate` (any number, even nonsense). */
+export function wavWithHeaderRate(rate: number, n: number, value = 0.5): Uint8Array {
+  const bytes = encodeWav({ sampleRate: 8000, channelData: [new Float32Array(n).fill(value)] });
+  new DataView(bytes.buffer).setUint32(24, rate, true);
+  return bytes;
+}
 
 export class FakeParam {
   value: number;

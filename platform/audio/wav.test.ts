@@ -1,6 +1,15 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
-import { decodeSound, decodeWav, encodeImaAdpcmWav, encodeWav, encodeWavAsync, DECODE_RATE } from './index';
-import { FakeBuffer } from './test-kit';
+import {
+  decodeSound,
+  decodeWav,
+  encodeImaAdpcmWav,
+  encodeWav,
+  encodeWavAsync,
+  samplesInRange,
+  SoundDecodeError,
+  DECODE_RATE,
+} from './index';
+import { FakeBuffer, wavWithHeaderRate } from './test-kit';
 
 /** A WAV file written by hand: `format` 1 (PCM) or 3 (float), frames of interleaved channel values. */
 function wavFile(format: number, bits: number, rate: number, frames: number[][]): Uint8Array {
@@ -198,5 +207,44 @@ describe('IMA ADPCM through decodeWav and decodeSound', () => {
     const bytes = encodeImaAdpcmWav([new Float32Array(3000)], 22050).slice(0, 300);
     expect(() => decodeWav(bytes)).toThrow(/cut short/);
     await expect(decodeSound(bytes)).rejects.toThrow(/cut short/);
+  });
+});
+
+describe('sounds the audio buffers cannot hold', () => {
+  const atRate = (rate: number, n: number) => wavWithHeaderRate(rate, n);
+
+  it.each([
+    // header rate, samples, kept rate, kept samples (the same length in time)
+    [1, 3, 3000, 9000],
+    [3, 10, 3000, 10000],
+    [2999, 2999, 3000, 3000],
+    [3000, 100, 3000, 100],
+    [44100, 441, 44100, 441],
+    [768000, 768, 768000, 768],
+    [1_536_000, 1000, 768000, 500],
+  ])('a rate of %i with %i samples is played at %i with %i samples', async (rate, n, keptRate, kept) => {
+    const buffer = await decodeSound(atRate(rate, n));
+    expect([buffer.sampleRate, buffer.length]).toEqual([keptRate, kept]);
+    expect(buffer.getChannelData(0)[kept - 1]).toBeCloseTo(0.5, 3);
+  });
+
+  it.each([
+    ['a rate of 4,000,000,000 (no sample left at 768000)', atRate(4_000_000_000, 10), 'empty', /no samples/],
+    ['no samples', encodeWav({ sampleRate: 22050, channelData: [new Float32Array(0)] }), 'empty', /no samples/],
+    ['over ten minutes', atRate(1, 601), 'tooLong', /601 s; at most 600/],
+    ['a rate of 0', atRate(0, 10), 'unreadable', /no sample rate/],
+    ['ADPCM cut short', encodeImaAdpcmWav([new Float32Array(3000)], 22050).slice(0, 300), 'unreadable', /cut short/],
+  ])('%s is refused with its reason', async (_name, bytes, reason, message) => {
+    const error = await decodeSound(bytes).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(SoundDecodeError);
+    expect((error as SoundDecodeError).reason).toBe(reason);
+    expect((error as Error).message).toMatch(message);
+  });
+
+  it('refuses samples that are not numbers when they must be resampled', () => {
+    expect(() => samplesInRange(Float32Array.of(0, NaN, 0), 1)).toThrow(/not numbers/);
   });
 });

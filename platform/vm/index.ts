@@ -85,7 +85,7 @@ import type { NewCostume, SvgSanitizer } from './sprites';
 import { handleKeyboard } from './keyboard';
 import { SoundBank } from './sounds';
 import * as costumes from './costumes';
-import type { NewSound, SoundBufferLike, SoundDecoder } from './types';
+import type { NewSound, RefusedSound, SoundBufferLike, SoundDecoder } from './types';
 import type { VmHost } from './host';
 import type { Renderer } from '../render/index';
 import type { SpriteInfo, StageLink, VideoProvider } from './stage';
@@ -290,6 +290,18 @@ export class VirtualMachine extends Emitter<VmEvents> {
     this.emit('targetsUpdate', payload);
     this.runtime.stage?.requestFrame();
     if (triggerProjectChange) this.emit('PROJECT_CHANGED');
+  }
+
+  /** Emits "SOUNDS_REFUSED" for sounds left out; with no one listening, a warning says which. */
+  reportRefusedSounds(refused: RefusedSound[]): void {
+    if (this.listenerCount('SOUNDS_REFUSED') > 0) {
+      this.emit('SOUNDS_REFUSED', refused);
+      return;
+    }
+    for (const { soundName, targetName, error } of refused) {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.warn(`The sound "${soundName}" of ${targetName} could not be decoded and was left out: ${reason}`);
+    }
   }
 
   /** Emits "workspaceUpdate" with the editing target's blocks and variables as block-editor XML. */

@@ -38,12 +38,13 @@ describe('VM sounds: decoding', () => {
     expect(vm.editingTarget!.sounds[0]).toMatchObject({ rate: 22050, sampleCount: 2205 });
   });
 
-  it('keeps an undecodable sound with its asset and no buffer, and warns', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('leaves an undecodable sound of a loaded project out, keeps the rest, and reports it once', async () => {
     const { vm } = await editorVm();
     const bad = vm.storage!.createAsset(AssetType.Sound, 'mp3', Uint8Array.of(1, 2, 3, 4), null, true);
     const json = project({});
+    const good = json.targets[1]!.sounds[0]!;
     json.targets[1]!.sounds = [
+      good,
       {
         name: 'noise',
         assetId: bad.assetId,
@@ -53,14 +54,48 @@ describe('VM sounds: decoding', () => {
         sampleCount: 9,
       },
     ];
+    const reports: { soundName: string; targetName: string; error: unknown }[][] = [];
+    vm.on('SOUNDS_REFUSED', (refused) => reports.push(refused));
     await vm.loadProject(json);
-    const [sound] = vm.editingTarget!.sounds;
-    expect(sound!.asset?.data).toEqual(Uint8Array.of(1, 2, 3, 4));
-    expect(vm.getSoundBuffer(0)).toBeNull();
-    expect(warn.mock.calls.flat().join(' ')).toContain('"noise" could not be decoded');
+    expect(vm.editingTarget!.sounds.map((s) => s.name)).toEqual([good.name]);
+    expect(vm.getSoundBuffer(0)?.length).toBe(2205);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.map(({ soundName, targetName }) => ({ soundName, targetName }))).toEqual([
+      { soundName: 'noise', targetName: 'Drone' },
+    ]);
+    expect(reports[0]![0]!.error).toBeInstanceOf(Error);
     const saved = await vm.saveProjectQv3();
     await vm.loadProject(saved);
-    expect(vm.editingTarget!.sounds[0]!.assetId).toBe(bad.assetId);
+    expect(vm.editingTarget!.sounds.map((s) => s.name)).toEqual([good.name]);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('warns of a left-out sound when no one listens', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { vm } = await editorVm();
+    const bad = vm.storage!.createAsset(AssetType.Sound, 'wav', wavOf([], 22050), null, true);
+    const json = project({});
+    json.targets[1]!.sounds = [
+      {
+        name: 'hush',
+        assetId: bad.assetId,
+        dataFormat: 'wav',
+        md5ext: `${bad.assetId}.wav`,
+        rate: 22050,
+        sampleCount: 0,
+      },
+    ];
+    await vm.loadProject(json);
+    expect(vm.editingTarget!.sounds).toEqual([]);
+    expect(warn.mock.calls.flat().join(' ')).toContain('"hush" of Drone could not be decoded and was left out');
+  });
+
+  it('refuses to add a sound the decoder refuses, adding nothing', async () => {
+    const { vm, sprite } = await editorVm();
+    const before = sprite.sounds.length;
+    const bad = vm.storage!.createAsset(AssetType.Sound, 'wav', wavOf([], 22050), null, true);
+    await expect(vm.addSound({ name: 'empty', asset: bad })).rejects.toThrow(/no samples/);
+    expect(sprite.sounds).toHaveLength(before);
   });
 });
 

@@ -5,7 +5,7 @@
 import { AssetType, isDataFormat, type Asset, type AssetStore, type DataFormatName } from '../storage/index';
 import { newId } from './ids';
 import type { Target } from './target';
-import type { NewSound, Sound, SoundBufferLike, SoundDecoder } from './types';
+import type { NewSound, RefusedSound, Sound, SoundBufferLike, SoundDecoder } from './types';
 
 /** What the sound operations need of the VM. */
 export interface SoundOwner {
@@ -13,7 +13,12 @@ export interface SoundOwner {
   storage: AssetStore | null;
   runtime: { targets: Target[]; getTargetById(id: string): Target | undefined };
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
+  /** Tells of sounds left out (a warning when no one listens). */
+  reportRefusedSounds(refused: RefusedSound[]): void;
 }
+
+/** What decoding one sound gave: its buffer, or the decoder's error (no decoder: neither). */
+type Decoded = { buffer: SoundBufferLike; error?: undefined } | { buffer: null; error?: unknown };
 
 /** `name`, or `name2`, `name3`, … : the first that no other sound of the list has. */
 export function unusedSoundName(name: string, sounds: readonly Sound[], except?: Sound): string {
@@ -42,41 +47,53 @@ export class SoundBank {
 
   /**
    * Decodes the sounds of every sprite and the stage that have no buffer yet; each takes its rate
-   * and sample count from its buffer. When any was decoded the targets update goes out again, so
-   * that views waiting for a buffer (the sound editor) see it.
+   * and sample count from its buffer. A sound the decoder refuses is left out of its target (it
+   * could be neither played nor edited), and the refusals are reported once, together. When any
+   * sound changed the targets update goes out again, so that views waiting for a buffer (the sound
+   * editor) see it.
    */
   async decodeAll(): Promise<void> {
     if (!this.decoder) return;
-    const sounds = new Set<Sound>();
-    for (const target of this.owner.runtime.targets) for (const sound of target.sounds) sounds.add(sound);
-    const pending = [...sounds].filter((s) => !this.buffers.has(s));
+    const owners = new Map<Sound, Target>();
+    for (const target of this.owner.runtime.targets)
+      for (const sound of target.sounds) if (!owners.has(sound)) owners.set(sound, target);
+    const pending = [...owners.keys()].filter((s) => !this.buffers.has(s));
     const decoded = await Promise.all(pending.map((s) => this.decode(s)));
     let any = false;
-    decoded.forEach((buffer, i) => {
-      const sound = pending[i];
-      if (!buffer || !sound) return;
-      Object.assign(sound, { rate: buffer.sampleRate, sampleCount: buffer.length });
+    const refused: RefusedSound[] = [];
+    decoded.forEach(({ buffer, error }, i) => {
+      const sound = pending[i] as Sound;
+      if (buffer) {
+        Object.assign(sound, { rate: buffer.sampleRate, sampleCount: buffer.length });
+        any = true;
+        return;
+      }
+      if (error === undefined) return;
+      // Every target that holds it (a duplicate's copy shares the record) lets it go.
+      for (const target of this.owner.runtime.targets) {
+        const at = target.sounds.indexOf(sound);
+        if (at < 0) continue;
+        target.sounds.splice(at, 1);
+        refused.push({ soundName: sound.name, targetName: target.getName(), error });
+      }
       any = true;
     });
     if (any) this.owner.emitTargetsUpdate(false);
+    if (refused.length > 0) this.owner.reportRefusedSounds(refused);
   }
 
-  /**
-   * Decodes one sound's asset. A sound that cannot be decoded keeps its asset (it is saved with the
-   * project as it came) and has no buffer; a warning says which.
-   */
-  async decode(sound: Sound): Promise<SoundBufferLike | null> {
+  /** Decodes one sound's asset: its buffer (kept), or the decoder's error; neither without a decoder or data. */
+  async decode(sound: Sound): Promise<Decoded> {
     const decoder = this.decoder;
     const data = sound.asset?.data;
-    if (!decoder || !data) return null;
+    if (!decoder) return { buffer: null };
+    if (!data) return { buffer: null, error: new Error('The sound has no data.') };
     try {
       const buffer = await decoder(data);
       this.buffers.set(sound, buffer);
-      return buffer;
+      return { buffer };
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      console.warn(`The sound "${sound.name}" could not be decoded and cannot be played or edited: ${reason}`);
-      return null;
+      return { buffer: null, error: error ?? new Error('The sound could not be decoded.') };
     }
   }
 
@@ -170,7 +187,7 @@ export class SoundBank {
   /**
    * Adds a sound at the end of a target's list (the editing target by default): from its stored
    * asset, or loaded from the asset store by its asset name. Resolves once it is decoded and added;
-   * rejects when its data cannot be had.
+   * rejects, adding nothing, when its data cannot be had or the decoder refuses it.
    */
   async addSound(record: NewSound, targetId?: string): Promise<void> {
     const target = targetId ? this.owner.runtime.getTargetById(targetId) : this.owner.editingTarget;
@@ -191,7 +208,8 @@ export class SoundBank {
       sampleCount: record.sampleCount ?? 0,
       asset,
     };
-    const buffer = await this.decode(sound);
+    const { buffer, error } = await this.decode(sound);
+    if (error !== undefined) throw error instanceof Error ? error : new Error('The sound could not be decoded.');
     if (buffer) Object.assign(sound, { rate: buffer.sampleRate, sampleCount: buffer.length });
     sound.name = unusedSoundName(sound.name || 'sound', target.sounds);
     target.sounds.push(sound);

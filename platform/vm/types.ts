@@ -107,6 +107,13 @@ export interface SoundBufferLike {
   getChannelData(channel: number): Float32Array;
 }
 
+/** A sound left out because it could not be decoded: its name, its target's name and the decoder's error. */
+export interface RefusedSound {
+  soundName: string;
+  targetName: string;
+  error: unknown;
+}
+
 /** Turns a sound file's bytes into an audio buffer (given to the VM with `attachAudioDecoder`). */
 export type SoundDecoder = (bytes: Uint8Array) => Promise<SoundBufferLike>;
 
@@ -253,6 +260,8 @@ export interface VmEvents {
   BLOCKSINFO_UPDATE: [BlockDescription[]];
   /** A question asked by "ask and wait" (null when it is withdrawn). */
   QUESTION: [string | null];
+  /** Sounds of a loaded project or added sprite that could not be decoded, left out of their targets. */
+  SOUNDS_REFUSED: [RefusedSound[]];
   /** A target said or thought something (empty text: the bubble goes). */
   SAY: [{ targetId: string; type: 'say' | 'think'; text: string }];
   /** A drone command went out (or completed by its nominal duration without a bridge). */

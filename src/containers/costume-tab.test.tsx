@@ -181,7 +181,7 @@ describe('costume tab: uploads, drops and export', () => {
     expect(alertActions(actions)).toEqual([
       'SHOW_ALERT importingAsset',
       'CLOSE_ALERT_WITH_ID importingAsset',
-      'SHOW_ALERT importingAssetError',
+      'SHOW_ALERT fileRefused',
     ]);
     expect(String(warn.mock.calls[0]![0])).toContain('photo');
   });
@@ -200,10 +200,7 @@ describe('costume tab: uploads, drops and export', () => {
       fireEvent.change(input);
       await new Promise((r) => setTimeout(r, 10));
     });
-    expect(alertActions(actions).slice(-2)).toEqual([
-      'CLOSE_ALERT_WITH_ID importingAsset',
-      'SHOW_ALERT importingAssetError',
-    ]);
+    expect(alertActions(actions).slice(-2)).toEqual(['CLOSE_ALERT_WITH_ID importingAsset', 'SHOW_ALERT fileRefused']);
   });
 
   it('exports hat as hat.png with the PNG type', async () => {
@@ -380,6 +377,6 @@ describe('costume tab: a GIF and the camera', () => {
     fireEvent.click(screen.getByText('take picture'));
     await settle();
     expect(costumeNames(vm)).toEqual(['drone', 'hat']);
-    expect(alertActions(actions)).toEqual(['CLOSE_ALERT_WITH_ID importingAsset', 'SHOW_ALERT importingAssetError']);
+    expect(alertActions(actions)).toEqual(['CLOSE_ALERT_WITH_ID importingAsset', 'SHOW_ALERT fileRefused']);
   });
 });

@@ -33,6 +33,8 @@ export type EngineFactory = () => AudioEngine;
 export interface SoundLibraryProps {
   vm: BlocksVM;
   onNewSound: () => void;
+  /** A chosen sound the VM refused (told by the caller); without it the refusal is only logged. */
+  onRefused?: (name: string, error: unknown) => void;
   onRequestClose?: () => void;
   isRtl: boolean;
   intl: IntlShape;
@@ -119,9 +121,18 @@ export class SoundLibrary extends PureComponent<SoundLibraryProps> {
 
   handleItemSelected = (soundItem: SoundTileRecord) => {
     const sound = soundFromRecord({ ...soundItem, md5: soundItem._md5 });
-    void reportAddition('sound', this.props.vm.addSound(sound)).then((added) => {
-      if (added) this.props.onNewSound();
-    });
+    const { onRefused } = this.props;
+    const addition = this.props.vm.addSound(sound);
+    if (!onRefused) {
+      void reportAddition('sound', addition).then((added) => {
+        if (added) this.props.onNewSound();
+      });
+      return;
+    }
+    addition.then(
+      () => this.props.onNewSound(),
+      (error: unknown) => onRefused(sound.name, error),
+    );
   };
 
   override render() {

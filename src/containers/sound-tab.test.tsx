@@ -5,6 +5,8 @@ import { createIntl, IntlProvider } from 'react-intl';
 import { connect, Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { AssetType } from '@platform/storage';
+import { decodeSound, encodeImaAdpcmWav } from '@platform/audio';
+import { wavWithHeaderRate } from '../../platform/audio/test-kit';
 import type { VirtualMachine } from '@platform/vm';
 import { vmWith } from '../../platform/vm/test-kit';
 import guiReducer from '../reducers/gui';
@@ -301,23 +303,38 @@ describe('sounds tab: additions', () => {
   });
 
   it.each([
-    ['a refused type', new File([new Uint8Array([1])], 'x.ogg', { type: 'audio/ogg' }), 'unexpected file type'],
-    ['a sound over 10 MB', new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.wav', { type: 'audio/wav' }), '10 MB'],
-  ])('%s adds nothing, closes the importing alert and shows the error', async (_what, file, logged) => {
-    const { names, actions } = await mount(1);
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    await act(async () => {
-      chooseFiles([file]);
-      await new Promise((done) => setTimeout(done, 20));
-    });
-    expect(names()).toEqual(['s0']);
-    expect(alertActions(actions)).toEqual([
-      'SHOW_ALERT importingAsset',
-      'CLOSE_ALERT_WITH_ID importingAsset',
-      'SHOW_ALERT importingAssetError',
-    ]);
-    expect(warn.mock.calls.flat().map(String).join(' ')).toContain(logged);
-  });
+    [
+      'a refused type',
+      new File([new Uint8Array([1])], 'x.ogg', { type: 'audio/ogg' }),
+      'unexpected file type',
+      'soundUnreadable',
+    ],
+    [
+      'a sound over 10 MB',
+      new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.wav', { type: 'audio/wav' }),
+      '10 MB',
+      'fileTooLarge',
+    ],
+  ])(
+    '%s adds nothing, closes the importing alert and names the file with the reason',
+    async (_what, file, logged, reason) => {
+      const { names, actions } = await mount(1);
+      const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+      await act(async () => {
+        chooseFiles([file]);
+        await new Promise((done) => setTimeout(done, 20));
+      });
+      expect(names()).toEqual(['s0']);
+      expect(alertActions(actions)).toEqual([
+        'SHOW_ALERT importingAsset',
+        'CLOSE_ALERT_WITH_ID importingAsset',
+        'SHOW_ALERT fileRefused',
+      ]);
+      expect(actions.at(-1)).toMatchObject({ data: { values: { fileName: file.name.replace(/\.\w+$/, ''), reason } } });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls.flat().map(String).join(' ')).toContain(logged);
+    },
+  );
 
   it('a rejected addition closes the importing alert too, keeps the selection and logs', async () => {
     const { names, actions, vm, selected } = await mount(2);
@@ -390,6 +407,46 @@ describe('sounds tab: additions', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'pick' })));
     expect(add).toHaveBeenCalledTimes(1);
     expect(selected()).toBe(2);
+  });
+});
+
+describe('sounds tab: uploads the audio engine must hold', () => {
+  function chooseFiles(files: File[]) {
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+    Object.defineProperty(input, 'files', { value: files, configurable: true });
+    fireEvent.change(input);
+  }
+  const pcmAt = (rate: number, n: number) => wavWithHeaderRate(rate, n);
+  const adpcm = encodeImaAdpcmWav([new Float32Array(5001).fill(0.25), new Float32Array(5001)], 22050, 1024);
+
+  it.each([
+    // file, bytes, kept [rate, samples] or the refusal's reason
+    ['ima.wav', adpcm, [22050, 5001]],
+    ['one-hertz.wav', pcmAt(1, 10), [3000, 30000]],
+    ['fast.wav', pcmAt(4_000_000_000, 10), 'soundEmpty'],
+    ['three-hertz-empty.wav', pcmAt(3, 0), 'soundEmpty'],
+    ['cut.wav', adpcm.slice(0, 700), 'soundUnreadable'],
+  ] as const)('%s is added whole at a rate the engine takes, or refused by name', async (name, bytes, outcome) => {
+    const { vm, names, actions } = await mount(0);
+    await vm.attachAudioDecoder(decodeSound);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await act(async () => {
+      chooseFiles([new File([bytes as BlobPart], name, { type: 'audio/wav' })]);
+      await vi.waitFor(() => expect(alertActions(actions)).toContain('CLOSE_ALERT_WITH_ID importingAsset'));
+    });
+    const sounds = vm.editingTarget!.sprite.sounds;
+    if (typeof outcome === 'string') {
+      expect(names()).toEqual([]);
+      expect(actions.at(-1)).toMatchObject({
+        alertId: 'fileRefused',
+        data: { values: { fileName: name.replace('.wav', ''), reason: outcome } },
+      });
+      expect(warn).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(sounds.map((s) => [s.name, s.rate, s.sampleCount])).toEqual([[name.replace('.wav', ''), ...outcome]]);
+    expect(vm.getSoundBuffer(0)?.length).toBe(outcome[1]);
+    expect(alertActions(actions)).not.toContain('SHOW_ALERT fileRefused');
   });
 });
 

@@ -125,15 +125,18 @@ export class SoundTab extends Component<Props, State> {
     this.setState({ selectedSoundIndex: Math.max(0, (sounds?.length ?? 0) - 1) });
   };
 
-  /** Adds a sound and selects it once the VM has it; resolves false (logged) when it failed. */
-  private addSound(record: NewSound): Promise<boolean> {
+  /**
+   * Adds a sound and selects it once the VM has it; resolves false when it failed, which is told
+   * once, naming the sound's file (or its name).
+   */
+  private addSound(record: NewSound, fileName = record.name): Promise<boolean> {
     return this.props.vm.addSound(record).then(
       () => {
         this.handleNewSound();
         return true;
       },
       (error: unknown) => {
-        log.warn(`The sound "${record.name}" could not be added.`, error);
+        this.importFailed(fileName || '?', error);
         return false;
       },
     );
@@ -169,8 +172,7 @@ export class SoundTab extends Component<Props, State> {
           storage,
           (record) => {
             void this.addSound({ ...record, name: fileName }).then((added) => {
-              if (!added) this.importFailed(fileName, 'the VM refused it');
-              else if (fileIndex === fileCount - 1) this.props.dispatch(closeAlertWithId(IMPORTING_ALERT));
+              if (added && fileIndex === fileCount - 1) this.props.dispatch(closeAlertWithId(IMPORTING_ALERT));
             });
           },
           (error) => this.importFailed(fileName, error),
@@ -263,7 +265,12 @@ export class SoundTab extends Component<Props, State> {
         {sounds[selected] ? <SoundEditor soundIndex={selected} /> : null}
         {soundRecorderVisible ? <RecordModal onNewSound={this.handleNewSound} /> : null}
         {soundLibraryVisible ? (
-          <SoundLibrary vm={vm} onNewSound={this.handleNewSound} onRequestClose={() => dispatch(closeSoundLibrary())} />
+          <SoundLibrary
+            vm={vm}
+            onNewSound={this.handleNewSound}
+            onRefused={(name, error) => this.importFailed(name, error)}
+            onRequestClose={() => dispatch(closeSoundLibrary())}
+          />
         ) : null}
       </AssetPanel>
     );

@@ -23,6 +23,7 @@ import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { setHoveredSprite } from '../reducers/hovered-target';
 import { openBackdropLibrary } from '../reducers/modals';
 import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
+import { fileRefusalReason, reportFileRefused } from '../lib/alerts/refusals';
 import type { AppState } from '../lib/app-state-hoc';
 
 const DroppableThrottledStage = dropAreaHOC([
@@ -78,6 +79,8 @@ interface Props extends OwnProps {
   onShowImporting: () => void;
   onCloseImporting: () => void;
   onImportError: () => void;
+  /** A chosen file refused: told by name with the reason, and logged, once. */
+  onFileRefused: (fileName: string, error: unknown) => void;
 }
 
 type AddableBackdrop = { md5: string; name: string } & Record<string, unknown>;
@@ -127,8 +130,7 @@ export class StageSelectorContainer extends Component<Props> {
           },
           fail,
         ),
-      (_name, error) =>
-        log.warn(`A backdrop file could not be added: ${error instanceof Error ? error.message : String(error)}`),
+      (name, error) => this.props.onFileRefused(name ?? '?', error),
     );
   };
 
@@ -184,7 +186,10 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   dispatchSetHoveredSprite: (id: string | null) => dispatch(setHoveredSprite(id)),
   onShowImporting: () => dispatch(showStandardAlert('importingAsset')),
   onCloseImporting: () => dispatch(closeAlertWithId('importingAsset')),
-  onImportError: () => dispatch(showStandardAlert('importingAssetError')),
+  // Each refused file was told by name already; the batch's end only closes the importing alert.
+  onImportError: () => dispatch(closeAlertWithId('importingAsset')),
+  onFileRefused: (fileName: string, error: unknown) =>
+    reportFileRefused(dispatch, fileName, fileRefusalReason('costume', error), error),
 });
 
 export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(StageSelectorContainer));

@@ -207,7 +207,7 @@ describe('sprite pane uploads', () => {
   const zip = new Uint8Array([0x50, 0x4b, 3, 4, 1]);
   it.each([
     ['every file a sprite', ['application/zip', 'application/zip'], ['importing', 'closed'], 2],
-    ['one file of no known kind', ['application/zip', 'text/plain'], ['importing', 'error'], 1],
+    ['one file of no known kind', ['application/zip', 'text/plain'], ['importing', 'refused sprite1', 'error'], 1],
   ])('%s: the importing alert shows, then closes or says a file failed', async (_name, types, expected, added) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const vm = fakeVm();
@@ -220,11 +220,12 @@ describe('sprite pane uploads', () => {
       onShowImporting: () => alerts.push('importing'),
       onCloseImporting: () => alerts.push('closed'),
       onImportError: () => alerts.push('error'),
+      onFileRefused: (name: string) => alerts.push(`refused ${name}`),
     } as unknown as ConstructorParameters<typeof TargetPaneContainer>[0];
     const container = new TargetPaneContainer(props);
     const files = types.map((type, i) => new File([zip], `sprite${i}.qsprite3`, { type }));
     container.handleSpriteUpload({ target: { files, value: 'chosen' } } as never);
-    await vi.waitFor(() => expect(alerts).toHaveLength(2));
+    await vi.waitFor(() => expect(alerts).toHaveLength(expected.length));
     expect(alerts).toEqual(expected);
     expect(vm.addSprite).toHaveBeenCalledTimes(added);
   });

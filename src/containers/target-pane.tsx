@@ -33,6 +33,7 @@ import { closeSpriteLibrary, openSpriteLibrary } from '../reducers/modals';
 import { highlightTarget, type TargetRecord } from '../reducers/targets';
 import { setRestore } from '../reducers/restore-deletion';
 import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
+import { fileRefusalReason, reportFileRefused } from '../lib/alerts/refusals';
 
 export interface TargetPaneProps {
   stageSize: StageDisplaySize;
@@ -56,6 +57,8 @@ interface Props extends TargetPaneProps {
   onShowImporting: () => void;
   onCloseImporting: () => void;
   onImportError: () => void;
+  /** A chosen file refused: told by name with the reason, and logged, once. */
+  onFileRefused: (fileName: string, error: unknown) => void;
 }
 
 const message = (intl: IntlShape, descriptor: unknown, values?: Record<string, number>) =>
@@ -170,10 +173,7 @@ export class TargetPaneContainer extends Component<Props> {
         made.catch(() => undefined);
         added = added.then(() => made.then((sprite) => this.handleNewSprite(sprite)).then(done, fail));
       },
-      (name, error) =>
-        log.warn(
-          `The file "${name ?? '?'}" could not be added: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+      (name, error) => this.props.onFileRefused(name ?? '?', error),
     );
   };
 
@@ -262,7 +262,10 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   onHighlightTarget: (id: string) => dispatch(highlightTarget(id)),
   onShowImporting: () => dispatch(showStandardAlert('importingAsset')),
   onCloseImporting: () => dispatch(closeAlertWithId('importingAsset')),
-  onImportError: () => dispatch(showStandardAlert('importingAssetError')),
+  // Each refused file was told by name already; the batch's end only closes the importing alert.
+  onImportError: () => dispatch(closeAlertWithId('importingAsset')),
+  onFileRefused: (fileName: string, error: unknown) =>
+    reportFileRefused(dispatch, fileName, fileRefusalReason('sprite', error), error),
 });
 
 export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(TargetPaneContainer));

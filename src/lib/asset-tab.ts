@@ -1,8 +1,8 @@
 /** Helpers the Costumes and Sounds tabs share. */
 import type { Dispatch } from 'redux';
-import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
+import { closeAlertWithId } from '../reducers/alerts';
+import { fileRefusalReason, reportFileRefused } from './alerts/refusals';
 import type { TargetRecord, TargetsState } from '../reducers/targets';
-import log from './log';
 
 /** The record the store holds for the target being edited, else the stage's. */
 export function targetRecordOf(
@@ -18,9 +18,11 @@ export const pickAtRandom = <T>(list: readonly T[]): T | undefined => list[Math.
 /** The alert shown while chosen files are being added. */
 export const IMPORTING_ALERT = 'importingAsset';
 
-/** A file that is refused or fails: a warning naming it, the importing alert closed, the error shown. */
+/**
+ * A file that is refused or fails: the importing alert closed, one warning and one alert naming the
+ * file with the reason (for a sound, the audio engine's).
+ */
 export function reportImportFailure(dispatch: Dispatch, kind: 'costume' | 'sound', fileName: string, error: unknown) {
-  log.warn(`The file "${fileName}" could not be added as a ${kind}.`, error);
   dispatch(closeAlertWithId(IMPORTING_ALERT));
-  dispatch(showStandardAlert('importingAssetError'));
+  reportFileRefused(dispatch, fileName, fileRefusalReason(kind, error), error);
 }

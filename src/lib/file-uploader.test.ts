@@ -133,12 +133,15 @@ describe('soundUpload', () => {
     expect(storage.get(AssetType.Sound, sound!.assetId)).not.toBeNull();
   });
 
-  it('warns for another type and hands it to handleError, and refuses a sound over 10 MB', () => {
+  it('hands another type to handleError (warning only without one), and refuses a sound over 10 MB', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const handle = vi.fn();
     const handleError = vi.fn();
+    soundUpload(new Uint8Array([1]), 'audio/flac', storage, handle);
+    expect(warn).toHaveBeenCalledWith('Encountered unexpected file type: audio/flac');
+    warn.mockClear();
     soundUpload(new Uint8Array([1]), 'audio/ogg', storage, handle, handleError);
-    expect(warn).toHaveBeenCalledWith('Encountered unexpected file type: audio/ogg');
+    expect(warn).not.toHaveBeenCalled();
     expect(String(handleError.mock.calls[0]?.[0])).toContain('Encountered unexpected file type: audio/ogg');
     soundUpload(new Uint8Array(MAX_MEDIA_BYTES + 1), 'audio/wav', storage, handle, handleError);
     expect(handle).not.toHaveBeenCalled();

@@ -29,6 +29,11 @@ export interface VMAsset {
 
 type ErrorHandler = (error: unknown) => void;
 const ignore: ErrorHandler = () => undefined;
+/** An error for a file over a size limit, marked so that its refusal says "too large". */
+export function tooLargeError(message: string): Error {
+  return Object.assign(new Error(message), { reason: 'tooLarge' as const });
+}
+
 const unexpected = (type: string) => `Encountered unexpected file type: ${type}`;
 
 /** The text before the first dot of a file name ("my.cat.png" gives "my"). */
@@ -155,7 +160,7 @@ export function costumeUpload(
 ): void {
   try {
     const bytes = typeof fileData === 'string' ? dataUrlBytes(fileData) : bytesOf(fileData);
-    if (bytes.length > MAX_MEDIA_BYTES) throw new Error('The image is larger than 10 MB.');
+    if (bytes.length > MAX_MEDIA_BYTES) throw tooLargeError('The image is larger than 10 MB.');
     switch (fileType) {
       case 'image/svg+xml': {
         const clean = sanitizeSvg(new TextDecoder().decode(bytes));
@@ -190,8 +195,8 @@ const SOUND_FORMATS: Record<string, DataFormatName> = {
 };
 
 /**
- * Converts sound bytes into one record and calls `handleSound` at once. Another type logs a warning
- * and goes to `handleError` too, so that the caller can end its importing state.
+ * Converts sound bytes into one record and calls `handleSound` at once. Another type goes to
+ * `handleError`, which tells of it; without one a warning does (each refusal is logged once).
  */
 export function soundUpload(
   fileData: ArrayBuffer | Uint8Array,
@@ -202,13 +207,13 @@ export function soundUpload(
 ): void {
   const format = SOUND_FORMATS[fileType];
   if (!format) {
-    log.warn(unexpected(fileType));
+    if (handleError === ignore) log.warn(unexpected(fileType));
     handleError(new Error(unexpected(fileType)));
     return;
   }
   const bytes = bytesOf(fileData);
   if (bytes.length > MAX_MEDIA_BYTES) {
-    handleError(new Error('The sound is larger than 10 MB.'));
+    handleError(tooLargeError('The sound is larger than 10 MB.'));
     return;
   }
   handleSound(createVMAsset(storage, AssetType.Sound, format, bytes));
@@ -232,7 +237,7 @@ export function spriteUpload(
     case 'application/zip': {
       const zip = bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 3 && bytes[3] === 4;
       if (!zip) handleError(new Error('The sprite file is not a zip archive.'));
-      else if (bytes.length > projectLimits.fileBytes) handleError(new Error('The sprite file is too large.'));
+      else if (bytes.length > projectLimits.fileBytes) handleError(tooLargeError('The sprite file is too large.'));
       else handleSprite(bytes);
       return;
     }

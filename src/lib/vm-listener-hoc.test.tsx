@@ -14,6 +14,7 @@ import alerts, { closeAlert } from '../reducers/alerts';
 import mode, { setFullScreen } from '../reducers/mode';
 import modals, { closeSoundRecorder, openSoundRecorder } from '../reducers/modals';
 import vmListenerHOC from './vm-listener-hoc';
+import log from './log';
 
 type State = ReturnType<ReturnType<typeof makeStore>['getState']>;
 
@@ -123,6 +124,25 @@ describe('VM events reach the store', () => {
       vm.emit('DRONE_TAKEOFF_REFUSED');
     });
     expect(shown()).toHaveLength(1);
+  });
+
+  it('sounds left out of a loaded project are each told by name with the reason, and logged once', () => {
+    mount();
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const empty = Object.assign(new Error('The sound holds no samples.'), { reason: 'empty' });
+    act(() => {
+      vm.emit('SOUNDS_REFUSED', [
+        { soundName: 'hush', targetName: 'Cat', error: empty },
+        { soundName: 'noise', targetName: 'Stage', error: new Error('cut short') },
+      ]);
+    });
+    const shown = gui().alerts.alertsList.filter((a) => a.alertId === 'soundLeftOut');
+    expect(shown.map((a) => a.values)).toEqual([
+      { soundName: 'hush', spriteName: 'Cat', reason: 'soundEmpty' },
+      { soundName: 'noise', spriteName: 'Stage', reason: 'soundUnreadable' },
+    ]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[1]![0])).toContain('"noise" of Stage was left out: cut short');
   });
 
   it('a targets update replaces the targets slice with the list and the editing target', () => {

@@ -15,8 +15,9 @@ import { showExtensionAlert, showStandardAlert } from '../reducers/alerts';
 import { updateMicIndicator } from '../reducers/mic-indicator';
 import { selectSession, type RootState } from '../reducers/root';
 import { selectVm } from '../reducers/vm';
-import type { MonitorRecord, PeripheralEventInfo, TargetsUpdate } from '@platform/vm';
+import type { MonitorRecord, PeripheralEventInfo, RefusedSound, TargetsUpdate } from '@platform/vm';
 import { attachVmListeners, detachVmListeners, on, type VmListener, type VmSubscriber } from './vm-listeners';
+import { reportSoundLeftOut } from './alerts/refusals';
 
 /** What the listener needs of the VM: typed subscriptions, input and the targets catch-up. */
 export interface ListenedVM extends VmSubscriber {
@@ -41,6 +42,8 @@ export interface DispatchHandlers {
   onFlyUnlocked: () => void;
   /** A take-off was refused in program mode: the child is told, once per run. */
   onTakeoffRefused: () => void;
+  /** Sounds of a loaded project or sprite were left out: each is told and logged once. */
+  onSoundsRefused: (refused: RefusedSound[]) => void;
 }
 
 export interface VMListenerProps extends DispatchHandlers {
@@ -67,6 +70,7 @@ const dispatchHandlerNames: (keyof DispatchHandlers)[] = [
   'onFlyLocked',
   'onFlyUnlocked',
   'onTakeoffRefused',
+  'onSoundsRefused',
 ];
 
 /** Properties the listener keeps to itself; everything else reaches the wrapped component. */
@@ -132,6 +136,7 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
         on('FLY_UNLOCKED', props.onFlyUnlocked),
         on('PROJECT_RUN_START', this.handleRunStartForAlerts),
         on('DRONE_TAKEOFF_REFUSED', this.handleTakeoffRefused),
+        on('SOUNDS_REFUSED', props.onSoundsRefused),
       ]);
     }
 
@@ -225,6 +230,10 @@ export default function vmListenerHOC<P extends object>(WrappedComponent: Compon
     onFlyLocked: () => dispatch(setLockState(true)),
     onFlyUnlocked: () => dispatch(setLockState(false)),
     onTakeoffRefused: () => dispatch(showStandardAlert('takeoffRefused')),
+    onSoundsRefused: (refused) => {
+      for (const { soundName, targetName, error } of refused)
+        reportSoundLeftOut(dispatch, soundName, targetName, error);
+    },
   });
 
   const Connected = connect(mapStateToProps, mapDispatchToProps)(VMListener as ComponentType<VMListenerProps>);

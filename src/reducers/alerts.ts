@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { MessageDescriptor } from 'react-intl';
 import type { Dispatch, UnknownAction } from 'redux';
 import alertDefinitions, {
   AlertLevels,
@@ -18,7 +19,7 @@ export interface AlertRecord {
   alertType: AlertType;
   level: AlertLevel;
   closeButton?: boolean;
-  content?: ReactNode;
+  content?: ReactNode | MessageDescriptor;
   message?: string;
   iconURL?: string;
   iconSpinner?: boolean;
@@ -27,6 +28,8 @@ export interface AlertRecord {
   extensionId?: string;
   extensionName?: CatalogueText;
   showReconnect?: boolean;
+  /** The values of a refusal's text: the file's (or sound's) name and the reason's key. */
+  values?: Readonly<Record<string, string>>;
 }
 
 export interface AlertsState {
@@ -51,7 +54,20 @@ function standardRecord(definition: AlertDefinition, message: unknown): AlertRec
   return record;
 }
 
+/** Only text values are kept (an alert action may be made outside these creators). */
+function textValues(values: unknown): Record<string, string> | undefined {
+  if (!values || typeof values !== 'object') return undefined;
+  const kept = Object.entries(values).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+}
+
 export const showStandardAlert = actionCreator('quillet-gui/alerts/SHOW_ALERT', (alertId: string) => ({ alertId }));
+
+/** A standard alert whose text takes values: a refusal naming its file and reason. */
+export const showRefusalAlert = (alertId: string, values: Record<string, string>) => ({
+  ...showStandardAlert(alertId),
+  data: { values },
+});
 
 /** `data` is the record the VM sent with its lost-peripheral event. */
 export const showExtensionAlert = actionCreator(
@@ -72,8 +88,11 @@ function addStandardAlert(state: AlertsState, action: UnknownAction): AlertsStat
   if (!definition) return state;
   const clearList = definition.clearList ?? [];
   const kept = state.alertsList.filter((alert) => alert.alertId === undefined || !clearList.includes(alert.alertId));
-  const data = action.data as { message?: unknown } | undefined;
-  return { ...state, alertsList: [...kept, standardRecord(definition, data?.message)] };
+  const data = action.data as { message?: unknown; values?: unknown } | undefined;
+  const record = standardRecord(definition, data?.message);
+  const values = textValues(data?.values);
+  if (values) record.values = values;
+  return { ...state, alertsList: [...kept, record] };
 }
 
 function addExtensionAlert(state: AlertsState, action: UnknownAction): AlertsState {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { IntlProvider } from 'react-intl';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
-import alerts, { showExtensionAlert, showStandardAlert } from '../../reducers/alerts';
+import alerts, { showExtensionAlert, showRefusalAlert, showStandardAlert } from '../../reducers/alerts';
 import connectionModal from '../../reducers/connection-modal';
 import modals from '../../reducers/modals';
 import Alerts from '../../containers/alerts';
@@ -86,5 +86,57 @@ describe('Alerts in Chinese', () => {
     );
     expect(screen.getByRole('alert').textContent).toBe('Quillet 和微控板的连接断开了。重新连接×');
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+  });
+});
+
+describe('Refusal alerts', () => {
+  it.each([
+    [
+      'en',
+      'fileRefused',
+      { fileName: 'drum', reason: 'soundEmpty' },
+      '"drum" could not be added: the sound holds no samples.×',
+    ],
+    ['zh-cn', 'fileRefused', { fileName: 'drum', reason: 'fileTooLarge' }, '“drum”无法添加：文件太大了。×'],
+    [
+      'en',
+      'soundLeftOut',
+      { soundName: 'hush', spriteName: 'Cat', reason: 'soundUnreadable' },
+      'The sound "hush" of Cat was left out: the sound could not be read.×',
+    ],
+    [
+      'zh-cn',
+      'soundLeftOut',
+      { soundName: 'hush', spriteName: 'Cat', reason: 'soundTooLong' },
+      'Cat的声音“hush”没有加入：这个声音超过十分钟。×',
+    ],
+  ] as const)('in %s, %s names the file and the reason', (locale, alertId, values, text) => {
+    const store = createStore(combineReducers({ quilletGui: combineReducers({ alerts, connectionModal, modals }) }));
+    store.dispatch(showRefusalAlert(alertId, { ...values }));
+    render(
+      <Provider store={store}>
+        <IntlProvider locale={locale} messages={editorMessages[locale]}>
+          <Alerts />
+        </IntlProvider>
+      </Provider>,
+    );
+    expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+
+  it('keeps only text values, and shows an unknown reason as it came', () => {
+    const store = createStore(combineReducers({ quilletGui: combineReducers({ alerts, connectionModal, modals }) }));
+    store.dispatch({
+      ...showRefusalAlert('fileRefused', { fileName: 'x', reason: 'odd' }),
+      data: { values: { fileName: 'x', reason: 'odd', n: 3 } },
+    });
+    expect(store.getState().quilletGui.alerts.alertsList[0]?.values).toEqual({ fileName: 'x', reason: 'odd' });
+    render(
+      inIntl(
+        <Provider store={store}>
+          <Alerts />
+        </Provider>,
+      ),
+    );
+    expect(screen.getByRole('alert').textContent).toBe('"x" could not be added: odd×');
   });
 });

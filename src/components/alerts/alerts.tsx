@@ -4,6 +4,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import Box from '../box/box';
 import styles from './alerts.module.css';
+import { isRefusalReason, refusalReasons } from '../../lib/alerts/refusals';
 
 const lostPeripheral: MessageDescriptor = {
   id: 'gui.alerts.lostPeripheralConnection',
@@ -27,6 +28,7 @@ export interface AlertView {
   extensionId?: string;
   extensionName?: ReactNode;
   showReconnect?: boolean;
+  values?: Readonly<Record<string, string>>;
 }
 
 export interface AlertsProps {
@@ -40,6 +42,16 @@ export interface AlertsProps {
 const isDescriptor = (value: unknown): value is MessageDescriptor =>
   typeof value === 'object' && value !== null && typeof (value as MessageDescriptor).id === 'string';
 
+/** A refusal's values, its reason key shown as the reason's text in the current locale. */
+function textValues(values: AlertView['values']): Record<string, ReactNode> | undefined {
+  if (!values) return undefined;
+  const { reason, ...rest } = values;
+  return {
+    ...rest,
+    reason: isRefusalReason(reason) ? <FormattedMessage {...refusalReasons[reason]} /> : (reason ?? ''),
+  };
+}
+
 function AlertText({ alert }: { alert: AlertView }) {
   if (alert.extensionId) {
     // The catalogue's name is a text or a message element; either is shown in the current locale.
@@ -48,7 +60,11 @@ function AlertText({ alert }: { alert: AlertView }) {
     return <FormattedMessage {...lostPeripheral} values={{ extensionName }} />;
   }
   const { content } = alert;
-  const text = isValidElement(content) ? content : isDescriptor(content) ? <FormattedMessage {...content} /> : null;
+  const text = isValidElement(content) ? (
+    content
+  ) : isDescriptor(content) ? (
+    <FormattedMessage {...content} values={textValues(alert.values)} />
+  ) : null;
   return (
     <>
       {text}

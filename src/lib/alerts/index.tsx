@@ -1,6 +1,6 @@
 /** The alert definitions: every standard and inline alert the editor can show, looked up by id. */
 import type { ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import successImage from './check.svg';
 import warningImage from './warning.svg';
 
@@ -24,7 +24,8 @@ export interface AlertDefinition {
   clearList?: readonly string[];
   alertType?: AlertType;
   closeButton?: boolean;
-  content?: ReactNode;
+  /** An element, or a message whose values the alert record carries. */
+  content?: ReactNode | MessageDescriptor;
   iconURL?: string;
   iconSpinner?: boolean;
   level?: AlertLevel;
@@ -216,6 +217,26 @@ const alertDefinitions: readonly AlertDefinition[] = Object.freeze([
         id="gui.alerts.importingAssetError"
       />
     ),
+    level: AlertLevels.WARN,
+  },
+  {
+    // A chosen file refused, named with the reason (values `fileName` and `reason`); one per file.
+    alertId: 'fileRefused',
+    clearList: ['importingAsset'],
+    closeButton: true,
+    content: { id: 'gui.alerts.fileRefused', defaultMessage: '"{fileName}" could not be added: {reason}' },
+    iconURL: warningImage,
+    level: AlertLevels.WARN,
+  },
+  {
+    // A sound of a project or sprite file that could not be decoded and was left out.
+    alertId: 'soundLeftOut',
+    closeButton: true,
+    content: {
+      id: 'gui.alerts.soundLeftOut',
+      defaultMessage: 'The sound "{soundName}" of {spriteName} was left out: {reason}',
+    },
+    iconURL: warningImage,
     level: AlertLevels.WARN,
   },
   {
