@@ -115,7 +115,7 @@ describe('Refusal alerts', () => {
     store.dispatch(showRefusalAlert(alertId, { ...values }));
     render(
       <Provider store={store}>
-        <IntlProvider locale={locale} messages={editorMessages[locale]}>
+        <IntlProvider locale={locale} messages={editorMessages[locale] as Record<string, string>}>
           <Alerts />
         </IntlProvider>
       </Provider>,
