@@ -1,35 +1,35 @@
 /**
  * One fabric canvas showing one costume and the tools that edit it. Scene coordinates are the
  * costume's own image pixels: SVG user units for a vector costume, pixels of a resolution-2 raster
- * for a bitmap. Every finished stroke, shape, move, fill or deletion reports the whole new picture
- * with its rotation centre once, through `onChange`.
+ * for a bitmap. Every finished change (a stroke, shape, text, move, fill, paint, order, paste, flip,
+ * deletion, conversion or centre move) reports the whole new picture with its rotation centre once,
+ * through `onChange`, and becomes a step of the costume's undo history; an undo or redo shows the
+ * earlier picture and reports it once. `onState` tells the toolbar that something it shows changed.
+ *
+ * Longer than our other modules on purpose: it is the one owner of the canvas, the view, the history
+ * and the mode, and each command here is a few lines over the parts that do the work beside it
+ * (`pointer-tools`, `vector-edit`, `picture`, `raster`, `shapes`).
  */
 import type * as Fabric from 'fabric';
+import { BITMAP_RESOLUTION, VIEW_HEIGHT, VIEW_WIDTH } from './constants';
+import { UndoHistory } from './history';
+import { bitmapPicture, rasterise, vectorPicture, wrapBitmap, type Picture } from './picture';
+import { PointerTools, type ToolHost } from './pointer-tools';
+import { decodeImage, pngDataUrl, rasterFor } from './raster';
+import { DEFAULT_STYLE, type PaintStyle } from './shapes';
+import * as edit from './vector-edit';
 
 export type FabricModule = typeof Fabric;
-export type Tool = 'select' | 'brush' | 'rect' | 'ellipse' | 'line' | 'eraser';
+export type Tool = 'select' | 'reshape' | 'brush' | 'eraser' | 'line' | 'rect' | 'ellipse' | 'text' | 'fill';
 export type Mode = 'vector' | 'bitmap';
+export type { Picture } from './picture';
+export { BITMAP_RESOLUTION, VIEW_HEIGHT, VIEW_WIDTH } from './constants';
 
-export interface Picture {
-  isVector: boolean;
-  /** SVG text for a vector costume, PNG bytes for a bitmap. */
-  image: string | Uint8Array;
-  rotationCenterX: number;
-  rotationCenterY: number;
-}
+export const VECTOR_TOOLS: Tool[] = ['select', 'reshape', 'brush', 'line', 'rect', 'ellipse', 'text', 'fill'];
+export const BITMAP_TOOLS: Tool[] = ['brush', 'eraser', 'line', 'rect', 'ellipse', 'text', 'fill'];
 
-/** The editing area on the page, in CSS pixels. */
-export const VIEW_WIDTH = 480;
-export const VIEW_HEIGHT = 360;
-/** Bitmaps are edited and returned at two image pixels per stage unit. */
-export const BITMAP_RESOLUTION = 2;
-/** The bitmap drawing area: the stage at resolution 2, larger when the picture needs it. */
-const RASTER_MIN_WIDTH = 960;
-const RASTER_MIN_HEIGHT = 720;
-
-const BRUSH_WIDTH: Record<Mode, number> = { vector: 6, bitmap: 12 };
-const ERASER_WIDTH = 24;
-const LINE_WIDTH = 6;
+/** How far a paste lands from what was copied, in stage units. */
+const PASTE_OFFSET = 10;
 
 let fabricLoad: Promise<FabricModule> | undefined;
 
@@ -47,38 +47,32 @@ interface Point {
   y: number;
 }
 
-type Shape = Fabric.Rect | Fabric.Ellipse | Fabric.Line;
+/** A step of the history: a picture the editor made, or the costume as it was opened. */
+type Step = { picture: Picture } | { reopen: () => Promise<void> };
 
-/** PNG bytes of a canvas, encoded at once so a report never outlives the costume it belongs to. */
-function pngBytes(canvas: HTMLCanvasElement): Uint8Array {
-  const base64 = canvas.toDataURL('image/png').split(',')[1] ?? '';
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
+/** Shapes copied for a paste, kept across costumes for the page's lifetime. */
+const clipboard: { shapes: Fabric.FabricObject[] } = { shapes: [] };
 
-function decodeImage(src: string): Promise<HTMLImageElement> {
-  const img = new Image();
-  img.src = src;
-  return img.decode().then(() => img);
-}
-
-export class PaintSession {
+export class PaintSession implements ToolHost {
   readonly canvas: Fabric.Canvas;
   mode: Mode = 'vector';
   tool: Tool = 'brush';
-  colour = '#9966ff';
+  style: PaintStyle = { ...DEFAULT_STYLE };
   /** The rotation centre in scene coordinates. */
   centre: Point = { x: 0, y: 0 };
+  /** Called when the undo buttons, the mode, the selection or the centre may show otherwise. */
+  onState: () => void = () => undefined;
+  private readonly history = new UndoHistory<Step>();
   private zoom = 1;
   /** The view's size on the page over its drawing size. */
   private displayScale = 1;
   /** The scene point shown in the middle of the view. */
   private focus: Point = { x: 0, y: 0 };
-  private raster: HTMLCanvasElement | undefined;
-  private rasterImage: Fabric.FabricImage | undefined;
-  private drawing: { shape: Shape; from: Point } | undefined;
+  /** The bitmap being edited, in raster pixels (none for a vector costume). */
+  raster: HTMLCanvasElement | undefined;
+  private readonly tools: PointerTools;
+  /** Undo, redo and conversions, one after the other. */
+  private queue: Promise<void> = Promise.resolve();
   private disposed = false;
 
   constructor(
@@ -96,19 +90,58 @@ export class PaintSession {
       preserveObjectStacking: true,
       selection: false,
       backgroundColor: '',
+      // Corners scale freely; shift keeps the proportions.
+      uniformScaling: false,
+      uniScaleKey: 'shiftKey',
     });
-    this.canvas.on('path:created', ({ path }) => this.pathDrawn(path));
-    this.canvas.on('object:modified', () => this.report());
-    this.canvas.on('mouse:down', ({ scenePoint }) => this.shapeStart(scenePoint));
-    this.canvas.on('mouse:move', ({ scenePoint }) => this.shapeMove(scenePoint));
-    this.canvas.on('mouse:up', () => this.shapeEnd());
+    const canvas = this.canvas;
+    edit.handleLook(fabric);
+    const tools = new PointerTools(fabric, canvas, this);
+    this.tools = tools;
+    canvas.on('path:created', ({ path }) => tools.pathDrawn(path));
+    canvas.on('object:modified', ({ target }) => {
+      if (tools.modified(target)) this.report();
+    });
+    canvas.on('mouse:down', ({ scenePoint, target }) => tools.pointerDown(scenePoint, target));
+    canvas.on('mouse:move', ({ scenePoint, e }) => tools.shapeMove(scenePoint, e));
+    canvas.on('mouse:up', () => tools.pointerUp());
+    canvas.on('text:editing:exited', ({ target }) => tools.textDone(target));
+    canvas.on('selection:created', () => this.onState());
+    canvas.on('selection:updated', () => this.onState());
+    canvas.on('selection:cleared', () => this.onState());
+  }
+
+  get canUndo(): boolean {
+    return this.history.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.history.canRedo;
+  }
+
+  get hasSelection(): boolean {
+    return this.mode === 'vector' && this.canvas.getActiveObjects().length > 0;
+  }
+
+  get canPaste(): boolean {
+    return this.mode === 'vector' && clipboard.shapes.length > 0;
+  }
+
+  /**
+   * Opens a costume: `load` shows it (one of the load methods below); the history starts again from
+   * it, and undoing back to it opens it again the same way.
+   */
+  async open(load: () => Promise<void>): Promise<void> {
+    await load();
+    this.history.reset({ reopen: load });
+    this.onState();
   }
 
   /**
    * Shows a vector costume from cleaned SVG text, or the XML document it was read into; rejects when
    * fabric cannot read every shape.
    */
-  async loadVector(svg: string | Document, centreX: number, centreY: number, zoom: number): Promise<void> {
+  async loadVector(svg: string | Document, centreX: number, centreY: number, zoom = this.zoom): Promise<void> {
     const { fabric } = this;
     const { objects } = await (typeof svg === 'string' ? fabric.loadSVGFromString(svg) : fabric.parseSVGDocument(svg));
     if (objects.some((object) => object === null)) throw new Error('Some shapes of the picture could not be read');
@@ -120,13 +153,13 @@ export class PaintSession {
     // The view is placed before the shapes are added, so that adding works out each shape's corners
     // once, for the view it is shown in.
     this.applyView(false);
-    const pickable = this.tool === 'select';
+    const pickable = this.tool === 'select' || this.tool === 'reshape';
     for (const object of objects as Fabric.FabricObject[]) {
       // Costume shapes are small and many: drawing them directly is far quicker than building a
       // cache picture for each one on the first draw, and quick enough for every redraw while editing.
       object.objectCaching = false;
       object.selectable = pickable;
-      object.evented = pickable;
+      object.evented = pickable || this.tool === 'fill';
     }
     this.canvas.add(...(objects as Fabric.FabricObject[]));
     this.applyTool();
@@ -135,29 +168,13 @@ export class PaintSession {
   }
 
   /** Shows a bitmap costume, scaled to resolution 2 (its centre too). */
-  async loadBitmap(src: string, centreX: number, centreY: number, resolution: number, zoom: number): Promise<void> {
+  async loadBitmap(src: string, centreX: number, centreY: number, resolution: number, zoom = this.zoom): Promise<void> {
     const img = await decodeImage(src);
     if (this.disposed) return;
-    const scale = BITMAP_RESOLUTION / (resolution > 0 ? resolution : 1);
-    const width = Math.round(img.naturalWidth * scale);
-    const height = Math.round(img.naturalHeight * scale);
-    const cx = centreX * scale;
-    const cy = centreY * scale;
-    // Big enough that the picture fits with its rotation centre in the middle.
-    const rasterWidth = Math.max(RASTER_MIN_WIDTH, 2 * Math.ceil(Math.max(Math.abs(cx), Math.abs(width - cx))) + 2);
-    const rasterHeight = Math.max(RASTER_MIN_HEIGHT, 2 * Math.ceil(Math.max(Math.abs(cy), Math.abs(height - cy))) + 2);
-    const left = Math.round(rasterWidth / 2 - cx);
-    const top = Math.round(rasterHeight / 2 - cy);
-    const raster = document.createElement('canvas');
-    raster.width = rasterWidth;
-    raster.height = rasterHeight;
-    const ctx = raster.getContext('2d');
-    if (!ctx) throw new Error('No 2D drawing on this page');
-    ctx.imageSmoothingEnabled = scale !== 2;
-    ctx.drawImage(img, left, top, width, height);
+    const { raster, centre } = rasterFor(img, centreX, centreY, resolution);
     this.clear('bitmap');
     this.raster = raster;
-    this.rasterImage = new this.fabric.FabricImage(raster, {
+    const image = new this.fabric.FabricImage(raster, {
       left: 0,
       top: 0,
       originX: 'left',
@@ -166,9 +183,9 @@ export class PaintSession {
       evented: false,
       objectCaching: false,
     });
-    this.canvas.add(this.rasterImage);
+    this.canvas.add(image);
     this.zoom = zoom;
-    this.centre = { x: left + cx, y: top + cy };
+    this.centre = centre;
     this.focus = { ...this.centre };
     this.applyTool();
     this.applyView();
@@ -176,34 +193,111 @@ export class PaintSession {
   }
 
   setTool(tool: Tool): void {
-    this.tool = tool;
+    this.tools.toolChosen();
+    this.tool = (this.mode === 'vector' ? VECTOR_TOOLS : BITMAP_TOOLS).includes(tool) ? tool : 'brush';
     this.applyTool();
+    this.onState();
   }
 
-  /** The colour of new strokes and shapes; a selection takes it too (one report). */
-  setColour(colour: string): void {
-    this.colour = colour;
+  /** New strokes and shapes take the style; a selection takes a new fill or outline (one report). */
+  setStyle(change: Partial<PaintStyle>): void {
+    this.style = { ...this.style, ...change };
     this.applyTool();
     const selected = this.mode === 'vector' ? this.canvas.getActiveObjects() : [];
-    if (selected.length === 0) return;
-    for (const object of selected) {
-      if (object instanceof this.fabric.Line || (object instanceof this.fabric.Path && !object.fill))
-        object.set({ stroke: colour });
-      else object.set({ fill: colour });
-    }
+    let painted = false;
+    if (change.fill !== undefined) painted = edit.paint(this.fabric, selected, { fill: change.fill });
+    else if (change.stroke !== undefined || change.strokeWidth !== undefined)
+      painted = edit.paint(this.fabric, selected, { stroke: this.style.stroke, strokeWidth: this.style.strokeWidth });
+    if (!painted) return;
     this.canvas.requestRenderAll();
     this.report();
   }
 
   /** Removes the selected shapes (one report). */
   deleteSelection(): boolean {
-    if (this.mode !== 'vector') return false;
+    if (!this.hasSelection) return false;
     const selected = this.canvas.getActiveObjects();
-    if (selected.length === 0) return false;
     this.canvas.discardActiveObject();
     this.canvas.remove(...selected);
     this.report();
     return true;
+  }
+
+  /** Moves the selected shapes in the drawing order (one report when the order changed). */
+  arrange(how: edit.Arrangement): void {
+    if (!this.hasSelection) return;
+    const before = this.canvas.getObjects().slice();
+    edit.arrange(this.canvas, this.canvas.getActiveObjects(), how);
+    if (this.canvas.getObjects().some((object, i) => object !== before[i])) {
+      this.canvas.requestRenderAll();
+      this.report();
+    }
+  }
+
+  flip(axis: 'x' | 'y'): void {
+    if (!this.hasSelection) return;
+    const { objects, reselect } = edit.takeSelection(this.fabric, this.canvas);
+    edit.flip(objects, axis);
+    reselect();
+    this.canvas.requestRenderAll();
+    this.report();
+  }
+
+  async copy(): Promise<void> {
+    if (!this.hasSelection) return;
+    const { objects, reselect } = edit.takeSelection(this.fabric, this.canvas);
+    const copies = edit.copyShapes(objects);
+    reselect();
+    clipboard.shapes = await copies;
+    this.onState();
+  }
+
+  /** Adds the copied shapes, selected (one report). */
+  async paste(): Promise<void> {
+    if (!this.canPaste) return;
+    this.canvas.discardActiveObject();
+    const pasted = await edit.pasteShapes(this.canvas, clipboard.shapes, PASTE_OFFSET);
+    if (this.disposed) return;
+    if (this.tool !== 'select') this.setTool('select');
+    this.applyTool();
+    for (const object of pasted) object.set({ selectable: true, evented: true });
+    if (pasted.length === 1 && pasted[0]) this.canvas.setActiveObject(pasted[0]);
+    else this.canvas.setActiveObject(new this.fabric.ActiveSelection(pasted, { canvas: this.canvas }));
+    this.canvas.requestRenderAll();
+    this.report();
+  }
+
+  /** Shows the picture of the step before (or after), and reports it once. */
+  undo(): Promise<void> {
+    return this.step(() => this.history.undo());
+  }
+
+  redo(): Promise<void> {
+    return this.step(() => this.history.redo());
+  }
+
+  /** Draws the vector costume at resolution 2 and goes on as a bitmap with the same centre (one report). */
+  convertToBitmap(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.mode !== 'vector') return;
+      this.tools.finishText();
+      const { src, centreX, centreY } = await rasterise(this.picture());
+      if (this.disposed) return;
+      await this.loadBitmap(src, centreX, centreY, BITMAP_RESOLUTION);
+      this.report();
+    });
+  }
+
+  /** Wraps the bitmap as an image in an SVG, under the shapes drawn next, same centre (one report). */
+  convertToVector(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.mode !== 'bitmap') return;
+      this.tools.finishText();
+      const wrapped = wrapBitmap(this.picture());
+      await this.loadVector(wrapped.image as string, wrapped.rotationCenterX, wrapped.rotationCenterY);
+      if (this.disposed) return;
+      this.report(wrapped);
+    });
   }
 
   /** Shows the view at a fraction of its drawing size (pointers are mapped back by fabric). */
@@ -239,7 +333,12 @@ export class PaintSession {
 
   /** The costume as it stands now, as the costume store takes it. */
   picture(): Picture {
-    return this.mode === 'vector' ? this.vectorPicture() : this.bitmapPicture();
+    if (this.mode === 'bitmap') return bitmapPicture(this.raster, this.centre);
+    const { objects, reselect } = edit.takeSelection(this.fabric, this.canvas);
+    // Shapes inside a multiple selection are stored relative to it: exported on their own.
+    const picture = vectorPicture(this.canvas, this.centre);
+    if (objects.length > 1) reselect();
+    return picture;
   }
 
   dispose(): void {
@@ -247,8 +346,48 @@ export class PaintSession {
     this.canvas.dispose().catch(() => undefined);
   }
 
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    // A failed step is logged and the next one still runs.
+    this.queue = run.catch((error: unknown) => console.warn('A paint-editor step failed:', error));
+    return this.queue;
+  }
+
+  private step(take: () => Step | undefined): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.disposed) return;
+      this.tools.finishText(false);
+      const target = take();
+      if (!target) return;
+      this.canvas.discardActiveObject();
+      if ('reopen' in target) {
+        await target.reopen();
+        if (!this.disposed) this.onChange(this.picture());
+      } else {
+        const { picture } = target;
+        // Pictures the editor made itself need no cleaning to be shown again.
+        if (picture.isVector && typeof picture.image === 'string')
+          await this.loadVector(picture.image, picture.rotationCenterX, picture.rotationCenterY);
+        else if (picture.image instanceof Uint8Array)
+          await this.loadBitmap(
+            pngDataUrl(picture.image),
+            picture.rotationCenterX,
+            picture.rotationCenterY,
+            BITMAP_RESOLUTION,
+          );
+        if (!this.disposed) this.onChange(picture);
+      }
+      this.onState();
+    });
+  }
+
   private scale(): number {
     return this.mode === 'vector' ? this.zoom : this.zoom / BITMAP_RESOLUTION;
+  }
+
+  /** Scene units per stage unit: brush sizes and text sizes are chosen in stage units. */
+  unit(): number {
+    return this.mode === 'vector' ? 1 : BITMAP_RESOLUTION;
   }
 
   private viewToScene(point: Point): Point {
@@ -278,182 +417,44 @@ export class PaintSession {
     this.canvas.discardActiveObject();
     this.canvas.remove(...this.canvas.getObjects());
     this.raster = undefined;
-    this.rasterImage = undefined;
-    this.drawing = undefined;
+    this.tools.reset();
     this.mode = mode;
-    if (mode === 'bitmap' && !['brush', 'eraser'].includes(this.tool)) this.tool = 'brush';
-    if (mode === 'vector' && this.tool === 'eraser') this.tool = 'brush';
+    const tools = mode === 'vector' ? VECTOR_TOOLS : BITMAP_TOOLS;
+    if (!tools.includes(this.tool)) this.tool = 'brush';
   }
 
-  private applyTool(): void {
-    const { canvas, tool, mode } = this;
+  /** Sets the canvas up for the tool: drawing mode, what can be picked, the brush. */
+  applyTool(): void {
+    const { canvas, tool, mode, style } = this;
     const freehand = tool === 'brush' || tool === 'eraser';
     canvas.isDrawingMode = freehand;
+    const picking = mode === 'vector' && (tool === 'select' || tool === 'reshape');
     canvas.selection = mode === 'vector' && tool === 'select';
-    if (tool !== 'select') canvas.discardActiveObject();
-    const pickable = mode === 'vector' && tool === 'select';
-    for (const object of canvas.getObjects())
-      if (object.selectable !== pickable || object.evented !== pickable)
-        object.set({ selectable: pickable, evented: pickable });
+    if (!picking) canvas.discardActiveObject();
+    const evented = picking || (mode === 'vector' && tool === 'fill');
+    if (tool !== 'reshape') this.tools.endReshape();
+    for (const object of canvas.getObjects()) {
+      // Reshaping picks a shape by a tap and drags only the points of one that shows them.
+      const selectable = tool === 'reshape' ? this.tools.reshaping.has(object) : picking;
+      if (object.selectable !== selectable || object.evented !== evented) object.set({ selectable, evented });
+    }
     canvas.defaultCursor = tool === 'select' ? 'default' : 'crosshair';
+    canvas.hoverCursor = tool === 'fill' ? 'crosshair' : 'move';
     if (freehand) {
       const brush = new this.fabric.PencilBrush(canvas);
       // The eraser's trail shows in grey while drawing; it clears the pixels when the stroke ends.
-      brush.color = tool === 'eraser' ? 'rgba(128,128,128,0.6)' : this.colour;
-      brush.width = tool === 'eraser' ? ERASER_WIDTH : BRUSH_WIDTH[mode];
+      brush.color = tool === 'eraser' ? 'rgba(128,128,128,0.6)' : style.fill;
+      brush.width = (tool === 'eraser' ? style.eraserSize : style.brushSize) * this.unit();
       canvas.freeDrawingBrush = brush;
     }
     canvas.requestRenderAll();
   }
 
-  private pathDrawn(path: Fabric.FabricObject): void {
-    if (this.mode === 'vector') {
-      path.set({ selectable: false, evented: false, objectCaching: false });
-      this.report();
-      return;
-    }
-    const raster = this.raster;
-    const ctx = raster?.getContext('2d');
-    if (ctx) {
-      // The stroke is drawn into the raster in its own scene coordinates, which are raster pixels.
-      path.set({
-        globalCompositeOperation: this.tool === 'eraser' ? 'destination-out' : 'source-over',
-        stroke: this.tool === 'eraser' ? '#000000' : this.colour,
-        objectCaching: false,
-      });
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      path.render(ctx);
-      ctx.restore();
-    }
-    this.canvas.remove(path);
-    this.canvas.requestRenderAll();
-    this.report();
+  /** Reports the picture (as it stands, or one worked out already) as one change of the history. */
+  report(picture = this.picture()): void {
+    if (this.disposed) return;
+    this.history.push({ picture });
+    this.onChange(picture);
+    this.onState();
   }
-
-  private shapeStart(point: Point): void {
-    const { fabric, tool } = this;
-    if (this.mode !== 'vector' || !['rect', 'ellipse', 'line'].includes(tool)) return;
-    const common = { selectable: false, evented: false, objectCaching: false } as const;
-    let shape: Shape;
-    if (tool === 'line') {
-      shape = new fabric.Line([point.x, point.y, point.x, point.y], {
-        ...common,
-        stroke: this.colour,
-        strokeWidth: LINE_WIDTH,
-        strokeLineCap: 'round',
-      });
-    } else if (tool === 'rect') {
-      shape = new fabric.Rect({ ...common, left: point.x, top: point.y, width: 0, height: 0, fill: this.colour });
-    } else {
-      shape = new fabric.Ellipse({ ...common, left: point.x, top: point.y, rx: 0, ry: 0, fill: this.colour });
-    }
-    if (!(shape instanceof fabric.Line)) shape.set({ originX: 'left', originY: 'top', strokeWidth: 0 });
-    this.drawing = { shape, from: { x: point.x, y: point.y } };
-    this.canvas.add(shape);
-  }
-
-  private shapeMove(point: Point): void {
-    if (!this.drawing) return;
-    const { shape, from } = this.drawing;
-    const left = Math.min(from.x, point.x);
-    const top = Math.min(from.y, point.y);
-    const width = Math.abs(point.x - from.x);
-    const height = Math.abs(point.y - from.y);
-    if (shape instanceof this.fabric.Line) shape.set({ x2: point.x, y2: point.y });
-    else if (shape instanceof this.fabric.Ellipse) shape.set({ left, top, rx: width / 2, ry: height / 2 });
-    else shape.set({ left, top, width, height });
-    shape.setCoords();
-    this.canvas.requestRenderAll();
-  }
-
-  private shapeEnd(): void {
-    if (!this.drawing) return;
-    const { shape } = this.drawing;
-    this.drawing = undefined;
-    const box = shape.getBoundingRect();
-    // A tap without a drag makes no shape.
-    if (box.width < 1 && box.height < 1) {
-      this.canvas.remove(shape);
-      return;
-    }
-    shape.setCoords();
-    this.report();
-  }
-
-  private report(): void {
-    if (!this.disposed) this.onChange(this.picture());
-  }
-
-  private vectorPicture(): Picture {
-    const { canvas } = this;
-    const selected = canvas.getActiveObjects();
-    // Shapes inside a multiple selection are stored relative to it; export them on their own.
-    if (selected.length > 1) canvas.discardActiveObject();
-    const boxes = canvas.getObjects().map((object) => object.getBoundingRect());
-    let x0 = Math.floor(Math.min(...boxes.map((b) => b.left)));
-    let y0 = Math.floor(Math.min(...boxes.map((b) => b.top)));
-    let x1 = Math.ceil(Math.max(...boxes.map((b) => b.left + b.width)));
-    let y1 = Math.ceil(Math.max(...boxes.map((b) => b.top + b.height)));
-    if (boxes.length === 0) {
-      // Nothing drawn: a tiny empty picture around the centre.
-      x0 = Math.floor(this.centre.x) - 1;
-      y0 = Math.floor(this.centre.y) - 1;
-      x1 = x0 + 2;
-      y1 = y0 + 2;
-    }
-    const width = Math.max(1, x1 - x0);
-    const height = Math.max(1, y1 - y0);
-    const svg = canvas.toSVG({
-      viewBox: { x: x0, y: y0, width, height },
-      width: String(width),
-      height: String(height),
-    });
-    if (selected.length > 1) canvas.setActiveObject(new this.fabric.ActiveSelection(selected, { canvas }));
-    return { isVector: true, image: svg, rotationCenterX: this.centre.x - x0, rotationCenterY: this.centre.y - y0 };
-  }
-
-  private bitmapPicture(): Picture {
-    const raster = this.raster;
-    const ctx = raster?.getContext('2d', { willReadFrequently: true });
-    let bounds = { left: 0, top: 0, right: 0, bottom: 0 };
-    if (raster && ctx) bounds = opaqueBounds(ctx.getImageData(0, 0, raster.width, raster.height));
-    const empty = bounds.right <= bounds.left;
-    if (empty) {
-      bounds = { left: Math.floor(this.centre.x) - 1, top: Math.floor(this.centre.y) - 1, right: 0, bottom: 0 };
-      bounds.right = bounds.left + 2;
-      bounds.bottom = bounds.top + 2;
-    }
-    const out = document.createElement('canvas');
-    out.width = bounds.right - bounds.left;
-    out.height = bounds.bottom - bounds.top;
-    if (raster && !empty) out.getContext('2d')?.drawImage(raster, -bounds.left, -bounds.top);
-    return {
-      isVector: false,
-      image: pngBytes(out),
-      rotationCenterX: this.centre.x - bounds.left,
-      rotationCenterY: this.centre.y - bounds.top,
-    };
-  }
-}
-
-/** The smallest box holding every pixel that is not fully transparent (right and bottom exclusive). */
-export function opaqueBounds(data: ImageData): { left: number; top: number; right: number; bottom: number } {
-  const { width, height } = data;
-  const pixels = data.data;
-  let left = width;
-  let top = height;
-  let right = 0;
-  let bottom = 0;
-  for (let y = 0; y < height; y += 1) {
-    const row = y * width * 4;
-    for (let x = 0; x < width; x += 1) {
-      if ((pixels[row + x * 4 + 3] ?? 0) === 0) continue;
-      if (x < left) left = x;
-      if (x >= right) right = x + 1;
-      if (y < top) top = y;
-      bottom = y + 1;
-    }
-  }
-  return right > left ? { left, top, right, bottom } : { left: 0, top: 0, right: 0, bottom: 0 };
 }

@@ -15,7 +15,7 @@ import * as download from '../lib/download-blob';
 import log from '../lib/log';
 import { openCameraCapture } from '../reducers/modals';
 
-vi.mock('@platform/paint', () => ({ PaintEditor: () => null }));
+vi.mock('@platform/paint', async (actual) => ({ ...(await actual<object>()), PaintEditor: () => null }));
 vi.mock('../lib/download-blob', () => ({ default: vi.fn() }));
 // The camera modal hands over the bytes the test puts in `camera.picture` when its button is pressed.
 const camera = vi.hoisted((): { picture: Uint8Array } => ({ picture: new Uint8Array() }));

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { AssetType } from '@platform/storage';
 import type { PaintEditorProps } from '@platform/paint';
 import { vmWith } from '../../platform/vm/test-kit';
 import type { VirtualMachine } from '@platform/vm';
+import editorMessages from '../reducers/editor-messages';
 import PaintEditorWrapper from './paint-editor-wrapper';
 
 afterEach(() => {
@@ -25,6 +27,7 @@ async function setUp(selectedCostumeIndex: number) {
   await vm.addCostume(`${bitmap.assetId}.png`, { name: 'one', asset: bitmap, bitmapResolution: 1 });
   await vm.addCostume(`${bitmap.assetId}.png`, { name: 'two', asset: bitmap, bitmapResolution: 1 });
   let isRtl = false;
+  let locale = 'en';
   const store = createStore(() => ({ quilletGui: { vm }, locales: { isRtl } }));
   const shown: PaintEditorProps[] = [];
   const Fake = (props: PaintEditorProps) => {
@@ -37,9 +40,11 @@ async function setUp(selectedCostumeIndex: number) {
       store.dispatch({ type: 'tick' });
     });
   const view = (index: number) => (
-    <Provider store={store}>
-      <PaintEditorWrapper selectedCostumeIndex={index} editor={Fake} />
-    </Provider>
+    <IntlProvider locale={locale} messages={editorMessages[locale] as Record<string, string>}>
+      <Provider store={store}>
+        <PaintEditorWrapper selectedCostumeIndex={index} editor={Fake} />
+      </Provider>
+    </IntlProvider>
   );
   const r = render(view(selectedCostumeIndex));
   return {
@@ -48,6 +53,7 @@ async function setUp(selectedCostumeIndex: number) {
     tick,
     rerender: (index: number) => r.rerender(view(index)),
     setRtl: (v: boolean) => (isRtl = v),
+    setLocale: (v: string) => (locale = v),
     last: () => shown[shown.length - 1]!,
   };
 }
@@ -100,6 +106,18 @@ describe('paint-editor bridge', () => {
     rerender(0);
     expect(shown.length - before).toBe(2);
     expect(last().name).toBe('drone');
+  });
+
+  it.each([
+    ['zh-cn', '撤销', '转换为位图'],
+    ['ar', 'تراجع', 'حوّل إلى صورة نقطية'],
+  ])('gives the paint editor its texts in %s, also without a refresh', async (code, undo, toBitmap) => {
+    const { last, rerender, setLocale } = await setUp(1);
+    expect(last().labels).toMatchObject({ undo: 'Undo', toBitmap: 'Convert to Bitmap' });
+    setLocale(code);
+    rerender(1);
+    expect(last().labels).toMatchObject({ undo, toBitmap });
+    expect(last().name).toBe('one');
   });
 
   it('shows nothing while there is no editing target', async () => {

@@ -4,10 +4,12 @@
  * editor only when another costume is shown, the name changes or the writing direction flips, so
  * the editor never reloads the picture it has just produced.
  */
-import { Component } from 'react';
+import { Component, useMemo } from 'react';
+import { useIntl } from 'react-intl';
 import { connect } from 'react-redux';
-import { PaintEditor } from '@platform/paint';
+import { PaintEditor, type PaintEditorProps } from '@platform/paint';
 import type { VirtualMachine } from '@platform/vm';
+import { paintLabels } from '../lib/paint-messages';
 import { sanitizeSvgReading } from '../lib/sanitize-svg';
 import { selectIsRtl } from '../reducers/locales';
 import type { RootState } from '../reducers/root';
@@ -51,6 +53,16 @@ export type PaintEditorWrapperProps = ReturnType<typeof mapStateToProps> & {
   [key: string]: unknown;
 };
 
+/**
+ * The paint editor with its texts in the current locale. A locale change reaches it through the
+ * locale's context even while the bridge holds the editor back from refreshing.
+ */
+function PaintEditorInLocale({ editor: Editor, ...props }: PaintEditorProps & { editor: typeof PaintEditor }) {
+  const intl = useIntl();
+  const labels = useMemo(() => paintLabels(intl), [intl]);
+  return <Editor {...props} labels={labels} />;
+}
+
 export class PaintEditorWrapper extends Component<PaintEditorWrapperProps> {
   override shouldComponentUpdate(next: PaintEditorWrapperProps): boolean {
     return next.imageId !== this.props.imageId || next.rtl !== this.props.rtl || next.name !== this.props.name;
@@ -70,10 +82,10 @@ export class PaintEditorWrapper extends Component<PaintEditorWrapperProps> {
   override render() {
     const { vm, selectedCostumeIndex, editor, ...rest } = this.props;
     if (!rest.imageId) return null;
-    const Editor = editor ?? PaintEditor;
     return (
-      <Editor
-        {...rest}
+      <PaintEditorInLocale
+        {...(rest as Omit<PaintEditorProps, 'image' | 'sanitizeSvg' | 'onUpdateImage' | 'onUpdateName'>)}
+        editor={editor ?? PaintEditor}
         image={vm.getCostume(selectedCostumeIndex) ?? ''}
         sanitizeSvg={sanitizeSvgReading}
         onUpdateImage={this.handleUpdateImage}

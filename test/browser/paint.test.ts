@@ -204,7 +204,7 @@ describe('vector costumes', () => {
     const o = await viewOrigin();
     // Off the centre cross, which lies over the middle of the view.
     await page.mouse.click(o.x + 215, o.y + 165);
-    await page.locator('input[type="color"]').evaluate((input: HTMLInputElement) => {
+    await page.getByLabel('Fill colour', { exact: true }).evaluate((input: HTMLInputElement) => {
       input.value = '#0000ff';
       input.dispatchEvent(new Event('input', { bubbles: true }));
       input.dispatchEvent(new Event('change', { bubbles: true }));
@@ -241,6 +241,148 @@ describe('vector costumes', () => {
     expect(await page.getByRole('button', { name: '画笔', exact: true }).count()).toBe(1);
     expect(await page.getByRole('status').textContent()).toBe('无法显示这个造型。');
     expect(await page.getByRole('button', { name: 'Zoom in', exact: true }).count()).toBe(1);
+  });
+});
+
+/** The colour of the reported picture at a point of the stage, given from the rotation centre. */
+async function stagePixel(r: Report, dx: number, dy: number): Promise<number[]> {
+  // Vector units and resolution-2 bitmap pixels: both put the centre at the same stage point.
+  const scale = r.isVector ? 1 : 2;
+  const src = r.isVector ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(r.image)}` : r.image;
+  const x = Math.round(r.rotationCenterX + dx * scale);
+  const y = Math.round(r.rotationCenterY + dy * scale);
+  return (await readPicture(src, [[x, y]])).pixels[0] ?? [];
+}
+
+const ctrl = (key: string) => page.keyboard.press(`Control+${key}`);
+
+describe('undo, redo and the modes', () => {
+  it('undo and redo by button and by key; keys in the name field never undo the drawing', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'undo:1', rotationCenterX: 50, rotationCenterY: 50 });
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    const redo = page.getByRole('button', { name: 'Redo', exact: true });
+    expect(await undo.isDisabled()).toBe(true);
+    await clickTool('Rectangle');
+    await drag([
+      [260, 200],
+      [290, 220],
+    ]);
+    await clickTool('Ellipse');
+    await drag([
+      [180, 120],
+      [210, 150],
+    ]);
+    expect(await reports()).toHaveLength(2);
+    const count = (r: Report, tag: string) =>
+      page.evaluate(([svg, t]) => new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll(t).length, [
+        r.image,
+        tag,
+      ] as const);
+    await undo.click();
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 3);
+    expect(await count(await report(2), 'ellipse')).toBe(0);
+    expect(await count(await report(2), 'rect')).toBe(1);
+    // Typing in the name field: Ctrl+Z is the field's own.
+    const field = page.getByLabel('Costume name');
+    await field.fill('hat');
+    await field.press('Control+z');
+    await field.press('Control+Shift+z');
+    await page.waitForTimeout(100);
+    expect(await reports()).toHaveLength(3);
+    await field.press('Escape');
+    await ctrl('z');
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 4);
+    // Back to the costume as it was opened: the circle alone.
+    expect(await count(await report(3), 'rect')).toBe(0);
+    expect(await count(await report(3), 'circle')).toBe(1);
+    expect(await undo.isDisabled()).toBe(true);
+    await ctrl('Shift+z');
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 5);
+    expect((await report(4)).image).toBe((await report(0)).image);
+    await redo.click();
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 6);
+    expect((await report(5)).image).toBe((await report(1)).image);
+    expect(await redo.isDisabled()).toBe(true);
+    // Another costume: nothing to undo.
+    await show({ imageId: 'undo:2' });
+    expect(await undo.isDisabled()).toBe(true);
+  });
+
+  it('converts to a bitmap and back with the drawing in place about the centre; each undoes', async () => {
+    // A red square to the right of and below the centre, a blue one to its left.
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="80">' +
+      '<rect x="60" y="40" width="20" height="20" fill="#ff0000"/>' +
+      '<rect x="10" y="10" width="20" height="20" fill="#0000ff"/></svg>';
+    await show({ image: svg, imageFormat: 'svg', imageId: 'conv:1', rotationCenterX: 50, rotationCenterY: 40 });
+    await clickTool('Convert to Bitmap');
+    await page.waitForSelector('.paint-editor[data-mode="bitmap"]');
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 1);
+    const bitmap = await report(0);
+    expect(bitmap.isVector).toBe(false);
+    expect(await stagePixel(bitmap, 20, 10)).toEqual([255, 0, 0, 255]);
+    expect(await stagePixel(bitmap, -30, -20)).toEqual([0, 0, 255, 255]);
+    expect((await stagePixel(bitmap, 0, 0))[3]).toBe(0);
+    // The bucket fills the red square green, within it only.
+    await clickTool('Fill');
+    await page.getByLabel('Fill colour', { exact: true }).evaluate((input: HTMLInputElement) => {
+      input.value = '#00ff00';
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    const o = await viewOrigin();
+    // Stage point (20, 10) from the centre, which sits in the middle of the view at zoom 1.
+    await page.mouse.click(o.x + 240 + 20, o.y + 180 + 10);
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 2);
+    const filled = await report(1);
+    expect(await stagePixel(filled, 20, 10)).toEqual([0, 255, 0, 255]);
+    expect(await stagePixel(filled, -30, -20)).toEqual([0, 0, 255, 255]);
+    expect((await stagePixel(filled, 0, 0))[3]).toBe(0);
+    await clickTool('Convert to Vector');
+    await page.waitForSelector('.paint-editor[data-mode="vector"]');
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 3);
+    const vector = await report(2);
+    expect(vector.isVector).toBe(true);
+    expect(vector.image).toContain('<image');
+    expect(await stagePixel(vector, 20, 10)).toEqual([0, 255, 0, 255]);
+    expect(await stagePixel(vector, -30, -20)).toEqual([0, 0, 255, 255]);
+    // What the cleaner keeps of it is the same picture.
+    expect(await page.evaluate((t) => (window as any).__paint.sanitizeSvg(t).includes('<image'), vector.image)).toBe(
+      true,
+    );
+    // Undo goes back to the filled bitmap, then to the red one, then to the vector costume.
+    await ctrl('z');
+    await page.waitForSelector('.paint-editor[data-mode="bitmap"]');
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 4);
+    expect((await report(3)).image).toBe(filled.image);
+    await ctrl('z');
+    await ctrl('z');
+    await page.waitForFunction(() => (window as any).__paint.reports.length === 6);
+    await page.waitForSelector('.paint-editor[data-mode="vector"]');
+    const back = await report(5);
+    expect(back.isVector).toBe(true);
+    expect(await stagePixel(back, 20, 10)).toEqual([255, 0, 0, 255]);
+  });
+
+  it('a text typed on the canvas is part of the costume, its markup escaped', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'text:1', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Text');
+    const o = await viewOrigin();
+    await page.mouse.click(o.x + 120, o.y + 60);
+    await page.keyboard.type('oops');
+    // Ctrl+Z while typing belongs to the text: it takes the typing back, not a drawing.
+    await page.keyboard.press('Control+z');
+    await page.keyboard.type('<b>hi</b> & bye');
+    await clickTool('Select');
+    await page.waitForFunction(() => (window as any).__paint.reports.length >= 1);
+    expect(await reports()).toHaveLength(1);
+    const drawn = (await reports()).at(-1)!;
+    const parsed = await page.evaluate((svg) => {
+      const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+      return { text: doc.querySelector('text')?.textContent ?? '', bold: doc.querySelectorAll('b').length };
+    }, drawn.image);
+    expect(parsed.bold).toBe(0);
+    expect(parsed.text).toBe('<b>hi</b> & bye');
+    expect(await page.evaluate((t) => (window as any).__paint.sanitizeSvg(t), drawn.image)).toContain('&lt;b&gt;');
   });
 });
 
@@ -389,6 +531,29 @@ describe('by touch on a phone', () => {
       // Touch points are whole screen pixels: within two bitmap pixels.
       expect(Math.abs((all.at(1)?.rotationCenterX ?? 0) - 160)).toBeLessThanOrEqual(2);
       expect(Math.abs((all.at(1)?.rotationCenterY ?? 0) - 80)).toBeLessThanOrEqual(2);
+      // Two fingers together draw nothing.
+      const cdp = await phone.context().newCDPSession(phone);
+      const a = at(100, 100);
+      const b = at(300, 250);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [
+          { x: a.x, y: a.y, id: 1 },
+          { x: b.x, y: b.y, id: 2 },
+        ],
+      });
+      for (let i = 1; i <= 8; i += 1)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [
+            { x: a.x + i * 8, y: a.y + i * 4, id: 1 },
+            { x: b.x - i * 8, y: b.y - i * 4, id: 2 },
+          ],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await phone.waitForTimeout(200);
+      expect(await phone.evaluate(() => (window as any).__paint.reports.length)).toBe(2);
       await phone.screenshot({ path: `test-results/paint-${width}.png` });
       expect(opened.errors).toEqual([]);
       await phone.context().close();
