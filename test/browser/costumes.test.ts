@@ -429,13 +429,13 @@ describe('costumes tab on a phone', () => {
     const list = (await page.locator('[data-asset-list]').boundingBox())!;
     expect(list.width).toBe(80);
     // The editor column keeps its 600 px and the frame scrolls sideways to the stage; the paint
-    // editor fits inside the detail area beside the list.
-    const fits = await page.evaluate(() => {
+    // editor fits inside the detail area beside the list, once it has measured its room.
+    await page.locator('.paint-editor[data-status="ready"]').waitFor();
+    await page.waitForFunction(() => {
       const detail = document.querySelector('[data-asset-list]')!.parentElement!.nextElementSibling!;
       const canvas = detail.querySelector('canvas');
       return Boolean(canvas) && canvas!.getBoundingClientRect().right <= detail.getBoundingClientRect().right;
     });
-    expect(fits).toBe(true);
     if (shots) await page.screenshot({ path: join(shots, 'costumes-412.png') });
     await page.close();
   });
