@@ -4,6 +4,7 @@ interface Window {
   runAdapter(xml: string): { ms: number; blocks: number };
   runBare(xml: string): { ms: number; blocks: number };
   __readyAt?: number;
+  __fcpAt?: number;
   // The renderer page's module and fixtures (test/pages/render.ts); the script only passes them on.
   __render: any;
   // The paint editor's page (test/pages/paint.tsx).

@@ -21,8 +21,8 @@ import errorBoundaryHOC from '../lib/error-boundary-hoc';
 import extensionLibraryContent from '../lib/libraries/extensions';
 import BlocksComponent from '../components/blocks/blocks';
 import lazyView from '../lib/lazy-view';
-import Prompt, { type VariableOptions } from './prompt';
-import CustomProcedures from './custom-procedures';
+import type { VariableOptions } from './prompt';
+import { afterFirstPaint, screenShown } from '../lib/after-first-paint';
 import { activateColorPicker, type ColorCallback } from '../reducers/color-picker';
 import {
   activateCustomProcedures,
@@ -59,6 +59,18 @@ const ExtensionLibrary = lazyView(
   null,
   () => null,
 );
+
+/**
+ * The name prompt and the custom-block dialog open only at a child's request: they load after the
+ * first paint, or at the first request if that comes sooner.
+ */
+const Prompt = lazyView(() => import('./prompt'));
+const CustomProcedures = lazyView(() => import('./custom-procedures'));
+
+/** Loads the workspace's dialogs now; resolves once they render at once. */
+export function preloadWorkspaceDialogs(): Promise<unknown> {
+  return Promise.all([Prompt.load(), CustomProcedures.load()]);
+}
 
 export interface BlocksOptions {
   media?: string;
@@ -273,6 +285,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
 
       this.attachVM();
       if (this.props.isVisible) this.setLocale();
+      afterFirstPaint(() => void preloadWorkspaceDialogs().catch(() => undefined));
     }
 
     override shouldComponentUpdate(nextProps: BlocksProps, nextState: BlocksState): boolean {
@@ -427,6 +440,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
 
     updateToolbox(): void {
       this.toolbox.render();
+      // The project is in and its toolbox drawn: the first screen stands, deferred work may follow.
+      if (this.props.vm.editingTarget) screenShown();
     }
 
     withToolboxUpdates(callback: () => void): void {

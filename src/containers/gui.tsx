@@ -7,7 +7,6 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { compose, type Dispatch } from 'redux';
 import { defineMessages, type IntlShape } from 'react-intl';
-import ReactModal from 'react-modal';
 import GUIComponent from '../components/gui/gui';
 import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import {
@@ -189,7 +188,19 @@ export const ConnectedGUI = injectIntl(connect(mapStateToProps, mapDispatchToPro
 
 /** Everything a wrapper or the screen root may hand the chain; the store supplies the rest. */
 type WrappedGuiProps = Partial<Omit<GUIProps, 'intl' | 'onUpdateReduxProjectTitle'>>;
-type WrappedGuiType = ComponentType<WrappedGuiProps> & { setAppElement: typeof ReactModal.setAppElement };
+type WrappedGuiType = ComponentType<WrappedGuiProps> & { setAppElement: (element: string | HTMLElement) => void };
+
+/**
+ * Names the page's application element for the modal windows, which hide it from screen readers
+ * while they are open. The modal library is not part of the first screen: it gets the element once
+ * it has loaded, long before a window can open.
+ */
+function setAppElement(element: string | HTMLElement): void {
+  void import('react-modal').then(
+    (modal) => modal.default.setAppElement(element),
+    (error: unknown) => console.warn('The modal windows could not be loaded:', error),
+  );
+}
 
 const WrappedGui = compose(
   localizationHOC,
@@ -203,6 +214,6 @@ const WrappedGui = compose(
   cloudManagerHOC,
 )(ConnectedGUI) as WrappedGuiType;
 
-WrappedGui.setAppElement = ReactModal.setAppElement;
+WrappedGui.setAppElement = setAppElement;
 
 export default WrappedGui;

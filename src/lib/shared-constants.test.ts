@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import DragConstants, { backpackDragTypes } from './drag-constants';
 import { createIntl, type MessageDescriptor } from 'react-intl';
 import LayoutConstants, { STAGE_DISPLAY_SIZES, STAGE_SIZE_MODES } from './layout-constants';
@@ -67,11 +67,16 @@ describe('shared messages', () => {
 });
 
 describe('the gui logger', () => {
-  it('is the facility logger named "gui", with console output switched on', async () => {
+  it('writes through the facility logger named "gui", with console output switched on', async () => {
     const logging = (await import('loglevel')).default;
-    const { default: log } = await import('./log');
-    expect(log).toBe(logging.getLogger('gui'));
-    expect(log.getLevel()).toBe(log.levels.TRACE);
+    const { default: log, guiLogger } = await import('./log');
+    const named = logging.getLogger('gui');
+    expect(guiLogger()).toBe(named);
+    expect(named.getLevel()).toBe(named.levels.TRACE);
     expect(logging.getLevel()).toBe(logging.levels.TRACE);
+    const warn = vi.spyOn(named, 'warn').mockImplementation(() => {});
+    log.warn('a fault', 3);
+    expect(warn).toHaveBeenCalledWith('a fault', 3);
+    warn.mockRestore();
   });
 });

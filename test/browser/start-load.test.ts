@@ -1,5 +1,7 @@
-// What the drone page fetches: its start scripts only, through start-up and use; code it does not
-// use at start (the project-file format, the full editor's views) comes in chunks on first use.
+// What the drone page fetches: its start scripts only until its first screen stands; then, once
+// painted, the chunks of what it shows only on request (the control bar's menu and dialogs, the name
+// prompt and the custom-block dialog); code it never shows by itself (the project-file format, the
+// full editor's views) comes in chunks on first use.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,7 +16,7 @@ function namedScripts(): string[] {
 }
 
 describe('drone page loading', () => {
-  it('fetches only the scripts its HTML names, in start-up and a run; a project file then loads the zip', async () => {
+  it('fetches its named scripts until the screen stands, then its dialogs; a project file loads the zip', async () => {
     const fetched: string[] = [];
     const { page, errors } = await openPage(session.browser, session.server.url, {
       onPage: (opened) =>
@@ -22,16 +24,29 @@ describe('drone page loading', () => {
           if (request.resourceType() === 'script') fetched.push(new URL(request.url()).pathname);
         }),
     });
-    await page.waitForFunction(() => Boolean(window.MainWorkspace && window.MainVM));
+    // The screen stands: the drone toolbox is drawn and the default project is in.
+    await page.waitForFunction(() => {
+      const vm = window.MainVM as unknown as { editingTarget: unknown } | undefined;
+      const labels = [...document.querySelectorAll('.blocklyToolboxCategoryLabel, .blocklyTreeLabel')];
+      return Boolean(window.MainWorkspace && vm?.editingTarget && labels.some((l) => l.textContent === 'Sensors'));
+    });
+    const named = namedScripts();
+    expect(named).toContain('/lib.min.js');
+    expect([...new Set(fetched)].sort()).toEqual(named);
+
     await page.evaluate(() => {
       const vm = window.MainVM as unknown as { greenFlag(): void; stopAll(): void };
       vm.greenFlag();
       vm.stopAll();
     });
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/control-dialogs.js')),
+    );
     await page.waitForLoadState('networkidle');
-    const named = namedScripts();
-    expect(named).toContain('/lib.min.js');
-    expect([...new Set(fetched)].sort()).toEqual(named);
+    const deferred = [...new Set(fetched)].filter((path) => !named.includes(path));
+    for (const chunk of ['/control-dialogs.js', '/prompt.js', '/custom-procedures.js'])
+      expect(deferred).toContain(chunk);
+    expect(deferred.filter((path) => /editor-frame|project-zip|stage|library|realtime/.test(path))).toEqual([]);
 
     // Saving and reading back a project file brings in the zip chunk, which does its work.
     const names = await page.evaluate(async () => {
@@ -45,7 +60,7 @@ describe('drone page loading', () => {
       return vm.runtime.targets.map((t) => t.getName());
     });
     expect(names.length).toBeGreaterThan(0);
-    const later = [...new Set(fetched)].filter((path) => !named.includes(path));
+    const later = [...new Set(fetched)].filter((path) => !named.includes(path) && !deferred.includes(path));
     expect(later).toHaveLength(1);
     expect(later[0]).toMatch(/zip/);
     expect(errors).toEqual([]);

@@ -6,7 +6,8 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { messages } from './messages';
 import flyLocale from '../../reducers/fly-locale';
-import log from '../../lib/log';
+// The bar's modules are loaded afresh for each test; the facility's "gui" logger is the one they all share.
+import { guiLogger } from '../../lib/log';
 import { installFakeBridge, type FakeBridgeState, type FakeReply } from '../../../test/fake-bridge';
 
 // A workspace stand-in: its XML text, or null when no workspace exists.
@@ -94,7 +95,10 @@ beforeEach(async () => {
   vm = new FakeVM();
   // The run-start hook is page-wide: every test gets a fresh module, as a fresh page would.
   vi.resetModules();
-  View = (await import('./controls-zt318')).default as unknown as ComponentType<Record<string, unknown>>;
+  const bar = await import('./controls-zt318');
+  // The menu and the dialogs come in a chunk of their own: loaded here, they render at once.
+  await bar.preloadControlDialogs();
+  View = bar.default as unknown as ComponentType<Record<string, unknown>>;
 });
 
 afterEach(() => {
@@ -675,7 +679,7 @@ describe('load list', () => {
     ['JSON null', 'null'],
     ['not a text', { data: [] }],
   ])('a list reply that is %s changes nothing', (_case, reply) => {
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(guiLogger(), 'warn').mockImplementation(() => undefined);
     renderBar();
     act(() => globalThis.onProjectList!(listReply(rowsAB)));
     act(() => globalThis.onProjectList!(reply));
@@ -689,7 +693,7 @@ describe('load list', () => {
     ['a JSON list', '[{"name":"A"}]'],
     ['data not a list', '{"data":{"name":"A"}}'],
   ])('a list reply of the wrong shape, %s, shows an empty list with a warning', (_case, reply) => {
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(guiLogger(), 'warn').mockImplementation(() => undefined);
     renderBar();
     act(() => globalThis.onProjectList!(listReply(rowsAB)));
     act(() => globalThis.onProjectList!(reply));
@@ -935,7 +939,7 @@ describe('which project a load reply belongs to', () => {
     ['a load after Save As is answered', ['load A', 'saveAs N', 'load B', 'reply X', 'reply Y'], 'Y', 'B:Y', true],
     ['a reply for no load request is dropped', ['saveAs N', 'reply X'], 'ONE_STACK', 'N:other', true],
   ])('%s', (_label, steps, shown, save, dropped) => {
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(guiLogger(), 'warn').mockImplementation(() => undefined);
     run(steps);
     expect(workspace.xml).toBe(shown === 'X' ? X : shown === 'Y' ? Y : ONE_STACK);
     expect(saveNow()).toBe(save);
@@ -1109,5 +1113,25 @@ describe('texts', () => {
     flush();
     menuItem('clearTitle');
     expect(within(topDialog()).getByText('Are you sure to clear this project?')).toBeTruthy();
+  });
+});
+
+describe('the menu and dialogs, a chunk of their own', () => {
+  it('a tap before the chunk is there opens the dialog as soon as it arrives', async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    const bar = await import('./controls-zt318');
+    const Fresh = bar.default as unknown as ComponentType<Record<string, unknown>>;
+    render(
+      <ThemeProvider theme={theme}>
+        <IntlProvider locale="en" messages={idMessages} onError={() => {}}>
+          <Fresh vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} />
+        </IntlProvider>
+      </ThemeProvider>,
+    );
+    expect(dialogs()).toHaveLength(0);
+    fireEvent.click(modeButton('flyMode'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe(t('unlockTitle'));
   });
 });
