@@ -20,10 +20,11 @@ export class SoundBlockPlayer<S extends object> {
   }
 
   /**
-   * Plays a sound at a volume from 0 to 100. Resolves when it has ended or was stopped; gives
-   * nothing when it cannot be heard here (no context or no buffer), so the VM waits its length.
+   * Plays a sound at a volume from 0 to 100, with the target's pitch and pan. Resolves when it has
+   * ended or was stopped; gives nothing when it cannot be heard here (no context or no buffer), so
+   * the VM waits its length.
    */
-  play(sound: S, volume: number): Promise<void> | undefined {
+  play(sound: S, volume: number, effects?: { PITCH?: number; PAN?: number }): Promise<void> | undefined {
     if (!this.engine.context) return undefined;
     const buffer = this.bufferOf(sound);
     if (!buffer) return undefined;
@@ -35,6 +36,7 @@ export class SoundBlockPlayer<S extends object> {
       this.players.set(sound, player);
     }
     player.setVolume(Math.max(0, Math.min(100, volume)) / 100);
+    player.setEffects({ pitch: effects?.PITCH ?? 0, pan: effects?.PAN ?? 0 });
     player.play();
     if (!player.isPlaying) return Promise.resolve();
     const playing = player;

@@ -47,6 +47,9 @@ export class SoundPlayer {
   private engine: AudioEngine | null = null;
   private source: AudioBufferSourceNode | null = null;
   private gain: GainNode | null = null;
+  private panner: StereoPannerNode | null = null;
+  private rate = 1;
+  private panValue = 0;
   private endListeners: EndListener[] = [];
   private fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private volumeValue = 1;
@@ -71,6 +74,19 @@ export class SoundPlayer {
     if (this.gain) this.gain.gain.value = this.volumeValue;
   }
 
+  /**
+   * The pitch (tenths of a semitone: 120 an octave up, played twice as fast) and the pan (-100 all
+   * left … 100 all right) of the next and the current playing.
+   */
+  setEffects(effects: { pitch?: number; pan?: number }): void {
+    const pitch = Number.isFinite(effects.pitch) ? Math.max(-360, Math.min(360, effects.pitch ?? 0)) : 0;
+    const pan = Number.isFinite(effects.pan) ? Math.max(-100, Math.min(100, effects.pan ?? 0)) : 0;
+    this.rate = Math.pow(2, pitch / 120);
+    this.panValue = pan / 100;
+    if (this.source) this.source.playbackRate.value = this.rate;
+    if (this.panner) this.panner.pan.value = this.panValue;
+  }
+
   /** Calls the listener once when the current playing ends (at once when nothing plays). */
   onEnded(listener: EndListener): void {
     if (!this.source) listener();
@@ -87,9 +103,18 @@ export class SoundPlayer {
     const source = context.createBufferSource();
     const gain = context.createGain();
     source.buffer = host;
+    source.playbackRate.value = this.rate;
     gain.gain.value = this.volumeValue;
     source.connect(gain);
-    gain.connect(output);
+    // A panner only for a sound that is panned (and a context that can pan).
+    const panner =
+      this.panValue !== 0 && typeof context.createStereoPanner === 'function' ? context.createStereoPanner() : null;
+    if (panner) {
+      panner.pan.value = this.panValue;
+      gain.connect(panner);
+      panner.connect(output);
+    } else gain.connect(output);
+    this.panner = panner;
     source.onended = () => {
       if (this.source === source) this.finish();
     };
@@ -134,8 +159,10 @@ export class SoundPlayer {
     this.fadeTimer = null;
     this.source?.disconnect();
     this.gain?.disconnect();
+    this.panner?.disconnect();
     this.source = null;
     this.gain = null;
+    this.panner = null;
     const listeners = this.endListeners;
     this.endListeners = [];
     for (const listener of listeners) listener();

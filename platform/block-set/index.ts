@@ -68,6 +68,74 @@ export const keyOptions = [
   ...'abcdefghijklmnopqrstuvwxyz0123456789'.split(''),
 ];
 
+/** The rotation styles a sprite can have ("set rotation style", the sprite information). */
+export const rotationStyleOptions = ['left-right', "don't rotate", 'all around'];
+
+/** The graphic effects, by the names the effect menus store. */
+export const graphicEffects = ['COLOR', 'FISHEYE', 'WHIRL', 'PIXELATE', 'MOSAIC', 'BRIGHTNESS', 'GHOST'];
+
+/** The sound effects a sprite's playing sounds take. */
+export const soundEffects = ['PITCH', 'PAN'];
+
+/** The parts of the present time "current" reports. */
+export const currentOptions = ['YEAR', 'MONTH', 'DATE', 'DAYOFWEEK', 'HOUR', 'MINUTE', 'SECOND'];
+
+/** Special values of the sprite menus: a random place, the pointer, the stage's edge, the stage, the sprite itself. */
+export const menuValues = {
+  random: '_random_',
+  mouse: '_mouse_',
+  edge: '_edge_',
+  stage: '_stage_',
+  myself: '_myself_',
+} as const;
+
+/** What "(attribute) of (object)" offers for a sprite and for the stage (before their variables). */
+export const spriteAttributes = [
+  'x position',
+  'y position',
+  'direction',
+  'costume #',
+  'costume name',
+  'size',
+  'volume',
+];
+export const stageAttributes = ['backdrop #', 'backdrop name', 'volume'];
+
+/**
+ * Reporters that can show a monitor on the stage: `sprite` ones one per sprite, `stage` ones once for
+ * the project; `field` names the menu whose value is part of what the monitor shows.
+ */
+export const monitoredReporters: Readonly<Record<string, { scope: 'sprite' | 'stage'; field?: string }>> = {
+  motion_xposition: { scope: 'sprite' },
+  motion_yposition: { scope: 'sprite' },
+  motion_direction: { scope: 'sprite' },
+  looks_costumenumbername: { scope: 'sprite', field: 'NUMBER_NAME' },
+  looks_backdropnumbername: { scope: 'stage', field: 'NUMBER_NAME' },
+  looks_size: { scope: 'sprite' },
+  sound_volume: { scope: 'sprite' },
+  sensing_answer: { scope: 'stage' },
+  sensing_loudness: { scope: 'stage' },
+  sensing_timer: { scope: 'stage' },
+  sensing_username: { scope: 'stage' },
+  sensing_current: { scope: 'stage', field: 'CURRENTMENU' },
+};
+
+/**
+ * The id of a reporter's monitor: the sprite's id (for sprite reporters), the opcode and the menu's
+ * value, joined by "_"; null for a reporter without a monitor.
+ */
+export function reporterMonitorId(
+  opcode: string,
+  targetId: string,
+  params: Readonly<Record<string, string>> = {},
+): string | null {
+  const entry = monitoredReporters[opcode];
+  if (!entry) return null;
+  const parts = entry.scope === 'sprite' ? [targetId, opcode] : [opcode];
+  if (entry.field) parts.push((params[entry.field] ?? '').toLowerCase());
+  return parts.join('_');
+}
+
 /** The number-slider shadows the page defines through `createNumberBlock`, one per position. */
 export const numberSliderTypes = [
   'number_slider_0',
@@ -90,6 +158,18 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'motion_changeyby', category: 'motion', shape: 'command', inputs: [v('DY')] },
   { opcode: 'motion_sety', category: 'motion', shape: 'command', inputs: [v('Y')] },
   { opcode: 'motion_ifonedgebounce', category: 'motion', shape: 'command' },
+  { opcode: 'motion_goto', category: 'motion', shape: 'command', inputs: [v('TO')] },
+  { opcode: 'motion_goto_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('TO')] },
+  { opcode: 'motion_glideto', category: 'motion', shape: 'command', inputs: [v('SECS'), v('TO')] },
+  { opcode: 'motion_glideto_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('TO')] },
+  { opcode: 'motion_pointtowards', category: 'motion', shape: 'command', inputs: [v('TOWARDS')] },
+  { opcode: 'motion_pointtowards_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('TOWARDS')] },
+  {
+    opcode: 'motion_setrotationstyle',
+    category: 'motion',
+    shape: 'command',
+    fields: [dropdown('STYLE', rotationStyleOptions)],
+  },
   { opcode: 'motion_xposition', category: 'motion', shape: 'reporter' },
   { opcode: 'motion_yposition', category: 'motion', shape: 'reporter' },
   { opcode: 'motion_direction', category: 'motion', shape: 'reporter' },
@@ -105,6 +185,21 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'looks_nextbackdrop', category: 'looks', shape: 'command' },
   { opcode: 'looks_changesizeby', category: 'looks', shape: 'command', inputs: [v('CHANGE')] },
   { opcode: 'looks_setsizeto', category: 'looks', shape: 'command', inputs: [v('SIZE')] },
+  {
+    opcode: 'looks_changeeffectby',
+    category: 'looks',
+    shape: 'command',
+    inputs: [v('CHANGE')],
+    fields: [dropdown('EFFECT', graphicEffects)],
+  },
+  {
+    opcode: 'looks_seteffectto',
+    category: 'looks',
+    shape: 'command',
+    inputs: [v('VALUE')],
+    fields: [dropdown('EFFECT', graphicEffects)],
+  },
+  { opcode: 'looks_cleargraphiceffects', category: 'looks', shape: 'command' },
   { opcode: 'looks_show', category: 'looks', shape: 'command' },
   { opcode: 'looks_hide', category: 'looks', shape: 'command' },
   {
@@ -113,6 +208,26 @@ export const blockSet: BlockSpec[] = [
     shape: 'reporter',
     fields: [dropdown('NUMBER_NAME', ['number', 'name'])],
   },
+  {
+    opcode: 'looks_gotofrontback',
+    category: 'looks',
+    shape: 'command',
+    fields: [dropdown('FRONT_BACK', ['front', 'back'])],
+  },
+  {
+    opcode: 'looks_goforwardbackwardlayers',
+    category: 'looks',
+    shape: 'command',
+    inputs: [v('NUM')],
+    fields: [dropdown('FORWARD_BACKWARD', ['forward', 'backward'])],
+  },
+  {
+    opcode: 'looks_backdropnumbername',
+    category: 'looks',
+    shape: 'reporter',
+    fields: [dropdown('NUMBER_NAME', ['number', 'name'])],
+  },
+  { opcode: 'looks_switchbackdroptoandwait', category: 'looks', shape: 'command', inputs: [v('BACKDROP')] },
   { opcode: 'looks_size', category: 'looks', shape: 'reporter' },
   { opcode: 'looks_costume', category: 'shadow', shape: 'shadow', fields: [dropdown('COSTUME')] },
   { opcode: 'looks_backdrops', category: 'shadow', shape: 'shadow', fields: [dropdown('BACKDROP')] },
@@ -123,6 +238,21 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'sound_stopallsounds', category: 'sound', shape: 'command' },
   { opcode: 'sound_changevolumeby', category: 'sound', shape: 'command', inputs: [v('VOLUME')] },
   { opcode: 'sound_setvolumeto', category: 'sound', shape: 'command', inputs: [v('VOLUME')] },
+  {
+    opcode: 'sound_changeeffectby',
+    category: 'sound',
+    shape: 'command',
+    inputs: [v('VALUE')],
+    fields: [dropdown('EFFECT', soundEffects)],
+  },
+  {
+    opcode: 'sound_seteffectto',
+    category: 'sound',
+    shape: 'command',
+    inputs: [v('VALUE')],
+    fields: [dropdown('EFFECT', soundEffects)],
+  },
+  { opcode: 'sound_cleareffects', category: 'sound', shape: 'command' },
   { opcode: 'sound_volume', category: 'sound', shape: 'reporter' },
   { opcode: 'sound_sounds_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('SOUND_MENU')] },
 
@@ -135,6 +265,15 @@ export const blockSet: BlockSpec[] = [
     category: 'events',
     shape: 'hat',
     fields: [variable('BROADCAST_OPTION', 'broadcast_msg')],
+  },
+  { opcode: 'event_whenstageclicked', category: 'events', shape: 'hat' },
+  { opcode: 'event_whenbackdropswitchesto', category: 'events', shape: 'hat', fields: [dropdown('BACKDROP')] },
+  {
+    opcode: 'event_whengreaterthan',
+    category: 'events',
+    shape: 'hat',
+    inputs: [v('VALUE')],
+    fields: [dropdown('WHENGREATERTHANMENU', ['LOUDNESS', 'TIMER'])],
   },
   { opcode: 'event_broadcast', category: 'events', shape: 'command', inputs: [v('BROADCAST_INPUT')] },
   { opcode: 'event_broadcastandwait', category: 'events', shape: 'command', inputs: [v('BROADCAST_INPUT')] },
@@ -170,11 +309,18 @@ export const blockSet: BlockSpec[] = [
     opcode: 'control_create_clone_of_menu',
     category: 'shadow',
     shape: 'shadow',
-    fields: [dropdown('CLONE_OPTION', ['_myself_'])],
+    fields: [dropdown('CLONE_OPTION')],
   },
   { opcode: 'control_delete_this_clone', category: 'control', shape: 'cap' },
 
   // Sensing
+  { opcode: 'sensing_touchingobject', category: 'sensing', shape: 'boolean', inputs: [v('TOUCHINGOBJECTMENU')] },
+  {
+    opcode: 'sensing_touchingobjectmenu',
+    category: 'shadow',
+    shape: 'shadow',
+    fields: [dropdown('TOUCHINGOBJECTMENU')],
+  },
   { opcode: 'sensing_touchingcolor', category: 'sensing', shape: 'boolean', inputs: [v('COLOR')] },
   { opcode: 'sensing_coloristouchingcolor', category: 'sensing', shape: 'boolean', inputs: [v('COLOR'), v('COLOR2')] },
   { opcode: 'colour_picker', category: 'shadow', shape: 'shadow', fields: [{ name: 'COLOUR', kind: 'colour' }] },
@@ -182,12 +328,36 @@ export const blockSet: BlockSpec[] = [
   { opcode: 'sensing_answer', category: 'sensing', shape: 'reporter' },
   { opcode: 'sensing_keypressed', category: 'sensing', shape: 'boolean', inputs: [v('KEY_OPTION')] },
   { opcode: 'sensing_keyoptions', category: 'shadow', shape: 'shadow', fields: [dropdown('KEY_OPTION', keyOptions)] },
+  { opcode: 'sensing_distanceto', category: 'sensing', shape: 'reporter', inputs: [v('DISTANCETOMENU')] },
+  { opcode: 'sensing_distancetomenu', category: 'shadow', shape: 'shadow', fields: [dropdown('DISTANCETOMENU')] },
   { opcode: 'sensing_timer', category: 'sensing', shape: 'reporter' },
   { opcode: 'sensing_resettimer', category: 'sensing', shape: 'command' },
-  // The pointer on the stage: no toolbox offers these, but the VM runs them and a project may hold them.
   { opcode: 'sensing_mousex', category: 'sensing', shape: 'reporter' },
   { opcode: 'sensing_mousey', category: 'sensing', shape: 'reporter' },
   { opcode: 'sensing_mousedown', category: 'sensing', shape: 'boolean' },
+  {
+    opcode: 'sensing_setdragmode',
+    category: 'sensing',
+    shape: 'command',
+    fields: [dropdown('DRAG_MODE', ['draggable', 'not draggable'])],
+  },
+  { opcode: 'sensing_loudness', category: 'sensing', shape: 'reporter' },
+  {
+    opcode: 'sensing_of',
+    category: 'sensing',
+    shape: 'reporter',
+    inputs: [v('OBJECT')],
+    fields: [dropdown('PROPERTY')],
+  },
+  { opcode: 'sensing_of_object_menu', category: 'shadow', shape: 'shadow', fields: [dropdown('OBJECT')] },
+  {
+    opcode: 'sensing_current',
+    category: 'sensing',
+    shape: 'reporter',
+    fields: [dropdown('CURRENTMENU', currentOptions)],
+  },
+  { opcode: 'sensing_dayssince2000', category: 'sensing', shape: 'reporter' },
+  { opcode: 'sensing_username', category: 'sensing', shape: 'reporter' },
 
   // Operators
   { opcode: 'operator_add', category: 'operators', shape: 'reporter', inputs: [v('NUM1'), v('NUM2')] },

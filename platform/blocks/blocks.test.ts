@@ -19,6 +19,7 @@ import {
   reportValue,
   scrollToCategoryById,
   setLocale,
+  setMenuChoices,
   setProcedureDefinitionHook,
   setPromptHook,
   setRecordSoundHook,
@@ -171,6 +172,44 @@ describe('block set', () => {
     expect(block.getFieldValue('SOUND_MENU')).toBe('Meow & purr');
     setRecordSoundHook(null);
     expect(field.getOptions(false)).toHaveLength(1);
+  });
+
+  it("an open menu shows a value set after it was made, the provider's choices and the texts of special values", () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    const seen: Array<string | null> = [];
+    setMenuChoices('TOUCHINGOBJECTMENU', (block) => {
+      seen.push(block?.type ?? null);
+      return ['_mouse_', '_edge_', 'Crab', ['Shown', 'kept']];
+    });
+    try {
+      // As the palette builds it: the block is made first, its value comes from the toolbox XML.
+      loadXmlText(
+        workspace,
+        '<xml><block type="sensing_touchingobjectmenu" id="t">' +
+          '<field name="TOUCHINGOBJECTMENU">Crab</field></block></xml>',
+      );
+      const field = workspace.getBlockById('t')!.getField('TOUCHINGOBJECTMENU') as Blockly.FieldDropdown;
+      expect(field.getText()).toBe('Crab');
+      expect(field.getOptions(true)).toEqual([
+        ['Crab', 'Crab'],
+        ['mouse-pointer', '_mouse_'],
+        ['edge', '_edge_'],
+        ['Shown', 'kept'],
+      ]);
+      field.setValue('_edge_');
+      expect(field.getText()).toBe('edge');
+      expect(seen).toContain('sensing_touchingobjectmenu');
+      setLocale('zh-cn');
+      expect(field.getOptions(false)[0]).toEqual(['舞台边缘', '_edge_']);
+    } finally {
+      setMenuChoices('TOUCHINGOBJECTMENU', null);
+    }
+  });
+
+  it('draws operator, comparison and other multi-input blocks on one row', () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    const inline = ['operator_add', 'operator_gt', 'operator_and', 'operator_random', 'motion_gotoxy'];
+    for (const type of inline) expect(workspace.newBlock(type).getInputsInline(), type).toBe(true);
   });
 
   it('defines extension blocks and skips definitions without a type or refused ones', () => {

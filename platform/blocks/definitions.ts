@@ -112,6 +112,9 @@ export function definitionFor(entry: BlockSpec): BlockDefinition {
     const template = currentBlockTexts()[entry.opcode] ?? (fallback || entry.opcode);
     Object.assign(definition, templateToMessage(template, entry));
   }
+  // Inputs stay on the block's one row ("%1 + %2", "go to x: %1 y: %2"); the library would put two
+  // value inputs in a row on rows of their own, and an operator in an "if" would then cover the next block.
+  if (entry.inputs?.some((input) => input.kind !== 'statement')) definition.inputsInline = true;
   const connections = connectionsOf(entry);
   if (connections.previous) definition.previousStatement = null;
   if (connections.next) definition.nextStatement = null;

@@ -4,7 +4,7 @@
  */
 import * as Blockly from 'blockly/core';
 import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
-import { editorTexts } from './locale-state';
+import { currentOptionTexts, editorTexts } from './locale-state';
 import { FieldColourSlider } from './colour-field';
 
 /** The sound menu's last choice: it opens the sound recorder and leaves the value as it was. */
@@ -12,12 +12,23 @@ export const RECORD_SOUND_VALUE = '__quillet_record__';
 
 type MenuOption = [string, string];
 
-/** Extra choices an open menu offers besides its current value, by field name (set by the system). */
-const menuChoices = new Map<string, () => string[]>();
+/**
+ * What an open menu offers besides its current value, by field name (set by the system): values, or
+ * [shown text, value] pairs. The provider is given the block the field sits on (a shadow's parent
+ * block is reachable from it), so a menu can follow a neighbouring field.
+ */
+export type MenuChoicesProvider = (block: Blockly.Block | null) => Array<string | MenuOption>;
 
-export function setMenuChoices(fieldName: string, provider: (() => string[]) | null): void {
+const menuChoices = new Map<string, MenuChoicesProvider>();
+
+export function setMenuChoices(fieldName: string, provider: MenuChoicesProvider | null): void {
   if (provider) menuChoices.set(fieldName, provider);
   else menuChoices.delete(fieldName);
+}
+
+/** The shown text of a menu value: the locale's text of a special value ("_mouse_"), else the value. */
+function shownText(value: string): string {
+  return currentOptionTexts()[value] ?? value;
 }
 
 export class FieldOpenMenu extends Blockly.FieldDropdown {
@@ -31,16 +42,26 @@ export class FieldOpenMenu extends Blockly.FieldDropdown {
   /** The current value first, then the other choices the system offers. */
   currentOptions(): MenuOption[] {
     const current = String(this.getValue() ?? '');
-    let extra: string[] = [];
+    let extra: MenuOption[] = [];
     try {
-      extra = menuChoices.get(this.name ?? '')?.() ?? [];
+      extra = (menuChoices.get(this.name ?? '')?.(this.getSourceBlock()) ?? []).map((choice): MenuOption =>
+        typeof choice === 'string' ? [shownText(choice), choice] : choice,
+      );
     } catch {
       extra = [];
     }
-    const all = [current, ...extra.filter((name) => name !== current)];
-    const options = all.map((name): MenuOption => [name, name]);
+    const known = extra.find((option) => option[1] === current);
+    const options: MenuOption[] = [known ?? [shownText(current), current], ...extra.filter((o) => o !== known)];
     if (this.name === 'SOUND_MENU' && hooks.recordSound) options.push([editorTexts().RECORD_SOUND, RECORD_SOUND_VALUE]);
     return options;
+  }
+
+  /**
+   * Always the present choices: the library keeps the options of the first call and looks the value
+   * up there, so a value set later (the palette's first costume) would otherwise show no text.
+   */
+  override getOptions(_useCache?: boolean): MenuOption[] {
+    return super.getOptions(false) as MenuOption[];
   }
 
   protected override doClassValidation_(newValue?: unknown): string | null {

@@ -6,7 +6,8 @@
  * width by height. The canvas itself is drawn at that size times the pixel ratio (at most 2).
  */
 import { BUBBLE_FONT, drawBubble, layOutBubble, type Bubble, type LaidOutBubble } from './bubble';
-import { makeCanvas, Skin, type PictureSource } from './skin';
+import { makeCanvas, Skin, type PictureSource, type Raster } from './skin';
+import { applyPictureEffects, ghostAlpha, pictureEffectsKey, type GraphicEffects } from './effects';
 
 export const NATIVE_WIDTH = 480;
 export const NATIVE_HEIGHT = 360;
@@ -24,6 +25,8 @@ export interface DrawableProperties {
   rotationStyle: RotationStyle;
   visible: boolean;
   skinId: number | null;
+  /** Graphic effects (COLOR, FISHEYE, WHIRL, PIXELATE, MOSAIC, BRIGHTNESS, GHOST); none when absent. */
+  effects?: GraphicEffects;
 }
 
 /** A box in stage units, y up. */
@@ -67,7 +70,12 @@ interface Drawable {
   group: DrawableGroup;
   props: DrawableProperties;
   bubble: LaidOutBubble | null;
+  /** The raster with the picture effects drawn on it, for the raster and effects it was made from. */
+  effected: { source: HTMLCanvasElement; key: string; canvas: HTMLCanvasElement } | null;
 }
+
+/** Rasters larger than this many pixels are drawn without picture effects (they would take too long). */
+const MAX_EFFECT_PIXELS = 1024 * 1024;
 
 type Matrix = [number, number, number, number, number, number];
 
@@ -234,6 +242,7 @@ export class Renderer {
       group,
       props: { x: 0, y: 0, direction: 90, size: 100, rotationStyle: 'all around', visible: true, skinId: null },
       bubble: null,
+      effected: null,
     };
     this.drawables.set(drawable.id, drawable);
     (group === 'background' ? this.background : this.sprites).push(drawable);
@@ -369,12 +378,39 @@ export class Renderer {
     for (const drawable of list) {
       const skin = this.drawn(drawable);
       if (!skin) continue;
+      const alpha = ghostAlpha(drawable.props.effects);
+      if (alpha <= 0) continue;
       const raster = skin.raster(needed * (drawable.props.size / 100));
       if (!raster) continue;
+      const key = pictureEffectsKey(drawable.props.effects);
+      const image = key ? (this.effectCanvas(drawable, raster, key) ?? raster.canvas) : raster.canvas;
       const [a, b, c, d, e, f] = this.matrix(drawable, skin);
       ctx.setTransform(sx * a, sy * b, sx * c, sy * d, sx * e - ox, sy * f - oy);
-      ctx.drawImage(raster.canvas, 0, 0, skin.width, skin.height);
+      ctx.globalAlpha = alpha;
+      ctx.drawImage(image, 0, 0, skin.width, skin.height);
+      ctx.globalAlpha = 1;
     }
+  }
+
+  /** The raster with the drawable's picture effects on it, made again only when the raster or the effects change. */
+  private effectCanvas(drawable: Drawable, raster: Raster, key: string): HTMLCanvasElement | null {
+    const kept = drawable.effected;
+    if (kept && kept.source === raster.canvas && kept.key === key) return kept.canvas;
+    const { width, height } = raster.canvas;
+    if (width * height > MAX_EFFECT_PIXELS) return null;
+    const made = this.readBack(() => {
+      const source = ctxOf(raster.canvas, true).getImageData(0, 0, width, height);
+      const canvas =
+        kept && kept.canvas.width === width && kept.canvas.height === height ? kept.canvas : makeCanvas(width, height);
+      const ctx = ctxOf(canvas);
+      const out = ctx.createImageData(width, height);
+      applyPictureEffects(source.data, out.data, width, height, raster.scale, drawable.props.effects ?? {});
+      ctx.putImageData(out, 0, 0);
+      return canvas;
+    });
+    if (!made) return null;
+    drawable.effected = { source: raster.canvas, key, canvas: made };
+    return made;
   }
 
   private *allDrawables(): Generator<Drawable> {
@@ -443,6 +479,71 @@ export class Renderer {
 
   private stageScale(): [number, number] {
     return [this.cssWidth / NATIVE_WIDTH, this.cssHeight / NATIVE_HEIGHT];
+  }
+
+  /** The inverse of a drawable's matrix (stage units with y down to its skin's units), or null. */
+  private inverse(drawable: Drawable, skin: Skin): Matrix | null {
+    const [a, b, c, d, e, f] = this.matrix(drawable, skin);
+    const det = a * d - b * c;
+    if (det === 0) return null;
+    return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
+  }
+
+  /** Whether the drawable shows an opaque pixel at a point in stage units (y up). */
+  drawableTouchesPoint(drawableId: number, x: number, y: number): boolean {
+    const drawable = this.drawables.get(drawableId);
+    const skin = drawable && this.drawn(drawable);
+    if (!drawable || !skin || !Number.isFinite(x) || !Number.isFinite(y)) return false;
+    const m = this.inverse(drawable, skin);
+    if (!m) return false;
+    const nx = NATIVE_WIDTH / 2 + x;
+    const ny = NATIVE_HEIGHT / 2 - y;
+    return this.readBack(() => skin.opaqueAt(m[0] * nx + m[2] * ny + m[4], m[1] * nx + m[3] * ny + m[5])) ?? false;
+  }
+
+  /**
+   * Whether the drawable's opaque pixels overlap those of any of the others. Boxes are compared
+   * first; where two overlap, the shared area is sampled once per stage unit against both pictures'
+   * pixels, so nothing is drawn or read back from the stage.
+   */
+  isTouchingDrawables(drawableId: number, candidateIds: readonly number[]): boolean {
+    const drawable = this.drawables.get(drawableId);
+    const skin = drawable && this.drawn(drawable);
+    const box = drawable && skin ? this.box(drawable) : null;
+    if (!drawable || !skin || !box) return false;
+    const own = this.inverse(drawable, skin);
+    if (!own) return false;
+    const result = this.readBack(() => {
+      for (const id of candidateIds) {
+        const other = this.drawables.get(id);
+        const otherSkin = other && other !== drawable ? this.drawn(other) : null;
+        const otherBox = other && otherSkin ? this.box(other) : null;
+        if (!other || !otherSkin || !otherBox) continue;
+        const left = Math.max(box.minX, otherBox.minX, 0);
+        const right = Math.min(box.maxX, otherBox.maxX, NATIVE_WIDTH);
+        const top = Math.max(box.minY, otherBox.minY, 0);
+        const bottom = Math.min(box.maxY, otherBox.maxY, NATIVE_HEIGHT);
+        if (left >= right || top >= bottom) continue;
+        const theirs = this.inverse(other, otherSkin);
+        if (!theirs) continue;
+        // Small overlaps are sampled more finely, so thin shapes still meet.
+        const step = Math.min(1, (right - left) / 4, (bottom - top) / 4);
+        for (let py = top + step / 2; py < bottom; py += step) {
+          for (let px = left + step / 2; px < right; px += step) {
+            if (!skin.opaqueAt(own[0] * px + own[2] * py + own[4], own[1] * px + own[3] * py + own[5])) continue;
+            if (
+              otherSkin.opaqueAt(
+                theirs[0] * px + theirs[2] * py + theirs[4],
+                theirs[1] * px + theirs[3] * py + theirs[5],
+              )
+            )
+              return true;
+          }
+        }
+      }
+      return false;
+    });
+    return result ?? false;
   }
 
   /** The topmost sprite drawable with an opaque pixel at (x, y) in stage pixels; never a backdrop. */

@@ -269,6 +269,33 @@ export class VirtualMachine extends Emitter<VmEvents> {
     return changed;
   }
 
+  /**
+   * Shows or hides a monitor from the palette: a variable's or list's (`variableId`, owned by
+   * `targetId` or the stage) or a reporter's (`opcode` with its menu values in `params`, of
+   * `targetId` for sprite reporters). Gives the monitor's id, or null when there is none to show.
+   */
+  setMonitorShown(
+    spec: { variableId?: string; opcode?: string; targetId?: string | null; params?: Record<string, string> },
+    visible: boolean,
+  ): string | null {
+    if (!spec || typeof spec !== 'object') return null;
+    const targetId = typeof spec.targetId === 'string' ? spec.targetId : null;
+    if (typeof spec.variableId === 'string') {
+      this.runtime.setMonitorVisible(spec.variableId, targetId, Boolean(visible));
+      this.runtime.updateMonitors();
+      return this.runtime.monitors.has(spec.variableId) ? spec.variableId : null;
+    }
+    if (typeof spec.opcode !== 'string') return null;
+    const params: Record<string, string> = {};
+    for (const [key, value] of Object.entries(spec.params ?? {})) if (typeof value === 'string') params[key] = value;
+    return this.runtime.setReporterMonitorVisible(spec.opcode, targetId, params, Boolean(visible));
+  }
+
+  /** Whether the monitor with the id is shown on the stage. */
+  isMonitorShown(id: string): boolean {
+    return this.runtime.monitors.get(id)?.visible === true;
+  }
+
   // ---- Targets ----
 
   /** Makes the target with the id the editing target and emits the targets and workspace updates. */
@@ -287,6 +314,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
       targetList: this.runtime.originalTargets().map((t, i) => t.toInfo(i)),
       editingTarget: this.editingTarget ? this.editingTarget.id : null,
     };
+    this.runtime.targetsReported();
     this.emit('targetsUpdate', payload);
     this.runtime.stage?.requestFrame();
     if (triggerProjectChange) this.emit('PROJECT_CHANGED');

@@ -6,7 +6,7 @@ import type { AssetStore } from '../storage/index';
 import { BlockContainer } from './blocks';
 import { Emitter } from './emitter';
 import { hats, reporters, threadMain } from './interpreter';
-import type { Target } from './target';
+import { noEffects, noSoundEffects, type SoundEffects, type Target, type TargetHost } from './target';
 import { Thread } from './thread';
 import type {
   Block,
@@ -40,7 +40,7 @@ export const MAX_CLONES = 300;
  * promise that settles when the sound has ended or was stopped.
  */
 export interface AudioPlayer {
-  play(sound: Sound, volume: number): Promise<void> | void | undefined;
+  play(sound: Sound, volume: number, effects?: SoundEffects): Promise<void> | void | undefined;
   stopAll(): void;
 }
 
@@ -52,7 +52,20 @@ export interface RuntimeOwner {
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
 }
 
-export class Runtime extends Emitter<RuntimeEvents> {
+/**
+ * What the stage support adds once it has loaded: the "when (loudness / timer) >" hats, watched
+ * each frame from a green flag, and the monitors of reporters (x position, timer, …).
+ */
+export interface GameSupport {
+  /** A green flag: whether any hat is to be watched (the frame timer then keeps running). */
+  watchHats(): boolean;
+  /** One frame: starts the hats whose value has just risen past their limit. */
+  checkHats(): void;
+  newReporterMonitor(owner: Target, opcode: string, params: Readonly<Record<string, string>>): MonitorRecord | null;
+  reporterMonitorValue(record: MonitorRecord, owner: Target): ScalarValue;
+}
+
+export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   readonly vm: RuntimeOwner;
   /** Every target: the stage first, then sprites and clones in layer order. */
   targets: Target[] = [];
@@ -87,6 +100,10 @@ export class Runtime extends Emitter<RuntimeEvents> {
   readonly peripherals: Peripherals;
   /** The page the VM runs on: the drone's lock, flight data and commands (`vm.setHost`). */
   host: VmHost = noDroneHost;
+  /** The game blocks' support, given by the stage support when it loads. */
+  game: GameSupport | null = null;
+  /** How loud the microphone hears it, 0 to 100; without one, "loudness" is -1. */
+  loudnessSource: (() => number) | null = null;
   /** The clock the sequencer and the wait blocks use (ms). Replaceable in tests. */
   now: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -96,6 +113,10 @@ export class Runtime extends Emitter<RuntimeEvents> {
   private monitorsDirty = false;
   private lastMonitorValues = new Map<string, string>();
   private questionQueue: { thread: Thread; question: string; answered: boolean }[] = [];
+  /** Sprites whose place, direction, size, costume or visibility changed since the last targets update. */
+  private readonly changedTargets = new Set<Target>();
+  /** Whether "when (loudness / timer) >" hats are watched (from a green flag that found some to the next stop). */
+  private watchingEdgeHats = false;
 
   constructor(vm: RuntimeOwner) {
     super();
@@ -219,9 +240,28 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.start();
     // A new run starts without the clones of the last one (their scripts end with them).
     for (const clone of this.targets.filter((t) => !t.isOriginal)) this.removeClone(clone);
+    for (const target of this.targets) this.clearEffects(target);
     this.timerStart = this.now();
     this.emitBoth('PROJECT_START');
     this.startHats('event_whenflagclicked');
+    this.watchingEdgeHats = this.game?.watchHats() ?? false;
+    if (this.watchingEdgeHats) this.ensureTicking();
+  }
+
+  private clearEffects(target: Target): void {
+    target.effects = noEffects;
+    target.soundEffects = noSoundEffects;
+  }
+
+  /** "loudness" as blocks read it: the microphone's level, or -1 without a microphone. */
+  loudness(): number {
+    if (!this.loudnessSource) return -1;
+    try {
+      const level = this.loudnessSource();
+      return Number.isFinite(level) ? Math.max(0, Math.min(100, level)) : -1;
+    } catch {
+      return -1;
+    }
   }
 
   /**
@@ -343,7 +383,11 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.drone.releaseAll();
     this.audioPlayer?.stopAll();
     this.targets = this.targets.filter((t) => t.isOriginal);
-    for (const target of this.targets) target.bubble = null;
+    for (const target of this.targets) {
+      target.bubble = null;
+      this.clearEffects(target);
+    }
+    this.watchingEdgeHats = false;
     if (this.questionQueue.length > 0) {
       this.questionQueue = [];
       this.emitBoth('QUESTION', null);
@@ -377,6 +421,20 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.targets.splice(index, 1);
     this.targets.push(target);
     this.stage?.requestFrame();
+  }
+
+  /** The stage fence: where a sprite may stand, from its drawn box; null without a stage to measure on. */
+  fence(target: Target, x: number, y: number): [number, number] | null {
+    return this.stage?.fence(target, x, y) ?? null;
+  }
+
+  noteChanged(target: Target): void {
+    if (target.isOriginal) this.changedTargets.add(target);
+  }
+
+  /** The targets update was sent: nothing is left to tell at the end of the frame. */
+  targetsReported(): void {
+    this.changedTargets.clear();
   }
 
   removeClone(clone: Target): void {
@@ -450,6 +508,33 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.monitorsDirty = true;
   }
 
+  /**
+   * Shows or hides the monitor of a reporter (x position, timer, …) of a target; the record is made
+   * the first time. Gives the monitor's id, or null for a reporter without a monitor.
+   */
+  setReporterMonitorVisible(
+    opcode: string,
+    targetId: string | null,
+    params: Readonly<Record<string, string>>,
+    visible: boolean,
+  ): string | null {
+    const stage = this.getTargetForStage();
+    const target = (targetId ? this.getTargetById(targetId) : undefined) ?? stage;
+    if (!target) return null;
+    const fresh = this.game?.newReporterMonitor(target, opcode, params);
+    if (!fresh) return null;
+    const existing = this.monitors.get(fresh.id);
+    if (existing && existing.visible === visible) return fresh.id;
+    const record = existing ?? fresh;
+    record.visible = visible;
+    this.monitors.set(record.id, record);
+    this.lastMonitorValues.delete(record.id);
+    this.monitorsDirty = true;
+    if (visible) this.ensureTicking();
+    this.updateMonitors();
+    return record.id;
+  }
+
   /** Changes fields of a monitor's record and reports the monitors at once; false when nothing changed. */
   updateMonitor(id: string, fields: MonitorFields): boolean {
     const record = this.monitors.get(id);
@@ -465,12 +550,14 @@ export class Runtime extends Emitter<RuntimeEvents> {
     for (const [id, record] of monitors) this.monitors.set(id, record);
     this.lastMonitorValues.clear();
     this.monitorsDirty = false;
+    this.updateMonitors();
     this.emitBoth('MONITORS_UPDATE', monitorList(this.monitors));
+    if (this.hasLiveMonitors()) this.ensureTicking();
   }
 
   // ---- The sequencer ----
 
-  private ensureTicking(): void {
+  ensureTicking(): void {
     if (this.frameTimer !== null || typeof setInterval !== 'function') return;
     this.frameTimer = setInterval(() => this.step(), FRAME_MS);
   }
@@ -500,11 +587,22 @@ export class Runtime extends Emitter<RuntimeEvents> {
       if (this.now() - frameStart >= budget) break;
     }
     this.threads = this.threads.filter((t) => !t.done);
+    if (this.watchingEdgeHats) this.game?.checkHats();
     this.updateGlows();
     this.updateMonitors();
     this.updateRunState();
+    // One targets update a frame at most, and only when a sprite the sprite pane shows has changed.
+    if (this.changedTargets.size > 0) this.vm.emitTargetsUpdate(false);
     this.stage?.frame();
-    if (this.threads.length === 0) this.stopTicking();
+    if (this.threads.length === 0 && !this.watchingEdgeHats && !this.hasLiveMonitors()) this.stopTicking();
+  }
+
+  /** Whether a shown monitor reads a reporter whose value may change by itself (the timer, the loudness). */
+  private hasLiveMonitors(): boolean {
+    for (const monitor of this.monitors.values()) {
+      if (monitor.visible && monitor.opcode !== 'data_variable' && monitor.opcode !== 'data_listcontents') return true;
+    }
+    return false;
   }
 
   /** Steps each thread once; returns whether any ran. */
@@ -571,6 +669,18 @@ export class Runtime extends Emitter<RuntimeEvents> {
   updateMonitors(): void {
     for (const monitor of this.monitors.values()) {
       if (!monitor.visible) continue;
+      if (monitor.opcode !== 'data_variable' && monitor.opcode !== 'data_listcontents') {
+        const owner = (monitor.targetId ? this.getTargetById(monitor.targetId) : undefined) ?? this.getTargetForStage();
+        if (!owner) continue;
+        const value = this.game ? this.game.reporterMonitorValue(monitor, owner) : '';
+        const text = String(value);
+        if (this.lastMonitorValues.get(monitor.id) !== text) {
+          this.lastMonitorValues.set(monitor.id, text);
+          monitor.value = value;
+          this.monitorsDirty = true;
+        }
+        continue;
+      }
       const variable =
         (monitor.targetId ? this.getTargetById(monitor.targetId)?.variables[monitor.id] : undefined) ??
         this.getTargetForStage()?.variables[monitor.id];

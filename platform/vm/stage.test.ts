@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Renderer } from '../render/index';
 import { enableStageSupport, type VirtualMachine } from './index';
-import { b, vmWith, setVar } from './test-kit';
+import { b, project, vmWith, setVar } from './test-kit';
 import type { TargetsUpdate } from './types';
 
 /** A renderer that records what the VM asks of it; `pickResult` and `touching` steer its answers. */
@@ -44,6 +44,18 @@ function fakeRenderer() {
       fake.touching.push(args);
       return true;
     },
+    /** Drawn boxes by drawable id (stage units, y up); a drawable without one has no decoded picture. */
+    bounds: new Map<number, { left: number; right: number; top: number; bottom: number }>(),
+    getBounds: (id: number) => {
+      const box = fake.bounds.get(id);
+      return box ? { ...box, width: box.right - box.left, height: box.top - box.bottom } : null;
+    },
+    /** Pairs of drawables whose pixels touch, as "a,b". */
+    touchingPairs: new Set<string>(),
+    isTouchingDrawables: (id: number, ids: number[]) =>
+      ids.some((other) => fake.touchingPairs.has(`${id},${other}`) || fake.touchingPairs.has(`${other},${id}`)),
+    pointsInside: new Set<number>(),
+    drawableTouchesPoint: (id: number) => fake.pointsInside.has(id),
   };
   return fake;
 }
@@ -283,5 +295,130 @@ describe('without stage support', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     mouse(vm, { x: 1, y: 1, canvasWidth: 480, canvasHeight: 360, isDown: true });
     expect(vm.runtime.mouse.isDown).toBe(false);
+  });
+});
+
+describe('touching, the fence and live targets updates', () => {
+  /** The stage project with a second sprite "Crab"; the renderer knows each sprite's box. */
+  async function twoSpriteStage(script: ReturnType<typeof b>[][]) {
+    const json = project({ sprite: script, variables: { result: 0 } });
+    const crab = structuredClone(json.targets[1]!);
+    Object.assign(crab, { name: 'Crab', x: 100, y: 0, blocks: {}, layerOrder: 2 });
+    json.targets.push(crab);
+    const kit = await stageVm(json);
+    const { vm, renderer } = kit;
+    const runtime = vm.runtime;
+    const drawableOf = (name: string) => runtime.stage!.drawableOf(runtime.getSpriteTargetByName(name)!)!;
+    // Boxes follow the sprites: 40 by 40 around each position.
+    const follow = () => {
+      for (const target of runtime.targets) {
+        if (target.isStage) continue;
+        const id = runtime.stage!.drawableOf(target)!;
+        renderer.bounds.set(id, {
+          left: target.x - 20,
+          right: target.x + 20,
+          top: target.y + 20,
+          bottom: target.y - 20,
+        });
+      }
+    };
+    renderer.getBounds = (id: number) => {
+      follow();
+      const box = renderer.bounds.get(id);
+      return box ? { ...box, width: box.right - box.left, height: box.top - box.bottom } : null;
+    };
+    return { ...kit, drawableOf };
+  }
+
+  it('touching a sprite asks the renderer about its drawables and clones; edge and pointer too', async () => {
+    const touching = (what: string) =>
+      b('control_if', {
+        in: { CONDITION: b('sensing_touchingobject', { in: { TOUCHINGOBJECTMENU: what } }) },
+        sub: [b('data_changevariableby', { in: { VALUE: 1 }, f: { VARIABLE: what } })],
+      });
+    const { vm, renderer, runUntilIdle, drawableOf } = await twoSpriteStage([
+      [b('event_whenflagclicked'), touching('Crab'), touching('_edge_'), touching('_mouse_'), touching('Nobody')],
+    ]);
+    const own = (name: string) =>
+      vm.runtime.getSpriteTargetByName('Drone')!.lookupVariableByNameAndType(name, '')?.value ?? 0;
+    vm.greenFlag();
+    runUntilIdle();
+    expect([own('Crab'), own('_edge_'), own('_mouse_'), own('Nobody')]).toEqual([0, 0, 0, 0]);
+    renderer.touchingPairs.add(`${drawableOf('Drone')},${drawableOf('Crab')}`);
+    renderer.pointsInside.add(drawableOf('Drone'));
+    vm.runtime.getSpriteTargetByName('Drone')!.setXY(230, 0);
+    vm.greenFlag();
+    runUntilIdle();
+    expect([own('Crab'), own('_edge_'), own('_mouse_'), own('Nobody')]).toEqual([1, 1, 1, 0]);
+    // A hidden sprite touches nothing.
+    vm.runtime.getSpriteTargetByName('Crab')!.setVisible(false);
+    vm.greenFlag();
+    runUntilIdle();
+    expect(own('Crab')).toBe(1);
+  });
+
+  it('a moved or dragged sprite keeps 15 units of its picture on the stage; bounce turns it at the edge', async () => {
+    const { vm, runUntilIdle } = await twoSpriteStage([
+      [b('event_whenflagclicked'), b('motion_gotoxy', { in: { X: 5000, Y: -5000 } })],
+      [b('event_whenkeypressed', { f: { KEY_OPTION: 'space' } }), b('motion_ifonedgebounce')],
+    ]);
+    const drone = vm.runtime.getSpriteTargetByName('Drone')!;
+    vm.greenFlag();
+    runUntilIdle();
+    expect([drone.x, drone.y]).toEqual([240 - 15 + 20, -180 + 15 - 20]);
+    vm.postIOData('keyboard', { key: ' ', isDown: true });
+    runUntilIdle();
+    // Pushed back onto the stage, turned away from the nearest edge.
+    expect([drone.x, drone.y]).toEqual([220, -160]);
+    expect(drone.direction).toBeLessThan(0);
+    vm.startDrag(drone.id);
+    vm.postSpriteInfo({ x: -900, y: 900, force: true });
+    vm.stopDrag(drone.id);
+    expect([drone.x, drone.y]).toEqual([-240 + 15 - 20, 180 - 15 + 20]);
+  });
+
+  it('sends one targets update in a frame where sprites moved, none in a frame where nothing changed', async () => {
+    const { vm, frames } = await twoSpriteStage([
+      [b('event_whenflagclicked'), b('control_forever', { sub: [b('motion_changexby', { in: { DX: 1 } })] })],
+      [b('event_whenkeypressed', { f: { KEY_OPTION: 'space' } }), b('control_forever', { sub: [setVar('result', 1)] })],
+    ]);
+    const crab = vm.runtime.getSpriteTargetByName('Crab')!;
+    crab.blocks = vm.runtime.getSpriteTargetByName('Drone')!.blocks;
+    const updates: TargetsUpdate[] = [];
+    vm.on('targetsUpdate', (update) => updates.push(update));
+    vm.greenFlag();
+    frames(1);
+    updates.length = 0;
+    frames(3);
+    // Two sprites moved each frame: one update a frame, with both new places.
+    expect(updates).toHaveLength(3);
+    const last = updates[2]!.targetList;
+    expect(last.find((t) => t.name === 'Crab')!.x).toBe(crab.x);
+    vm.stopAll();
+    updates.length = 0;
+    vm.postIOData('keyboard', { key: ' ', isDown: true });
+    frames(5);
+    expect(updates).toHaveLength(0);
+  });
+
+  it('hands the renderer the graphic effects, a new object only when they change', async () => {
+    const { vm, renderer, frames, spriteDrawable } = await stageVm({
+      sprite: [
+        [
+          b('event_whenflagclicked'),
+          b('looks_seteffectto', { f: { EFFECT: 'GHOST' }, in: { VALUE: 50 } }),
+          b('control_wait', { in: { DURATION: 0.1 } }),
+          b('looks_changeeffectby', { f: { EFFECT: 'COLOR' }, in: { CHANGE: 25 } }),
+        ],
+      ],
+    });
+    vm.greenFlag();
+    frames(1);
+    expect(renderer.drawables.get(spriteDrawable())!.effects).toEqual({ GHOST: 50 });
+    frames(5);
+    expect(renderer.drawables.get(spriteDrawable())!.effects).toEqual({ GHOST: 50, COLOR: 25 });
+    vm.stopAll();
+    vi.advanceTimersByTime(20);
+    expect(renderer.drawables.get(spriteDrawable())!.effects).toEqual({});
   });
 });

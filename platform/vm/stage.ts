@@ -5,8 +5,11 @@
  * drags and sprite records into VM state. The drone page never enables it, so none of this runs
  * (or loads) there.
  */
-import type { Renderer } from '../render/index';
-import type { Target } from './target';
+import type { Bounds, Renderer } from '../render/index';
+import type { GraphicEffects, Target } from './target';
+import { fencedPosition } from './fence';
+import { gameSupport } from './primitives/game';
+import type { GameSupport, Runtime } from './runtime';
 import type { Costume, RotationStyle } from './types';
 import { toNumber } from './cast';
 
@@ -20,6 +23,7 @@ export interface StageOwner {
     stage: StageLink | null;
     mouse: MouseState;
     keysPressed: Set<string>;
+    game: GameSupport | null;
   };
   editingTarget: Target | null;
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
@@ -59,7 +63,11 @@ interface Applied {
   rotationStyle: RotationStyle;
   visible: boolean;
   skinId: number | null;
+  effects: GraphicEffects;
   bubble: Target['bubble'];
+  /** The costume and its asset the skin was looked up for. */
+  costume: Costume | undefined;
+  asset: Costume['asset'] | undefined;
 }
 
 const rotationStyles = new Set<string>(['all around', 'left-right', "don't rotate"]);
@@ -179,40 +187,9 @@ export class StageLink {
     }
     const order: number[] = [];
     for (const target of targets) {
-      let id = this.drawables.get(target);
-      if (id === undefined) {
-        id = renderer.createDrawable(target.isStage ? 'background' : 'sprite');
-        this.drawables.set(target, id);
-      }
-      if (!target.isStage) order.push(id);
-      const next: Applied = {
-        x: target.x,
-        y: target.y,
-        direction: target.direction,
-        size: target.size,
-        rotationStyle: target.rotationStyle,
-        visible: target.visible,
-        skinId: this.skinFor(target.getCurrentCostume()),
-        bubble: target.bubble,
-      };
-      const last = this.applied.get(target);
-      if (
-        last &&
-        last.x === next.x &&
-        last.y === next.y &&
-        last.direction === next.direction &&
-        last.size === next.size &&
-        last.rotationStyle === next.rotationStyle &&
-        last.visible === next.visible &&
-        last.skinId === next.skinId &&
-        last.bubble === next.bubble
-      )
-        continue;
-      const { bubble, ...props } = next;
-      renderer.updateDrawable(id, props);
-      if (!last || last.bubble !== bubble) renderer.setBubble(id, bubble);
-      this.applied.set(target, next);
-      changed = true;
+      const id = this.syncTarget(renderer, target);
+      if (id < 0) changed = true;
+      if (!target.isStage) order.push(Math.abs(id));
     }
     if (order.length !== this.order.length || order.some((id, i) => id !== this.order[i])) {
       renderer.setDrawableOrder(order);
@@ -220,6 +197,98 @@ export class StageLink {
       changed = true;
     }
     return changed;
+  }
+
+  /**
+   * Makes or updates one target's drawable; gives its id, negative when something was changed (ids
+   * are positive), so a frame knows to draw.
+   */
+  private syncTarget(renderer: Renderer, target: Target): number {
+    let id = this.drawables.get(target);
+    let created = false;
+    if (id === undefined) {
+      id = renderer.createDrawable(target.isStage ? 'background' : 'sprite');
+      this.drawables.set(target, id);
+      created = true;
+    }
+    const last = this.applied.get(target);
+    const costume = target.getCurrentCostume();
+    // The skin is looked up only when the costume may have changed: the lookup builds a key.
+    const skinId =
+      last && last.costume === costume && last.asset === costume?.asset ? last.skinId : this.skinFor(costume);
+    if (
+      last &&
+      last.x === target.x &&
+      last.y === target.y &&
+      last.direction === target.direction &&
+      last.size === target.size &&
+      last.rotationStyle === target.rotationStyle &&
+      last.visible === target.visible &&
+      last.skinId === skinId &&
+      last.effects === target.effects &&
+      last.bubble === target.bubble
+    )
+      return created ? -id : id;
+    const next: Applied = {
+      x: target.x,
+      y: target.y,
+      direction: target.direction,
+      size: target.size,
+      rotationStyle: target.rotationStyle,
+      visible: target.visible,
+      skinId,
+      effects: target.effects,
+      bubble: target.bubble,
+      costume,
+      asset: costume?.asset,
+    };
+    const { bubble, costume: _costume, asset: _asset, ...props } = next;
+    renderer.updateDrawable(id, props);
+    if (!last || last.bubble !== bubble) renderer.setBubble(id, bubble);
+    this.applied.set(target, next);
+    return -id;
+  }
+
+  /** The target's drawn box in stage units (y up), as it stands now; null without a decoded picture. */
+  boundsOf(target: Target): Bounds | null {
+    const renderer = this.renderer;
+    if (!renderer) return null;
+    const id = Math.abs(this.syncTarget(renderer, target));
+    return renderer.getBounds(id);
+  }
+
+  /** Where a sprite moved to (x, y) may stand so that part of its picture stays on the stage. */
+  fence(target: Target, x: number, y: number): [number, number] | null {
+    const box = this.boundsOf(target);
+    return box ? fencedPosition(box, target.x, target.y, x, y) : null;
+  }
+
+  /** Whether the target's drawn box reaches the stage's edge. */
+  isTouchingEdge(target: Target): boolean | null {
+    const box = this.boundsOf(target);
+    if (!box) return null;
+    const [w, h] = this.renderer?.getNativeSize() ?? [480, 360];
+    return box.left <= -w / 2 || box.right >= w / 2 || box.bottom <= -h / 2 || box.top >= h / 2;
+  }
+
+  /** Whether the target's drawn pixels touch those of any of the others (hidden ones never touch). */
+  isTouchingTargets(target: Target, others: readonly Target[]): boolean {
+    const renderer = this.renderer;
+    if (!renderer || !target.visible) return false;
+    const id = Math.abs(this.syncTarget(renderer, target));
+    const ids: number[] = [];
+    for (const other of others) {
+      if (other === target || !other.visible) continue;
+      ids.push(Math.abs(this.syncTarget(renderer, other)));
+    }
+    return ids.length > 0 && renderer.isTouchingDrawables(id, ids);
+  }
+
+  /** Whether the target's drawn pixels cover a point in stage units (y up). */
+  isTouchingPoint(target: Target, x: number, y: number): boolean {
+    const renderer = this.renderer;
+    if (!renderer || !target.visible) return false;
+    return renderer.drawableTouchesPoint(Math.abs(this.syncTarget(renderer, target)), x, y);
   }
 
   // ---- Drags and sprite records ----
@@ -250,7 +319,7 @@ export class StageLink {
     if (typeof info.visible === 'boolean') target.setVisible(info.visible);
     if (typeof info.draggable === 'boolean') target.draggable = info.draggable;
     if (typeof info.rotationStyle === 'string' && rotationStyles.has(info.rotationStyle))
-      target.rotationStyle = info.rotationStyle;
+      target.setRotationStyle(info.rotationStyle);
     this.owner.emitTargetsUpdate();
     this.requestFrame();
   }
@@ -281,7 +350,9 @@ export class StageLink {
     if (record.isDown || record.wasDragged === true) return;
     if (x < 0 || y < 0 || x > width || y > height) return;
     const clicked = this.targetAt(x, y, width, height) ?? this.owner.runtime.getTargetForStage();
-    if (clicked) this.owner.runtime.startHats('event_whenthisspriteclicked', undefined, clicked);
+    if (!clicked) return;
+    this.owner.runtime.startHats('event_whenthisspriteclicked', undefined, clicked);
+    if (clicked.isStage) this.owner.runtime.startHats('event_whenstageclicked', undefined, clicked);
   }
 
   /** A "mouseWheel" record: a turn up or down starts the up or down arrow's key scripts. */
@@ -318,5 +389,6 @@ export class StageLink {
 export function attachStageSupport(vm: StageOwner): StageLink {
   const runtime = vm.runtime;
   if (!runtime.stage) runtime.stage = new StageLink(vm);
+  runtime.game ??= gameSupport(runtime as unknown as Runtime);
   return runtime.stage;
 }

@@ -47,6 +47,23 @@ function costumeUrl(costume: Costume): string {
   return url;
 }
 
+/** Graphic effects by the names the effect menus store (COLOR, GHOST, …); a missing one is 0. */
+export type GraphicEffects = Readonly<Partial<Record<string, number>>>;
+/** Sound effects: PITCH (tenths of a semitone) and PAN (-100 left to 100 right). */
+export type SoundEffects = Readonly<{ PITCH: number; PAN: number }>;
+
+export const noEffects: GraphicEffects = Object.freeze({});
+export const noSoundEffects: SoundEffects = Object.freeze({ PITCH: 0, PAN: 0 });
+
+/** What holds a target: its layer, the stage's fence, and who hears of a change the sprite pane shows. */
+export interface TargetHost {
+  goToFront(target: Target): void;
+  /** Where the target may stand when moved to (x, y): kept on the stage; null when nothing is known of its picture. */
+  fence?(target: Target, x: number, y: number): [number, number] | null;
+  /** The target's place, direction, size, costume or visibility changed. */
+  noteChanged?(target: Target): void;
+}
+
 function finite(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -75,8 +92,12 @@ export class Target {
   original: Target = this;
   /** While the stage drags the sprite, only forced moves place it. */
   dragging = false;
-  /** The runtime that holds the target, for changes of its layer. */
-  layers: { goToFront(target: Target): void } | null = null;
+  /** The runtime that holds the target, for changes of its layer, the fence and change notes. */
+  layers: TargetHost | null = null;
+  /** The graphic effects it is drawn with; replaced, never changed in place, so a new object means a change. */
+  effects: GraphicEffects = noEffects;
+  /** The sound effects its sounds play with. */
+  soundEffects: SoundEffects = noSoundEffects;
   /** What the target says or thinks, or null. */
   bubble: { type: 'say' | 'think'; text: string } | null = null;
 
@@ -121,16 +142,27 @@ export class Target {
     return this.costumes[this.currentCostume];
   }
 
+  private noteChanged(): void {
+    this.layers?.noteChanged?.(this);
+  }
+
   /**
-   * Moves to a point, kept within a generous band around the stage so a sprite can always come back.
+   * Moves to a point, kept on the stage by the fence (part of its picture stays in view); without a
+   * picture to measure, within a generous band around the stage so a sprite can always come back.
    * While the sprite is dragged only a forced move places it.
    */
   setXY(x: number, y: number, force = false): void {
     if (this.isStage || (this.dragging && !force)) return;
     const limitX = STAGE_WIDTH;
     const limitY = STAGE_HEIGHT;
-    this.x = Number.isFinite(x) ? Math.max(-limitX, Math.min(limitX, x)) : this.x;
-    this.y = Number.isFinite(y) ? Math.max(-limitY, Math.min(limitY, y)) : this.y;
+    let nx = Number.isFinite(x) ? Math.max(-limitX, Math.min(limitX, x)) : this.x;
+    let ny = Number.isFinite(y) ? Math.max(-limitY, Math.min(limitY, y)) : this.y;
+    const fenced = this.layers?.fence?.(this, nx, ny);
+    if (fenced) [nx, ny] = fenced;
+    if (nx === this.x && ny === this.y) return;
+    this.x = nx;
+    this.y = ny;
+    this.noteChanged();
   }
 
   /** Points in a direction, wrapped into (-180, 180]. */
@@ -139,23 +171,39 @@ export class Target {
     let d = direction % 360;
     if (d > 180) d -= 360;
     if (d <= -180) d += 360;
+    if (d === this.direction) return;
     this.direction = d;
+    this.noteChanged();
   }
 
   setSize(size: number): void {
     if (this.isStage || !Number.isFinite(size)) return;
-    this.size = Math.max(5, Math.min(500, size));
+    const next = Math.max(5, Math.min(500, size));
+    if (next === this.size) return;
+    this.size = next;
+    this.noteChanged();
   }
 
   setVisible(visible: boolean): void {
-    if (!this.isStage) this.visible = visible;
+    if (this.isStage || this.visible === visible) return;
+    this.visible = visible;
+    this.noteChanged();
+  }
+
+  setRotationStyle(style: RotationStyle): void {
+    if (this.rotationStyle === style) return;
+    this.rotationStyle = style;
+    this.noteChanged();
   }
 
   /** Switches to a costume by index, wrapping around the list. */
   setCostume(index: number): void {
     const n = this.costumes.length;
     if (n === 0 || !Number.isFinite(index)) return;
-    this.currentCostume = ((Math.round(index) % n) + n) % n;
+    const next = ((Math.round(index) % n) + n) % n;
+    if (next === this.currentCostume) return;
+    this.currentCostume = next;
+    this.noteChanged();
   }
 
   /** Draws the sprite in front of every other one. */
@@ -240,6 +288,8 @@ export class Target {
       ...this.placement(),
       volume: this.volume,
     });
+    clone.effects = this.effects;
+    clone.soundEffects = this.soundEffects;
     clone.isOriginal = false;
     clone.original = this.original;
     return clone;

@@ -168,7 +168,8 @@ export interface MonitorRecord {
   id: string;
   targetId: string | null;
   spriteName: string | null;
-  opcode: 'data_variable' | 'data_listcontents';
+  /** `data_variable`, `data_listcontents`, or a reporter of `monitoredReporters`. */
+  opcode: string;
   params: Record<string, string>;
   label: string;
   value: ScalarValue | ScalarValue[];

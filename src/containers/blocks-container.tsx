@@ -176,7 +176,7 @@ const defaultOptions: BlocksOptions = {
 };
 
 /** Builds the container class, its store binding and its error boundary around one toolbox builder. */
-export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
+export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: (vm: BlocksVM) => void) {
   const DroppableBlocks = dropAreaHOC([DragConstants.BACKPACK_CODE])(BlocksComponent);
 
   class Blocks extends Component<BlocksProps, BlocksState> {
@@ -201,6 +201,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
     constructor(props: BlocksProps) {
       super(props);
       this.QuilletBlocks = blocks(props.vm);
+      prepareVm?.(props.vm);
       [
         'attachVM',
         'detachVM',
@@ -238,7 +239,8 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder) {
         workspace: () => this.workspace,
         toolboxXML: () => this.props.toolboxXML,
       });
-      this.debouncedTargetsUpdate = debounce(this.onTargetsUpdate, 100);
+      // While scripts move the sprite, updates come every frame: the palette still follows at least every 250 ms.
+      this.debouncedTargetsUpdate = debounce(this.onTargetsUpdate, 100, { maxWait: 250 });
       this.listeners = vmListeners({
         editor: this.QuilletBlocks,
         workspace: () => this.workspace,

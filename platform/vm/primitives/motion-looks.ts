@@ -2,21 +2,21 @@
 import { toNumber, toText } from '../cast';
 import { argument, commands, field, reporters, waitMs } from '../interpreter';
 import { STAGE_HEIGHT, STAGE_WIDTH, type Target } from '../target';
-import type { Thread } from '../thread';
+import type { Thread, ThreadBody } from '../thread';
 import type { Block, ScalarValue } from '../types';
 
 const radians = Math.PI / 180;
 
-function changed(thread: Thread): void {
+export function changed(thread: Thread): void {
   thread.runtime.emit('TARGET_CHANGED', thread.target.id);
 }
 
-function moveTo(thread: Thread, x: number, y: number): void {
+export function moveTo(thread: Thread, x: number, y: number): void {
   thread.target.setXY(x, y);
   changed(thread);
 }
 
-const num = (t: Thread, b: Block, name: string) => toNumber(argument(t, b, name));
+export const num = (t: Thread, b: Block, name: string) => toNumber(argument(t, b, name));
 
 commands.motion_movesteps = (t, b) => {
   const steps = num(t, b, 'STEPS');
@@ -36,12 +36,12 @@ commands.motion_turnleft = (t, b) => {
 
 commands.motion_gotoxy = (t, b) => moveTo(t, num(t, b, 'X'), num(t, b, 'Y'));
 
-commands.motion_glidesecstoxy = function* glide(t, b) {
-  const ms = 1000 * num(t, b, 'SECS');
+commands.motion_glidesecstoxy = (t, b) => glide(t, 1000 * num(t, b, 'SECS'), num(t, b, 'X'), num(t, b, 'Y'));
+
+/** Glides from where the sprite is to a point in `ms` milliseconds, a step each frame. */
+export function* glide(t: Thread, ms: number, endX: number, endY: number): ThreadBody {
   const startX = t.target.x;
   const startY = t.target.y;
-  const endX = num(t, b, 'X');
-  const endY = num(t, b, 'Y');
   const runtime = t.runtime;
   const start = runtime.now();
   if (ms <= 0) {
@@ -54,7 +54,7 @@ commands.motion_glidesecstoxy = function* glide(t, b) {
     if (share >= 1) return;
     yield null;
   }
-};
+}
 
 commands.motion_pointindirection = (t, b) => {
   t.target.setDirection(num(t, b, 'DIRECTION'));
@@ -112,7 +112,7 @@ commands.looks_say = (t, b) => say(t, 'say', argument(t, b, 'MESSAGE'));
 commands.looks_think = (t, b) => say(t, 'think', argument(t, b, 'MESSAGE'));
 
 /** Switches to a costume given by name, by number, or "next"/"previous" ("random" for backdrops). */
-function switchCostume(target: Target, value: ScalarValue, allowRandom: boolean): void {
+export function switchCostume(target: Target, value: ScalarValue, allowRandom: boolean): void {
   const costumes = target.costumes;
   if (costumes.length === 0) return;
   const text = toText(value);
@@ -134,7 +134,7 @@ commands.looks_nextcostume = (t) => {
   changed(t);
 };
 
-function stageOf(t: Thread): Target | undefined {
+export function stageOf(t: Thread): Target | undefined {
   return t.runtime.getTargetForStage();
 }
 

@@ -22,7 +22,7 @@ function soundOf(t: Thread, b: Block): Sound | undefined {
 }
 
 function play(t: Thread, sound: Sound): Promise<void> | void | undefined {
-  return t.runtime.audioPlayer?.play(sound, t.target.volume);
+  return t.runtime.audioPlayer?.play(sound, t.target.volume, t.target.soundEffects);
 }
 
 commands.sound_play = (t, b) => {
@@ -44,7 +44,9 @@ commands.sound_playuntildone = function* playUntilDone(t, b) {
     yield () => ended;
     return;
   }
-  yield* waitMs(t, sound.rate > 0 ? (1000 * sound.sampleCount) / sound.rate : 0);
+  // A higher pitch plays the sound faster, so it ends sooner.
+  const speed = Math.pow(2, t.target.soundEffects.PITCH / 120);
+  yield* waitMs(t, sound.rate > 0 ? (1000 * sound.sampleCount) / sound.rate / speed : 0);
 };
 
 commands.sound_stopallsounds = (t) => {
