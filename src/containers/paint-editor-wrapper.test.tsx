@@ -40,7 +40,7 @@ async function setUp(selectedCostumeIndex: number) {
       store.dispatch({ type: 'tick' });
     });
   const view = (index: number) => (
-    <IntlProvider locale={locale} messages={editorMessages[locale] as Record<string, string>}>
+    <IntlProvider locale={locale} messages={editorMessages[locale]}>
       <Provider store={store}>
         <PaintEditorWrapper selectedCostumeIndex={index} editor={Fake} />
       </Provider>

@@ -39,7 +39,7 @@ describe('layout constants', () => {
 
 describe('shared messages', () => {
   it.each(['en', 'zh-cn'])('name a new backdrop, costume and sprite with its number in %s', (locale) => {
-    const intl = createIntl({ locale, messages: editorMessages[locale] as Record<string, string> });
+    const intl = createIntl({ locale, messages: editorMessages[locale] });
     const named = (index: number) => [
       intl.formatMessage(sharedMessages.backdrop as MessageDescriptor, { index }),
       intl.formatMessage(sharedMessages.costume as MessageDescriptor, { index }),
@@ -52,7 +52,7 @@ describe('shared messages', () => {
 
   it('differ between the two languages', () => {
     const texts = (locale: string) => {
-      const intl = createIntl({ locale, messages: editorMessages[locale] as Record<string, string> });
+      const intl = createIntl({ locale, messages: editorMessages[locale] });
       return [
         intl.formatMessage(sharedMessages.backdrop as MessageDescriptor, { index: 1 }),
         intl.formatMessage(sharedMessages.costume as MessageDescriptor, { index: 1 }),

@@ -1,7 +1,9 @@
 /** The drone control bar's own texts, in English and simplified Chinese. Laid over the editor's texts. */
 
 export type MessageTable = Record<string, string>;
-export type LocaleTables = Record<string, MessageTable>;
+// Written out rather than through `MessageTable`, so that a table read from it is taken where the
+// localisation provider wants one keyed by message id.
+export type LocaleTables = Record<string, Record<string, string>>;
 
 const flyEn = {
   'gui.controls.lock': 'Lock',

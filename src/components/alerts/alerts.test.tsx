@@ -79,7 +79,7 @@ describe('Alerts in Chinese', () => {
     store.dispatch(showExtensionAlert({ extensionId: 'microboard' }));
     render(
       <Provider store={store}>
-        <IntlProvider locale="zh-cn" messages={editorMessages['zh-cn'] as Record<string, string>}>
+        <IntlProvider locale="zh-cn" messages={editorMessages['zh-cn']}>
           <Alerts />
         </IntlProvider>
       </Provider>,

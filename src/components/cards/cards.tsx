@@ -5,7 +5,7 @@
  */
 import { Fragment, useRef, type ReactNode } from 'react';
 import Draggable, { type DraggableEventHandler } from 'react-draggable';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
 import {
   stepKind,
   type DeckCatalogue,
@@ -84,6 +84,11 @@ export function ImageStep({ title, image }: { title: ReactNode; image: string })
   );
 }
 
+const cardMessages = defineMessages({
+  next: { id: 'gui.cards.next', defaultMessage: 'Next' },
+  previous: { id: 'gui.cards.previous', defaultMessage: 'Previous' },
+});
+
 /** A side card with its arrow button on one edge of the card. */
 function SideButton(props: { edge: 'left' | 'right'; label: string; onClick: () => void }) {
   const left = props.edge === 'left';
@@ -108,10 +113,13 @@ export function NextPrevButtons(props: { isRtl?: boolean; onNextStep?: () => voi
   // In a right-to-left page Next stands at the left edge with the previous-arrow picture.
   const left = props.isRtl ? next : prev;
   const right = props.isRtl ? prev : next;
+  const intl = useIntl();
+  const nextLabel = intl.formatMessage(cardMessages.next);
+  const previousLabel = intl.formatMessage(cardMessages.previous);
   return (
     <Fragment>
-      {left ? <SideButton edge="left" label={props.isRtl ? 'Next' : 'Previous'} onClick={left} /> : null}
-      {right ? <SideButton edge="right" label={props.isRtl ? 'Previous' : 'Next'} onClick={right} /> : null}
+      {left ? <SideButton edge="left" label={props.isRtl ? nextLabel : previousLabel} onClick={left} /> : null}
+      {right ? <SideButton edge="right" label={props.isRtl ? previousLabel : nextLabel} onClick={right} /> : null}
     </Fragment>
   );
 }

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { GreenFlag } from './green-flag';
 import { StopAll } from './stop-all';
+import { IntlProvider } from 'react-intl';
+import { localesInitialState } from '../../reducers/locales';
 import { TurboModeComponent } from './turbo-mode';
 import flagStyles from './green-flag.module.css';
 import stopStyles from './stop-all.module.css';
@@ -32,8 +34,15 @@ describe.each([
 });
 
 describe('TurboModeComponent', () => {
-  it('shows a sign without any property', () => {
-    const { getByTestId } = render(<TurboModeComponent />);
-    expect(getByTestId('turbo-mode').textContent).toBe('Turbo');
+  it.each([
+    ['en', 'Turbo'],
+    ['zh-cn', '加速模式'],
+  ])('shows a sign without any property, in %s', (locale, text) => {
+    const { getByTestId } = render(
+      <IntlProvider locale={locale} messages={localesInitialState.messagesByLocale[locale]}>
+        <TurboModeComponent />
+      </IntlProvider>,
+    );
+    expect(getByTestId('turbo-mode').textContent).toBe(text);
   });
 });

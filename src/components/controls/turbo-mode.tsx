@@ -1,3 +1,4 @@
+import { FormattedMessage } from 'react-intl';
 import turboIcon from './icon--turbo.svg';
 import styles from './turbo-mode.module.css';
 
@@ -6,7 +7,9 @@ export function TurboModeComponent() {
   return (
     <div className={styles.turboContainer} data-testid="turbo-mode">
       <img className={styles.turboIcon} draggable={false} src={turboIcon} alt="" />
-      <span className={styles.turboLabel}>Turbo</span>
+      <span className={styles.turboLabel}>
+        <FormattedMessage id="gui.turboMode.active" defaultMessage="Turbo" />
+      </span>
     </div>
   );
 }

@@ -4,11 +4,16 @@
  */
 import classNames from 'classnames';
 import { memo, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, defineMessages, useIntl } from 'react-intl';
 import Box from '../box/box';
 import bluetoothIcon from './icon--bluetooth.svg';
 import internetIcon from './icon--internet.svg';
 import styles from './library-item.module.css';
+
+const requirementMessages = defineMessages({
+  bluetooth: { id: 'gui.extensionLibrary.bluetoothRequired', defaultMessage: 'Bluetooth' },
+  internet: { id: 'gui.extensionLibrary.internetRequired', defaultMessage: 'Internet' },
+});
 
 export interface LibraryItemComponentProps {
   name?: ReactNode;
@@ -33,6 +38,7 @@ export interface LibraryItemComponentProps {
 }
 
 function LibraryItemComponent(props: LibraryItemComponentProps) {
+  const intl = useIntl();
   if (props.hidden) return null;
   if (props.featured) {
     const disabled = props.disabled ?? false;
@@ -71,7 +77,9 @@ function LibraryItemComponent(props: LibraryItemComponentProps) {
                   <div>
                     <img
                       src={props.bluetoothRequired ? bluetoothIcon : internetIcon}
-                      alt={props.bluetoothRequired ? 'Bluetooth' : 'Internet'}
+                      alt={intl.formatMessage(
+                        props.bluetoothRequired ? requirementMessages.bluetooth : requirementMessages.internet,
+                      )}
                       draggable={false}
                     />
                   </div>
