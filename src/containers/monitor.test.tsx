@@ -91,6 +91,16 @@ describe('modes', () => {
     expect(second.updateMonitor).not.toHaveBeenCalled();
   });
 
+  it("its context menu is the editor's own: boxed menu, styled entries, a choice sets the readout", () => {
+    const { updateMonitor } = mount([variable]);
+    fireEvent.contextMenu(screen.getByTestId('monitor'), { clientX: 40, clientY: 40 });
+    const entry = screen.getByText('large readout');
+    expect(entry.closest('nav')!.className).toMatch(/context-menu|contextMenu/);
+    expect(entry.className).toMatch(/menu-item|menuItem/);
+    fireEvent.click(entry);
+    expect(updateMonitor).toHaveBeenCalledWith('var-a', { mode: 'large' });
+  });
+
   it('draws a monitor without a category in the extension colour, and without a mode as normal', () => {
     mount([{ id: 'm', opcode: 'thing_reporter', value: 3, x: 0, y: 0 }]);
     expect(screen.getByTestId('monitor-value').style.background).toBe('rgb(15, 189, 140)');

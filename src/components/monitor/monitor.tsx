@@ -6,9 +6,10 @@
 import { useRef, type ComponentType } from 'react';
 import { createPortal } from 'react-dom';
 import Draggable, { type DraggableData, type DraggableEvent } from 'react-draggable';
-import { ContextMenu, ContextMenuTrigger, MenuItem } from '@firefox-devtools/react-contextmenu';
+import { ContextMenuTrigger } from '@firefox-devtools/react-contextmenu';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import Box from '../box/box';
+import { ContextMenu, MenuItem } from '../context-menu/context-menu';
 import DefaultMonitor from './default-monitor';
 import LargeMonitor from './large-monitor';
 import SliderMonitor from '../../containers/slider-monitor';
