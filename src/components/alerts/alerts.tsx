@@ -82,44 +82,47 @@ function AlertIcon({ alert }: { alert: AlertView }) {
 export default function AlertsComponent({ className, alerts, onCloseAlert, onReconnect }: AlertsProps) {
   const intl = useIntl();
   return (
-    <Box className={classNames(styles.alerts, className)}>
-      {alerts.map(({ alert, index }) => (
-        <Box
-          key={index}
-          role="alert"
-          className={classNames(styles.alert, alert.level === 'success' ? styles.success : styles.warn)}
-        >
-          <div className={styles.iconArea}>
-            <AlertIcon alert={alert} />
-          </div>
-          <div className={styles.message}>
-            <AlertText alert={alert} />
-          </div>
-          <div className={styles.buttons}>
-            {alert.showReconnect && alert.extensionId ? (
-              <button
-                type="button"
-                className={styles.reconnectButton}
-                onClick={() => onReconnect(alert.extensionId as string, index)}
-              >
-                <FormattedMessage {...messages.reconnect} />
-              </button>
-            ) : null}
-          </div>
-          {alert.closeButton ? (
-            <div className={styles.closeBox}>
-              <button
-                type="button"
-                className={styles.closeButton}
-                aria-label={intl.formatMessage(messages.close)}
-                onClick={() => onCloseAlert(index)}
-              >
-                ×
-              </button>
+    // The caller's class places the whole area; the column of alerts is centred in it.
+    <Box className={className}>
+      <Box className={styles.alerts}>
+        {alerts.map(({ alert, index }) => (
+          <Box
+            key={index}
+            role="alert"
+            className={classNames(styles.alert, alert.level === 'success' ? styles.success : styles.warn)}
+          >
+            <div className={styles.iconArea}>
+              <AlertIcon alert={alert} />
             </div>
-          ) : null}
-        </Box>
-      ))}
+            <div className={styles.message}>
+              <AlertText alert={alert} />
+            </div>
+            <div className={styles.buttons}>
+              {alert.showReconnect && alert.extensionId ? (
+                <button
+                  type="button"
+                  className={styles.reconnectButton}
+                  onClick={() => onReconnect(alert.extensionId as string, index)}
+                >
+                  <FormattedMessage {...messages.reconnect} />
+                </button>
+              ) : null}
+            </div>
+            {alert.closeButton ? (
+              <div className={styles.closeBox}>
+                <button
+                  type="button"
+                  className={styles.closeButton}
+                  aria-label={intl.formatMessage(messages.close)}
+                  onClick={() => onCloseAlert(index)}
+                >
+                  ×
+                </button>
+              </div>
+            ) : null}
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }
