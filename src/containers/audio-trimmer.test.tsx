@@ -64,6 +64,21 @@ describe('AudioTrimmer drags', () => {
     expect(all.onSetTrimEnd).not.toHaveBeenCalled();
   });
 
+  it('a mouse press starts no selection, and nothing in the trimmer starts a native drag', () => {
+    const { part, outer } = mount();
+    for (const name of ['start', 'end']) {
+      const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: 10 });
+      part(name)!.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(true);
+      fireEvent.mouseUp(document);
+    }
+    for (const element of [outer, ...outer.querySelectorAll('*')]) {
+      const drag = new Event('dragstart', { bubbles: true, cancelable: true });
+      element.dispatchEvent(drag);
+      expect(drag.defaultPrevented).toBe(true);
+    }
+  });
+
   it('a touch drag moves by the first touch and cancels the page scroll', () => {
     const { part, all } = mount();
     fireEvent.touchStart(part('start')!, { touches: [{ clientX: 50, clientY: 0 }] });

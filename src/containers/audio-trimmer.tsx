@@ -65,6 +65,9 @@ export default class AudioTrimmer extends Component<AudioTrimmerProps> {
   }
 
   private press(event: TrimPress, trim: number | null): void {
+    // A mouse press starts no text selection: a later press on a selection would start the
+    // browser's own drag, and the release of that drag never reaches the page.
+    if (event.type === 'mousedown') event.preventDefault();
     this.initialX = getEventXY(event.nativeEvent).x;
     this.initialTrim = trim ?? 0;
   }

@@ -40,7 +40,12 @@ export default function AudioTrimmer({
   onTrimEndMouseDown,
 }: AudioTrimmerComponentProps) {
   return (
-    <div className={styles.absolute} ref={containerRef}>
+    // Nothing here is selectable or natively draggable (a native drag would swallow the release).
+    <div
+      className={classNames(styles.absolute, styles.trimmer)}
+      ref={containerRef}
+      onDragStart={(event) => event.preventDefault()}
+    >
       {trimStart === null ? null : (
         <div
           className={classNames(styles.absolute, styles.trimBackground, styles.startTrimBackground)}
