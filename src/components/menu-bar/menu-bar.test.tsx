@@ -237,3 +237,34 @@ describe('menus close on a press outside or Escape', () => {
     expect(store.getState().quilletGui.menus.fileMenu).toBe(how === 'inside');
   });
 });
+
+describe('by keyboard', () => {
+  it.each([
+    ['File', 'Enter', 'quillet-gui/menus/OPEN_MENU'],
+    ['Edit', ' ', 'quillet-gui/menus/OPEN_MENU'],
+    ['Tutorials', 'Enter', 'quillet-gui/modals/OPEN_MODAL'],
+    ['Tutorials', ' ', 'quillet-gui/modals/OPEN_MODAL'],
+  ])('%s is a tab stop, and %j on it opens what a click opens', (text, key, type) => {
+    const { types } = bar();
+    const item = screen.getByText(text).closest<HTMLElement>('[role="button"]')!;
+    expect(item.tabIndex).toBe(0);
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    act(() => {
+      item.dispatchEvent(press);
+    });
+    expect(types()).toEqual([type]);
+    expect(press.defaultPrevented).toBe(true);
+  });
+
+  it('Enter on a menu entry chooses it, and only it', () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const { types, store } = bar();
+    fireEvent.keyDown(screen.getByText('File'), { key: 'Enter' });
+    const entry = screen.getByText('New').closest('li')!;
+    expect(entry.tabIndex).toBe(0);
+    fireEvent.keyDown(entry, { key: 'Enter' });
+    expect(types().filter((t) => t.includes('START_'))).toEqual(['quillet-gui/project-state/START_FETCHING_NEW']);
+    expect(types().filter((t) => t === 'quillet-gui/menus/OPEN_MENU')).toHaveLength(1);
+    expect(store.getState().quilletGui.menus.fileMenu).toBe(false);
+  });
+});

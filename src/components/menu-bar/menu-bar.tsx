@@ -29,6 +29,7 @@ import ProjectWatcher from '../../containers/project-watcher';
 import QVFileUploader from '../../containers/qv-file-uploader';
 import QV3Downloader from '../../containers/qv3-downloader';
 import getHosts from '../../lib/hosts';
+import { activateOnKey } from '../../lib/key-activation';
 import sharedMessages from '../../lib/shared-messages';
 import {
   accountMenuOpen,
@@ -295,7 +296,12 @@ export default function MenuBar(props: MenuBarOwnProps) {
           <div
             className={classNames(styles.menuBarItem, styles.hoverable, fileOpen && styles.active)}
             data-menu="file"
+            role="button"
+            tabIndex={0}
+            aria-haspopup="menu"
+            aria-expanded={fileOpen}
             onMouseUp={() => dispatch(openFileMenu())}
+            onKeyDown={activateOnKey(() => dispatch(openFileMenu()))}
           >
             <FormattedMessage id="gui.menuBar.file" defaultMessage="File" />
             <MenuBarMenu
@@ -332,7 +338,12 @@ export default function MenuBar(props: MenuBarOwnProps) {
           <div
             className={classNames(styles.menuBarItem, styles.hoverable, editOpen && styles.active)}
             data-menu="edit"
+            role="button"
+            tabIndex={0}
+            aria-haspopup="menu"
+            aria-expanded={editOpen}
             onMouseUp={() => dispatch(openEditMenu())}
+            onKeyDown={activateOnKey(() => dispatch(openEditMenu()))}
           >
             <FormattedMessage id="gui.menuBar.edit" defaultMessage="Edit" />
             <MenuBarMenu
@@ -372,7 +383,9 @@ export default function MenuBar(props: MenuBarOwnProps) {
           aria-label={intl.formatMessage(menuBarMessages.tutorials)}
           className={classNames(styles.menuBarItem, styles.hoverable)}
           role="button"
+          tabIndex={0}
           onClick={() => dispatch(openTipsLibrary())}
+          onKeyDown={activateOnKey(() => dispatch(openTipsLibrary()))}
         >
           <img className={styles.menuItemIcon} src={tutorialsIcon} alt="" draggable={false} />
           <span className={styles.collapsibleLabel}>

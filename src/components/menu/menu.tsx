@@ -1,6 +1,7 @@
 /** The drop-down menu list with its items and sections. */
 import classNames from 'classnames';
 import { Children, cloneElement, isValidElement, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { activateOnKey } from '../../lib/key-activation';
 import styles from './menu.module.css';
 
 export interface MenuComponentProps {
@@ -31,7 +32,14 @@ export interface MenuItemProps {
 
 export function MenuItem({ children, className, onClick }: MenuItemProps) {
   return (
-    <li className={classNames(styles.menuItem, className)} onClick={onClick}>
+    <li
+      className={classNames(styles.menuItem, className)}
+      role="menuitem"
+      tabIndex={0}
+      onClick={onClick}
+      // The keyboard chooses an entry as a click does.
+      onKeyDown={(event) => activateOnKey(() => event.currentTarget.click())(event)}
+    >
       {children}
     </li>
   );
