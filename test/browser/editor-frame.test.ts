@@ -138,8 +138,8 @@ describe('editor frame in Chromium', () => {
     ).toEqual([0, 0, 0]);
     const privacy = page.getByText('Privacy Policy');
     expect(await privacy.getAttribute('href')).toBe(testHosts.privacyPolicyUrl);
-    expect(await privacy.getAttribute('target')).toBe('_blank');
-    expect(await privacy.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(await privacy.getAttribute('target')).toBeNull();
+    expect(await privacy.getAttribute('rel')).toBe('noreferrer');
     await page.getByText('No, thanks').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });

@@ -41,12 +41,12 @@ describe('usage-statistics dialog', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('is labelled with its text and links the privacy page in a new window without opener', () => {
+  it('is labelled with its text and links the privacy page in the same page, without referrer', () => {
     dialog({});
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Report statistics to improve Quillet');
     const link = screen.getByText('Privacy Policy').closest('a')!;
-    expect(link.target).toBe('_blank');
-    expect(link.rel).toBe('noopener noreferrer');
+    expect(link.target).toBe('');
+    expect(link.rel).toBe('noreferrer');
     expect(link.getAttribute('href')).toBe('/privacy/');
   });
 });

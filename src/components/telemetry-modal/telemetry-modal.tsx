@@ -38,8 +38,9 @@ function TelemetryModal({ isRtl = false, onCancel, onOptIn, onOptOut, onRequestC
     onRequestClose();
     onOptOut?.();
   };
+  // The policy opens in this page, in place of the editor (the dialog shows before any work is done).
   const privacyPolicyLink = (
-    <a href={getHosts().privacyPolicyUrl} rel="noopener noreferrer" target="_blank">
+    <a href={getHosts().privacyPolicyUrl} rel="noreferrer">
       <FormattedMessage id="gui.telemetryOptIn.privacyPolicyLink" defaultMessage="Privacy Policy" />
     </a>
   );
