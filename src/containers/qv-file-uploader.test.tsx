@@ -4,7 +4,7 @@ import { projectLimits } from '@platform/vm';
 import QVFileUploader from './qv-file-uploader';
 import { renderInFrame, type FrameStart } from '../components/menu-bar/editor-frame-test-kit';
 import { openFileMenu } from '../reducers/menus';
-import type { LoadingState } from '../reducers/project-state';
+import { requestProjectUpload, type LoadingState } from '../reducers/project-state';
 import log from '../lib/log';
 
 afterEach(() => {
@@ -86,6 +86,21 @@ describe('project file loader: asking and requesting', () => {
     expect(types().filter((t) => t.includes('project-state'))).toEqual([]);
     expect(state().menus.fileMenu).toBe(true);
     expect(input.value).toBe('');
+  });
+
+  it('a declined confirmation keeps the file remembered: an upload the machine then starts reads it', async () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const warn = vi.spyOn(log, 'warn');
+    const { choose, store, vm, state } = loader({ projectChanged: true });
+    const load = vi.spyOn(vm, 'loadProject').mockResolvedValue(undefined);
+    choose(projectFile('Kept.qv3'));
+    act(() => {
+      store.dispatch(requestProjectUpload('SHOWING_WITHOUT_ID')!);
+    });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await settle(() => state().projectState.loadingState === 'SHOWING_WITHOUT_ID');
+    expect(onUpdateProjectTitle).toHaveBeenCalledWith('Kept');
+    expect(warn).not.toHaveBeenCalledWith('A project upload was started with no file to read.');
   });
 
   it('a change without a file does nothing', () => {

@@ -127,8 +127,9 @@ export class QVFileUploader extends Component<QVFileUploaderProps> {
     const { intl, isShowingWithoutId, projectChanged, loadingState } = this.props;
     if (isShowingWithoutId && projectChanged) {
       if (!window.confirm(intl.formatMessage(sharedMessages.replaceProjectWarning))) {
-        // Declined: forget the file, so choosing the same file again is a change.
-        this.resetFileInput();
+        // Declined: the file stays remembered; only the input's selection is cleared, so that
+        // choosing the same file again is a change and asks again.
+        if (this.fileInput) this.fileInput.value = '';
         return;
       }
     }
