@@ -23,11 +23,20 @@ export interface ActionMenuProps {
   img: string;
   title: string;
   tooltipPlace?: 'left' | 'right';
+  /**
+   * Raises the main button's tooltip above the row the button stands in, so it never covers a
+   * neighbouring add button on that row (the stage's menu stands beside the sprite pane's).
+   */
+  liftMainTooltip?: boolean;
   onClick: (event: ReactMouseEvent) => void;
   moreButtons: readonly MoreButton[];
 }
 
 const tooltipSlot = { popper: { sx: { zIndex: 47 } } };
+// Along the side the tooltip stands on, upwards by a button's height.
+const liftedTooltipSlot = {
+  popper: { sx: { zIndex: 47 }, modifiers: [{ name: 'offset', options: { offset: [-48, 0] } }] },
+};
 
 export default function ActionMenu(props: ActionMenuProps) {
   const [open, setOpen] = useState(false);
@@ -66,7 +75,12 @@ export default function ActionMenu(props: ActionMenuProps) {
         if (!open) touched.current = true;
       }}
     >
-      <Tooltip title={props.title} placement={props.tooltipPlace ?? 'left'} slotProps={tooltipSlot}>
+      <Tooltip
+        disableInteractive
+        title={props.title}
+        placement={props.tooltipPlace ?? 'left'}
+        slotProps={props.liftMainTooltip ? liftedTooltipSlot : tooltipSlot}
+      >
         <button type="button" aria-label={props.title} className={styles.mainButton} onClick={handleMainClick}>
           <img className={styles.mainIcon} src={props.img} alt="" draggable={false} />
         </button>
@@ -74,6 +88,7 @@ export default function ActionMenu(props: ActionMenuProps) {
       <div className={styles.moreButtons}>
         {props.moreButtons.map((button) => (
           <Tooltip
+            disableInteractive
             key={button.title}
             title={button.title}
             placement={props.tooltipPlace ?? 'left'}

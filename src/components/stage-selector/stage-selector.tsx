@@ -70,6 +70,7 @@ export default function StageSelector(props: StageSelectorViewProps) {
         img={backdropIcon}
         title={intl.formatMessage(messages.addBackdropFromLibrary)}
         tooltipPlace={isRtlLocale(intl.locale) ? 'right' : 'left'}
+        liftMainTooltip
         onClick={library}
         moreButtons={[
           {
