@@ -88,14 +88,19 @@ describe('the tutorial card', () => {
 
   it('embeds the player only when its address is set, sandboxed, with the locale video id', () => {
     globalThis.quilletHosts = { videoPlayerUrl: '/video-player/' };
+    const reactWarning = vi.spyOn(console, 'error');
     try {
       open('mixed', 0, (store) => store.dispatch(selectLocale('ja')));
       const frame = document.querySelector('iframe')!;
+      // Transparent under the card, with the attribute the DOM knows (React warns of the camel-case prop).
+      expect(frame.getAttribute('allowtransparency')).toBe('true');
+      expect(reactWarning.mock.calls.flat().join(' ')).not.toMatch(/allowTransparency/i);
       expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation');
       expect(frame.getAttribute('src')).toMatch(/^\/video-player\/[a-z0-9]{10}\?seo=false&videoFoam=true$/);
       expect(document.querySelectorAll('script')).toHaveLength(0);
     } finally {
       globalThis.quilletHosts = undefined;
+      reactWarning.mockRestore();
     }
   });
 

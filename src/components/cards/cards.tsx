@@ -48,6 +48,9 @@ export function CardHeader(props: {
   );
 }
 
+/** The frame's transparency, by the lower-case attribute the DOM knows (React has no prop for it). */
+const transparentFrame = { allowtransparency: 'true' } as Record<string, string>;
+
 export function VideoStep({ video, dragging }: { video: string; dragging: boolean }) {
   const base = getHosts().videoPlayerUrl;
   return (
@@ -56,7 +59,7 @@ export function VideoStep({ video, dragging }: { video: string; dragging: boolea
       {base ? (
         <iframe
           allowFullScreen
-          allowTransparency
+          {...transparentFrame}
           src={`${base}${encodeURIComponent(video)}?seo=false&videoFoam=true`}
           title="📹"
           width="600"
