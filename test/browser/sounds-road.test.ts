@@ -111,7 +111,7 @@ describe('the sounds road on the editor page', () => {
     await drag(start.x + start.width / 2, start.x + start.width / 2 + 0.2 * width);
     await drag(end.x + end.width / 2, end.x + end.width / 2 - 0.2 * width);
     if (shots) await page.screenshot({ path: join(shots, 'sounds-tab-trim.png') });
-    await page.locator('[role="button"]:has-text("Save")').click();
+    await page.locator('[role="button"]:not([data-menu]):has-text("Save")').click();
     await expect.poll(async () => (await sounds(page))[0]!.sampleCount).toBeLessThan(original!.sampleCount);
     const trimmed = (await sounds(page))[0]!;
     expect(trimmed.sampleCount / original!.sampleCount).toBeGreaterThan(0.4);
@@ -254,7 +254,7 @@ describe.each(phones)('the sounds tab by touch at %s', (size, context) => {
     const trim = (await page.locator('[role="button"]:has-text("Trim")').boundingBox())!;
     expect(trim.x + trim.width).toBeLessThanOrEqual(context.viewport!.width);
     await finger.tap('[role="button"]:has-text("Trim")');
-    await finger.tap('[role="button"]:has-text("Save")');
+    await finger.tap('[role="button"]:not([data-menu]):has-text("Save")');
     await expect.poll(async () => (await sounds(page))[0]!.sampleCount).toBeLessThan(echoed);
     await page.close();
   });
