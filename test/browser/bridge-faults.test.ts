@@ -68,8 +68,10 @@ describe('a bridge that throws', () => {
     const rowShown = (await page.$('tr[data-project="A"]')) !== null;
     expect(rowShown).toBe(name !== 'get_project_list');
     if (name === 'load_project') {
-      // The load request throws: the workspace and the run stay as they were.
+      // The load request throws: the workspace and the run stay as they were, and the child is told.
       await page.click('tr[data-project="A"] svg:has(title:text-is("Load"))');
+      await page.waitForSelector(dialog('The project could not be opened. Try again.'));
+      await page.click(`${dialog('The project could not be opened. Try again.')} button:has-text("Cancel")`);
     } else if (rowShown) {
       await page.click('tr[data-project="A"] svg:has(title:text-is("Delete"))');
       await page.click(`${dialog('Are you sure to delete this project？')} button:has-text("Delete")`);

@@ -120,7 +120,7 @@ let relockArmed = false;
 
 export class ControlsController {
   /** The load requests sent and the saves and clears between them: which reply may change what. */
-  private readonly loads = new LoadRequests();
+  private readonly loads = new LoadRequests(() => this.showMsgDia('msgTitle', 'loadFailedMsg', null));
   private stopFollowingLock: (() => void) | null = null;
   /** When each dialog of the bar last appeared (page clock, ms). */
   private readonly dialogShownAt: Partial<Record<DialogFlag, number>> = {};
@@ -169,6 +169,7 @@ export class ControlsController {
   unmounted(): void {
     this.stopFollowingLock?.();
     this.stopFollowingLock = null;
+    this.loads.dispose();
   }
 
   /** At every render: the run-start hook once per page, and the page callbacks. */
@@ -389,7 +390,10 @@ export class ControlsController {
       warnFault('project-reply-dropped', `A project reply was dropped: ${decision.why}.`);
       return;
     }
-    if (code === null || !applyProjectXml(code)) return;
+    if (code === null || !applyProjectXml(code)) {
+      this.loads.unreadable(decision.ticket);
+      return;
+    }
     this.loads.applied(decision.ticket);
     this.setState({ lastProject: decision.credit });
   }

@@ -947,6 +947,130 @@ describe('which project a load reply belongs to', () => {
   });
 });
 
+describe('a load that ends without a project', () => {
+  const code = (op: string) =>
+    JSON.stringify({
+      data: {
+        code: `<xml xmlns="https://developers.google.com/blockly/xml"><block type="${op}" id="x"></block></xml>`,
+      },
+    });
+  const failed = () =>
+    dialogs().filter(
+      (d) => within(d).queryByText(t('loadFailedMsg')) !== null && d.getAttribute('aria-hidden') !== 'true',
+    );
+
+  function tapLoad(name: string, reply: FakeReply) {
+    replies.load_project = reply;
+    replies.get_project_list = { mode: 'now', reply: listReply(rowsAB) };
+    menuItem('load');
+    click(
+      within(document.querySelector(`tr[data-project="${name}"]`) as HTMLElement).getByText(t('load'), {
+        selector: 'title',
+      }).parentElement!,
+    );
+  }
+
+  function clear() {
+    menuItem('clearTitle');
+    pressDialogButton('msgConfirm');
+    workspace.xml = ONE_STACK;
+  }
+
+  it('a load never answered, Clear, then a load answered later: the child is told, and the next tap opens it', () => {
+    const warn = vi.spyOn(guiLogger(), 'warn').mockImplementation(() => undefined);
+    renderBar();
+    tapLoad('A', { mode: 'never' });
+    clear();
+    tapLoad('B', { mode: 'later', reply: code('drone_flip') });
+    advance(50);
+    // The reply may be the first load's as well as the second's: it is dropped, and said so.
+    expect(workspace.xml).toBe(ONE_STACK);
+    expect(failed()).toHaveLength(1);
+    pressDialogButton('cancelBtn');
+    expect(dialogs()).toHaveLength(0);
+    tapLoad('B', { mode: 'later', reply: code('drone_turn') });
+    advance(50);
+    expect(workspace.xml).toContain('drone_turn');
+    expect(failed()).toHaveLength(0);
+    // Nothing more is said when the leftover requests lapse.
+    advance(20_000);
+    expect(failed()).toHaveLength(0);
+    // Whose reply came is not known for sure: Save asks for a name rather than guess.
+    menuItem('save');
+    expect(dialogTitle()).toBe(t('projectSaveTitle'));
+    expect(warn.mock.calls.some(([m]) => String(m).includes('project reply was dropped'))).toBe(true);
+  });
+
+  it('a load without a reply tells the child after 10 s, and a reply after that changes nothing', () => {
+    renderBar();
+    tapLoad('A', { mode: 'never' });
+    advance(9_999);
+    expect(failed()).toHaveLength(0);
+    advance(1);
+    expect(failed()).toHaveLength(1);
+    act(() => {
+      fireEvent.keyDown(topDialog(), { key: 'Escape' });
+    });
+    flush();
+    act(() => globalThis.onProjectSelected!(code('drone_flip')));
+    expect(workspace.xml).toBe(ONE_STACK);
+    tapLoad('B', { mode: 'later', reply: code('drone_turn') });
+    advance(50);
+    expect(workspace.xml).toContain('drone_turn');
+    menuItem('save');
+    expect(saves()).toEqual([{ name: 'B', code: workspace.xml }]);
+  });
+
+  it.each<[string, FakeReply | 'throws']>([
+    ['not JSON, at once', { mode: 'now', reply: '<xml/>' }],
+    ['without code, later', { mode: 'later', reply: '{"data":{}}' }],
+    ['code that is not XML', { mode: 'now', reply: '{"data":{"code":"<xml><block"}}' }],
+    ['a bridge that throws', 'throws'],
+  ])('a reply %s tells the child at once, and only once', (_case, reply) => {
+    renderBar();
+    if (reply === 'throws') bridge.throwOn.push('load_project');
+    tapLoad('A', reply === 'throws' ? { mode: 'never' } : reply);
+    advance(50);
+    expect(failed()).toHaveLength(1);
+    expect(workspace.xml).toBe(ONE_STACK);
+    pressDialogButton('cancelBtn');
+    advance(20_000);
+    expect(failed()).toHaveLength(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['a Clear', clear],
+    ['a project answered at once', () => tapLoad('B', { mode: 'now', reply: code('drone_turn') })],
+  ])('a load left without a reply says nothing once %s came after it', (_case, after) => {
+    renderBar();
+    tapLoad('A', { mode: 'never' });
+    after();
+    advance(20_000);
+    expect(failed()).toHaveLength(0);
+  });
+
+  it('two loads answered later in order: both apply, nothing is said, Save writes to the second', () => {
+    renderBar();
+    tapLoad('A', { mode: 'later', reply: code('drone_flip'), delayMs: 3000 });
+    tapLoad('B', { mode: 'later', reply: code('drone_turn'), delayMs: 4000 });
+    advance(5000);
+    expect(workspace.xml).toContain('drone_turn');
+    advance(20_000);
+    expect(failed()).toHaveLength(0);
+    menuItem('save');
+    expect(saves()).toEqual([{ name: 'B', code: workspace.xml }]);
+  });
+
+  it('shows its text in English and Chinese', () => {
+    const id = messages.loadFailedMsg.id;
+    renderBar({}, 'zh-cn', { ...idMessages, [id]: flyLocale['zh-cn']![id]! });
+    tapLoad('A', { mode: 'never' });
+    advance(10_000);
+    expect(within(topDialog()).getByText('项目未能打开，请再试一次。')).toBeTruthy();
+    expect(flyLocale.en?.['gui.controls.loadFailedMsg']).toBe('The project could not be opened. Try again.');
+  });
+});
+
 describe('a failing bridge on the bar', () => {
   it('a save_project that throws shows "Failed to save" with its own text and keeps the save target', () => {
     renderBar();

@@ -25,6 +25,7 @@ export const messages = defineMessages({
   projectSaveErrTitle: { id: 'gui.controls.projectSaveErrTitle', defaultMessage: 'Failed to save' },
   projectEmptyMsg: { id: 'gui.controls.projectEmptyMsg', defaultMessage: 'You can not save an empty project.' },
   saveFailedMsg: { id: 'gui.controls.saveFailedMsg', defaultMessage: 'The app could not save the project. Try again.' },
+  loadFailedMsg: { id: 'gui.controls.loadFailedMsg', defaultMessage: 'The project could not be opened. Try again.' },
   msgTitle: { id: 'gui.controls.msgTitle', defaultMessage: 'Info' },
   nameEmptyMsg: { id: 'gui.controls.nameEmptyMsg', defaultMessage: 'Empty name' },
   msgConfirm: { id: 'gui.controls.msgConfirm', defaultMessage: 'Confirm' },

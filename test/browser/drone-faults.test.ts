@@ -1,0 +1,113 @@
+// Faults a child met on the drone page, tried by finger alone on both phone sizes: a load that never
+// answers before the next one.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, startBrowserSession, type OpenedPage } from './harness';
+import { fingerOn, phones, waitForDronePage, workspaceBlockTypes, type Finger } from './touch-kit';
+
+const session = startBrowserSession({ beforeAll, afterAll });
+
+const texts = {
+  en: { failed: 'The project could not be opened. Try again.' },
+  'zh-cn': { failed: '项目未能打开，请再试一次。' },
+};
+
+/** Each phone size once, the smaller one in Chinese. */
+const runs = phones.map(
+  ([size, context], i) => [size, i === 0 ? ('en' as const) : ('zh-cn' as const), context] as const,
+);
+
+const bar = { menu: '.controls [aria-haspopup="true"]' };
+const menuItem = (n: 1 | 2 | 3 | 4) => `#menu-list-grow li:nth-child(${n})`;
+const confirmButton = '[role="dialog"] .MuiDialogActions-root button:last-child';
+const codeOf = (type: string) =>
+  `<xml xmlns="https://developers.google.com/blockly/xml"><block type="${type}" x="60" y="60"></block></xml>`;
+
+describe.each(runs)('the drone page by touch at %s in %s', (_size, locale, context) => {
+  let opened: OpenedPage;
+  let page: Page;
+  let finger: Finger;
+  const t = texts[locale];
+
+  beforeAll(async () => {
+    opened = await openPage(session.browser, `${session.server.url}?locale=${locale}`, {
+      context,
+      replies: {
+        get_project_list: {
+          mode: 'now',
+          reply: {
+            data: [
+              { name: 'ghost', date: '2027-01-01 08:00' },
+              { name: 'road-1', date: '2027-01-02 08:00' },
+            ],
+          },
+        },
+        load_project: { mode: 'now', reply: { data: { code: codeOf('drone_takeoff') } } },
+      },
+    });
+    page = opened.page;
+    finger = await fingerOn(page);
+    await waitForDronePage(page);
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  /** Opens the project list and taps a row's load icon. */
+  async function load(name: string) {
+    await finger.tap(bar.menu);
+    await finger.tap(menuItem(3));
+    await page.waitForSelector(`tr[data-project="${name}"]`);
+    // Past the list's double-tap guard.
+    await page.waitForTimeout(300);
+    await finger.tap(`tr[data-project="${name}"] svg >> nth=1`);
+    await page.waitForSelector('tr[data-project]', { state: 'detached' });
+  }
+
+  it('a load never answered, Clear, then a load: the child is told, and the next tap opens the project', async () => {
+    await load('road-1');
+    await page.waitForFunction(() => document.querySelector('.blocklyWorkspace .blocklyDraggable') !== null);
+    expect(await workspaceBlockTypes(page)).toEqual(['drone_takeoff']);
+
+    await opened.setReply('load_project', { mode: 'never' });
+    await load('ghost');
+    await finger.tap(bar.menu);
+    await finger.tap(menuItem(4));
+    await page.waitForSelector(confirmButton);
+    await finger.tap(confirmButton);
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+    expect(await workspaceBlockTypes(page)).toEqual([]);
+
+    await opened.setReply('load_project', {
+      mode: 'later',
+      delayMs: 100,
+      reply: { data: { code: codeOf('drone_flip') } },
+    });
+    await load('road-1');
+    const message = page.locator(`[role="dialog"]:has-text("${t.failed}")`);
+    await message.waitFor({ state: 'visible' });
+    expect(await workspaceBlockTypes(page)).toEqual([]);
+    await page.waitForTimeout(300);
+    await finger.tap(`${confirmButton}`);
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+
+    await load('road-1');
+    await page.waitForFunction(() => document.querySelector('.blocklyWorkspace .blocklyDraggable') !== null);
+    expect(await workspaceBlockTypes(page)).toEqual(['drone_flip']);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('a load that gets no reply tells the child after 10 s', async () => {
+    await opened.setReply('load_project', { mode: 'never' });
+    const before = await workspaceBlockTypes(page);
+    await load('ghost');
+    const tapped = Date.now();
+    await page.locator(`[role="dialog"]:has-text("${t.failed}")`).waitFor({ state: 'visible', timeout: 20000 });
+    expect(Date.now() - tapped).toBeGreaterThan(9000);
+    expect(await workspaceBlockTypes(page)).toEqual(before);
+    await page.waitForTimeout(300);
+    await finger.tap(confirmButton);
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+  });
+});
