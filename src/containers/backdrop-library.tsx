@@ -1,9 +1,9 @@
 /** The backdrop picker: a chosen catalogue backdrop is added to the stage, which becomes the editing target. */
 import { memo } from 'react';
 import { useIntl } from 'react-intl';
-import { useSelector } from 'react-redux';
 import LibraryComponent from '../components/library/library';
-import type { AppState } from '../lib/app-state-hoc';
+import { selectTargets } from '../reducers/targets';
+import { useAppSelector } from '../reducers/store-hooks';
 import type { BlocksVM } from '../lib/blocks';
 import backdrops from '../lib/libraries/backdrops';
 import backdropTags from '../lib/libraries/backdrop-tags';
@@ -16,11 +16,9 @@ export interface BackdropLibraryProps {
   onRequestClose: () => void;
 }
 
-const selectStageId = (state: AppState) => state.quilletGui.targets.stage?.id;
-
 function BackdropLibrary({ vm, onRequestClose }: BackdropLibraryProps) {
   const intl = useIntl();
-  const stageID = useSelector(selectStageId);
+  const stageID = useAppSelector((state) => selectTargets(state).stage?.id);
   const handleItemSelect = (record: BackdropRecord) => {
     const backdrop = backdropFromRecord(record);
     if (stageID !== undefined) vm.setEditingTarget(stageID);

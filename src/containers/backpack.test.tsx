@@ -1,3 +1,4 @@
+import type { RootState } from '../reducers/root';
 import { EventEmitter } from 'node:events';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -233,16 +234,18 @@ describe('backpack sign-in', () => {
     vi.resetModules();
     window.history.replaceState(null, '', address);
     const { getTokenAndUsername } = await import('./backpack');
-    expect(getTokenAndUsername({})).toEqual(expected);
+    expect(getTokenAndUsername({} as RootState)).toEqual(expected);
     expect(window.location.pathname + window.location.search + window.location.hash).toBe(after);
     window.history.replaceState(null, '', '/editor/?token=later&username=later');
-    expect(getTokenAndUsername({})).toEqual(expected);
+    expect(getTokenAndUsername({} as RootState)).toEqual(expected);
     window.history.replaceState(null, '', '/');
   });
 
   it('prefers the signed-in user of the store', async () => {
     const { getTokenAndUsername } = await import('./backpack');
-    expect(getTokenAndUsername({ session: { session: { user: { token: 'st', username: 'su' } } } })).toEqual({
+    expect(
+      getTokenAndUsername({ session: { session: { user: { token: 'st', username: 'su' } } } } as unknown as RootState),
+    ).toEqual({
       token: 'st',
       username: 'su',
     });

@@ -25,7 +25,8 @@ import type { DragInfo } from '../lib/drop-area-hoc';
 import type { BlocksVM } from '../lib/blocks';
 import log from '../lib/log';
 import { installTouchHover } from '../lib/touch-hover';
-import type { AppState } from '../lib/app-state-hoc';
+import { selectSession, type RootState } from '../reducers/root';
+import { selectVm } from '../reducers/vm';
 
 export interface BackpackProps {
   /** The backpack server's address. */
@@ -94,15 +95,11 @@ function readAddressCredentials(): Credentials {
   return addressCredentials;
 }
 
-interface SessionState {
-  session?: { session?: { user?: { token?: unknown; username?: unknown } } };
-}
-
 const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The signed-in user's token and name, else those of the page's address. */
-export function getTokenAndUsername(state: unknown): Credentials {
-  const user = (state as SessionState | null)?.session?.session?.user;
+export function getTokenAndUsername(state: RootState): Credentials {
+  const user = selectSession(state)?.session?.user;
   if (user) return { token: textOrNull(user.token), username: textOrNull(user.username) };
   const fromAddress = readAddressCredentials();
   return { token: textOrNull(fromAddress.token), username: textOrNull(fromAddress.username) };
@@ -288,9 +285,9 @@ export class BackpackContainer extends Component<Props, State> {
   }
 }
 
-const mapStateToProps = (state: AppState) => ({
+const mapStateToProps = (state: RootState) => ({
   ...getTokenAndUsername(state),
-  vm: state.quilletGui.vm,
+  vm: selectVm(state),
 });
 
 export default connect(mapStateToProps)(BackpackContainer);

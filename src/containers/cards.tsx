@@ -3,21 +3,26 @@ import type { Dispatch } from 'redux';
 import { connect } from 'react-redux';
 import type { DraggableData, DraggableEvent } from 'react-draggable';
 import Cards from '../components/cards/cards';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import { activateDeck, closeCards, dragCard, endDrag, nextStep, prevStep, startDrag } from '../reducers/cards';
 import { openTipsLibrary } from '../reducers/modals';
+import { selectCards } from '../reducers/cards';
+import { selectIsRtl, selectLocales } from '../reducers/locales';
 
-const mapStateToProps = (state: AppState) => ({
-  visible: state.quilletGui.cards.visible,
-  content: state.quilletGui.cards.content,
-  activeDeckId: state.quilletGui.cards.activeDeckId,
-  step: state.quilletGui.cards.step,
-  x: state.quilletGui.cards.x,
-  y: state.quilletGui.cards.y,
-  dragging: state.quilletGui.cards.dragging,
-  isRtl: state.locales.isRtl,
-  locale: state.locales.locale,
-});
+const mapStateToProps = (state: RootState) => {
+  const { visible, content, activeDeckId, step, x, y, dragging } = selectCards(state);
+  return {
+    visible,
+    content,
+    activeDeckId,
+    step,
+    x,
+    y,
+    dragging,
+    isRtl: selectIsRtl(state),
+    locale: selectLocales(state).locale,
+  };
+};
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
   onActivateDeckFactory: (id: string) => () => dispatch(activateDeck(id)),

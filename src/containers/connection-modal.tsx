@@ -11,11 +11,12 @@ import ConnectionModalComponent, {
   type ConnectionPhase,
 } from '../components/connection-modal/connection-modal';
 import { findExtension, type ExtensionEntry } from '../lib/libraries/extensions/index';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import { isAboutExtension, type PeripheralEventInfo } from '../components/connection-modal/types';
 import type { BlocksVM } from '../lib/blocks';
 import { closeConnectionModal } from '../reducers/modals';
 import log from '../lib/log';
+import { selectConnectionExtensionId } from '../reducers/connection-modal';
 
 export interface ConnectionModalProps {
   extensionId: string;
@@ -152,8 +153,8 @@ export class ConnectionModal extends Component<ConnectionModalProps, ConnectionM
   }
 }
 
-const mapStateToProps = (state: AppState) => ({
-  extensionId: state.quilletGui.connectionModal.extensionId ?? '',
+const mapStateToProps = (state: RootState) => ({
+  extensionId: selectConnectionExtensionId(state) ?? '',
 });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({

@@ -1,8 +1,8 @@
 /** Covers the stage until the VM's runtime has started; a click starts it with the green flag. */
-import { useSelector } from 'react-redux';
 import Box from '../components/box/box';
 import greenFlagIcon from '../components/controls/icon--green-flag.svg';
-import type { AppState } from '../lib/app-state-hoc';
+import { selectVmStatus } from '../reducers/vm-status';
+import { useAppSelector } from '../reducers/store-hooks';
 import type { BlocksVM } from '../lib/blocks';
 import { selectVm } from '../reducers/vm';
 
@@ -13,11 +13,9 @@ export interface GreenFlagOverlayProps {
   vm?: BlocksVM;
 }
 
-const selectStarted = (state: AppState) => state.quilletGui.vmStatus.started;
-
 export default function GreenFlagOverlay({ className, wrapperClass, vm }: GreenFlagOverlayProps) {
-  const isStarted = useSelector(selectStarted);
-  const storeVm = useSelector(selectVm);
+  const isStarted = useAppSelector((state) => selectVmStatus(state).started);
+  const storeVm = useAppSelector(selectVm);
   if (isStarted) return null;
   const handleClick = () => {
     const target = vm ?? storeVm;

@@ -1,7 +1,8 @@
 /** The language choice of the menu bar: a list of the editor's locales laid over the language icon. */
 import type { ChangeEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
+import { selectLocales } from '../reducers/locales';
 import { localeNames } from '../reducers/editor-messages';
 import { selectLocale } from '../reducers/locales';
 import styles from '../components/language-selector/language-selector.module.css';
@@ -10,7 +11,7 @@ export interface LanguageSelectorProps {
   label: string;
 }
 
-const selectCurrentLocale = (state: AppState) => state.locales.locale;
+const selectCurrentLocale = (state: RootState) => selectLocales(state).locale;
 
 export default function LanguageSelector({ label }: LanguageSelectorProps) {
   const dispatch = useDispatch();

@@ -4,25 +4,21 @@
  * bounds every monitor drag; a drag's end is written to the VM as the monitor's new place.
  */
 import { useCallback } from 'react';
-import { useSelector } from 'react-redux';
-import Monitor, { type MonitorRecordProps } from './monitor';
-import type { AppState } from '../lib/app-state-hoc';
+import Monitor from './monitor';
 import type { StageDimensions } from '../lib/screen-utils';
 import styles from '../components/monitor-list/monitor-list.module.css';
 import { selectVm } from '../reducers/vm';
+import { selectMonitors } from '../reducers/monitors';
+import { useAppSelector } from '../reducers/store-hooks';
 
 export interface MonitorListProps {
   draggable: boolean;
   stageSize: Pick<StageDimensions, 'width' | 'height'>;
 }
 
-type ShownRecord = MonitorRecordProps & { visible?: boolean };
-
-const selectMonitors = (state: AppState) => state.quilletGui.monitors as readonly ShownRecord[];
-
 export default function MonitorList({ draggable, stageSize }: MonitorListProps) {
-  const monitors = useSelector(selectMonitors);
-  const vm = useSelector(selectVm);
+  const monitors = useAppSelector(selectMonitors);
+  const vm = useAppSelector(selectVm);
   const scale = stageSize.width / 480;
   const handleDragEnd = useCallback(
     (id: string, x: number, y: number) => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { IntlProvider } from 'react-intl';
 import { createAppStore } from '../lib/app-state-hoc';
-import { updateMonitors } from '../reducers/monitors';
+import { updateMonitors, type MonitorsState } from '../reducers/monitors';
 import MonitorList from './monitor-list';
 import { availableModes, findFreeSpot } from './monitor';
 import { parseCsv, toCsvColumn } from '../lib/import-csv';
@@ -52,7 +52,7 @@ function mount(records: unknown[], draggable = true) {
   vi.spyOn(vm.runtime, 'getTargetById').mockImplementation(
     (id) => ({ lookupVariableById: () => ({ id, value: [] }) }) as never,
   );
-  store.dispatch(updateMonitors(records));
+  store.dispatch(updateMonitors(records as MonitorsState));
   const view = render(
     <Provider store={store}>
       <IntlProvider locale="en">

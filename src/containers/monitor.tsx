@@ -16,7 +16,7 @@ import { chooseCsvFile, readCsvFile, toCsvColumn, type CsvTable } from '../lib/i
 import downloadBlob from '../lib/download-blob';
 import { setVariableValue } from '../lib/variable-utils';
 import log from '../lib/log';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import type { BlocksVM } from '../lib/blocks';
 import {
   addMonitorRect,
@@ -25,6 +25,8 @@ import {
   type MonitorLayoutState,
   type Point,
 } from '../reducers/monitor-layout';
+import { selectMonitorLayout } from '../reducers/monitor-layout';
+import { selectVm } from '../reducers/vm';
 
 /** The most items a list may hold (the VM's limit). */
 export const MAX_LIST_ITEMS = 200000;
@@ -230,9 +232,9 @@ export class Monitor extends Component<MonitorProps> {
   }
 }
 
-const mapStateToProps = (state: AppState) => ({
-  monitorLayout: state.quilletGui.monitorLayout,
-  vm: state.quilletGui.vm,
+const mapStateToProps = (state: RootState) => ({
+  monitorLayout: selectMonitorLayout(state),
+  vm: selectVm(state),
 });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({

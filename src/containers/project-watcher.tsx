@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import { getIsUpdating, selectProjectState } from '../reducers/project-state';
 
 export interface ProjectWatcherProps {
@@ -15,7 +15,7 @@ export interface ProjectWatcherProps {
 }
 
 export default function ProjectWatcher({ onDoneUpdating, children }: ProjectWatcherProps) {
-  const store = useStore<AppState>();
+  const store = useStore<RootState>();
   const projectState = useSelector(selectProjectState);
   const waiting = useRef(false);
   // The error recorded before the wait: an update that ends by recording a new one has failed.
@@ -30,7 +30,7 @@ export default function ProjectWatcher({ onDoneUpdating, children }: ProjectWatc
   }, [projectState]);
 
   const waitForUpdate = (isUpdating: boolean) => {
-    const now = store.getState().quilletGui.projectState;
+    const now = selectProjectState(store.getState());
     if (isUpdating && getIsUpdating(now.loadingState)) {
       waiting.current = true;
       errorBefore.current = now.error;

@@ -13,17 +13,20 @@ import injectIntl from '../lib/inject-intl';
 import log from '../lib/log';
 import sharedMessages from '../lib/shared-messages';
 import { getProjectTitleFromFilename } from '../lib/file-name';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import type { BlocksVM } from '../lib/blocks';
 import {
   getIsLoadingUpload,
   getIsShowingWithoutId,
   onLoadedProject,
   requestProjectUpload,
+  selectProjectState,
   type LoadingState,
 } from '../reducers/project-state';
 import { closeLoadingProject, openLoadingProject } from '../reducers/modals';
 import { closeFileMenu } from '../reducers/menus';
+import { selectProjectChanged } from '../reducers/project-changed';
+import { selectVm } from '../reducers/vm';
 
 const messages = defineMessages({
   loadError: {
@@ -230,14 +233,14 @@ export class QVFileUploader extends Component<QVFileUploaderProps> {
   }
 }
 
-const mapStateToProps = (state: AppState): StateProps => {
-  const { loadingState } = state.quilletGui.projectState;
+const mapStateToProps = (state: RootState): StateProps => {
+  const { loadingState } = selectProjectState(state);
   return {
     loadingState,
     isLoadingUpload: getIsLoadingUpload(loadingState),
     isShowingWithoutId: getIsShowingWithoutId(loadingState),
-    projectChanged: state.quilletGui.projectChanged,
-    vm: state.quilletGui.vm,
+    projectChanged: selectProjectChanged(state),
+    vm: selectVm(state),
   };
 };
 

@@ -11,7 +11,8 @@ import { AudioEngine, type SoundPlayer } from '@platform/audio';
 import LibraryComponent from '../components/library/library';
 import soundIcon from '../components/asset-panel/icon--sound.svg';
 import soundIconRtl from '../components/asset-panel/icon--sound-rtl.svg';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
+import { selectIsRtl } from '../reducers/locales';
 import injectIntl from '../lib/inject-intl';
 import type { BlocksVM } from '../lib/blocks';
 import getAudioContext from '../lib/audio/shared-audio-context';
@@ -151,6 +152,6 @@ export class SoundLibrary extends PureComponent<SoundLibraryProps> {
   }
 }
 
-const mapStateToProps = (state: AppState) => ({ isRtl: state.locales.isRtl });
+const mapStateToProps = (state: RootState) => ({ isRtl: selectIsRtl(state) });
 
 export default injectIntl(connect(mapStateToProps)(SoundLibrary));

@@ -6,18 +6,19 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import StageHeaderComponent from '../components/stage-header/stage-header';
 import type { RunControlsVM } from '../components/controls/run-controls-types';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import { STAGE_SIZE_MODES, type StageDisplaySize, type StageSizeMode } from '../lib/layout-constants';
 import { setStageSize } from '../reducers/stage-size';
 import { selectMode, setFullScreen, setPlayer } from '../reducers/mode';
+import { selectStageSize } from '../reducers/stage-size';
 
 export interface StageHeaderProps {
   stageSize: StageDisplaySize;
   vm: RunControlsVM;
 }
 
-const selectStageSizeMode = (state: AppState): StageSizeMode =>
-  state.quilletGui.stageSize.stageSize === STAGE_SIZE_MODES.small ? STAGE_SIZE_MODES.small : STAGE_SIZE_MODES.large;
+const selectStageSizeMode = (state: RootState): StageSizeMode =>
+  selectStageSize(state) === STAGE_SIZE_MODES.small ? STAGE_SIZE_MODES.small : STAGE_SIZE_MODES.large;
 
 export default function StageHeader({ vm }: StageHeaderProps) {
   const dispatch = useDispatch();

@@ -1,3 +1,4 @@
+import type { TargetInfo } from '@platform/vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
@@ -60,7 +61,7 @@ describe('Watermark', () => {
           [
             { id: 'stage', isStage: true, costume: { url: 'data:backdrop' } },
             { id: 'cat', costume: { url: 'data:cat' } },
-          ],
+          ] as unknown as TargetInfo[],
           editing,
         ),
       );

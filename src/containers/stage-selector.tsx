@@ -24,7 +24,10 @@ import { setHoveredSprite } from '../reducers/hovered-target';
 import { openBackdropLibrary } from '../reducers/modals';
 import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
 import { fileRefusalReason, reportFileRefused } from '../lib/alerts/refusals';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
+import { selectVm } from '../reducers/vm';
+import { selectHoveredTarget } from '../reducers/hovered-target';
+import { selectBlockDrag } from '../reducers/block-drag';
 
 const DroppableThrottledStage = dropAreaHOC([
   DragConstants.COSTUME,
@@ -170,11 +173,11 @@ function logFailure(error: unknown) {
   log.warn(`The stage could not take the item: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-const mapStateToProps = (state: AppState, own: OwnProps) => ({
+const mapStateToProps = (state: RootState, own: OwnProps) => ({
   url: own.asset ? own.asset.encodeDataURI() : null,
-  vm: state.quilletGui.vm,
-  receivedBlocks: state.quilletGui.hoveredTarget.receivedBlocks && state.quilletGui.hoveredTarget.sprite === own.id,
-  raised: state.quilletGui.blockDrag,
+  vm: selectVm(state),
+  receivedBlocks: selectHoveredTarget(state).receivedBlocks && selectHoveredTarget(state).sprite === own.id,
+  raised: selectBlockDrag(state),
 });
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({

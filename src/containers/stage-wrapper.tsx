@@ -3,19 +3,17 @@
  * from the store, so the full editor's stage follows the header's full-screen button.
  */
 import type { ReactNode } from 'react';
-import { useSelector } from 'react-redux';
 import StageWrapperComponent, { type StageWrapperComponentProps } from '../components/stage-wrapper/stage-wrapper';
-import type { AppState } from '../lib/app-state-hoc';
+import { selectMode } from '../reducers/mode';
+import { useAppSelector } from '../reducers/store-hooks';
 
 export interface StageWrapperProps extends StageWrapperComponentProps {
   /** The alerts in player-only mode, shown after the stage area (whose view shows no children). */
   children?: ReactNode;
 }
 
-const selectIsFullScreen = (state: AppState) => state.quilletGui.mode.isFullScreen;
-
 export default function StageWrapper({ isFullScreen, loading, children, ...props }: StageWrapperProps) {
-  const storeFullScreen = useSelector(selectIsFullScreen);
+  const storeFullScreen = useAppSelector((state) => selectMode(state).isFullScreen);
   return (
     <>
       <StageWrapperComponent {...props} isFullScreen={isFullScreen ?? storeFullScreen} loading={loading ?? false} />

@@ -10,12 +10,16 @@ import { BitmapAdapter, Renderer, VectorAdapter, type ExtractedDrawable } from '
 import { enableStageSupport } from '@platform/vm';
 import StageComponent from '../components/stage/stage';
 import type { ColorInfo } from '../components/loupe/loupe';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import type { BlocksVM } from '../lib/blocks';
 import type { StageDisplaySize } from '../lib/layout-constants';
 import { getEventXY, isTouchEvent } from '../lib/touch-utils';
 import VideoProvider from '../lib/video/video-provider';
 import { deactivateColorPicker } from '../reducers/color-picker';
+import { selectColorPicking } from '../reducers/color-picker';
+import { selectMode } from '../reducers/mode';
+import { selectVmStatus } from '../reducers/vm-status';
+import { selectMicIndicator } from '../reducers/mic-indicator';
 
 /** Pixels of pointer travel beyond which a press becomes a sprite drag. */
 export const dragThreshold = 3;
@@ -501,13 +505,16 @@ export class Stage extends Component<StageProps, StageState> {
   }
 }
 
-const mapStateToProps = (state: AppState) => ({
-  isColorPicking: state.quilletGui.colorPicker.active,
-  isFullScreen: state.quilletGui.mode.isFullScreen,
-  isStarted: state.quilletGui.vmStatus.started,
-  micIndicator: Boolean(state.quilletGui.micIndicator),
-  useEditorDragStyle: !(state.quilletGui.mode.isFullScreen || state.quilletGui.mode.isPlayerOnly),
-});
+const mapStateToProps = (state: RootState) => {
+  const { isFullScreen, isPlayerOnly } = selectMode(state);
+  return {
+    isColorPicking: selectColorPicking(state),
+    isFullScreen,
+    isStarted: selectVmStatus(state).started,
+    micIndicator: Boolean(selectMicIndicator(state)),
+    useEditorDragStyle: !(isFullScreen || isPlayerOnly),
+  };
+};
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
   onDeactivateColorPicker: (color?: string | null) => {

@@ -8,9 +8,8 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { IntlShape, MessageDescriptor } from 'react-intl';
 import TargetPaneComponent from '../components/target-pane/target-pane';
-import type { SpriteListItem } from '../components/sprite-selector/sprite-list';
 import injectIntl from '../lib/inject-intl';
-import type { AppState } from '../lib/app-state-hoc';
+import type { RootState } from '../reducers/root';
 import type { BlocksVM } from '../lib/blocks';
 import type { StageDisplaySize } from '../lib/layout-constants';
 import type { DropRecord } from '../lib/sortable-hoc';
@@ -28,9 +27,10 @@ import { fileNameFor } from '../lib/file-name';
 import downloadBlob from '../lib/download-blob';
 import log from '../lib/log';
 import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
-import { setReceivedBlocks, type HoveredTargetState } from '../reducers/hovered-target';
-import { closeSpriteLibrary, openSpriteLibrary } from '../reducers/modals';
-import { highlightTarget, type TargetRecord } from '../reducers/targets';
+import { selectHoveredTarget, setReceivedBlocks, type HoveredTargetState } from '../reducers/hovered-target';
+import { closeSpriteLibrary, openSpriteLibrary, selectModals } from '../reducers/modals';
+import { highlightTarget, selectTargets, type TargetRecord } from '../reducers/targets';
+import { selectBlockDrag } from '../reducers/block-drag';
 import { setRestore } from '../reducers/restore-deletion';
 import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
 import { fileRefusalReason, reportFileRefused } from '../lib/alerts/refusals';
@@ -44,7 +44,7 @@ interface Props extends TargetPaneProps {
   intl: IntlShape;
   editingTarget: string | null;
   hoveredTarget: HoveredTargetState;
-  sprites: Record<string, SpriteListItem>;
+  sprites: Record<string, TargetRecord>;
   stage?: TargetRecord;
   raiseSprites: boolean;
   spriteLibraryVisible: boolean;
@@ -240,14 +240,17 @@ export class TargetPaneContainer extends Component<Props> {
   }
 }
 
-const mapStateToProps = (state: AppState) => ({
-  editingTarget: state.quilletGui.targets.editingTarget,
-  hoveredTarget: state.quilletGui.hoveredTarget,
-  sprites: state.quilletGui.targets.sprites as unknown as Record<string, SpriteListItem>,
-  stage: state.quilletGui.targets.stage,
-  raiseSprites: state.quilletGui.blockDrag,
-  spriteLibraryVisible: state.quilletGui.modals.spriteLibrary,
-});
+const mapStateToProps = (state: RootState) => {
+  const { editingTarget, sprites, stage } = selectTargets(state);
+  return {
+    editingTarget,
+    hoveredTarget: selectHoveredTarget(state),
+    sprites,
+    stage,
+    raiseSprites: selectBlockDrag(state),
+    spriteLibraryVisible: selectModals(state).spriteLibrary,
+  };
+};
 
 const mapDispatchToProps = (dispatch: Dispatch) => ({
   onNewSpriteClick: (event: ReactMouseEvent) => {

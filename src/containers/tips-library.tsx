@@ -5,9 +5,11 @@
  */
 import { memo, useMemo } from 'react';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import LibraryComponent from '../components/library/library';
-import type { AppState } from '../lib/app-state-hoc';
+import { selectModals } from '../reducers/modals';
+import { selectProjectState } from '../reducers/project-state';
+import { useAppSelector } from '../reducers/store-hooks';
 import { isQuilletDesktop } from '../lib/isQuilletDesktop';
 import decks, { type Deck, type DeckText } from '../lib/libraries/decks/index';
 import tutorialTags from '../lib/libraries/tutorial-tags';
@@ -63,14 +65,11 @@ export function needsOtherProject(record: Pick<TutorialRecord, 'requiredProjectI
   return required !== undefined && required !== null && required !== '' && required !== projectId;
 }
 
-const selectVisible = (state: AppState) => state.quilletGui.modals.tipsLibrary;
-const selectProjectId = (state: AppState) => state.quilletGui.projectState.projectId;
-
 function TipsLibrary() {
   const intl = useIntl();
   const dispatch = useDispatch();
-  const visible = useSelector(selectVisible);
-  const projectId = useSelector(selectProjectId);
+  const visible = useAppSelector((state) => selectModals(state).tipsLibrary);
+  const projectId = useAppSelector((state) => selectProjectState(state).projectId);
   const desktop = isQuilletDesktop();
   const data = useMemo(() => tutorialRecords(desktop), [desktop]);
   if (!visible) return null;

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector, useStore } from 'react-redux';
-import appStateHOC, { createAppStore, getAppStore, startLocale, type AppState } from './app-state-hoc';
+import appStateHOC, { createAppStore, getAppStore, startLocale } from './app-state-hoc';
+import type { RootState } from '../reducers/root';
 import { selectLocale } from '../reducers/locales';
 import { act, useEffect } from 'react';
 
 function Probe({ label }: { label: string }) {
   const store = useStore();
-  const locked = useSelector((state: AppState) => state.quilletGui.vmStatus.locked);
+  const locked = useSelector((state: RootState) => state.quilletGui.vmStatus.locked);
   (Probe as unknown as { stores: unknown[] }).stores.push(store);
   return (
     <div>

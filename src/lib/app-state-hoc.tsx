@@ -10,9 +10,7 @@ import { initLocale, localesInitialState } from '../reducers/locales';
 import { rootReducer, type RootState } from '../reducers/root';
 import ConnectedIntlProvider from './connected-intl-provider';
 
-export type AppState = RootState;
-
-export type AppStore = Store<AppState>;
+export type AppStore = Store<RootState>;
 
 let pageStore: AppStore | null = null;
 

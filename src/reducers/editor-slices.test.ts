@@ -1,3 +1,4 @@
+import type { TargetInfo } from '@platform/vm';
 import { describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 
@@ -23,7 +24,7 @@ import editorTab, {
 import mode, { modeInitialState, setFullScreen, setPlayer } from './mode';
 import colorPicker, { activateColorPicker, colorPickerInitialState, deactivateColorPicker } from './color-picker';
 import targets, { highlightTarget, targetsInitialState, updateTargets } from './targets';
-import monitors, { monitorsInitialState, updateMonitors } from './monitors';
+import monitors, { monitorsInitialState, updateMonitors, type MonitorsState } from './monitors';
 import monitorLayout, {
   addMonitorRect,
   monitorLayoutInitialState,
@@ -53,8 +54,9 @@ interface Row {
 
 const modalNames = Object.keys(modalsModule.modalsInitialState) as Array<keyof typeof modalsModule.modalsInitialState>;
 const capital = (name: string) => name[0]!.toUpperCase() + name.slice(1);
-const sprite = (id: string, extra: object = {}) => ({ id, isStage: false, ...extra });
-const stage = { id: 'stage-id', isStage: true };
+// Target records carry only what these tests read.
+const sprite = (id: string, extra: object = {}) => ({ id, isStage: false, ...extra }) as TargetInfo;
+const stage = { id: 'stage-id', isStage: true } as TargetInfo;
 const activeCards = { ...cardsModule.cardsInitialState, activeDeckId: 'take-off', step: 2, visible: true };
 const menuNames = ['accountMenu', 'fileMenu', 'editMenu', 'languageMenu', 'loginMenu'];
 
@@ -371,7 +373,7 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
       },
       {
         name: 'updateTargets leaves out records without an id',
-        action: updateTargets([null, 7, { name: 'no id' }, sprite('c')], 'c'),
+        action: updateTargets([null, 7, { name: 'no id' }, sprite('c')] as unknown as TargetInfo[], 'c'),
         before: targetsInitialState,
         after: { ...targetsInitialState, sprites: { c: sprite('c') }, editingTarget: 'c' },
       },
@@ -384,7 +386,7 @@ const tables: Array<[string, Reducer, unknown, Row[]]> = [
     [
       {
         name: 'updateMonitors',
-        action: updateMonitors([{ id: 'm1' }]),
+        action: updateMonitors([{ id: 'm1' }] as unknown as MonitorsState),
         before: monitorsInitialState,
         after: [{ id: 'm1' }],
       },

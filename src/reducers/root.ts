@@ -10,8 +10,8 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 /** The signed-in session that a host embedding the editor may keep beside these slices; the page's store has none. */
 export interface SessionState {
-  /** The host's own session record; the VM listener reads the user name from it. */
-  session?: { user?: { username?: unknown } };
+  /** The host's own session record: the VM listener reads the user name from it, the backpack the token too. */
+  session?: { user?: { username?: unknown; token?: unknown } };
   user?: { username?: string; thumbnailUrl?: string };
 }
 

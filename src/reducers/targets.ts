@@ -1,13 +1,11 @@
 import type { UnknownAction } from 'redux';
+import type { TargetInfo } from '@platform/vm';
 import { actionCreator } from './action';
 import type { RootState } from './root';
 
 /** The VM's record of a target, as it reports it. */
-export interface TargetRecord {
-  id: string;
-  isStage?: boolean;
-  [field: string]: unknown;
-}
+/** A target as the VM's "targetsUpdate" reports it. */
+export type TargetRecord = TargetInfo;
 
 export interface TargetsState {
   /** Every target but the stage, by id, in the VM's order. */
@@ -35,7 +33,7 @@ function isTargetRecord(value: unknown): value is TargetRecord {
 /** Records without an id are left out. */
 export const updateTargets = actionCreator(
   'quillet-gui/targets/UPDATE_TARGET_LIST',
-  (targetList: readonly unknown[], editingTarget: string | null | undefined) => ({
+  (targetList: readonly TargetInfo[], editingTarget: string | null | undefined) => ({
     targets: targetList,
     editingTarget,
   }),

@@ -1,17 +1,15 @@
 /** The project's save state: saving, saved, or a link that saves the changes now. */
 import { FormattedMessage } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppState } from '../../lib/app-state-hoc';
-import { getIsUpdating, manualUpdateProject } from '../../reducers/project-state';
+import { useDispatch } from 'react-redux';
+import { getIsUpdating, manualUpdateProject, selectProjectState } from '../../reducers/project-state';
+import { useAppSelector } from '../../reducers/store-hooks';
 import styles from './menu-bar.module.css';
 import { selectProjectChanged } from '../../reducers/project-changed';
 
-const selectIsUpdating = (state: AppState) => getIsUpdating(state.quilletGui.projectState.loadingState);
-
 export default function SaveStatus() {
   const dispatch = useDispatch();
-  const isUpdating = useSelector(selectIsUpdating);
-  const projectChanged = useSelector(selectProjectChanged);
+  const isUpdating = useAppSelector((state) => getIsUpdating(selectProjectState(state).loadingState));
+  const projectChanged = useAppSelector(selectProjectChanged);
   if (isUpdating)
     return (
       <div className={styles.saveStatus}>

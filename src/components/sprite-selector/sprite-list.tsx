@@ -12,7 +12,6 @@ export interface SpriteListItem {
   id: string;
   name: string;
   costume?: { url?: string; asset?: { assetId: string; encodeDataURI(): string } | null } | null;
-  [field: string]: unknown;
 }
 
 export interface SpriteListProps extends SortableInjectedProps {
