@@ -6,7 +6,7 @@ import * as Blockly from 'blockly/core';
 import { askForName, createVariableFromPrompt, hooks, variableTypes } from './hooks';
 import { editorTexts, getLocale } from './locale-state';
 import { toolboxTextsZh } from './messages';
-import { callXml, definedProcedures, makeNewProcedure } from './procedures';
+import { callXml, definedProcedures, makeNewProcedure } from './procedure-workspace';
 import { blockSpecsByOpcode, xmlEscape } from '../block-set/index';
 
 const MAKE_VARIABLE = 'QUILLET_MAKE_VARIABLE';
