@@ -47,6 +47,9 @@ export interface PaintEditorProps {
 
 type Status = 'loading' | 'ready' | 'readonly';
 
+/** The outline width that an outline colour brings when none is chosen. */
+const OUTLINE_WIDTH = 4;
+
 const styles: Record<string, CSSProperties> = {
   root: { display: 'flex', flexDirection: 'column', gap: 8, padding: 8, fontFamily: 'sans-serif', fontSize: 14 },
   name: { height: 32, padding: '0 8px', border: '1px solid #c8c8d8', borderRadius: 6, minWidth: 0, width: 140 },
@@ -240,8 +243,13 @@ export function PaintEditor(props: PaintEditorProps) {
     setTool(session?.tool ?? next);
   };
   const setStyle = (change: Partial<PaintStyle>) => {
-    setStyleState((now) => ({ ...now, ...change }));
-    session?.setStyle(change);
+    // An outline colour chosen while outlines have no width comes with a width that shows it.
+    const wanted =
+      change.stroke !== undefined && change.strokeWidth === undefined && style.strokeWidth === 0
+        ? { ...change, strokeWidth: OUTLINE_WIDTH }
+        : change;
+    setStyleState((now) => ({ ...now, ...wanted }));
+    session?.setStyle(wanted);
   };
 
   const commitName = () => {

@@ -23,6 +23,8 @@ async function open(svg = SVG, centre = 50): Promise<void> {
 
 beforeEach(async () => {
   fabric = await loadFabric();
+  // The canvas stub has no canvas to measure letters on: texts are laid out but not drawn.
+  fabric.FabricText.prototype.render = () => undefined;
   reports = [];
   session = new PaintSession(fabric, document.body.appendChild(document.createElement('div')), (p) => reports.push(p));
   await open();
@@ -41,6 +43,7 @@ const order = (picture: Picture | undefined) =>
     (e) => e.localName,
   );
 const shapes = () => session.canvas.getObjects();
+const places = () => shapes().map((o) => [o.type, o.left, o.top, o.width, o.height, o.angle, o.flipX]);
 const select = (...objects: ReturnType<typeof shapes>) => {
   session.setTool('select');
   if (objects.length === 1 && objects[0]) session.canvas.setActiveObject(objects[0]);
@@ -121,6 +124,15 @@ describe('undo history', () => {
       (p) => expect(String(p.image)).toMatch(/matrix\(-1 0 0 1/),
     ],
     [
+      'a text',
+      () => {
+        const text = new fabric.IText('Hi', { left: 5, top: 70, fontSize: 32 });
+        session.canvas.add(text);
+        session.canvas.fire('text:editing:exited', { target: text });
+      },
+      (p) => expect(order(p)).toContain('text'),
+    ],
+    [
       'bringing to the front',
       () => {
         select(shapes()[0]!);
@@ -140,6 +152,7 @@ describe('undo history', () => {
       expect(reports).toHaveLength(2);
       const after = reports[1]!;
       check(after);
+      const placed = places();
       await session.undo();
       expect(reports).toHaveLength(3);
       expect(reports[2]).toEqual(before);
@@ -148,6 +161,8 @@ describe('undo history', () => {
       expect(reports).toHaveLength(4);
       expect(reports[3]).toEqual(after);
       expect(session.canRedo).toBe(false);
+      // Every shape is back exactly where it was.
+      expect(places()).toEqual(placed);
     },
   );
 
@@ -207,12 +222,6 @@ describe('undo history', () => {
   });
 });
 
-/** A text the canvas stub does not draw (it has no canvas to measure letters on). */
-function quiet<T extends { render(ctx: CanvasRenderingContext2D): void }>(text: T): T {
-  text.render = () => undefined;
-  return text;
-}
-
 describe('shape commands', () => {
   it.each([
     ['forward', 0, ['circle', 'rect']],
@@ -245,7 +254,7 @@ describe('shape commands', () => {
   });
 
   it('a text is escaped in the SVG: typed markup stays text', () => {
-    const text = quiet(new fabric.IText('<script>alert(1)</script> & "hi"', { left: 5, top: 5 }));
+    const text = new fabric.IText('<script>alert(1)</script> & "hi"', { left: 5, top: 5 });
     session.canvas.add(text);
     session.canvas.fire('text:editing:exited', { target: text });
     const doc = svgOf(reports[0]);
@@ -254,7 +263,7 @@ describe('shape commands', () => {
   });
 
   it('an empty text is dropped and reported nowhere', () => {
-    const text = quiet(new fabric.IText('  ', { left: 5, top: 5 }));
+    const text = new fabric.IText('  ', { left: 5, top: 5 });
     session.canvas.add(text);
     session.canvas.fire('text:editing:exited', { target: text });
     expect(reports).toHaveLength(0);

@@ -48,7 +48,16 @@ interface Point {
 }
 
 /** A step of the history: a picture the editor made, or the costume as it was opened. */
-type Step = { picture: Picture } | { reopen: () => Promise<void> };
+type Step = { picture: Picture; scene?: Scene } | { reopen: () => Promise<void> };
+
+/**
+ * The shapes of a vector step as fabric's own records, with the centre among them: shown again
+ * exactly as they were (fabric reading its own SVG back moves texts a little).
+ */
+interface Scene {
+  objects: Record<string, unknown>[];
+  centre: Point;
+}
 
 /** Shapes copied for a paste, kept across costumes for the page's lifetime. */
 const clipboard: { shapes: Fabric.FabricObject[] } = { shapes: [] };
@@ -146,25 +155,38 @@ export class PaintSession implements ToolHost {
     const { objects } = await (typeof svg === 'string' ? fabric.loadSVGFromString(svg) : fabric.parseSVGDocument(svg));
     if (objects.some((object) => object === null)) throw new Error('Some shapes of the picture could not be read');
     if (this.disposed) return;
+    this.showShapes(objects as Fabric.FabricObject[], { x: centreX, y: centreY }, zoom);
+  }
+
+  /** Shows shapes with a rotation centre, as a vector costume, at a zoom. */
+  private showShapes(objects: Fabric.FabricObject[], centre: Point, zoom: number): void {
     this.clear('vector');
     this.zoom = zoom;
-    this.centre = { x: centreX, y: centreY };
+    this.centre = { ...centre };
     this.focus = { ...this.centre };
     // The view is placed before the shapes are added, so that adding works out each shape's corners
     // once, for the view it is shown in.
     this.applyView(false);
     const pickable = this.tool === 'select' || this.tool === 'reshape';
-    for (const object of objects as Fabric.FabricObject[]) {
+    for (const object of objects) {
       // Costume shapes are small and many: drawing them directly is far quicker than building a
       // cache picture for each one on the first draw, and quick enough for every redraw while editing.
       object.objectCaching = false;
       object.selectable = pickable;
       object.evented = pickable || this.tool === 'fill';
     }
-    this.canvas.add(...(objects as Fabric.FabricObject[]));
+    this.canvas.add(...objects);
     this.applyTool();
     // Drawn at once rather than at the next frame, so the costume shows as soon as it is read.
     this.canvas.renderAll();
+  }
+
+  /** The shapes as they stand, as fabric's records (a group selection let go first). */
+  private scene(): Scene {
+    const { objects, reselect } = edit.takeSelection(this.fabric, this.canvas);
+    const records = this.canvas.getObjects().map((object) => object.toObject() as Record<string, unknown>);
+    if (objects.length > 1) reselect();
+    return { objects: records, centre: { ...this.centre } };
   }
 
   /** Shows a bitmap costume, scaled to resolution 2 (its centre too). */
@@ -364,9 +386,12 @@ export class PaintSession implements ToolHost {
         await target.reopen();
         if (!this.disposed) this.onChange(this.picture());
       } else {
-        const { picture } = target;
-        // Pictures the editor made itself need no cleaning to be shown again.
-        if (picture.isVector && typeof picture.image === 'string')
+        const { picture, scene } = target;
+        if (scene) {
+          const objects = await this.fabric.util.enlivenObjects<Fabric.FabricObject>(scene.objects);
+          if (!this.disposed) this.showShapes(objects, scene.centre, this.zoom);
+        } else if (picture.isVector && typeof picture.image === 'string')
+          // Pictures the editor made itself need no cleaning to be shown again.
           await this.loadVector(picture.image, picture.rotationCenterX, picture.rotationCenterY);
         else if (picture.image instanceof Uint8Array)
           await this.loadBitmap(
@@ -453,7 +478,7 @@ export class PaintSession implements ToolHost {
   /** Reports the picture (as it stands, or one worked out already) as one change of the history. */
   report(picture = this.picture()): void {
     if (this.disposed) return;
-    this.history.push({ picture });
+    this.history.push(this.mode === 'vector' ? { picture, scene: this.scene() } : { picture });
     this.onChange(picture);
     this.onState();
   }

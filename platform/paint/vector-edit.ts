@@ -54,10 +54,10 @@ export function flip(objects: Obj[], axis: 'x' | 'y'): void {
     const centre = object.getCenterPoint();
     if (axis === 'x') {
       centre.x = left + right - centre.x;
-      object.set({ flipX: !object.flipX, angle: -Number(object.angle) });
+      object.set({ flipX: !object.flipX, angle: -Number(object.angle) || 0 });
     } else {
       centre.y = top + bottom - centre.y;
-      object.set({ flipY: !object.flipY, angle: -Number(object.angle) });
+      object.set({ flipY: !object.flipY, angle: -Number(object.angle) || 0 });
     }
     object.setPositionByOrigin(centre, 'center', 'center');
     object.setCoords();
