@@ -105,6 +105,7 @@ const ar: Partial<Record<MessageId, string>> = {
   'gui.controls.projectSaveErrTitle': 'تعذّر الحفظ',
   'gui.controls.projectEmptyMsg': 'لا يمكنك حفظ مشروع فارغ.',
   'gui.controls.saveFailedMsg': 'لم يستطع التطبيق حفظ المشروع. حاول مرة أخرى.',
+  'gui.controls.loadFailedMsg': 'تعذّر فتح المشروع. حاول مرة أخرى.',
   'gui.controls.msgTitle': 'معلومة',
   'gui.controls.nameEmptyMsg': 'لا يمكن أن يكون الاسم فارغًا',
   'gui.controls.msgConfirm': 'تأكيد',
