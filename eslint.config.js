@@ -42,7 +42,12 @@ export default tseslint.config(
       parserOptions: {
         // The library asset handler is typed by its declaration file beside it, which keeps it out of dev/'s project.
         projectService: {
-          allowDefaultProject: ['dev/library-assets.mjs', 'dev/backpack-service.mjs', 'dev/local-server.mjs'],
+          allowDefaultProject: [
+            'dev/library-assets.mjs',
+            'dev/backpack-service.mjs',
+            'dev/local-server.mjs',
+            'bench/list-import-road.mjs',
+          ],
         },
         tsconfigRootDir: import.meta.dirname,
       },

@@ -19,5 +19,11 @@ interface Window {
   __audio: any;
   __sound?: { samples: Float32Array; buffer: AudioBuffer };
   __keep?: number;
+  // The list import (bench/list-import-road.mjs) and papaparse alone (test/pages/csv-parse.ts).
+  __longTasks: { start: number; duration: number }[];
+  __importStart?: number;
+  __papa(text: string): { ms: number; rows: number };
+  __sliced(text: string): Promise<{ ms: number; rows: number }>;
+  __fileText(text: string): Promise<{ ms: number }>;
   __benchmark(runs: number): Promise<{ container: number[]; bare: number[]; blocks: number }>;
 }

@@ -10,6 +10,7 @@ import { parseCsv, toCsvColumn } from '../lib/import-csv';
 import * as importCsv from '../lib/import-csv';
 import log from '../lib/log';
 import { monitorLayoutInitialState } from '../reducers/monitor-layout';
+import styles from '../components/monitor/monitor.module.css';
 
 vi.mock('../lib/download-blob', () => ({ default: vi.fn() }));
 import downloadBlob from '../lib/download-blob';
@@ -162,29 +163,50 @@ describe('list import and export', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('writes nothing, with a warning, for more rows than a list may hold', async () => {
-    const { setVariableValue } = mount([list]);
-    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(new File(['a\n'.repeat(200001)], 'long.csv'));
+  it.each([
+    ['more rows than a list may hold', new File(['a\n'.repeat(200001)], 'long.csv'), 'listTooLong'],
+    ['a file over 5 MB', new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.csv'), 'fileTooLarge'],
+  ])('writes nothing for %s, and tells it by the file name, logged once', async (_name, file, reason) => {
+    const { setVariableValue, store } = mount([list]);
+    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(file);
+    const prompt = vi.spyOn(window, 'prompt');
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     await act(async () => {
       screen.getByText('import').click();
-      await new Promise((ok) => setTimeout(ok, 200));
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 5000 });
     });
     expect(setVariableValue).not.toHaveBeenCalled();
+    expect(prompt).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(store.getState().quilletGui.alerts.alertsList.at(-1)).toMatchObject({
+      alertId: 'fileRefused',
+      values: { fileName: file.name, reason },
+    });
   });
 
-  it('writes nothing for a file over 5 MB', async () => {
-    const { setVariableValue } = mount([list]);
-    const big = new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.csv');
-    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(big);
-    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+  it('imports 200000 rows whole, and the list draws only the rows it shows', async () => {
+    const text = Array.from({ length: 200000 }, (_, i) => `item ${i}`).join('\n');
+    const { setVariableValue, store } = mount([list]);
+    vi.spyOn(importCsv, 'chooseCsvFile').mockResolvedValue(new File([text], 'many.csv'));
     await act(async () => {
       screen.getByText('import').click();
-      await new Promise((ok) => setTimeout(ok, 50));
+      await vi.waitFor(() => expect(setVariableValue).toHaveBeenCalled(), { timeout: 10000 });
     });
-    expect(setVariableValue).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
+    const items = setVariableValue.mock.calls[0]![2] as string[];
+    expect(items).toHaveLength(200000);
+    expect([items[0], items[123456], items[199999]]).toEqual(['item 0', 'item 123456', 'item 199999']);
+    act(() => void store.dispatch(updateMonitors([{ ...list, value: items }] as unknown as MonitorsState)));
+    expect(screen.getByText('length 200000')).toBeTruthy();
+    const rows = () => [...document.querySelectorAll(`.${styles.listIndex}`)].map((el) => Number(el.textContent));
+    // 156 px of body show 6 rows; a few more are drawn at each edge.
+    expect(rows().length).toBeLessThan(20);
+    expect(rows()[0]).toBe(1);
+    const body = document.querySelector<HTMLElement>(`.${styles.listBody}`)!;
+    body.scrollTop = 26 * 150000;
+    fireEvent.scroll(body);
+    expect(rows().length).toBeLessThan(20);
+    expect(rows()).toContain(150001);
+    expect(screen.getByText('item 150000')).toBeTruthy();
   });
 
   it('exports "label.csv" as one quoted column that imports back to the same list', async () => {

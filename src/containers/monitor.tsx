@@ -12,11 +12,12 @@ import type { DraggableData, DraggableEvent } from 'react-draggable';
 import MonitorComponent, { monitorModes, type MonitorModeName } from '../components/monitor/monitor';
 import { LIST_DEFAULT_HEIGHT, LIST_DEFAULT_WIDTH } from './list-monitor';
 import monitorAdapter from '../lib/monitor-adapter';
-import { chooseCsvFile, readCsvFile, toCsvColumn, type CsvTable } from '../lib/import-csv';
+import { chooseCsvFile, readCsvFile, toCsvColumn, yieldToPage, type CsvTable } from '../lib/import-csv';
 import downloadBlob from '../lib/download-blob';
 import { setVariableValue } from '../lib/variable-utils';
 import log from '../lib/log';
 import type { RootState } from '../reducers/root';
+import { reportFileRefused, type RefusalReason } from '../lib/alerts/refusals';
 import type { BlocksVM } from '../lib/blocks';
 import {
   addMonitorRect,
@@ -74,6 +75,8 @@ export interface MonitorProps extends MonitorRecordProps {
   addMonitorRect: (id: string, rect: { upperStart: Point; lowerEnd: Point }, savePosition?: boolean) => void;
   resizeMonitorRect: (id: string, newWidth: number, newHeight: number) => void;
   removeMonitorRect: (id: string) => void;
+  /** A chosen list file refused: told by name with the reason, and logged, once. */
+  onFileRefused: (fileName: string, reason: RefusalReason, detail?: string) => void;
 }
 
 const STAGE_WIDTH = 480;
@@ -155,22 +158,35 @@ export class Monitor extends Component<MonitorProps> {
     this.props.vm.updateMonitor(this.props.id, { width, height });
   };
 
-  /** Replaces the list's items from a chosen file's column; anything doubtful writes nothing. */
+  /**
+   * Replaces the list's items from a chosen file's column; anything doubtful writes nothing. The
+   * file is read in slices (the page answers while a long one is read); a file too large, one that
+   * cannot be read or one of more rows than a list holds is refused by name.
+   */
   readonly handleImport = async (): Promise<void> => {
     const file = await chooseCsvFile();
     if (!file) return;
-    const { table, reason } = await readCsvFile(file);
+    let read: Awaited<ReturnType<typeof readCsvFile>>;
+    try {
+      read = await readCsvFile(file);
+    } catch (error) {
+      this.props.onFileRefused(file.name, 'fileUnreadable', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    const { table, reason } = read;
     if (!table) {
-      log.warn(`The list was not imported: ${reason ?? 'the file could not be read.'}`);
+      this.props.onFileRefused(file.name, 'fileTooLarge', reason);
+      return;
+    }
+    if (table.rowCount > MAX_LIST_ITEMS) {
+      this.props.onFileRefused(file.name, 'listTooLong', `${table.rowCount} rows`);
       return;
     }
     const column = this.chooseColumn(table);
     if (column === null) return;
-    const items = table.rows.map((row) => row[column - 1] ?? '');
-    if (items.length > MAX_LIST_ITEMS) {
-      log.warn(`The list was not imported: it would hold more than ${MAX_LIST_ITEMS} items.`);
-      return;
-    }
+    const items = table.column(column);
+    // The VM's write and the monitor's drawing of the new list get a task of their own.
+    await yieldToPage();
     if (this.props.targetId) setVariableValue(this.props.vm, this.props.targetId, this.props.id, items);
   };
 
@@ -247,6 +263,8 @@ const mapDispatchToProps = (dispatch: Dispatch) => ({
   removeMonitorRect: (id: string) => {
     dispatch(removeMonitorRect(id));
   },
+  onFileRefused: (fileName: string, reason: RefusalReason, detail?: string) =>
+    reportFileRefused(dispatch, fileName, reason, detail),
 });
 
 export default injectIntl(connect(mapStateToProps, mapDispatchToProps)(Monitor)) as unknown as ComponentType<
