@@ -18,7 +18,8 @@ function mount(props: Partial<AudioTrimmerProps> = {}, width = 600) {
   return { ...view, all, outer, part };
 }
 
-const move = (x: number) => fireEvent.mouseMove(document, { clientX: x });
+/** A move with the main button held, as during a drag. */
+const move = (x: number) => fireEvent.mouseMove(document, { clientX: x, buttons: 1 });
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -77,6 +78,14 @@ describe('AudioTrimmer drags', () => {
       element.dispatchEvent(drag);
       expect(drag.defaultPrevented).toBe(true);
     }
+  });
+
+  it('a move with no button held ends the drag: the release happened where the page never saw it', () => {
+    const { part, all } = mount();
+    fireEvent.mouseDown(part('start')!, { clientX: 100 });
+    fireEvent.mouseMove(document, { clientX: 160, buttons: 0 });
+    move(220);
+    expect(all.onSetTrimStart).not.toHaveBeenCalled();
   });
 
   it('a touch drag moves by the first touch and cancels the page scroll', () => {

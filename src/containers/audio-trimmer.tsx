@@ -77,7 +77,16 @@ export default class AudioTrimmer extends Component<AudioTrimmerProps> {
     this.attach(this.handleTrimStartMouseMove, this.handleTrimStartMouseUp);
   }
 
+  /** A mouse move with no button held: the release happened where the page never saw it. */
+  private releasedUnseen(event: PageEvent): boolean {
+    return event.type === 'mousemove' && (event as MouseEvent).buttons === 0;
+  }
+
   handleTrimStartMouseMove(event: PageEvent): void {
+    if (this.releasedUnseen(event)) {
+      this.handleTrimStartMouseUp();
+      return;
+    }
     const dx = this.travel(event);
     if (event.cancelable) event.preventDefault();
     if (dx === null) return;
@@ -95,6 +104,10 @@ export default class AudioTrimmer extends Component<AudioTrimmerProps> {
   }
 
   handleTrimEndMouseMove(event: PageEvent): void {
+    if (this.releasedUnseen(event)) {
+      this.handleTrimEndMouseUp();
+      return;
+    }
     const dx = this.travel(event);
     if (event.cancelable) event.preventDefault();
     if (dx === null) return;
