@@ -127,8 +127,13 @@ describe('the editor in Chinese shows no English', () => {
     await closePicker();
   };
 
-  it('on the Code tab, in the menus and the context menu', async () => {
+  it('on the Code tab, in every category of blocks, the menus and the context menu', async () => {
     await look('code tab');
+    const categories = page.locator('.blocklyToolboxCategory');
+    for (let i = 0; i < (await categories.count()); i += 1) {
+      await categories.nth(i).click();
+      await look(`blocks of ${(await categories.nth(i).innerText()).trim()}`);
+    }
     for (const menu of ['file', 'edit'] as const) {
       await page.locator(`[data-menu="${menu}"]`).click();
       await look(`${menu} menu`);
@@ -328,7 +333,22 @@ describe('the editor in Chinese shows no English', () => {
   });
 
   it('on the stage: monitors and their menus, the direction picker and full screen', async () => {
-    projectNames = ['score', 'names', 'Ada', 'Bob', 'Red', 'Green', 'Blue', 'Orange'];
+    // The fixture's sprite, costume, backdrop, variable and list names, and the list's items.
+    projectNames = [
+      'Red',
+      'Green',
+      'Blue',
+      'Orange',
+      'red',
+      'green',
+      'blue',
+      'orange',
+      'backdrop1',
+      'score',
+      'names',
+      'Ada',
+      'Bob',
+    ];
     await page.evaluate(loadStageFixture, { monitors: true });
     await page.locator('[data-monitor-id="var-score"]').waitFor();
     await look('monitors');
