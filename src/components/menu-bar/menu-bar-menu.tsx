@@ -27,7 +27,11 @@ export default function MenuBarMenu({ className, open, place, onRequestClose, ch
       requestClose.current?.();
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') requestClose.current?.();
+      if (event.key !== 'Escape') return;
+      // Focus on an entry goes back to the item that holds the menu, not to the page.
+      const holder = frame.current?.parentElement;
+      if (holder && frame.current?.contains(document.activeElement)) holder.focus();
+      requestClose.current?.();
     };
     document.addEventListener('pointerdown', onPress, true);
     document.addEventListener('keydown', onKey);

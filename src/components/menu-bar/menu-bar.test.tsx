@@ -267,4 +267,15 @@ describe('by keyboard', () => {
     expect(types().filter((t) => t === 'quillet-gui/menus/OPEN_MENU')).toHaveLength(1);
     expect(store.getState().quilletGui.menus.fileMenu).toBe(false);
   });
+
+  it('Escape on an entry closes the menu and gives the focus back to its bar item', () => {
+    const { store } = bar();
+    const item = screen.getByText('Edit').closest<HTMLElement>('[data-menu]')!;
+    fireEvent.keyDown(item, { key: 'Enter' });
+    const entry = screen.getByText('Turn on Turbo Mode').closest('li')!;
+    entry.focus();
+    fireEvent.keyDown(entry, { key: 'Escape' });
+    expect(store.getState().quilletGui.menus.editMenu).toBe(false);
+    expect(document.activeElement).toBe(item);
+  });
 });
