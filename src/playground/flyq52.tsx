@@ -10,6 +10,9 @@ import '../lib/app-state-hoc';
 import './fly.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startLocale } from '../lib/app-state-hoc';
+import { localesInitialState } from '../reducers/locales';
+import type { MessageId } from '../reducers/message-ids';
 import { numberSliderSpecs } from './number-sliders';
 import { makeScreenRoot } from './blocks-only';
 
@@ -46,6 +49,17 @@ if (backButton) {
   backButton.style.backgroundColor = '#3f51b5';
   backButton.style.border = '1px solid #440ce7';
 }
+
+// The host page's back button and delete zone are pictures: a screen reader names them in the
+// page's language.
+const pageTexts = localesInitialState.messagesByLocale[startLocale()] ?? localesInitialState.messages ?? {};
+const name = (selector: string, id: MessageId) => {
+  const picture = document.querySelector<HTMLImageElement>(selector);
+  const text = pageTexts[id];
+  if (picture && text) picture.alt = text;
+};
+name('#backDiv img', 'gui.dronePage.back');
+name('#deleteZone img', 'gui.dronePage.deleteZone');
 
 page.log = console.log.bind(console);
 

@@ -109,6 +109,11 @@ function latinTexts(page: Page): Promise<string[]> {
       const text = element.getAttribute('title') ?? element.textContent ?? '';
       if (/[A-Za-z]{2,}/.test(text) && !/[\u4e00-\u9fff]/.test(text)) found.add(`title: ${text}`);
     }
+    // What a screen reader says for a picture or a control.
+    for (const element of document.querySelectorAll('body img[alt], body [aria-label]')) {
+      const text = element.getAttribute('alt') ?? element.getAttribute('aria-label') ?? '';
+      if (/[A-Za-z]{2,}/.test(text) && !/[\u4e00-\u9fff]/.test(text)) found.add(`label: ${text}`);
+    }
     return [...found];
   });
 }

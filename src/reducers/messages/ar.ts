@@ -135,6 +135,8 @@ const ar: Partial<Record<MessageId, string>> = {
   'gui.directionPicker.rotationStyleAllAround': 'في كل الاتجاهات',
   'gui.directionPicker.rotationStyleLeftRight': 'يمين/يسار',
   'gui.directionPicker.rotationStyleDontRotate': 'دون دوران',
+  'gui.dronePage.back': 'رجوع',
+  'gui.dronePage.deleteZone': 'أفلت هنا للحذف',
   'gui.gui.codeTab': 'البرمجة',
   'gui.gui.backdropsTab': 'الخلفيات',
   'gui.gui.costumesTab': 'الأزياء',

@@ -101,6 +101,8 @@ const en = {
   'gui.directionPicker.rotationStyleAllAround': 'All Around',
   'gui.directionPicker.rotationStyleLeftRight': 'Left/Right',
   'gui.directionPicker.rotationStyleDontRotate': 'Do not rotate',
+  'gui.dronePage.back': 'Back',
+  'gui.dronePage.deleteZone': 'Drop here to delete',
   'gui.gui.codeTab': 'Code',
   'gui.gui.backdropsTab': 'Backdrops',
   'gui.gui.costumesTab': 'Costumes',

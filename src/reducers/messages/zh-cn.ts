@@ -96,6 +96,8 @@ const zhCn: Partial<Record<MessageId, string>> = {
   'gui.directionPicker.rotationStyleAllAround': '任意旋转',
   'gui.directionPicker.rotationStyleLeftRight': '左右翻转',
   'gui.directionPicker.rotationStyleDontRotate': '不可旋转',
+  'gui.dronePage.back': '返回',
+  'gui.dronePage.deleteZone': '拖到这里删除',
   'gui.gui.codeTab': '代码',
   'gui.gui.backdropsTab': '背景',
   'gui.gui.costumesTab': '造型',
