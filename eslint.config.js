@@ -47,6 +47,7 @@ export default tseslint.config(
             'dev/backpack-service.mjs',
             'dev/local-server.mjs',
             'bench/list-import-road.mjs',
+            'dev/library-ensure.mjs',
           ],
         },
         tsconfigRootDir: import.meta.dirname,

@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/browser/**/*.test.ts'],
+    globalSetup: ['test/library-setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/browser.json' },
     testTimeout: 60000,

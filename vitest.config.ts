@@ -16,6 +16,7 @@ export default defineConfig({
       'test/contracts/*.test.ts',
     ],
     setupFiles: ['test/setup-jsdom.ts'],
+    globalSetup: ['test/library-setup.ts'],
     css: true,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },

@@ -1,323 +1,334 @@
-// Writes the built-in library catalogues and their files: our own drawings (SVG), pictures (PNG) and
-// synthesized sounds (16-bit PCM WAV). Everything comes from one fixed seed, so a second run writes
-// the same bytes. The catalogues go to src/lib/libraries/, the files, named by their MD5, to
-// dev/library/, from where the library asset handler serves them; the page build never copies them.
+// Writes the built-in library catalogues and their files: pictures from the Fluent Emoji Flat set
+// (drawings as SVG, bitmaps rendered to PNG), composed backdrop scenes, and sounds made here (plain
+// 16-bit PCM WAV and IMA ADPCM WAV). Every choice comes from fixed data and seeded sequences, so a
+// second run writes the same bytes. The catalogues go to src/lib/libraries/ (committed), the files,
+// named by their MD5, to dev/library/ (generated, not committed), from where the library asset
+// handler serves them.
 //
-//   node dev/make-library.mjs [--out DIR]   (DIR defaults to the repository; used by the checks)
-import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+//   node dev/make-library.mjs [--out DIR] [--files-only]
+//     --out DIR      write under DIR instead of the repository (used by the checks)
+//     --files-only   write the files and the stamp but leave the catalogue JSON as committed, and
+//                    say so when it differs from what this run made (used by dev/library-ensure.mjs)
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import pngjs from 'pngjs';
+import { FileSet, byName, expectCount, histogram, planTags, unique } from './library-kit.mjs';
+import { makeFamilies, picture, singleEmoji } from './library-pictures.mjs';
+import { makeBackdrops } from './library-scenes.mjs';
+import { loadAdpcmEncoder, makeSounds } from './library-audio.mjs';
+import { generatorKey, stampFile } from './library-inputs.mjs';
 
-const { PNG } = pngjs;
-
-const outIndex = process.argv.indexOf('--out');
-const outArg = outIndex > 0 ? process.argv[outIndex + 1] : undefined;
-const root = outArg ? resolve(outArg) : resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const outIndex = args.indexOf('--out');
+const outArg = outIndex >= 0 ? args[outIndex + 1] : undefined;
+const filesOnly = args.includes('--files-only');
+const repo = resolve(import.meta.dirname, '..');
+const root = outArg ? resolve(outArg) : repo;
 const catalogueDir = join(root, 'src/lib/libraries');
 const fileDir = join(root, 'dev/library');
+const started = Date.now();
 
-// A small seeded generator (mulberry32): the same sequence on every run.
-let seed = 0x51ee7;
-function random() {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = seed;
-  t = Math.imul(t ^ (t >>> 15), t | 1);
-  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-}
-const between = (/** @type {number} */ low, /** @type {number} */ high) =>
-  low + Math.floor(random() * (high - low + 1));
-const colour = () => `#${[0, 0, 0].map(() => between(40, 230).toString(16).padStart(2, '0')).join('')}`;
+const files = new FileSet();
 
-/** @type {Map<string, Buffer>} */
-const files = new Map();
-/**
- * Keeps a file under its MD5 and returns its asset name.
- * @param {Buffer} bytes
- * @param {string} extension
- */
-function keep(bytes, extension) {
-  const name = `${createHash('md5').update(bytes).digest('hex')}.${extension}`;
-  files.set(name, bytes);
-  return name;
-}
-
-/** An element with its attributes in the order given. */
-const element = (/** @type {string} */ name, /** @type {Record<string, string | number>} */ attributes) =>
-  `<${name} ${Object.entries(attributes)
-    .map(([key, value]) => `${key}="${value}"`)
-    .join(' ')}/>`;
-
-/** @param {number} width @param {number} height @param {string} label */
-function svg(width, height, label) {
-  const shapes = [];
-  for (let i = 0; i < 4; i += 1) {
-    const r = between(Math.round(Math.min(width, height) / 10), Math.round(Math.min(width, height) / 4));
-    const [cx, cy] = [between(r, width - r), between(r, height - r)];
-    shapes.push(element('circle', { cx, cy, r, fill: colour(), stroke: colour(), 'stroke-width': 2 }));
+// ---- costumes and sprites' pictures ----
+const families = makeFamilies(files);
+/** The bitmap costumes of sprites that the costume catalogue leaves out (the last of two families). */
+const notInCatalogue = new Set(
+  families
+    .filter((f) => f.name === 'Moon' || f.name === 'Hearts')
+    .flatMap((f) => f.costumes.slice(-4).map((c) => c.pic.md5)),
+);
+const used = new Set(families.flatMap((f) => f.costumes.map((c) => c.id)));
+/** @type {{ name: string, md5: string, info: number[], candidates: string[], pin?: number }[]} */
+const costumeDrafts = [];
+for (const family of families) {
+  for (const c of family.costumes) {
+    if (notInCatalogue.has(c.pic.md5)) continue;
+    costumeDrafts.push({ name: c.costumeName, md5: c.pic.md5, info: c.pic.info, candidates: c.candidates });
   }
-  const [x, y] = [between(0, width / 2), between(0, height / 2)];
-  shapes.push(
-    element('rect', { x, y, width: between(10, width / 2), height: between(10, height / 2), rx: 6, fill: colour() }),
-  );
-  const size = Math.max(10, Math.round(height / 10));
-  const text =
-    `<text x="${width / 2}" y="${height - 8}" font-family="sans-serif" font-size="${size}" ` +
-    `text-anchor="middle" fill="#333">${label}</text>`;
-  const body =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `${element('rect', { width, height, fill: 'none' })}${shapes.join('')}${text}</svg>\n`;
-  return keep(Buffer.from(body, 'utf8'), 'svg');
 }
-
-/** @param {number} width @param {number} height @param {boolean} opaque */
-function png(width, height, opaque) {
-  const image = new PNG({ width, height });
-  const [r0, g0, b0] = [between(30, 220), between(30, 220), between(30, 220)];
-  const [r1, g1, b1] = [between(30, 220), between(30, 220), between(30, 220)];
-  const cx = width / 2;
-  const cy = height / 2;
-  const radius = Math.min(width, height) * 0.45;
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const at = (y * width + x) * 4;
-      const inside = Math.hypot(x - cx, y - cy) < radius;
-      const stripe = ((x >> 4) + (y >> 4)) % 2 === 0;
-      image.data[at] = inside ? r1 : stripe ? r0 : (r0 * 3) >> 2;
-      image.data[at + 1] = inside ? g1 : stripe ? g0 : (g0 * 3) >> 2;
-      image.data[at + 2] = inside ? b1 : stripe ? b0 : (b0 * 3) >> 2;
-      image.data[at + 3] = opaque || inside ? 255 : 0;
-    }
-  }
-  return keep(PNG.sync.write(image, { deflateLevel: 9 }), 'png');
+const singles = singleEmoji(used, 724 - costumeDrafts.filter((c) => c.md5.endsWith('.svg')).length - 1);
+for (const s of singles) {
+  const pic = picture(files, s.id, {});
+  costumeDrafts.push({ name: s.name, md5: pic.md5, info: pic.info, candidates: s.candidates });
 }
-
-/** A mono 16-bit PCM WAV of `count` samples: a tone gliding from one pitch to another, or noise. */
-/**
- * @param {number} count
- * @param {number} rate
- * @param {'tone' | 'noise'} kind
- */
-function wav(count, rate, kind) {
-  const data = Buffer.alloc(44 + count * 2);
-  data.write('RIFF', 0, 'ascii');
-  data.writeUInt32LE(36 + count * 2, 4);
-  data.write('WAVEfmt ', 8, 'ascii');
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write('data', 36, 'ascii');
-  data.writeUInt32LE(count * 2, 40);
-  const from = between(220, 880);
-  const to = between(220, 1320);
-  let phase = 0;
-  for (let i = 0; i < count; i += 1) {
-    const t = i / count;
-    const envelope = Math.min(1, i / 40) * Math.min(1, (count - i) / 80);
-    phase += (2 * Math.PI * (from + (to - from) * t)) / rate;
-    const value = kind === 'noise' ? random() * 2 - 1 : Math.sin(phase);
-    data.writeInt16LE(Math.round(value * envelope * 0.6 * 32767), 44 + i * 2);
-  }
-  return keep(data, 'wav');
-}
-
-// Backdrops: six drawings at 480 x 360 (resolution 1), two pictures at 960 x 720 (resolution 2).
-/** @type {[string, 'svg' | 'png', string[]][]} */
-const backdropSpecs = [
-  ['Arctic', 'svg', ['outdoors', 'winter']],
-  ['Blue Sky', 'svg', ['outdoors', ' sky']],
-  ['Castle ', 'svg', ['fantasy', 'indoors']],
-  ['Forest', 'png', ['outdoors', 'nature', 'trees']],
-  ['Moon', 'svg', ['space']],
-  ['Night City', 'svg', ['city', 'night', 'outdoors']],
-  ['Savanna', 'png', ['outdoors', 'nature']],
-  ['Underwater', 'svg', ['water', ' sky', 'fantasy']],
-];
-const backdrops = backdropSpecs.map(([name, format, tags]) => ({
-  name,
-  md5: format === 'svg' ? svg(480, 360, name.trim()) : png(960, 720, true),
-  type: 'backdrop',
-  tags,
-  info: format === 'svg' ? [480, 360, 1] : [960, 720, 2],
-}));
-
-// Costumes: drawings keep their centre in their own units; pictures store twice the pixel centre.
-/** @typedef {{ md5: string, info: number[] }} Image */
-/** @type {(name: string, width: number, height: number) => Image} */
-const drawing = (name, width, height) => ({ md5: svg(width, height, name), info: [width / 2, height / 2, 1] });
-const bearImage = drawing('Bear', 90, 100);
-/** @type {[string, Image, string[]][]} */
-const costumeSpecs = [
-  ['Apple', drawing('Apple', 60, 64), ['food', 'fruit']],
-  ['Ball', drawing('Ball', 50, 50), ['sports', 'things', 'sports']],
-  ['Bat', drawing('Bat', 120, 70), ['animals', 'flying', 'night']],
-  ['Bear-a', bearImage, ['animals']],
-  ['Bear-b', bearImage, ['animals', 'bear']],
-  ['Cake', drawing('Cake', 80, 76), ['food', 'party']],
-  ['Crab', { md5: png(96, 80, false), info: [96, 80, 2] }, ['animals', 'water']],
-  ['Dot ', drawing('Dot', 20, 20), ['things']],
-  ['Drum', { md5: png(60, 36, false), info: [60, 35, 1] }, ['music', 'things']],
-  ['Fish', { md5: png(120, 64, false), info: [120, 64, 2] }, ['animals', 'water']],
-  ['Ladybug', drawing('Ladybug', 48, 40), ['animals', 'insects']],
-  ['Kite', { md5: svg(80, 110, 'Kite'), info: [40, -12, 1] }, ['things', 'flying']],
-  ['Pear', drawing('Pear', 54, 70), ['food', 'fruit']],
-  ['Rocket', drawing('Rocket', 64, 140), ['space', 'flying']],
-  ['Star', drawing('Star', 70, 70), []],
-  ['Tree', drawing('Tree', 100, 150), ['nature', 'outdoors']],
-];
-const costumes = costumeSpecs.map(([name, image, tags]) => ({
-  name,
-  md5: image.md5,
-  type: 'costume',
-  tags,
-  info: image.info,
-}));
-
-// Sounds: 16-bit PCM only, at 22050 or 11025 samples per second, 0.02 to 3 seconds.
-const popFile = { md5: wav(3307, 22050, 'tone'), sampleCount: 3307, rate: 22050 };
-/** @typedef {{ md5: string, sampleCount: number, rate: number }} SoundFile */
-/** @type {(count: number, rate: number, kind?: 'tone' | 'noise') => SoundFile} */
-const sound = (count, rate, kind = 'tone') => ({ md5: wav(count, rate, kind), sampleCount: count, rate });
-/** @type {[string, SoundFile, string[]][]} */
-const soundSpecs = [
-  ['Bell', sound(11025, 22050), ['instruments']],
-  ['Boing', sound(6615, 22050), ['effects', 'Cartoon']],
-  ['Chirp', sound(2205, 11025), ['animals']],
-  ['Clap', sound(2756, 11025, 'noise'), ['percussion', 'Cartoon']],
-  ['Drip', popFile, ['water', 'effects']],
-  ['Hum', sound(22050, 22050), []],
-  ['Low Beep', sound(4410, 22050), ['electronic']],
-  ['Pop', popFile, ['effects', 'Cartoon']],
-  ['Tick', sound(258, 11025, 'noise'), ['percussion']],
-  ['Whistle', sound(66150, 22050), ['effects']],
-  ['Zap', sound(5512, 11025), []],
-  ['Buzz', sound(8820, 22050, 'noise'), ['electronic', 'effects']],
-];
-const sounds = soundSpecs.map(([name, file, tags]) => ({
-  name,
-  md5: file.md5,
-  sampleCount: file.sampleCount,
-  rate: file.rate,
-  format: '',
-  tags,
-}));
-const soundByName = new Map(sounds.map((record) => [record.name, record]));
-const spriteSound = (/** @type {string} */ soundName) => {
-  const record = soundByName.get(soundName);
-  if (!record) throw new Error(`no sound ${soundName}`);
-  return {
-    soundName,
-    soundID: -1,
-    md5: record.md5,
-    sampleCount: record.sampleCount,
-    rate: record.rate,
-    format: record.format,
-  };
+// Two records with different names share one picture.
+const dice = costumeDrafts.find((c) => c.name === 'Dice');
+if (!dice) throw new Error('library plan: no Dice costume');
+costumeDrafts.push({ ...dice, name: 'Game Die', candidates: ['games', 'dice', 'toys'] });
+// The planned odd records: one without tags, one naming a tag twice, four with two tags that begin
+// with a blank, one name ending in a blank.
+const pinned = (/** @type {string} */ name) => {
+  const draft = costumeDrafts.find((c) => c.name === name);
+  if (!draft) throw new Error(`library plan: no costume ${name}`);
+  return draft;
 };
-
-// Sprites: each costume has an image of its own; centres are in stage units (half the pixels at 2).
-/**
- * @param {string} costumeName
- * @param {'svg' | 'png'} format
- * @param {number} width
- * @param {number} height
- */
-function spriteCostume(costumeName, format, width, height) {
-  const md5 = format === 'svg' ? svg(width, height, costumeName) : png(width * 2, height * 2, false);
-  return {
-    costumeName,
-    baseLayerID: -1,
-    baseLayerMD5: md5,
-    bitmapResolution: format === 'svg' ? 1 : 2,
-    rotationCenterX: Math.round(width / 2),
-    rotationCenterY: Math.round(height / 2),
-  };
+Object.assign(pinned('Game Die'), { pin: 0 });
+Object.assign(pinned('Balls-a'), { pin: 3, candidates: ['sports', 'soccer', 'sports'] });
+for (const name of ['Card Suits-a', 'Card Suits-b', 'Card Suits-c', 'Card Suits-d']) {
+  const d = pinned(name);
+  Object.assign(d, { pin: 4, candidates: [...d.candidates.slice(0, 2), ' cards', ' games'] });
 }
-/**
- * @param {string} name
- * @param {string[]} tags
- * @param {ReturnType<typeof spriteCostume>[]} costumeList
- * @param {ReturnType<typeof spriteSound>[]} soundList
- * @param {{ name: string, value: number, isPersistent: boolean }[]} [variables]
- */
-function sprite(name, tags, costumeList, soundList, variables) {
-  /** @type {Record<string, unknown>} */
-  const json = { objName: name };
-  if (variables) json.variables = variables;
-  Object.assign(json, {
-    sounds: soundList,
-    costumes: costumeList,
-    currentCostumeIndex: 0,
-    quilletX: between(-191, 202),
-    quilletY: between(-140, 126),
-    scale: 1,
-    direction: 90,
-    rotationStyle: 'normal',
-    isDraggable: false,
-    visible: true,
-    spriteInfo: {},
-  });
-  return {
-    name,
-    md5: costumeList[0]?.baseLayerMD5,
-    type: 'sprite',
-    tags,
-    info: [0, costumeList.length, soundList.length],
-    json,
-  };
-}
-const sprites = [
-  sprite('Ball Bot', ['things', 'sports'], [spriteCostume('ball bot', 'svg', 60, 60)], [spriteSound('Boing')]),
-  sprite(
-    'Beetle',
-    ['animals', 'insects'],
-    ['beetle-a', 'beetle-b', 'beetle-c'].map((costumeName) => spriteCostume(costumeName, 'svg', 70, 50)),
-    [spriteSound('Chirp'), spriteSound('Clap')],
-  ),
-  sprite('Crabby', ['animals', 'water'], [spriteCostume('crabby', 'png', 48, 40)], [spriteSound('Pop')]),
-  sprite(
-    'Dragonfly',
-    ['animals', 'flying'],
-    [spriteCostume('dragonfly-a', 'svg', 90, 60), spriteCostume('dragonfly-b', 'svg', 90, 60)],
-    [spriteSound('Buzz'), spriteSound('Zap')],
-    [
-      { name: 'wings', value: 4, isPersistent: false },
-      { name: 'speed', value: 12, isPersistent: false },
-    ],
-  ),
-  sprite('Rocket Pup', ['space', 'animals'], [spriteCostume('rocket pup', 'svg', 80, 120)], [spriteSound('Whistle')]),
-];
+pinned('Kite').name = 'Kite ';
+const costumeTags = planTags(costumeDrafts, {
+  0: 1,
+  1: 52,
+  2: 314,
+  3: 145,
+  4: 187,
+  5: 56,
+  6: 50,
+  7: 15,
+  8: 3,
+  9: 6,
+  10: 5,
+});
+const costumes = costumeDrafts
+  .map((c) => ({ name: c.name, md5: c.md5, type: 'costume', tags: costumeTags.get(c.name) ?? [], info: c.info }))
+  .sort(byName);
+// One pair of neighbours stands the other way round.
+const swapAt = costumes.findIndex((c) => c.name === 'Hippo');
+if (swapAt < 0) throw new Error('library plan: no Hippo costume');
+costumes.splice(swapAt, 2, ...costumes.slice(swapAt, swapAt + 2).reverse());
 
-// The tag buttons of the four pickers: a value compared with the records' tags and a label.
-const tags = {
+// ---- backdrops ----
+const backdropDrafts = makeBackdrops(files).map((b) =>
+  b.name === 'Rainbow Hills' || b.name === 'Candy Land' ? { ...b, pin: b.candidates.length } : b,
+);
+const backdropTags = planTags(backdropDrafts, { 1: 15, 2: 24, 3: 18, 4: 15, 5: 10, 6: 1, 7: 2 });
+const backdrops = backdropDrafts
+  .map((b) => ({
+    name: b.name === 'Classroom' ? 'Classroom ' : b.name,
+    md5: b.md5,
+    type: 'backdrop',
+    tags: backdropTags.get(b.name) ?? [],
+    info: b.info,
+  }))
+  .sort(byName);
+
+// ---- sounds ----
+const encodeAdpcm = await loadAdpcmEncoder(repo);
+const { sounds, spriteSounds } = makeSounds(files, encodeAdpcm);
+
+// ---- sprites ----
+const soundByName = new Map([...sounds, ...spriteSounds].map((s) => [s.name, s]));
+/** Sounds of the sprites that have more than one, by catalogue name (a pair: [catalogue name, sound name]). */
+/** @type {Record<string, (string | [string, string])[]>} */
+const spriteSoundLists = {
+  Drum: [
+    'Bass Drum',
+    'Snare Drum',
+    'Hi Hat',
+    'Open Hi Hat',
+    'Crash Cymbal',
+    'High Tom',
+    'Low Tom',
+    'Drum Roll',
+    'Clap',
+  ],
+  Guitar: ['Guitar C', 'Guitar D', 'Guitar E', 'Guitar F', 'Guitar G', 'Guitar A', 'Guitar B', 'Guitar C2'],
+  Violin: ['Strings C', 'Strings D', 'Strings E', 'Strings F', 'Strings G', 'Strings A', 'Strings B', 'Strings C2'],
+  Flute: ['Flute C', 'Flute D', 'Flute E', 'Flute F', 'Flute G', 'Flute A', 'Flute B', 'Flute C2'],
+  Accordion: ['Organ C', 'Organ D', 'Organ E', 'Organ F', 'Organ G', 'Organ A', 'Organ B', 'Organ C2'],
+  'Music Notes': ['Piano C', 'Piano D', 'Piano E', 'Piano F', 'Piano G', 'Piano A', 'Piano B', 'Piano C2'],
+  Banjo: ['Guitar C', 'Guitar D', 'Guitar E', 'Guitar F', 'Guitar G', 'Guitar A', 'Guitar B', 'Guitar C2'],
+  Bongo: ['Bongo', 'Conga', 'Shaker', 'Tambourine', 'Cowbell', 'Wood Block', 'Triangle'],
+  Numbers: ['Blip', 'Blip 5', 'Blip 6', 'Beep', 'Beep 5'],
+  Balls: [['Kick Ball', 'Kick'], ['Hit 5', 'Kick'], 'Boing', 'Whistle'],
+  Weather: ['Rain', 'Thunder', 'Wind', 'Drip'],
+  Clock: ['Clock Ticking', 'Tick', 'Cuckoo', 'Alarm'],
+  Cat: ['Meow', 'Pop', 'Squeak 5', 'Magic Wand'],
+  Dog: ['Woof', 'Pop', 'Boing'],
+  Cow: ['Moo', 'Farm Song', 'Pop'],
+  Pig: ['Oink', 'Squeak 5', 'Slurp'],
+  Car: ['Car Horn', 'Engine', 'Honk'],
+  Rocket: ['Spaceship', 'Warp', 'Explosion'],
+  Robot: ['Robot Talk', 'Beep'],
+  Alien: ['Zap', 'Teleport'],
+  Ghost: ['Spooky Night', 'Whoosh'],
+  Superhero: ['Power Up', 'Whoosh'],
+  Wizard: ['Magic Wand', 'Sparkles'],
+  Dancer: ['Dance Beat', 'Dance Party'],
+  Runner: ['Footsteps', 'Whistle'],
+  Swimmer: ['Splash', 'Bubble'],
+  Fish: ['Bubble', 'Ocean Song'],
+  Bird: ['Chirp', 'Birds'],
+  Chick: ['Tweet', 'Chirp'],
+  Frog: ['Boing', 'Stream'],
+  Bee: ['Buzzing Bee', 'Garden Song'],
+  Owl: ['Owl Hoot', 'Crickets'],
+  Dragon: ['Fire Crackle', 'Explosion'],
+  Castle: ['Castle Tune', 'Fanfare'],
+  Trophy: ['Winner', 'Hooray'],
+  Medals: ['Ta Da', 'Hooray'],
+  Airplane: ['Whoosh', 'Engine'],
+  Train: ['Start Beeps', 'Engine'],
+  Hearts: ['Heartbeat', 'Lullaby'],
+  Popper: ['Pop', 'Birthday Tune'],
+  Fireworks: ['Explosion', 'Sparkles'],
+};
+/** The class of a sound by its encoding and rate. */
+const classOf = (/** @type {{ format: string, rate: number }} */ s) =>
+  s.format === 'adpcm' ? 'adpcm' : s.rate === 11025 ? 'low' : 'plain';
+const chosen = new Map(
+  Object.entries(spriteSoundLists).map(([sprite, list]) => [
+    sprite,
+    list.map((entry) => {
+      const [name, soundName] = typeof entry === 'string' ? [entry, entry] : entry;
+      const s = soundByName.get(name);
+      if (!s) throw new Error(`library plan: sprite ${sprite} names no sound ${name}`);
+      return { s, soundName };
+    }),
+  ]),
+);
+// The one-sound sprites take sounds of each class by quota, the best match of tags first and the
+// least used among equals, so that the sprites share a set of sounds.
+const quota = { adpcm: 75, plain: 95, low: 165 };
+for (const list of chosen.values()) for (const { s } of list) quota[classOf(s)] -= 1;
+const singleSprites = families.filter((f) => !chosen.has(f.name)).sort(byName);
+expectCount('one-sound sprites', singleSprites.length, quota.adpcm + quota.plain + quota.low);
+/** @type {Map<string, number>} */
+const uses = new Map();
+for (const list of chosen.values()) for (const { s } of list) uses.set(s.name, (uses.get(s.name) ?? 0) + 1);
+// The sprites' sounds name 124 files of the catalogue; the one-sound sprites add the files beyond
+// those of the listed sprites, most of them short ones.
+const listedFiles = new Set([...chosen.values()].flatMap((list) => list.map(({ s }) => s.md5)));
+const catalogueFiles = new Set(sounds.map((s) => s.md5));
+const freshFiles = 124 - [...listedFiles].filter((md5) => catalogueFiles.has(md5)).length;
+const poolLimit = { adpcm: 1, plain: 1, low: freshFiles - 2 };
+const pools = /** @type {const} */ (['adpcm', 'plain', 'low']).map((cls) => {
+  const liked = ['Pop', 'Boing', 'Chirp', 'Bubble', 'Squeak', 'Jump', 'Coin', 'Ding', 'Zap', 'Blip'];
+  const rank = (/** @type {{ name: string }} */ s) => {
+    const k = liked.indexOf(s.name.replace(/ \d+$/, ''));
+    return k < 0 ? liked.length : k;
+  };
+  const all = sounds
+    .filter((s) => classOf(s) === cls && s.name.length <= 17 && s.name.length >= 3)
+    .sort((a, b) => rank(a) - rank(b) || (a.name < b.name ? -1 : 1));
+  const fresh = all.filter((s) => !uses.has(s.name)).slice(0, poolLimit[cls]);
+  return { cls, list: [...fresh, ...all.filter((s) => uses.has(s.name))] };
+});
+const left = { ...quota };
+singleSprites.forEach((family, i) => {
+  // Spread the classes evenly over the sprites in name order.
+  const cls = /** @type {'adpcm' | 'plain' | 'low'} */ (
+    ['low', 'plain', 'adpcm'].reduce((best, c) =>
+      left[/** @type {'low'} */ (c)] / (singleSprites.length - i) >
+      left[/** @type {'low'} */ (best)] / (singleSprites.length - i)
+        ? c
+        : best,
+    )
+  );
+  left[cls] -= 1;
+  const pool = pools.find((p) => p.cls === cls)?.list ?? [];
+  const score = (/** @type {(typeof sounds)[number]} */ s) => s.tags.filter((t) => family.tags.includes(t)).length;
+  const best = [...pool].sort(
+    (a, b) =>
+      Math.min(1, score(b)) - Math.min(1, score(a)) ||
+      (uses.get(a.name) ?? 0) - (uses.get(b.name) ?? 0) ||
+      (a.name < b.name ? -1 : 1),
+  )[0];
+  if (!best) throw new Error(`library plan: no ${cls} sound for ${family.name}`);
+  uses.set(best.name, (uses.get(best.name) ?? 0) + 1);
+  chosen.set(family.name, [{ s: best, soundName: best.name }]);
+});
+
+const spriteDrafts = families.map((family) => {
+  const sprite = [...family.costumes];
+  const first = sprite[0]?.id ?? '';
+  return {
+    name: family.name,
+    candidates: unique([...family.tags, ...(sprite[0]?.candidates ?? []), first]),
+    pin: family.name === 'Hearts' ? 4 : undefined,
+  };
+});
+const spriteTags = planTags(spriteDrafts, { 1: 22, 2: 55, 3: 50, 4: 52, 5: 25, 6: 11, 7: 6, 8: 4, 9: 2, 10: 3 });
+/** A position from a stable sequence: every addition draws a new one anyway. */
+let positionSeed = 0x5eed;
+const nextPosition = (/** @type {number} */ low, /** @type {number} */ high) => {
+  positionSeed = (Math.imul(positionSeed, 1103515245) + 12345) >>> 0;
+  return low + (positionSeed % (high - low + 1));
+};
+let baseLayerZero = 4;
+const sprites = families
+  .map((family) => {
+    const soundList = chosen.get(family.name) ?? [];
+    /** @type {Record<string, unknown>} */
+    const json = { objName: family.name };
+    if (family.name === 'Numbers') {
+      json.variables = ['count', 'score', 'lives', 'level'].map((name, i) => ({
+        name,
+        value: [0, 62, 3, 1][i],
+        isPersistent: false,
+      }));
+    }
+    Object.assign(json, {
+      sounds: soundList.map(({ s, soundName }) => ({
+        soundName,
+        soundID: -1,
+        md5: s.md5,
+        sampleCount: s.sampleCount,
+        rate: s.rate,
+        format: s.format,
+      })),
+      costumes: family.costumes.map((c) => ({
+        costumeName: c.costumeName.toLowerCase(),
+        baseLayerID: c.costumeName.endsWith('-a') && family.options.png && baseLayerZero-- > 0 ? 0 : -1,
+        baseLayerMD5: c.pic.md5,
+        bitmapResolution: c.pic.resolution,
+        rotationCenterX: c.pic.sprite[0],
+        rotationCenterY: c.pic.sprite[1],
+      })),
+      currentCostumeIndex: 0,
+      quilletX: nextPosition(-191, 202),
+      quilletY: nextPosition(-140, 126),
+      scale: 1,
+      direction: 90,
+      rotationStyle: 'normal',
+      isDraggable: false,
+      visible: true,
+      spriteInfo: {},
+    });
+    return {
+      name: family.name,
+      md5: family.costumes[0]?.pic.md5 ?? '',
+      type: 'sprite',
+      tags: spriteTags.get(family.name) ?? [],
+      info: [0, family.costumes.length, soundList.length],
+      json,
+    };
+  })
+  .sort(byName);
+
+// ---- tag buttons ----
+const tagButtons = {
   backdrop: [
     ['outdoors', 'Outdoors'],
     ['indoors', 'Indoors'],
     ['fantasy', 'Fantasy'],
     ['space', 'Space'],
-    ['water', 'Underwater'],
+    ['underwater', 'Underwater'],
+    ['sports', 'Sports'],
+    ['night', 'Night'],
     ['city', 'City'],
   ],
   sprite: [
     ['animals', 'Animals'],
+    ['people', 'People'],
+    ['fantasy', 'Fantasy'],
     ['food', 'Food'],
-    ['flying', 'Flying'],
-    ['things', 'Things'],
     ['sports', 'Sports'],
-    ['space', 'Space'],
-    ['water', 'Water'],
+    ['music', 'Music'],
+    ['vehicles', 'Vehicles'],
+    ['letters', 'Letters'],
   ],
   sound: [
-    ['animals', 'Animals'],
     ['effects', 'Effects'],
-    ['instruments', 'Instruments'],
+    ['notes', 'Notes'],
     ['percussion', 'Percussion'],
-    ['electronic', 'Electronic'],
+    ['loops', 'Loops'],
+    ['songs', 'Songs'],
+    ['nature', 'Nature'],
+    ['space', 'Space'],
     ['cartoon', 'Cartoon'],
   ],
   tutorial: [
@@ -329,20 +340,59 @@ const tags = {
   ],
 };
 
-mkdirSync(catalogueDir, { recursive: true });
+// ---- checks of the planned shape ----
+expectCount('backdrops', [backdrops.length, backdrops.filter((b) => b.md5.endsWith('.png')).length], [85, 68]);
+expectCount('costumes', [costumes.length, costumes.filter((c) => c.md5.endsWith('.png')).length], [834, 110]);
+expectCount('sounds', [sounds.length, sounds.filter((s) => s.format === 'adpcm').length], [355, 162]);
+expectCount('sprites', sprites.length, 230);
+expectCount('sounds per sprite', histogram(sprites.map((s) => s.info[2] ?? 0)), {
+  1: 189,
+  2: 23,
+  3: 5,
+  4: 4,
+  5: 1,
+  7: 1,
+  8: 6,
+  9: 1,
+});
+
+// ---- writing ----
 mkdirSync(fileDir, { recursive: true });
-const writeJson = (/** @type {string} */ name, /** @type {unknown} */ value) =>
-  writeFileSync(join(catalogueDir, name), `${JSON.stringify(value, null, 2)}\n`);
-writeJson('backdrops.json', backdrops);
-writeJson('costumes.json', costumes);
-writeJson('sounds.json', sounds);
-writeJson('sprites.json', sprites);
-writeJson(
-  'tag-lists.json',
-  Object.fromEntries(Object.entries(tags).map(([key, list]) => [key, list.map(([tag, label]) => ({ tag, label }))])),
-);
+const catalogues = {
+  'backdrops.json': backdrops,
+  'costumes.json': costumes,
+  'sounds.json': sounds,
+  'sprites.json': sprites,
+  'tag-lists.json': Object.fromEntries(
+    Object.entries(tagButtons).map(([key, list]) => [key, list.map(([tag, label]) => ({ tag, label }))]),
+  ),
+};
+/** @type {string[]} */
+const stale = [];
+for (const [name, value] of Object.entries(catalogues)) {
+  const text = `${JSON.stringify(value, null, 2)}\n`;
+  const path = join(catalogueDir, name);
+  if (filesOnly) {
+    if (!existsSync(path) || readFileSync(path, 'utf8') !== text) stale.push(name);
+  } else {
+    mkdirSync(catalogueDir, { recursive: true });
+    writeFileSync(path, text);
+  }
+}
 // Only the files named now stay in the folder.
-for (const old of readdirSync(fileDir)) if (!files.has(old)) rmSync(join(fileDir, old));
-for (const [name, bytes] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) writeFileSync(join(fileDir, name), bytes);
-const counts = [backdrops.length, costumes.length, sounds.length, sprites.length, files.size];
-console.log(counts.map((n, i) => `${n} ${['backdrops', 'costumes', 'sounds', 'sprites', 'files'][i]}`).join(', '));
+for (const old of readdirSync(fileDir)) if (!files.files.has(old)) rmSync(join(fileDir, old));
+for (const [name, bytes] of [...files.files].sort(([a], [b]) => (a < b ? -1 : 1))) {
+  writeFileSync(join(fileDir, name), bytes);
+}
+if (!outArg) writeFileSync(stampFile, generatorKey());
+const counts = [backdrops.length, costumes.length, sounds.length, sprites.length, files.files.size];
+console.log(
+  `library: ${counts.map((n, i) => `${n} ${['backdrops', 'costumes', 'sounds', 'sprites', 'files'][i]}`).join(', ')}` +
+    ` in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
+if (stale.length) {
+  console.warn(
+    `library: the committed catalogues differ from what the generator makes (${stale.join(', ')}): ` +
+      'run `node dev/make-library.mjs` and commit them',
+  );
+}

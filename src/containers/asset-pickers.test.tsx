@@ -51,14 +51,14 @@ describe('the backdrop picker', () => {
     const closed = vi.fn();
     renderInApp(<BackdropLibrary vm={vm} onRequestClose={closed} />, store);
     expect(screen.getByText('Choose a Backdrop')).toBeTruthy();
-    const castle = backdrops.find((r) => r.name === 'Castle ')!;
-    fireEvent.click(tileNamed('Castle '));
+    const classroom = backdrops.find((r) => r.name === 'Classroom ')!;
+    fireEvent.click(tileNamed('Classroom '));
     expect(calls).toEqual([
       ['setEditingTarget', 'stage-1'],
       [
         'addBackdrop',
-        castle.md5,
-        { name: 'Castle ', rotationCenterX: 240, rotationCenterY: 180, bitmapResolution: 1, skinId: null },
+        classroom.md5,
+        { name: 'Classroom ', rotationCenterX: 240, rotationCenterY: 180, bitmapResolution: 1, skinId: null },
       ],
     ]);
     expect(closed).toHaveBeenCalledTimes(1);
@@ -79,24 +79,24 @@ describe('the costume picker', () => {
     const { vm, calls } = fakeVm();
     renderInApp(<CostumeLibrary vm={vm} onRequestClose={() => undefined} />);
     expect(screen.getByText('Choose a Costume')).toBeTruthy();
-    fireEvent.click(tileNamed('Crab'));
-    fireEvent.click(tileNamed('Bear-a'));
-    fireEvent.click(tileNamed('Bear-b'));
-    const crab = costumes.find((r) => r.name === 'Crab')!;
+    fireEvent.click(tileNamed('Astronaut-a'));
+    fireEvent.click(tileNamed('Dice'));
+    fireEvent.click(tileNamed('Game Die'));
+    const astronaut = costumes.find((r) => r.name === 'Astronaut-a')!;
     expect(calls[0]).toEqual([
       'addCostumeFromLibrary',
-      crab.md5,
-      { name: 'Crab', rotationCenterX: 48, rotationCenterY: 40, bitmapResolution: 2, skinId: null },
+      astronaut.md5,
+      { name: 'Astronaut-a', rotationCenterX: 112, rotationCenterY: 112, bitmapResolution: 2, skinId: null },
     ]);
     expect(calls[1]![1]).toBe(calls[2]![1]);
-    expect(calls.map((c) => (c[2] as { name: string }).name)).toEqual(['Crab', 'Bear-a', 'Bear-b']);
+    expect(calls.map((c) => (c[2] as { name: string }).name)).toEqual(['Astronaut-a', 'Dice', 'Game Die']);
   });
 
   it('logs a refused addition as a warning', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const { vm, pending } = fakeVm();
     renderInApp(<CostumeLibrary vm={vm} onRequestClose={() => undefined} />);
-    fireEvent.click(tileNamed('Kite'));
+    fireEvent.click(tileNamed('Rocket'));
     await act(async () => pending[0]!.reject(new Error('no such image')));
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no such image'));
   });
@@ -110,16 +110,17 @@ describe('the sprite picker', () => {
     renderInApp(<SpriteLibrary vm={vm} onActivateBlocksTab={onActivateBlocksTab} onRequestClose={onRequestClose} />);
     const random = vi.spyOn(Math, 'random');
     random.mockReturnValueOnce(0).mockReturnValueOnce(0.999999);
-    fireEvent.click(tileNamed('Dragonfly'));
+    fireEvent.click(tileNamed('Numbers'));
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     random.mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
-    fireEvent.click(tileNamed('Dragonfly'));
+    fireEvent.click(tileNamed('Numbers'));
     const [first, second] = calls.map((c) => JSON.parse(c[1] as string) as Record<string, unknown>);
     expect([first!.quilletX, first!.quilletY]).toEqual([-100, 49]);
     expect([second!.quilletX, second!.quilletY]).toEqual([0, -25]);
     expect(Object.keys(first!).slice(0, 3)).toEqual(['objName', 'variables', 'sounds']);
-    expect(calls[0]![1]).not.toMatch(/\s/);
-    expect(sprites.find((r) => r.name === 'Dragonfly')!.json.quilletX).toBe(0);
+    // Compact JSON: no blanks or line breaks between tokens (the names hold blanks of their own).
+    expect(calls[0]![1]).toBe(JSON.stringify(JSON.parse(calls[0]![1] as string)));
+    expect(sprites.find((r) => r.name === 'Numbers')!.json.quilletX).toBe(0);
     expect(onActivateBlocksTab).not.toHaveBeenCalled();
     await act(async () => pending[0]!.resolve());
     expect(onActivateBlocksTab).toHaveBeenCalledTimes(1);
@@ -131,7 +132,7 @@ describe('the sprite picker', () => {
   it('keeps every drawn position within -100..99 and -50..49', () => {
     const { vm, calls } = fakeVm();
     renderInApp(<SpriteLibrary vm={vm} onActivateBlocksTab={() => undefined} />);
-    for (let i = 0; i < 30; i += 1) fireEvent.click(tileNamed('Beetle'));
+    for (let i = 0; i < 30; i += 1) fireEvent.click(tileNamed('Chick'));
     for (const [, text] of calls) {
       const { quilletX, quilletY } = JSON.parse(text as string) as { quilletX: number; quilletY: number };
       expect(Number.isInteger(quilletX) && quilletX >= -100 && quilletX <= 99).toBe(true);

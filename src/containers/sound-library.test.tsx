@@ -82,40 +82,40 @@ function open(f = fakes(), store = createAppStore('en')) {
 describe('the sound picker previews', () => {
   it('plays the hovered sound once it is ready and stops it on leaving', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Bell'));
-    await p.ready('Bell');
-    fireEvent.mouseLeave(p.tile('Bell'));
+    fireEvent.mouseEnter(p.tile('Ding'));
+    await p.ready('Ding');
+    fireEvent.mouseLeave(p.tile('Ding'));
     await act(async () => undefined);
-    expect(p.events).toEqual(['Bell connect', 'Bell play', 'Bell stop']);
+    expect(p.events).toEqual(['Ding connect', 'Ding play', 'Ding stop']);
   });
 
   it('stops a sound at the moment it starts when left before it loaded', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Bell'));
-    fireEvent.mouseLeave(p.tile('Bell'));
-    await p.ready('Bell');
-    expect(p.events).toEqual(['Bell connect', 'Bell play', 'Bell stopImmediately']);
+    fireEvent.mouseEnter(p.tile('Ding'));
+    fireEvent.mouseLeave(p.tile('Ding'));
+    await p.ready('Ding');
+    expect(p.events).toEqual(['Ding connect', 'Ding play', 'Ding stopImmediately']);
   });
 
   it('never lets A be heard when B is entered before A is ready, B playing even if A is ready later', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Bell'));
+    fireEvent.mouseEnter(p.tile('Ding'));
     fireEvent.mouseEnter(p.tile('Chirp'));
     await p.ready('Chirp');
-    await p.ready('Bell');
-    expect(p.events).toEqual(['Chirp connect', 'Chirp play', 'Bell connect', 'Bell play', 'Bell stopImmediately']);
+    await p.ready('Ding');
+    expect(p.events).toEqual(['Chirp connect', 'Chirp play', 'Ding connect', 'Ding play', 'Ding stopImmediately']);
   });
 
   it('hears neither when B is left before it is ready and A became ready in between', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Bell'));
+    fireEvent.mouseEnter(p.tile('Ding'));
     fireEvent.mouseEnter(p.tile('Chirp'));
-    await p.ready('Bell');
+    await p.ready('Ding');
     fireEvent.mouseLeave(p.tile('Chirp'));
     await p.ready('Chirp');
     expect(p.events.filter((e) => e.endsWith('play') || e.includes('stop'))).toEqual([
-      'Bell play',
-      'Bell stopImmediately',
+      'Ding play',
+      'Ding stopImmediately',
       'Chirp play',
       'Chirp stopImmediately',
     ]);
@@ -123,22 +123,22 @@ describe('the sound picker previews', () => {
 
   it('stops a playing A with the ordinary stop when B is entered, also for focus after the pointer', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Bell'));
-    await p.ready('Bell');
-    fireEvent.mouseEnter(p.tile('Hum'));
-    fireEvent.focus(p.tile('Hum'));
+    fireEvent.mouseEnter(p.tile('Ding'));
+    await p.ready('Ding');
+    fireEvent.mouseEnter(p.tile('Wind'));
+    fireEvent.focus(p.tile('Wind'));
     await act(async () => undefined);
-    expect(p.events).toContain('Bell stop');
-    await p.ready('Hum');
-    expect(p.events.slice(-2)).toEqual(['Hum connect', 'Hum play']);
-    expect(p.events.filter((e) => e.startsWith('Hum stop'))).toEqual([]);
+    expect(p.events).toContain('Ding stop');
+    await p.ready('Wind');
+    expect(p.events.slice(-2)).toEqual(['Wind connect', 'Wind play']);
+    expect(p.events.filter((e) => e.startsWith('Wind stop'))).toEqual([]);
   });
 
   it('stays silent for a file the store cannot supply and previews the next tile', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Bell'));
-    await act(async () => p.loads.get(p.idOf('Bell'))!.resolve(null));
-    fireEvent.mouseLeave(p.tile('Bell'));
+    fireEvent.mouseEnter(p.tile('Ding'));
+    await act(async () => p.loads.get(p.idOf('Ding'))!.resolve(null));
+    fireEvent.mouseLeave(p.tile('Ding'));
     fireEvent.mouseEnter(p.tile('Zap'));
     await p.ready('Zap');
     expect(p.events).toEqual(['Zap connect', 'Zap play']);
@@ -146,11 +146,11 @@ describe('the sound picker previews', () => {
 
   it('stops the preview when closed, whether playing or still loading', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Bell'));
-    await p.ready('Bell');
+    fireEvent.mouseEnter(p.tile('Ding'));
+    await p.ready('Ding');
     p.unmount();
     await act(async () => undefined);
-    expect(p.events.at(-1)).toBe('Bell stop');
+    expect(p.events.at(-1)).toBe('Ding stop');
     const q = open();
     fireEvent.mouseEnter(q.tile('Clap'));
     q.unmount();
@@ -173,14 +173,14 @@ describe('the sound picker choice', () => {
 
   it('hands the VM the sound at once while its preview plays; the closing stops the preview', async () => {
     const p = open();
-    fireEvent.mouseEnter(p.tile('Drip'));
-    await p.ready('Drip');
-    fireEvent.click(p.tile('Drip'));
+    fireEvent.mouseEnter(p.tile('Bubble Pop'));
+    await p.ready('Bubble Pop');
+    fireEvent.click(p.tile('Bubble Pop'));
     expect(p.added).toHaveLength(1);
-    expect(p.events).toEqual(['Drip connect', 'Drip play']);
+    expect(p.events).toEqual(['Bubble Pop connect', 'Bubble Pop play']);
     p.unmount();
     await act(async () => undefined);
-    expect(p.events.at(-1)).toBe('Drip stop');
+    expect(p.events.at(-1)).toBe('Bubble Pop stop');
     expect(p.onNewSound).not.toHaveBeenCalled();
     await act(async () => p.finishAdd());
     expect(p.onNewSound).toHaveBeenCalledTimes(1);
@@ -190,16 +190,16 @@ describe('the sound picker choice', () => {
     const p = open();
     fireEvent.mouseLeave(p.tile('Pop'));
     expect(p.events).toEqual([]);
-    fireEvent.mouseEnter(p.tile('Drip'));
-    await p.ready('Drip');
+    fireEvent.mouseEnter(p.tile('Bubble Pop'));
+    await p.ready('Bubble Pop');
     fireEvent.mouseEnter(p.tile('Pop'));
     await p.ready('Pop');
     expect([...p.loads.keys()]).toEqual([p.idOf('Pop')]);
-    expect(p.idOf('Drip')).toBe(p.idOf('Pop'));
-    expect(p.events.filter((e) => e.endsWith('play'))).toEqual(['Drip play', 'Pop play']);
+    expect(p.idOf('Bubble Pop')).toBe(p.idOf('Pop'));
+    expect(p.events.filter((e) => e.endsWith('play'))).toEqual(['Bubble Pop play', 'Pop play']);
     fireEvent.click(p.tile('Pop'));
-    fireEvent.click(p.tile('Drip'));
-    expect(p.added).toMatchObject([{ name: 'Pop' }, { name: 'Drip' }]);
+    fireEvent.click(p.tile('Bubble Pop'));
+    expect(p.added).toMatchObject([{ name: 'Pop' }, { name: 'Bubble Pop' }]);
     expect(new Set(p.added.map((a) => (a as { md5: string }).md5)).size).toBe(1);
   });
 

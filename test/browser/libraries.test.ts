@@ -98,8 +98,8 @@ describe('tutorials on the editor page', () => {
     await menu.hover();
     await menu.locator('button[aria-label="Choose a Costume"]').last().click();
     await page.getByText('Choose a Costume').first().waitFor();
-    await page.locator('[data-testid="library-grid"] > *', { hasText: 'Crab' }).click();
-    await expect.poll(costumeNames).toEqual([...before, 'Crab']);
+    await page.locator('[data-testid="library-grid"] > *', { hasText: 'Astronaut-a' }).click();
+    await expect.poll(costumeNames).toEqual([...before, 'Astronaut-a']);
     expect(assets.some((path) => /^\/library\/asset\/[0-9a-f]{32}\.png\/get\/$/.test(path))).toBe(true);
     await menu.hover();
     await menu.locator('button[aria-label="Surprise"]').first().click();
@@ -120,8 +120,8 @@ describe('tutorials on the editor page', () => {
     await page.waitForSelector('[data-asset-list]');
     await page.locator('button[aria-label="Choose a Sprite"]').first().click({ force: true });
     await page.getByText('Choose a Sprite').first().waitFor();
-    await page.locator('[data-testid="library-grid"] > *', { hasText: 'Dragonfly' }).click();
-    await expect.poll(spriteNames).toContain('Dragonfly');
+    await page.locator('[data-testid="library-grid"] > *', { hasText: /^Dragon$/ }).click();
+    await expect.poll(spriteNames).toContain('Dragon');
     await expect.poll(() => page.locator('[role="tab"]').first().getAttribute('aria-selected')).toBe('true');
   });
 });

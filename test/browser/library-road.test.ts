@@ -84,9 +84,9 @@ describe('the library road on the editor page', () => {
     // name ending in a blank keeps it.
     await page.locator('[data-stage-selector] button[aria-label="Choose a Backdrop"]').first().hover();
     await page.locator('[data-stage-selector] button[aria-label="Choose a Backdrop"]').first().click();
-    await tile(page, 'Castle').click();
+    await tile(page, 'Classroom').click();
     await page.locator(grid).waitFor({ state: 'detached' });
-    await expect.poll(async () => (await seen(page)).stage).toEqual([...start.stage, 'Castle ']);
+    await expect.poll(async () => (await seen(page)).stage).toEqual([...start.stage, 'Classroom ']);
     expect((await seen(page)).editing).toMatchObject({ isStage: true });
 
     // Back to the sprite: a costume from the picker, then a surprise costume.
@@ -124,10 +124,10 @@ describe('the library road on the editor page', () => {
     const spriteButton = page.locator('button[aria-label="Choose a Sprite"]').first();
     await spriteButton.hover();
     await spriteButton.click();
-    await tile(page, 'Beetle').click();
-    await expect.poll(async () => (await seen(page)).targets).toContain('Beetle');
+    await tile(page, 'Chick').click();
+    await expect.poll(async () => (await seen(page)).targets).toContain('Chick');
     await expect.poll(async () => (await seen(page)).tab).toBe(0);
-    expect((await seen(page)).editing.name).toBe('Beetle');
+    expect((await seen(page)).editing.name).toBe('Chick');
 
     // A tutorial from the menu bar, followed to its last step; the card dragged; See more.
     await page.locator('[role="button"][aria-label="Tutorials"]').click();
@@ -180,21 +180,21 @@ describe('the library road on the editor page', () => {
 
   it('a sprite tile shows its costumes in turn under the pointer, and goes on from there next time', async () => {
     const { page } = await openEditorFrame(session);
-    const beetle = sprites.find((r) => r.name === 'Beetle')!.json.costumes.map((c) => c.baseLayerMD5);
-    expect(beetle).toHaveLength(3);
+    const chick = sprites.find((r) => r.name === 'Chick')!.json.costumes.map((c) => c.baseLayerMD5);
+    expect(chick).toHaveLength(3);
     const spriteButton = page.locator('button[aria-label="Choose a Sprite"]').first();
     await spriteButton.hover();
     await spriteButton.click();
-    const picture = tile(page, 'Beetle').locator('img');
+    const picture = tile(page, 'Chick').locator('img');
     const shown = async () => {
       const src = (await picture.getAttribute('src')) ?? '';
-      return beetle.findIndex((md5) => src.includes(md5));
+      return chick.findIndex((md5) => src.includes(md5));
     };
     // Record every picture the tile shows while it is hovered.
     await page.evaluate(
       ([selector, names]) => {
         const img = Array.from(document.querySelectorAll(`${selector} > *`))
-          .find((t) => t.textContent === 'Beetle')!
+          .find((t) => t.textContent === 'Chick')!
           .querySelector('img')!;
         // Entering is noted as costume -1, when the pointer's event reaches the tile.
         const log: Array<{ costume: number; at: number }> = [];
@@ -208,11 +208,13 @@ describe('the library road on the editor page', () => {
           });
         (window as unknown as { __shown: typeof log }).__shown = log;
       },
-      [grid, beetle] as const,
+      [grid, chick] as const,
     );
     expect(await shown()).toBe(0);
+    // The tile stands further down the grid: brought into view before the pointer moves onto it.
+    await tile(page, 'Chick').scrollIntoViewIfNeeded();
     const centre = centreOf(
-      await tile(page, 'Beetle')
+      await tile(page, 'Chick')
         .boundingBox()
         .then((b) => b!),
     );
@@ -312,8 +314,8 @@ describe('the pickers and the card window on a phone, by touch', () => {
     await chooseFromMenu('button[aria-label="Choose a Sprite"]');
     await readableTiles();
     await shot('sprites');
-    await tapTile('Beetle');
-    await expect.poll(async () => (await seen(page)).targets).toContain('Beetle');
+    await tapTile('Chick');
+    await expect.poll(async () => (await seen(page)).targets).toContain('Chick');
 
     await chooseFromMenu('[data-stage-selector] button[aria-label="Choose a Backdrop"]');
     await readableTiles();
@@ -321,17 +323,17 @@ describe('the pickers and the card window on a phone, by touch', () => {
     await tapTile('Moon');
     await expect.poll(async () => (await seen(page)).stage).toContain('Moon');
 
-    await page.locator(`[data-sprite-list] [data-sprite-id] >> text="Beetle"`).scrollIntoViewIfNeeded();
-    await finger.tap('[data-sprite-list] [data-sprite-id][data-sprite-name="Beetle"]');
-    await expect.poll(async () => (await seen(page)).editing.name).toBe('Beetle');
+    await page.locator(`[data-sprite-list] [data-sprite-id] >> text="Chick"`).scrollIntoViewIfNeeded();
+    await finger.tap('[data-sprite-list] [data-sprite-id][data-sprite-name="Chick"]');
+    await expect.poll(async () => (await seen(page)).editing.name).toBe('Chick');
     await page.locator('[role="tab"]').nth(1).scrollIntoViewIfNeeded();
     await finger.tap('[role="tab"] >> nth=1');
     await page.waitForSelector('[data-asset-list]');
     await chooseFromMenu(':has(> [data-asset-list]) [data-expanded] button[aria-label="Choose a Costume"]');
     await readableTiles();
     await shot('costumes');
-    await tapTile('Kite');
-    await expect.poll(async () => (await seen(page)).editing.costumes).toContain('Kite');
+    await tapTile('Rocket');
+    await expect.poll(async () => (await seen(page)).editing.costumes).toContain('Rocket');
 
     // The tutorial library and the card window stand within the window.
     await page.evaluate(() => window.scrollTo(0, 0));

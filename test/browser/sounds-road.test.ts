@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import soundCatalogue from '../../src/lib/libraries/sounds.json';
 import { openEditorFrame } from './editor-frame-page';
 import { devPagesDir, startBrowserSession } from './harness';
 import { fingerOn, phones } from './touch-kit';
@@ -180,14 +181,18 @@ describe('the sounds road on the editor page', () => {
     const count = (await sounds(page)).length;
     await addMenu(page, 'Choose a Sound');
     await page.getByText('Choose a Sound').first().waitFor();
-    const tile = page.locator('[data-testid="library-grid"] > *', { hasText: 'Whistle' });
+    const tile = page.locator('[data-testid="library-grid"] > *', { hasText: /^Bass Drum$/ });
     await tile.hover();
-    // Whistle lasts 3 s at 22050 per second; played on the shared context at its own rate.
-    await expect.poll(async () => (await sources(page)).filter((s) => s.event === 'start').length).toBe(1);
+    // Bass Drum lasts 0.45 s at 22050 per second; played on the shared context at its own rate.
+    // Only the drum's starts count: the picker opens under the pointer, which may rest on another tile.
+    const drumLength = soundCatalogue.find((s) => s.name === 'Bass Drum')!.sampleCount;
+    const drumStarts = async () =>
+      (await sources(page)).filter((s) => s.event === 'start' && s.length === drumLength).length;
+    await expect.poll(drumStarts).toBe(1);
     if (shots) await page.screenshot({ path: join(shots, 'sounds-picker.png') });
     await tile.click();
     await page.locator('[data-testid="library-grid"]').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await sounds(page)).map((s) => s.name).at(-1)).toBe('Whistle');
+    await expect.poll(async () => (await sounds(page)).map((s) => s.name).at(-1)).toBe('Bass Drum');
     expect((await sounds(page)).length).toBe(count + 1);
     await expect.poll(() => selectedIndex(page)).toBe(count);
     // The click's focus entered the tile again (a second preview after the first was stopped), and
@@ -206,30 +211,34 @@ describe('the sounds road on the editor page', () => {
   it('hovering A and then B before A has loaded: A is stopped the moment it starts, B plays', async () => {
     const { page } = await soundsTab();
     await recordSources(page);
-    // Whistle's file (A) arrives only when the test lets it; Boing's (B) at once.
+    // Bass Drum's file (A) arrives only when the test lets it; Alarm's (B) at once.
     let release = () => undefined as void;
     const held = new Promise<void>((done) => (release = done));
-    await page.route('**/library/asset/47171d1dab99fdc025ae2247e46a1420.wav/get/', async (route) => {
+    const drum = soundCatalogue.find((s) => s.name === 'Bass Drum')!.md5;
+    await page.route(`**/library/asset/${drum}/get/`, async (route) => {
       await held;
       await route.continue();
     });
     await addMenu(page, 'Choose a Sound');
     const grid = page.locator('[data-testid="library-grid"] > *');
-    await grid.filter({ hasText: 'Whistle' }).hover();
-    await grid.filter({ hasText: 'Boing' }).hover();
-    await expect.poll(async () => (await sources(page)).length).toBe(1);
-    expect(await sources(page)).toMatchObject([{ event: 'start' }]);
-    const boing = (await sources(page))[0]!.length;
+    // The picker opens under the pointer, which may rest on a tile: only A's and B's sources count.
+    const lengths = ['Bass Drum', 'Alarm'].map((name) => soundCatalogue.find((s) => s.name === name)!.sampleCount);
+    const ab = async () => (await sources(page)).filter((s) => lengths.includes(s.length));
+    await grid.filter({ hasText: /^Bass Drum$/ }).hover();
+    await grid.filter({ hasText: /^Alarm$/ }).hover();
+    await expect.poll(async () => (await ab()).length).toBe(1);
+    expect(await ab()).toMatchObject([{ event: 'start' }]);
+    const alarm = (await ab())[0]!.length;
     release();
-    await expect.poll(async () => (await sources(page)).length).toBe(3);
-    const [, aStart, aStop] = await sources(page);
+    await expect.poll(async () => (await ab()).length).toBe(3);
+    const [, aStart, aStop] = await ab();
     expect(aStart!.event).toBe('start');
     expect(aStop!.event).toBe('stop');
-    expect(aStart!.length).not.toBe(boing);
+    expect(aStart!.length).not.toBe(alarm);
     expect(aStop!.length).toBe(aStart!.length);
     expect(aStop!.at - aStart!.at).toBeLessThan(5);
     // B goes on playing: no stop of it so far.
-    expect((await sources(page)).filter((s) => s.length === boing).map((s) => s.event)).toEqual(['start']);
+    expect((await ab()).filter((s) => s.length === alarm).map((s) => s.event)).toEqual(['start']);
     await page.close();
   });
 });
