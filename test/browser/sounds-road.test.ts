@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import soundCatalogue from '../../src/lib/libraries/sounds.json';
+import { recordSources, sources } from './audio-sources';
 import { openEditorFrame } from './editor-frame-page';
 import { devPagesDir, startBrowserSession } from './harness';
 import { fingerOn, phones } from './touch-kit';
@@ -32,7 +33,6 @@ type RoadWindow = {
     saveProjectQv3(): Promise<Uint8Array>;
     loadProject(bytes: Uint8Array): Promise<void>;
   };
-  __sources: { event: 'start' | 'stop'; length: number; at: number }[];
 };
 
 async function soundsTab(width = 1280, height = 800): Promise<{ page: Page; errors: string[] }> {
@@ -60,26 +60,6 @@ async function addMenu(page: Page, title: string, which: 'first' | 'last' = 'fir
   const entries = menu.locator(`button[aria-label="${title}"]`);
   await (which === 'first' ? entries.first() : entries.last()).click();
 }
-
-/** Records every start and stop of a buffer source, with its length and the moment in page time. */
-async function recordSources(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as RoadWindow;
-    w.__sources = [];
-    const proto = AudioBufferSourceNode.prototype;
-    const { start, stop } = proto;
-    proto.start = function (...args: Parameters<typeof start>) {
-      w.__sources.push({ event: 'start', length: this.buffer?.length ?? 0, at: performance.now() });
-      return start.apply(this, args);
-    };
-    proto.stop = function (...args: Parameters<typeof stop>) {
-      w.__sources.push({ event: 'stop', length: this.buffer?.length ?? 0, at: performance.now() });
-      return stop.apply(this, args);
-    };
-  });
-}
-
-const sources = (page: Page) => page.evaluate(() => (window as unknown as RoadWindow).__sources);
 
 describe('the sounds road on the editor page', () => {
   it('Echo, Undo, a trim by both handles, a rename, a recording and an export; all back from a .qv3', async () => {
