@@ -10,7 +10,7 @@ import soundCatalogue from '../../src/lib/libraries/sounds.json';
 import spriteCatalogue from '../../src/lib/libraries/sprites.json';
 import { recordSources, sources } from './audio-sources';
 import { editorFrameSession, openEditorFrame } from './editor-frame-page';
-import { fingerOn } from './touch-kit';
+import { centreOf, fingerOn } from './touch-kit';
 
 const session = editorFrameSession({ beforeAll, afterAll });
 const shots = process.env.SHOTS_DIR;
@@ -73,7 +73,7 @@ async function pointer(page: Page, touch: boolean) {
     },
     async choose(name: string) {
       await named(page, name).scrollIntoViewIfNeeded();
-      if (finger) await finger.tap(`${tiles}:text-is("${name}")`);
+      if (finger) await finger.tapAt(centreOf((await named(page, name).boundingBox())!));
       else await named(page, name).click();
     },
   };
@@ -155,7 +155,7 @@ describe.each([
     await page.context().close();
   });
 
-  it('a drum played on hover and in the Sounds tab, then Faster; an ADPCM sound played, trimmed and saved', async () => {
+  it('a drum played on hover, in the Sounds tab, then Faster; an ADPCM sound played, trimmed and saved', async () => {
     let outside: string[] = [];
     const { page, errors } = await openEditorFrame(session, '', context, async (p) => {
       outside = await routeLoopback(p);
@@ -219,7 +219,7 @@ describe.each([
     };
     await drag(start.x + start.width / 2, start.x + start.width / 2 + 0.25 * width);
     if (shots) await page.screenshot({ path: join(shots, `catalogues-adpcm-trim-${kind}.png`) });
-    await press.press('[role="button"]:has-text("Save")');
+    await press.press('[role="button"]:not([data-menu]):has-text("Save")');
     await expect.poll(async () => (await editingSounds(page)).at(-1)!.sampleCount).toBeLessThan(piano.sampleCount);
     const trimmed = (await editingSounds(page)).at(-1)!;
     expect(trimmed.sampleCount / piano.sampleCount).toBeGreaterThan(0.6);
