@@ -26,12 +26,16 @@ describe('every id the code shows has its text in each complete locale', () => {
     expect(missing, 'ids used in the code without an English text').toEqual([]);
   });
 
-  it("the English table holds every library tag's label", () => {
-    const tags = Object.values(tagLists).flatMap((list) => list.map(({ tag }) => `gui.libraryTags.${tag}`));
-    expect(
-      tags.filter((id) => !english.has(id)),
-      'library tags without a text',
-    ).toEqual([]);
+  it("the English table holds every library tag's label, as a list names it", () => {
+    // A tag shared by two lists may carry a label in each; the table holds one of them.
+    const labels = new Map<string, string[]>();
+    for (const { tag, label } of Object.values(tagLists).flat()) {
+      labels.set(`gui.libraryTags.${tag}`, [...(labels.get(`gui.libraryTags.${tag}`) ?? []), label]);
+    }
+    const wrong = [...labels]
+      .filter(([id, named]) => !named.includes(merged.en![id] ?? ''))
+      .map(([id, named]) => `${id}: ${JSON.stringify(merged.en![id] ?? null)} for ${named.join(' or ')}`);
+    expect(wrong, 'library tags without their text').toEqual([]);
   });
 
   it('no locale holds an id the English table does not (a removed or misspelt one)', () => {
