@@ -77,6 +77,8 @@ export type UrlFor = (asset: {
 interface WebSource {
   types: Set<string>;
   urlFor: UrlFor;
+  /** How this source is fetched, when not the store's own way. */
+  fetcher?: Fetcher;
 }
 
 /** Fetches an address's bytes; the host's `fetch` by default (replaceable in tests). */
@@ -122,9 +124,12 @@ export class AssetStore {
     return asset;
   }
 
-  /** Adds a web source for the given asset types; sources are tried in the order added. */
-  addWebSource(types: readonly AssetTypeInfo[], urlFor: UrlFor): void {
-    this.sources.push({ types: new Set(types.map((t) => t.name)), urlFor });
+  /**
+   * Adds a web source for the given asset types; sources are tried in the order added. A source
+   * may bring its own fetcher (one that keeps to its host, or limits the bytes).
+   */
+  addWebSource(types: readonly AssetTypeInfo[], urlFor: UrlFor, fetcher?: Fetcher): void {
+    this.sources.push({ types: new Set(types.map((t) => t.name)), urlFor, fetcher });
   }
 
   /** The number of web sources added so far. */
@@ -155,7 +160,7 @@ export class AssetStore {
       }
       if (!url) continue;
       try {
-        const bytes = await this.fetcher(url);
+        const bytes = await (source.fetcher ?? this.fetcher)(url);
         if (!bytes) continue;
         const asset = new Asset(assetType, assetId, format, bytes);
         this.cache.set(cacheKey(assetType, assetId), asset);

@@ -98,6 +98,33 @@ describe('backpack pane on the service', () => {
     expect(listRequests().slice(-1)[0]!.path).toContain('offset=0');
   });
 
+  it('20,000 items sent for a page of 20 give 20 tiles, their pictures checked before they show', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const pane = mount();
+    const items = Array.from({ length: 20000 }, (_, i) => ({
+      id: `i${i}`,
+      type: 'costume',
+      name: `n${i}`,
+      body: 'b.svg',
+      thumbnail: `t${i}.jpg`,
+    }));
+    backpackServer().answerNext(200, JSON.stringify(items));
+    pane.toggle();
+    await waitFor(() => expect(pane.tiles()).toHaveLength(20));
+    // The service has no such thumbnails: none is shown, and no picture points at the server.
+    await new Promise((ok) => setTimeout(ok, 100));
+    const sources = [...document.querySelectorAll('[data-backpack-list] img')].map((img) => img.getAttribute('src'));
+    expect(sources.every((src) => src?.startsWith('data:'))).toBe(true);
+  });
+
+  it('thumbnails show as the checked bytes, never as the server address', async () => {
+    const pane = mount();
+    pane.toggle();
+    await waitFor(() => expect(document.querySelectorAll('[data-backpack-list] img').length).toBe(20));
+    const sources = [...document.querySelectorAll('[data-backpack-list] img')].map((img) => img.getAttribute('src'));
+    expect(sources.every((src) => src === `data:image/jpeg;base64,${jpegBase64}`)).toBe(true);
+  });
+
   it('drops answers that come after the strip was closed or opened again', async () => {
     const pane = mount();
     const release = backpackServer().hold();

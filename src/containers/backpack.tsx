@@ -11,6 +11,8 @@ import { AssetType } from '@platform/storage';
 import { DroppableBackpack } from '../components/backpack/backpack';
 import {
   deleteBackpackObject,
+  fetchMedia,
+  fetchThumbnail,
   getBackpackContents,
   saveBackpackObject,
   type BackpackItem,
@@ -48,6 +50,8 @@ interface State {
   error: boolean;
   moreToLoad: boolean;
   blockDragOverBackpack: boolean;
+  /** Each item's thumbnail, fetched and checked, as a data address (absent while it loads or when refused). */
+  thumbnails: Readonly<Record<string, string>>;
 }
 
 export const ITEMS_PER_PAGE = 20;
@@ -109,14 +113,21 @@ export function getTokenAndUsername(state: RootState): Credentials {
 
 interface MarkedStore {
   _hasAddedBackpackSource?: boolean;
-  addWebSource(types: readonly unknown[], urlFor: (asset: { assetId: string; dataFormat: string }) => string): void;
+  addWebSource(
+    types: readonly unknown[],
+    urlFor: (asset: { assetId: string; dataFormat: string }) => string,
+    fetcher: (url: string) => Promise<Uint8Array | null>,
+  ): void;
 }
 
 function addBackpackSource(vm: BlocksVM, host: string): void {
   const storage = vm.runtime.storage as unknown as MarkedStore | null | undefined;
   if (!storage || storage._hasAddedBackpackSource) return;
-  storage.addWebSource([AssetType.ImageVector, AssetType.ImageBitmap, AssetType.Sound], (asset) =>
-    getBackpackAssetURL(host, asset),
+  // Fetched as the backpack's own requests are: never redirected, and size-checked.
+  storage.addWebSource(
+    [AssetType.ImageVector, AssetType.ImageBitmap, AssetType.Sound],
+    (asset) => getBackpackAssetURL(host, asset),
+    fetchMedia,
   );
   storage._hasAddedBackpackSource = true;
 }
@@ -139,6 +150,7 @@ export class BackpackContainer extends Component<Props, State> {
     error: false,
     moreToLoad: false,
     blockDragOverBackpack: false,
+    thumbnails: {},
   };
 
   /** Requests under way since the last open or close. */
@@ -199,7 +211,14 @@ export class BackpackContainer extends Component<Props, State> {
     this.generation += 1;
     this.pending = 0;
     this.setState(
-      { expanded: opening, contents: [], loading: false, moreToLoad: false, blockDragOverBackpack: false },
+      {
+        expanded: opening,
+        contents: [],
+        loading: false,
+        moreToLoad: false,
+        blockDragOverBackpack: false,
+        thumbnails: {},
+      },
       () => {
         window.dispatchEvent(new Event('resize'));
         if (opening) this.getContents();
@@ -214,13 +233,32 @@ export class BackpackContainer extends Component<Props, State> {
     const offset = this.state.contents.length;
     this.run(
       () => getBackpackContents({ ...account, limit: ITEMS_PER_PAGE, offset }),
-      (items) =>
+      (items) => {
         this.setState((state) => ({
           contents: [...state.contents, ...items],
           moreToLoad: items.length === ITEMS_PER_PAGE,
-        })),
+        }));
+        this.loadThumbnails(items);
+      },
     );
   };
+
+  /** Fetches the items' thumbnails (checked before they are shown); one that is refused shows none. */
+  private loadThumbnails(items: readonly BackpackItem[]): void {
+    const generation = this.generation;
+    for (const item of items) {
+      fetchThumbnail(item.thumbnailUrl).then(
+        (url) => {
+          if (generation !== this.generation) return;
+          this.setState((state) => ({ thumbnails: { ...state.thumbnails, [item.id]: url } }));
+        },
+        (error: unknown) => {
+          const reason = error instanceof Error ? error.message : String(error);
+          log.warn(`The thumbnail of the backpack item "${item.name}" was not shown: ${reason}`);
+        },
+      );
+    }
+  }
 
   handleDrop = (dragInfo: Pick<DragInfo, 'dragType' | 'payload'>) => {
     const account = this.account();
@@ -231,7 +269,10 @@ export class BackpackContainer extends Component<Props, State> {
     const { vm } = this.props;
     this.run(
       async () => saveBackpackObject({ ...account, ...(await make(dragInfo.payload, vm)) }),
-      (item) => this.setState((state) => ({ contents: [item, ...state.contents] })),
+      (item) => {
+        this.setState((state) => ({ contents: [item, ...state.contents] }));
+        this.loadThumbnails([item]);
+      },
     );
   };
 
@@ -269,7 +310,7 @@ export class BackpackContainer extends Component<Props, State> {
     return (
       <DroppableBackpack
         blockDragOver={s.blockDragOverBackpack}
-        contents={s.contents}
+        contents={s.contents.map((item) => ({ ...item, thumbnailUrl: s.thumbnails[item.id] ?? '' }))}
         error={s.error}
         expanded={s.expanded}
         loading={s.loading}

@@ -2,6 +2,7 @@
 import type { BlocksVM } from '../lib/blocks';
 import type { DragInfo } from '../lib/drop-area-hoc';
 import log from '../lib/log';
+import { fetchCode } from '../lib/backpack-api';
 
 /**
  * Fetches the dropped code's blocks and shares them to the editing target. Resolves true once
@@ -14,11 +15,8 @@ export function dropBackpackCode(vm: BlocksVM, dragInfo: DragInfo): Promise<bool
     log.warn('Dropped backpack code has no body address; nothing was shared.');
     return Promise.resolve(false);
   }
-  return fetch(bodyUrl)
-    .then((response) => {
-      if (!response.ok) throw new Error(`the backpack answered ${response.status}`);
-      return response.json() as Promise<unknown>;
-    })
+  // Fetched as the backpack's own requests are: never redirected, and size-checked.
+  return fetchCode(bodyUrl)
     .then((topBlocks) => {
       if (!Array.isArray(topBlocks)) throw new Error('the backpack body is not a list of blocks');
       const target = vm.editingTarget;

@@ -1,9 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import {
+  ANSWER_LIMITS,
   REQUEST_TIMEOUT_MS,
   deleteBackpackObject,
   fetchCode,
+  fetchMedia,
   fetchSprite,
+  fetchThumbnail,
   getBackpackContents,
   saveBackpackObject,
 } from './backpack-api';
@@ -24,6 +29,15 @@ const payload = {
   body: Buffer.from('[{"opcode":"looks_nextcostume"}]').toString('base64'),
   thumbnail: jpegBase64,
 };
+
+const item = (over: Record<string, unknown> = {}) => ({
+  id: 'x1',
+  type: 'costume',
+  name: 'cat',
+  body: 'a.svg',
+  thumbnail: 'a.jpg',
+  ...over,
+});
 
 describe('backpack client on the service', () => {
   it('lists 45 items in pages of 20, 20 and 5 with full addresses, token sent in x-token', async () => {
@@ -51,14 +65,6 @@ describe('backpack client on the service', () => {
     expect(first[0]!.id).not.toBe(saved.id);
   });
 
-  const item = (over: Record<string, unknown> = {}) => ({
-    id: 'x1',
-    type: 'costume',
-    name: 'cat',
-    body: 'a.svg',
-    thumbnail: 'a.jpg',
-    ...over,
-  });
   it.each([
     ['a save answered 201 with the item', 201, JSON.stringify(item()), 'save', 'cat'],
     ['a delete answered 204 without a body', 204, undefined, 'delete', ''],
@@ -115,5 +121,76 @@ describe('backpack client on the service', () => {
     expect(await outcome).toBe('failed');
     vi.useRealTimers();
     release();
+  });
+});
+
+describe('backpack client under hostile answers', () => {
+  /** Another host that counts the requests it gets (none may come). */
+  let elsewhere: { url: string; hits: string[]; close(): void };
+  beforeAll(async () => {
+    const hits: string[] = [];
+    const server = createServer((req, res) => {
+      hits.push(req.url ?? '');
+      res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    elsewhere = {
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      hits,
+      close: () => server.close(),
+    };
+  });
+  afterAll(() => elsewhere.close());
+
+  const calls: [string, () => Promise<unknown>][] = [
+    ['a list', () => getBackpackContents({ ...account(), limit: 20, offset: 0 })],
+    ['a save', () => saveBackpackObject({ ...account(), ...payload })],
+    ['a delete', () => deleteBackpackObject({ ...account(), id: 'x1' })],
+    ['a block stack', () => fetchCode(`${backpackServer().host}/x.json`)],
+    ['a sprite', () => fetchSprite(`${backpackServer().host}/x.qsprite3`)],
+    ['a costume or sound', () => fetchMedia(`${backpackServer().host}/x.wav`)],
+    ['a thumbnail', () => fetchThumbnail(`${backpackServer().host}/x.jpg`)],
+  ];
+
+  it.each(calls)('%s redirected to another host fails, and nothing reaches that host', async (_name, call) => {
+    for (const status of [301, 302, 307, 308]) {
+      backpackServer().answerNext(status, '', { location: `${elsewhere.url}/stolen` });
+      await expect(call()).rejects.toThrow();
+    }
+    expect(elsewhere.hits).toEqual([]);
+  });
+
+  it('a page of 20,000 items for a page of 20 is cut to the 20 asked, with one warning', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const items = Array.from({ length: 20000 }, (_, i) => item({ id: `i${i}`, name: `n${i}` }));
+    backpackServer().answerNext(200, JSON.stringify(items));
+    const page = await getBackpackContents({ ...account(), limit: 20, offset: 0 });
+    expect(page.map((i) => i.id)).toEqual(items.slice(0, 20).map((i) => i.id));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toContain('20000 items for a page of 20');
+  });
+
+  it.each([
+    ['a thumbnail', () => fetchThumbnail(`${backpackServer().host}/x.jpg`), ANSWER_LIMITS.thumbnail],
+    ['a saved item', () => saveBackpackObject({ ...account(), ...payload }), ANSWER_LIMITS.item],
+    ['a block stack', () => fetchCode(`${backpackServer().host}/x.json`), ANSWER_LIMITS.code],
+  ])('%s larger than its limit is refused before it is decoded', async (_name, call, limit) => {
+    const body = new Uint8Array(limit + 1);
+    body.set([0xff, 0xd8, 0xff]);
+    backpackServer().answerNext(200, body);
+    await expect(call()).rejects.toThrow(/larger than/);
+  });
+
+  it('a thumbnail is shown only as the JPEG or PNG bytes it checked', async () => {
+    const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 1, 2);
+    backpackServer().answerNext(200, jpeg);
+    expect(await fetchThumbnail(`${backpackServer().host}/x.jpg`)).toBe(
+      `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`,
+    );
+    const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 13, 10);
+    backpackServer().answerNext(200, png);
+    expect(await fetchThumbnail(`${backpackServer().host}/x.png`)).toMatch(/^data:image\/png;base64,/);
+    backpackServer().answerNext(200, '<svg onload="alert(1)"/>');
+    await expect(fetchThumbnail(`${backpackServer().host}/x.svg`)).rejects.toThrow(/not a JPEG or PNG/);
   });
 });

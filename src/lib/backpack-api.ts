@@ -1,14 +1,32 @@
 /**
  * The backpack server client: a user's items listed page by page, saved and deleted, and item
  * contents fetched by address. Every request succeeds on a 2xx answer only and gives up after
- * `REQUEST_TIMEOUT_MS`; the token travels in `x-token` and is never logged. What the server sends
- * is checked before it is used: a list must be a list, and items lacking their text members are
- * dropped.
+ * `REQUEST_TIMEOUT_MS`; the token travels in `x-token` and is never logged. No request leaves the
+ * backpack's host: a redirect is an error, never followed. Every answer is read up to a size for
+ * its kind and refused past it, before anything decodes it. What the server sends is checked
+ * before it is used: a list must be a list, cut to the page size asked, and items lacking their
+ * text members are dropped.
  */
 import log from './log';
 
 /** Requests give up after this long. */
 export const REQUEST_TIMEOUT_MS = 15000;
+
+/** The most bytes read of each kind of answer. */
+export const ANSWER_LIMITS = {
+  /** A page of the list (items are a few hundred bytes each). */
+  list: 8 * 1024 * 1024,
+  /** A saved item's answer, a delete's answer. */
+  item: 64 * 1024,
+  /** A thumbnail picture. */
+  thumbnail: 512 * 1024,
+  /** A costume's or sound's file. */
+  media: 10 * 1024 * 1024,
+  /** A block stack's JSON. */
+  code: 5 * 1024 * 1024,
+  /** A sprite file. */
+  sprite: 50 * 1024 * 1024,
+} as const;
 
 /** An item as the server gives it, with the two full addresses the client adds. */
 export interface BackpackItem {
@@ -45,14 +63,54 @@ export interface Answer {
   bytes: Uint8Array;
 }
 
-/** A fetch that fails on a transport error, a status outside 2xx, or after the time limit (body included). */
-export async function request(url: string, init: RequestInit = {}): Promise<Answer> {
+/** The body's bytes, read no further than `maxBytes` (a larger body is refused, its reading stopped). */
+async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > maxBytes) throw new Error(`The backpack's answer of ${declared} bytes is larger than ${maxBytes}.`);
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new Error(`The backpack's answer is larger than ${maxBytes} bytes.`);
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * A fetch that fails on a transport error, a redirect (the backpack's requests never leave its
+ * host), a status outside 2xx, an answer of more than `maxBytes`, or after the time limit (body
+ * included).
+ */
+export async function request(
+  url: string,
+  init: RequestInit = {},
+  maxBytes: number = ANSWER_LIMITS.item,
+): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, referrerPolicy: 'no-referrer' });
+    const response = await fetch(url, {
+      ...init,
+      signal: controller.signal,
+      referrerPolicy: 'no-referrer',
+      redirect: 'error',
+    });
     if (response.status < 200 || response.status > 299) throw new Error(`The backpack answered ${response.status}.`);
-    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    return { status: response.status, bytes: await readLimited(response, maxBytes) };
   } finally {
     clearTimeout(timer);
   }
@@ -86,13 +144,17 @@ export async function getBackpackContents(
   options: Account & { limit: number; offset: number },
 ): Promise<BackpackItem[]> {
   const { host, token, limit, offset } = options;
-  const response = await request(`${userAddress(options)}?limit=${limit}&offset=${offset}`, {
-    headers: { 'x-token': token },
-  });
+  const response = await request(
+    `${userAddress(options)}?limit=${limit}&offset=${offset}`,
+    { headers: { 'x-token': token } },
+    ANSWER_LIMITS.list,
+  );
   const list = readJson(response);
   if (!Array.isArray(list)) throw new Error('The backpack list is not a list.');
+  if (list.length > limit)
+    log.warn(`The backpack sent ${list.length} items for a page of ${limit}; the rest were left out.`);
   const items: BackpackItem[] = [];
-  for (const entry of list) {
+  for (const entry of list.slice(0, Math.max(0, limit))) {
     const item = withAddresses(host, entry);
     if (item) items.push(item);
     else log.warn('A backpack item without its id, type, name, body or thumbnail was left out.');
@@ -124,10 +186,34 @@ export async function deleteBackpackObject(options: Account & { id: string }): P
 
 /** A backpacked block stack: the JSON block list at the item's address. */
 export async function fetchCode(url: string): Promise<unknown> {
-  return readJson(await request(url));
+  return readJson(await request(url, {}, ANSWER_LIMITS.code));
 }
 
 /** A backpacked sprite: the sprite file's bytes at the item's address. */
 export async function fetchSprite(url: string): Promise<Uint8Array> {
-  return (await request(url)).bytes;
+  return (await request(url, {}, ANSWER_LIMITS.sprite)).bytes;
+}
+
+/** A backpacked costume's or sound's file, for the asset store's backpack source. */
+export async function fetchMedia(url: string): Promise<Uint8Array> {
+  return (await request(url, {}, ANSWER_LIMITS.media)).bytes;
+}
+
+const pictureKinds: [string, number[]][] = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+];
+
+/**
+ * A backpacked item's thumbnail, fetched and checked before any picture decoder sees it: at most
+ * `ANSWER_LIMITS.thumbnail` bytes of JPEG or PNG. Resolves to a `data:` address of it (the page
+ * shows the bytes checked, never an address the server could redirect); rejects otherwise.
+ */
+export async function fetchThumbnail(url: string): Promise<string> {
+  const { bytes } = await request(url, {}, ANSWER_LIMITS.thumbnail);
+  const kind = pictureKinds.find(([, magic]) => magic.every((b, i) => bytes[i] === b));
+  if (!kind) throw new Error('The backpack thumbnail is not a JPEG or PNG picture.');
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${kind[0]};base64,${btoa(binary)}`;
 }

@@ -327,7 +327,8 @@ describe('sprite road in Chromium with the backpack', () => {
       const [r, g, b] = thumbnail.corner as [number, number, number];
       expect(r).toBeGreaterThan(200);
       expect(Math.max(g, b)).toBeLessThan(60);
-      expect(thumbnail.src).toMatch(/\/backpack\/[0-9a-f]{32}\.jpg$/);
+      // Shown from the bytes fetched and checked, never from the server's address.
+      expect(thumbnail.src).toMatch(/^data:image\/jpeg;base64,/);
       await hand.tap('[role="tab"]:nth-child(1)');
 
       // Out of the backpack: the sprite onto the list, the costume onto the stage tile.

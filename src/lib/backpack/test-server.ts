@@ -15,7 +15,8 @@ export interface BackpackTestServer {
   host: string;
   /** Paths (with query) of the requests seen, in order, and their `x-token` headers. */
   seen: Array<{ method: string; path: string; token: string | undefined }>;
-  answerNext(status: number, body?: string): void;
+  /** The next answer: a status, a body, and headers (a redirect's `location`, say). */
+  answerNext(status: number, body?: string | Uint8Array, headers?: Record<string, string>): void;
   /** Answers wait until the returned function is called. */
   hold(): () => void;
   close(): Promise<void>;
@@ -23,14 +24,14 @@ export interface BackpackTestServer {
 
 export async function startBackpackServer(): Promise<BackpackTestServer> {
   const service = createBackpackService({ user, token, dir: null });
-  const scripted: Array<{ status: number; body?: string }> = [];
+  const scripted: Array<{ status: number; body?: string | Uint8Array; headers?: Record<string, string> }> = [];
   let held: Array<() => void> | null = null;
   const seen: BackpackTestServer['seen'] = [];
   const answer = (req: IncomingMessage, res: ServerResponse) => {
     const next = scripted.shift();
     if (next) {
       req.resume();
-      res.writeHead(next.status, { 'content-type': 'application/json' }).end(next.body);
+      res.writeHead(next.status, { 'content-type': 'application/json', ...next.headers }).end(next.body);
       return;
     }
     if (!service.handle(req, res)) res.writeHead(404).end();
@@ -46,8 +47,8 @@ export async function startBackpackServer(): Promise<BackpackTestServer> {
   return {
     host: `http://127.0.0.1:${port}/backpack`,
     seen,
-    answerNext(status, body) {
-      scripted.push({ status, body });
+    answerNext(status, body, headers) {
+      scripted.push({ status, body, headers });
     },
     hold() {
       const waiting: Array<() => void> = [];
