@@ -15,6 +15,7 @@
 import * as Blockly from 'blockly/core';
 import { ContinuousFlyout } from '@blockly/continuous-toolbox';
 import { definitionsKey } from './locale-state';
+import { decorateFlyoutBlock, refreshMonitorCheckboxes } from './monitor-checkboxes';
 
 type ItemInfo = Blockly.utils.toolbox.FlyoutItemInfo;
 type ItemInfoArray = Blockly.utils.toolbox.FlyoutItemInfoArray;
@@ -44,6 +45,7 @@ const SLICE_WAIT_MS = 200;
 const IDLE_WAIT_MS = 300;
 
 const VIEWPORT_CHANGE: string = Blockly.Events.VIEWPORT_CHANGE;
+const BLOCK_CHANGE: string = Blockly.Events.BLOCK_CHANGE;
 /** Events of building and placing flyout blocks; any other non-UI event means a block changed. */
 const placingEvents: ReadonlySet<string> = new Set([Blockly.Events.BLOCK_CREATE, Blockly.Events.BLOCK_MOVE]);
 
@@ -74,7 +76,14 @@ export class QuilletFlyout extends ContinuousFlyout {
     super(workspaceOptions);
     const internals = this as unknown as FlyoutInternals;
     const libraryBuild = internals.createFlyoutInfo;
-    this.buildItems = (parsed) => libraryBuild.call(this, parsed);
+    this.buildItems = (parsed) => {
+      const items = libraryBuild.call(this, parsed);
+      for (const item of items) {
+        const element = item.getElement();
+        if (element instanceof Blockly.BlockSvg) decorateFlyoutBlock(element);
+      }
+      return items;
+    };
     // The library's show builds everything through this call; here it builds the visible part.
     internals.createFlyoutInfo = (parsed) => (this.building ? this.buildItems(parsed) : this.startFill(parsed));
     internals.selectCategoryByScrollPosition = (position) => this.selectCategoryAt(position);
@@ -87,6 +96,8 @@ export class QuilletFlyout extends ContinuousFlyout {
       } else if (!event.isUiEvent && !placingEvents.has(event.type)) {
         // A field or a block of the flyout changed: the next show builds afresh.
         this.shownKey = null;
+        // A menu of a monitored block may now name another monitor.
+        if (event.type === BLOCK_CHANGE) refreshMonitorCheckboxes();
       }
     });
   }
@@ -110,6 +121,7 @@ export class QuilletFlyout extends ContinuousFlyout {
     this.cancelWaiting();
     this.shownKey = null;
     super.show(flyoutDef);
+    refreshMonitorCheckboxes();
   }
 
   /**

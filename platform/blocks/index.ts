@@ -125,6 +125,13 @@ export type { ProcedureDeclaration } from './procedures';
 
 // Extension blocks; choices of the open menus (costumes, sounds, backdrops).
 export { defineBlocks } from './definitions';
+export {
+  setMonitorCheckboxHook,
+  refreshMonitorCheckboxes,
+  CHECKBOX_CLASS,
+  CHECKBOX_TOUCH_PX,
+  type MonitorCheckboxHook,
+} from './monitor-checkboxes';
 export { setMenuChoices } from './fields';
 
 // Shared look: category colours, for the toolbox builders.

@@ -321,6 +321,59 @@ describe('the game blocks', () => {
   });
 });
 
+describe('reporter monitors', () => {
+  it('shows x position and the timer, follows them, keeps them through a save and a load', async () => {
+    const kit = await vmWith(twoSprites([[b('event_whenflagclicked'), b('motion_changexby', { in: { DX: 30 } })]]));
+    const { vm } = kit;
+    await enableStageSupport(vm);
+    const drone = vm.runtime.getSpriteTargetByName('Drone')!;
+    const updates: Array<Array<{ id: string; label: string; value: unknown; visible: boolean }>> = [];
+    vm.on('MONITORS_UPDATE', (list) => updates.push(list));
+    const xId = vm.setMonitorShown({ opcode: 'motion_xposition', targetId: drone.id }, true)!;
+    const timerId = vm.setMonitorShown({ opcode: 'sensing_timer' }, true)!;
+    expect(vm.setMonitorShown({ opcode: 'motion_movesteps', targetId: drone.id }, true)).toBeNull();
+    expect([vm.isMonitorShown(xId), vm.isMonitorShown(timerId)]).toEqual([true, true]);
+    vm.greenFlag();
+    kit.frames(40);
+    const last = updates[updates.length - 1]!;
+    expect(last.find((m) => m.id === xId)).toMatchObject({ label: 'Drone: x position', value: 30, visible: true });
+    // The timer runs on while no script does: its monitor keeps following.
+    expect(Number(last.find((m) => m.id === timerId)!.value)).toBeGreaterThan(1);
+    vm.setMonitorShown({ opcode: 'sensing_timer' }, false);
+    const saved = vm.toJSON();
+    const again = await vmWith(JSON.parse(JSON.stringify(saved)) as ProjectJson);
+    await enableStageSupport(again.vm);
+    const loaded = [...again.vm.runtime.monitors.values()];
+    const droneAgain = again.vm.runtime.getSpriteTargetByName('Drone')!;
+    expect(loaded.map((m) => [m.id, m.visible])).toEqual([
+      [`${droneAgain.id}_motion_xposition`, true],
+      ['sensing_timer', false],
+    ]);
+  });
+
+  it('drops a saved monitor of a reporter that has none, and one of a sprite that is gone', async () => {
+    const json = twoSprites([]);
+    json.monitors = [
+      { id: 'a', spriteName: 'Drone', mode: 'default', visible: true, opcode: 'motion_movesteps', params: {} },
+      { id: 'b', spriteName: 'Nobody', mode: 'default', visible: true, opcode: 'motion_xposition', params: {} },
+      {
+        id: 'c',
+        spriteName: null,
+        mode: 'large',
+        visible: true,
+        opcode: 'sensing_current',
+        params: { CURRENTMENU: 'YEAR' },
+      },
+    ] as unknown as ProjectJson['monitors'];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { vm } = await vmWith(json);
+    expect([...vm.runtime.monitors.values()].map((m) => [m.id, m.mode, m.label])).toEqual([
+      ['sensing_current_year', 'large', 'year'],
+    ]);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
 describe('the stage fence', () => {
   // A sprite at (0, 0) with a box of its picture around it, moved to a point.
   const box = (w: number, h: number) => ({ left: -w / 2, right: w / 2, top: h / 2, bottom: -h / 2 });

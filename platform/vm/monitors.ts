@@ -2,6 +2,8 @@
 import type { Target } from './target';
 import type { MonitorFields, MonitorMode, MonitorRecord } from './types';
 import { ProjectLoadError } from './project-errors';
+import { monitoredReporters } from '../block-set/index';
+import { newReporterMonitor } from './reporter-monitors';
 
 /** The monitor list as "MONITORS_UPDATE" reports it: plain copies, in the order monitors were made. */
 export function monitorList(monitors: Map<string, MonitorRecord>): MonitorRecord[] {
@@ -63,6 +65,9 @@ export function applyMonitorFields(record: MonitorRecord, fields: MonitorFields)
 export interface MonitorJson extends MonitorFields {
   id: string;
   spriteName: string | null;
+  /** For a reporter's monitor (x position, timer, …): its opcode and menu values; absent for variables. */
+  opcode?: string;
+  params?: Record<string, string>;
   mode: MonitorMode;
   visible: boolean;
 }
@@ -82,6 +87,10 @@ export function monitorsToJson(monitors: Map<string, MonitorRecord>): MonitorJso
     };
     if (m.x !== undefined) json.x = m.x;
     if (m.y !== undefined) json.y = m.y;
+    if (m.opcode !== 'data_variable' && m.opcode !== 'data_listcontents') {
+      json.opcode = m.opcode;
+      json.params = { ...m.params };
+    }
     return json;
   });
 }
@@ -118,6 +127,19 @@ export function checkMonitors(value: unknown): MonitorJson[] {
     };
     for (const key of ['x', 'y', 'min', 'max', 'width', 'height'] as const) if (finite(m[key])) json[key] = m[key];
     if (typeof m.isDiscrete === 'boolean') json.isDiscrete = m.isDiscrete;
+    if (m.opcode !== undefined) {
+      // A reporter's monitor: only reporters that have monitors, with text menu values.
+      if (typeof m.opcode !== 'string' || !monitoredReporters[m.opcode]) {
+        dropped += 1;
+        continue;
+      }
+      json.opcode = m.opcode;
+      const params: Record<string, string> = {};
+      if (m.params && typeof m.params === 'object')
+        for (const [key, value] of Object.entries(m.params as Record<string, unknown>))
+          if (typeof value === 'string' && value.length <= 200) params[key] = value;
+      json.params = params;
+    }
     out.push(json);
   }
   if (dropped > 0) console.warn(`${dropped} monitor(s) of the project could not be read and are left out.`);
@@ -131,6 +153,15 @@ export function monitorsFromJson(list: readonly MonitorJson[], targets: readonly
     const owner = targets.find((t) =>
       json.spriteName === null ? t.isStage : !t.isStage && t.isOriginal && t.name === json.spriteName,
     );
+    if (json.opcode !== undefined) {
+      // Its id names the target by the id it had; the loaded target has a new one.
+      const record = owner ? newReporterMonitor(owner, json.opcode, json.params ?? {}) : null;
+      if (!record || monitors.has(record.id)) continue;
+      const { id: _id, spriteName: _name, opcode: _opcode, params: _params, ...fields } = json;
+      applyMonitorFields(record, fields);
+      monitors.set(record.id, record);
+      continue;
+    }
     const variable = owner?.variables[json.id];
     if (!owner || !variable || variable.type === 'broadcast_msg' || monitors.has(json.id)) continue;
     const record = newMonitor(owner, variable);
