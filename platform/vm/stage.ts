@@ -246,6 +246,8 @@ export class StageLink {
     renderer.updateDrawable(id, props);
     if (!last || last.bubble !== bubble) renderer.setBubble(id, bubble);
     this.applied.set(target, next);
+    // Applied between frames (a bounds read while scripts move the sprite): the next frame draws it.
+    this.dirty = true;
     return -id;
   }
 
