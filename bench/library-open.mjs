@@ -1,31 +1,40 @@
-// Opening the costume picker: the library picker drawn over a bench-only catalogue of 834 costume
-// records until its grid is laid out and painted, beside a plain React grid of the same 834
-// picture-and-name tiles, interleaved, median of RUNS (10) each after a warm-up. Also prints how many
-// tiles one hover redraws (1 is right). The last line is `ratio N` (target at most 1.5).
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+// Opening the costume picker: the library picker drawn over the real costume catalogue (834
+// records, pictures from the generated library) until its grid is laid out and painted, beside a
+// plain React grid of the same 834 picture-and-name tiles, interleaved, median of RUNS (10) each
+// after a warm-up. Also prints how many tiles one hover redraws (at most 1: a costume has no
+// pictures to turn, a sprite tile redraws itself alone), and the library
+// generator's time for a first run (into a fresh folder) and for a run that finds its files current.
+// The last line is `ratio N` (target at most 1.5).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { distTest, launchChromium, median, requireBuilt, serveDir } from './bench-kit.mjs';
-import { libraryDir } from '../dev/library-assets.mjs';
 
 const runs = Number(process.env.RUNS ?? 10);
 const warmup = Number(process.env.WARMUP ?? 2);
 const targetRatio = 1.5;
+const repo = resolve(import.meta.dirname, '..');
 
-/** 834 records named in order, over the generated pictures, each with a sprite's three costumes to show. */
-function catalogue() {
-  const pictures = readdirSync(libraryDir).filter((name) => !name.endsWith('.wav'));
-  return Array.from({ length: 834 }, (_, i) => {
-    const md5 = pictures[i % pictures.length] ?? '';
-    return {
-      name: `Costume ${String(i).padStart(3, '0')}`,
-      md5,
-      type: 'costume',
-      tags: i % 7 === 0 ? [] : ['animals', 'things'].slice(0, 1 + (i % 2)),
-      info: md5.endsWith('.svg') ? [40, 40, 1] : [80, 80, 2],
-      json: { costumes: [0, 1, 2].map((k) => ({ baseLayerMD5: pictures[(i + k) % pictures.length] })) },
-    };
-  });
+/** Seconds one command takes. */
+function timed(/** @type {string[]} */ args) {
+  const started = performance.now();
+  execFileSync(process.execPath, args, { cwd: repo, stdio: 'pipe' });
+  return (performance.now() - started) / 1000;
 }
+const fresh = mkdtempSync(join(tmpdir(), 'library-bench-'));
+let firstRun = 0;
+try {
+  firstRun = timed([join(repo, 'dev/make-library.mjs'), '--out', fresh]);
+} finally {
+  rmSync(fresh, { recursive: true, force: true });
+}
+// The repository's own files, made once if missing; then the run that finds them current.
+timed([join(repo, 'dev/library-ensure.mjs')]);
+const cachedRun = timed([join(repo, 'dev/library-ensure.mjs')]);
+
+/** The costume catalogue as the page holds it. */
+const catalogue = () => JSON.parse(readFileSync(join(repo, 'src/lib/libraries/costumes.json'), 'utf8'));
 
 requireBuilt(join(distTest, 'library-open.html'), 'npm run build:test-pages');
 const { server, url } = await serveDir(distTest);
@@ -56,6 +65,7 @@ try {
   );
   const mp = median(result.picker);
   const mb = median(result.plain);
+  console.log(`library generator: first run ${firstRun.toFixed(1)} s, cached run ${cachedRun.toFixed(2)} s`);
   console.log(`library-open: 834 costume records, ${runs} interleaved runs of each after ${warmup} warm-up`);
   console.log(`median library picker ${mp.toFixed(1)} ms, plain React grid ${mb.toFixed(1)} ms`);
   console.log(`tiles redrawn by one hover: ${result.redraws}`);

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { byName, expectCount, hashOf, planTags, seeded } from './library-kit.mjs';
+import { balanceDistinct, byName, expectCount, hashOf, planTags, seeded, unique } from './library-kit.mjs';
 import { fit, normalise, pcmWav, soundPlans, synth, TAU } from './library-sounds.mjs';
 
 /**
@@ -28,6 +28,13 @@ export async function loadAdpcmEncoder(/** @type {string} */ repo) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The broad kinds a sound also belongs to, after its own tags. */
+function broadTags(/** @type {string[]} */ tags) {
+  if (tags.some((t) => ['notes', 'loops', 'songs', 'jingle', 'drums', 'percussion'].includes(t))) return ['music'];
+  if (tags.some((t) => ['animals', 'weather', 'water', 'nature', 'birds'].includes(t))) return ['nature'];
+  return ['effects', 'games'];
 }
 
 /** A voice-like call: a sawtooth gliding between pitches through a moving low-pass (a cat, a dog...). */
@@ -84,7 +91,7 @@ export function makeSounds(files, encodeAdpcm) {
       sampleCount: samples.length,
       rate: plan.rate,
       format: plan.adpcm ? 'adpcm' : '',
-      candidates: plan.tags.filter(Boolean),
+      candidates: unique([...plan.tags.filter(Boolean), ...broadTags(plan.tags)]),
       pin: plan.pin,
     };
   });
@@ -111,6 +118,7 @@ export function makeSounds(files, encodeAdpcm) {
     candidates: ['people', 'clap', 'cheer', 'show'],
   };
   const tags = planTags([...drafts, last], { 0: 41, 1: 19, 2: 80, 3: 160, 4: 49, 5: 6 });
+  balanceDistinct([...drafts, last], tags, 68);
   const record = (/** @type {(typeof drafts)[number]} */ d) => ({
     name: d.name,
     md5: d.md5,

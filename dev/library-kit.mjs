@@ -98,3 +98,71 @@ export const titleCase = (/** @type {string} */ id) =>
     .split('-')
     .map((w) => (w ? w[0]?.toUpperCase() + w.slice(1) : w))
     .join(' ');
+
+/**
+ * Brings the number of distinct tags of a planned catalogue to `target` without changing how many
+ * tags each record has: the rarest tag gives way to a record's next candidate that other records
+ * already use (fewer distinct tags), or a common tag gives way to a candidate no record uses yet
+ * (more). Pinned records, and the tags they carry, are left as they are.
+ * @param {{ name: string, candidates: string[], pin?: number }[]} records
+ * @param {Map<string, string[]>} tags tags by record name, changed in place
+ * @param {number} target
+ */
+export function balanceDistinct(records, tags, target) {
+  const free = records.filter((r) => r.pin === undefined);
+  const fixed = new Set(records.filter((r) => r.pin !== undefined).flatMap((r) => tags.get(r.name) ?? []));
+  const uses = () => {
+    /** @type {Map<string, number>} */
+    const counts = new Map();
+    for (const list of tags.values()) for (const t of list) counts.set(t, (counts.get(t) ?? 0) + 1);
+    return counts;
+  };
+  /** @type {Set<string>} */
+  const stuck = new Set();
+  for (let guard = 0; guard < 5000; guard += 1) {
+    const counts = uses();
+    if (counts.size === target) return;
+    if (counts.size > target) {
+      const rarest = [...counts]
+        .filter(([t]) => !fixed.has(t) && !stuck.has(t))
+        .sort(([a, x], [b, y]) => x - y || (a < b ? 1 : -1))[0]?.[0];
+      if (rarest === undefined) break;
+      const holders = free.filter((r) => tags.get(r.name)?.includes(rarest));
+      const swaps = holders.map((r) => {
+        const own = tags.get(r.name) ?? [];
+        return r.candidates.find((c) => !own.includes(c) && c !== rarest && (counts.get(c) ?? 0) > 0);
+      });
+      if (holders.length === 0 || swaps.some((s) => s === undefined)) {
+        stuck.add(rarest);
+        continue;
+      }
+      holders.forEach((r, i) => {
+        const own = tags.get(r.name) ?? [];
+        tags.set(
+          r.name,
+          own.map((t) => (t === rarest ? /** @type {string} */ (swaps[i]) : t)),
+        );
+      });
+    } else {
+      // A record with a candidate nobody uses trades its most common tag for it.
+      const found = free
+        .map((r) => {
+          const own = tags.get(r.name) ?? [];
+          const fresh = r.candidates.find((c) => !own.includes(c) && !counts.has(c));
+          const common = [...own]
+            .filter((t) => !fixed.has(t))
+            .sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0))[0];
+          return { r, fresh, common, weight: common ? (counts.get(common) ?? 0) : 0 };
+        })
+        .filter((x) => x.fresh && x.common && x.weight > 1)
+        .sort((a, b) => b.weight - a.weight || (a.r.name < b.r.name ? -1 : 1))[0];
+      if (!found) break;
+      const own = tags.get(found.r.name) ?? [];
+      tags.set(
+        found.r.name,
+        own.map((t) => (t === found.common ? /** @type {string} */ (found.fresh) : t)),
+      );
+    }
+  }
+  throw new Error(`library plan: cannot bring the distinct tags to ${target} (now ${uses().size})`);
+}

@@ -549,32 +549,27 @@ export const spriteFamilies = [
 ];
 
 /** The tag that an emoji's category gives, for pictures whose family names none. */
-const categoryTag = {
-  'Animals & Nature': 'animals',
-  'Food & Drink': 'food',
-  'People & Body': 'people',
-  Activities: 'sports',
-  'Travel & Places': 'places',
-  Objects: 'things',
-  'Smileys & Emotion': 'faces',
-  Symbols: 'symbols',
-  Flags: 'flags',
-};
+const categoryTags = /** @type {Record<string, [string, string]>} */ ({
+  'Animals & Nature': ['animals', 'nature'],
+  'Food & Drink': ['food', 'drinks'],
+  'People & Body': ['people', 'body'],
+  Activities: ['sports', 'games'],
+  'Travel & Places': ['places', 'travel'],
+  Objects: ['things', 'objects'],
+  'Smileys & Emotion': ['faces', 'feelings'],
+  Symbols: ['symbols', 'signs'],
+  Flags: ['flags', 'signs'],
+});
 /** Words of an emoji's name that say what it shows (ties and tone names dropped). */
 const skipWords = new Set(['with', 'of', 'and', 'the', 'a', 'in', 'on', 'at', 'light', 'medium', 'dark', 'facing']);
 const wordsOf = (/** @type {string} */ id) =>
   id.split('-').filter((w) => w.length > 2 && !skipWords.has(w) && !/^\d/.test(w));
 /** Candidate tags of one picture: its family's, its category's, then the words of its name. */
-const pictureTags = (/** @type {string} */ id, /** @type {string[]} */ familyTags) =>
-  unique([
-    ...familyTags,
-    categoryTag[
-      /** @type {keyof typeof categoryTag} */ (
-        categoryOf.get(id.replace(/-(light|medium-light|medium|medium-dark|dark)$/, '')) ?? ''
-      )
-    ] ?? '',
-    ...wordsOf(id),
-  ]);
+const pictureTags = (/** @type {string} */ id, /** @type {string[]} */ familyTags) => {
+  const category = categoryOf.get(id.replace(/-(light|medium-light|medium|medium-dark|dark)$/, '')) ?? '';
+  const [first, second] = categoryTags[category] ?? [];
+  return unique([...familyTags, first ?? '', ...wordsOf(id), second ?? '']);
+};
 
 /** A size in stage units from a family's option or its first emoji's category. */
 function sizeOf(/** @type {string} */ id, /** @type {number | undefined} */ size) {

@@ -911,6 +911,9 @@ export function makeBackdrops(files) {
   return base.map(([name, s, format, tags]) => {
     const svg = compose(name, s);
     const md5 = format === 'svg' ? files.keep(Buffer.from(svg, 'utf8'), 'svg') : files.keep(render(svg, 960), 'png');
-    return { name, md5, info: format === 'svg' ? [480, 360, 1] : [960, 720, 2], candidates: tags };
+    // Beyond the scene's own tags, the things placed in it ("palm tree", "crab").
+    const things = s.items.filter(([, count]) => count > 0).map(([id]) => id.replace(/-/g, ' '));
+    const candidates = [...tags, ...things.filter((t) => !tags.includes(t) && !/\b(with|of|and)\b/.test(t))];
+    return { name, md5, info: format === 'svg' ? [480, 360, 1] : [960, 720, 2], tags, candidates };
   });
 }

@@ -11,7 +11,7 @@
 //                    say so when it differs from what this run made (used by dev/library-ensure.mjs)
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { FileSet, byName, expectCount, histogram, planTags, unique } from './library-kit.mjs';
+import { FileSet, balanceDistinct, byName, expectCount, histogram, planTags, unique } from './library-kit.mjs';
 import { makeFamilies, picture, singleEmoji } from './library-pictures.mjs';
 import { makeBackdrops } from './library-scenes.mjs';
 import { loadAdpcmEncoder, makeSounds } from './library-audio.mjs';
@@ -82,6 +82,7 @@ const costumeTags = planTags(costumeDrafts, {
   9: 6,
   10: 5,
 });
+balanceDistinct(costumeDrafts, costumeTags, 248);
 const costumes = costumeDrafts
   .map((c) => ({ name: c.name, md5: c.md5, type: 'costume', tags: costumeTags.get(c.name) ?? [], info: c.info }))
   .sort(byName);
@@ -92,9 +93,10 @@ costumes.splice(swapAt, 2, ...costumes.slice(swapAt, swapAt + 2).reverse());
 
 // ---- backdrops ----
 const backdropDrafts = makeBackdrops(files).map((b) =>
-  b.name === 'Rainbow Hills' || b.name === 'Candy Land' ? { ...b, pin: b.candidates.length } : b,
+  b.name === 'Rainbow Hills' || b.name === 'Candy Land' ? { ...b, candidates: b.tags, pin: b.tags.length } : b,
 );
 const backdropTags = planTags(backdropDrafts, { 1: 15, 2: 24, 3: 18, 4: 15, 5: 10, 6: 1, 7: 2 });
+balanceDistinct(backdropDrafts, backdropTags, 102);
 const backdrops = backdropDrafts
   .map((b) => ({
     name: b.name === 'Classroom' ? 'Classroom ' : b.name,
@@ -242,6 +244,7 @@ const spriteDrafts = families.map((family) => {
   };
 });
 const spriteTags = planTags(spriteDrafts, { 1: 22, 2: 55, 3: 50, 4: 52, 5: 25, 6: 11, 7: 6, 8: 4, 9: 2, 10: 3 });
+balanceDistinct(spriteDrafts, spriteTags, 228);
 /** A position from a stable sequence: every addition draws a new one anyway. */
 let positionSeed = 0x5eed;
 const nextPosition = (/** @type {number} */ low, /** @type {number} */ high) => {

@@ -141,6 +141,8 @@ describe('the catalogues', () => {
     for (const list of [backdrops, costumes, sprites]) {
       expect(list.flatMap((r) => r.tags).every((t) => t === t.toLowerCase())).toBe(true);
     }
+    const keywords = (records: { tags: string[] }[]) => distinct(records.flatMap((r) => r.tags));
+    expect([keywords(backdrops), keywords(costumes), keywords(sounds), keywords(sprites)]).toEqual([102, 248, 68, 228]);
   });
 
   it('give the sprites their planned shape, sounds from the sound catalogue and members in order', () => {
