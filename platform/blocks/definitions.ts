@@ -114,7 +114,10 @@ export function definitionFor(entry: BlockSpec): BlockDefinition {
   }
   // Inputs stay on the block's one row ("%1 + %2", "go to x: %1 y: %2"); the library would put two
   // value inputs in a row on rows of their own, and an operator in an "if" would then cover the next block.
-  if (entry.inputs?.some((input) => input.kind !== 'statement')) definition.inputsInline = true;
+  // The drone blocks keep a row for each input: on a phone the widest of them sets the flyout's width,
+  // and one long row would leave the child almost no workspace to drop blocks on.
+  if (entry.category !== 'drone' && entry.inputs?.some((input) => input.kind !== 'statement'))
+    definition.inputsInline = true;
   const connections = connectionsOf(entry);
   if (connections.previous) definition.previousStatement = null;
   if (connections.next) definition.nextStatement = null;
