@@ -82,6 +82,42 @@ function englishOnScreen(page: Page, projectNames: readonly string[]): Promise<s
   }, projectNames);
 }
 
+/**
+ * The texts in Latin letters alone of every block the toolbox offers, each field's text and each
+ * entry of its menus, once the flyout has built them all. Function names (sin, log…) and colour
+ * values stand as they are.
+ */
+async function blockTexts(page: Page): Promise<string[]> {
+  type Field = { getText(): string; getOptions?(useCache: boolean): [unknown, string][] };
+  type Block = { type: string; inputList: { fieldRow: Field[] }[] };
+  type Flyout = { isFilling?(): boolean; getWorkspace(): { getAllBlocks(ordered: boolean): Block[] } };
+  await page.waitForFunction(
+    () => !(window.MainWorkspace as { getFlyout(): Flyout }).getFlyout().isFilling?.(),
+    undefined,
+    { timeout: 20000 },
+  );
+  return page.evaluate(() => {
+    const english = (text: string) =>
+      /[A-Za-z]{2,}/.test(text) &&
+      !/[\u4e00-\u9fff]/.test(text) &&
+      !/^(a?(sin|cos|tan)|ln|log|#[0-9a-f]{6})$/i.test(text);
+    const flyout = (window.MainWorkspace as { getFlyout(): Flyout }).getFlyout().getWorkspace();
+    const found = new Set<string>();
+    for (const block of flyout.getAllBlocks(false)) {
+      for (const field of block.inputList.flatMap((input) => input.fieldRow)) {
+        const texts = [field.getText()];
+        if (field.getOptions) {
+          for (const [label] of field.getOptions(false)) {
+            texts.push(typeof label === 'string' ? label : ((label as { alt?: string } | null)?.alt ?? ''));
+          }
+        }
+        for (const text of texts) if (english(text)) found.add(`${block.type}: ${text}`);
+      }
+    }
+    return [...found].sort();
+  });
+}
+
 describe('the editor in Chinese shows no English', () => {
   let editor: EditorFramePage;
   let page: Page;
@@ -129,6 +165,7 @@ describe('the editor in Chinese shows no English', () => {
 
   it('on the Code tab, in every category of blocks, the menus and the context menu', async () => {
     await look('code tab');
+    expect(await blockTexts(page)).toEqual([]);
     const categories = page.locator('.blocklyToolboxCategory');
     for (let i = 0; i < (await categories.count()); i += 1) {
       await categories.nth(i).click();
