@@ -1,6 +1,8 @@
 // The paint editor in Chromium: bitmap brush and eraser strokes (PNG at resolution 2), a rectangle
-// and a move on a vector costume, the rotation-centre drag, zoom kept per id, hostile SVG that runs
-// and fetches nothing, and a costume fabric cannot read shown read-only.
+// and a move on a vector costume, undo and redo by button and key, the conversions with the centre
+// kept, the bucket, text, the select handles, reshape, outlines, copy and paste, flips, right to left,
+// the rotation-centre drag, zoom kept per id, hostile SVG that runs and fetches nothing, a costume
+// fabric cannot read shown read-only, and a phone's fingers (two draw nothing).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startBrowserSession, testPagesDir } from './harness';
@@ -383,6 +385,142 @@ describe('undo, redo and the modes', () => {
     expect(parsed.bold).toBe(0);
     expect(parsed.text).toBe('<b>hi</b> & bye');
     expect(await page.evaluate((t) => (window as any).__paint.sanitizeSvg(t), drawn.image)).toContain('&lt;b&gt;');
+  });
+});
+
+/** The transform matrices of the shapes of a kind in reported SVG, as [a, b, c, d, e, f]. */
+function matrices(svg: string, tag: string): Promise<number[][]> {
+  return page.evaluate(
+    ([text, t]) =>
+      [...new DOMParser().parseFromString(text, 'image/svg+xml').querySelectorAll(t)].map((e) =>
+        (/matrix\(([^)]*)\)/.exec(e.parentElement?.getAttribute('transform') ?? '')?.[1] ?? '')
+          .split(/[\s,]+/)
+          .map(Number),
+      ),
+    [svg, tag] as const,
+  );
+}
+
+const tagCount = (svg: string, tag: string) =>
+  page.evaluate(([text, t]) => new DOMParser().parseFromString(text, 'image/svg+xml').querySelectorAll(t).length, [
+    svg,
+    tag,
+  ] as const);
+
+async function waitReports(n: number): Promise<Report> {
+  await page.waitForFunction((count) => (window as any).__paint.reports.length >= count, n);
+  return report(n - 1);
+}
+
+describe('tools by mouse', () => {
+  // The circle of VECTOR, centre (50, 50) in the view's middle: it spans 200..280 by 140..220.
+  it('select: a corner handle scales freely, with shift in proportion; the top handle turns', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'sel:1', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Select');
+    const o = await viewOrigin();
+    await page.mouse.click(o.x + 215, o.y + 165);
+    // The bottom-right handle sits at the box's corner, 4 px out.
+    await drag([
+      [284, 224],
+      [324, 234],
+    ]);
+    const [free] = await matrices((await waitReports(1)).image, 'circle');
+    expect(Math.abs((free?.[0] ?? 0) - (free?.[3] ?? 0))).toBeGreaterThan(0.2);
+    await ctrl('z');
+    await waitReports(2);
+    await page.mouse.click(o.x + 215, o.y + 165);
+    await page.keyboard.down('Shift');
+    await drag([
+      [284, 224],
+      [324, 234],
+    ]);
+    await page.keyboard.up('Shift');
+    const [even] = await matrices((await waitReports(3)).image, 'circle');
+    expect(even?.[0]).toBeGreaterThan(1.1);
+    expect(Math.abs((even?.[0] ?? 0) - (even?.[3] ?? 0))).toBeLessThan(0.01);
+    await ctrl('z');
+    await waitReports(4);
+    await page.mouse.click(o.x + 215, o.y + 165);
+    // The turning handle stands 40 px above the box's top middle.
+    await drag([
+      [240, 96],
+      [300, 150],
+    ]);
+    const [turned] = await matrices((await waitReports(5)).image, 'circle');
+    expect(Math.abs(turned?.[1] ?? 0)).toBeGreaterThan(0.3);
+  });
+
+  it('reshape: a corner of a rectangle is dragged away; it comes back as a polygon', async () => {
+    const square =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100">' +
+      '<rect x="10" y="10" width="40" height="40" fill="#ff0000"/></svg>';
+    await show({ image: square, imageFormat: 'svg', imageId: 'reshape:1', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Reshape');
+    const o = await viewOrigin();
+    // The square spans 200..240 by 140..180 in the view.
+    await page.mouse.click(o.x + 210, o.y + 150);
+    await drag([
+      [200, 140],
+      [180, 120],
+    ]);
+    const reshaped = await waitReports(1);
+    expect(await tagCount(reshaped.image, 'rect')).toBe(0);
+    expect(await tagCount(reshaped.image, 'polygon')).toBe(1);
+    // The corner moved 20 units up and left: the picture now starts 10 units left of the old square.
+    const box = await viewBox(reshaped.image);
+    expect(box.x).toBeLessThanOrEqual(-9);
+    expect(box.width).toBeGreaterThanOrEqual(59);
+  });
+
+  it('an outlined rectangle, a thick brush stroke and a line', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'shapes:1', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Rectangle');
+    await clickTool('Outlined');
+    await drag([
+      [300, 60],
+      [360, 100],
+    ]);
+    const outlined = await waitReports(1);
+    const rect = await page.evaluate(
+      (svg) => new DOMParser().parseFromString(svg, 'image/svg+xml').querySelector('rect')?.getAttribute('style'),
+      outlined.image,
+    );
+    expect(rect).toMatch(/fill: none/);
+    expect(rect).toMatch(/stroke: rgb\(0,0,0\); stroke-width: 4/);
+    await clickTool('Brush');
+    await page.getByLabel('Brush size', { exact: true }).fill('20');
+    await drag([
+      [60, 300],
+      [160, 320],
+    ]);
+    expect((await waitReports(2)).image).toMatch(/<path[^>]*stroke-width: 20/);
+    await clickTool('Line');
+    await drag([
+      [60, 40],
+      [160, 60],
+    ]);
+    expect(await tagCount((await waitReports(3)).image, 'line')).toBe(1);
+  });
+
+  it('Ctrl+C and Ctrl+V copy the selection; flip vertical mirrors it', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'copy:1', rotationCenterX: 50, rotationCenterY: 50 });
+    await clickTool('Select');
+    const o = await viewOrigin();
+    await page.mouse.click(o.x + 215, o.y + 165);
+    await ctrl('c');
+    await ctrl('v');
+    const pasted = await waitReports(1);
+    expect(await tagCount(pasted.image, 'circle')).toBe(2);
+    await clickTool('Flip vertical');
+    const [, flipped] = await matrices((await waitReports(2)).image, 'circle');
+    expect(flipped?.[3]).toBeLessThan(0);
+  });
+
+  it('in a right-to-left locale the toolbar runs from the right', async () => {
+    await show({ image: VECTOR, imageFormat: 'svg', imageId: 'rtl:1', rtl: true });
+    const undo = (await page.getByRole('button', { name: 'Undo', exact: true }).boundingBox())!;
+    const redo = (await page.getByRole('button', { name: 'Redo', exact: true }).boundingBox())!;
+    expect(undo.x).toBeGreaterThan(redo.x);
   });
 });
 
