@@ -53,6 +53,34 @@ export class PointerTools {
     this.watchFingers(canvas.upperCanvasEl);
   }
 
+  /** Sets the canvas up for the tool: drawing mode, what can be picked, the brush. */
+  setUp(): void {
+    const { canvas } = this;
+    const { tool, mode, style } = this.host;
+    const freehand = tool === 'brush' || tool === 'eraser';
+    canvas.isDrawingMode = freehand;
+    const picking = mode === 'vector' && (tool === 'select' || tool === 'reshape');
+    canvas.selection = mode === 'vector' && tool === 'select';
+    if (!picking) canvas.discardActiveObject();
+    const evented = picking || (mode === 'vector' && tool === 'fill');
+    if (tool !== 'reshape') this.endReshape();
+    for (const object of canvas.getObjects()) {
+      // Reshaping picks a shape by a tap and drags only the points of one that shows them.
+      const selectable = tool === 'reshape' ? this.reshaping.has(object) : picking;
+      if (object.selectable !== selectable || object.evented !== evented) object.set({ selectable, evented });
+    }
+    canvas.defaultCursor = tool === 'select' ? 'default' : 'crosshair';
+    canvas.hoverCursor = tool === 'fill' ? 'crosshair' : 'move';
+    if (freehand) {
+      const brush = new this.fabric.PencilBrush(canvas);
+      // The eraser's trail shows in grey while drawing; it clears the pixels when the stroke ends.
+      brush.color = tool === 'eraser' ? 'rgba(128,128,128,0.6)' : style.fill;
+      brush.width = (tool === 'eraser' ? style.eraserSize : style.brushSize) * this.host.unit();
+      canvas.freeDrawingBrush = brush;
+    }
+    canvas.requestRenderAll();
+  }
+
   /** Forgets what was being drawn (another picture is shown). */
   reset(): void {
     this.drawing = undefined;

@@ -5,12 +5,11 @@
  * deletion, conversion or centre move) reports the whole new picture with its rotation centre once,
  * through `onChange`, and becomes a step of the costume's undo history; an undo or redo shows the
  * earlier picture and reports it once. `onState` tells the toolbar that something it shows changed.
- *
- * Longer than our other modules on purpose: it is the one owner of the canvas, the view, the history
- * and the mode, and each command here is a few lines over the parts that do the work beside it
- * (`pointer-tools`, `vector-edit`, `picture`, `raster`, `shapes`).
+ * The work is done beside it: `pointer-tools` (what the pointer draws), `vector-edit` (the shape
+ * commands), `picture` and `raster` (what is reported), `view` (zoom and placing).
  */
 import type * as Fabric from 'fabric';
+import { type FabricModule } from './fabric-load';
 import { BITMAP_RESOLUTION, VIEW_HEIGHT, VIEW_WIDTH } from './constants';
 import { UndoHistory } from './history';
 import { bitmapPicture, rasterise, vectorPicture, wrapBitmap, type Picture } from './picture';
@@ -18,8 +17,9 @@ import { PointerTools, type ToolHost } from './pointer-tools';
 import { decodeImage, pngDataUrl, rasterFor } from './raster';
 import { DEFAULT_STYLE, type PaintStyle } from './shapes';
 import * as edit from './vector-edit';
+import { PaintView } from './view';
 
-export type FabricModule = typeof Fabric;
+export { loadFabric, type FabricModule } from './fabric-load';
 export type Tool = 'select' | 'reshape' | 'brush' | 'eraser' | 'line' | 'rect' | 'ellipse' | 'text' | 'fill';
 export type Mode = 'vector' | 'bitmap';
 export type { Picture } from './picture';
@@ -30,17 +30,6 @@ export const BITMAP_TOOLS: Tool[] = ['brush', 'eraser', 'line', 'rect', 'ellipse
 
 /** How far a paste lands from what was copied, in stage units. */
 const PASTE_OFFSET = 10;
-
-let fabricLoad: Promise<FabricModule> | undefined;
-
-/** fabric, loaded on first use in a chunk of its own; a failed load is tried again next time. */
-export function loadFabric(): Promise<FabricModule> {
-  fabricLoad ??= import('fabric').catch((error: unknown) => {
-    fabricLoad = undefined;
-    throw error;
-  });
-  return fabricLoad;
-}
 
 interface Point {
   x: number;
@@ -72,14 +61,10 @@ export class PaintSession implements ToolHost {
   /** Called when the undo buttons, the mode, the selection or the centre may show otherwise. */
   onState: () => void = () => undefined;
   private readonly history = new UndoHistory<Step>();
-  private zoom = 1;
-  /** The view's size on the page over its drawing size. */
-  private displayScale = 1;
-  /** The scene point shown in the middle of the view. */
-  private focus: Point = { x: 0, y: 0 };
   /** The bitmap being edited, in raster pixels (none for a vector costume). */
   raster: HTMLCanvasElement | undefined;
   private readonly tools: PointerTools;
+  private readonly view: PaintView;
   /** Undo, redo and conversions, one after the other. */
   private queue: Promise<void> = Promise.resolve();
   private disposed = false;
@@ -104,6 +89,7 @@ export class PaintSession implements ToolHost {
       uniScaleKey: 'shiftKey',
     });
     const canvas = this.canvas;
+    this.view = new PaintView(canvas);
     edit.handleLook(fabric);
     const tools = new PointerTools(fabric, canvas, this);
     this.tools = tools;
@@ -150,7 +136,7 @@ export class PaintSession implements ToolHost {
    * Shows a vector costume from cleaned SVG text, or the XML document it was read into; rejects when
    * fabric cannot read every shape.
    */
-  async loadVector(svg: string | Document, centreX: number, centreY: number, zoom = this.zoom): Promise<void> {
+  async loadVector(svg: string | Document, centreX: number, centreY: number, zoom = this.view.zoom): Promise<void> {
     const { fabric } = this;
     const { objects } = await (typeof svg === 'string' ? fabric.loadSVGFromString(svg) : fabric.parseSVGDocument(svg));
     if (objects.some((object) => object === null)) throw new Error('Some shapes of the picture could not be read');
@@ -161,12 +147,12 @@ export class PaintSession implements ToolHost {
   /** Shows shapes with a rotation centre, as a vector costume, at a zoom. */
   private showShapes(objects: Fabric.FabricObject[], centre: Point, zoom: number): void {
     this.clear('vector');
-    this.zoom = zoom;
+    this.view.zoom = zoom;
     this.centre = { ...centre };
-    this.focus = { ...this.centre };
+    this.view.focus = { ...this.centre };
     // The view is placed before the shapes are added, so that adding works out each shape's corners
     // once, for the view it is shown in.
-    this.applyView(false);
+    this.view.apply('vector', false);
     const pickable = this.tool === 'select' || this.tool === 'reshape';
     for (const object of objects) {
       // Costume shapes are small and many: drawing them directly is far quicker than building a
@@ -190,7 +176,13 @@ export class PaintSession implements ToolHost {
   }
 
   /** Shows a bitmap costume, scaled to resolution 2 (its centre too). */
-  async loadBitmap(src: string, centreX: number, centreY: number, resolution: number, zoom = this.zoom): Promise<void> {
+  async loadBitmap(
+    src: string,
+    centreX: number,
+    centreY: number,
+    resolution: number,
+    zoom = this.view.zoom,
+  ): Promise<void> {
     const img = await decodeImage(src);
     if (this.disposed) return;
     const { raster, centre } = rasterFor(img, centreX, centreY, resolution);
@@ -206,11 +198,11 @@ export class PaintSession implements ToolHost {
       objectCaching: false,
     });
     this.canvas.add(image);
-    this.zoom = zoom;
+    this.view.zoom = zoom;
     this.centre = centre;
-    this.focus = { ...this.centre };
+    this.view.focus = { ...this.centre };
     this.applyTool();
-    this.applyView();
+    this.view.apply('bitmap');
     this.canvas.renderAll();
   }
 
@@ -324,33 +316,23 @@ export class PaintSession implements ToolHost {
 
   /** Shows the view at a fraction of its drawing size (pointers are mapped back by fabric). */
   setDisplayScale(scale: number): void {
-    if (scale === this.displayScale) return;
-    this.displayScale = scale;
-    this.canvas.setDimensions(
-      { width: `${VIEW_WIDTH * scale}px`, height: `${VIEW_HEIGHT * scale}px` },
-      { cssOnly: true },
-    );
-    this.canvas.calcOffset();
+    this.view.setDisplayScale(scale);
   }
 
   setZoom(zoom: number): void {
-    this.zoom = zoom;
-    this.applyView();
+    this.view.zoom = zoom;
+    this.view.apply(this.mode);
   }
 
   /** Places the rotation centre at a point of the view (CSS pixels); `finish` reports the picture. */
   moveCentre(viewX: number, viewY: number, finish: boolean): void {
-    this.centre = this.viewToScene({ x: viewX, y: viewY });
+    this.centre = this.view.toScene({ x: viewX, y: viewY }, this.mode);
     if (finish) this.report();
   }
 
   /** Where the rotation centre is in the view, in CSS pixels. */
   centreInView(): Point {
-    const scale = this.scale();
-    return {
-      x: VIEW_WIDTH / 2 + (this.centre.x - this.focus.x) * scale,
-      y: VIEW_HEIGHT / 2 + (this.centre.y - this.focus.y) * scale,
-    };
+    return this.view.toView(this.centre, this.mode);
   }
 
   /** The costume as it stands now, as the costume store takes it. */
@@ -389,7 +371,7 @@ export class PaintSession implements ToolHost {
         const { picture, scene } = target;
         if (scene) {
           const objects = await this.fabric.util.enlivenObjects<Fabric.FabricObject>(scene.objects);
-          if (!this.disposed) this.showShapes(objects, scene.centre, this.zoom);
+          if (!this.disposed) this.showShapes(objects, scene.centre, this.view.zoom);
         } else if (picture.isVector && typeof picture.image === 'string')
           // Pictures the editor made itself need no cleaning to be shown again.
           await this.loadVector(picture.image, picture.rotationCenterX, picture.rotationCenterY);
@@ -406,36 +388,9 @@ export class PaintSession implements ToolHost {
     });
   }
 
-  private scale(): number {
-    return this.mode === 'vector' ? this.zoom : this.zoom / BITMAP_RESOLUTION;
-  }
-
   /** Scene units per stage unit: brush sizes and text sizes are chosen in stage units. */
   unit(): number {
     return this.mode === 'vector' ? 1 : BITMAP_RESOLUTION;
-  }
-
-  private viewToScene(point: Point): Point {
-    const scale = this.scale();
-    return {
-      x: this.focus.x + (point.x - VIEW_WIDTH / 2) / scale,
-      y: this.focus.y + (point.y - VIEW_HEIGHT / 2) / scale,
-    };
-  }
-
-  /** Places the view on the focus at the zoom; `recalculate` works the shapes' corners out again. */
-  private applyView(recalculate = true): void {
-    const scale = this.scale();
-    this.canvas.setViewportTransform([
-      scale,
-      0,
-      0,
-      scale,
-      VIEW_WIDTH / 2 - this.focus.x * scale,
-      VIEW_HEIGHT / 2 - this.focus.y * scale,
-    ]);
-    if (recalculate) this.canvas.getObjects().forEach((object) => object.setCoords());
-    this.canvas.requestRenderAll();
   }
 
   private clear(mode: Mode): void {
@@ -448,31 +403,9 @@ export class PaintSession implements ToolHost {
     if (!tools.includes(this.tool)) this.tool = 'brush';
   }
 
-  /** Sets the canvas up for the tool: drawing mode, what can be picked, the brush. */
+  /** Sets the canvas up for the tool. */
   applyTool(): void {
-    const { canvas, tool, mode, style } = this;
-    const freehand = tool === 'brush' || tool === 'eraser';
-    canvas.isDrawingMode = freehand;
-    const picking = mode === 'vector' && (tool === 'select' || tool === 'reshape');
-    canvas.selection = mode === 'vector' && tool === 'select';
-    if (!picking) canvas.discardActiveObject();
-    const evented = picking || (mode === 'vector' && tool === 'fill');
-    if (tool !== 'reshape') this.tools.endReshape();
-    for (const object of canvas.getObjects()) {
-      // Reshaping picks a shape by a tap and drags only the points of one that shows them.
-      const selectable = tool === 'reshape' ? this.tools.reshaping.has(object) : picking;
-      if (object.selectable !== selectable || object.evented !== evented) object.set({ selectable, evented });
-    }
-    canvas.defaultCursor = tool === 'select' ? 'default' : 'crosshair';
-    canvas.hoverCursor = tool === 'fill' ? 'crosshair' : 'move';
-    if (freehand) {
-      const brush = new this.fabric.PencilBrush(canvas);
-      // The eraser's trail shows in grey while drawing; it clears the pixels when the stroke ends.
-      brush.color = tool === 'eraser' ? 'rgba(128,128,128,0.6)' : style.fill;
-      brush.width = (tool === 'eraser' ? style.eraserSize : style.brushSize) * this.unit();
-      canvas.freeDrawingBrush = brush;
-    }
-    canvas.requestRenderAll();
+    this.tools.setUp();
   }
 
   /** Reports the picture (as it stands, or one worked out already) as one change of the history. */
