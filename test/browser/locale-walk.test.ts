@@ -1,11 +1,13 @@
-// The full editor in Chinese (/editor/?locale=zh-cn) at 1280 × 800, walked as a child would: the
-// tabs, the menus, the pickers, the sound editor, the recorder, the paint editor, the tutorial cards,
-// the prompts and the connection dialog in each of its phases. On every screen no English text is
-// shown or announced (aria-label, title, placeholder, alt), project and asset names aside.
+// The full editor in Chinese (/editor/?locale=zh-cn) and in Arabic at 1280 × 800, walked as a child
+// would: the tabs, the menus, the pickers, the sound editor, the recorder, the paint editor, the
+// tutorial cards, the prompts and the connection dialog in each of its phases. On every screen no
+// English text is shown or announced (aria-label, title, placeholder, alt), project and asset names
+// aside. The block editor's texts exist in English and Chinese only, so the Arabic walk leaves it out.
 // SHOTS_DIR=… keeps a screenshot of every screen.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import ar from '../../src/reducers/messages/ar';
 import zh from '../../src/reducers/messages/zh-cn';
 import { loadStageFixture } from '../fixtures/stage-project';
 import { openEditorFrame, type EditorFramePage } from './editor-frame-page';
@@ -17,10 +19,30 @@ const session = startBrowserSession({ beforeAll, afterAll }, devPagesDir, [
 ]);
 const shots = process.env.SHOTS_DIR;
 
-/** A Chinese text from the table, for finding a control by its label. */
-function t(id: keyof typeof zh): string {
-  const text = zh[id];
-  if (!text) throw new Error(`no Chinese text for ${id}`);
+/** A language walked: its table, the letters its texts are written in, and what is left out. */
+interface Walked {
+  locale: string;
+  table: typeof zh;
+  /** A character class of the language's own letters: a text holding one is not English. */
+  letters: string;
+  /** Parts of the page whose texts the language does not have (the block editor's, in Arabic). */
+  without: readonly string[];
+}
+
+const walks: Walked[] = [
+  { locale: 'zh-cn', table: zh, letters: '[\\u4e00-\\u9fff]', without: [] },
+  {
+    locale: 'ar',
+    table: ar,
+    letters: '[\\u0600-\\u06ff]',
+    without: ['.injectionDiv', '.blocklyToolbox', '.blocklyDropDownDiv', '.blocklyWidgetDiv'],
+  },
+];
+
+/** The walked language's text, for finding a control by its label. */
+function textOf(walked: Walked, id: keyof typeof zh): string {
+  const text = walked.table[id];
+  if (!text) throw new Error(`no ${walked.locale} text for ${id}`);
   return text;
 }
 
@@ -30,56 +52,59 @@ function t(id: keyof typeof zh): string {
  * collaborators) and the language names of the language menu are left out, and so is the product's
  * name.
  */
-function englishOnScreen(page: Page, projectNames: readonly string[]): Promise<string[]> {
-  return page.evaluate((projectNames) => {
-    const names = [
-      '[data-sprite-id]',
-      '[data-asset-list] [data-selected]',
-      '[class*="library-item-name"]',
-      '[class*="collaborator-name"]',
-      '[class*="tile-name"]',
-      'select option',
-    ].join(', ');
-    const english = (text: string) =>
-      !projectNames.includes(text) &&
-      /[A-Za-z]{2,}/.test(text.replace(/Quillet|\{[^}]*\}/g, '')) &&
-      !/[\u4e00-\u9fff]/.test(text);
-    const shown = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      for (let e: Element | null = element; e; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
+function englishOnScreen(page: Page, walked: Walked, projectNames: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    ({ projectNames, letters, without }) => {
+      const names = [
+        '[data-sprite-id]',
+        '[data-asset-list] [data-selected]',
+        '[class*="library-item-name"]',
+        '[class*="collaborator-name"]',
+        '[class*="tile-name"]',
+        'select option',
+        ...without,
+      ].join(', ');
+      const own = new RegExp(letters);
+      const english = (text: string) =>
+        !projectNames.includes(text) && /[A-Za-z]{2,}/.test(text.replace(/Quillet|\{[^}]*\}/g, '')) && !own.test(text);
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
+        }
+        return true;
+      };
+      const where = (element: Element) => {
+        const parts: string[] = [];
+        for (let e: Element | null = element; e && parts.length < 3 && e !== document.body; e = e.parentElement) {
+          const name =
+            typeof e.className === 'string' ? e.className.split(' ')[0]!.replace(/^_|_[a-z0-9]+_\d+$/g, '') : '';
+          parts.unshift(`${e.tagName.toLowerCase()}${name ? `.${name}` : ''}`);
+        }
+        return parts.join(' > ');
+      };
+      const found = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const element = node.parentElement;
+        if (!text || !element || !english(text) || element.closest(names) || element.closest('svg title')) continue;
+        if (!shown(element)) continue;
+        found.add(`${text} (${where(element)})`);
       }
-      return true;
-    };
-    const where = (element: Element) => {
-      const parts: string[] = [];
-      for (let e: Element | null = element; e && parts.length < 3 && e !== document.body; e = e.parentElement) {
-        const name =
-          typeof e.className === 'string' ? e.className.split(' ')[0]!.replace(/^_|_[a-z0-9]+_\d+$/g, '') : '';
-        parts.unshift(`${e.tagName.toLowerCase()}${name ? `.${name}` : ''}`);
+      for (const element of document.querySelectorAll('[aria-label], [title], [placeholder], img[alt]')) {
+        if (element.closest(names) || !shown(element)) continue;
+        for (const attribute of ['aria-label', 'title', 'placeholder', 'alt']) {
+          const text = element.getAttribute(attribute);
+          if (text && english(text)) found.add(`${attribute}="${text}" (${where(element)})`);
+        }
       }
-      return parts.join(' > ');
-    };
-    const found = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = (node.textContent ?? '').trim();
-      const element = node.parentElement;
-      if (!text || !element || !english(text) || element.closest(names) || element.closest('svg title')) continue;
-      if (!shown(element)) continue;
-      found.add(`${text} (${where(element)})`);
-    }
-    for (const element of document.querySelectorAll('[aria-label], [title], [placeholder], img[alt]')) {
-      if (element.closest(names) || !shown(element)) continue;
-      for (const attribute of ['aria-label', 'title', 'placeholder', 'alt']) {
-        const text = element.getAttribute(attribute);
-        if (text && english(text)) found.add(`${attribute}="${text}" (${where(element)})`);
-      }
-    }
-    return [...found].sort();
-  }, projectNames);
+      return [...found].sort();
+    },
+    { projectNames, letters: walked.letters, without: walked.without },
+  );
 }
 
 /**
@@ -118,7 +143,9 @@ async function blockTexts(page: Page): Promise<string[]> {
   });
 }
 
-describe('the editor in Chinese shows no English', () => {
+describe.each(walks)('the editor in $locale shows no English', (walked) => {
+  const t = (id: keyof typeof zh) => textOf(walked, id);
+  const blocksToo = walked.without.length === 0;
   let editor: EditorFramePage;
   let page: Page;
   let seen: Record<string, string[]> = {};
@@ -126,7 +153,7 @@ describe('the editor in Chinese shows no English', () => {
   let projectNames: string[] = [];
 
   beforeAll(async () => {
-    editor = await openEditorFrame(session, '?locale=zh-cn');
+    editor = await openEditorFrame(session, `?locale=${walked.locale}`);
     page = editor.page;
     await page.waitForSelector('[data-stage-selector]');
   });
@@ -136,8 +163,8 @@ describe('the editor in Chinese shows no English', () => {
 
   /** Notes the English on the screen as it is now. */
   const look = async (screen: string) => {
-    if (shots) await page.screenshot({ path: join(shots, `zh-${screen.replace(/ /g, '-')}.png`) });
-    const english = await englishOnScreen(page, projectNames);
+    if (shots) await page.screenshot({ path: join(shots, `${walked.locale}-${screen.replace(/ /g, '-')}.png`) });
+    const english = await englishOnScreen(page, walked, projectNames);
     if (english.length > 0) seen[screen] = english;
   };
   /** The English seen since the last check, and a fresh start. */
@@ -165,7 +192,7 @@ describe('the editor in Chinese shows no English', () => {
 
   it('on the Code tab, in every category of blocks, the menus and the context menu', async () => {
     await look('code tab');
-    expect(await blockTexts(page)).toEqual([]);
+    if (blocksToo) expect(await blockTexts(page)).toEqual([]);
     const categories = page.locator('.blocklyToolboxCategory');
     for (let i = 0; i < (await categories.count()); i += 1) {
       await categories.nth(i).click();
@@ -353,7 +380,8 @@ describe('the editor in Chinese shows no English', () => {
     expect(taken()).toEqual({});
   });
 
-  it('in the variable prompt and the custom-block dialog', async () => {
+  // The prompts are opened from the block editor's own buttons, named in English and Chinese only.
+  it.runIf(blocksToo)('in the variable prompt and the custom-block dialog', async () => {
     for (const [screen, category, opener, cancel] of [
       ['variable prompt', '变量', '建立一个变量', t('gui.prompt.cancel')],
       ['custom block dialog', '自制积木', '制作新的积木', t('gui.customProcedures.cancel')],
@@ -413,13 +441,13 @@ describe('the editor in Chinese shows no English', () => {
   });
 });
 
-describe('the usage-statistics question in Chinese shows no English', () => {
-  it('asks in Chinese', async () => {
-    const { page, errors } = await openEditorFrame(session, '?locale=zh-cn&telemetry');
-    const dialog = page.getByRole('dialog', { name: t('gui.telemetryOptIn.label') });
+describe.each(walks)('the usage-statistics question in $locale shows no English', (walked) => {
+  it('asks in its language', async () => {
+    const { page, errors } = await openEditorFrame(session, `?locale=${walked.locale}&telemetry`);
+    const dialog = page.getByRole('dialog', { name: textOf(walked, 'gui.telemetryOptIn.label') });
     await dialog.waitFor();
-    if (shots) await page.screenshot({ path: join(shots, 'zh-telemetry.png') });
-    expect(await englishOnScreen(page, [])).toEqual([]);
+    if (shots) await page.screenshot({ path: join(shots, `${walked.locale}-telemetry.png`) });
+    expect(await englishOnScreen(page, walked, [])).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
