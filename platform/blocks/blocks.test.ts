@@ -643,6 +643,93 @@ describe('number sliders', () => {
   it('is installed as the page global', () => {
     expect(globalThis.createNumberBlock).toBe(createNumberBlock);
   });
+
+  describe('editing', () => {
+    afterEach(() => {
+      Blockly.WidgetDiv.hide();
+      Blockly.DropDownDiv.hideWithoutAnimation();
+      vi.unstubAllGlobals();
+    });
+
+    /** A drone distance slot (slider 0–114, default 64) on a rendered workspace, its editor open. */
+    function openSlot(touch: boolean, type = 'number_slider_1') {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: touch && query === '(pointer: coarse)' }));
+      createNumberBlock({ min: 0, max: 114, defaultValue: 64 }, 1, []);
+      const workspace = makeWorkspace({ toolbox: null });
+      loadXmlText(workspace, `<xml><block type="${type}" id="n" x="40" y="40"></block></xml>`);
+      const block = workspace.getBlockById('n') as Blockly.BlockSvg;
+      const field = block.getField('NUM')!;
+      field.showEditor();
+      const text = document.querySelector<HTMLInputElement>('.blocklyWidgetDiv input.blocklyHtmlInput');
+      const slider = document.querySelector<HTMLInputElement>('.blocklyDropDownDiv .number-slider input[type="range"]');
+      const pad = (key: string) =>
+        document.querySelector<HTMLButtonElement>(`.blocklyDropDownDiv .blocklyNumPadButton[data-key="${key}"]`);
+      const type_ = (value: string) => {
+        text!.value = value;
+        text!.dispatchEvent(new Event('input'));
+      };
+      return { block, text, slider, pad, typeText: type_, value: () => block.getFieldValue('NUM') as unknown };
+    }
+
+    it.each<[string, number]>([
+      ['100', 100],
+      ['200', 114],
+      ['-5', 0],
+      ['abc', 64],
+    ])('opens the text editor with the slider under it; "%s" typed gives %d', (typed, expected) => {
+      const slot = openSlot(false);
+      expect(slot.text?.value).toBe('64');
+      expect([slot.slider?.min, slot.slider?.max, slot.slider?.value]).toEqual(['0', '114', '64']);
+      expect(document.activeElement).toBe(slot.text);
+      slot.typeText(typed);
+      expect(slot.value()).toBe(expected);
+      // The slider follows what is typed.
+      expect(slot.slider?.value).toBe(String(expected));
+      Blockly.WidgetDiv.hide();
+      expect(slot.value()).toBe(expected);
+      expect(Blockly.DropDownDiv.isVisible()).toBe(false);
+    });
+
+    it('the slider and the reset button write into the open text editor', () => {
+      const slot = openSlot(false);
+      slot.slider!.value = '90';
+      slot.slider!.dispatchEvent(new Event('input'));
+      expect([slot.text?.value, slot.value()]).toEqual(['90', 90]);
+      document.querySelector<HTMLButtonElement>('.blocklyDropDownDiv .reset-button')!.click();
+      expect([slot.text?.value, slot.value()]).toEqual(['64', 64]);
+    });
+
+    it('on a touch screen shows a number pad, types with it and closes with its done key', () => {
+      const slot = openSlot(true);
+      expect(slot.text?.inputMode).toBe('none');
+      // The whole text is selected at first: the first key replaces it.
+      for (const key of ['1', '0', '7', 'delete', '0']) slot.pad(key)!.click();
+      expect([slot.text?.value, slot.value()]).toEqual(['100', 100]);
+      slot.pad('9')!.click();
+      expect(slot.value()).toBe(114);
+      expect(slot.pad('-')).toBeNull();
+      slot.pad('done')!.click();
+      expect(Blockly.WidgetDiv.isVisible()).toBe(false);
+      expect(Blockly.DropDownDiv.isVisible()).toBe(false);
+      expect(slot.value()).toBe(114);
+    });
+
+    it.each([false, true])(
+      'shows no pad without a touch screen; a plain number keeps a bare text editor (touch: %s)',
+      (touch) => {
+        const slot = openSlot(false);
+        expect(slot.pad('1')).toBeNull();
+        Blockly.WidgetDiv.hide();
+        disposeAll();
+        const plain = openSlot(touch, 'math_number');
+        expect(plain.text?.value).toBe('0');
+        expect(plain.slider).toBeNull();
+        expect(plain.pad('1')).toBeNull();
+        plain.typeText('250');
+        expect(plain.value()).toBe(250);
+      },
+    );
+  });
 });
 
 describe('glows and reports', () => {

@@ -1,8 +1,9 @@
 /**
  * Number-slider shadow blocks, one per position, defined by the page global `createNumberBlock`
- * from the specs the entry hands over (maximum, minimum, default). A slider block's field edits its
- * number with a slider and a reset button (the page's `number-slider`, `reset-button` and
- * `slider-reset-icon` classes); typed or loaded values are clamped into the slider's range.
+ * from the specs the entry hands over (maximum, minimum, default). A slider block's field opens its
+ * text editor with a slider and a reset button under it (the page's `number-slider`, `reset-button`
+ * and `slider-reset-icon` classes) and, on a touch screen, a number pad (`blocklyNumPadButton`
+ * buttons); typed, slid or loaded values are clamped into the slider's range.
  *
  * Which drone input takes which slider (`sliderForInput`):
  * | slider | range, default | drone input |
@@ -44,9 +45,24 @@ export function normaliseSpec(range: unknown): NumberSliderSpec {
   return { min, max, defaultValue };
 }
 
-/** A number field edited by a slider with a reset button; it keeps its value within min and max. */
+/** Whether the page's main pointer is a finger: then the editor brings its own number pad. */
+export function onTouchScreen(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+}
+
+/** The keys of the number pad, row by row; "delete" takes a character back, "done" closes the editor. */
+const padKeys = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'delete', '0', 'done'] as const;
+type PadKey = (typeof padKeys)[number] | '-';
+const padLabels: Partial<Record<PadKey, string>> = { delete: '⌫', done: '✓', '-': '−' };
+
+/**
+ * A number field edited as text over the block, with a slider and a reset button under it (and, on a
+ * touch screen, a number pad); every value, typed, slid or loaded, is kept within min and max.
+ */
 export class FieldNumberSlider extends Blockly.FieldNumber {
   readonly defaultValue: number;
+  private slider: HTMLInputElement | null = null;
+  private closing = false;
 
   constructor(range: NumberSliderSpec) {
     super(range.defaultValue, range.min, range.max, 1);
@@ -59,18 +75,92 @@ export class FieldNumberSlider extends Blockly.FieldNumber {
     );
   }
 
-  protected override showEditor_(): void {
+  protected override showEditor_(e?: Event): void {
     const block = this.getSourceBlock();
     if (!(block instanceof Blockly.BlockSvg)) return;
+    // The text editor over the field, never a prompt; the drop-down under it holds the focus for both.
+    super.showEditor_(e, true, false);
+    const input = this.htmlInput_;
+    const touch = onTouchScreen();
+    // On a touch screen the pad below is the keyboard: the system's would cover the workspace.
+    if (input) input.inputMode = touch ? 'none' : 'numeric';
     const content = Blockly.DropDownDiv.getContentDiv();
-    content.replaceChildren(this.buildEditor());
+    content.replaceChildren(this.buildEditor(touch));
     const colour = (block.getParent() ?? block).getColour();
     Blockly.DropDownDiv.setColour(colour, colour);
-    Blockly.DropDownDiv.showPositionedByBlock(this, block);
+    Blockly.DropDownDiv.showPositionedByField(this, () => this.closeWith('drop-down'));
+    if (input) {
+      input.focus({ preventScroll: true });
+      input.select();
+    }
   }
 
-  /** The slider and its reset button. */
-  buildEditor(): HTMLElement {
+  override onFinishEditing_(value: unknown): void {
+    super.onFinishEditing_(value);
+    this.closeWith('text editor');
+  }
+
+  /** Either half of the editor closed: the other half goes too. */
+  private closeWith(closed: 'drop-down' | 'text editor'): void {
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      if (closed === 'drop-down') Blockly.WidgetDiv.hideIfOwner(this);
+      else Blockly.DropDownDiv.hideIfOwner(this, true);
+    } finally {
+      this.closing = false;
+      this.slider = null;
+    }
+  }
+
+  protected override doValueUpdate_(newValue: number): void {
+    super.doValueUpdate_(newValue);
+    if (this.slider) this.slider.value = String(this.getValue() ?? this.defaultValue);
+  }
+
+  /** A value from the slider or the reset button: shown in the text editor while it is open. */
+  private slideTo(value: number): void {
+    if (this.htmlInput_) {
+      this.htmlInput_.value = String(value);
+      this.htmlInput_.dispatchEvent(new Event('input'));
+    } else {
+      this.setValue(value);
+    }
+  }
+
+  /** A key of the number pad, acting on the text editor as typing would. */
+  press(key: PadKey): void {
+    const input = this.htmlInput_;
+    if (!input) return;
+    if (key === 'done') {
+      Blockly.WidgetDiv.hideIfOwner(this);
+      return;
+    }
+    const text = input.value;
+    const to = input.selectionEnd ?? text.length;
+    let from = Math.min(input.selectionStart ?? to, to);
+    let next: string;
+    let caret: number;
+    if (key === '-') {
+      // The sign goes in front, wherever the caret is.
+      next = text.startsWith('-') ? text.slice(1) : `-${text}`;
+      caret = next.length;
+    } else if (key === 'delete') {
+      if (from === to) from = Math.max(0, from - 1);
+      next = text.slice(0, from) + text.slice(to);
+      caret = from;
+    } else {
+      next = text.slice(0, from) + key + text.slice(to);
+      caret = from + 1;
+    }
+    input.value = next;
+    input.setSelectionRange(caret, caret);
+    input.dispatchEvent(new Event('input'));
+  }
+
+  /** The slider and its reset button, and on a touch screen the number pad. */
+  buildEditor(withPad = false): HTMLElement {
+    const editor = document.createElement('div');
     const box = document.createElement('div');
     box.className = 'number-slider';
     const slider = document.createElement('input');
@@ -79,7 +169,8 @@ export class FieldNumberSlider extends Blockly.FieldNumber {
     slider.max = String(this.getMax());
     slider.step = '1';
     slider.value = String(this.getValue() ?? this.defaultValue);
-    slider.addEventListener('input', () => this.setValue(Number(slider.value)));
+    slider.addEventListener('input', () => this.slideTo(Number(slider.value)));
+    this.slider = slider;
     const reset = document.createElement('button');
     reset.type = 'button';
     reset.className = 'reset-button';
@@ -88,11 +179,36 @@ export class FieldNumberSlider extends Blockly.FieldNumber {
     icon.textContent = '↺';
     reset.append(icon, document.createTextNode(String(this.defaultValue)));
     reset.addEventListener('click', () => {
-      this.setValue(this.defaultValue);
+      this.slideTo(this.defaultValue);
       slider.value = String(this.defaultValue);
     });
     box.append(slider, reset);
-    return box;
+    editor.append(box);
+    if (withPad) editor.append(this.buildPad());
+    // A tap on the editor's own buttons or between them keeps the focus in the text editor.
+    editor.addEventListener('pointerdown', (event) => {
+      if (event.target !== slider) event.preventDefault();
+    });
+    return editor;
+  }
+
+  private buildPad(): HTMLElement {
+    const pad = document.createElement('div');
+    pad.className = 'blocklyNumPad';
+    pad.style.display = 'grid';
+    pad.style.gridTemplateColumns = 'repeat(3, auto)';
+    pad.style.justifyContent = 'center';
+    const keys: PadKey[] = this.getMin() < 0 ? [...padKeys, '-'] : [...padKeys];
+    for (const key of keys) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'blocklyNumPadButton';
+      button.dataset.key = key;
+      button.textContent = padLabels[key] ?? key;
+      button.addEventListener('click', () => this.press(key));
+      pad.append(button);
+    }
+    return pad;
   }
 }
 

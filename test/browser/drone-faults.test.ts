@@ -1,5 +1,5 @@
 // Faults a child met on the drone page, tried by finger alone on both phone sizes: a load that never
-// answers before the next one.
+// answers before the next one; a number slot typed with the number pad.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startBrowserSession, type OpenedPage } from './harness';
@@ -109,5 +109,56 @@ describe.each(runs)('the drone page by touch at %s in %s', (_size, locale, conte
     await page.waitForTimeout(300);
     await finger.tap(confirmButton);
     await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+  });
+
+  it('a slider slot opens its text editor, the slider and the number pad under it, and keeps its range', async () => {
+    const fly =
+      '<xml xmlns="https://developers.google.com/blockly/xml"><block type="drone_fly" id="fly" x="30" y="80">' +
+      '<field name="DIRECTION">up</field><value name="DISTANCE"><shadow type="number_slider_1" id="dist">' +
+      '<field name="NUM">64</field></shadow></value></block></xml>';
+    await opened.setReply('load_project', { mode: 'now', reply: { data: { code: fly } } });
+    await load('road-1');
+    await page.waitForFunction(() => document.querySelector('.blocklyWorkspace .blocklyDraggable') !== null);
+    const distance = () =>
+      page.evaluate(() =>
+        (window.MainWorkspace as { getBlockById(id: string): { getFieldValue(n: string): unknown } })
+          .getBlockById('dist')
+          .getFieldValue('NUM'),
+      );
+    await finger.tap('svg.blocklySvg .blocklyEditableField:has-text("64")');
+    const text = page.locator('.blocklyWidgetDiv input.blocklyHtmlInput');
+    const slider = page.locator('.blocklyDropDownDiv input[type="range"]');
+    const key = (k: string) => `.blocklyDropDownDiv .blocklyNumPadButton[data-key="${k}"]`;
+    await text.waitFor({ state: 'visible' });
+    await slider.waitFor({ state: 'visible' });
+    await page.locator(key('done')).waitFor({ state: 'visible' });
+    const [textBox, sliderBox, padBox] = await Promise.all([
+      text.boundingBox(),
+      slider.boundingBox(),
+      page.locator('.blocklyDropDownDiv .blocklyNumPad').boundingBox(),
+    ]);
+    // The slider under the text, the pad under the slider, all on screen; the keys as the page styles them.
+    expect(sliderBox!.y).toBeGreaterThanOrEqual(textBox!.y + textBox!.height);
+    expect(padBox!.y).toBeGreaterThanOrEqual(sliderBox!.y + sliderBox!.height);
+    const viewport = page.viewportSize()!;
+    expect(padBox!.x).toBeGreaterThanOrEqual(0);
+    expect(padBox!.x + padBox!.width).toBeLessThanOrEqual(viewport.width);
+    expect(padBox!.y + padBox!.height).toBeLessThanOrEqual(viewport.height);
+    const keyBox = (await page.locator(key('7')).boundingBox())!;
+    expect([Math.round(keyBox.width), Math.round(keyBox.height)]).toEqual([54, 30]);
+    await page.screenshot({ path: `/tmp/drone-faults-pad-${viewport.width}.png` });
+
+    for (const k of ['1', '0', '0']) await finger.tap(key(k));
+    expect(await text.inputValue()).toBe('100');
+    expect(await distance()).toBe(100);
+    expect(await slider.inputValue()).toBe('100');
+    await finger.tap(key('9'));
+    await finger.tap(key('done'));
+    await text.waitFor({ state: 'detached' });
+    await slider.waitFor({ state: 'detached' });
+    // 1009 cm is beyond the slider's 114.
+    expect(await distance()).toBe(114);
+    expect(await page.locator('svg.blocklySvg .blocklyEditableField:has-text("114")').count()).toBe(1);
+    expect(opened.errors).toEqual([]);
   });
 });

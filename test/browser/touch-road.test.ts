@@ -203,7 +203,9 @@ describe.each(runs)('the drone road by touch at %s in %s', (_size, locale, conte
       { x: range.x + range.width * 0.56, y: range.y + range.height / 2 },
       { x: range.x + range.width + 20, y: range.y + range.height / 2 },
     );
-    await finger.tapAt({ x: fly.x + fly.width + 30, y: fly.y + 200 });
+    // A tap on the workspace below the editor (its slider and number pad) closes it.
+    const editorBox = (await page.locator('.blocklyDropDownDiv').boundingBox())!;
+    await finger.tapAt({ x: fly.x + fly.width + 30, y: Math.max(fly.y + 200, editorBox.y + editorBox.height + 40) });
     await page.waitForSelector('.blocklyDropDownDiv input[type="range"]', { state: 'hidden' });
     expect(Number(await distance.textContent())).toBeGreaterThan(64);
 
