@@ -65,6 +65,9 @@ events.onProjectsChange(Object.keys(readProjects(localStorage)).length);
   return bridge;
 };
 
+// A picture or link dropped on the simulator is refused rather than opened in its place.
+for (const type of ['dragover', 'drop'] as const) window.addEventListener(type, (event) => event.preventDefault());
+
 const frame = document.createElement('iframe');
 frame.id = 'phone';
 frame.title = 'Fly Quillet';
@@ -75,15 +78,32 @@ function pageAddress(): string {
   return locale ? `/page/index.html?locale=${encodeURIComponent(locale)}` : '/page/index.html';
 }
 
+/** The frame's border and the shell's padding around a phone view, on each side. */
+const PHONE_MARGIN = 10 + 16;
+
+let shownSize: { width: number; height: number } | null = null;
+
 function showView(name: string): void {
   const size = views[name] ?? null;
+  shownSize = size;
   document.body.classList.toggle('phone-view', size !== null);
   if (size) {
     document.body.style.setProperty('--phone-width', `${size.width}px`);
     document.body.style.setProperty('--phone-height', `${size.height}px`);
   }
+  fitView();
   viewSelect.value = name in views ? name : 'full';
 }
+
+/** In a window too small for the phone's frame (a phone's own), the page fills the window instead. */
+function fitView(): void {
+  const size = shownSize;
+  const fit =
+    size !== null &&
+    (window.innerWidth < size.width + 2 * PHONE_MARGIN || window.innerHeight < size.height + 2 * PHONE_MARGIN);
+  document.body.classList.toggle('phone-fit', fit);
+}
+window.addEventListener('resize', fitView);
 
 /** Keeps the choices in the address, so a reload (or a shared link) shows the same. */
 function remember(key: string, value: string): void {
