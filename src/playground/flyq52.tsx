@@ -15,6 +15,7 @@ import { localesInitialState } from '../reducers/locales';
 import type { MessageId } from '../reducers/message-ids';
 import { numberSliderSpecs } from './number-sliders';
 import { makeScreenRoot } from './blocks-only';
+import { followPresses, refuseNativeDrags } from './page-drags';
 
 const page = globalThis;
 
@@ -40,7 +41,10 @@ const backButton = document.getElementById('backDiv');
 if (backButton) {
   // A child's double tap on Back leaves once: a tap this soon after the last one sends nothing.
   let lastBack = Number.NEGATIVE_INFINITY;
+  // A press that started on Back and moved away (a drag towards the workspace) is no tap on it.
+  const pressWasDrag = followPresses(backButton, window);
   backButton.onclick = () => {
+    if (pressWasDrag()) return;
     const now = Date.now();
     if (now - lastBack < BACK_REPEAT_MS) return;
     lastBack = now;
@@ -62,5 +66,7 @@ name('#backDiv img', 'gui.dronePage.back');
 name('#deleteZone img', 'gui.dronePage.deleteZone');
 
 page.log = console.log.bind(console);
+
+refuseNativeDrags(window);
 
 createRoot(appElement).render(app);

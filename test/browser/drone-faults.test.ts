@@ -1,9 +1,10 @@
 // Faults a child met on the drone page, tried by finger alone on both phone sizes: a load that never
-// answers before the next one; a number slot typed with the number pad.
+// answers before the next one; a number slot typed with the number pad; drags that start on Back
+// or bring something from elsewhere.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startBrowserSession, type OpenedPage } from './harness';
-import { fingerOn, phones, waitForDronePage, workspaceBlockTypes, type Finger } from './touch-kit';
+import { centreOf, fingerOn, phones, waitForDronePage, workspaceBlockTypes, type Finger } from './touch-kit';
 
 const session = startBrowserSession({ beforeAll, afterAll });
 
@@ -159,6 +160,55 @@ describe.each(runs)('the drone page by touch at %s in %s', (_size, locale, conte
     // 1009 cm is beyond the slider's 114.
     expect(await distance()).toBe(114);
     expect(await page.locator('svg.blocklySvg .blocklyEditableField:has-text("114")').count()).toBe(1);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('nothing drags natively, a drop opens nothing, and a drag that starts on Back is no tap on it', async () => {
+    const program = await workspaceBlockTypes(page);
+    const address = page.url();
+    const goBacks = async () => (await opened.bridgeCalls()).filter((c) => c.name === 'GO_BACK').length;
+    const before = await goBacks();
+    // Every picture refuses a native drag, and the page refuses a drag or a drop wherever it starts or lands.
+    const refusals = await page.evaluate(() => {
+      const refused = (target: EventTarget, type: string) => {
+        const event = new Event(type, { bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      const pictures = [...document.querySelectorAll('img')];
+      const places = [
+        document.querySelector('.backImage')!,
+        document.querySelector('.controls img')!,
+        document.querySelector('.blocklyFlyout')!,
+        document.elementFromPoint(293, 150)!,
+      ];
+      return {
+        draggablePictures: pictures.filter((img) => img.draggable).map((img) => img.src),
+        unrefused: places.flatMap((place) =>
+          ['dragstart', 'dragover', 'drop']
+            .filter((type) => !refused(place, type))
+            .map((type) => `${type} on ${place.tagName}`),
+        ),
+      };
+    });
+    expect(refusals).toEqual({ draggablePictures: [], unrefused: [] });
+
+    const back = centreOf((await page.locator('#backDiv').boundingBox())!);
+    await finger.swipe(back, { x: 293, y: 150 });
+    await finger.drag(back, { x: 293, y: 150 });
+    // A mouse press dragged out to the workspace and back onto the button before it is let go.
+    await page.mouse.move(back.x, back.y);
+    await page.mouse.down();
+    await page.mouse.move(293, 150, { steps: 8 });
+    await page.mouse.move(back.x + 2, back.y + 2, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+    expect(await goBacks()).toBe(before);
+    expect(page.url()).toBe(address);
+    expect(await workspaceBlockTypes(page)).toEqual(program);
+    // A tap is still a tap.
+    await finger.tap('#backDiv');
+    await page.waitForFunction(`window.__fakeBridge.calls.filter((c) => c.name === 'GO_BACK').length > ${before}`);
     expect(opened.errors).toEqual([]);
   });
 });
