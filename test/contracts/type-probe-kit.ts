@@ -8,6 +8,9 @@ import { resolve } from 'node:path';
 import { repoRoot } from './import-graph';
 
 let parsed: ts.ParsedCommandLine | undefined;
+/** The real files as parsed once, shared by every probe's program (the probes' own texts are never kept). */
+const parsedFiles = new Map<string, ts.SourceFile>();
+let previous: ts.Program | undefined;
 
 function settings(): ts.ParsedCommandLine {
   parsed ??= ts.getParsedCommandLineOfConfigFile(
@@ -36,16 +39,23 @@ export function typeErrors(files: Readonly<Record<string, string>>): string[] {
   host.fileExists = (path) => virtual.has(resolve(path)) || fileExists(path);
   host.getSourceFile = (path, language, onError, shouldCreate) => {
     const text = virtual.get(resolve(path));
-    return text === undefined
-      ? getSourceFile(path, language, onError, shouldCreate)
-      : ts.createSourceFile(path, text, language, true);
+    if (text !== undefined) return ts.createSourceFile(path, text, language, true);
+    let source = parsedFiles.get(path);
+    if (!source) {
+      source = getSourceFile(path, language, onError, shouldCreate);
+      if (source) parsedFiles.set(path, source);
+    }
+    return source;
   };
-  const program = ts.createProgram({ rootNames: [...virtual.keys()], options, host });
-  return ts
-    .getPreEmitDiagnostics(program)
-    .filter((diagnostic) => diagnostic.file && virtual.has(resolve(diagnostic.file.fileName)))
-    .map((diagnostic) => {
-      const path = diagnostic.file!.fileName.slice(repoRoot.length + 1);
-      return `${path}: ${ts.flattenDiagnosticMessageText(diagnostic.messageText, ' ')}`;
-    });
+  const program = ts.createProgram({ rootNames: [...virtual.keys()], options, host, oldProgram: previous });
+  previous = program;
+  // Only the probe files are checked; the files they import are read for their types alone.
+  return [...virtual.keys()].flatMap((path) => {
+    const source = program.getSourceFile(path);
+    if (!source) return [`${path}: not read`];
+    return [...program.getSyntacticDiagnostics(source), ...program.getSemanticDiagnostics(source)].map(
+      (diagnostic) =>
+        `${path.slice(repoRoot.length + 1)}: ${ts.flattenDiagnosticMessageText(diagnostic.messageText, ' ')}`,
+    );
+  });
 }

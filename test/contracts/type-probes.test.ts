@@ -60,7 +60,7 @@ describe('misspellings fail the type check', () => {
       edited('src/lib/vm-listener-hoc.tsx', "on('FLY_UNLOCKED',", "on('FLY_UNLOCKED',"),
       edited('src/lib/vm-listener-hoc.tsx', "on('FLY_UNLOCKED',", "on('FLY_UNLOKED',"),
     ],
-  ])('%s', (_what, correct, misspelt) => {
+  ])('%s', { timeout: 120_000 }, (_what, correct, misspelt) => {
     expect(typeErrors(correct)).toEqual([]);
     expect(typeErrors(misspelt)).not.toEqual([]);
   });
