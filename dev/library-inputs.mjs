@@ -17,21 +17,21 @@ export const libraryPackages = [
   'typescript',
 ];
 
-/** The generator's sources: this folder's make-library and library-* modules and the ADPCM codec. */
-function sources() {
-  const dev = readdirSync(join(repo, 'dev'))
+/** The generator's sources: the make-library and library-* modules of dev/ and the ADPCM codec. */
+function sources(/** @type {string} */ root) {
+  const dev = readdirSync(join(root, 'dev'))
     .filter((name) => /^(make-library|library-(?!assets)[a-z-]+)\.mjs$/.test(name))
     .sort()
-    .map((name) => join(repo, 'dev', name));
-  return [...dev, join(repo, 'platform/audio/ima-adpcm.ts')];
+    .map((name) => join(root, 'dev', name));
+  return [...dev, join(root, 'platform/audio/ima-adpcm.ts')];
 }
 
-/** The digest of everything the generator's output depends on. */
-export function generatorKey() {
+/** The digest of everything the generator's output depends on (in the repository at `root`). */
+export function generatorKey(root = repo) {
   const hash = createHash('md5');
-  for (const file of sources()) hash.update(file.slice(repo.length)).update(readFileSync(file));
+  for (const file of sources(root)) hash.update(file.slice(root.length)).update(readFileSync(file));
   for (const name of libraryPackages) {
-    const path = join(repo, 'node_modules', name, 'package.json');
+    const path = join(root, 'node_modules', name, 'package.json');
     const text = existsSync(path) ? readFileSync(path, 'utf8') : '{"version":"missing"}';
     const pkg = /** @type {unknown} */ (JSON.parse(text));
     const { version } = /** @type {{ version: string }} */ (pkg);
