@@ -210,6 +210,20 @@ describe('undo history', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('an undo still waiting when another costume opens is dropped, never reported into it', async () => {
+    session.moveCentre(10, 10, true);
+    session.moveCentre(20, 20, true);
+    const undo = session.undo();
+    const opening = open(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="5" height="5"/></svg>',
+      5,
+    );
+    await Promise.all([undo, opening]);
+    expect(reports).toHaveLength(2);
+    expect(order(session.picture())).toEqual(['rect']);
+    expect(session.canUndo).toBe(false);
+  });
+
   it('the history alone: a table of pushes, undos and redos', () => {
     const history = new UndoHistory<number>(3);
     history.reset(0);

@@ -67,6 +67,8 @@ export class PaintSession implements ToolHost {
   private readonly view: PaintView;
   /** Undo, redo and conversions, one after the other. */
   private queue: Promise<void> = Promise.resolve();
+  /** Counts the costumes opened: a step asked for under one is dropped once another is opened. */
+  private generation = 0;
   private disposed = false;
 
   constructor(
@@ -126,10 +128,17 @@ export class PaintSession implements ToolHost {
    * Opens a costume: `load` shows it (one of the load methods below); the history starts again from
    * it, and undoing back to it opens it again the same way.
    */
-  async open(load: () => Promise<void>): Promise<void> {
-    await load();
-    this.history.reset({ reopen: load });
-    this.onState();
+  open(load: () => Promise<void>): Promise<void> {
+    // Undo, redo and conversions still waiting belong to the costume shown before: they are dropped,
+    // so they never report into this one.
+    this.generation += 1;
+    const run = this.queue.then(async () => {
+      await load();
+      this.history.reset({ reopen: load });
+      this.onState();
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /**
@@ -292,25 +301,24 @@ export class PaintSession implements ToolHost {
 
   /** Draws the vector costume at resolution 2 and goes on as a bitmap with the same centre (one report). */
   convertToBitmap(): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(async (live) => {
       if (this.mode !== 'vector') return;
       this.tools.finishText();
       const { src, centreX, centreY } = await rasterise(this.picture());
-      if (this.disposed) return;
+      if (!live()) return;
       await this.loadBitmap(src, centreX, centreY, BITMAP_RESOLUTION);
-      this.report();
+      if (live()) this.report();
     });
   }
 
   /** Wraps the bitmap as an image in an SVG, under the shapes drawn next, same centre (one report). */
   convertToVector(): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueue(async (live) => {
       if (this.mode !== 'bitmap') return;
       this.tools.finishText();
       const wrapped = wrapBitmap(this.picture());
       await this.loadVector(wrapped.image as string, wrapped.rotationCenterX, wrapped.rotationCenterY);
-      if (this.disposed) return;
-      this.report(wrapped);
+      if (live()) this.report(wrapped);
     });
   }
 
@@ -350,28 +358,33 @@ export class PaintSession implements ToolHost {
     this.canvas.dispose().catch(() => undefined);
   }
 
-  private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task);
+  /**
+   * Runs a task after those before it; `live` answers whether its costume is still the one shown.
+   * A task asked for under a costume that has been replaced since does not run.
+   */
+  private enqueue(task: (live: () => boolean) => Promise<void>): Promise<void> {
+    const generation = this.generation;
+    const live = () => !this.disposed && generation === this.generation;
+    const run = this.queue.then(() => (live() ? task(live) : undefined));
     // A failed step is logged and the next one still runs.
     this.queue = run.catch((error: unknown) => console.warn('A paint-editor step failed:', error));
     return this.queue;
   }
 
   private step(take: () => Step | undefined): Promise<void> {
-    return this.enqueue(async () => {
-      if (this.disposed) return;
+    return this.enqueue(async (live) => {
       this.tools.finishText(false);
       const target = take();
       if (!target) return;
       this.canvas.discardActiveObject();
       if ('reopen' in target) {
         await target.reopen();
-        if (!this.disposed) this.onChange(this.picture());
+        if (live()) this.onChange(this.picture());
       } else {
         const { picture, scene } = target;
         if (scene) {
           const objects = await this.fabric.util.enlivenObjects<Fabric.FabricObject>(scene.objects);
-          if (!this.disposed) this.showShapes(objects, scene.centre, this.view.zoom);
+          if (live()) this.showShapes(objects, scene.centre, this.view.zoom);
         } else if (picture.isVector && typeof picture.image === 'string')
           // Pictures the editor made itself need no cleaning to be shown again.
           await this.loadVector(picture.image, picture.rotationCenterX, picture.rotationCenterY);
@@ -382,7 +395,7 @@ export class PaintSession implements ToolHost {
             picture.rotationCenterY,
             BITMAP_RESOLUTION,
           );
-        if (!this.disposed) this.onChange(picture);
+        if (live()) this.onChange(picture);
       }
       this.onState();
     });
