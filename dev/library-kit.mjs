@@ -103,14 +103,17 @@ export const titleCase = (/** @type {string} */ id) =>
  * Brings the number of distinct tags of a planned catalogue to `target` without changing how many
  * tags each record has: the rarest tag gives way to a record's next candidate that other records
  * already use (fewer distinct tags), or a common tag gives way to a candidate no record uses yet
- * (more). Pinned records, and the tags they carry, are left as they are.
+ * (more). Pinned records, the tags they carry, and tags of several words are left as they are.
  * @param {{ name: string, candidates: string[], pin?: number }[]} records
  * @param {Map<string, string[]>} tags tags by record name, changed in place
  * @param {number} target
  */
 export function balanceDistinct(records, tags, target) {
   const free = records.filter((r) => r.pin === undefined);
-  const fixed = new Set(records.filter((r) => r.pin !== undefined).flatMap((r) => tags.get(r.name) ?? []));
+  const fixed = new Set([
+    ...records.filter((r) => r.pin !== undefined).flatMap((r) => tags.get(r.name) ?? []),
+    ...[...tags.values()].flat().filter(isPhrase),
+  ]);
   const uses = () => {
     /** @type {Map<string, number>} */
     const counts = new Map();
@@ -148,7 +151,7 @@ export function balanceDistinct(records, tags, target) {
       const found = free
         .map((r) => {
           const own = tags.get(r.name) ?? [];
-          const fresh = r.candidates.find((c) => !own.includes(c) && !counts.has(c));
+          const fresh = r.candidates.find((c) => !own.includes(c) && !counts.has(c) && !isPhrase(c));
           const common = [...own]
             .filter((t) => !fixed.has(t))
             .sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0))[0];
@@ -165,4 +168,62 @@ export function balanceDistinct(records, tags, target) {
     }
   }
   throw new Error(`library plan: cannot bring the distinct tags to ${target} (now ${uses().size})`);
+}
+
+/** Whether a tag holds several words ("palm tree"), apart from a blank it begins with. */
+export const isPhrase = (/** @type {string} */ tag) => tag.trim().includes(' ');
+
+/**
+ * Brings the number of distinct tags of several words to `target`: a record with such a candidate
+ * that no record uses yet trades its most common tag for it, or the rarest such tag gives way to a
+ * one-word candidate. Run before balanceDistinct, which keeps them.
+ * @param {{ name: string, candidates: string[], pin?: number }[]} records
+ * @param {Map<string, string[]>} tags tags by record name, changed in place
+ * @param {number} target
+ */
+export function ensurePhrases(records, tags, target) {
+  for (;;) {
+    const all = [...tags.values()].flat();
+    const phrases = new Set(all.filter(isPhrase));
+    if (phrases.size === target) return;
+    /** @type {Map<string, number>} */
+    const counts = new Map();
+    for (const t of all) counts.set(t, (counts.get(t) ?? 0) + 1);
+    if (phrases.size > target) {
+      // The rarest phrase gives way, in every free record that holds it, to a one-word candidate.
+      const free = records.filter((r) => r.pin === undefined);
+      const pinned = new Set(records.filter((r) => r.pin !== undefined).flatMap((r) => tags.get(r.name) ?? []));
+      const rarest = [...phrases]
+        .filter((p) => !pinned.has(p))
+        .sort((a, b) => (counts.get(a) ?? 0) - (counts.get(b) ?? 0) || (a < b ? 1 : -1))[0];
+      const holders = free.filter((r) => tags.get(r.name)?.includes(rarest ?? ''));
+      const swaps = holders.map((r) => r.candidates.find((c) => !isPhrase(c) && !tags.get(r.name)?.includes(c)));
+      if (!rarest || swaps.some((c) => c === undefined)) {
+        throw new Error(`library plan: ${phrases.size} tags of several words, planned ${target}`);
+      }
+      holders.forEach((r, i) => {
+        const own = tags.get(r.name) ?? [];
+        tags.set(
+          r.name,
+          own.map((t) => (t === rarest ? /** @type {string} */ (swaps[i]) : t)),
+        );
+      });
+      continue;
+    }
+    const found = records
+      .filter((r) => r.pin === undefined)
+      .map((r) => {
+        const own = tags.get(r.name) ?? [];
+        const phrase = r.candidates.find((c) => isPhrase(c) && !phrases.has(c) && !own.includes(c));
+        const common = own.filter((t) => !isPhrase(t)).sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0))[0];
+        return { r, own, phrase, common, weight: common ? (counts.get(common) ?? 0) : 0 };
+      })
+      .filter((x) => x.phrase && x.common && x.weight > 1)
+      .sort((a, b) => b.weight - a.weight || (a.r.name < b.r.name ? -1 : 1))[0];
+    if (!found) throw new Error(`library plan: only ${phrases.size} tags of several words, planned ${target}`);
+    tags.set(
+      found.r.name,
+      found.own.map((t) => (t === found.common ? /** @type {string} */ (found.phrase) : t)),
+    );
+  }
 }

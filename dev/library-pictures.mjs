@@ -568,7 +568,10 @@ const wordsOf = (/** @type {string} */ id) =>
 const pictureTags = (/** @type {string} */ id, /** @type {string[]} */ familyTags) => {
   const category = categoryOf.get(id.replace(/-(light|medium-light|medium|medium-dark|dark)$/, '')) ?? '';
   const [first, second] = categoryTags[category] ?? [];
-  return unique([...familyTags, first ?? '', ...wordsOf(id), second ?? '']);
+  // The emoji's own name, when it is a short phrase ("soccer ball"), comes last.
+  const phrase =
+    id.split('-').length === 2 && !/\d|light|medium|dark|^(man|woman|person)-/.test(id) ? id.replace('-', ' ') : '';
+  return unique([...familyTags, first ?? '', ...wordsOf(id), second ?? '', phrase]);
 };
 
 /** A size in stage units from a family's option or its first emoji's category. */

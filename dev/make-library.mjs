@@ -11,7 +11,16 @@
 //                    say so when it differs from what this run made (used by dev/library-ensure.mjs)
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { FileSet, balanceDistinct, byName, expectCount, histogram, planTags, unique } from './library-kit.mjs';
+import {
+  FileSet,
+  balanceDistinct,
+  byName,
+  ensurePhrases,
+  expectCount,
+  histogram,
+  planTags,
+  unique,
+} from './library-kit.mjs';
 import { makeFamilies, picture, singleEmoji } from './library-pictures.mjs';
 import { makeBackdrops } from './library-scenes.mjs';
 import { loadAdpcmEncoder, makeSounds } from './library-audio.mjs';
@@ -82,6 +91,7 @@ const costumeTags = planTags(costumeDrafts, {
   9: 6,
   10: 5,
 });
+ensurePhrases(costumeDrafts, costumeTags, 10);
 balanceDistinct(costumeDrafts, costumeTags, 248);
 const costumes = costumeDrafts
   .map((c) => ({ name: c.name, md5: c.md5, type: 'costume', tags: costumeTags.get(c.name) ?? [], info: c.info }))
@@ -96,6 +106,7 @@ const backdropDrafts = makeBackdrops(files).map((b) =>
   b.name === 'Rainbow Hills' || b.name === 'Candy Land' ? { ...b, candidates: b.tags, pin: b.tags.length } : b,
 );
 const backdropTags = planTags(backdropDrafts, { 1: 15, 2: 24, 3: 18, 4: 15, 5: 10, 6: 1, 7: 2 });
+ensurePhrases(backdropDrafts, backdropTags, 8);
 balanceDistinct(backdropDrafts, backdropTags, 102);
 const backdrops = backdropDrafts
   .map((b) => ({

@@ -143,6 +143,9 @@ describe('the catalogues', () => {
     }
     const keywords = (records: { tags: string[] }[]) => distinct(records.flatMap((r) => r.tags));
     expect([keywords(backdrops), keywords(costumes), keywords(sounds), keywords(sprites)]).toEqual([102, 248, 68, 228]);
+    const phrases = (records: { tags: string[] }[]) =>
+      distinct(records.flatMap((r) => r.tags.filter((t) => t.trim().includes(' '))));
+    expect([phrases(backdrops), phrases(costumes)]).toEqual([8, 10]);
   });
 
   it('give the sprites their planned shape, sounds from the sound catalogue and members in order', () => {
