@@ -1,6 +1,10 @@
 // jsdom lacks a canvas and ResizeObserver; the block editor and the stage need both to exist.
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Conditions that tests wait for get five seconds, not one: the machines that run them are shared and
+// often loaded, and a passing test never waits longer for it.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -17,9 +17,21 @@ vi.mock('../lib/backpack/jpeg-thumbnail', () => ({
 }));
 
 const backpackServer = backpackServerFor({ beforeAll, afterAll }, 45);
-afterEach(() => {
+
+/** Waits until the service has heard no request for a while: a test's late thumbnail fetches end in that test. */
+async function serverQuiet() {
+  const until = Date.now() + 5000;
+  let count = -1;
+  while (backpackServer().seen.length !== count && Date.now() < until) {
+    count = backpackServer().seen.length;
+    await new Promise((ok) => setTimeout(ok, 150));
+  }
+}
+
+afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
+  await serverQuiet();
 });
 
 function fakeVm() {
