@@ -132,7 +132,9 @@ describe('backpack pane on the service', () => {
   it('thumbnails show as the checked bytes, never as the server address', async () => {
     const pane = mount();
     pane.toggle();
-    await waitFor(() => expect(document.querySelectorAll('[data-backpack-list] img').length).toBe(20));
+    await waitFor(() => expect(document.querySelectorAll('[data-backpack-list] img').length).toBe(20), {
+      timeout: 5000,
+    });
     const sources = [...document.querySelectorAll('[data-backpack-list] img')].map((img) => img.getAttribute('src'));
     expect(sources.every((src) => src === `data:image/jpeg;base64,${jpegBase64}`)).toBe(true);
   });

@@ -13,6 +13,7 @@ import { isQuilletDesktop } from '../lib/isQuilletDesktop';
 import storage from '../lib/storage';
 import log from '../lib/log';
 import { projectError, setProjectId } from '../reducers/project-state';
+import * as recovery from '../lib/recovery';
 import WrappedGui, { GUI, errorText, type GUIProps } from './gui';
 
 const intl = createIntl({ locale: 'en' });
@@ -114,6 +115,40 @@ describe('GUI container updates', () => {
     update({ isShowingProject: false });
     update({ isShowingProject: true });
     expect(onProjectLoaded).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the copy saved before a reload', () => {
+  const copy = { bytes: Uint8Array.of(7, 7), title: 'Chase game', savedAt: 1 };
+
+  it.each([
+    ['opened when the user says yes', copy, true, true],
+    ['left closed when the user says no', copy, false, false],
+    ['not asked about when there is none', null, true, false],
+  ] as const)('is %s, once the first project shows', async (_name, found, answer, opened) => {
+    const take = vi.spyOn(recovery, 'takeRecoveryCopy').mockResolvedValue(found);
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(answer);
+    const vm = { loadProject: vi.fn(() => Promise.resolve()), saveProjectQv3: vi.fn() };
+    const { update, props } = mountGui({ vm, isShowingProject: false });
+    expect(take).not.toHaveBeenCalled();
+    update({ isShowingProject: true });
+    update({ isShowingProject: false });
+    update({ isShowingProject: true });
+    await waitFor(() => expect(take).toHaveBeenCalledTimes(1));
+    await act(async () => new Promise((ok) => setTimeout(ok, 10)));
+    expect(confirm).toHaveBeenCalledTimes(found ? 1 : 0);
+    if (found) expect(confirm.mock.calls[0]![0]).toContain('"Chase game"');
+    expect(vm.loadProject).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (opened) expect(vi.mocked(props.onUpdateReduxProjectTitle)).toHaveBeenLastCalledWith('Chase game');
+  });
+
+  it('an error screen saves the project as it is now, under the title the store holds', async () => {
+    const vm = { loadProject: vi.fn(), saveProjectQv3: vi.fn(() => Promise.resolve(Uint8Array.of(1))) };
+    const put = vi.fn((_copy: recovery.RecoveryCopy) => Promise.resolve());
+    mountGui({ vm, reduxProjectTitle: 'Maze' });
+    expect(await recovery.saveRecoveryCopy({ put, take: vi.fn() })).toBe('stored');
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(put.mock.calls[0]).toMatchObject([{ bytes: Uint8Array.of(1), title: 'Maze' }]);
   });
 });
 

@@ -6,7 +6,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { compose, type Dispatch } from 'redux';
-import { defineMessages, type IntlShape } from 'react-intl';
+import { defineMessages, type IntlShape, type MessageDescriptor } from 'react-intl';
 import GUIComponent from '../components/gui/gui';
 import { activateTab, BLOCKS_TAB_INDEX, COSTUMES_TAB_INDEX, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import {
@@ -32,10 +32,23 @@ import vmManagerHOC from '../lib/vm-manager-hoc';
 import cloudManagerHOC from '../lib/cloud-manager-hoc';
 import type { RootState } from '../reducers/root';
 import { selectIsRtl } from '../reducers/locales';
+import { setRecoverySource, takeRecoveryCopy } from '../lib/recovery';
+import log from '../lib/log';
 
 const messages = defineMessages({
   defaultProjectTitle: { id: 'gui.gui.defaultProjectTitle', defaultMessage: 'Quillet Project' },
 });
+
+const restorePrompt: MessageDescriptor = {
+  id: 'gui.recovery.restorePrompt',
+  defaultMessage: 'A copy of your project "{title}" was saved before the page reloaded. Open it now?',
+};
+
+/** What the recovery copy needs of the VM. */
+interface RecoverableVM {
+  saveProjectQv3(): Promise<Uint8Array>;
+  loadProject(input: Uint8Array): Promise<void>;
+}
 
 export interface GUIProps {
   vm: unknown;
@@ -57,6 +70,8 @@ export interface GUIProps {
   onUpdateReduxProjectTitle: (title: string) => void;
   projectId?: ProjectId;
   projectTitle?: string | null;
+  /** The project's title as the store holds it now (what a recovery copy is saved under). */
+  reduxProjectTitle?: string;
   [other: string]: unknown;
 }
 
@@ -78,6 +93,7 @@ const consumedProps = new Set([
   'fetchingProject',
   'isLoading',
   'loadingStateVisible',
+  'reduxProjectTitle',
   'children',
 ]);
 
@@ -102,10 +118,33 @@ export class GUI extends Component<GUIProps> {
     onUpdateProjectId: noop,
   };
 
+  /** Whether the copy saved before a reload has been looked for (once, after the first project shows). */
+  private recoveryOffered = false;
+
   override componentDidMount() {
     setIsQuilletDesktop(this.props.isQuilletDesktop === true);
     this.setReduxTitle(this.props.projectTitle);
     this.props.onStorageInit?.(storage);
+    // An error screen's reload saves the project as it is now, under its current title.
+    setRecoverySource(async () => ({
+      bytes: await (this.props.vm as RecoverableVM).saveProjectQv3(),
+      title: this.props.reduxProjectTitle ?? '',
+    }));
+    if (this.props.isShowingProject) this.offerRecovery();
+  }
+
+  /** Offers the copy saved before the last reload, if there is one; opened only with the user's yes. */
+  private offerRecovery() {
+    if (this.recoveryOffered) return;
+    this.recoveryOffered = true;
+    void takeRecoveryCopy().then((copy) => {
+      if (!copy) return;
+      if (!window.confirm(this.props.intl.formatMessage(restorePrompt, { title: copy.title }))) return;
+      (this.props.vm as RecoverableVM).loadProject(copy.bytes).then(
+        () => this.props.onUpdateReduxProjectTitle(copy.title),
+        (error: unknown) => log.error('The copy saved before the reload could not be opened:', error),
+      );
+    });
   }
 
   override componentDidUpdate(prevProps: GUIProps) {
@@ -114,7 +153,10 @@ export class GUI extends Component<GUIProps> {
       this.props.onUpdateProjectId?.(projectId);
     }
     if (this.props.projectTitle !== prevProps.projectTitle) this.setReduxTitle(this.props.projectTitle);
-    if (this.props.isShowingProject && !prevProps.isShowingProject) this.props.onProjectLoaded?.();
+    if (this.props.isShowingProject && !prevProps.isShowingProject) {
+      this.props.onProjectLoaded?.();
+      this.offerRecovery();
+    }
   }
 
   setReduxTitle(title: string | null | undefined) {
@@ -170,6 +212,7 @@ const mapStateToProps = (state: RootState) => {
     telemetryModalVisible: gui.modals.telemetryModal,
     tipsLibraryVisible: gui.modals.tipsLibrary,
     vm: gui.vm,
+    reduxProjectTitle: gui.projectTitle,
   };
 };
 

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import errorBoundaryHOC from './error-boundary-hoc';
 import log from './log';
+import downloadBlob from './download-blob';
+import { pageReload, setRecoverySource } from './recovery';
+
+vi.mock('./download-blob', () => ({ default: vi.fn() }));
 
 function Greeting({ name, fail }: { name: string; fail?: boolean }) {
   if (fail) throw new Error(`cannot greet ${name}`);
@@ -30,7 +35,7 @@ describe('errorBoundaryHOC', () => {
       </div>,
     );
     expect(screen.getByRole('alert').closest('[data-boundary]')?.getAttribute('data-boundary')).toBe('Top Level App');
-    expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go on' })).toBeTruthy();
     expect(screen.getByText('sibling')).toBeTruthy();
     expect(logged).toHaveBeenCalledWith(
       expect.stringContaining('Top Level App: cannot greet drone'),
@@ -48,5 +53,57 @@ describe('errorBoundaryHOC', () => {
     const Wrapped = errorBoundaryHOC('Sound Tab')(Thrower);
     render(<Wrapped />);
     expect(screen.getByRole('alert')).toBeTruthy();
+  });
+});
+
+describe('going on and saving a copy', () => {
+  /** A pane that fails while `failing.now` is true, and counts its mounts. */
+  const failing = { now: true, mounts: 0 };
+  function Pane() {
+    useEffect(() => {
+      failing.mounts += 1;
+    }, []);
+    if (failing.now) throw new Error('pane broke');
+    return <p>pane works</p>;
+  }
+
+  it('Go on mounts the pane afresh and keeps what lies beside it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    failing.now = true;
+    failing.mounts = 0;
+    const Wrapped = errorBoundaryHOC('Sound Tab')(Pane);
+    render(
+      <div>
+        <Wrapped />
+        <p>sibling</p>
+      </div>,
+    );
+    expect(screen.getByRole('alert')).toBeTruthy();
+    failing.now = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Go on' }));
+    expect(screen.getByText('pane works')).toBeTruthy();
+    expect(screen.getByText('sibling')).toBeTruthy();
+    expect(failing.mounts).toBe(1);
+  });
+
+  it('Save a copy and reload keeps the project first (downloaded without browser storage), then reloads', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const order: string[] = [];
+    setRecoverySource(() => {
+      order.push('copy');
+      return Promise.resolve({ bytes: Uint8Array.of(1, 2, 3), title: 'My game' });
+    });
+    vi.mocked(downloadBlob).mockImplementation((name) => void order.push(`download ${name}`));
+    vi.spyOn(pageReload, 'reload').mockImplementation(() => void order.push('reload'));
+    failing.now = true;
+    const Wrapped = errorBoundaryHOC('Costume Tab')(Pane);
+    render(<Wrapped />);
+    fireEvent.click(screen.getByRole('button', { name: 'Save a copy and reload' }));
+    await waitFor(() => expect(order).toContain('reload'));
+    expect(order).toEqual(['copy', 'download My game.qv3', 'reload']);
+    setRecoverySource(null);
   });
 });

@@ -40,6 +40,10 @@ import styles from './editor-layouts.module.css';
 
 const ErrorBoundaryCostumeTab = errorBoundaryHOC('Costume Tab')(CostumeTab);
 const ErrorBoundarySoundTab = errorBoundaryHOC('Sound Tab')(SoundTab);
+// The panes beside the tabs: an error in one leaves the others, and offers to go on.
+const ErrorBoundaryBackpack = errorBoundaryHOC('Backpack')(Backpack);
+const ErrorBoundaryStage = errorBoundaryHOC('Stage')(StageWrapper);
+const ErrorBoundaryTargetPane = errorBoundaryHOC('Sprite Pane')(TargetPane);
 
 type Handler = (() => void) | undefined;
 
@@ -284,15 +288,20 @@ function FullEditorLayout({ props, remaining, stageSize, isRendererSupported }: 
                 {props.soundsTabVisible ? <ErrorBoundarySoundTab vm={props.vm} /> : null}
               </TabPanel>
             </Tabs>
-            {props.backpackVisible ? <Backpack host={props.backpackHost} /> : null}
+            {props.backpackVisible ? <ErrorBoundaryBackpack host={props.backpackHost} /> : null}
           </Box>
           <Box
             className={classNames(styles.stageAndTargetWrapper, stageSizeClass[stageSize])}
             data-stage-size={stageSize}
           >
-            <StageWrapper isRendererSupported={isRendererSupported} isRtl={isRtl} stageSize={stageSize} vm={props.vm} />
+            <ErrorBoundaryStage
+              isRendererSupported={isRendererSupported}
+              isRtl={isRtl}
+              stageSize={stageSize}
+              vm={props.vm}
+            />
             <Box className={styles.targetWrapper}>
-              <TargetPane stageSize={stageSize} vm={props.vm} />
+              <ErrorBoundaryTargetPane stageSize={stageSize} vm={props.vm} />
             </Box>
           </Box>
         </Box>

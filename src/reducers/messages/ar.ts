@@ -122,6 +122,12 @@ const ar: Partial<Record<MessageId, string>> = {
   'gui.crashMessage.label': 'عذرًا! حدث خطأ ما.',
   'gui.crashMessage.description': 'نأسف كثيرًا، يبدو أن المحرر توقف عن العمل. أعد تحميل الصفحة وحاول مرة أخرى.',
   'gui.crashMessage.reload': 'أعد التحميل',
+  'gui.crashMessage.keptDescription':
+    'حدث خطأ هنا. مشروعك محفوظ: اختر «تابع» لتحاول مجددًا، أو احفظ نسخة وأعد تحميل الصفحة.',
+  'gui.crashMessage.goOn': 'تابع',
+  'gui.crashMessage.saveAndReload': 'احفظ نسخة وأعد التحميل',
+  'gui.crashMessage.reloadWithoutCopy': 'تعذّر حفظ نسخة من المشروع. أتعيد التحميل وتفقد التغييرات؟',
+  'gui.recovery.restorePrompt': 'حُفظت نسخة من مشروعك "{title}" قبل إعادة تحميل الصفحة. أتفتحها الآن؟',
   'gui.customProcedures.runWithoutScreenRefresh': 'شغِّل دون تحديث الشاشة',
   'gui.customProcedures.cancel': 'إلغاء',
   'gui.customProcedures.ok': 'موافق',

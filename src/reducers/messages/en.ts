@@ -88,6 +88,12 @@ const en = {
   'gui.crashMessage.description':
     'We are so sorry, but it looks like the editor has crashed. Please reload the page to try again.',
   'gui.crashMessage.reload': 'Reload',
+  'gui.crashMessage.keptDescription':
+    'Something went wrong here. Your project is safe: choose Go on to try again, or save a copy and reload the page.',
+  'gui.crashMessage.goOn': 'Go on',
+  'gui.crashMessage.saveAndReload': 'Save a copy and reload',
+  'gui.crashMessage.reloadWithoutCopy': 'No copy of the project could be saved. Reload anyway and lose the changes?',
+  'gui.recovery.restorePrompt': 'A copy of your project "{title}" was saved before the page reloaded. Open it now?',
   'gui.customProcedures.runWithoutScreenRefresh': 'Run without screen refresh',
   'gui.customProcedures.cancel': 'Cancel',
   'gui.customProcedures.ok': 'OK',
