@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseCsv, parseCsvInSlices, readCsvFile, toCsvColumn, type CsvTable } from './import-csv';
+import { parseCsv, parseCsvInSlices, readCsvFile, toCsvColumn } from './import-csv';
+import { tableSummary } from './import-csv-test-kit';
 
 const texts: [string, string][] = [
   ['plain rows', 'a\nb\nc\n'],
@@ -21,21 +22,13 @@ const texts: [string, string][] = [
   ['an empty text', ''],
 ];
 
-/** What a table gives: its rows, counts, and each column (one past the widest too). */
-const summary = (table: CsvTable) => ({
-  rows: table.rows,
-  rowCount: table.rowCount,
-  columns: table.columns,
-  byColumn: Array.from({ length: table.columns + 1 }, (_, i) => table.column(i + 1)),
-});
-
 describe('CSV in slices', () => {
   it.each(texts)('%s: the same rows as one whole parse, whatever the piece size', async (_name, text) => {
     const whole = parseCsv(text);
     for (const pieceChars of [1, 2, 3, 5, 8, 13]) {
       const yieldTo = vi.fn(() => Promise.resolve());
       const table = await parseCsvInSlices(text, { pieceChars, sliceMs: 0, yieldTo });
-      expect(summary(table)).toEqual(summary(whole));
+      expect(tableSummary(table)).toEqual(tableSummary(whole));
     }
   });
 
@@ -43,7 +36,7 @@ describe('CSV in slices', () => {
     const text = Array.from({ length: 5000 }, (_, i) => `item ${i},"${i % 7 === 0 ? 'a\nb' : i}"`).join('\n');
     const yieldTo = vi.fn(() => Promise.resolve());
     const table = await parseCsvInSlices(text, { pieceChars: 1000, sliceMs: 0, yieldTo });
-    expect(summary(table)).toEqual(summary(parseCsv(text)));
+    expect(tableSummary(table)).toEqual(tableSummary(parseCsv(text)));
     expect(table.rowCount).toBe(5000);
     expect(yieldTo.mock.calls.length).toBeGreaterThan(50);
   });
@@ -52,7 +45,7 @@ describe('CSV in slices', () => {
     const long = `"${'x'.repeat(100)}\n${'y'.repeat(100)}",z`;
     const text = `a,b\n${long}\nc,d\n${long}`;
     const table = await parseCsvInSlices(text, { pieceChars: 3, sliceMs: 0, yieldTo: () => Promise.resolve() });
-    expect(summary(table)).toEqual(summary(parseCsv(text)));
+    expect(tableSummary(table)).toEqual(tableSummary(parseCsv(text)));
   });
 
   it('reads a file in slices, and refuses one over 5 MB without reading it', async () => {
