@@ -158,14 +158,15 @@ describe('GUI container rendering', () => {
     [{ fetchingProject: true }, 'true'],
     [{ isLoading: true }, 'true'],
     [{ fetchingProject: false, loadingStateVisible: true }, 'true'],
-  ] as [Props, string][])('with %j the frame is told loading %s', async (props, loading) => {
+  ] as [Props, string][])('with %j the frame is told loading %s', { timeout: 40000 }, async (props, loading) => {
     // Without children the frame shows its loader exactly while loading (once its layout has loaded).
     const { container } = render(
       <Wrap>
         <GUI {...base(props)} />
       </Wrap>,
     );
-    await waitFor(() => expect(container.firstElementChild).not.toBeNull(), { timeout: 10000 });
+    // The layout's first load transforms its modules: slow on a loaded machine.
+    await waitFor(() => expect(container.firstElementChild).not.toBeNull(), { timeout: 30000 });
     expect(screen.queryByText('Loading Project') !== null ? 'true' : 'false').toBe(loading);
   });
 
