@@ -380,8 +380,10 @@ describe.each(walks)('the editor in $locale shows no English', (walked) => {
     expect(taken()).toEqual({});
   });
 
-  // The prompts are opened from the block editor's own buttons, named in English and Chinese only.
-  it.runIf(blocksToo)('in the variable prompt and the custom-block dialog', async () => {
+  // The prompts open from the block editor's own buttons and carry its titles, in English and
+  // Chinese only: they are walked in Chinese.
+  const walkPrompts = blocksToo ? it : () => undefined;
+  walkPrompts('in the variable prompt and the custom-block dialog', async () => {
     for (const [screen, category, opener, cancel] of [
       ['variable prompt', '变量', '建立一个变量', t('gui.prompt.cancel')],
       ['custom block dialog', '自制积木', '制作新的积木', t('gui.customProcedures.cancel')],
