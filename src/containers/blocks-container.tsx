@@ -7,10 +7,13 @@
  * timer), opens the name prompt, takes dropped backpack code, shows the custom-block dialog and the
  * extension library when the store asks for them, shows and hides the page's delete zone while blocks
  * are dragged, and tells the native app when programs start and stop.
+ *
+ * The container class stays whole: its lifecycle and the editor's callbacks share the workspace, the
+ * toolbox's pending render and the prompt. What stands alone is in the `blocks-*` modules beside it
+ * (properties and store binding, dialogs, toolbox text and updates, VM listeners, views, delete zone).
  */
 import { Component, type ComponentType } from 'react';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 import debounce from 'lodash.debounce';
 import type { EditorEvent, EditorEventListener, WorkspaceSvg } from '@platform/blocks';
 import type { VariableType } from '@platform/vm';
@@ -20,22 +23,8 @@ import dropAreaHOC, { type DragInfo } from '../lib/drop-area-hoc';
 import errorBoundaryHOC from '../lib/error-boundary-hoc';
 import extensionLibraryContent from '../lib/libraries/extensions';
 import BlocksComponent from '../components/blocks/blocks';
-import lazyView from '../lib/lazy-view';
 import type { VariableOptions } from './prompt';
 import { afterFirstPaint, screenShown } from '../lib/after-first-paint';
-import { activateColorPicker, type ColorCallback } from '../reducers/color-picker';
-import {
-  activateCustomProcedures,
-  deactivateCustomProcedures,
-  selectCustomProcedures,
-} from '../reducers/custom-procedures';
-import { setConnectionModalExtensionId } from '../reducers/connection-modal';
-import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
-import { selectLocales } from '../reducers/locales';
-import { closeExtensionLibrary, openConnectionModal, openSoundRecorder, selectModals } from '../reducers/modals';
-import { selectMode } from '../reducers/mode';
-import type { RootState } from '../reducers/root';
-import { selectToolboxXML, updateToolbox } from '../reducers/toolbox';
 import { flyoutPositionValues, toolboxTextFor, type ToolboxBuilder } from './blocks-toolbox-text';
 import { ToolboxUpdates } from './blocks-toolbox-updates';
 import { vmListeners, type BlocksInfo } from './blocks-vm-listeners';
@@ -45,100 +34,29 @@ import { followDeleteZone } from './blocks-delete-zone';
 import { notifyRuns } from './blocks-run-notifications';
 import { promptRecord, type PromptRecord } from './blocks-name-prompt';
 import { dropBackpackCode } from './blocks-backpack-drop';
+import { preloadWorkspaceDialogs, WorkspaceDialogs } from './blocks-dialogs';
+import {
+  defaultOptions,
+  keptBack,
+  mapDispatchToProps,
+  mapStateToProps,
+  type BlocksOptions,
+  type BlocksOwnProps,
+  type BlocksProps,
+  type BlocksState,
+} from './blocks-container-props';
 
 export type { PromptRecord };
+export type {
+  BlocksDispatchProps,
+  BlocksOptions,
+  BlocksOwnProps,
+  BlocksProps,
+  BlocksStateProps,
+} from './blocks-container-props';
+export { preloadWorkspaceDialogs } from './blocks-dialogs';
 
 export { roundedText, type ToolboxBuilder } from './blocks-toolbox-text';
-
-/**
- * The extension picker is the full editor's: it loads the first time the store asks for it. A picker
- * that cannot be fetched shows nothing (with a warning) rather than taking the workspace down.
- */
-const ExtensionLibrary = lazyView(
-  () => import('./extension-library'),
-  null,
-  () => null,
-);
-
-/**
- * The name prompt and the custom-block dialog open only at a child's request: they load after the
- * first paint, or at the first request if that comes sooner.
- */
-const Prompt = lazyView(() => import('./prompt'));
-const CustomProcedures = lazyView(() => import('./custom-procedures'));
-
-/** Loads the workspace's dialogs now; resolves once they render at once. */
-export function preloadWorkspaceDialogs(): Promise<unknown> {
-  return Promise.all([Prompt.load(), CustomProcedures.load()]);
-}
-
-export interface BlocksOptions {
-  media?: string;
-  zoom?: { controls?: boolean; wheel?: boolean; startScale?: number };
-  grid?: { spacing?: number; length?: number; colour?: string };
-  colours?: Record<string, string | number>;
-  comments?: boolean;
-  collapse?: boolean;
-  sounds?: boolean;
-  [key: string]: unknown;
-}
-
-export interface BlocksStateProps {
-  anyModalVisible: boolean;
-  extensionLibraryVisible: boolean;
-  customProceduresVisible: boolean;
-  isRtl: boolean;
-  locale: string;
-  /** The selected locale's texts; none when the tables lack that locale. */
-  messages: Record<string, string> | undefined;
-  toolboxXML: string;
-}
-
-export interface BlocksDispatchProps {
-  onActivateColorPicker: (callback: ColorCallback) => void;
-  onActivateCustomProcedures: (data: Element, callback: (mutation?: Element | null) => void) => void;
-  onOpenConnectionModal: (id: string) => void;
-  onOpenSoundRecorder: () => void;
-  onRequestCloseExtensionLibrary: () => void;
-  onRequestCloseCustomProcedures: (data?: Element | null) => void;
-  updateToolboxState: (toolboxXML: string) => void;
-}
-
-export interface BlocksOwnProps {
-  vm: BlocksVM;
-  options?: BlocksOptions;
-  isVisible?: boolean;
-  stageSize?: 'large' | 'largeConstrained' | 'small';
-  canUseCloud?: boolean;
-  [key: string]: unknown;
-}
-
-export type BlocksProps = BlocksOwnProps & BlocksStateProps & BlocksDispatchProps;
-
-interface BlocksState {
-  prompt: PromptRecord | null;
-}
-
-/** The container's properties that stay with it; every other one goes on to the element component. */
-const keptBack = new Set([
-  'vm',
-  'options',
-  'isVisible',
-  'stageSize',
-  'canUseCloud',
-  'anyModalVisible',
-  'extensionLibraryVisible',
-  'customProceduresVisible',
-  'isRtl',
-  'toolboxXML',
-  'onActivateColorPicker',
-  'onActivateCustomProcedures',
-  'onOpenConnectionModal',
-  'onOpenSoundRecorder',
-  'onRequestCloseExtensionLibrary',
-  'onRequestCloseCustomProcedures',
-  'updateToolboxState',
-]);
 
 /**
  * Replaces the named operation of the object with one that calls the old one with the same receiver
@@ -155,25 +73,37 @@ export function addFunctionListener(object: object, name: string, callback: () =
   };
 }
 
-const defaultOptions: BlocksOptions = {
-  zoom: { controls: true, wheel: true, startScale: 0.675 },
-  grid: { spacing: 40, length: 2, colour: '#ddd' },
-  colours: {
-    workspace: '#F9F9F9',
-    flyout: '#F9F9F9',
-    toolbox: '#FFFFFF',
-    toolboxSelected: '#E9EEF2',
-    scrollbar: '#CECDCE',
-    scrollbarHover: '#CECDCE',
-    insertionMarker: '#000000',
-    insertionMarkerOpacity: 0.2,
-    fieldShadow: 'rgba(255, 255, 255, 0.3)',
-    dragShadowOpacity: 0.6,
-  },
-  comments: true,
-  collapse: true,
-  sounds: false,
-};
+/** The methods the editor, the VM and the views call unbound; each is bound to its container once. */
+const boundMethods = [
+  'attachVM',
+  'detachVM',
+  'setLocale',
+  'onWorkspaceUpdate',
+  'onWorkspaceMetricsChange',
+  'onWorkspaceChange',
+  'handleStatusButtonUpdate',
+  'handleConnectionModalStart',
+  'handleOpenSoundRecorder',
+  'getToolboxXML',
+  'requestToolboxUpdate',
+  'updateToolbox',
+  'withToolboxUpdates',
+  'updateToolboxBlockValue',
+  'onTargetsUpdate',
+  'handleExtensionAdded',
+  'handleCategorySelected',
+  'handleCustomProceduresClose',
+  'handlePromptStart',
+  'handlePromptCallback',
+  'handlePromptClose',
+  'handleDrop',
+  'setBlocks',
+] as const;
+
+function bindMethods(target: object, names: readonly string[]): void {
+  const methods = target as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of names) methods[name] = methods[name]!.bind(target);
+}
 
 /** Builds the container class, its store binding and its error boundary around one toolbox builder. */
 export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: (vm: BlocksVM) => void) {
@@ -202,34 +132,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
       super(props);
       this.QuilletBlocks = blocks(props.vm);
       prepareVm?.(props.vm);
-      [
-        'attachVM',
-        'detachVM',
-        'setLocale',
-        'onWorkspaceUpdate',
-        'onWorkspaceMetricsChange',
-        'onWorkspaceChange',
-        'handleStatusButtonUpdate',
-        'handleConnectionModalStart',
-        'handleOpenSoundRecorder',
-        'getToolboxXML',
-        'requestToolboxUpdate',
-        'updateToolbox',
-        'withToolboxUpdates',
-        'updateToolboxBlockValue',
-        'onTargetsUpdate',
-        'handleExtensionAdded',
-        'handleCategorySelected',
-        'handleCustomProceduresClose',
-        'handlePromptStart',
-        'handlePromptCallback',
-        'handlePromptClose',
-        'handleDrop',
-        'setBlocks',
-      ].forEach((name) => {
-        const self = this as unknown as Record<string, (...args: unknown[]) => unknown>;
-        self[name] = self[name]!.bind(this); // every name in the list is a method of this class
-      });
+      bindMethods(this, boundMethods);
       this.QuilletBlocks.setPromptHook(this.handlePromptStart);
       this.QuilletBlocks.setStatusButtonHook(this.handleConnectionModalStart);
       this.QuilletBlocks.setRecordSoundHook(this.handleOpenSoundRecorder);
@@ -542,64 +445,23 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
       return (
         <>
           <DroppableBlocks {...passedOn} componentRef={this.setBlocks} onDrop={this.handleDrop} />
-          {prompt ? (
-            <Prompt
-              key={this.promptSerial}
-              defaultValue={prompt.defaultValue}
-              isStage={Boolean(vm.editingTarget?.isStage)}
-              label={prompt.message}
-              showCloudOption={prompt.showCloudOption}
-              showVariableOptions={prompt.showVariableOptions}
-              title={prompt.title}
-              vm={vm}
-              onCancel={this.handlePromptClose}
-              onOk={this.handlePromptCallback}
-            />
-          ) : null}
-          {this.props.extensionLibraryVisible ? (
-            <ExtensionLibrary
-              vm={vm}
-              onCategorySelected={this.handleCategorySelected}
-              onRequestClose={this.props.onRequestCloseExtensionLibrary}
-            />
-          ) : null}
-          {this.props.customProceduresVisible ? (
-            <CustomProcedures options={{ media: options?.media }} onRequestClose={this.handleCustomProceduresClose} />
-          ) : null}
+          <WorkspaceDialogs
+            prompt={prompt}
+            promptSerial={this.promptSerial}
+            vm={vm}
+            media={options?.media}
+            extensionLibraryVisible={this.props.extensionLibraryVisible}
+            customProceduresVisible={this.props.customProceduresVisible}
+            onPromptCancel={this.handlePromptClose}
+            onPromptOk={this.handlePromptCallback}
+            onCategorySelected={this.handleCategorySelected}
+            onRequestCloseExtensionLibrary={this.props.onRequestCloseExtensionLibrary}
+            onCustomProceduresClose={this.handleCustomProceduresClose}
+          />
         </>
       );
     }
   }
-
-  const mapStateToProps = (state: RootState): BlocksStateProps => {
-    const modals = selectModals(state);
-    const { isRtl, locale, messages } = selectLocales(state);
-    return {
-      anyModalVisible: Object.values(modals).some((open) => open) || selectMode(state).isFullScreen,
-      extensionLibraryVisible: modals.extensionLibrary,
-      customProceduresVisible: selectCustomProcedures(state).active,
-      isRtl,
-      locale,
-      messages,
-      toolboxXML: selectToolboxXML(state),
-    };
-  };
-
-  const mapDispatchToProps = (dispatch: Dispatch): BlocksDispatchProps => ({
-    onActivateColorPicker: (callback) => dispatch(activateColorPicker(callback)),
-    onActivateCustomProcedures: (data, callback) => dispatch(activateCustomProcedures(data, callback)),
-    onOpenConnectionModal: (id) => {
-      dispatch(setConnectionModalExtensionId(id));
-      dispatch(openConnectionModal());
-    },
-    onOpenSoundRecorder: () => {
-      dispatch(activateTab(SOUNDS_TAB_INDEX));
-      dispatch(openSoundRecorder());
-    },
-    onRequestCloseExtensionLibrary: () => dispatch(closeExtensionLibrary()),
-    onRequestCloseCustomProcedures: (data) => dispatch(deactivateCustomProcedures(data)),
-    updateToolboxState: (toolboxXML) => dispatch(updateToolbox(toolboxXML)),
-  });
 
   const ConnectedBlocks = errorBoundaryHOC('Blocks')(
     connect(
