@@ -293,6 +293,7 @@ export function PaintEditor(props: PaintEditorProps) {
         style={style}
         text={text}
         zoom={zoom}
+        rtl={props.rtl === true}
         chooseTool={chooseTool}
         setStyle={setStyle}
       />

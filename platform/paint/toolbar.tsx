@@ -28,6 +28,7 @@ const styles: Record<string, CSSProperties> = {
     touchAction: 'manipulation',
   },
   wide: { padding: '0 10px', gap: 6, fontSize: 13 },
+  mirrored: { display: 'inline-flex', transform: 'scaleX(-1)' },
   pressed: { background: '#855cd6', color: '#fff', borderColor: '#855cd6' },
   colour: { width: 40, height: 40, padding: 2, border: '1px solid #c8c8d8', borderRadius: 6, background: '#fff' },
   field: { display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#575e75' },
@@ -119,12 +120,14 @@ export interface ToolbarProps {
   style: PaintStyle;
   text: PaintLabels;
   zoom: ReturnType<typeof useZoom>;
+  /** Right to left: the undo and redo arrows point the other way. */
+  rtl: boolean;
   chooseTool(tool: Tool): void;
   setStyle(change: Partial<PaintStyle>): void;
 }
 
 export function Toolbar(props: ToolbarProps) {
-  const { session, ready, mode, tool, style, text, zoom } = props;
+  const { session, ready, mode, tool, style, text, zoom, rtl } = props;
   const vector = mode === 'vector';
   const off = !ready || !session;
   const selected = ready && (session?.hasSelection ?? false);
@@ -136,13 +139,13 @@ export function Toolbar(props: ToolbarProps) {
       <div style={styles.group}>
         <ToolButton
           title={text.undo}
-          icon={icons.undo}
+          icon={rtl ? <span style={styles.mirrored}>{icons.undo}</span> : icons.undo}
           disabled={off || !session.canUndo}
           onClick={() => void session?.undo()}
         />
         <ToolButton
           title={text.redo}
-          icon={icons.redo}
+          icon={rtl ? <span style={styles.mirrored}>{icons.redo}</span> : icons.redo}
           disabled={off || !session.canRedo}
           onClick={() => void session?.redo()}
         />

@@ -521,6 +521,12 @@ describe('tools by mouse', () => {
     const undo = (await page.getByRole('button', { name: 'Undo', exact: true }).boundingBox())!;
     const redo = (await page.getByRole('button', { name: 'Redo', exact: true }).boundingBox())!;
     expect(undo.x).toBeGreaterThan(redo.x);
+    // Its arrow points the way the text runs back.
+    const turned = await page
+      .getByRole('button', { name: 'Undo', exact: true })
+      .locator('span')
+      .evaluate((e) => getComputedStyle(e).transform);
+    expect(turned).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   });
 });
 
