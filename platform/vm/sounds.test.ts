@@ -90,6 +90,32 @@ describe('VM sounds: decoding', () => {
     expect(warn.mock.calls.flat().join(' ')).toContain('"hush" of Drone could not be decoded and was left out');
   });
 
+  it('a sprite file carrying a sound that cannot be played comes in without it, the sound reported', async () => {
+    const { vm, sprite } = await editorVm();
+    // The sprite's file is written with a sound of 4,000,000,000 Hz beside its good one.
+    const fast = wavOf([0.5, 0.5], 8000);
+    new DataView(fast.buffer).setUint32(24, 4_000_000_000, true);
+    const asset = vm.storage!.createAsset(AssetType.Sound, 'wav', fast, null, true);
+    sprite.sounds.push({
+      ...sprite.sounds[0]!,
+      soundId: 'fast',
+      name: 'fast',
+      asset,
+      assetId: asset.assetId,
+      md5ext: `${asset.assetId}.wav`,
+    });
+    const file = new Uint8Array(await (await vm.exportSprite(sprite.id)).arrayBuffer());
+    sprite.sounds.pop();
+    const reports: string[] = [];
+    vm.on('SOUNDS_REFUSED', (refused) => reports.push(...refused.map((r) => `${r.targetName}: ${r.soundName}`)));
+    const before = vm.runtime.targets.length;
+    await vm.addSprite(file);
+    expect(vm.runtime.targets.length).toBe(before + 1);
+    const added = vm.runtime.targets.at(-1)!;
+    expect(added.sounds.map((s) => s.name)).toEqual([sprite.sounds[0]!.name]);
+    expect(reports).toEqual([`${added.getName()}: fast`]);
+  });
+
   it('refuses to add a sound the decoder refuses, adding nothing', async () => {
     const { vm, sprite } = await editorVm();
     const before = sprite.sounds.length;
