@@ -33,8 +33,10 @@ const OVERSCAN_ROWS = 4;
 
 /** The rows to draw for a body scrolled to `scrollTop` and `height` high: first and end (exclusive). */
 export function visibleRows(count: number, scrollTop: number, height: number): [number, number] {
-  const first = Math.max(0, Math.floor(scrollTop / LIST_ROW_HEIGHT) - OVERSCAN_ROWS);
-  const end = Math.min(count, Math.ceil((scrollTop + Math.max(height, 0)) / LIST_ROW_HEIGHT) + OVERSCAN_ROWS);
+  // A place kept from a longer list counts as the end of this one.
+  const top = Math.max(0, Math.min(scrollTop, count * LIST_ROW_HEIGHT - height));
+  const first = Math.max(0, Math.floor(top / LIST_ROW_HEIGHT) - OVERSCAN_ROWS);
+  const end = Math.min(count, Math.ceil((top + Math.max(height, 0)) / LIST_ROW_HEIGHT) + OVERSCAN_ROWS);
   return [first, Math.max(first, end)];
 }
 

@@ -207,6 +207,9 @@ describe('list import and export', () => {
     expect(rows().length).toBeLessThan(20);
     expect(rows()).toContain(150001);
     expect(screen.getByText('item 150000')).toBeTruthy();
+    // Replaced by a short list while scrolled far down: its rows show, not an empty body.
+    act(() => void store.dispatch(updateMonitors([{ ...list, value: ['a', 'b', 'c'] }] as unknown as MonitorsState)));
+    expect(rows()).toEqual([1, 2, 3]);
   });
 
   it('exports "label.csv" as one quoted column that imports back to the same list', async () => {
