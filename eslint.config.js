@@ -40,7 +40,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        // The library asset handler is typed by its declaration file beside it, which keeps it out of dev/'s project.
+        // Modules typed by a declaration file beside them (for the tests) stay out of dev/'s and bench/'s projects.
         projectService: {
           allowDefaultProject: [
             'dev/library-assets.mjs',
@@ -48,6 +48,7 @@ export default tseslint.config(
             'dev/local-server.mjs',
             'bench/list-import-road.mjs',
             'dev/library-ensure.mjs',
+            'bench/memory-kit.mjs',
           ],
         },
         tsconfigRootDir: import.meta.dirname,

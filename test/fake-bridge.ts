@@ -31,6 +31,8 @@ export interface FakeBridgeOptions {
   throwOn?: string[];
   /** Leave the page without any Bridge. */
   noBridge?: boolean;
+  /** Keep only the last this many calls (a long run would otherwise grow the record without end). */
+  keepCalls?: number;
 }
 
 /** What the fake keeps on the page as `__fakeBridge`: the calls so far, and the plans it follows. */
@@ -59,13 +61,18 @@ export function installFakeBridge(page: object, options: FakeBridgeOptions = {})
   const fail = (name: string) => {
     if (state.throwOn.indexOf(name) >= 0) throw new Error(`fake bridge fails on ${name}`);
   };
+  const record = (call: BridgeCall) => {
+    state.calls.push(call);
+    const keep = options.keepCalls;
+    if (keep !== undefined && state.calls.length > keep) state.calls.splice(0, state.calls.length - keep);
+  };
   target.Bridge = {
     sendMsgToApp(name: string, payload: string) {
-      state.calls.push({ kind: 'message', name, payload });
+      record({ kind: 'message', name, payload });
       fail(name);
     },
     getMsgFromApp(name: string, payload: string) {
-      state.calls.push({ kind: 'request', name, payload });
+      record({ kind: 'request', name, payload });
       fail(name);
       const plan = state.replies[name];
       if (!plan || plan.mode === 'never') return undefined;

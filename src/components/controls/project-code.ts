@@ -72,6 +72,11 @@ export function applyProjectXml(text: string): boolean {
   const previous = workspaceToDom(workspace);
   try {
     clearAndLoadXml(workspace, dom);
+    // A loaded project starts its own history: an undo never brings an earlier project's blocks back,
+    // and their events are not kept (a lesson of loads and clears would pile them up to the editor's
+    // limit of a thousand). The load's own events are recorded a moment later, so once more then.
+    workspace.clearUndo();
+    setTimeout(() => workspace.clearUndo(), 0);
     return true;
   } catch (error) {
     warnFault(
