@@ -7,6 +7,8 @@ interface Window {
   __fcpAt?: number;
   // The renderer page's module and fixtures (test/pages/render.ts); the script only passes them on.
   __render: any;
+  // The VM with its stage support and the renderer (test/pages/vm-stage.ts).
+  __vmStage: any;
   // The paint editor's page (test/pages/paint.tsx).
   __paint: any;
   // The device list page (test/pages/peripheral-list.tsx).

@@ -61,7 +61,7 @@ export type { InjectOptions, ColourOptions } from './inject';
 
 // Locale.
 export { setLocale, getLocale, supportedLocales, promptTitles } from './locale';
-export { toEditorLocale } from './locale-state';
+export { toEditorLocale, blockText } from './locale-state';
 export type { EditorLocale } from './locale';
 
 // Hooks the system fills.

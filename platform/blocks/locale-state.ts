@@ -56,3 +56,20 @@ export function currentOptionTexts(): Record<string, string> {
 export function editorTexts(): EditorTexts {
   return locale === 'zh-cn' ? editorTextsZh : editorTextsEn;
 }
+
+/**
+ * A block's text in the editor's language with its menus showing the given values ("x position",
+ * "costume name", "当前时间的 年"); its inputs are left out. The opcode itself when it has no text.
+ */
+export function blockText(opcode: string, fields: Readonly<Record<string, string>> = {}): string {
+  const template = currentBlockTexts()[opcode];
+  if (template === undefined) return opcode;
+  const options = currentOptionTexts();
+  return template
+    .replace(/%([A-Za-z_][A-Za-z0-9_]*)/g, (_whole, name: string) => {
+      const value = fields[name];
+      return value === undefined ? '' : (options[value] ?? value.toLowerCase());
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}

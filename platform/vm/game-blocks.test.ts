@@ -327,7 +327,7 @@ describe('reporter monitors', () => {
     const { vm } = kit;
     await enableStageSupport(vm);
     const drone = vm.runtime.getSpriteTargetByName('Drone')!;
-    const updates: Array<Array<{ id: string; label: string; value: unknown; visible: boolean }>> = [];
+    const updates: Array<Array<{ id: string; spriteName: string | null; value: unknown; visible: boolean }>> = [];
     vm.on('MONITORS_UPDATE', (list) => updates.push(list));
     const xId = vm.setMonitorShown({ opcode: 'motion_xposition', targetId: drone.id }, true)!;
     const timerId = vm.setMonitorShown({ opcode: 'sensing_timer' }, true)!;
@@ -336,7 +336,7 @@ describe('reporter monitors', () => {
     vm.greenFlag();
     kit.frames(40);
     const last = updates[updates.length - 1]!;
-    expect(last.find((m) => m.id === xId)).toMatchObject({ label: 'Drone: x position', value: 30, visible: true });
+    expect(last.find((m) => m.id === xId)).toMatchObject({ spriteName: 'Drone', value: 30, visible: true });
     // The timer runs on while no script does: its monitor keeps following.
     expect(Number(last.find((m) => m.id === timerId)!.value)).toBeGreaterThan(1);
     vm.setMonitorShown({ opcode: 'sensing_timer' }, false);
@@ -367,8 +367,8 @@ describe('reporter monitors', () => {
     ] as unknown as ProjectJson['monitors'];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { vm } = await vmWith(json);
-    expect([...vm.runtime.monitors.values()].map((m) => [m.id, m.mode, m.label])).toEqual([
-      ['sensing_current_year', 'large', 'year'],
+    expect([...vm.runtime.monitors.values()].map((m) => [m.id, m.mode, m.params])).toEqual([
+      ['sensing_current_year', 'large', { CURRENTMENU: 'YEAR' }],
     ]);
     expect(warn).toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 /** What a monitor shows of its VM record: its label and the category that colours it. */
+import { blockText } from '@platform/blocks';
 
 export type MonitorCategory = 'data' | 'sensing' | 'sound' | 'looks' | 'motion' | 'list' | 'extension';
 
@@ -21,8 +22,10 @@ export default function monitorAdapter(record: MonitorRecordLike): { label: stri
     };
   }
   const prefix = opcode.split('_')[0] ?? '';
+  // A reporter's monitor is named by its block's text, in the editor's language.
+  const text = record.label || blockText(opcode, params);
   return {
-    label: record.label ?? opcode,
+    label: spriteName ? `${spriteName}: ${text}` : text,
     category: categories.has(prefix) ? (prefix as MonitorCategory) : 'extension',
   };
 }

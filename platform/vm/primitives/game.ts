@@ -12,7 +12,7 @@ import { noEffects, noSoundEffects, STAGE_HEIGHT, STAGE_WIDTH, type Target } fro
 import { Thread } from '../thread';
 import type { Runtime, GameSupport } from '../runtime';
 import type { Block, MonitorRecord, RotationStyle, ScalarValue } from '../types';
-import { newReporterMonitor, reporterMonitorValue } from '../reporter-monitors';
+import { newReporterMonitor } from '../reporter-monitors';
 import { changed, glide, moveTo, num, stageOf, switchCostume } from './motion-looks';
 
 const radians = Math.PI / 180;
@@ -350,6 +350,37 @@ commands.sound_cleareffects = (t) => {
 };
 
 // ---- The hats watched each frame, and reporter monitors ----
+
+const probes = new WeakMap<MonitorRecord, { thread: Thread; block: Block; target: Target }>();
+
+/** What a reporter monitor shows now: its reporter's value on its target; "" when it cannot be read. */
+function reporterMonitorValue(runtime: Runtime, record: MonitorRecord, owner: Target): ScalarValue {
+  const reporter = reporters[record.opcode];
+  if (!reporter) return '';
+  let probe = probes.get(record);
+  if (!probe || probe.target !== owner) {
+    const fields: Block['fields'] = {};
+    for (const [name, value] of Object.entries(record.params)) fields[name] = { name, value };
+    const block = {
+      id: record.id,
+      opcode: record.opcode,
+      next: null,
+      parent: null,
+      inputs: {},
+      fields,
+      shadow: false,
+      topLevel: true,
+    } as unknown as Block;
+    probe = { thread: new Thread(runtime, owner, owner.blocks, record.id, true), block, target: owner };
+    probes.set(record, probe);
+  }
+  try {
+    const value = reporter(probe.thread, probe.block);
+    return typeof value === 'number' ? Math.round(value * 1e6) / 1e6 : value;
+  } catch {
+    return '';
+  }
+}
 
 /** The game blocks' support for one runtime: its watched hats and its reporter monitors. */
 export function gameSupport(runtime: Runtime): GameSupport {
