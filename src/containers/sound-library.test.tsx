@@ -171,6 +171,22 @@ describe('the sound picker choice', () => {
     expect(p.onNewSound).toHaveBeenCalledTimes(1);
   });
 
+  it('a chosen sound the VM refuses goes to onRefused with its name, and is not taken as new', async () => {
+    const f = fakes();
+    const refusal = Object.assign(new Error('The sound holds no samples.'), { reason: 'empty' });
+    f.vm.addSound = () => Promise.reject(refusal);
+    const onRefused = vi.fn();
+    const onNewSound = vi.fn();
+    renderInApp(
+      <SoundLibrary vm={f.vm} makeEngine={f.makeEngine} onNewSound={onNewSound} onRefused={onRefused} />,
+      createAppStore('en'),
+    );
+    fireEvent.click(tiles().find((t) => t.textContent === 'Pop')!);
+    await act(async () => undefined);
+    expect(onRefused).toHaveBeenCalledWith('Pop', refusal);
+    expect(onNewSound).not.toHaveBeenCalled();
+  });
+
   it('hands the VM the sound at once while its preview plays; the closing stops the preview', async () => {
     const p = open();
     fireEvent.mouseEnter(p.tile('Bubble Pop'));
