@@ -5,7 +5,7 @@
  * read is shown read-only and never reported. The undo history belongs to the costume shown: it
  * starts again whenever another `imageId` is shown.
  */
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { VIEW_HEIGHT, VIEW_WIDTH } from './constants';
 import { PAINT_LABELS, type PaintLabels } from './labels';
@@ -75,6 +75,8 @@ const styles: Record<string, CSSProperties> = {
     touchAction: 'none',
     zIndex: 2,
   },
+  /** The toolbar's height beside a 600-pixel column, kept until it is built. */
+  toolbarRoom: { minHeight: 172 },
   readonly: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' },
   message: { color: '#b03a2e', margin: 0 },
 };
@@ -222,6 +224,13 @@ export function PaintEditor(props: PaintEditorProps) {
 
   useEffect(() => setNameDraft(props.name), [props.name]);
 
+  // The toolbar is built once the first costume is shown (or found unreadable), in a task of its
+  // own after it: the costume is drawn first, and its room is kept meanwhile.
+  const [toolbarBuilt, setToolbarBuilt] = useState(false);
+  useEffect(() => {
+    if (status !== 'loading' && !toolbarBuilt) startTransition(() => setToolbarBuilt(true));
+  }, [status, toolbarBuilt]);
+
   // The view shrinks to the room it has (a phone held upright); fabric maps pointers through it.
   useEffect(() => {
     const root = rootRef.current;
@@ -285,18 +294,22 @@ export function PaintEditor(props: PaintEditorProps) {
           }}
         />
       </div>
-      <Toolbar
-        session={session}
-        ready={ready}
-        mode={mode}
-        tool={shownTool}
-        style={style}
-        text={text}
-        zoom={zoom}
-        rtl={props.rtl === true}
-        chooseTool={chooseTool}
-        setStyle={setStyle}
-      />
+      {toolbarBuilt ? (
+        <Toolbar
+          session={session}
+          ready={ready}
+          mode={mode}
+          tool={shownTool}
+          style={style}
+          text={text}
+          zoom={zoom}
+          rtl={props.rtl === true}
+          chooseTool={chooseTool}
+          setStyle={setStyle}
+        />
+      ) : (
+        <div style={styles.toolbarRoom} />
+      )}
       <div style={{ ...styles.view, width: VIEW_WIDTH * fit, height: VIEW_HEIGHT * fit }} className="paint-editor-view">
         <div ref={hostRef} style={{ visibility: status === 'ready' ? 'visible' : 'hidden' }} />
         {status === 'readonly' && readonly?.src && (
