@@ -6,7 +6,8 @@ import { join } from 'node:path';
 const here = import.meta.dirname;
 const only = process.argv.slice(2);
 const scripts = readdirSync(here)
-  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs' && f !== 'bench-kit.mjs')
+  // Modules the benchmarks share (the kit, a road two of them walk) are not benchmarks themselves.
+  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs' && f !== 'bench-kit.mjs' && !f.endsWith('-road.mjs'))
   .filter((f) => only.length === 0 || only.some((name) => f.startsWith(name)))
   .sort();
 let failed = 0;
