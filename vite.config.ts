@@ -83,6 +83,9 @@ function orderPageScripts(): Plugin {
   };
 }
 
+/** Where a silent build leaves the line saying what the drone page loads at start. */
+export const startReportKey = Symbol.for('fly-quillet.start-report');
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** What the drone page may load at start, gzip. */
 const startBudget = 450 * 1024;
@@ -98,9 +101,14 @@ const sizeOf = (chunk: Rollup.OutputChunk) => {
  */
 function startReport(): Plugin {
   let lines: string[] = [];
+  let quiet = false;
   return {
     name: 'start-report',
     apply: 'build',
+    configResolved(config) {
+      // A silent build (npm start's) prints nothing: its caller reads the first line from `startReportKey`.
+      quiet = config.logLevel === 'silent';
+    },
     generateBundle(_options, bundle) {
       const start = new Set(startChunks(bundle, 'flyq52.js'));
       const chunks = Object.values(bundle).filter(isChunk);
@@ -137,7 +145,8 @@ function startReport(): Plugin {
       ];
     },
     closeBundle() {
-      if (lines.length > 0) console.log(lines.join('\n'));
+      if (quiet) (globalThis as Record<symbol, unknown>)[startReportKey] = lines[0];
+      else if (lines.length > 0) console.log(lines.join('\n'));
     },
   };
 }

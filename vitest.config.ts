@@ -19,6 +19,9 @@ export default defineConfig({
     globalSetup: ['test/library-setup.ts'],
     css: true,
     reporters: ['default', 'json'],
+    // What a passing test writes to the console stays out of the log (tests that provoke errors
+    // capture and assert them); a failing test's output is shown with its failure.
+    silent: 'passed-only',
     outputFile: { json: 'test-results/unit.json' },
     testTimeout: 20000,
     pool: 'threads',

@@ -95,7 +95,13 @@ describe('native-app simulator: drone commands', () => {
       const sent: string[] = [];
       vm.on('DRONE_COMMAND', ({ command }) => sent.push(command));
       vm.runtime.now = () => Date.now();
+      // The flight's project names pictures and a sound that the store does not hold: said, and loaded without them.
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await vm.loadProject(droneFlight());
+      expect(warn.mock.calls.map(([text]) => String(text))).toEqual([
+        expect.stringContaining('The project refers to assets that could not be found'),
+      ]);
+      warn.mockRestore();
       vm.greenFlag();
       vi.advanceTimersByTime(1000);
       expect(sent).toEqual(['takeoff']);
