@@ -206,6 +206,36 @@ describe('block set', () => {
     }
   });
 
+  it("a choice in a menu makes the block's other menus drop a value they no longer offer; a load does not", () => {
+    const workspace = makeWorkspace({ toolbox: null });
+    setMenuChoices('OBJECT', () => ['_stage_', 'Crab']);
+    setMenuChoices('PROPERTY', (block) => {
+      const object = block?.getInputTargetBlock('OBJECT')?.getFieldValue('OBJECT') as string | undefined;
+      return object === 'Crab' ? ['x position', 'y position'] : ['backdrop #', 'backdrop name'];
+    });
+    try {
+      loadXmlText(
+        workspace,
+        '<xml><block type="sensing_of" id="of"><field name="PROPERTY">backdrop name</field>' +
+          '<value name="OBJECT"><shadow type="sensing_of_object_menu" id="o"><field name="OBJECT">Crab</field>' +
+          '</shadow></value></block></xml>',
+      );
+      const of = workspace.getBlockById('of')!;
+      // Loaded as the project has it, even where the menus would offer something else.
+      expect(of.getFieldValue('PROPERTY')).toBe('backdrop name');
+      const objectField = workspace.getBlockById('o')!.getField('OBJECT') as unknown as {
+        onItemSelected_(menu: unknown, item: { getValue(): string }): void;
+      };
+      objectField.onItemSelected_({}, { getValue: () => 'Crab' });
+      expect(of.getFieldValue('PROPERTY')).toBe('x position');
+      objectField.onItemSelected_({}, { getValue: () => '_stage_' });
+      expect(of.getFieldValue('PROPERTY')).toBe('backdrop #');
+    } finally {
+      setMenuChoices('OBJECT', null);
+      setMenuChoices('PROPERTY', null);
+    }
+  });
+
   it('draws operator, comparison and other multi-input blocks on one row', () => {
     const workspace = makeWorkspace({ toolbox: null });
     const inline = ['operator_add', 'operator_gt', 'operator_and', 'operator_random', 'motion_gotoxy'];

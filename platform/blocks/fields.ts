@@ -72,6 +72,29 @@ export class FieldOpenMenu extends Blockly.FieldDropdown {
     return typeof newValue === 'string' || typeof newValue === 'number' ? String(newValue) : null;
   }
 
+  /**
+   * A choice the user made may change what the block's other menus offer ("x position of Crab"
+   * becomes "backdrop # of Stage"): a menu of the block holding this one whose value is no longer
+   * offered takes the first choice it now has. Only the user's choice does this, never a load.
+   */
+  protected override onItemSelected_(menu: Blockly.Menu, menuItem: Blockly.MenuItem): void {
+    super.onItemSelected_(menu, menuItem);
+    const owner = this.getSourceBlock()?.getParent() ?? null;
+    for (const input of owner?.inputList ?? []) {
+      for (const field of input.fieldRow) {
+        if (!(field instanceof FieldOpenMenu) || field === this) continue;
+        let choices: Array<string | MenuOption> = [];
+        try {
+          choices = menuChoices.get(field.name ?? '')?.(owner) ?? [];
+        } catch {
+          choices = [];
+        }
+        const values = choices.map((choice) => (typeof choice === 'string' ? choice : choice[1]));
+        if (values.length > 0 && !values.includes(String(field.getValue() ?? ''))) field.setValue(values[0]);
+      }
+    }
+  }
+
   static override fromJson(options: Blockly.FieldDropdownFromJsonConfig & { value?: string }): FieldOpenMenu {
     return new FieldOpenMenu(options.value ?? '');
   }
