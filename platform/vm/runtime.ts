@@ -23,7 +23,8 @@ import { DroneLink } from './drone';
 import { Peripherals } from './peripherals';
 import { noDroneHost, type VmHost } from './host';
 import { newId } from './ids';
-import { applyMonitorFields, monitorList, newMonitor } from './monitors';
+import { MonitorBoard } from './monitor-board';
+import { Questions } from './questions';
 import type { MouseState, StageLink } from './stage';
 import './primitives';
 
@@ -92,8 +93,10 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   stage: StageLink | null = null;
   /** The mouse in stage units (y up), from the stage's mouse records. */
   readonly mouse: MouseState = { x: 0, y: 0, isDown: false };
-  /** Monitors by variable id. */
-  readonly monitors = new Map<string, MonitorRecord>();
+  /** The monitors on the stage. */
+  readonly monitorBoard: MonitorBoard;
+  /** The questions of "ask and wait", one shown at a time. */
+  readonly questions: Questions;
   /** The drone commands waiting for their replies. */
   readonly drone: DroneLink;
   /** The device extensions' devices, through the page's device link (`vm.setPeripheralLink`). */
@@ -110,9 +113,6 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   private timerStart = 0;
   private frameTimer: ReturnType<typeof setInterval> | null = null;
   private glowing = new Set<string>();
-  private monitorsDirty = false;
-  private lastMonitorValues = new Map<string, string>();
-  private questionQueue: { thread: Thread; question: string; answered: boolean }[] = [];
   /** Sprites whose place, direction, size, costume or visibility changed since the last targets update. */
   private readonly changedTargets = new Set<Target>();
   /** Whether "when (loudness / timer) >" hats are watched (from a green flag that found some to the next stop). */
@@ -124,8 +124,26 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     this.drone = new DroneLink(this);
     this.peripherals = new Peripherals(this, (name, ...args) => this.vm.emit(name, ...(args as VmEvents[typeof name])));
     this.timerStart = this.now();
+    this.questions = new Questions({
+      isShown: () => this.listenerCount('QUESTION') > 0 || this.vmHasQuestionListener(),
+      show: (question) => this.emitBoth('QUESTION', question),
+      setAnswer: (answer) => {
+        this.answer = answer;
+      },
+    });
+    this.monitorBoard = new MonitorBoard({
+      ownerOf: (monitor) =>
+        (monitor.targetId ? this.getTargetById(monitor.targetId) : undefined) ?? this.getTargetForStage(),
+      reporterValue: (monitor, owner) => (this.game ? this.game.reporterMonitorValue(monitor, owner) : ''),
+      report: (monitors) => this.emitBoth('MONITORS_UPDATE', monitors),
+    });
     // The stage answers a question by emitting "ANSWER" on the runtime.
-    this.on('ANSWER', (answer) => this.answerQuestion(answer));
+    this.on('ANSWER', (answer) => this.questions.answer(answer));
+  }
+
+  /** Monitors by id (a variable's monitor has the variable's id). */
+  get monitors(): Map<string, MonitorRecord> {
+    return this.monitorBoard.records;
   }
 
   // ---- Targets ----
@@ -156,8 +174,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     this.stage?.requestFrame();
     this.deletedVariables.clear();
     this.orphanChecks.clear();
-    this.monitors.clear();
-    this.lastMonitorValues.clear();
+    this.monitorBoard.clear();
     this.flyoutBlocks = new BlockContainer();
     this.monitorBlocks = new BlockContainer();
   }
@@ -365,7 +382,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
       // A generator that is running cannot be closed; it ends at its next pause.
     }
     this.drone.release(thread);
-    this.releaseQuestion(thread);
+    this.questions.release(thread);
   }
 
   /** Stops the threads of a target (all, or all but one). */
@@ -388,10 +405,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
       this.clearEffects(target);
     }
     this.watchingEdgeHats = false;
-    if (this.questionQueue.length > 0) {
-      this.questionQueue = [];
-      this.emitBoth('QUESTION', null);
-    }
+    this.questions.clear();
     this.stopTicking();
     this.stage?.requestFrame();
     this.emitBoth('PROJECT_STOP_ALL');
@@ -455,40 +469,12 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   /** Asks a question for a thread; resolves (through the returned flag) when it is answered. */
   ask(thread: Thread, question: string): { answered: boolean } {
-    const entry = { thread, question, answered: false };
-    // Without anyone to show the question the answer is empty at once, so the program goes on.
-    if (this.listenerCount('QUESTION') === 0 && !this.vmHasQuestionListener()) {
-      this.answer = '';
-      entry.answered = true;
-      return entry;
-    }
-    this.questionQueue.push(entry);
-    if (this.questionQueue.length === 1) this.emitBoth('QUESTION', question);
-    return entry;
+    return this.questions.ask(thread, question);
   }
 
   private vmHasQuestionListener(): boolean {
     const vm = this.vm as unknown as { listenerCount?: (name: string) => number };
     return typeof vm.listenerCount === 'function' && vm.listenerCount('QUESTION') > 0;
-  }
-
-  private answerQuestion(answer: string): void {
-    const entry = this.questionQueue.shift();
-    if (!entry) return;
-    this.answer = String(answer);
-    entry.answered = true;
-    const next = this.questionQueue[0];
-    this.emitBoth('QUESTION', next ? next.question : null);
-  }
-
-  private releaseQuestion(thread: Thread): void {
-    const index = this.questionQueue.findIndex((q) => q.thread === thread);
-    if (index < 0) return;
-    this.questionQueue.splice(index, 1);
-    if (index === 0) {
-      const next = this.questionQueue[0];
-      this.emitBoth('QUESTION', next ? next.question : null);
-    }
   }
 
   /** Shows or hides the monitor of a variable (owned by `targetId`, or by the stage when null). */
@@ -498,14 +484,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     const owner = sprite?.variables[variableId] ? sprite : stage;
     const variable = owner?.variables[variableId];
     if (!owner || !variable) return;
-    const existing = this.monitors.get(variableId);
-    if (existing && existing.visible === visible) return;
-    const record = existing ?? newMonitor(owner, variable);
-    record.visible = visible;
-    record.label = variable.name;
-    record.value = Array.isArray(variable.value) ? [...variable.value] : variable.value;
-    this.monitors.set(variableId, record);
-    this.monitorsDirty = true;
+    this.monitorBoard.setVariableVisible(owner, variable, visible);
   }
 
   /**
@@ -523,36 +502,22 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     if (!target) return null;
     const fresh = this.game?.newReporterMonitor(target, opcode, params);
     if (!fresh) return null;
-    const existing = this.monitors.get(fresh.id);
-    if (existing && existing.visible === visible) return fresh.id;
-    const record = existing ?? fresh;
-    record.visible = visible;
-    this.monitors.set(record.id, record);
-    this.lastMonitorValues.delete(record.id);
-    this.monitorsDirty = true;
+    const { id, changed } = this.monitorBoard.setReporterVisible(fresh, visible);
+    if (!changed) return id;
     if (visible) this.ensureTicking();
     this.updateMonitors();
-    return record.id;
+    return id;
   }
 
   /** Changes fields of a monitor's record and reports the monitors at once; false when nothing changed. */
   updateMonitor(id: string, fields: MonitorFields): boolean {
-    const record = this.monitors.get(id);
-    if (!record || !applyMonitorFields(record, fields)) return false;
-    this.monitorsDirty = false;
-    this.emitBoth('MONITORS_UPDATE', monitorList(this.monitors));
-    return true;
+    return this.monitorBoard.change(id, fields);
   }
 
   /** Takes the monitors of a loaded project and reports them. */
   loadMonitors(monitors: Map<string, MonitorRecord>): void {
-    this.monitors.clear();
-    for (const [id, record] of monitors) this.monitors.set(id, record);
-    this.lastMonitorValues.clear();
-    this.monitorsDirty = false;
-    this.updateMonitors();
-    this.emitBoth('MONITORS_UPDATE', monitorList(this.monitors));
-    if (this.hasLiveMonitors()) this.ensureTicking();
+    this.monitorBoard.load(monitors);
+    if (this.monitorBoard.hasLive()) this.ensureTicking();
   }
 
   // ---- The sequencer ----
@@ -594,15 +559,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     // One targets update a frame at most, and only when a sprite the sprite pane shows has changed.
     if (this.changedTargets.size > 0) this.vm.emitTargetsUpdate(false);
     this.stage?.frame();
-    if (this.threads.length === 0 && !this.watchingEdgeHats && !this.hasLiveMonitors()) this.stopTicking();
-  }
-
-  /** Whether a shown monitor reads a reporter whose value may change by itself (the timer, the loudness). */
-  private hasLiveMonitors(): boolean {
-    for (const monitor of this.monitors.values()) {
-      if (monitor.visible && monitor.opcode !== 'data_variable' && monitor.opcode !== 'data_listcontents') return true;
-    }
-    return false;
+    if (this.threads.length === 0 && !this.watchingEdgeHats && !this.monitorBoard.hasLive()) this.stopTicking();
   }
 
   /** Steps each thread once; returns whether any ran. */
@@ -667,35 +624,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   /** Brings monitor values up to date and reports them when any changed (also between frames). */
   updateMonitors(): void {
-    for (const monitor of this.monitors.values()) {
-      if (!monitor.visible) continue;
-      if (monitor.opcode !== 'data_variable' && monitor.opcode !== 'data_listcontents') {
-        const owner = (monitor.targetId ? this.getTargetById(monitor.targetId) : undefined) ?? this.getTargetForStage();
-        if (!owner) continue;
-        const value = this.game ? this.game.reporterMonitorValue(monitor, owner) : '';
-        const text = String(value);
-        if (this.lastMonitorValues.get(monitor.id) !== text) {
-          this.lastMonitorValues.set(monitor.id, text);
-          monitor.value = value;
-          this.monitorsDirty = true;
-        }
-        continue;
-      }
-      const variable =
-        (monitor.targetId ? this.getTargetById(monitor.targetId)?.variables[monitor.id] : undefined) ??
-        this.getTargetForStage()?.variables[monitor.id];
-      if (!variable) continue;
-      const text = JSON.stringify(variable.value);
-      if (this.lastMonitorValues.get(monitor.id) !== text) {
-        this.lastMonitorValues.set(monitor.id, text);
-        monitor.value = Array.isArray(variable.value) ? [...variable.value] : variable.value;
-        this.monitorsDirty = true;
-      }
-    }
-    if (this.monitorsDirty) {
-      this.monitorsDirty = false;
-      this.emitBoth('MONITORS_UPDATE', monitorList(this.monitors));
-    }
+    this.monitorBoard.refresh();
   }
 
   /** The toolbox XML of the loaded extensions' categories (category id = extension id). */
