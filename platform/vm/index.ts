@@ -1,6 +1,7 @@
 /**
  * The block-program VM: an event emitter with a `runtime` emitter. This file is its whole public
- * surface.
+ * surface. It is long because the surface is wide: each method hands its work to the module that
+ * does it (the runtime, the project format, sprites, costumes, sounds, extensions, the stage).
  *
  * Running. Hat blocks start threads (green flag, key pressed, broadcast received, start as clone,
  * sprite clicked). The sequencer steps every thread once per frame, 30 frames a second; with turbo

@@ -1,6 +1,11 @@
 /**
  * The runtime: the targets (stage first), the threads and the sequencer that steps them in frames,
  * the run events, and the state that blocks read (timer, keys, answer).
+ *
+ * Its size has a reason: the blocks and the VM call these methods on the runtime itself, and starting,
+ * stepping and stopping threads share the thread list and the frame timer. What stands alone is a
+ * manager beside it: the questions (`questions.ts`), the monitors (`monitor-board.ts`), the drone
+ * commands (`drone.ts`), the devices (`peripherals.ts`) and the stage fence (`fence.ts`).
  */
 import type { AssetStore } from '../storage/index';
 import { BlockContainer } from './blocks';
