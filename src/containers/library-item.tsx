@@ -4,24 +4,15 @@
  * It redraws only when its own properties or state change, so a hover redraws this tile alone.
  */
 import { PureComponent, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import LibraryItemComponent from '../components/library-item/library-item';
+import LibraryItemComponent, { type LibraryTileFields } from '../components/library-item/library-item';
 import { libraryServerUrl } from '../lib/storage';
 
-export interface LibraryItemProps {
+export interface LibraryItemProps extends LibraryTileFields {
   id: number;
   name?: ReactNode;
   iconMd5?: string;
   iconRawURL?: string;
   icons?: readonly { baseLayerMD5?: string }[];
-  featured?: boolean;
-  disabled?: boolean;
-  hidden?: boolean;
-  description?: ReactNode;
-  extensionId?: string;
-  insetIconURL?: string;
-  bluetoothRequired?: boolean;
-  internetConnectionRequired?: boolean;
-  collaborator?: string;
   onSelect: (id: number) => void;
   onMouseEnter: (id: number) => void;
   onMouseLeave: (id: number) => void;

@@ -15,9 +15,8 @@ const requirementMessages = defineMessages({
   internet: { id: 'gui.extensionLibrary.internetRequired', defaultMessage: 'Internet' },
 });
 
-export interface LibraryItemComponentProps {
-  name?: ReactNode;
-  iconURL?: string;
+/** How a library record's tile looks beyond its name and picture: what the picker hands on to the tile. */
+export interface LibraryTileFields {
   featured?: boolean;
   disabled?: boolean;
   hidden?: boolean;
@@ -27,6 +26,11 @@ export interface LibraryItemComponentProps {
   bluetoothRequired?: boolean;
   internetConnectionRequired?: boolean;
   collaborator?: string;
+}
+
+export interface LibraryItemComponentProps extends LibraryTileFields {
+  name?: ReactNode;
+  iconURL?: string;
   id?: number;
   icons?: unknown;
   onBlur: (event: FocusEvent) => void;

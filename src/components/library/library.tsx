@@ -8,6 +8,7 @@ import { isValidElement, useCallback, useMemo, useRef, useState, type ChangeEven
 import { useIntl, type IntlShape } from 'react-intl';
 import Modal from '../../containers/modal';
 import LibraryItem from '../../containers/library-item';
+import type { LibraryTileFields } from '../library-item/library-item';
 import Filter from '../filter/filter';
 import TagButton from '../tag-button/tag-button';
 import type { LibraryTag } from '../../lib/libraries/records';
@@ -15,20 +16,11 @@ import type { MessageId } from '../../reducers/message-ids';
 import styles from './library.module.css';
 
 /** What the picker reads of a record; every record is passed back to the caller as it is. */
-export interface LibraryRecord {
+export interface LibraryRecord extends LibraryTileFields {
   name?: ReactNode;
   md5?: string;
   rawURL?: string;
   json?: { costumes?: readonly { baseLayerMD5?: string }[] };
-  featured?: boolean;
-  disabled?: boolean;
-  hidden?: boolean;
-  description?: ReactNode;
-  extensionId?: string;
-  insetIconURL?: string;
-  bluetoothRequired?: boolean;
-  internetConnectionRequired?: boolean;
-  collaborator?: string;
   tags?: readonly string[];
 }
 
