@@ -2,7 +2,7 @@
 // an emoji drawn on its own; sprites from families of related emoji (a cat's faces, a person in five
 // skin tones, a job done by a person, a man and a woman, a vehicle and its kinds); backdrops as
 // scenes composed of a sky, a ground or water and emoji placed on them. Bitmaps are rendered by
-// resvg, which gives the same bytes on every machine.
+// resvg, which gives the same bytes on every machine. Most of its length is the families' lists.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { getIconData, iconToSVG } from '@iconify/utils';

@@ -1,5 +1,6 @@
 // The library's backdrops: scenes of a sky, a ground, water or a floor, and emoji placed on them,
 // composed as one 480 × 360 drawing. Bitmap backdrops are that drawing rendered at 960 × 720.
+// Most of its length is the scenes' recipes, one short entry a scene.
 import { emoji, render } from './library-pictures.mjs';
 import { hashOf, seeded } from './library-kit.mjs';
 

@@ -2,7 +2,7 @@
 // notes from small synthesizers of our own, loops and jingles played by a little sequencer over
 // those instruments, and a few sounds of nature. Noise comes from a seeded sequence, so every run
 // gives the same samples. Plain sounds are 16-bit PCM WAV; the others are IMA ADPCM WAV, written by
-// the audio engine's own encoder.
+// the audio engine's own encoder. Most of its length is the sounds' recipes, one entry a sound.
 import { hashOf, seeded } from './library-kit.mjs';
 
 globalThis.AudioContext ??= /** @type {any} */ (class {});

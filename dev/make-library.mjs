@@ -3,7 +3,7 @@
 // 16-bit PCM WAV and IMA ADPCM WAV). Every choice comes from fixed data and seeded sequences, so a
 // second run writes the same bytes. The catalogues go to src/lib/libraries/ (committed), the files,
 // named by their MD5, to dev/library/ (generated, not committed), from where the library asset
-// handler serves them.
+// handler serves them. It is long because it writes four catalogues, each with its own fields and order.
 //
 //   node dev/make-library.mjs [--out DIR] [--files-only]
 //     --out DIR      write under DIR instead of the repository (used by the checks)

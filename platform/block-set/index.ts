@@ -1,6 +1,6 @@
 /**
  * The block set: every block type that either toolbox offers (and the few the VM runs that none
- * offers), with its inputs and fields.
+ * offers), with its inputs and fields. Its length is that table: one entry a block.
  * This is data only (no editor import), shared by the block editor's JSON definitions and the VM's
  * primitives: both take their opcodes from here.
  *

@@ -3,7 +3,8 @@
  * that fill the flyout's visible height; the rest is built in short slices while the page is idle,
  * appended below, so nothing already shown moves. Whatever needs more of the flyout builds it
  * first: scrolling towards the built end, choosing a category, and the adapter's own readers
- * (category positions and lengths, the flyout's workspace, scrolling to a position).
+ * (category positions and lengths, the flyout's workspace, scrolling to a position). Building,
+ * appending and measuring share the flyout's layout state, so they stay in one class.
  * A toolbox replaced before its remaining items were built never builds them.
  *
  * Two more savings: the first show of an injected workspace waits for an idle moment (a toolbox

@@ -1,7 +1,7 @@
 /**
  * Block texts, English and Chinese. A template names its inputs and fields as `%NAME`; the
  * definitions turn it into the library's numbered form. Shadow blocks that show only their field
- * use the template `%FIELD`.
+ * use the template `%FIELD`. Its length is the two tables, one line a block.
  */
 export type BlockTexts = Record<string, string>;
 

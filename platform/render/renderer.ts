@@ -1,5 +1,7 @@
 /**
- * The stage renderer: sprites and the backdrop drawn on a 2D canvas.
+ * The stage renderer: sprites and the backdrop drawn on a 2D canvas. It stays one module because
+ * drawing, picking, touching and the bounds all read the same drawables and their transforms; the
+ * graphic effects are in `effects.ts`, the pictures' adapters beside it.
  *
  * Units. The VM speaks in stage units: 480 by 360, origin at the centre, y up. The page speaks in
  * stage pixels: (0, 0) at the canvas's top-left corner, y down, the canvas measuring `resize`'s

@@ -1,6 +1,7 @@
 /**
  * Sprite operations of the sprite pane: rename, duplicate, delete and restore, reorder, export and
  * add sprites (sprite files and sprite records), and costumes and sounds shared or added to a target.
+ * They share the checks and the naming of what comes in, so they stay in one module.
  */
 import {
   AssetType,

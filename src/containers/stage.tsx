@@ -1,7 +1,8 @@
 /**
  * The stage container: owns the renderer's canvas, attaches the renderer, the adapters and the video
  * provider to the VM, turns pointer input on the stage into the VM's mouse records, drags sprites,
- * picks colours from the stage and shows the questions of "ask and wait".
+ * picks colours from the stage and shows the questions of "ask and wait". Pointer input, drags and
+ * colour picking share the canvas's geometry and the one pointer in flight, so they stay together.
  */
 import { Component, type ComponentType } from 'react';
 import type { Dispatch } from 'redux';
