@@ -47,3 +47,9 @@ export function parseEditorQuery(search: string): EditorQuery {
   }
   return query;
 }
+
+/** The project id of a tutorial's project page address (`/projects/<id>/editor`), or null. */
+export function tutorialProjectId(pathname: string): string | null {
+  const match = /^\/projects\/([a-z0-9-]{1,64})\/editor\/?$/.exec(pathname);
+  return match?.[1] ?? null;
+}

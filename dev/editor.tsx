@@ -13,7 +13,9 @@ import { numberSliderSpecs } from '../src/playground/number-sliders';
 import { selectLocale } from '../src/reducers/locales';
 import { activateDeck } from '../src/reducers/cards';
 import { detectTutorialId } from '../src/lib/tutorial-from-url';
-import { parseEditorQuery } from './editor-query';
+import { parseEditorQuery, tutorialProjectId } from './editor-query';
+import storage from '../src/lib/storage';
+import { AssetType } from '@platform/storage';
 
 const page = globalThis;
 
@@ -27,6 +29,16 @@ numberSliderSpecs.forEach((spec, position) => {
 
 const query = parseEditorQuery(window.location.search);
 for (const warning of query.warnings) log.warn(warning);
+
+// A tutorial's project page (/projects/<id>/editor) opens the starter project the deck is written
+// for: the page's project id, fetched from the local project host beside the page.
+const starterProject = tutorialProjectId(window.location.pathname);
+if (starterProject !== null) {
+  storage.addWebSource(
+    [AssetType.Project],
+    (asset) => `${window.location.origin}/projects/${encodeURIComponent(asset.assetId)}/project.json`,
+  );
+}
 
 const store = getAppStore();
 if (query.locale !== null) store.dispatch(selectLocale(query.locale));
@@ -43,6 +55,7 @@ function EditorHost(props: Record<string, unknown>) {
   return (
     <GUI
       {...props}
+      {...(starterProject === null ? {} : { projectId: starterProject })}
       {...query.flags}
       backpackVisible
       backpackHost={`${window.location.origin}/backpack`}

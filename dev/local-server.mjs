@@ -77,7 +77,8 @@ export function serveFolder(dir, before) {
     if (before?.(req, res)) return;
     const path = requestPath(req, res);
     if (path === null) return;
-    if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (handleLibraryAsset(path, res) || handleTutorialPages(url, res, { editorDir: join(dir, 'editor') })) return;
     const file = fileFor(dir, path);
     if (file === null) res.writeHead(403).end();
     else sendFile(res, file);

@@ -347,10 +347,13 @@ const tagButtons = {
   ],
   tutorial: [
     ['basics', 'Basics'],
-    ['drone', 'Drone'],
     ['motion', 'Motion'],
+    ['animation', 'Animation'],
+    ['sound', 'Sound'],
+    ['art', 'Art'],
+    ['games', 'Games'],
+    ['drone', 'Drone'],
     ['lights', 'Lights'],
-    ['tricks', 'Tricks'],
   ],
 };
 

@@ -29,7 +29,11 @@ const server = createServer((req, res) => {
   if (backpack.handle(req, res)) return;
   const path = requestPath(req, res);
   if (path === null) return;
-  if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res)) return;
+  /** @param {string} html */
+  const addHosts = (html) => html.replace('<head>', `<head>${hostsScript}`);
+  const tutorialPages = { editorDir: join(simDir, 'editor'), inject: addHosts };
+  if (handleLibraryAsset(path, res) || handleTutorialPages(new URL(req.url ?? '/', 'http://x'), res, tutorialPages))
+    return;
   if (path.startsWith('/page/')) {
     const file = fileFor(pageDir, path.slice('/page/'.length) || 'index.html');
     if (file === null) return res.writeHead(403).end();
@@ -46,7 +50,7 @@ const server = createServer((req, res) => {
   if (file === null) return res.writeHead(403).end();
   // The editor page learns the addresses of the pages it links to before its own scripts run.
   const editorPage = file === join(simDir, 'editor', 'index.html');
-  return sendFile(res, file, editorPage ? (html) => html.replace('<head>', `<head>${hostsScript}`) : undefined);
+  return sendFile(res, file, editorPage ? addHosts : undefined);
 });
 
 const port = Number(process.env.PORT ?? 8601);

@@ -62,6 +62,8 @@ export type { InjectOptions, ColourOptions } from './inject';
 // Locale.
 export { setLocale, getLocale, supportedLocales, promptTitles } from './locale';
 export { toEditorLocale, blockText } from './locale-state';
+/** The block and category texts of each locale (read-only: for checks of texts that quote them). */
+export { blockTextsEn, blockTextsZh, categoryNamesZh } from './messages';
 export type { EditorLocale } from './locale';
 
 // Hooks the system fills.

@@ -20,18 +20,40 @@ function open(projectId?: string) {
   return { store, opened, choose };
 }
 
+const shownNames = [
+  'Say Hello',
+  'Move with the Arrow Keys',
+  'Animate a Sprite',
+  'Play a Sound on a Click',
+  'Draw a Backdrop',
+  'Make a Score',
+  'Chase Game',
+  'Glide Around',
+  'Colours and Spins',
+  'Fly a Square',
+  'Light Show',
+];
+const shownIds = [
+  'say-hello',
+  'move-arrow-keys',
+  'animate-costumes',
+  'sound-on-click',
+  'draw-backdrop',
+  'make-a-score',
+  'chase-game',
+  'glide-around',
+  'colour-spin',
+  'fly-a-square',
+  'light-show',
+];
+
 describe('the tutorial library', () => {
   it('lists the decks in catalogue order, a hidden deck kept in the records without a tile', () => {
     open();
-    expect(tileNames()).toEqual(['Take Off and Land', 'Fly a Square', 'Light Show']);
+    expect(tileNames()).toEqual(shownNames);
     const records = tutorialRecords(undefined);
-    expect(records.map((r) => [r.id, r.hidden])).toEqual([
-      ['take-off', false],
-      ['fly-a-square', false],
-      ['light-show', false],
-      ['flip-trick', true],
-    ]);
-    expect(Object.keys(records[1]!)).toEqual([
+    expect(records.map((r) => [r.id, r.hidden])).toEqual([...shownIds.map((id) => [id, false]), ['flip-trick', true]]);
+    expect(Object.keys(records.find((r) => r.id === 'chase-game')!)).toEqual([
       'rawURL',
       'id',
       'name',
@@ -44,12 +66,12 @@ describe('the tutorial library', () => {
   });
 
   it.each([
-    [undefined, 4],
-    [false, 4],
-    [true, 3],
+    [undefined, 12],
+    [false, 12],
+    [true, 11],
   ])('with the desktop flag %s lists %s decks', (flag, count) => {
     expect(tutorialRecords(flag)).toHaveLength(count);
-    expect(tutorialRecords(flag).some((r) => r.id === 'fly-a-square')).toBe(count === 4);
+    expect(tutorialRecords(flag).some((r) => r.id === 'chase-game')).toBe(count === 12);
   });
 
   it.each([
@@ -71,9 +93,9 @@ describe('the tutorial library', () => {
     const { store, opened, choose } = open('0');
     store.dispatch(activateDeck('light-show'));
     store.dispatch(nextStep());
-    choose('Take Off and Land');
+    choose('Say Hello');
     expect(opened).not.toHaveBeenCalled();
-    expect(store.getState().quilletGui.cards).toMatchObject({ activeDeckId: 'take-off', step: 0, visible: true });
+    expect(store.getState().quilletGui.cards).toMatchObject({ activeDeckId: 'say-hello', step: 0, visible: true });
     expect(store.getState().quilletGui.modals.tipsLibrary).toBe(false);
   });
 
@@ -81,9 +103,9 @@ describe('the tutorial library', () => {
     'opens the tutorial page of a deck that needs a project while the open project is %j',
     (projectId) => {
       const { store, opened, choose } = open(projectId);
-      choose('Fly a Square');
+      choose('Chase Game');
       expect(opened).toHaveBeenCalledWith(
-        `${window.location.origin}/projects/1001/editor?tutorial=1`,
+        `${window.location.origin}/projects/chase-game/editor?tutorial=1`,
         '_blank',
         'noopener,noreferrer',
       );
@@ -92,17 +114,17 @@ describe('the tutorial library', () => {
   );
 
   it('starts a deck in place when its project is the open one', () => {
-    const { store, opened, choose } = open('1001');
-    choose('Fly a Square');
+    const { store, opened, choose } = open('chase-game');
+    choose('Chase Game');
     expect(opened).not.toHaveBeenCalled();
-    expect(store.getState().quilletGui.cards.activeDeckId).toBe('fly-a-square');
+    expect(store.getState().quilletGui.cards.activeDeckId).toBe('chase-game');
   });
 
   it('leaves the decks that need a project off the desktop edition', () => {
     setIsQuilletDesktop(true);
     try {
       open();
-      expect(tileNames()).toEqual(['Take Off and Land', 'Light Show']);
+      expect(tileNames()).toEqual(shownNames.filter((name) => name !== 'Chase Game'));
     } finally {
       setIsQuilletDesktop(false);
     }

@@ -29,8 +29,8 @@ describe('the page asset store', () => {
     expect(asset?.decodeText()).toBe('<svg/>');
     // A file the page does not carry is not looked for in the bundled folder.
     expect(fetched).toEqual([`/library/asset/${id}.svg/get/`]);
-    await store.load(AssetType.ImageVector, bundled, 'svg');
-    expect(fetched.slice(1)).toEqual([`static/assets/${bundled}.svg`, `/library/asset/${bundled}.svg/get/`]);
+    await store.load(AssetType.ImageBitmap, bundled, 'png');
+    expect(fetched.slice(1)).toEqual([`static/assets/${bundled}.png`, `/library/asset/${bundled}.png/get/`]);
   });
 
   it('knows every content-named file of the bundled folder, and only those', () => {

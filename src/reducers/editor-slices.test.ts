@@ -57,7 +57,7 @@ const capital = (name: string) => name[0]!.toUpperCase() + name.slice(1);
 // Target records carry only what these tests read.
 const sprite = (id: string, extra: object = {}) => ({ id, isStage: false, ...extra }) as TargetInfo;
 const stage = { id: 'stage-id', isStage: true } as TargetInfo;
-const activeCards = { ...cardsModule.cardsInitialState, activeDeckId: 'take-off', step: 2, visible: true };
+const activeCards = { ...cardsModule.cardsInitialState, activeDeckId: 'say-hello', step: 2, visible: true };
 const menuNames = ['accountMenu', 'fileMenu', 'editMenu', 'languageMenu', 'loginMenu'];
 
 const tables: Array<[string, Reducer, unknown, Row[]]> = [

@@ -132,9 +132,9 @@ describe('starting-state functions', () => {
     ],
     [
       'initTutorialCard',
-      (state) => initTutorialCard(state, 'take-off'),
+      (state) => initTutorialCard(state, 'say-hello'),
       'cards',
-      { visible: true, content: decks, activeDeckId: 'take-off', step: 0, x: 0, y: 0, dragging: false },
+      { visible: true, content: decks, activeDeckId: 'say-hello', step: 0, x: 0, y: 0, dragging: false },
     ],
     ['initTelemetryModal', initTelemetryModal, 'modals', { ...modalsInitialState, telemetryModal: true }],
   ];

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import sprites from '../../src/lib/libraries/sprites.json';
-import { editorFrameSession, openEditorFrame } from './editor-frame-page';
+import en from '../../src/reducers/messages/en';
+import { editorFrameSession, openEditorFrame, waitForEditor } from './editor-frame-page';
 import { centreOf, fingerOn, phones, type Box, type Point } from './touch-kit';
 
 const session = editorFrameSession({ beforeAll, afterAll });
@@ -131,9 +132,9 @@ describe('the library road on the editor page', () => {
 
     // A tutorial from the menu bar, followed to its last step; the card dragged; See more.
     await page.locator('[role="button"][aria-label="Tutorials"]').click();
-    await tile(page, 'Take Off and Land').click();
+    await tile(page, 'Say Hello').click();
     await page.locator(card).waitFor();
-    for (let i = 0; i < 4; i += 1) await page.locator(card).getByRole('button', { name: 'Next' }).click();
+    for (let i = 0; i < 3; i += 1) await page.locator(card).getByRole('button', { name: 'Next' }).click();
     await page.getByText('More things to try!').waitFor();
     const header = await box(page, `${card} [class*="header-buttons"]`);
     await page.mouse.move(header.x + header.width / 2, header.y + header.height / 2);
@@ -148,10 +149,12 @@ describe('the library road on the editor page', () => {
 
     // The deck written for a project that is not open opens that project's tutorial page.
     const popup = page.context().waitForEvent('page');
-    await tile(page, 'Fly a Square').click();
+    await tile(page, 'Chase Game').click();
     const opened = await popup;
     await opened.waitForLoadState();
-    expect(new URL(opened.url()).pathname + new URL(opened.url()).search).toBe('/projects/1001/editor?tutorial=1');
+    expect(new URL(opened.url()).pathname + new URL(opened.url()).search).toBe(
+      '/projects/chase-game/editor?tutorial=1',
+    );
     await opened.close();
 
     expect(counted.outside).toEqual([]);
@@ -163,8 +166,8 @@ describe('the library road on the editor page', () => {
 
   it('an address naming a tutorial by number opens the card on its first step, a hidden deck too', async () => {
     for (const [query, title] of [
-      ['?tutorial=1', 'Fly forward a little.'],
-      ['?tutorial=2', 'Take off first.'],
+      ['?tutorial=1', en['gui.howtos.chase-game.step_mouse'].replace('{mouse}', 'Mouse')],
+      ['?tutorial=2', en['gui.howtos.flip-trick.step_flip']],
     ]) {
       const { page, errors } = await openEditorFrame(session, query);
       await page.locator(card).waitFor();
@@ -342,12 +345,18 @@ describe('the pickers and the card window on a phone, by touch', () => {
     await shot('tutorials');
     const decks = await page.$$eval(`${grid} > *`, (tiles) => tiles.map((t) => t.getBoundingClientRect().right));
     expect(decks.every((right) => right <= size.width)).toBe(true);
-    await tapTile('Take Off and Land');
+    await tapTile('Say Hello');
     await page.locator(card).waitFor();
     await shot('card');
     for (const part of [card, `${card} button[aria-label="Next"]`, `${card} [class*="remove-button"]`]) {
       expect(await reachable(page, part), part).toBe(true);
     }
+    // The hidden deck, opened by its number, shows a video on its second card.
+    await page.goto(`${session.server.url}editor/?tutorial=2`);
+    await waitForEditor(page);
+    await page.locator(card).waitFor();
+    await finger.tap(`${card} button[aria-label="Next"]`);
+    await page.locator(`${card} iframe`).waitFor();
     // The whole player shows on the card, narrowed to it.
     const player = await box(page, `${card} iframe`);
     const shown = await box(page, `${card} [class*="step-video"]`);
@@ -380,7 +389,7 @@ describe('the pickers and the card window on a phone, by touch', () => {
     await finger.tapAt({ x: 5, y: size.height - 5 });
     expect(await box(page, card)).toEqual(released);
     await shot('card-dragged');
-    expect(await reachable(page, `${card} button[aria-label="Next"]`)).toBe(true);
+    expect(await reachable(page, `${card} button[aria-label="Previous"]`)).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });

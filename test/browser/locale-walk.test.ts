@@ -364,7 +364,7 @@ describe.each(walks)('the editor in $locale shows no English', (walked) => {
     await grid().waitFor();
     await look('tutorial library');
     await page
-      .locator('[data-testid="library-grid"] > *', { hasText: t('gui.howtos.take-off.name') })
+      .locator('[data-testid="library-grid"] > *', { hasText: t('gui.howtos.say-hello.name') })
       .first()
       .click();
     const card = page.locator('[data-testid="card-container"]');

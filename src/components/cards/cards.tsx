@@ -243,8 +243,11 @@ export default function Cards(props: CardsProps) {
   const totalSteps = deck.steps.length;
   const onShowAll = props.onShowAll ?? (() => undefined);
   return (
+    // The card's own style already stops the page from panning under a finger, so the drag leaves the
+    // touch's default alone: otherwise a tap on Next, Close or a deck tile would never become a click.
     <Draggable
       nodeRef={nodeRef}
+      allowMobileScroll
       bounds="parent"
       position={position}
       onDrag={props.onDrag}

@@ -5,6 +5,14 @@ import { resolve } from 'node:path';
 import decks, { deckPictures, stepKind, type Deck } from './index';
 import translateVideo, { videoKeys } from './translate-video';
 import { detectTutorialId, getDeckIdFromUrlId } from '../../tutorial-from-url';
+import { blockTextsEn, blockTextsZh, categoryNamesZh } from '@platform/blocks';
+import { makeToolboxXML } from '../../make-toolbox-xml';
+import { droneToolbox } from '@platform/block-set';
+import en from '../../../reducers/messages/en';
+import zh from '../../../reducers/messages/zh-cn';
+import ar from '../../../reducers/messages/ar';
+import pictureFiles from './pictures.json';
+import type { StepNames } from './index';
 
 const staticDir = resolve(__dirname, '../../../../static');
 
@@ -14,7 +22,7 @@ describe('deck catalogue', () => {
     expect(ids.length).toBeGreaterThan(2);
     for (const [id, deck] of Object.entries(decks)) {
       expect(deck.name, id).toBeTruthy();
-      expect(deck.img, id).toMatch(/static\/assets\/[0-9a-f]{32}\.svg$/);
+      expect(deck.img, id).toMatch(/static\/assets\/[0-9a-f]{32}\.png$/);
       expect(deck.steps.length, id).toBeGreaterThan(0);
       expect(Array.isArray(deck.tags), id).toBe(true);
       if (deck.requiredProjectId !== undefined) expect(Number.isInteger(deck.urlId), id).toBe(true);
@@ -23,7 +31,7 @@ describe('deck catalogue', () => {
         if (kind === 'previews')
           for (const deckId of (step as { deckIds: string[] }).deckIds) expect(ids).toContain(deckId);
         if (kind === 'video') expect(videoKeys, id).toContain((step as { video: string }).video);
-        if (kind === 'image') expect((step as { image: string }).image, id).toMatch(/[0-9a-f]{32}\.svg$/);
+        if (kind === 'image') expect((step as { image: string }).image, id).toMatch(/[0-9a-f]{32}\.png$/);
       }
     }
   });
@@ -33,6 +41,22 @@ describe('deck catalogue', () => {
     expect(all.some((deck) => deck.hidden)).toBe(true);
     expect(all.some((deck) => typeof deck.urlId === 'number')).toBe(true);
     expect(all.some((deck) => deck.steps.some((step) => stepKind(step) === 'previews'))).toBe(true);
+  });
+
+  it('holds ten decks to show, each ending on a card of further decks or its one step', () => {
+    const shown = Object.entries(decks).filter(([, deck]) => !deck.hidden);
+    expect(shown.length).toBeGreaterThanOrEqual(10);
+    for (const [id, deck] of shown) expect(stepKind(deck.steps[deck.steps.length - 1]!), id).toBe('previews');
+  });
+
+  it('keeps each picture small and the whole set modest', () => {
+    let total = 0;
+    for (const name of Object.values(pictureFiles)) {
+      const size = readFileSync(resolve(staticDir, 'assets', name)).length;
+      expect(size, name).toBeLessThan(40 * 1024);
+      total += size;
+    }
+    expect(total).toBeLessThan(1024 * 1024);
   });
 
   it('ships every picture under its own content hash', () => {
@@ -127,4 +151,60 @@ describe('tutorial from the page address', () => {
   ])('query %j gives %j', (query, deckId) => {
     expect(detectTutorialId(query)).toBe(deckId);
   });
+});
+
+/** Deck names and step texts, with what each step's text names in the editor. */
+const deckTexts = Object.entries(decks).flatMap(([deckId, deck]) => [
+  { id: `gui.howtos.${deckId}.name`, names: {} satisfies StepNames },
+  ...deck.steps
+    .filter((deckStep) => stepKind(deckStep) === 'image')
+    .map((deckStep) => {
+      const title = (deckStep as { title: { props: { id: string } } }).title;
+      return { id: title.props.id, names: deckStep as StepNames };
+    }),
+]);
+
+/** The fixed words of a block's text (the pieces around its inputs). */
+const words = (template: string) =>
+  template
+    .split(/%[A-Za-z_0-9]+/)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+
+describe('deck texts', () => {
+  const toolbox = makeToolboxXML(false);
+  const droneTypes = new Set(droneToolbox.map((b) => b.opcode));
+  const categoryNamesEn: Record<string, string> = Object.fromEntries(
+    [...toolbox.matchAll(/<category name="([^"]+)" id="([^"]+)"/g)].map((m) => [m[2] ?? '', m[1] ?? '']),
+  );
+  categoryNamesEn.drone = 'Drone';
+
+  it.each(deckTexts.map((entry) => [entry.id, entry] as const))('%s is in every table', (id) => {
+    for (const table of [en, zh, ar] as Record<string, string>[]) expect(table[id], id).toBeTruthy();
+  });
+
+  it.each(deckTexts.filter((entry) => Object.keys(entry.names).length > 0).map((entry) => [entry.id, entry] as const))(
+    '%s quotes the palette as it stands, in English and Chinese',
+    (id, { names }) => {
+      const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_, key: string) => names.values?.[key] ?? `{${key}}`);
+      const textEn = fill((en as Record<string, string>)[id]!);
+      const textZh = fill((zh as Record<string, string>)[id]!);
+      for (const type of names.blocks ?? []) {
+        // The block is offered in the palette, and its words stand in the text.
+        // (The variables category is built from the project's variables, so its blocks are not in the XML.)
+        const offered = toolbox.includes(`type="${type}"`) || droneTypes.has(type) || type.startsWith('data_');
+        expect(offered, type).toBe(true);
+        for (const word of words(blockTextsEn[type] ?? `no block ${type}`)) expect(textEn, type).toContain(word);
+        for (const word of words(blockTextsZh[type] ?? `no block ${type}`)) expect(textZh, type).toContain(word);
+      }
+      for (const category of names.categories ?? []) {
+        expect(textEn).toContain(categoryNamesEn[category] ?? `no category ${category}`);
+        expect(textZh).toContain(categoryNamesZh[category] ?? `no category ${category}`);
+      }
+      for (const text of names.texts ?? []) {
+        expect(textEn).toContain((en as Record<string, string>)[text]);
+        expect(textZh).toContain((zh as Record<string, string>)[text]);
+      }
+    },
+  );
 });
