@@ -4,7 +4,8 @@
  *
  * Its size has a reason: the blocks and the VM call these methods on the runtime itself, and starting,
  * stepping and stopping threads share the thread list and the frame timer. What stands alone is a
- * manager beside it: the questions (`questions.ts`), the monitors (`monitor-board.ts`), the drone
+ * manager beside it: the questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted variables kept
+ * for the editor (`deleted-variables.ts`), the drone
  * commands (`drone.ts`), the devices (`peripherals.ts`) and the stage fence (`fence.ts`).
  */
 import type { AssetStore } from '../storage/index';
@@ -28,6 +29,7 @@ import { DroneLink } from './drone';
 import { Peripherals } from './peripherals';
 import { noDroneHost, type VmHost } from './host';
 import { newId } from './ids';
+import { DeletedVariables, type KeptVariable } from './deleted-variables';
 import { MonitorBoard } from './monitor-board';
 import { Questions } from './questions';
 import type { MouseState, StageLink } from './stage';
@@ -211,25 +213,17 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   // ---- Deleted and made again ----
 
-  private readonly deletedVariables = new Map<string, { owner: Target; variable: Variable }>();
+  private readonly deletedVariables = new DeletedVariables();
   private readonly orphanChecks = new Set<Thread>();
 
   /** Keeps a variable the editor deleted, in case the editor makes it again (most recent 1000). */
   keepDeletedVariable(owner: Target, variable: Variable): void {
-    this.deletedVariables.delete(variable.id);
-    this.deletedVariables.set(variable.id, { owner, variable });
-    if (this.deletedVariables.size > 1000) {
-      const oldest = this.deletedVariables.keys().next().value;
-      if (oldest !== undefined) this.deletedVariables.delete(oldest);
-    }
+    this.deletedVariables.keep(owner, variable);
   }
 
   /** A kept variable of the id and type whose owner still exists, taken out of the keep. */
-  takeDeletedVariable(id: string, type: VariableType): { owner: Target; variable: Variable } | undefined {
-    const kept = this.deletedVariables.get(id);
-    if (!kept || kept.variable.type !== type || !this.targets.includes(kept.owner)) return undefined;
-    this.deletedVariables.delete(id);
-    return kept;
+  takeDeletedVariable(id: string, type: VariableType): KeptVariable | undefined {
+    return this.deletedVariables.take(id, type, this.targets);
   }
 
   /** Stops the thread at the start of the next frame unless its top block is back by then. */
