@@ -4,9 +4,9 @@
  *
  * Its size has a reason: the blocks and the VM call these methods on the runtime itself, and starting,
  * stepping and stopping threads share the thread list and the frame timer. What stands alone is a
- * manager beside it: the questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted variables kept
- * for the editor (`deleted-variables.ts`), the drone
- * commands (`drone.ts`), the devices (`peripherals.ts`) and the stage fence (`fence.ts`).
+ * manager beside it: the questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted
+ * variables kept for the editor (`deleted-variables.ts`), the drone commands (`drone.ts`), the
+ * devices (`peripherals.ts`) and the stage fence (`fence.ts`).
  */
 import type { AssetStore } from '../storage/index';
 import { BlockContainer } from './blocks';
