@@ -1,6 +1,7 @@
 // jsdom lacks a canvas and ResizeObserver; the block editor and the stage need both to exist.
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { pageErrors, takePageError } from './page-errors';
 
 // Conditions that tests wait for get five seconds, not one: the machines that run them are shared and
 // often loaded, and a passing test never waits longer for it.
@@ -8,7 +9,16 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+  pageErrors();
 });
+
+// An error thrown inside the page is taken for the test to assert rather than printed by jsdom.
+if (typeof window !== 'undefined') {
+  window.addEventListener('error', (event) => {
+    takePageError(event.error ?? event.message);
+    event.preventDefault();
+  });
+}
 
 if (typeof HTMLCanvasElement !== 'undefined') {
   const noop = () => undefined;

@@ -15,6 +15,7 @@ import log from '../lib/log';
 import { projectError, setProjectId } from '../reducers/project-state';
 import * as recovery from '../lib/recovery';
 import WrappedGui, { GUI, errorText, type GUIProps } from './gui';
+import { pageErrors } from '../../test/page-errors';
 
 const intl = createIntl({ locale: 'en' });
 let store: AppStore;
@@ -209,6 +210,7 @@ describe('GUI container rendering', () => {
     expect(logged.mock.calls[0]![0]).toBe(
       `Unhandled error in Top Level App: Error in Quillet GUI [location=${window.location.href}]: ${text}`,
     );
+    expect(pageErrors()).toContain(`Error in Quillet GUI [location=${window.location.href}]: ${text}`);
   });
 });
 
@@ -236,6 +238,9 @@ describe('WrappedGui', () => {
         String(line).startsWith('Unhandled error in Top Level App: Error in Quillet GUI'),
       ),
     ).toBe(true);
+    expect(pageErrors()).toContain(
+      `Error in Quillet GUI [location=${window.location.href}]: Error: Could not find project 424242`,
+    );
   });
 
   it('brings the default project into the VM along the start-up road and records the fonts ready', async () => {

@@ -5,6 +5,7 @@ import errorBoundaryHOC from './error-boundary-hoc';
 import log from './log';
 import downloadBlob from './download-blob';
 import { pageReload, setRecoverySource } from './recovery';
+import { pageErrors } from '../../test/page-errors';
 
 vi.mock('./download-blob', () => ({ default: vi.fn() }));
 
@@ -41,6 +42,7 @@ describe('errorBoundaryHOC', () => {
       expect.stringContaining('Top Level App: cannot greet drone'),
       expect.anything(),
     );
+    expect(pageErrors()).toContain('cannot greet drone');
   });
 
   it('catches a thrown value that is not an error', () => {
@@ -80,6 +82,7 @@ describe('going on and saving a copy', () => {
       </div>,
     );
     expect(screen.getByRole('alert')).toBeTruthy();
+    expect(pageErrors()).toContain('pane broke');
     failing.now = false;
     fireEvent.click(screen.getByRole('button', { name: 'Go on' }));
     expect(screen.getByText('pane works')).toBeTruthy();

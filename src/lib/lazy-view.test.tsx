@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
 import lazyView, { type ViewModule } from './lazy-view';
 import log from './log';
+import { pageErrors } from '../../test/page-errors';
 
 afterEach(cleanup);
 
@@ -89,6 +90,7 @@ describe('lazyView', () => {
       </Boundary>,
     );
     expect((await screen.findByRole('alert')).textContent).toBe('chunk missing');
+    expect(pageErrors()).toContain('chunk missing');
     quiet.mockRestore();
   });
 
