@@ -177,9 +177,16 @@ describe('the sounds road on the editor page', () => {
     await expect.poll(() => selectedIndex(page)).toBe(count);
     // The click's focus entered the tile again (a second preview after the first was stopped), and
     // the picker's removal stopped that one: every preview started has been stopped.
-    const events = (await sources(page)).map((s) => s.event);
-    expect(events.filter((e) => e === 'start').length).toBeGreaterThanOrEqual(1);
-    expect(events.filter((e) => e === 'stop').length).toBe(events.filter((e) => e === 'start').length);
+    const events = async () => (await sources(page)).map((s) => s.event);
+    const tally = (list: string[], event: string) => list.filter((e) => e === event).length;
+    expect(tally(await events(), 'start')).toBeGreaterThanOrEqual(1);
+    // The last stop may come a moment after the picker has gone.
+    await expect
+      .poll(async () => {
+        const list = await events();
+        return tally(list, 'stop') - tally(list, 'start');
+      })
+      .toBe(0);
     // Surprise adds a catalogue sound, fetched from the library asset server, and selects it.
     await addMenu(page, 'Surprise');
     await expect.poll(async () => (await sounds(page)).length).toBe(count + 2);
