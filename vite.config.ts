@@ -87,8 +87,8 @@ function orderPageScripts(): Plugin {
 export const startReportKey = Symbol.for('fly-quillet.start-report');
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-/** What the drone page may load at start, gzip. */
-const startBudget = 450 * 1024;
+/** What the drone page may load at start, gzip: the build fails above it. */
+const startBudget = 400 * 1024;
 const sizeOf = (chunk: Rollup.OutputChunk) => {
   const raw = Buffer.byteLength(chunk.code);
   return { raw, gzip: gzipSync(chunk.code, { level: 9 }).length };
@@ -96,8 +96,9 @@ const sizeOf = (chunk: Rollup.OutputChunk) => {
 
 /**
  * Prints what the drone page loads at start and what loads on first use, and fails the build when
- * a module meant to load on first use (the target of a dynamic import) ends up in a start chunk
- * because something the page loads at start also imports it statically.
+ * the start scripts go over their budget, or when a module meant to load on first use (the target of
+ * a dynamic import) ends up in a start chunk because something the page loads at start also imports
+ * it statically.
  */
 function startReport(): Plugin {
   let lines: string[] = [];
@@ -134,6 +135,12 @@ function startReport(): Plugin {
         gzip: 0,
       });
       const later = chunks.filter((chunk) => !start.has(chunk.fileName)).map((chunk) => describe(chunk).text);
+      if (total.gzip >= startBudget) {
+        this.error(
+          `The drone page would load ${kib(total.gzip)} gzip of script at start, over its budget of ` +
+            `${kib(startBudget)}: move what the first screen does not show behind a dynamic import.`,
+        );
+      }
       lines = [
         `drone page loads at start: ${kib(total.raw)} raw, ${kib(total.gzip)} gzip (budget: below ` +
           `${kib(startBudget)} gzip` +

@@ -17,8 +17,8 @@ const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
 const runs = Number(process.env.RUNS ?? 7);
 const slowdowns = (process.env.SLOWDOWNS ?? '1,4').split(',').map(Number);
 // Ratio targets to the bare editor with its flyout open, by slowdown; the closed-flyout ratio is shown only.
-const flyoutTarget = { 1: 2, 4: 1.5 };
-const startBytesTarget = 450 * 1024;
+const flyoutTarget = { 1: 1.3, 4: 1.3 };
+const startBytesTarget = 400 * 1024;
 
 requireBuilt(join(dist, 'index.html'), 'npm run build');
 requireBuilt(join(distTest, 'drone-start-bare.html'), 'npm run build:test-pages');
@@ -80,7 +80,7 @@ try {
     console.log(`drone page ready: median ${fmt(p)} (runs: ${list(pageTimes)})`);
     for (const [k, [name]] of references.entries()) {
       const b = median(referenceTimes[k]);
-      const target = k === 1 ? (flyoutTarget[slowdown] ?? 2) : null;
+      const target = k === 1 ? (flyoutTarget[slowdown] ?? 1.3) : null;
       const verdict =
         target === null
           ? ''

@@ -4,7 +4,7 @@
 // general toolbox (flyout open and drawn). The drone page and its bare page are timed in the same
 // run, alternating, so that every ratio sees the same machine load.
 // Needs `npm run build`, `npm run build:test-pages` and `npm run build:editor` first.
-// Prints the medians, the editor's ratio to its bare page (target: at most 2x) and to the drone page.
+// Prints the medians, the editor's ratio to its bare page (target: at most 1.5x) and to the drone page.
 import { join, resolve } from 'node:path';
 import { launchChromium, median, readyProbe, requireBuilt, root, serveDir } from './bench-kit.mjs';
 
@@ -12,7 +12,7 @@ const dist = resolve(process.env.DIST ?? join(root, 'dist'));
 const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
 const distDev = resolve(process.env.DIST_DEV ?? join(root, 'dist-dev'));
 const runs = Number(process.env.RUNS ?? 7);
-const target = 2;
+const target = 1.5;
 
 requireBuilt(join(distDev, 'editor', 'index.html'), 'npm run build:editor');
 requireBuilt(join(dist, 'index.html'), 'npm run build');

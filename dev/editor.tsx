@@ -12,6 +12,7 @@ import log from '../src/lib/log';
 import { numberSliderSpecs } from '../src/playground/number-sliders';
 import { selectLocale } from '../src/reducers/locales';
 import { activateDeck } from '../src/reducers/cards';
+import { loadLocaleTables } from '@platform/blocks';
 import { detectTutorialId } from '../src/lib/tutorial-from-url';
 import { parseEditorQuery, tutorialProjectId } from './editor-query';
 import storage from '../src/lib/storage';
@@ -74,4 +75,8 @@ const appElement = document.getElementById('app') ?? document.body.appendChild(d
 GUI.setAppElement(appElement);
 page.log = console.log.bind(console);
 
+// A page starting in Chinese has the block editor's Chinese texts before its first render.
+await loadLocaleTables(store.getState().locales.locale).catch((error: unknown) =>
+  console.warn('The Chinese editor texts could not be loaded:', error),
+);
 createRoot(appElement).render(<App />);

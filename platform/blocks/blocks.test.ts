@@ -19,6 +19,7 @@ import {
   reportValue,
   scrollToCategoryById,
   setLocale,
+  loadLocaleTables,
   setMenuChoices,
   setProcedureDefinitionHook,
   setPromptHook,
@@ -138,7 +139,7 @@ describe('block set', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('switches block texts with the locale and falls back to English', () => {
+  it('switches block texts with the locale and falls back to English', async () => {
     const textOf = () => {
       const workspace = makeWorkspace({ toolbox: null });
       const block = workspace.newBlock('drone_takeoff');
@@ -147,7 +148,13 @@ describe('block set', () => {
     expect(setLocale('zh-CN')).toBe('zh-cn');
     expect(textOf()).toBe('起飞');
     expect(promptTitles().newVariable).toBe('新建变量');
-    // The library's own texts (its context menu) follow the locale as well.
+    // The library's own texts (its context menu) follow the locale as well, once their table has
+    // come (fetched on first need; a page starting in Chinese waits for it before its first render).
+    await loadLocaleTables('zh-cn');
+    expect(Blockly.Msg['UNDO']).toBe('撤销');
+    // Later switches find the table there at once.
+    setLocale('en');
+    expect(setLocale('zh-cn')).toBe('zh-cn');
     expect(Blockly.Msg['UNDO']).toBe('撤销');
     expect(setLocale('fr')).toBe('en');
     expect(textOf()).toBe('take off');

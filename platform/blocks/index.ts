@@ -60,7 +60,7 @@ export { BlockDragOutsideEvent, isOutsideWorkspace } from './outside-drag';
 export type { InjectOptions, ColourOptions } from './inject';
 
 // Locale.
-export { setLocale, getLocale, supportedLocales, promptTitles } from './locale';
+export { setLocale, getLocale, supportedLocales, promptTitles, loadLocaleTables } from './locale';
 export { toEditorLocale, blockText } from './locale-state';
 /** The block and category texts of each locale (read-only: for checks of texts that quote them). */
 export { blockTextsEn, blockTextsZh, categoryNamesZh } from './messages';

@@ -1,7 +1,6 @@
 /** Message locale switching: the library's own texts and our block texts, English or Chinese. */
 import * as Blockly from 'blockly/core';
 import * as MessagesEn from 'blockly/msg/en';
-import * as MessagesZh from 'blockly/msg/zh-hans';
 import { defineBlockSet } from './definitions';
 import { libraryTextsZh } from './messages';
 import {
@@ -18,19 +17,62 @@ export { getLocale, supportedLocales };
 export type { EditorLocale };
 
 const libraryTables = new Map<EditorLocale, Record<string, string>>();
+let chineseLoad: Promise<void> | null = null;
 
-/** The library's own texts of the locale (read once per locale: the tables are large). */
+/** The library's texts out of a loaded table module, text members only. */
+function readTable(loaded: unknown): Record<string, string> {
+  // The tables are plain CommonJS objects: a module namespace of one has them as its default, and
+  // in the bundle also key by key.
+  const module = loaded as { default?: Record<string, unknown> };
+  const table: Record<string, unknown> = module.default ?? (loaded as Record<string, unknown>);
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(table)) if (typeof value === 'string') out[key] = value;
+  return out;
+}
+
+/**
+ * Loads the library's own texts of the locale: the Chinese table is fetched on first need (most
+ * pages start in English), the English one is always there. A page starting in Chinese waits for
+ * this before its first render, so it never shows English first.
+ */
+export function loadLocaleTables(value: string): Promise<void> {
+  if (toEditorLocale(value) !== 'zh-cn' || libraryTables.has('zh-cn')) return Promise.resolve();
+  chineseLoad ??= import('blockly/msg/zh-hans').then(
+    (module) => {
+      libraryTables.set('zh-cn', readTable(module));
+      // Chosen before its table came: the texts follow now.
+      if (getLocale() === 'zh-cn') Blockly.setLocale(editorMessages('zh-cn'));
+    },
+    (error: unknown) => {
+      chineseLoad = null;
+      throw error;
+    },
+  );
+  return chineseLoad;
+}
+
+/** The library's own texts of the locale; English while the locale's table is still coming. */
 function libraryMessages(locale: EditorLocale): Record<string, string> {
   const known = libraryTables.get(locale);
   if (known) return known;
-  // The tables are plain CommonJS objects: a module namespace of one has them as its default, and
-  // in the bundle also key by key.
-  const loaded = (locale === 'zh-cn' ? MessagesZh : MessagesEn) as unknown as { default?: Record<string, unknown> };
-  const table: Record<string, unknown> = loaded.default ?? loaded;
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(table)) if (typeof value === 'string') out[key] = value;
+  if (locale === 'zh-cn') {
+    loadLocaleTables(locale).catch((error: unknown) =>
+      console.warn('The Chinese editor texts could not be loaded:', error),
+    );
+    return libraryMessages('en');
+  }
+  const out = readTable(MessagesEn);
   libraryTables.set(locale, out);
   return out;
+}
+
+/** Every text the editor shows in the locale: the library's, our Chinese library texts, ours. */
+function editorMessages(locale: EditorLocale): Record<string, string> {
+  return {
+    ...libraryMessages(locale),
+    ...(locale === 'zh-cn' ? libraryTextsZh : {}),
+    ...(editorTexts() as unknown as Record<string, string>),
+  };
 }
 
 /**
@@ -43,11 +85,7 @@ export function setLocale(value: string): EditorLocale {
   // The same locale again, with no definition made since, would define the very same blocks.
   if (locale === getLocale() && appliedKey === definitionsKey()) return locale;
   setLocaleState(locale);
-  Blockly.setLocale({
-    ...libraryMessages(locale),
-    ...(locale === 'zh-cn' ? libraryTextsZh : {}),
-    ...(editorTexts() as unknown as Record<string, string>),
-  });
+  Blockly.setLocale(editorMessages(locale));
   defineBlockSet();
   appliedKey = definitionsKey();
   return locale;

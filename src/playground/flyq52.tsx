@@ -13,6 +13,7 @@ import { createRoot } from 'react-dom/client';
 import { startLocale } from '../lib/app-state-hoc';
 import { localesInitialState } from '../reducers/locales';
 import type { MessageId } from '../reducers/message-ids';
+import { loadLocaleTables } from '@platform/blocks';
 import { numberSliderSpecs } from './number-sliders';
 import { makeScreenRoot } from './blocks-only';
 import { followPresses, refuseNativeDrags } from './page-drags';
@@ -69,4 +70,9 @@ page.log = console.log.bind(console);
 
 refuseNativeDrags(window);
 
+// A page starting in Chinese has the block editor's Chinese texts before its first render: no English
+// flashes; an English page never fetches them.
+await loadLocaleTables(startLocale()).catch((error: unknown) =>
+  console.warn('The Chinese editor texts could not be loaded:', error),
+);
 createRoot(appElement).render(app);
