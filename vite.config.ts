@@ -103,12 +103,16 @@ const sizeOf = (chunk: Rollup.OutputChunk) => {
 function startReport(): Plugin {
   let lines: string[] = [];
   let quiet = false;
+  // A build for development or tests (NODE_ENV other than production) carries the packages'
+  // development code: its bytes are shown, not held to the budget.
+  let production = true;
   return {
     name: 'start-report',
     apply: 'build',
     configResolved(config) {
       // A silent build (npm start's) prints nothing: its caller reads the first line from `startReportKey`.
       quiet = config.logLevel === 'silent';
+      production = config.isProduction;
     },
     generateBundle(_options, bundle) {
       const start = new Set(startChunks(bundle, 'flyq52.js'));
@@ -135,7 +139,7 @@ function startReport(): Plugin {
         gzip: 0,
       });
       const later = chunks.filter((chunk) => !start.has(chunk.fileName)).map((chunk) => describe(chunk).text);
-      if (total.gzip >= startBudget) {
+      if (production && total.gzip >= startBudget) {
         this.error(
           `The drone page would load ${kib(total.gzip)} gzip of script at start, over its budget of ` +
             `${kib(startBudget)}: move what the first screen does not show behind a dynamic import.`,
