@@ -3,6 +3,7 @@
 // written to static/assets/ under the MD5 of its bytes. The names of the files go to
 // src/lib/libraries/decks/pictures.json, which the deck catalogue reads. Pictures that are no longer
 // named there are removed. Run: node dev/make-deck-pictures.mjs [picture names to look at only]
+// It is long because it holds one recipe per picture, each setting the editor up as its step shows it.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
