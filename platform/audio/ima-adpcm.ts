@@ -4,7 +4,8 @@
  * the block's samples as nibbles, low nibble first. One channel packs its nibbles byte after byte;
  * two or more interleave four bytes (eight samples) of each channel in turn.
  *
- * This module imports nothing, so that the library generator can bundle or load it on its own.
+ * This module imports nothing, so that the library generator can bundle or load it on its own; its
+ * length is the codec's two directions and the checks of every header field.
  *
  * - `encodeImaAdpcmWav(channels, sampleRate, blockAlign?, options?)`: a complete WAV file.
  * - `decodeImaAdpcm(bytes)`: the channels of such a file as samples in ±1; throws `ImaAdpcmError`

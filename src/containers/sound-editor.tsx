@@ -1,6 +1,7 @@
 /**
  * The sound editor: plays, trims and changes one sound of the editing target with seven effects,
- * with undo and redo. Every change goes back to the VM at once as a new buffer and WAV file.
+ * with undo and redo. Every change goes back to the VM at once as a new buffer and WAV file. Playing,
+ * trimming, the effects' queue and the history share the sound as it stands, so they stay together.
  *
  * Changes go through `submitNewSamples`. Undo and redo submit first and move their entries (and
  * start playback) only when that worked; a restored sound is not held to the byte limit, since the

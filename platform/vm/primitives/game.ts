@@ -3,7 +3,8 @@
  * pointer or a random place, rotation styles, bouncing off the drawn edge, graphic effects, layers,
  * backdrops with their hats, touching and distance, the other sprites' attributes, the time, sound
  * effects. They load with the stage support (the drone page, which shows none of them, never loads
- * them); a block of them run before that does nothing.
+ * them); a block of them run before that does nothing. Its length is the table of these blocks,
+ * one short entry each.
  */
 import { rotationStyleOptions } from '../../block-set/index';
 import { toNumber, toText } from '../cast';

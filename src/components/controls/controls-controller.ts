@@ -2,6 +2,8 @@
  * What the drone control bar does: the flight lock and the re-lock at every run's end, the project
  * menu, saving, loading and deleting through the native app, clearing, and the message dialog. It
  * holds no view: the bar's component gives it its state and texts and renders what the state says.
+ * The lock, the requests to the app and the dialogs share one state and its order of steps, so they
+ * stay in one controller; the rules for load replies are in `load-requests.ts`.
  */
 import type { KeyboardEvent, MouseEvent, RefObject } from 'react';
 import {
