@@ -15,7 +15,7 @@ import type { VirtualMachine } from '@platform/vm';
 import AssetPanel, { type AssetButton, type AssetItem } from '../components/asset-panel/asset-panel';
 import PaintEditorWrapper from './paint-editor-wrapper';
 import CameraModal from './camera-modal';
-import { costumeUpload, handleFileUpload, type VMAsset } from '../lib/file-uploader';
+import { costumeUpload, type VMAsset } from '../lib/file-uploader';
 import { emptyCostume } from '../lib/empty-assets';
 import downloadBlob from '../lib/download-blob';
 import sharedMessages from '../lib/shared-messages';
@@ -23,12 +23,11 @@ import DragConstants from '../lib/drag-constants';
 import costumeCatalogue from '../lib/libraries/costumes';
 import backdropCatalogue from '../lib/libraries/backdrops';
 import { backdropFromRecord, costumeFromRecord } from '../lib/libraries/conversions';
-import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
 import { activateTab, SOUNDS_TAB_INDEX } from '../reducers/editor-tab';
 import { closeCameraCapture, openBackdropLibrary, openCameraCapture, openCostumeLibrary } from '../reducers/modals';
 import { setRestore } from '../reducers/restore-deletion';
 import log from '../lib/log';
-import { IMPORTING_ALERT, pickAtRandom as pick, targetRecordOf, reportImportFailure } from '../lib/asset-tab';
+import { pickAtRandom as pick, targetRecordOf, reportImportFailure, uploadChosenFiles } from '../lib/asset-tab';
 import addLibraryBackdropIcon from '../components/asset-panel/icon--add-backdrop-lib.svg';
 import addLibraryCostumeIcon from '../components/asset-panel/icon--add-costume-lib.svg';
 import cameraIcon from '../components/asset-panel/icon--camera.svg';
@@ -182,28 +181,22 @@ export class CostumeTab extends Component<Props, State> {
 
   handleCostumeUpload = (event: ChangeEvent<HTMLInputElement> | { target: HTMLInputElement }) => {
     const storage = this.props.vm.storage;
-    const input = event.target;
     if (!storage) return;
-    this.props.dispatch(showStandardAlert(IMPORTING_ALERT));
-    void handleFileUpload(
-      input,
-      (buffer, fileType, fileName, fileIndex, fileCount) => {
-        costumeUpload(
-          buffer,
-          fileType,
-          storage,
-          (records) => {
-            void this.handleNewCostume(nameRecords(records, fileName)).then((results) => {
-              const failed = results.find((r) => r.status === 'rejected');
-              if (failed) this.importFailed(fileName, failed.reason);
-              else if (fileIndex === fileCount - 1) this.props.dispatch(closeAlertWithId(IMPORTING_ALERT));
-            });
-          },
-          (error) => this.importFailed(fileName, error),
-        );
-      },
-      (error) => this.importFailed('?', error),
-    );
+    uploadChosenFiles(this.props.dispatch, 'costume', event.target, (buffer, fileType, fileName, done, fail) => {
+      costumeUpload(
+        buffer,
+        fileType,
+        storage,
+        (records) => {
+          void this.handleNewCostume(nameRecords(records, fileName)).then((results) => {
+            const failed = results.find((r) => r.status === 'rejected');
+            if (failed) fail(failed.reason);
+            else done(true);
+          });
+        },
+        fail,
+      );
+    });
   };
 
   handleCameraBuffer = (png: Uint8Array) => {

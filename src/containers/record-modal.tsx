@@ -11,7 +11,10 @@ import { Component } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { encodeWavAsync } from '@platform/audio';
-import RecordModalComponent, { type RecorderDevices } from '../components/record-modal/record-modal';
+import RecordModalComponent, {
+  type RecorderDevices,
+  type RecordingState,
+} from '../components/record-modal/record-modal';
 import { closeSoundRecorder } from '../reducers/modals';
 import log from '../lib/log';
 import type { RootState } from '../reducers/root';
@@ -53,19 +56,7 @@ export interface RecordModalProps {
   devices?: RecorderDevices;
 }
 
-export interface RecordModalState {
-  samples: Float32Array | null;
-  sampleRate: number | null;
-  levels: number[] | null;
-  trimStart: number;
-  trimEnd: number;
-  playhead: number | null;
-  playing: boolean;
-  recording: boolean;
-  encoding: boolean;
-  /** The last save failed (shown in the dialog until the next save). */
-  saveFailed: boolean;
-}
+export type RecordModalState = RecordingState;
 
 export class RecordModal extends Component<RecordModalProps, RecordModalState> {
   /** Bumped by Cancel and unmount: the steps of a save started before do nothing. */

@@ -18,15 +18,14 @@ import AssetPanel, { type AssetButton, type AssetItem } from '../components/asse
 import SoundEditor from './sound-editor';
 import RecordModal from './record-modal';
 import SoundLibrary from './sound-library';
-import { handleFileUpload, soundUpload } from '../lib/file-uploader';
+import { soundUpload } from '../lib/file-uploader';
 import downloadBlob from '../lib/download-blob';
 import DragConstants from '../lib/drag-constants';
 import type { DropRecord } from '../lib/sortable-hoc';
 import soundCatalogue from '../lib/libraries/sounds';
 import { soundFromRecord } from '../lib/libraries/conversions';
-import { IMPORTING_ALERT, pickAtRandom, targetRecordOf, reportImportFailure } from '../lib/asset-tab';
+import { pickAtRandom, targetRecordOf, reportImportFailure, uploadChosenFiles } from '../lib/asset-tab';
 import log from '../lib/log';
-import { closeAlertWithId, showStandardAlert } from '../reducers/alerts';
 import { activateTab, COSTUMES_TAB_INDEX } from '../reducers/editor-tab';
 import { closeSoundLibrary, openSoundLibrary, openSoundRecorder, selectModals } from '../reducers/modals';
 import { setRestore } from '../reducers/restore-deletion';
@@ -160,26 +159,16 @@ export class SoundTab extends Component<Props, State> {
 
   handleSoundUpload = (event: ChangeEvent<HTMLInputElement> | { target: HTMLInputElement }) => {
     const storage = this.props.vm.runtime.storage;
-    const input = event.target;
     if (!storage) return;
-    this.props.dispatch(showStandardAlert(IMPORTING_ALERT));
-    void handleFileUpload(
-      input,
-      (buffer, fileType, fileName, fileIndex, fileCount) => {
-        soundUpload(
-          buffer,
-          fileType,
-          storage,
-          (record) => {
-            void this.addSound({ ...record, name: fileName }).then((added) => {
-              if (added && fileIndex === fileCount - 1) this.props.dispatch(closeAlertWithId(IMPORTING_ALERT));
-            });
-          },
-          (error) => this.importFailed(fileName, error),
-        );
-      },
-      (error) => this.importFailed('?', error),
-    );
+    uploadChosenFiles(this.props.dispatch, 'sound', event.target, (buffer, fileType, fileName, done, fail) => {
+      soundUpload(
+        buffer,
+        fileType,
+        storage,
+        (record) => void this.addSound({ ...record, name: fileName }).then(done),
+        fail,
+      );
+    });
   };
 
   handleDrop = (dropInfo: DropRecord) => {

@@ -4,23 +4,15 @@
  * It keeps no state of its own.
  */
 import classNames from 'classnames';
-import type { ChangeEvent, MouseEvent as ReactMouseEvent, ReactNode } from 'react';
-import ActionMenu from '../action-menu/action-menu';
+import type { ReactNode } from 'react';
+import ActionMenu, { type MoreButton } from '../action-menu/action-menu';
 import { SortableTile } from '../sprite-selector/sprite-list';
 import SortableHOC, { type DropRecord, type SortableInjectedProps } from '../../lib/sortable-hoc';
 import type { DragType } from '../../lib/drag-constants';
 import styles from './asset-panel.module.css';
 
 /** An add button: its title, icon and action; one with `fileAccept` owns a hidden file input. */
-export interface AssetButton {
-  title: string;
-  img: string;
-  onClick?: (event: ReactMouseEvent) => void;
-  fileAccept?: string;
-  fileChange?: (event: ChangeEvent<HTMLInputElement>) => void;
-  fileInput?: (element: HTMLInputElement | null) => void;
-  fileMultiple?: boolean;
-}
+export type AssetButton = MoreButton;
 
 /** A tile: its name, optional details, the dragged value and its picture (an address or an asset). */
 export interface AssetItem {

@@ -83,7 +83,8 @@ export function proposedTrim(levels: readonly number[]): { trimStart: number; tr
   return { trimStart: first / levels.length, trimEnd: (last + 1) / levels.length };
 }
 
-export interface RecordModalViewProps {
+/** What the recorder holds and shows: the recording, its trim, and what it is doing now. */
+export interface RecordingState {
   samples: Float32Array | null;
   sampleRate: number | null;
   levels: number[] | null;
@@ -93,6 +94,11 @@ export interface RecordModalViewProps {
   playing: boolean;
   recording: boolean;
   encoding: boolean;
+  /** The last save failed (shown in the dialog until the next save). */
+  saveFailed: boolean;
+}
+
+export interface RecordModalViewProps extends Omit<RecordingState, 'saveFailed'> {
   saveFailed?: boolean;
   onRecord: () => void;
   onStopRecording: (
