@@ -1,10 +1,10 @@
 /**
- * The runtime: the targets (stage first), the threads and the sequencer that steps them in frames,
- * the run events, and the state that blocks read (timer, keys, answer).
+ * The runtime: the targets (stage first), the threads started from hats and clicks, the run events,
+ * and the state that blocks read (timer, keys, answer).
  *
- * Its size has a reason: the blocks and the VM call these methods on the runtime itself, and starting,
- * stepping and stopping threads share the thread list and the frame timer. What stands alone is a
- * manager beside it: the questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted
+ * Its size has a reason: the blocks and the VM call these methods on the runtime itself. Each part
+ * that stands alone is a manager beside it: the sequencer that steps the threads in frames
+ * (`sequencer.ts`), the questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted
  * variables kept for the editor (`deleted-variables.ts`), the drone commands (`drone.ts`), the
  * devices (`peripherals.ts`) and the stage fence (`fence.ts`).
  */
@@ -32,14 +32,11 @@ import { newId } from './ids';
 import { DeletedVariables, type KeptVariable } from './deleted-variables';
 import { MonitorBoard } from './monitor-board';
 import { Questions } from './questions';
+import { Sequencer } from './sequencer';
 import type { MouseState, StageLink } from './stage';
 import './primitives';
 
-/** The sequencer's frame rate. */
-export const FRAMES_PER_SECOND = 30;
-export const FRAME_MS = 1000 / FRAMES_PER_SECOND;
-/** Share of a frame that turbo mode may spend stepping threads. */
-const TURBO_SHARE = 0.75;
+export { FRAMES_PER_SECOND, FRAME_MS } from './sequencer';
 /** Most clones that may exist at once. */
 export const MAX_CLONES = 300;
 
@@ -77,7 +74,8 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   readonly vm: RuntimeOwner;
   /** Every target: the stage first, then sprites and clones in layer order. */
   targets: Target[] = [];
-  threads: Thread[] = [];
+  /** The threads and the frames that step them. */
+  readonly sequencer: Sequencer;
   /** The flyout's blocks (clicking one there runs it for the editing target). */
   flyoutBlocks = new BlockContainer();
   /** The blocks of the flyout that monitors refer to. */
@@ -85,11 +83,8 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   storage: AssetStore | null = null;
   /** Plays sounds when given; without one, sounds are silent but still take their time. */
   audioPlayer: AudioPlayer | null = null;
-  turboMode = false;
   /** Whether `start()` was called. */
   started = false;
-  /** Whether a run is going on (between run start and run stop). */
-  running = false;
   /** Keys held down, by their block names ("space", "a", "up arrow"). */
   readonly keysPressed = new Set<string>();
   /** The last answer to "ask and wait". */
@@ -118,7 +113,6 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   now: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
   private timerStart = 0;
-  private frameTimer: ReturnType<typeof setInterval> | null = null;
   private glowing = new Set<string>();
   /** Sprites whose place, direction, size, costume or visibility changed since the last targets update. */
   private readonly changedTargets = new Set<Target>();
@@ -131,6 +125,30 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     this.drone = new DroneLink(this);
     this.peripherals = new Peripherals(this, (name, ...args) => this.vm.emit(name, ...(args as VmEvents[typeof name])));
     this.timerStart = this.now();
+    this.sequencer = new Sequencer({
+      now: () => this.now(),
+      beforeThreads: () => this.stopOrphans(),
+      afterThreads: () => {
+        if (this.watchingEdgeHats) this.game?.checkHats();
+        this.updateGlows();
+        this.updateMonitors();
+      },
+      endFrame: () => {
+        // One targets update a frame at most, and only when a sprite the sprite pane shows has changed.
+        if (this.changedTargets.size > 0) this.vm.emitTargetsUpdate(false);
+        this.stage?.frame();
+      },
+      needsFrames: () => this.watchingEdgeHats || this.monitorBoard.hasLive(),
+      release: (thread) => {
+        this.drone.release(thread);
+        this.questions.release(thread);
+      },
+      runStarted: () => {
+        this.peripherals.resetWarnings();
+        this.emitBoth('PROJECT_RUN_START');
+      },
+      runStopped: () => this.emitBoth('PROJECT_RUN_STOP'),
+    });
     this.questions = new Questions({
       isShown: () => this.listenerCount('QUESTION') > 0 || this.vmHasQuestionListener(),
       show: (question) => this.emitBoth('QUESTION', question),
@@ -146,6 +164,20 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     });
     // The stage answers a question by emitting "ANSWER" on the runtime.
     this.on('ANSWER', (answer) => this.questions.answer(answer));
+  }
+
+  /** The threads, in the order they step. */
+  get threads(): Thread[] {
+    return this.sequencer.threads;
+  }
+
+  get turboMode(): boolean {
+    return this.sequencer.turbo;
+  }
+
+  /** Whether a run is going on (between run start and run stop). */
+  get running(): boolean {
+    return this.sequencer.running;
   }
 
   /** Monitors by id (a variable's monitor has the variable's id). */
@@ -248,7 +280,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   }
 
   setTurboMode(turbo: boolean): void {
-    this.turboMode = Boolean(turbo);
+    this.sequencer.turbo = Boolean(turbo);
     this.emitBoth(this.turboMode ? 'TURBO_MODE_ON' : 'TURBO_MODE_OFF');
   }
 
@@ -318,17 +350,14 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   ): Thread {
     const thread = new Thread(this, target, blocks, topId, stackClick);
     thread.body = threadMain(thread, startId);
-    this.threads.push(thread);
-    this.ensureTicking();
+    this.sequencer.add(thread);
     return thread;
   }
 
   private restartThread(thread: Thread, startId: string | null): Thread {
-    const index = this.threads.indexOf(thread);
     const fresh = new Thread(this, thread.target, thread.blocks, thread.topBlock, thread.stackClick);
     fresh.body = threadMain(fresh, startId);
-    this.stopThread(thread);
-    this.threads[index] = fresh;
+    this.sequencer.replace(thread, fresh);
     return fresh;
   }
 
@@ -373,15 +402,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   /** Ends one thread now. */
   stopThread(thread: Thread): void {
-    if (thread.done && !this.threads.includes(thread)) return;
-    thread.done = true;
-    try {
-      thread.body?.return();
-    } catch {
-      // A generator that is running cannot be closed; it ends at its next pause.
-    }
-    this.drone.release(thread);
-    this.questions.release(thread);
+    this.sequencer.stop(thread);
   }
 
   /** Stops the threads of a target (all, or all but one). */
@@ -393,9 +414,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   /** Stops every thread and removes clones; emits "PROJECT_STOP_ALL", then "PROJECT_RUN_STOP" if a run ends. */
   stopAll(): void {
-    const threads = this.threads;
-    this.threads = [];
-    for (const thread of threads) this.stopThread(thread);
+    this.sequencer.stopAll();
     this.drone.releaseAll();
     this.audioPlayer?.stopAll();
     this.targets = this.targets.filter((t) => t.isOriginal);
@@ -405,7 +424,6 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     }
     this.watchingEdgeHats = false;
     this.questions.clear();
-    this.stopTicking();
     this.stage?.requestFrame();
     this.emitBoth('PROJECT_STOP_ALL');
     this.updateGlows();
@@ -522,85 +540,22 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
   // ---- The sequencer ----
 
   ensureTicking(): void {
-    if (this.frameTimer !== null || typeof setInterval !== 'function') return;
-    this.frameTimer = setInterval(() => this.step(), FRAME_MS);
+    this.sequencer.ensureTicking();
   }
 
-  private stopTicking(): void {
-    if (this.frameTimer === null) return;
-    clearInterval(this.frameTimer);
-    this.frameTimer = null;
-  }
-
-  /** Whether the frame timer runs (only while threads exist). */
+  /** Whether the frame timer runs (only while threads exist, hats are watched or monitors are live). */
   get isTicking(): boolean {
-    return this.frameTimer !== null;
+    return this.sequencer.isTicking;
   }
 
-  /**
-   * One frame: every thread steps once (turbo: again and again while 75 % of the frame is left),
-   * finished threads go, then glows, monitors and the run state are brought up to date.
-   */
+  /** One frame (for tests and benchmarks; the frame timer calls it 30 times a second). */
   step(): void {
-    this.stopOrphans();
-    const frameStart = this.now();
-    const budget = FRAME_MS * TURBO_SHARE;
-    for (;;) {
-      const advanced = this.stepThreadsOnce();
-      if (!this.turboMode || !advanced || this.threads.length === 0) break;
-      if (this.now() - frameStart >= budget) break;
-    }
-    this.threads = this.threads.filter((t) => !t.done);
-    if (this.watchingEdgeHats) this.game?.checkHats();
-    this.updateGlows();
-    this.updateMonitors();
-    this.updateRunState();
-    // One targets update a frame at most, and only when a sprite the sprite pane shows has changed.
-    if (this.changedTargets.size > 0) this.vm.emitTargetsUpdate(false);
-    this.stage?.frame();
-    if (this.threads.length === 0 && !this.watchingEdgeHats && !this.monitorBoard.hasLive()) this.stopTicking();
-  }
-
-  /** Steps each thread once; returns whether any ran. */
-  private stepThreadsOnce(): boolean {
-    let advanced = false;
-    const threads = this.threads;
-    for (const thread of threads) {
-      if (thread.done || thread.body === null) continue;
-      if (thread.waitingFor !== null) {
-        let ready: boolean;
-        try {
-          ready = thread.waitingFor();
-        } catch (error) {
-          // A condition that cannot be worked out ends its script, not the frame of every script.
-          console.warn('A script stopped because of an error:', error);
-          this.stopThread(thread);
-          continue;
-        }
-        if (!ready) continue;
-        thread.waitingFor = null;
-      }
-      advanced = true;
-      if (thread.warp > 0) thread.warpStart = this.now();
-      const result = thread.body.next();
-      if (result.done) thread.done = true;
-      else thread.waitingFor = result.value;
-      if (this.threads !== threads) break; // stop all replaced the list
-    }
-    return advanced;
+    this.sequencer.step();
   }
 
   /** Emits run start or run stop when the number of threads crossed zero. */
   updateRunState(): void {
-    const active = this.threads.some((t) => !t.done);
-    if (active && !this.running) {
-      this.running = true;
-      this.peripherals.resetWarnings();
-      this.emitBoth('PROJECT_RUN_START');
-    } else if (!active && this.running) {
-      this.running = false;
-      this.emitBoth('PROJECT_RUN_STOP');
-    }
+    this.sequencer.updateRunState();
   }
 
   /** Script glows of the editing target's running scripts; `reset` turns every glow off first. */
