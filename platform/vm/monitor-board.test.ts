@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MonitorBoard } from './monitor-board';
 import type { Target } from './target';
 import type { MonitorRecord, Variable } from './types';
+import { noteListChange } from './list-changes';
 
 const variable = (id: string, value: Variable['value'], type: Variable['type'] = ''): Variable => ({
   id,
@@ -91,5 +92,81 @@ describe('the monitor board', () => {
     monitors.load(loaded);
     expect([...monitors.records.keys()]).toEqual(['score']);
     expect(reports.at(-1)!.map((m) => [m.id, m.value])).toEqual([['score', 7]]);
+  });
+});
+
+describe('a long list on the board', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // A list of 200,000 items beside a timer whose monitor changes every frame, so every frame reports.
+  function busyBoard() {
+    const items = variable(
+      'items',
+      Array.from({ length: 200000 }, (_, i) => `item ${i}`),
+      'list',
+    );
+    const stage = target('stage', [items], true);
+    let timer = 0;
+    const { monitors, reports } = board([stage], () => (timer += 1));
+    monitors.setVariableVisible(stage, items, true);
+    monitors.setReporterVisible({ id: 'timer', targetId: null, opcode: 'sensing_timer' } as MonitorRecord, true);
+    monitors.refresh();
+    return { items, stage, monitors, reports, list: (i: number) => reports[i]!.find((m) => m.id === 'items')! };
+  }
+
+  it('a frame neither serialises nor copies the list while it is unchanged', () => {
+    const { monitors, reports, list } = busyBoard();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const slice = vi.spyOn(Array.prototype, 'slice');
+    for (let frame = 0; frame < 5; frame += 1) monitors.refresh();
+    expect(reports).toHaveLength(6);
+    const long = (value: unknown) => Array.isArray(value) && value.length === 200000;
+    expect(stringify.mock.calls.filter(([value]) => long(value))).toEqual([]);
+    expect(slice.mock.contexts.filter(long)).toEqual([]);
+    // Every report hands out the one snapshot, so a reader can tell the list did not change.
+    for (let i = 1; i < reports.length; i += 1) expect(list(i).value).toBe(list(0).value);
+  });
+
+  it('a record that did not change is reported as the same copy; a changed one as a new copy', () => {
+    const { monitors, reports } = busyBoard();
+    monitors.refresh();
+    const [first, second] = [reports[0]!, reports[1]!];
+    // The shallow copies the test's host makes keep the board's copies' parts.
+    expect(second[0]!.params).toBe(first[0]!.params);
+    expect(second[1]!.value).not.toBe(first[1]!.value);
+    monitors.change('items', { x: 30 });
+    expect(reports.at(-1)![0]!.x).toBe(30);
+    expect(reports.at(-1)![0]!.params).not.toBe(first[0]!.params);
+  });
+
+  it.each([
+    ['an item added', (items: string[]) => items.push('new'), 200001],
+    ['an item removed', (items: string[]) => items.splice(3, 1), 199999],
+    ['an item replaced', (items: string[]) => (items[5] = 'five'), 200000],
+    ['every item removed', (items: string[]) => (items.length = 0), 0],
+  ])('a change in place counted on the list shows at the next frame: %s', (_name, change, length) => {
+    const { items, monitors, list, reports } = busyBoard();
+    const before = list(0).value as string[];
+    change(items.value as string[]);
+    noteListChange(items.value as string[]);
+    monitors.refresh();
+    const after = list(reports.length - 1).value as string[];
+    expect(after).not.toBe(before);
+    expect(after).toEqual(items.value);
+    expect(after).toHaveLength(length);
+    // The snapshot shown before is left as it was.
+    expect(before).toHaveLength(200000);
+    expect(before[5]).toBe('item 5');
+  });
+
+  it('a new list given whole shows at the next frame, and its snapshot is not the list itself', () => {
+    const { items, monitors, list, reports } = busyBoard();
+    items.value = ['a', 'b'];
+    monitors.refresh();
+    const shown = list(reports.length - 1).value;
+    expect(shown).toEqual(['a', 'b']);
+    expect(shown).not.toBe(items.value);
   });
 });

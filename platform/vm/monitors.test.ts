@@ -63,6 +63,33 @@ describe('updateMonitor', () => {
   });
 });
 
+describe('a list monitor follows the list blocks', () => {
+  const list = { f: { LIST: 'names' } };
+  it.each([
+    ['add', b('data_addtolist', { ...list, in: { ITEM: 'c' } }), ['a', 'b', 'c']],
+    ['delete one', b('data_deleteoflist', { ...list, in: { INDEX: 1 } }), ['b']],
+    ['delete "all"', b('data_deleteoflist', { ...list, in: { INDEX: 'all' } }), []],
+    ['delete all', b('data_deletealloflist', list), []],
+    ['insert', b('data_insertatlist', { ...list, in: { ITEM: 'z', INDEX: 2 } }), ['a', 'z', 'b']],
+    ['replace', b('data_replaceitemoflist', { ...list, in: { ITEM: 'q', INDEX: 2 } }), ['a', 'q']],
+  ])('shows the list after "%s" at the next frame', async (_name, change, expected) => {
+    const { vm, frames } = await vmWith({
+      lists: { names: ['a', 'b'] },
+      sprite: [
+        [b('event_whenflagclicked'), b('data_showlist', list), b('control_wait', { in: { DURATION: 0.2 } }), change],
+      ],
+    });
+    const updates: MonitorRecord[][] = [];
+    vm.on('MONITORS_UPDATE', (monitors) => updates.push(monitors));
+    vm.greenFlag();
+    frames(1);
+    const shown = () => updates.at(-1)!.find((m) => m.id === 'list-names')!.value;
+    expect(shown()).toEqual(['a', 'b']);
+    frames(15);
+    expect(shown()).toEqual(expected);
+  });
+});
+
 describe('monitors in project.json', () => {
   it('are saved and loaded with their modes, places and sizes', async () => {
     const { vm } = await withMonitors();

@@ -4,14 +4,38 @@ import type { MonitorFields, MonitorMode, MonitorRecord } from './types';
 import { ProjectLoadError } from './project-errors';
 import { monitoredReporters } from '../block-set/index';
 import { newReporterMonitor } from './reporter-monitors';
+import { listSnapshot } from './list-changes';
 
-/** The monitor list as "MONITORS_UPDATE" reports it: plain copies, in the order monitors were made. */
-export function monitorList(monitors: Map<string, MonitorRecord>): MonitorRecord[] {
-  return [...monitors.values()].map((m) => ({
-    ...m,
-    params: { ...m.params },
-    value: Array.isArray(m.value) ? [...m.value] : m.value,
-  }));
+/**
+ * The monitor list as "MONITORS_UPDATE" reports it: plain copies, in the order monitors were made.
+ * A list's value is handed out as the record holds it, a snapshot that is replaced, never changed.
+ * Given the copies of the last report (`reported`, kept up to date here), a record unchanged since
+ * then is handed out as the same copy, so a reader can pass over the monitors that did not change.
+ */
+export function monitorList(
+  monitors: Map<string, MonitorRecord>,
+  reported?: Map<string, MonitorRecord>,
+): MonitorRecord[] {
+  const list = [...monitors.values()].map((m) => {
+    const last = reported?.get(m.id);
+    return last && sameRecord(last, m) ? last : { ...m, params: { ...m.params } };
+  });
+  if (reported) {
+    reported.clear();
+    for (const copy of list) reported.set(copy.id, copy);
+  }
+  return list;
+}
+
+/** Whether a copy shows the record as it is: the same fields, values and menu values. */
+function sameRecord(copy: MonitorRecord, record: MonitorRecord): boolean {
+  const keys = Object.keys(record) as (keyof MonitorRecord)[];
+  if (keys.length !== Object.keys(copy).length) return false;
+  for (const key of keys) if (key !== 'params' && copy[key] !== record[key]) return false;
+  const a = copy.params;
+  const b = record.params;
+  const names = Object.keys(b);
+  return names.length === Object.keys(a).length && names.every((name) => a[name] === b[name]);
 }
 
 const modes = new Set<string>(['default', 'large', 'slider', 'list']);
@@ -29,7 +53,7 @@ export function newMonitor(owner: Target, variable: Target['variables'][string])
     opcode: isList ? 'data_listcontents' : 'data_variable',
     params: isList ? { LIST: variable.name } : { VARIABLE: variable.name },
     label: variable.name,
-    value: Array.isArray(variable.value) ? [...variable.value] : variable.value,
+    value: Array.isArray(variable.value) ? listSnapshot(variable.value) : variable.value,
     visible: false,
     mode: isList ? 'list' : 'default',
     width: 0,

@@ -3,6 +3,7 @@ import { BlockContainer } from './blocks';
 import type { Costume, RotationStyle, ScalarValue, Sound, TargetInfo, Variable, VariableType } from './types';
 import { newId } from './ids';
 import { describedCostume } from './costume-info';
+import { listSnapshot } from './list-changes';
 
 export const STAGE_WIDTH = 480;
 export const STAGE_HEIGHT = 360;
@@ -257,7 +258,10 @@ export class Target {
       return rest;
     };
     const costume = this.getCurrentCostume();
-    const variables: TargetInfo['variables'] = copyVariables(this.variables);
+    // Lists as snapshots: an unchanged list is not copied again for every update.
+    const variables: TargetInfo['variables'] = {};
+    for (const v of Object.values(this.variables))
+      variables[v.id] = { ...v, value: Array.isArray(v.value) ? listSnapshot(v.value) : v.value };
     return {
       id: this.id,
       name: this.name,

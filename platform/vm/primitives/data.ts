@@ -3,6 +3,7 @@ import { compare, toListIndex, toNumber, toText } from '../cast';
 import { argument, commands, reporters } from '../interpreter';
 import type { Thread } from '../thread';
 import type { Block, ScalarValue, Variable } from '../types';
+import { noteListChange } from '../list-changes';
 
 /** Longest a list may grow, so that a runaway loop cannot eat the page's memory. */
 export const MAX_LIST_LENGTH = 200000;
@@ -56,7 +57,9 @@ reporters.data_listcontents = (t, b) => {
 
 commands.data_addtolist = (t, b) => {
   const items = list(t, b);
-  if (items.length < MAX_LIST_LENGTH) items.push(argument(t, b, 'ITEM'));
+  if (items.length >= MAX_LIST_LENGTH) return;
+  items.push(argument(t, b, 'ITEM'));
+  noteListChange(items);
 };
 
 commands.data_deleteoflist = (t, b) => {
@@ -64,23 +67,31 @@ commands.data_deleteoflist = (t, b) => {
   const index = toListIndex(argument(t, b, 'INDEX'), items.length, true);
   if (index === -1) items.length = 0;
   else if (index > 0) items.splice(index - 1, 1);
+  else return;
+  noteListChange(items);
 };
 
 commands.data_deletealloflist = (t, b) => {
-  list(t, b).length = 0;
+  const items = list(t, b);
+  items.length = 0;
+  noteListChange(items);
 };
 
 commands.data_insertatlist = (t, b) => {
   const items = list(t, b);
   if (items.length >= MAX_LIST_LENGTH) return;
   const index = toListIndex(argument(t, b, 'INDEX'), items.length + 1);
-  if (index > 0) items.splice(index - 1, 0, argument(t, b, 'ITEM'));
+  if (index <= 0) return;
+  items.splice(index - 1, 0, argument(t, b, 'ITEM'));
+  noteListChange(items);
 };
 
 commands.data_replaceitemoflist = (t, b) => {
   const items = list(t, b);
   const index = toListIndex(argument(t, b, 'INDEX'), items.length);
-  if (index > 0) items[index - 1] = argument(t, b, 'ITEM');
+  if (index <= 0) return;
+  items[index - 1] = argument(t, b, 'ITEM');
+  noteListChange(items);
 };
 
 reporters.data_itemoflist = (t, b) => {
