@@ -20,6 +20,9 @@ const texts: [string, string][] = [
   ['the exported form', toCsvColumn(['plain', 'with, comma', 'with "quotes"', '', 'line\nbreak'])],
   ['wide characters', '猫,🐱\n"狗\n狗",🐶\n'],
   ['an empty text', ''],
+  ['more rows than the guess reads, tabs', Array.from({ length: 30 }, (_, i) => `${i}\t${i * 2}`).join('\n')],
+  ['more rows than the guess reads, one column, windows line ends', 'row\r\n'.repeat(40)],
+  ['more rows than the guess reads, commas after lines without', `${'x\n'.repeat(12)}a,b\n`],
 ];
 
 describe('CSV in slices', () => {

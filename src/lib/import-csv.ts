@@ -46,11 +46,13 @@ class PiecedTable implements CsvTable {
   }
 
   column(n: number): string[] {
-    const out = new Array<string>(this.rowCount);
-    let i = 0;
+    // Lines alone are the first column as they stand: joined whole, without a copy cell by cell.
+    if (n === 1 && this.blocks.every((block) => 'lines' in block))
+      return ([] as string[]).concat(...this.blocks.map((block) => ('lines' in block ? block.lines : [])));
+    const out: string[] = [];
     for (const block of this.blocks) {
-      if ('lines' in block) for (const line of block.lines) out[i++] = n === 1 ? line : '';
-      else for (const row of block.rows) out[i++] = row[n - 1] ?? '';
+      if ('lines' in block) for (const line of block.lines) out.push(n === 1 ? line : '');
+      else for (const row of block.rows) out.push(row[n - 1] ?? '');
     }
     return out;
   }
@@ -91,8 +93,26 @@ export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** How much of the start the delimiter and line break are guessed from. */
+/** How much of the start the delimiter and line break are guessed from, at most. */
 const GUESS_CHARS = 64 * 1024;
+/** The rows the parser's guesses read. */
+const GUESS_ROWS = 10;
+
+/**
+ * The start the guesses read: without quotes, its first lines alone (the parser splits the whole
+ * text it is given to read ten rows of it); with quotes, where a line is not a row, all of it.
+ */
+function guessText(text: string): string {
+  const start = text.slice(0, GUESS_CHARS);
+  if (start.includes('"')) return start;
+  let end = 0;
+  for (let row = 0; row <= GUESS_ROWS; row += 1) {
+    const next = start.indexOf('\n', end);
+    if (next < 0) return start;
+    end = next + 1;
+  }
+  return start.slice(0, end);
+}
 
 export interface SlicedParseOptions {
   /** Characters a piece holds at least (it ends at the next row break). */
@@ -115,8 +135,7 @@ export async function parseCsvInSlices(text: string, options: SlicedParseOptions
   const sliceMs = options.sliceMs ?? 25;
   const yieldTo = options.yieldTo ?? yieldToPage;
   if (text.length <= pieceChars) return parseCsv(text);
-  // The guesses read ten rows, but split all they are given: the start is enough.
-  const guess = Papa.parse<string[]>(text.slice(0, GUESS_CHARS), { preview: 10 }).meta;
+  const guess = Papa.parse<string[]>(guessText(text), { preview: GUESS_ROWS }).meta;
   const newline = (guess.linebreak || '\n') as '\n' | '\r' | '\r\n';
   const delimiter = guess.delimiter || ',';
   const parser = new Papa.Parser({ delimiter, newline });
