@@ -28,6 +28,18 @@ export async function importListThroughMonitor(page, url, text, rows) {
   await page.waitForFunction(() => window.MainVM && document.querySelector('img[alt="Quillet"]'), null, {
     timeout: 60000,
   });
+  // After its start the editor goes on building its palette's blocks in idle slices; the import is
+  // timed once that is over, so the palette's work is not counted as the import's.
+  await page.waitForFunction(
+    () => {
+      /** @type {{ getFlyout?: () => { isFilling?: () => boolean } | null } | undefined} */
+      const workspace = /** @type {any} */ (window).MainWorkspace;
+      const flyout = workspace?.getFlyout?.();
+      return Boolean(flyout) && flyout.isFilling?.() === false;
+    },
+    null,
+    { timeout: 60000 },
+  );
   const id = await page.evaluate(() => {
     const vm = window.MainVM;
     const stage = vm.runtime.getTargetForStage();
