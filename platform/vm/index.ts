@@ -74,7 +74,7 @@ import type { AssetStore } from '../storage/index';
 import { Emitter } from './emitter';
 import { Runtime } from './runtime';
 import type { Target } from './target';
-import type { MonitorFields, ScalarValue, Sound, TargetsUpdate, VmEvents, VariableType } from './types';
+import type { MonitorFields, ScalarValue, Sound, VmEvents, VariableType } from './types';
 import { handleEditorEvent } from './editor-events';
 import { workspaceXml } from './workspace-xml';
 import { ExtensionManager } from './extensions';
@@ -136,8 +136,6 @@ export class VirtualMachine extends Emitter<VmEvents> {
   readonly extensionManager: ExtensionManager;
   /** The asset store given with `attachStorage`. */
   storage: AssetStore | null = null;
-  /** The target whose blocks the workspace shows. */
-  editingTarget: Target | null = null;
   /** Cleans SVG pictures that come from outside (sprite files, backpack costumes); see `setSvgSanitizer`. */
   svgSanitizer: SvgSanitizer | null = null;
 
@@ -150,6 +148,15 @@ export class VirtualMachine extends Emitter<VmEvents> {
     this.soundBank = new SoundBank(this);
     this.extensionManager = new ExtensionManager(this);
     this.extensionManager.loadExtensionIdSync('drone');
+  }
+
+  /** The target whose blocks the workspace shows. */
+  get editingTarget(): Target | null {
+    return this.runtime.targetList.editing;
+  }
+
+  set editingTarget(target: Target | null) {
+    this.runtime.targetList.editing = target;
   }
 
   /** Gives the VM the page it runs on: the drone's lock, flight data, commands and warnings. */
@@ -301,9 +308,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /** Makes the target with the id the editing target and emits the targets and workspace updates. */
   setEditingTarget(targetId: string): void {
-    const target = this.runtime.getTargetById(targetId);
-    if (!target || !target.isOriginal || target === this.editingTarget) return;
-    this.editingTarget = target;
+    if (!this.runtime.targetList.setEditing(targetId)) return;
     this.emitTargetsUpdate(false);
     this.emitWorkspaceUpdate();
     this.runtime.updateGlows(true);
@@ -311,14 +316,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /** Emits "targetsUpdate"; also "PROJECT_CHANGED" unless `triggerProjectChange` is false. */
   emitTargetsUpdate(triggerProjectChange = true): void {
-    const payload: TargetsUpdate = {
-      targetList: this.runtime.originalTargets().map((t, i) => t.toInfo(i)),
-      editingTarget: this.editingTarget ? this.editingTarget.id : null,
-    };
-    this.runtime.targetsReported();
-    this.emit('targetsUpdate', payload);
-    this.runtime.stage?.requestFrame();
-    if (triggerProjectChange) this.emit('PROJECT_CHANGED');
+    this.runtime.targetList.report(triggerProjectChange);
   }
 
   /** Emits "SOUNDS_REFUSED" for sounds left out; with no one listening, a warning says which. */

@@ -4,15 +4,16 @@
  *
  * Its size has a reason: the blocks and the VM call these methods on the runtime itself. Each part
  * that stands alone is a manager beside it: the sequencer that steps the threads in frames
- * (`sequencer.ts`), the questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted
- * variables kept for the editor (`deleted-variables.ts`), the drone commands (`drone.ts`), the
- * devices (`peripherals.ts`) and the stage fence (`fence.ts`).
+ * (`sequencer.ts`), the targets in layer order with the editing target (`target-list.ts`), the
+ * questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted variables kept for the
+ * editor (`deleted-variables.ts`), the drone commands (`drone.ts`), the devices (`peripherals.ts`)
+ * and the stage fence (`fence.ts`).
  */
 import type { AssetStore } from '../storage/index';
 import { BlockContainer } from './blocks';
 import { Emitter } from './emitter';
 import { hats, reporters, threadMain } from './interpreter';
-import { noEffects, noSoundEffects, type SoundEffects, type Target, type TargetHost } from './target';
+import { noEffects, noSoundEffects, type SoundEffects, type Target } from './target';
 import { Thread } from './thread';
 import type {
   Block,
@@ -33,12 +34,12 @@ import { DeletedVariables, type KeptVariable } from './deleted-variables';
 import { MonitorBoard } from './monitor-board';
 import { Questions } from './questions';
 import { Sequencer } from './sequencer';
+import { TargetList } from './target-list';
 import type { MouseState, StageLink } from './stage';
 import './primitives';
 
 export { FRAMES_PER_SECOND, FRAME_MS } from './sequencer';
-/** Most clones that may exist at once. */
-export const MAX_CLONES = 300;
+export { MAX_CLONES } from './target-list';
 
 /**
  * Something that plays a sound at a volume (0 to 100) and stops all sounds. `play` may give a
@@ -52,7 +53,6 @@ export interface AudioPlayer {
 /** What the runtime needs of the VM that owns it: somewhere to emit the VM's own events. */
 export interface RuntimeOwner {
   emit<K extends keyof VmEvents>(name: K, ...args: VmEvents[K]): boolean;
-  editingTarget: Target | null;
   getLocale(): string;
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
 }
@@ -70,10 +70,10 @@ export interface GameSupport {
   reporterMonitorValue(record: MonitorRecord, owner: Target): ScalarValue;
 }
 
-export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
+export class Runtime extends Emitter<RuntimeEvents> {
   readonly vm: RuntimeOwner;
-  /** Every target: the stage first, then sprites and clones in layer order. */
-  targets: Target[] = [];
+  /** The targets in layer order, the editing target, and the targets update. */
+  readonly targetList: TargetList;
   /** The threads and the frames that step them. */
   readonly sequencer: Sequencer;
   /** The flyout's blocks (clicking one there runs it for the editing target). */
@@ -114,8 +114,6 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   private timerStart = 0;
   private glowing = new Set<string>();
-  /** Sprites whose place, direction, size, costume or visibility changed since the last targets update. */
-  private readonly changedTargets = new Set<Target>();
   /** Whether "when (loudness / timer) >" hats are watched (from a green flag that found some to the next stop). */
   private watchingEdgeHats = false;
 
@@ -135,7 +133,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
       },
       endFrame: () => {
         // One targets update a frame at most, and only when a sprite the sprite pane shows has changed.
-        if (this.changedTargets.size > 0) this.vm.emitTargetsUpdate(false);
+        if (this.targetList.hasChanges) this.vm.emitTargetsUpdate(false);
         this.stage?.frame();
       },
       needsFrames: () => this.watchingEdgeHats || this.monitorBoard.hasLive(),
@@ -148,6 +146,15 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
         this.emitBoth('PROJECT_RUN_START');
       },
       runStopped: () => this.emitBoth('PROJECT_RUN_STOP'),
+    });
+    this.targetList = new TargetList({
+      fence: (target, x, y) => this.stage?.fence(target, x, y) ?? null,
+      requestFrame: () => this.stage?.requestFrame(),
+      report: (update, projectChanged) => {
+        this.vm.emit('targetsUpdate', update);
+        this.stage?.requestFrame();
+        if (projectChanged) this.vm.emit('PROJECT_CHANGED');
+      },
     });
     this.questions = new Questions({
       isShown: () => this.listenerCount('QUESTION') > 0 || this.vmHasQuestionListener(),
@@ -187,30 +194,37 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   // ---- Targets ----
 
+  /** Every target: the stage first, then sprites and clones in layer order. */
+  get targets(): Target[] {
+    return this.targetList.all;
+  }
+
+  set targets(targets: Target[]) {
+    this.targetList.all = targets;
+  }
+
   getTargetById(id: string): Target | undefined {
-    return this.targets.find((t) => t.id === id);
+    return this.targetList.byId(id);
   }
 
   getTargetForStage(): Target | undefined {
-    return this.targets.find((t) => t.isStage);
+    return this.targetList.stage();
   }
 
   /** The sprite (not a clone) with the name. */
   getSpriteTargetByName(name: string): Target | undefined {
-    return this.targets.find((t) => !t.isStage && t.isOriginal && t.name === name);
+    return this.targetList.spriteByName(name);
   }
 
   /** The stage and the sprites, without clones. */
   originalTargets(): Target[] {
-    return this.targets.filter((t) => t.isOriginal);
+    return this.targetList.originals();
   }
 
   /** Replaces every target (a project load): stops what runs first. */
   replaceTargets(targets: Target[]): void {
     if (this.threads.length > 0) this.stopAll();
-    this.targets = targets;
-    for (const target of targets) target.layers = this;
-    this.stage?.requestFrame();
+    this.targetList.replace(targets);
     this.deletedVariables.clear();
     this.orphanChecks.clear();
     this.monitorBoard.clear();
@@ -366,7 +380,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
    * passed over). A lone reporter is evaluated at once and reported with "VISUAL_REPORT".
    */
   toggleScript(topId: string, from: 'workspace' | 'flyout' = 'workspace'): void {
-    const target = this.vm.editingTarget ?? this.getTargetForStage();
+    const target = this.targetList.editing ?? this.getTargetForStage();
     if (!target) return;
     const blocks = from === 'flyout' ? this.flyoutBlocks : target.blocks;
     const top = blocks.getBlock(topId);
@@ -417,7 +431,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
     this.sequencer.stopAll();
     this.drone.releaseAll();
     this.audioPlayer?.stopAll();
-    this.targets = this.targets.filter((t) => t.isOriginal);
+    this.targetList.removeWhere((t) => !t.isOriginal);
     for (const target of this.targets) {
       target.bubble = null;
       this.clearEffects(target);
@@ -434,44 +448,21 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   /** Makes a clone of a sprite (or clone) and starts its "when I start as a clone" scripts. */
   makeClone(of: Target): Target | null {
-    if (of.isStage) return null;
-    const cloneCount = this.targets.reduce((n, t) => n + (t.isOriginal ? 0 : 1), 0);
-    if (cloneCount >= MAX_CLONES) return null;
-    const clone = of.makeClone();
-    clone.layers = this;
-    const index = this.targets.indexOf(of);
-    this.targets.splice(index >= 0 ? index : this.targets.length, 0, clone);
-    this.startHats('control_start_as_clone', undefined, clone);
+    const clone = this.targetList.makeClone(of);
+    if (clone) this.startHats('control_start_as_clone', undefined, clone);
     return clone;
   }
 
   /** Moves a sprite in front of every other one (the stage stays behind). */
   goToFront(target: Target): void {
-    const index = this.targets.indexOf(target);
-    if (index < 0 || target.isStage) return;
-    this.targets.splice(index, 1);
-    this.targets.push(target);
-    this.stage?.requestFrame();
+    this.targetList.goToFront(target);
   }
 
-  /** The stage fence: where a sprite may stand, from its drawn box; null without a stage to measure on. */
-  fence(target: Target, x: number, y: number): [number, number] | null {
-    return this.stage?.fence(target, x, y) ?? null;
-  }
-
-  noteChanged(target: Target): void {
-    if (target.isOriginal) this.changedTargets.add(target);
-  }
-
-  /** The targets update was sent: nothing is left to tell at the end of the frame. */
-  targetsReported(): void {
-    this.changedTargets.clear();
-  }
-
+  /** Stops a clone's scripts and takes it away. */
   removeClone(clone: Target): void {
     if (clone.isOriginal) return;
     this.stopTargetThreads(clone);
-    this.targets = this.targets.filter((t) => t !== clone);
+    this.targetList.removeWhere((t) => t === clone);
   }
 
   // ---- Timer, question, monitors ----
@@ -560,7 +551,7 @@ export class Runtime extends Emitter<RuntimeEvents> implements TargetHost {
 
   /** Script glows of the editing target's running scripts; `reset` turns every glow off first. */
   updateGlows(reset = false): void {
-    const editing = this.vm.editingTarget;
+    const editing = this.targetList.editing;
     const now = new Set<string>();
     for (const thread of this.threads) {
       if (thread.done || !editing) continue;

@@ -80,15 +80,7 @@ export function renameSprite(owner: SpriteOwner, id: unknown, name: unknown): vo
 
 /** Moves a target in the list (the stage is target 0 and stays there); clones keep their places. */
 export function reorderTarget(owner: SpriteOwner, from: unknown, to: unknown): boolean {
-  const originals = owner.runtime.originalTargets();
-  const count = originals.length;
-  if (!isIndex(from, count) || from === 0 || typeof to !== 'number' || !Number.isInteger(to)) return false;
-  const place = Math.max(1, Math.min(count - 1, to));
-  if (place === from) return false;
-  const order = [...originals];
-  order.splice(place, 0, ...order.splice(from, 1));
-  let k = 0;
-  owner.runtime.targets = owner.runtime.targets.map((t) => (t.isOriginal ? (order[k++] ?? t) : t));
+  if (typeof from !== 'number' || typeof to !== 'number' || !owner.runtime.targetList.reorder(from, to)) return false;
   owner.emitTargetsUpdate();
   return true;
 }
@@ -103,7 +95,7 @@ export function deleteSprite(owner: SpriteOwner, id: unknown): (() => Promise<vo
   const runtime = owner.runtime;
   const place = runtime.originalTargets().indexOf(target);
   for (const t of runtime.targets) if (t.original === target) runtime.stopTargetThreads(t);
-  runtime.targets = runtime.targets.filter((t) => t.original !== target);
+  runtime.targetList.removeWhere((t) => t.original === target);
   if (owner.editingTarget === target) {
     const sprites = runtime.originalTargets();
     owner.editingTarget = sprites[Math.min(place, sprites.length - 1)] ?? null;
@@ -117,8 +109,7 @@ export function deleteSprite(owner: SpriteOwner, id: unknown): (() => Promise<vo
       const originals = runtime.originalTargets();
       const after = originals[Math.min(place, originals.length) - 1];
       const at = after ? runtime.targets.indexOf(after) + 1 : runtime.targets.length;
-      runtime.targets.splice(at, 0, target);
-      target.layers = runtime;
+      runtime.targetList.insert(target, at);
       owner.emitTargetsUpdate();
       owner.setEditingTarget(target.id);
     }
@@ -153,8 +144,7 @@ export function duplicateSprite(owner: SpriteOwner, id: unknown): Target | null 
     rotationStyle: target.rotationStyle,
     volume: target.volume,
   });
-  copy.layers = owner.runtime;
-  owner.runtime.targets.push(copy);
+  owner.runtime.targetList.insert(copy);
   owner.emitTargetsUpdate();
   return copy;
 }
@@ -400,8 +390,7 @@ export async function addSprite(owner: SpriteOwner, input: unknown): Promise<Tar
   for (const id of extensions)
     if (!owner.extensionManager.isExtensionLoaded(id)) owner.extensionManager.loadExtensionIdSync(id);
   target.name = unusedName(target.name, spriteNames(owner.runtime));
-  target.layers = owner.runtime;
-  owner.runtime.targets.push(target);
+  owner.runtime.targetList.insert(target);
   owner.emitTargetsUpdate();
   owner.setEditingTarget(target.id);
   return target;

@@ -37,25 +37,8 @@ export function setSoundEffect(target: Target, name: 'PITCH' | 'PAN', value: num
   target.soundEffects = { ...target.soundEffects, [name]: v };
 }
 
-/** Moves a sprite to a layer: `to` counted from the back among the sprites (the stage stays behind). */
-function placeLayer(
-  runtime: Runtime,
-  target: Target,
-  to: (index: number, first: number, last: number) => number,
-): void {
-  const targets = runtime.targets;
-  const index = targets.indexOf(target);
-  if (index < 0 || target.isStage) return;
-  const first = targets.findIndex((t) => t.isStage) + 1;
-  targets.splice(index, 1);
-  targets.splice(Math.max(first, Math.min(targets.length, to(index, first, targets.length))), 0, target);
-  runtime.stage?.requestFrame();
-}
-
-export const goToBack = (runtime: Runtime, target: Target) => placeLayer(runtime, target, (_i, first) => first);
-export const changeLayer = (runtime: Runtime, target: Target, by: number) => {
-  if (Number.isFinite(by)) placeLayer(runtime, target, (index) => index + Math.round(by));
-};
+export const goToBack = (runtime: Runtime, target: Target) => runtime.targetList.goToBack(target);
+export const changeLayer = (runtime: Runtime, target: Target, by: number) => runtime.targetList.changeLayer(target, by);
 
 hats.event_whenstageclicked = { restartExisting: true };
 hats.event_whenbackdropswitchesto = { restartExisting: true };
