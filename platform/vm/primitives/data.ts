@@ -90,7 +90,10 @@ commands.data_replaceitemoflist = (t, b) => {
   const items = list(t, b);
   const index = toListIndex(argument(t, b, 'INDEX'), items.length);
   if (index <= 0) return;
-  items[index - 1] = argument(t, b, 'ITEM');
+  const item = argument(t, b, 'ITEM');
+  // The same item again changes nothing that shows.
+  if (items[index - 1] === item) return;
+  items[index - 1] = item;
   noteListChange(items);
 };
 
