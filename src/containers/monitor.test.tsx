@@ -14,6 +14,12 @@ import styles from '../components/monitor/monitor.module.css';
 
 vi.mock('../lib/download-blob', () => ({ default: vi.fn() }));
 import downloadBlob from '../lib/download-blob';
+// Passed through, counted: each drawn row of a list formats its item.
+vi.mock('../components/monitor/default-monitor', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../components/monitor/default-monitor')>();
+  return { ...actual, formatValue: vi.fn(actual.formatValue) };
+});
+import { formatValue } from '../components/monitor/default-monitor';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -210,6 +216,22 @@ describe('list import and export', () => {
     // Replaced by a short list while scrolled far down: its rows show, not an empty body.
     act(() => void store.dispatch(updateMonitors([{ ...list, value: ['a', 'b', 'c'] }] as unknown as MonitorsState)));
     expect(rows()).toEqual([1, 2, 3]);
+  });
+
+  it('a report that hands the list record over unchanged does not draw the list again', () => {
+    const items = Array.from({ length: 200000 }, (_, i) => `item ${i}`);
+    const record = { ...list, value: items };
+    const { store } = mount([record, variable]);
+    const drawn = () => vi.mocked(formatValue).mock.calls.filter(([value]) => value === 'item 0').length;
+    const before = drawn();
+    expect(before).toBeGreaterThan(0);
+    // Another monitor changes: the list's record is the same copy, as the VM reports it.
+    act(() => void store.dispatch(updateMonitors([record, { ...variable, value: 4321 }] as unknown as MonitorsState)));
+    expect(screen.getByText('4321')).toBeTruthy();
+    expect(drawn()).toBe(before);
+    // A new copy of the record (the list changed) is drawn.
+    act(() => void store.dispatch(updateMonitors([{ ...record, value: ['item 0'] }] as unknown as MonitorsState)));
+    expect(drawn()).toBeGreaterThan(before);
   });
 
   it('exports "label.csv" as one quoted column that imports back to the same list', async () => {
