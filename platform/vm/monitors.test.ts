@@ -88,6 +88,24 @@ describe('a list monitor follows the list blocks', () => {
     frames(15);
     expect(shown()).toEqual(expected);
   });
+  it('reports nothing new when an item is replaced by the same item', async () => {
+    const { vm, frames } = await vmWith({
+      lists: { names: ['a', 'b'] },
+      sprite: [
+        [
+          b('event_whenflagclicked'),
+          b('data_showlist', list),
+          b('control_forever', { sub: [b('data_replaceitemoflist', { ...list, in: { ITEM: 'a', INDEX: 1 } })] }),
+        ],
+      ],
+    });
+    const updates: MonitorRecord[][] = [];
+    vm.on('MONITORS_UPDATE', (monitors) => updates.push(monitors));
+    vm.greenFlag();
+    frames(10);
+    expect(updates).toHaveLength(1);
+    vm.stopAll();
+  });
 });
 
 describe('monitors in project.json', () => {
