@@ -104,7 +104,8 @@ function startReport(): Plugin {
   let lines: string[] = [];
   let quiet = false;
   // A build for development or tests (NODE_ENV other than production) carries the packages'
-  // development code: its bytes are shown, not held to the budget.
+  // development code, and an unminified one (the start profiler's) keeps every name: their bytes
+  // are shown, not held to the budget.
   let production = true;
   return {
     name: 'start-report',
@@ -112,7 +113,7 @@ function startReport(): Plugin {
     configResolved(config) {
       // A silent build (npm start's) prints nothing: its caller reads the first line from `startReportKey`.
       quiet = config.logLevel === 'silent';
-      production = config.isProduction;
+      production = config.isProduction && config.build.minify !== false;
     },
     generateBundle(_options, bundle) {
       const start = new Set(startChunks(bundle, 'flyq52.js'));

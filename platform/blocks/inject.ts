@@ -44,6 +44,12 @@ export interface InjectOptions {
   readOnly?: boolean;
   /** Toolbox XML text or element; absent: the default toolbox (unless cleared); null: none. */
   toolbox?: string | Element | null;
+  /**
+   * When the flyout is first filled: 'idle' (the default) at the first idle moment, for a start-up
+   * toolbox that the first project replaces; 'now' within the injection, for a toolbox that stays,
+   * so it is drawn in the very frame that first shows the category menu.
+   */
+  firstFlyout?: 'idle' | 'now';
 }
 
 const builtInDefaultToolbox = (): string => {
@@ -220,8 +226,8 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
       capabilities: [Blockly.ComponentManager.Capability.DELETE_AREA, Blockly.ComponentManager.Capability.DRAG_TARGET],
     });
     // The toolbox's init left the flyout empty: fill it, now that the button callbacks exist, at
-    // the first idle moment (a toolbox replaced before that is never built).
-    (workspace.getToolbox() as QuilletToolbox | null)?.refreshNow('idle');
+    // once or at the first idle moment (a toolbox replaced before that is never built).
+    (workspace.getToolbox() as QuilletToolbox | null)?.refreshNow(options.firstFlyout === 'now' ? 'changed' : 'idle');
   }
   return workspace;
 }

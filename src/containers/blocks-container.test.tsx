@@ -2,17 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeState } from '../../test/fake-bridge';
 import { act, fireEvent, screen } from '@testing-library/react';
 import log from '../lib/log';
-import type { VirtualMachine } from '@platform/vm';
 import { addFunctionListener, roundedText } from './blocks-container';
 import { vmListeners } from './blocks-vm-listeners';
 import {
   loadedVM,
+  makeStore,
   makeTestContainer,
   mountContainer,
   setLocales,
+  testProject,
   toolboxText,
   type BlocksInstance,
 } from './blocks-test-kit';
+import { VirtualMachine } from '@platform/vm';
+import { AssetStore } from '@platform/storage';
+import { makeToolboxXMLq52 } from '../lib/make-toolbox-xmlq52';
 import { activateCustomProcedures } from '../reducers/custom-procedures';
 import { openExtensionLibrary } from '../reducers/modals';
 
@@ -340,6 +344,52 @@ describe('workspace updates', () => {
     emitWorkspaceUpdate(vm, workspaceXml());
     expect(views.at(-1)).toEqual({ scrollX: -5, scrollY: 7, scale: 1.2 });
     expect(instance.workspaceMetrics.b).toEqual({ scrollX: 99, scrollY: 99, scale: 2 });
+  });
+});
+
+describe('the first toolbox', () => {
+  /** Mounts a container with the drone toolbox builder on a store without a toolbox and a VM without a project. */
+  async function mountFresh() {
+    const vm = new VirtualMachine();
+    vm.attachStorage(new AssetStore());
+    const injected: unknown[] = [];
+    const container = makeTestContainer(makeToolboxXMLq52 as (...args: unknown[]) => string);
+    const mounted = await mountContainer(container, {
+      vm,
+      store: makeStore(),
+      beforeMount(namespace) {
+        const own = namespace.inject;
+        namespace.inject = (element, options) => {
+          injected.push(options?.toolbox);
+          return own(element, options);
+        };
+      },
+    });
+    return { ...mounted, container, injected };
+  }
+
+  it("is built by the page's own builder for the stage, with the extension blocks the VM has", async () => {
+    const { vm, store, container, injected } = await mountFresh();
+    expect(container.builder.mock.calls[0]).toEqual([true, '', vm.runtime.getBlocksXML(), '', '', '']);
+    expect(injected).toHaveLength(1);
+    const [first] = injected;
+    // The drone page draws its own toolbox first, never the general one.
+    expect(first).toContain('id="sensor"');
+    expect(first).not.toContain('id="motion"');
+    expect(store.getState().quilletGui.toolbox.toolboxXML).toBe(first);
+  });
+
+  it('stays when the first project loads: no other toolbox is rendered', async () => {
+    const { vm, namespace, injected } = await mountFresh();
+    const rendered: string[] = [];
+    const own = namespace.updateToolbox;
+    namespace.updateToolbox = (workspace, text) => {
+      rendered.push(text);
+      return own(workspace, text);
+    };
+    await act(() => vm.loadProject(testProject({})));
+    await settle();
+    expect(rendered.filter((text) => text !== injected[0])).toEqual([]);
   });
 });
 

@@ -25,7 +25,7 @@ import extensionLibraryContent from '../lib/libraries/extensions';
 import BlocksComponent from '../components/blocks/blocks';
 import type { VariableOptions } from './prompt';
 import { afterFirstPaint, screenShown } from '../lib/after-first-paint';
-import { flyoutPositionValues, toolboxTextFor, type ToolboxBuilder } from './blocks-toolbox-text';
+import { flyoutPositionValues, startToolboxText, toolboxTextFor, type ToolboxBuilder } from './blocks-toolbox-text';
 import { ToolboxUpdates } from './blocks-toolbox-updates';
 import { vmListeners, type BlocksInfo } from './blocks-vm-listeners';
 import { attachVmListeners, detachVmListeners, type VmListener } from '../lib/vm-listeners';
@@ -140,7 +140,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
       this.toolbox = new ToolboxUpdates({
         editor: this.QuilletBlocks,
         workspace: () => this.workspace,
-        toolboxXML: () => this.props.toolboxXML,
+        toolboxXML: () => this.shownToolboxXML(),
       });
       // While scripts move the sprite, updates come every frame: the palette still follows at least every 250 ms.
       this.debouncedTargetsUpdate = debounce(this.onTargetsUpdate, 100, { maxWait: 250 });
@@ -159,6 +159,14 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
       return this.toolbox.rendered;
     }
 
+    /** The first toolbox this workspace built, until the store's text arrives in the properties. */
+    private startToolboxXML = '';
+
+    /** The toolbox text to show: the store's, or the first one built while the store had none. */
+    shownToolboxXML(): string {
+      return this.props.toolboxXML || this.startToolboxXML;
+    }
+
     override componentDidMount(): void {
       const QuilletBlocks = this.QuilletBlocks;
       // The eyedropper hands a callback that takes the picked colour; the store's picker may also end without one.
@@ -168,14 +176,22 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
       QuilletBlocks.setProcedureDefinitionHook(this.props.onActivateCustomProcedures);
       QuilletBlocks.setLocale(this.props.locale);
 
+      // The first workspace of the page builds the first toolbox with this page's own builder: the
+      // editing target's when a project is in, else the stage's.
+      const toolboxXML =
+        this.props.toolboxXML || this.getToolboxXML() || startToolboxText(this.props.vm, makeToolboxXML);
       const workspaceConfig = defaultsDeep<Record<string, unknown>>(Blocks.defaultOptions, this.props.options, {
         rtl: this.props.isRtl,
-        toolbox: this.props.toolboxXML,
+        toolbox: toolboxXML,
       });
       if (!this.blocks) throw new Error('The block workspace has no element to be injected into.');
       const workspace = QuilletBlocks.inject(this.blocks, workspaceConfig);
       this.workspace = workspace;
-      this.toolbox.rendered = this.props.toolboxXML;
+      this.toolbox.rendered = toolboxXML;
+      if (toolboxXML !== this.props.toolboxXML) {
+        this.startToolboxXML = toolboxXML;
+        this.props.updateToolboxState(toolboxXML);
+      }
 
       // A workspace reset would re-render the whole toolbox; the container brings it up to date alone.
       const refreshSwitch = workspace as RefreshSwitchable;
@@ -197,7 +213,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
       return (
         this.state.prompt !== nextState.prompt ||
         this.props.isVisible !== nextProps.isVisible ||
-        this.renderedToolboxXML !== nextProps.toolboxXML ||
+        this.renderedToolboxXML !== (nextProps.toolboxXML || this.startToolboxXML) ||
         this.props.extensionLibraryVisible !== nextProps.extensionLibraryVisible ||
         this.props.customProceduresVisible !== nextProps.customProceduresVisible ||
         this.props.locale !== nextProps.locale ||
@@ -211,7 +227,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
       if (!workspace) return;
       if (this.props.anyModalVisible && !prevProps.anyModalVisible) this.QuilletBlocks.hideChaff();
 
-      if (this.props.isVisible && this.props.toolboxXML !== this.renderedToolboxXML) this.requestToolboxUpdate();
+      if (this.props.isVisible && this.shownToolboxXML() !== this.renderedToolboxXML) this.requestToolboxUpdate();
 
       if (this.props.isVisible === prevProps.isVisible) {
         // A new locale while shown must reach the editor and the VM too, or the blocks keep the old texts.

@@ -43,6 +43,21 @@ export function toolboxTextFor(vm: BlocksVM, build: ToolboxBuilder): string | nu
   }
 }
 
+/**
+ * The toolbox a workspace starts with, before any project is in: the builder's text for the stage
+ * with the extension blocks the VM already has. The drone toolbox does not depend on the target, so
+ * on the drone page this is the very text the first project gives, and nothing is rendered twice.
+ */
+export function startToolboxText(vm: BlocksVM, build: ToolboxBuilder): string {
+  let extensionBlocksXML = '';
+  try {
+    extensionBlocksXML = vm.runtime.getBlocksXML();
+  } catch {
+    // A VM that cannot list its extensions yet: the stage toolbox without them.
+  }
+  return build(true, '', extensionBlocksXML, '', '', '');
+}
+
 /** Rounds halves towards positive infinity and writes the whole number as decimal text. */
 export function roundedText(value: number): string {
   const rounded = Math.round(value);

@@ -14,7 +14,7 @@ import {
   eventsCategory,
   operatorsCategory,
   wrapToolbox,
-} from './make-toolbox-xml';
+} from './toolbox-xml-parts';
 
 function droneCategory(): string {
   return category(

@@ -39,12 +39,15 @@ describe('BlocksOnly', () => {
     expect(children).toHaveLength(2);
     const [first, second] = children;
     expect(isValidElement(first) && first.type).toBe(VMBlocks);
-    expect(isValidElement(first) && first.props).toEqual({ grow: 1, options: { media: 'static/blocks-media/' } });
+    expect(isValidElement(first) && first.props).toEqual({
+      grow: 1,
+      options: { media: 'static/blocks-media/', firstFlyout: 'now' },
+    });
     expect(isValidElement(second) && second.props).toEqual({ className: 'controls' });
     // Each placed container gets the store's VM as `vm` and no dispatching function.
     expect(blocksProps.at(-1)).toEqual({
       grow: 1,
-      options: { media: 'static/blocks-media/' },
+      options: { media: 'static/blocks-media/', firstFlyout: 'now' },
       vm: store.getState().quilletGui.vm,
     });
     const gui = getByTestId('gui');

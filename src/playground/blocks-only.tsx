@@ -30,8 +30,11 @@ export const VMControls = bindVm(Controls);
  */
 export const VMRealtimeData = bindVm(lazyView(() => import('../containers/realtime-data')));
 
-/** Options of the drone workspace: only the block editor's media path; the rest are the container's defaults. */
-export const droneWorkspaceOptions = { media: 'static/blocks-media/' };
+/**
+ * Options of the drone workspace: the block editor's media path, and its flyout drawn with the first
+ * toolbox (the drone toolbox stays as it is when the project comes); the rest are the container's defaults.
+ */
+export const droneWorkspaceOptions = { media: 'static/blocks-media/', firstFlyout: 'now' };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the workspace container's own props
 export function makeScreenRoot(Blocks: ComponentType<any>) {

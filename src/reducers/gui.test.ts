@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { combineReducers, legacy_createStore } from 'redux';
 import VirtualMachine from '@platform/vm';
 import storage from '../lib/storage';
-import { makeToolboxXML } from '../lib/make-toolbox-xml';
 import decks from '../lib/libraries/decks/index';
 import guiReducer, {
   guiInitialState,
@@ -93,7 +92,8 @@ describe('the starting state tree', () => {
     const { quilletGui, locales } = makeStore().getState();
     expect(quilletGui.vmStatus).toEqual({ running: false, started: false, turbo: false, locked: true });
     expect(quilletGui.projectState.loadingState).toBe('NOT_LOADED');
-    expect(quilletGui.toolbox.toolboxXML).toBe(makeToolboxXML(true));
+    // No toolbox until a workspace builds its own: the drone page never builds the general one.
+    expect(quilletGui.toolbox.toolboxXML).toBe('');
     expect(locales.locale).toBe('en');
   });
 

@@ -1,10 +1,12 @@
 import type { UnknownAction } from 'redux';
-import { makeToolboxXML } from '../lib/make-toolbox-xml';
 import { actionCreator } from './action';
 import type { RootState } from './root';
 
 export interface ToolboxState {
-  /** A complete block-editor toolbox definition as XML text. */
+  /**
+   * A complete block-editor toolbox definition as XML text; empty until the workspace container
+   * builds its first one with its own builder (the drone page's or the full editor's).
+   */
   toolboxXML: string;
 }
 
@@ -12,8 +14,9 @@ export const updateToolbox = actionCreator('quillet-gui/toolbox/UPDATE_TOOLBOX',
   toolboxXML,
 }));
 
-// The general stage toolbox, built once when this module is evaluated.
-export const toolboxInitialState: ToolboxState = { toolboxXML: makeToolboxXML(true) };
+// No toolbox yet: each page's workspace builds its own at mount, so the drone page never builds the
+// general toolbox nor draws it before its own.
+export const toolboxInitialState: ToolboxState = { toolboxXML: '' };
 
 export default function reducer(state: ToolboxState = toolboxInitialState, action: UnknownAction): ToolboxState {
   if (updateToolbox.match(action)) return { ...state, toolboxXML: action.toolboxXML };

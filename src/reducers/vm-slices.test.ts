@@ -81,16 +81,18 @@ describe('vmStatus slice', () => {
 });
 
 describe('toolbox slice', () => {
-  it('starts with the general stage toolbox', () => {
-    expect(toolboxInitialState).toEqual({ toolboxXML: makeToolboxXML(true) });
+  it('starts with no toolbox: the workspace builds its own first one', () => {
+    expect(toolboxInitialState).toEqual({ toolboxXML: '' });
   });
 
   it('updateToolbox with the same text still yields a new record', () => {
-    const action = updateToolbox(toolboxInitialState.toolboxXML);
-    expect(action).toEqual({ type: 'quillet-gui/toolbox/UPDATE_TOOLBOX', toolboxXML: toolboxInitialState.toolboxXML });
-    const after = toolboxReducer(toolboxInitialState, action);
-    expect(after).toEqual(toolboxInitialState);
-    expect(after).not.toBe(toolboxInitialState);
+    const stageToolbox = makeToolboxXML(true);
+    const state = toolboxReducer(toolboxInitialState, updateToolbox(stageToolbox));
+    const action = updateToolbox(stageToolbox);
+    expect(action).toEqual({ type: 'quillet-gui/toolbox/UPDATE_TOOLBOX', toolboxXML: stageToolbox });
+    const after = toolboxReducer(state, action);
+    expect(after).toEqual(state);
+    expect(after).not.toBe(state);
   });
 
   it('returns the very same record for other actions', () => {

@@ -67,3 +67,48 @@ describe('drone page loading', () => {
     await page.context().close();
   });
 });
+
+/** Records every toolbox category name the page ever places, from its first script on. */
+const categoryRecorder = `(() => {
+  window.__categoriesSeen = [];
+  new MutationObserver(() => {
+    for (const label of document.querySelectorAll('.blocklyToolboxCategoryLabel, .blocklyTreeLabel')) {
+      const name = label.textContent;
+      if (name && !window.__categoriesSeen.includes(name)) window.__categoriesSeen.push(name);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+describe('the first toolbox', () => {
+  it.each([
+    ['English', 412, 823, '', ['Drone', 'Sensors', 'Events', 'Control', 'Operators', 'Variables', 'My Blocks']],
+    ['Chinese', 360, 780, '?locale=zh-cn', ['无人机', '传感器', '事件', '控制', '运算', '变量', '自制积木']],
+  ])(
+    'in %s at %i x %i is the drone toolbox from the start, its flyout drawn, with nothing refused',
+    async (_language, width, height, query, categories) => {
+      const warnings: string[] = [];
+      const { page, errors } = await openPage(session.browser, `${session.server.url}${query}`, {
+        context: { viewport: { width, height }, hasTouch: true, isMobile: true },
+        before: categoryRecorder,
+        onPage: (opened) =>
+          opened.on('console', (message) => {
+            if (message.type() === 'warning') warnings.push(message.text());
+          }),
+      });
+      await page.waitForFunction(() => {
+        const vm = window.MainVM as unknown as { editingTarget: unknown } | undefined;
+        const workspace = window.MainWorkspace as
+          { getFlyout(): { getWorkspace(): { getTopBlocks(ordered: boolean): unknown[] } } | null } | undefined;
+        const flyout = workspace?.getFlyout();
+        return Boolean(vm?.editingTarget && flyout && flyout.getWorkspace().getTopBlocks(false).length > 0);
+      });
+      await page.waitForLoadState('networkidle');
+      // The general toolbox (motion, looks, sound, sensing) is never placed, not even for a moment.
+      const seen = await page.evaluate(() => (window as unknown as { __categoriesSeen: string[] }).__categoriesSeen);
+      expect(seen).toEqual(categories);
+      expect(warnings).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
