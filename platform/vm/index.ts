@@ -84,6 +84,7 @@ import { shareBlocks } from './share-blocks';
 import * as sprites from './sprites';
 import type { NewCostume, SvgSanitizer } from './sprites';
 import { handleKeyboard } from './keyboard';
+import { noteListChange } from './list-changes';
 import { SoundBank } from './sounds';
 import * as costumes from './costumes';
 import type { NewSound, RefusedSound, SoundBufferLike, SoundDecoder } from './types';
@@ -365,6 +366,8 @@ export class VirtualMachine extends Emitter<VmEvents> {
     const variable = this.runtime.getTargetById(targetId)?.lookupVariableById(variableId);
     if (!variable) return false;
     variable.value = value;
+    // A list handed in again after its owner changed it in place shows as changed too.
+    if (Array.isArray(value)) noteListChange(value);
     this.runtime.updateMonitors();
     this.emit('PROJECT_CHANGED');
     return true;

@@ -60,6 +60,11 @@ describe('updateMonitor', () => {
     vm.stopAll();
     vm.setVariableValue(vm.runtime.getTargetForStage()!.id, 'list-names', ['x', 'y', 'z']);
     expect(byId('list-names').value).toEqual(['x', 'y', 'z']);
+    // The same list handed in again, changed in place, shows its change too.
+    const items = vm.getVariableValue(vm.runtime.getTargetForStage()!.id, 'list-names') as string[];
+    items.push('w');
+    vm.setVariableValue(vm.runtime.getTargetForStage()!.id, 'list-names', items);
+    expect(byId('list-names').value).toEqual(['x', 'y', 'z', 'w']);
   });
 });
 
