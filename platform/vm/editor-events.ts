@@ -268,7 +268,7 @@ const handlers: { [K in EditorRecordType]: (scene: Scene, record: EditorRecords[
     if (target.lookupVariableById(varId) || stage?.lookupVariableById(varId)) return;
     // A variable the editor deleted and makes again (a load of the workspace, or an undo)
     // comes back where it was, with its value.
-    const restored = runtime.takeDeletedVariable(varId, varType);
+    const restored = runtime.variables.takeDeleted(varId, varType);
     if (restored) {
       restored.owner.variables[varId] = restored.variable;
       restored.variable.name = varName;
@@ -295,7 +295,7 @@ const handlers: { [K in EditorRecordType]: (scene: Scene, record: EditorRecords[
     const owner = variableOwner(scene, varId);
     if (!owner) return;
     const variable = owner.variables[varId];
-    if (variable) scene.runtime.keepDeletedVariable(owner, variable);
+    if (variable) scene.runtime.variables.keepDeleted(owner, variable);
     owner.deleteVariable(varId);
     scene.changed();
   },

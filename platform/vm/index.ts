@@ -83,8 +83,6 @@ import { projectToJson, saveProjectFile } from './project-save';
 import { shareBlocks } from './share-blocks';
 import * as sprites from './sprites';
 import type { NewCostume, SvgSanitizer } from './sprites';
-import { handleKeyboard } from './keyboard';
-import { noteListChange } from './list-changes';
 import { SoundBank } from './sounds';
 import * as costumes from './costumes';
 import type { NewSound, RefusedSound, SoundBufferLike, SoundDecoder } from './types';
@@ -200,16 +198,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
    * `StageLink.postMouse`). Other devices are ignored.
    */
   postIOData(device: string, data: unknown): void {
-    if (device === 'keyboard') handleKeyboard(this.runtime, data);
-    else if (device === 'userData') {
-      const name = (data as { username?: unknown } | null)?.username;
-      this.runtime.username = typeof name === 'string' ? name : '';
-    } else if (device === 'mouse') this.runtime.stage?.postMouse(data);
-    else if (device === 'mouseWheel')
-      this.runtime.stage?.postWheel(data, (key) => {
-        handleKeyboard(this.runtime, { key: key === 'up arrow' ? 'ArrowUp' : 'ArrowDown', isDown: true });
-        handleKeyboard(this.runtime, { key: key === 'up arrow' ? 'ArrowUp' : 'ArrowDown', isDown: false });
-      });
+    this.runtime.inputs.post(device, data);
   }
 
   /** Answers the open question of an "ask and wait" block (as an "ANSWER" emitted on the runtime does). */
@@ -363,11 +352,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
    * variable is reported at once and the project counts as changed.
    */
   setVariableValue(targetId: string, variableId: string, value: ScalarValue | ScalarValue[]): boolean {
-    const variable = this.runtime.getTargetById(targetId)?.lookupVariableById(variableId);
-    if (!variable) return false;
-    variable.value = value;
-    // A list handed in again after its owner changed it in place shows as changed too.
-    if (Array.isArray(value)) noteListChange(value);
+    if (!this.runtime.variables.setValue(targetId, variableId, value)) return false;
     this.runtime.updateMonitors();
     this.emit('PROJECT_CHANGED');
     return true;
@@ -375,7 +360,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /** A variable's value on a target, or undefined. */
   getVariableValue(targetId: string, variableId: string): ScalarValue | ScalarValue[] | undefined {
-    return this.runtime.getTargetById(targetId)?.lookupVariableById(variableId)?.value;
+    return this.runtime.variables.valueOf(targetId, variableId);
   }
 
   /**

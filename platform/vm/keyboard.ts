@@ -1,7 +1,5 @@
 /** Keyboard input: key events become the key names the blocks use ("space", "a", "up arrow"). */
 import { keyOptions } from '../block-set/index';
-import { field } from './interpreter';
-import type { Runtime } from './runtime';
 import type { ScalarValue } from './types';
 
 const namedKeys: Record<string, string> = {
@@ -44,24 +42,4 @@ export function keyName(value: ScalarValue | undefined | null, keyCode?: number)
       return String.fromCharCode(keyCode).toLowerCase();
   }
   return null;
-}
-
-/** Follows one keyboard record: keeps the keys held and starts "when key pressed" scripts. */
-export function handleKeyboard(runtime: Runtime, data: unknown): void {
-  if (!data || typeof data !== 'object') return;
-  const record = data as { key?: unknown; keyCode?: unknown; isDown?: unknown };
-  const name = keyName(
-    typeof record.key === 'string' ? record.key : null,
-    typeof record.keyCode === 'number' ? record.keyCode : undefined,
-  );
-  if (name === null) return;
-  if (record.isDown) {
-    runtime.keysPressed.add(name);
-    runtime.startHats('event_whenkeypressed', (hat) => {
-      const wanted = field(hat, 'KEY_OPTION');
-      return wanted === 'any' || wanted === name;
-    });
-  } else {
-    runtime.keysPressed.delete(name);
-  }
 }

@@ -12,7 +12,7 @@
 import type { AssetStore } from '../storage/index';
 import { BlockContainer } from './blocks';
 import { Emitter } from './emitter';
-import { hats, reporters, threadMain } from './interpreter';
+import { field, hats, reporters, threadMain } from './interpreter';
 import { noEffects, noSoundEffects, type SoundEffects, type Target } from './target';
 import { Thread } from './thread';
 import type {
@@ -22,15 +22,15 @@ import type {
   RuntimeEvents,
   ScalarValue,
   Sound,
-  Variable,
   VariableType,
   VmEvents,
 } from './types';
 import { DroneLink } from './drone';
 import { Peripherals } from './peripherals';
 import { noDroneHost, type VmHost } from './host';
-import { newId } from './ids';
-import { DeletedVariables, type KeptVariable } from './deleted-variables';
+import { Variables } from './variables';
+import { Inputs } from './inputs';
+import { ScriptGlows } from './script-glows';
 import { MonitorBoard } from './monitor-board';
 import { Questions } from './questions';
 import { Sequencer } from './sequencer';
@@ -74,6 +74,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
   readonly vm: RuntimeOwner;
   /** The targets in layer order, the editing target, and the targets update. */
   readonly targetList: TargetList;
+  /** Variables by id or name, and the ones the editor deleted. */
+  readonly variables: Variables;
   /** The threads and the frames that step them. */
   readonly sequencer: Sequencer;
   /** The flyout's blocks (clicking one there runs it for the editing target). */
@@ -85,16 +87,24 @@ export class Runtime extends Emitter<RuntimeEvents> {
   audioPlayer: AudioPlayer | null = null;
   /** Whether `start()` was called. */
   started = false;
+  /** Input from the page: keys, mouse, user name, loudness. */
+  readonly inputs = new Inputs({
+    keyDown: (name) => {
+      this.startHats('event_whenkeypressed', (hat) => {
+        const wanted = field(hat, 'KEY_OPTION');
+        return wanted === 'any' || wanted === name;
+      });
+    },
+    stage: () => this.stage,
+  });
   /** Keys held down, by their block names ("space", "a", "up arrow"). */
-  readonly keysPressed = new Set<string>();
+  readonly keysPressed = this.inputs.keysPressed;
+  /** The mouse in stage units (y up), from the stage's mouse records. */
+  readonly mouse: MouseState = this.inputs.mouse;
   /** The last answer to "ask and wait". */
   answer = '';
-  /** The signed-in user's name, from `postIOData('userData', …)`. */
-  username = '';
   /** The stage (renderer, drags, mouse) once the full editor has enabled it; null on the drone page. */
   stage: StageLink | null = null;
-  /** The mouse in stage units (y up), from the stage's mouse records. */
-  readonly mouse: MouseState = { x: 0, y: 0, isDown: false };
   /** The monitors on the stage. */
   readonly monitorBoard: MonitorBoard;
   /** The questions of "ask and wait", one shown at a time. */
@@ -107,13 +117,13 @@ export class Runtime extends Emitter<RuntimeEvents> {
   host: VmHost = noDroneHost;
   /** The game blocks' support, given by the stage support when it loads. */
   game: GameSupport | null = null;
-  /** How loud the microphone hears it, 0 to 100; without one, "loudness" is -1. */
-  loudnessSource: (() => number) | null = null;
   /** The clock the sequencer and the wait blocks use (ms). Replaceable in tests. */
   now: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
   private timerStart = 0;
-  private glowing = new Set<string>();
+  private readonly glows = new ScriptGlows((on, id) =>
+    this.emitBoth(on ? 'SCRIPT_GLOW_ON' : 'SCRIPT_GLOW_OFF', { id }),
+  );
   /** Whether "when (loudness / timer) >" hats are watched (from a green flag that found some to the next stop). */
   private watchingEdgeHats = false;
 
@@ -156,6 +166,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
         if (projectChanged) this.vm.emit('PROJECT_CHANGED');
       },
     });
+    this.variables = new Variables(this.targetList);
     this.questions = new Questions({
       isShown: () => this.listenerCount('QUESTION') > 0 || this.vmHasQuestionListener(),
       show: (question) => this.emitBoth('QUESTION', question),
@@ -225,52 +236,21 @@ export class Runtime extends Emitter<RuntimeEvents> {
   replaceTargets(targets: Target[]): void {
     if (this.threads.length > 0) this.stopAll();
     this.targetList.replace(targets);
-    this.deletedVariables.clear();
+    this.variables.forgetDeleted();
     this.orphanChecks.clear();
     this.monitorBoard.clear();
     this.flyoutBlocks = new BlockContainer();
     this.monitorBlocks = new BlockContainer();
   }
 
-  /** Names of every variable of a type on all targets, each name once, in target order. */
+  /** Names of every variable of a type on the stage and the sprites, each name once, in target order. */
   getAllVarNamesOfType(type: VariableType): string[] {
-    const names: string[] = [];
-    for (const target of this.originalTargets()) {
-      for (const v of Object.values(target.variables)) {
-        if (v.type === type && !names.includes(v.name)) names.push(v.name);
-      }
-    }
-    return names;
+    return this.variables.namesOfType(type);
   }
 
-  /** The variable a block field names, looked up on the target and then the stage; made when missing. */
-  lookupOrCreateVariable(target: Target, id: string | undefined, name: string, type: VariableType) {
-    const stage = this.getTargetForStage();
-    if (id) {
-      const found = target.variables[id] ?? stage?.variables[id];
-      if (found) return found;
-    }
-    const byName = target.lookupVariableByNameAndType(name, type) ?? stage?.lookupVariableByNameAndType(name, type);
-    if (byName) return byName;
-    // A variable no target has: it is made on the stage (broadcasts) or on the target.
-    const owner = type === 'broadcast_msg' && stage ? stage : target;
-    return owner.createVariable(id ?? newId(), name, type);
-  }
+  // ---- Scripts whose blocks the editor took away ----
 
-  // ---- Deleted and made again ----
-
-  private readonly deletedVariables = new DeletedVariables();
   private readonly orphanChecks = new Set<Thread>();
-
-  /** Keeps a variable the editor deleted, in case the editor makes it again (most recent 1000). */
-  keepDeletedVariable(owner: Target, variable: Variable): void {
-    this.deletedVariables.keep(owner, variable);
-  }
-
-  /** A kept variable of the id and type whose owner still exists, taken out of the keep. */
-  takeDeletedVariable(id: string, type: VariableType): KeptVariable | undefined {
-    return this.deletedVariables.take(id, type, this.targets);
-  }
 
   /** Stops the thread at the start of the next frame unless its top block is back by then. */
   stopIfOrphaned(thread: Thread): void {
@@ -317,13 +297,21 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** "loudness" as blocks read it: the microphone's level, or -1 without a microphone. */
   loudness(): number {
-    if (!this.loudnessSource) return -1;
-    try {
-      const level = this.loudnessSource();
-      return Number.isFinite(level) ? Math.max(0, Math.min(100, level)) : -1;
-    } catch {
-      return -1;
-    }
+    return this.inputs.loudness();
+  }
+
+  /** The signed-in user's name, from `postIOData('userData', …)`. */
+  get username(): string {
+    return this.inputs.username;
+  }
+
+  /** How loud the microphone hears it, 0 to 100; without one, "loudness" is -1. */
+  get loudnessSource(): (() => number) | null {
+    return this.inputs.loudnessSource;
+  }
+
+  set loudnessSource(source: (() => number) | null) {
+    this.inputs.loudnessSource = source;
   }
 
   /**
@@ -551,20 +539,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** Script glows of the editing target's running scripts; `reset` turns every glow off first. */
   updateGlows(reset = false): void {
-    const editing = this.targetList.editing;
-    const now = new Set<string>();
-    for (const thread of this.threads) {
-      if (thread.done || !editing) continue;
-      if ((thread.target === editing || thread.target.original === editing) && thread.blocks === editing.blocks)
-        now.add(thread.topBlock);
-    }
-    for (const id of this.glowing) {
-      if (reset || !now.has(id)) this.emitBoth('SCRIPT_GLOW_OFF', { id });
-    }
-    for (const id of now) {
-      if (reset || !this.glowing.has(id)) this.emitBoth('SCRIPT_GLOW_ON', { id });
-    }
-    this.glowing = now;
+    this.glows.update(this.threads, this.targetList.editing, reset);
   }
 
   /** Brings monitor values up to date and reports them when any changed (also between frames). */

@@ -89,7 +89,7 @@ export function shareBlocks(owner: ShareOwner, input: unknown, targetId: string,
               ? Object.assign(target.createVariable(newId(), own.name, own.type, own.isCloud), {
                   value: Array.isArray(own.value) ? [...own.value] : own.value,
                 })
-              : owner.runtime.lookupOrCreateVariable(target, undefined, f.value, type);
+              : owner.runtime.variables.lookupOrCreate(target, undefined, f.value, type);
           block.fields[name].id = variable.id;
         }
       }

@@ -10,7 +10,7 @@ export const MAX_LIST_LENGTH = 200000;
 
 function variableOf(thread: Thread, block: Block, fieldName: string, type: '' | 'list'): Variable {
   const f = block.fields[fieldName];
-  return thread.runtime.lookupOrCreateVariable(thread.target, f?.id, f?.value ?? '', type);
+  return thread.runtime.variables.lookupOrCreate(thread.target, f?.id, f?.value ?? '', type);
 }
 
 function scalar(thread: Thread, block: Block): Variable {
