@@ -76,6 +76,7 @@ import { Runtime } from './runtime';
 import type { Target } from './target';
 import type { MonitorFields, ScalarValue, Sound, VmEvents, VariableType } from './types';
 import { handleEditorEvent } from './editor-events';
+import type { MonitorSpec } from './monitor-controls';
 import { workspaceXml } from './workspace-xml';
 import { ExtensionManager } from './extensions';
 import { loadProjectInput, type ProjectInput } from './project-load';
@@ -272,26 +273,13 @@ export class VirtualMachine extends Emitter<VmEvents> {
    * `targetId` or the stage) or a reporter's (`opcode` with its menu values in `params`, of
    * `targetId` for sprite reporters). Gives the monitor's id, or null when there is none to show.
    */
-  setMonitorShown(
-    spec: { variableId?: string; opcode?: string; targetId?: string | null; params?: Record<string, string> },
-    visible: boolean,
-  ): string | null {
-    if (!spec || typeof spec !== 'object') return null;
-    const targetId = typeof spec.targetId === 'string' ? spec.targetId : null;
-    if (typeof spec.variableId === 'string') {
-      this.runtime.setMonitorVisible(spec.variableId, targetId, Boolean(visible));
-      this.runtime.updateMonitors();
-      return this.runtime.monitors.has(spec.variableId) ? spec.variableId : null;
-    }
-    if (typeof spec.opcode !== 'string') return null;
-    const params: Record<string, string> = {};
-    for (const [key, value] of Object.entries(spec.params ?? {})) if (typeof value === 'string') params[key] = value;
-    return this.runtime.setReporterMonitorVisible(spec.opcode, targetId, params, Boolean(visible));
+  setMonitorShown(spec: MonitorSpec, visible: boolean): string | null {
+    return this.runtime.monitorControls.show(spec, visible);
   }
 
   /** Whether the monitor with the id is shown on the stage. */
   isMonitorShown(id: string): boolean {
-    return this.runtime.monitors.get(id)?.visible === true;
+    return this.runtime.monitorControls.isShown(id);
   }
 
   // ---- Targets ----

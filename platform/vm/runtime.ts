@@ -12,7 +12,7 @@
 import type { AssetStore } from '../storage/index';
 import { BlockContainer } from './blocks';
 import { Emitter } from './emitter';
-import { field, hats, reporters, threadMain } from './interpreter';
+import { field } from './interpreter';
 import { noEffects, noSoundEffects, type SoundEffects, type Target } from './target';
 import { Thread } from './thread';
 import type {
@@ -31,6 +31,8 @@ import { noDroneHost, type VmHost } from './host';
 import { Variables } from './variables';
 import { Inputs } from './inputs';
 import { ScriptGlows } from './script-glows';
+import { MonitorControls } from './monitor-controls';
+import { Scripts } from './scripts';
 import { MonitorBoard } from './monitor-board';
 import { Questions } from './questions';
 import { Sequencer } from './sequencer';
@@ -78,6 +80,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
   readonly variables: Variables;
   /** The threads and the frames that step them. */
   readonly sequencer: Sequencer;
+  /** Scripts started by hats and clicks, and stopped when their blocks are gone. */
+  readonly scripts: Scripts;
   /** The flyout's blocks (clicking one there runs it for the editing target). */
   flyoutBlocks = new BlockContainer();
   /** The blocks of the flyout that monitors refer to. */
@@ -107,6 +111,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
   stage: StageLink | null = null;
   /** The monitors on the stage. */
   readonly monitorBoard: MonitorBoard;
+  /** Monitors shown and hidden from the palette, and a loaded project's. */
+  readonly monitorControls: MonitorControls;
   /** The questions of "ask and wait", one shown at a time. */
   readonly questions: Questions;
   /** The drone commands waiting for their replies. */
@@ -135,7 +141,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.timerStart = this.now();
     this.sequencer = new Sequencer({
       now: () => this.now(),
-      beforeThreads: () => this.stopOrphans(),
+      beforeThreads: () => this.scripts.stopOrphans(),
       afterThreads: () => {
         if (this.watchingEdgeHats) this.game?.checkHats();
         this.updateGlows();
@@ -167,6 +173,11 @@ export class Runtime extends Emitter<RuntimeEvents> {
       },
     });
     this.variables = new Variables(this.targetList);
+    this.scripts = new Scripts(this.sequencer, this.targetList, {
+      newThread: (target, blocks, topId, stackClick) => new Thread(this, target, blocks, topId, stackClick),
+      flyoutBlocks: () => this.flyoutBlocks,
+      report: (id, value) => this.emitBoth('VISUAL_REPORT', { id, value }),
+    });
     this.questions = new Questions({
       isShown: () => this.listenerCount('QUESTION') > 0 || this.vmHasQuestionListener(),
       show: (question) => this.emitBoth('QUESTION', question),
@@ -179,6 +190,10 @@ export class Runtime extends Emitter<RuntimeEvents> {
         (monitor.targetId ? this.getTargetById(monitor.targetId) : undefined) ?? this.getTargetForStage(),
       reporterValue: (monitor, owner) => (this.game ? this.game.reporterMonitorValue(monitor, owner) : ''),
       report: (monitors) => this.emitBoth('MONITORS_UPDATE', monitors),
+    });
+    this.monitorControls = new MonitorControls(this.monitorBoard, this.targetList, {
+      game: () => this.game,
+      ensureTicking: () => this.ensureTicking(),
     });
     // The stage answers a question by emitting "ANSWER" on the runtime.
     this.on('ANSWER', (answer) => this.questions.answer(answer));
@@ -237,7 +252,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
     if (this.threads.length > 0) this.stopAll();
     this.targetList.replace(targets);
     this.variables.forgetDeleted();
-    this.orphanChecks.clear();
+    this.scripts.forgetOrphans();
     this.monitorBoard.clear();
     this.flyoutBlocks = new BlockContainer();
     this.monitorBlocks = new BlockContainer();
@@ -248,21 +263,9 @@ export class Runtime extends Emitter<RuntimeEvents> {
     return this.variables.namesOfType(type);
   }
 
-  // ---- Scripts whose blocks the editor took away ----
-
-  private readonly orphanChecks = new Set<Thread>();
-
   /** Stops the thread at the start of the next frame unless its top block is back by then. */
   stopIfOrphaned(thread: Thread): void {
-    this.orphanChecks.add(thread);
-  }
-
-  private stopOrphans(): void {
-    if (this.orphanChecks.size === 0) return;
-    for (const thread of this.orphanChecks) {
-      if (!thread.done && !thread.blocks.getBlock(thread.topBlock)) this.stopThread(thread);
-    }
-    this.orphanChecks.clear();
+    this.scripts.stopIfOrphaned(thread);
   }
 
   // ---- Starting and stopping ----
@@ -319,48 +322,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
    * their fields. Returns the threads started (or restarted).
    */
   startHats(opcode: string, matches?: (hat: Block) => boolean, onlyTarget?: Target): Thread[] {
-    const info = hats[opcode];
-    if (!info) return [];
-    const started: Thread[] = [];
-    const targets = onlyTarget ? [onlyTarget] : [...this.targets];
-    for (const target of targets) {
-      for (const topId of target.blocks.getScripts()) {
-        const hat = target.blocks.getBlock(topId);
-        if (!hat || hat.opcode !== opcode) continue;
-        if (matches && !matches(hat)) continue;
-        const existing = this.threads.find(
-          (t) => t.target === target && t.topBlock === topId && !t.done && !t.stackClick,
-        );
-        if (existing) {
-          if (!info.restartExisting) continue;
-          started.push(this.restartThread(existing, hat.next));
-          continue;
-        }
-        started.push(this.pushThread(target, target.blocks, topId, hat.next, false));
-      }
-    }
-    this.updateRunState();
-    return started;
-  }
-
-  private pushThread(
-    target: Target,
-    blocks: BlockContainer,
-    topId: string,
-    startId: string | null,
-    stackClick: boolean,
-  ): Thread {
-    const thread = new Thread(this, target, blocks, topId, stackClick);
-    thread.body = threadMain(thread, startId);
-    this.sequencer.add(thread);
-    return thread;
-  }
-
-  private restartThread(thread: Thread, startId: string | null): Thread {
-    const fresh = new Thread(this, thread.target, thread.blocks, thread.topBlock, thread.stackClick);
-    fresh.body = threadMain(fresh, startId);
-    this.sequencer.replace(thread, fresh);
-    return fresh;
+    return this.scripts.startHats(opcode, matches, onlyTarget);
   }
 
   /**
@@ -368,38 +330,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
    * passed over). A lone reporter is evaluated at once and reported with "VISUAL_REPORT".
    */
   toggleScript(topId: string, from: 'workspace' | 'flyout' = 'workspace'): void {
-    const target = this.targetList.editing ?? this.getTargetForStage();
-    if (!target) return;
-    const blocks = from === 'flyout' ? this.flyoutBlocks : target.blocks;
-    const top = blocks.getBlock(topId);
-    if (!top) return;
-    const running = this.threads.find(
-      (t) => t.topBlock === topId && t.blocks === blocks && t.target === target && !t.done,
-    );
-    if (running) {
-      this.stopThread(running);
-      this.updateRunState();
-      return;
-    }
-    const reporter = reporters[top.opcode];
-    if (reporter !== undefined && !hats[top.opcode]) {
-      const probe = new Thread(this, target, blocks, topId, true);
-      let value: ScalarValue;
-      try {
-        value = reporter(probe, top);
-      } catch (error) {
-        console.warn('A block could not report its value:', error);
-        return;
-      }
-      this.emitBoth('VISUAL_REPORT', { id: topId, value: String(value) });
-      return;
-    }
-    if (top.opcode === 'procedures_definition' || hats[top.opcode]) {
-      this.pushThread(target, blocks, topId, top.next, true);
-    } else {
-      this.pushThread(target, blocks, topId, topId, true);
-    }
-    this.updateRunState();
+    this.scripts.toggle(topId, from);
   }
 
   /** Ends one thread now. */
@@ -409,9 +340,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** Stops the threads of a target (all, or all but one). */
   stopTargetThreads(target: Target, except?: Thread): void {
-    for (const thread of this.threads) {
-      if (thread.target === target && thread !== except) this.stopThread(thread);
-    }
+    this.scripts.stopTargetThreads(target, except);
   }
 
   /** Stops every thread and removes clones; emits "PROJECT_STOP_ALL", then "PROJECT_RUN_STOP" if a run ends. */
@@ -475,34 +404,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** Shows or hides the monitor of a variable (owned by `targetId`, or by the stage when null). */
   setMonitorVisible(variableId: string, targetId: string | null, visible: boolean): void {
-    const stage = this.getTargetForStage();
-    const sprite = targetId ? this.getTargetById(targetId) : undefined;
-    const owner = sprite?.variables[variableId] ? sprite : stage;
-    const variable = owner?.variables[variableId];
-    if (!owner || !variable) return;
-    this.monitorBoard.setVariableVisible(owner, variable, visible);
-  }
-
-  /**
-   * Shows or hides the monitor of a reporter (x position, timer, …) of a target; the record is made
-   * the first time. Gives the monitor's id, or null for a reporter without a monitor.
-   */
-  setReporterMonitorVisible(
-    opcode: string,
-    targetId: string | null,
-    params: Readonly<Record<string, string>>,
-    visible: boolean,
-  ): string | null {
-    const stage = this.getTargetForStage();
-    const target = (targetId ? this.getTargetById(targetId) : undefined) ?? stage;
-    if (!target) return null;
-    const fresh = this.game?.newReporterMonitor(target, opcode, params);
-    if (!fresh) return null;
-    const { id, changed } = this.monitorBoard.setReporterVisible(fresh, visible);
-    if (!changed) return id;
-    if (visible) this.ensureTicking();
-    this.updateMonitors();
-    return id;
+    this.monitorControls.setVariableVisible(variableId, targetId, visible);
   }
 
   /** Changes fields of a monitor's record and reports the monitors at once; false when nothing changed. */
@@ -512,8 +414,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** Takes the monitors of a loaded project and reports them. */
   loadMonitors(monitors: Map<string, MonitorRecord>): void {
-    this.monitorBoard.load(monitors);
-    if (this.monitorBoard.hasLive()) this.ensureTicking();
+    this.monitorControls.load(monitors);
   }
 
   // ---- The sequencer ----
