@@ -6,13 +6,13 @@ import '@platform/blocks';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import GUI from '../src/containers/gui';
-import appStateHOC, { getAppStore } from '../src/lib/app-state-hoc';
+import appStateHOC, { getAppStore, startLocale } from '../src/lib/app-state-hoc';
 import hashParserHOC from '../src/lib/hash-parser-hoc';
 import log from '../src/lib/log';
 import { numberSliderSpecs } from '../src/playground/number-sliders';
 import { selectLocale } from '../src/reducers/locales';
 import { activateDeck } from '../src/reducers/cards';
-import { loadLocaleTables } from '@platform/blocks';
+import { loadLocaleTexts } from '../src/lib/locale-texts';
 import { detectTutorialId } from '../src/lib/tutorial-from-url';
 import { parseEditorQuery, tutorialProjectId } from './editor-query';
 import storage from '../src/lib/storage';
@@ -41,6 +41,11 @@ if (starterProject !== null) {
   );
 }
 
+// The texts of the locale the page starts in come before the store that shows them, so no English
+// flashes; an English page fetches none.
+await loadLocaleTexts(query.locale ?? startLocale()).catch((error: unknown) =>
+  console.warn('The texts of the language could not be loaded:', error),
+);
 const store = getAppStore();
 if (query.locale !== null) store.dispatch(selectLocale(query.locale));
 // An address that names a tutorial opens the card window on it, at its first step and start place:
@@ -75,8 +80,4 @@ const appElement = document.getElementById('app') ?? document.body.appendChild(d
 GUI.setAppElement(appElement);
 page.log = console.log.bind(console);
 
-// A page starting in Chinese has the block editor's Chinese texts before its first render.
-await loadLocaleTables(store.getState().locales.locale).catch((error: unknown) =>
-  console.warn('The Chinese editor texts could not be loaded:', error),
-);
 createRoot(appElement).render(<App />);

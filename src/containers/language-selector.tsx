@@ -5,7 +5,7 @@ import type { RootState } from '../reducers/root';
 import { selectLocales } from '../reducers/locales';
 import { localeNames } from '../reducers/editor-messages';
 import { selectLocale } from '../reducers/locales';
-import { loadLocaleTables } from '@platform/blocks';
+import { loadLocaleTexts } from '../lib/locale-texts';
 import styles from '../components/language-selector/language-selector.module.css';
 
 export interface LanguageSelectorProps {
@@ -20,9 +20,9 @@ export default function LanguageSelector({ label }: LanguageSelectorProps) {
   const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
     const locale = event.target.value;
     if (!Object.prototype.hasOwnProperty.call(localeNames, locale)) return;
-    // The block editor's texts of the locale come first (fetched on first need), so none shows in English.
+    // The locale's texts come first (fetched on first need), so none shows in English.
     const choose = () => dispatch(selectLocale(locale));
-    loadLocaleTables(locale).then(choose, (error: unknown) => {
+    loadLocaleTexts(locale).then(choose, (error: unknown) => {
       console.warn('The editor texts of the language could not be loaded:', error);
       choose();
     });

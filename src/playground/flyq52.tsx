@@ -13,7 +13,7 @@ import { createRoot } from 'react-dom/client';
 import { startLocale } from '../lib/app-state-hoc';
 import { localesInitialState } from '../reducers/locales';
 import type { MessageId } from '../reducers/message-ids';
-import { loadLocaleTables } from '@platform/blocks';
+import { loadLocaleTexts } from '../lib/locale-texts';
 import { numberSliderSpecs } from './number-sliders';
 import { makeScreenRoot } from './blocks-only';
 import { followPresses, refuseNativeDrags } from './page-drags';
@@ -55,6 +55,16 @@ if (backButton) {
   backButton.style.border = '1px solid #440ce7';
 }
 
+page.log = console.log.bind(console);
+
+refuseNativeDrags(window);
+
+// A page starting in Chinese has its Chinese texts (the block editor's and its own) before its first
+// render: no English flashes; an English page never fetches them.
+await loadLocaleTexts(startLocale()).catch((error: unknown) =>
+  console.warn('The Chinese texts could not be loaded:', error),
+);
+
 // The host page's back button and delete zone are pictures: a screen reader names them in the
 // page's language.
 const pageTexts = localesInitialState.messagesByLocale[startLocale()] ?? localesInitialState.messages ?? {};
@@ -66,13 +76,4 @@ const name = (selector: string, id: MessageId) => {
 name('#backDiv img', 'gui.dronePage.back');
 name('#deleteZone img', 'gui.dronePage.deleteZone');
 
-page.log = console.log.bind(console);
-
-refuseNativeDrags(window);
-
-// A page starting in Chinese has the block editor's Chinese texts before its first render: no English
-// flashes; an English page never fetches them.
-await loadLocaleTables(startLocale()).catch((error: unknown) =>
-  console.warn('The Chinese editor texts could not be loaded:', error),
-);
 createRoot(appElement).render(app);

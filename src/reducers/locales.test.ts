@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import reducer, { fillIn, initLocale, localesInitialState, selectLocale, setLocales } from './locales';
 import editorMessages from './editor-messages';
 import flyLocale from './fly-locale';
@@ -139,5 +139,63 @@ describe('initLocale', () => {
 
   it.each(['xx', 'hasOwnProperty', ''])('with %j, which has no table, returns the very value given', (code) => {
     expect(initLocale(localesInitialState, code)).toBe(localesInitialState);
+  });
+});
+
+describe('the tables fetched on first need', () => {
+  /** A fresh copy of the slice and its tables, as a page that has just started has them. */
+  async function freshSlice() {
+    vi.resetModules();
+    const slice = await import('./locales');
+    const editor = await import('./editor-messages');
+    return { ...slice, editorTables: editor.default };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./messages/ar');
+    vi.resetModules();
+  });
+
+  it.each([
+    ['zh-cn', 'gui.alerts.close', '关闭'],
+    ['ar', 'gui.alerts.close', 'أغلق'],
+  ])('a page starts without the %s table; once fetched, selecting it shows its texts', async (locale, id, text) => {
+    const {
+      default: slice,
+      localesInitialState: start,
+      loadLocaleMessages,
+      selectLocale: select,
+      editorTables,
+    } = await freshSlice();
+    expect(editorTables[locale]).toBeUndefined();
+    expect(start.messagesByLocale[locale]?.[id]).toBeUndefined();
+    const barTexts = { ...start.messagesByLocale[locale] };
+    const handedOut = start.messagesByLocale[locale];
+
+    await loadLocaleMessages(locale);
+    const state = slice(start, select(locale));
+    expect(state.messages?.[id]).toBe(text);
+    // The drone bar's texts stay over the editor's, and a table handed out before is left as it was.
+    expect(state.messages).toMatchObject(barTexts);
+    if (handedOut) expect(handedOut[id]).toBeUndefined();
+  });
+
+  it.each(['en', 'de', 'xx'])('the %s texts need no fetch: the load resolves and changes nothing', async (locale) => {
+    const { localesInitialState: start, loadLocaleMessages } = await freshSlice();
+    const before = start.messagesByLocale[locale];
+    await loadLocaleMessages(locale);
+    expect(start.messagesByLocale[locale]).toBe(before);
+  });
+
+  it('a fetch that fails rejects, and the next asks again', async () => {
+    vi.doMock('./messages/ar', () => {
+      throw new Error('offline');
+    });
+    const { localesInitialState: start, loadLocaleMessages } = await freshSlice();
+    await expect(loadLocaleMessages('ar')).rejects.toThrow();
+    expect(start.messagesByLocale.ar?.['gui.alerts.close']).toBeUndefined();
+    vi.doUnmock('./messages/ar');
+    await loadLocaleMessages('ar');
+    expect(start.messagesByLocale.ar?.['gui.alerts.close']).toBe('أغلق');
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { UnknownAction } from 'redux';
 import { actionCreator } from './action';
-import editorMessages, { isRtl } from './editor-messages';
+import editorMessages, { isRtl, loadEditorMessages } from './editor-messages';
 import flyLocale, { type LocaleTables, type MessageTable } from './fly-locale';
 import type { RootState } from './root';
 
@@ -25,6 +25,20 @@ export function fillIn(target: LocaleTables, source: LocaleTables): LocaleTables
 
 // The drone table itself becomes the merged table: its texts win over the editor's.
 const mergedMessages: LocaleTables = fillIn(flyLocale, editorMessages);
+
+/**
+ * Brings the editor's complete table of the locale into the merged tables, fetched on first need,
+ * with the drone bar's texts still over it. A page waits for this before it shows the locale (at
+ * start, and in the language menu), so no English shows first; the slice reads the merged tables
+ * by locale, so selecting the locale afterwards finds its texts. Rejects when the table cannot be fetched.
+ */
+export function loadLocaleMessages(locale: string): Promise<void> {
+  return loadEditorMessages(locale).then((table) => {
+    if (!table) return;
+    // A new object for the locale: a table already handed to the localisation provider stays as it was.
+    mergedMessages[locale] = { ...table, ...mergedMessages[locale] };
+  });
+}
 
 export interface LocalesState {
   isRtl: boolean;
