@@ -285,6 +285,39 @@ describe('shape commands', () => {
   });
 });
 
+describe('handles of a loaded costume', () => {
+  // Handles are worked out when first asked for: after each step, what fabric finds and draws for a
+  // selected shape is where the shape stands now.
+  it.each<[string, () => void | Promise<void>]>([
+    ['as opened', () => undefined],
+    ['after a zoom', () => session.setZoom(2)],
+    [
+      'after a move',
+      () => {
+        const shape = shapes()[0]!;
+        shape.set({ left: (shape.left ?? 0) + 15 });
+        shape.setCoords();
+      },
+    ],
+    [
+      'after an undo',
+      async () => {
+        session.moveCentre(10, 10, true);
+        await session.undo();
+      },
+    ],
+  ])('%s', async (_name, step) => {
+    for (const shape of shapes()) expect(shape.oCoords.br).toBeDefined();
+    await step();
+    for (const shape of shapes()) {
+      select(shape);
+      expect(JSON.stringify(shape.oCoords)).toBe(JSON.stringify(shape.calcOCoords()));
+      const corner = shape.oCoords.br!;
+      expect(shape.findControl(new fabric.Point(corner.x, corner.y))?.key).toBe('br');
+    }
+  });
+});
+
 describe('conversions keep the centre', () => {
   it('a bitmap wrapped as SVG has half its pixels as units, the centre halved with them', () => {
     // A PNG header of a 60 x 40 picture.

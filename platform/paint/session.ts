@@ -170,6 +170,7 @@ export class PaintSession implements ToolHost {
       object.selectable = pickable;
       object.evented = pickable || this.tool === 'fill';
     }
+    edit.deferHandles(objects);
     this.canvas.add(...objects);
     this.applyTool();
     // Drawn at once rather than at the next frame, so the costume shows as soon as it is read.

@@ -182,6 +182,39 @@ export function usualHandles(fabric: FabricModule, object: Obj): void {
   object.set({ controls: fabric.controlsUtils.createObjectDefaultControls(), hasBorders: true });
 }
 
+/** Where a shape's handles are, once worked out since its corners last moved. */
+const HANDLE_COORDS = Symbol('handle coords');
+type Deferred = Obj & { [HANDLE_COORDS]?: Obj['oCoords'] };
+
+const deferredHandles: PropertyDescriptorMap = {
+  oCoords: {
+    configurable: true,
+    get(this: Deferred) {
+      return (this[HANDLE_COORDS] ??= this.calcOCoords());
+    },
+    set(this: Deferred, coords: Obj['oCoords'] | undefined) {
+      this[HANDLE_COORDS] = coords;
+    },
+  },
+  setCoords: {
+    configurable: true,
+    writable: true,
+    value(this: Deferred) {
+      this.aCoords = this.calcACoords();
+      this[HANDLE_COORDS] = undefined;
+    },
+  },
+};
+
+/**
+ * Lets the shapes work out where their handles are only when the handles are asked for (a shape
+ * shows them once selected), rather than each time their corners are worked out: adding a costume
+ * of many shapes then works out their corners alone.
+ */
+export function deferHandles(objects: Obj[]): void {
+  for (const object of objects) Object.defineProperties(object, deferredHandles);
+}
+
 /** Handles a finger can hold: larger under touch, in the editor's colour. */
 export function handleLook(fabric: FabricModule): void {
   Object.assign(fabric.InteractiveFabricObject.ownDefaults, {

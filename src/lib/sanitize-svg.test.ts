@@ -161,6 +161,8 @@ describe('sanitizeSvg on plain drawings', () => {
     ['a filter element', wrap('<filter id="f"><feGaussianBlur stdDeviation="2"/></filter>')],
     ['an element of another namespace', wrap('<q:rect xmlns:q="http://evil.test/q"/>')],
     ['a prefixed SVG element', wrap('<s:rect xmlns:s="http://www.w3.org/2000/svg"/>')],
+    ['an attribute of another namespace', wrap('<rect xmlns:q="http://evil.test/q" q:fill="#fff"/>')],
+    ['an xlink reference', wrap('<rect id="r"/><rect xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="#r"/>')],
     ['an unclosed element', `<svg ${NS}><rect></svg>`],
   ])('not plain: %s', (_name, text) => {
     expect(isPlainDrawing(text)).toBe(false);

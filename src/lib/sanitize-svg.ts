@@ -161,16 +161,20 @@ function plainDrawing(body: string): Document | null {
     if (node.nodeType !== Node.ELEMENT_NODE) return null;
     const element = node as Element;
     if (element.namespaceURI !== SVG_NS || element.prefix !== null || !PLAIN_TAGS.has(element.localName)) return null;
-    for (const attribute of element.attributes) {
-      if (attribute.namespaceURI !== null) {
-        if (plainNamespaced(attribute)) continue;
+    // Read by name: the attributes' own nodes are never made (for a drawing of many shapes, making
+    // them costs more than the checks).
+    for (const name of element.getAttributeNames()) {
+      // In an XML document only a prefixed name or "xmlns" itself has a namespace.
+      if (name === 'xmlns' || name.includes(':')) {
+        const attribute = element.getAttributeNode(name);
+        if (attribute && plainNamespaced(attribute)) continue;
         return null;
       }
-      // DOMPurify keeps values trimmed.
-      const value = attribute.value.trim();
-      if (value !== attribute.value) attribute.value = value;
-      const name = attribute.name;
       if (!PLAIN_ATTRIBUTES.has(name) && !PLAIN_ATTRIBUTES.has(name.toLowerCase())) return null;
+      const raw = element.getAttribute(name) ?? '';
+      // DOMPurify keeps values trimmed.
+      const value = raw.trim();
+      if (value !== raw) element.setAttribute(name, value);
       if (/[<>(\\]/.test(value) && (/[<>]/.test(value) || !onlyLocalUrls(value))) return null;
       if (!URI_SAFE_ATTRIBUTES.has(name) && value !== '' && !purifierKeepsValue(value)) return null;
     }
