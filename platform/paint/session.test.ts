@@ -286,8 +286,8 @@ describe('shape commands', () => {
 });
 
 describe('handles of a loaded costume', () => {
-  // Handles are worked out when first asked for: after each step, what fabric finds and draws for a
-  // selected shape is where the shape stands now.
+  // Handles are worked out for the selected shape alone: after each step, what fabric finds and draws
+  // for a shape once selected is where the shape stands now.
   it.each<[string, () => void | Promise<void>]>([
     ['as opened', () => undefined],
     ['after a zoom', () => session.setZoom(2)],
@@ -299,6 +299,7 @@ describe('handles of a loaded costume', () => {
         shape.setCoords();
       },
     ],
+    ['after being drawn alone as a picture', () => void shapes()[1]!.toCanvasElement()],
     [
       'after an undo',
       async () => {
@@ -307,13 +308,22 @@ describe('handles of a loaded costume', () => {
       },
     ],
   ])('%s', async (_name, step) => {
-    for (const shape of shapes()) expect(shape.oCoords.br).toBeDefined();
-    await step();
-    for (const shape of shapes()) {
-      select(shape);
+    const handlesFollow = (shape: ReturnType<typeof shapes>[number]) => {
       expect(JSON.stringify(shape.oCoords)).toBe(JSON.stringify(shape.calcOCoords()));
       const corner = shape.oCoords.br!;
       expect(shape.findControl(new fabric.Point(corner.x, corner.y))?.key).toBe('br');
+    };
+    // A shape selected before the step, still selected after it (an undo shows new shapes).
+    const held = shapes()[0]!;
+    select(held);
+    await step();
+    if (session.canvas.getActiveObject() === held) handlesFollow(held);
+    session.canvas.discardActiveObject();
+    // A shape the pointer passes over has no handle to find until it is selected.
+    for (const shape of shapes()) expect(shape.findControl(shape.getCenterPoint())).toBeUndefined();
+    for (const shape of shapes()) {
+      select(shape);
+      handlesFollow(shape);
     }
   });
 });

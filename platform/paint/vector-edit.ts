@@ -182,37 +182,24 @@ export function usualHandles(fabric: FabricModule, object: Obj): void {
   object.set({ controls: fabric.controlsUtils.createObjectDefaultControls(), hasBorders: true });
 }
 
-/** Where a shape's handles are, once worked out since its corners last moved. */
-const HANDLE_COORDS = Symbol('handle coords');
-type Deferred = Obj & { [HANDLE_COORDS]?: Obj['oCoords'] };
-
-const deferredHandles: PropertyDescriptorMap = {
-  oCoords: {
-    configurable: true,
-    get(this: Deferred) {
-      return (this[HANDLE_COORDS] ??= this.calcOCoords());
-    },
-    set(this: Deferred, coords: Obj['oCoords'] | undefined) {
-      this[HANDLE_COORDS] = coords;
-    },
-  },
-  setCoords: {
-    configurable: true,
-    writable: true,
-    value(this: Deferred) {
-      this.aCoords = this.calcACoords();
-      this[HANDLE_COORDS] = undefined;
-    },
-  },
-};
+/**
+ * A shape's corners, and where its handles are only while it is the one selected: fabric looks for a
+ * handle under the pointer on every shape it passes over, but only the selected shape's can be held.
+ */
+function setCoordsWhenSelected(this: Obj): void {
+  this.aCoords = this.calcACoords();
+  // A shape drawn alone as a picture sits for a moment on a canvas that selects nothing.
+  const canvas: { getActiveObject?(): unknown } | undefined = this.canvas;
+  this.oCoords = canvas?.getActiveObject?.() === this ? this.calcOCoords() : {};
+}
 
 /**
- * Lets the shapes work out where their handles are only when the handles are asked for (a shape
- * shows them once selected), rather than each time their corners are worked out: adding a costume
- * of many shapes then works out their corners alone.
+ * Lets the shapes work out where their handles are only while selected (fabric asks for the handles
+ * of the selected shape alone, and works them out again as it selects one), rather than each time
+ * their corners are worked out: adding a costume of many shapes then works out their corners alone.
  */
 export function deferHandles(objects: Obj[]): void {
-  for (const object of objects) Object.defineProperties(object, deferredHandles);
+  for (const object of objects) object.setCoords = setCoordsWhenSelected;
 }
 
 /** Handles a finger can hold: larger under touch, in the editor's colour. */
