@@ -49,6 +49,7 @@ export default tseslint.config(
             'bench/list-import-road.mjs',
             'dev/library-ensure.mjs',
             'bench/memory-kit.mjs',
+            'bench/memory-editor.mjs',
           ],
         },
         tsconfigRootDir: import.meta.dirname,

@@ -1,5 +1,73 @@
 // The rounds of the memory benchmark on the full editor (/editor/): switches through its three tabs,
 // openings of each picker, and loads of a project with 30 costumes and 20 sounds, each shown.
+import { readMemory } from './memory-kit.mjs';
+
+/**
+ * Waits for an element without keeping it: the handle `waitForSelector` hands back would hold its
+ * element (and with it the whole closed picker) for as long as the page lives.
+ */
+const shown = (page, selector, options) => page.locator(selector).first().waitFor(options);
+
+/** Waits for a condition in the page and lets go of the handle to its result. */
+async function until(page, test, arg) {
+  const handle = await page.waitForFunction(test, arg);
+  await handle.dispose();
+}
+
+/**
+ * The page's memory as `readMemory` reads it, its detached nodes counting only the page's own
+ * elements (HTML and SVG). The toolbox's definition is parsed XML held detached by design, and its
+ * size changes with the toolbox (a costume or a sound more names more menu entries), so counting it
+ * would show the toolbox's contents rather than what the page keeps.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {import('playwright-core').Page} page
+ */
+export async function readEditorMemory(cdp, page) {
+  const memory = await readMemory(cdp, page);
+  // Asked on a session of its own, closed at once (see `readMemory`).
+  const asking = await page.context().newCDPSession(page);
+  const { detachedNodes } = await asking.send('DOM.getDetachedDomNodes');
+  await asking.detach();
+  const own = detachedNodes.filter(
+    ({ treeNode }) => treeNode.isSVG || treeNode.nodeName === treeNode.nodeName.toUpperCase(),
+  );
+  const detached = own.reduce((sum, entry) => sum + Math.max(1, entry.retainedNodeIds?.length ?? 0), 0);
+  return { ...memory, detached };
+}
+
+/**
+ * The heap's self sizes from a heap snapshot, split into the engine's compiled code and everything
+ * else. The engine compiles more of the page's functions (and their optimised forms) the longer they
+ * run, so over a few hundred rounds the code part keeps growing slowly without anything of the page
+ * being held (with compiling switched off the same rounds keep the heap flat); the rest is what the
+ * page itself holds.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+export async function readHeapParts(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
+  const chunks = [];
+  /** @param {{ chunk: string }} event */
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + type]] === 'code') code += snapshot.nodes[i + size];
+    else objects += snapshot.nodes[i + size];
+  }
+  return { code, objects };
+}
 
 /**
  * Opens the full editor with motion reduced (the pickers open and close without transitions).
@@ -14,8 +82,8 @@ export async function openEditorForMemory(browser, url) {
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto(url);
-  await page.waitForSelector('img[alt="Quillet"]', { timeout: 30000 });
-  await page.waitForSelector('[data-stage-selector]', { timeout: 30000 });
+  await shown(page, 'img[alt="Quillet"]', { timeout: 30000 });
+  await shown(page, '[data-stage-selector]', { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
   return { page, cdp, errors, close: () => context.close() };
 }
@@ -25,12 +93,42 @@ const grid = '[data-testid="library-grid"]';
 /** The add menu of the Costumes or the Sounds tab. */
 const addMenu = (page) => page.locator('[data-asset-list]').locator('xpath=..').locator('[data-expanded]');
 
+/** What each tab shows once it is drawn: the flyout's blocks, the paint editor, the sound's waveform. */
+const tabContent = [
+  '.blocklyFlyout .blocklyDraggable',
+  '.paint-editor[data-status="ready"]',
+  '[role="tabpanel"] [class*="_waveform-path_"]',
+];
+
+/**
+ * Lets the page finish what a step left to later: the toolbox's refresh after an edit and the
+ * flyout's fill in idle slices (a reading in the middle of them would count half a flyout), then a
+ * frame's drawing and an idle moment.
+ */
+async function settle(page) {
+  await until(page, () => {
+    const workspace = /** @type {any} */ (window).MainWorkspace;
+    const flyout = workspace?.getFlyout();
+    const toolbox = workspace?.getToolbox();
+    return !flyout?.isFilling?.() && toolbox?.refreshTimer === undefined;
+  });
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        requestAnimationFrame(() => requestIdleCallback(() => done(undefined), { timeout: 1000 }));
+      }),
+  );
+}
+
 async function showTab(page, index) {
   await tab(page, index).click();
-  await page.waitForFunction(
+  await until(
+    page,
     (i) => document.querySelectorAll('[role="tab"]')[i]?.getAttribute('aria-selected') === 'true',
     index,
   );
+  await shown(page, tabContent[index]);
+  await settle(page);
 }
 
 /** Switches Code, Costumes, Sounds, Code… `rounds` times. */
@@ -43,7 +141,7 @@ export async function tabSwitches(page, rounds) {
 async function openAndClose(page, button, over = button) {
   await over.hover();
   await button.click();
-  await page.waitForSelector(`${grid} > *`);
+  await shown(page, `${grid} > *`);
   await page.locator('button:has-text("Back")').first().click();
   await page.locator(grid).waitFor({ state: 'detached' });
 }
@@ -57,11 +155,11 @@ export async function pickerOpenings(page, rounds) {
     await openAndClose(page, backdrop);
   }
   await showTab(page, 1);
-  await page.waitForSelector('[data-asset-list]');
+  await shown(page, '[data-asset-list]');
   const costume = addMenu(page).locator('button[aria-label="Choose a Costume"]').last();
   for (let i = 0; i < rounds; i += 1) await openAndClose(page, costume, addMenu(page));
   await showTab(page, 2);
-  await page.waitForSelector('[data-asset-list]');
+  await shown(page, '[data-asset-list]');
   const sound = addMenu(page).locator('button[aria-label="Choose a Sound"]').last();
   for (let i = 0; i < rounds; i += 1) await openAndClose(page, sound, addMenu(page));
   await showTab(page, 0);
@@ -84,9 +182,9 @@ export async function bigProjectLoads(page, rounds) {
       await vm.loadProject(project);
     }, i);
     await showTab(page, 1);
-    await page.waitForFunction(() => document.querySelectorAll('[data-asset-list] > *').length >= 30);
+    await until(page, () => document.querySelectorAll('[data-asset-list] > *').length >= 30);
     await showTab(page, 2);
-    await page.waitForFunction(() => document.querySelectorAll('[data-asset-list] > *').length >= 20);
+    await until(page, () => document.querySelectorAll('[data-asset-list] > *').length >= 20);
   }
   await showTab(page, 0);
 }

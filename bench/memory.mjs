@@ -6,7 +6,9 @@
 //   100 openings of each dialog (target: heap growth at most 5 % of the start heap, and the DOM
 //   nodes held detached from the page not growing);
 // - full editor: 50 switches through its three tabs, 50 openings of each picker, 20 loads of a
-//   project with 30 costumes and 20 sounds (target: at most 10 %);
+//   project with 30 costumes and 20 sounds (target: at most 10 %, for the heap the page holds: the
+//   engine's compiled code, which keeps growing slowly as more functions get compiled, is read from
+//   a heap snapshot and printed beside it);
 // - a long run: a forever program for LONG_MINUTES (default 10) against a bridge that answers at
 //   once, its frame cost (main-thread work per second) and heap read every half minute (target:
 //   the last quarter within 5 % of the first quarter's heap and 25 % of its frame cost).
@@ -26,7 +28,7 @@ import {
   readMemory,
   runsAndStops,
 } from './memory-kit.mjs';
-import { editorRounds, openEditorForMemory } from './memory-editor.mjs';
+import { editorRounds, openEditorForMemory, readEditorMemory, readHeapParts } from './memory-editor.mjs';
 
 const dist = resolve(process.env.DIST ?? join(root, 'dist'));
 const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
@@ -119,13 +121,23 @@ try {
 
   if (editor) {
     const opened = await openEditorForMemory(browser, `${editor.url}editor/`);
-    const start = await readMemory(opened.cdp, opened.page);
+    const start = await readEditorMemory(opened.cdp, opened.page);
     console.log(`\neditor page after start: heap ${kib(start.heap)}, ${start.nodes} nodes, ${start.detached} detached`);
     for (const { name, count, run } of editorRounds) {
       await run(opened.page, Math.max(2, Math.round(rounds(count) / 10)));
-      const before = await readMemory(opened.cdp, opened.page);
+      const before = await readEditorMemory(opened.cdp, opened.page);
+      const codeBefore = (await readHeapParts(opened.cdp)).code;
       await run(opened.page, rounds(count));
-      report(`${rounds(count)} ${name}`, start, before, await readMemory(opened.cdp, opened.page), 10);
+      const after = await readEditorMemory(opened.cdp, opened.page);
+      const code = (await readHeapParts(opened.cdp)).code - codeBefore;
+      // The target holds for what the page holds; the engine's compiled code is printed beside it.
+      const held = { ...after, heap: after.heap - code };
+      report(`${rounds(count)} ${name}`, start, before, held, 10);
+      const total = percent(start.heap, start.heap + (after.heap - before.heap));
+      console.log(
+        `  with the engine's compiled code: heap ${kib(before.heap)} -> ${kib(after.heap)}, ` +
+          `growth ${total.toFixed(1)} %, of which compiled code ${kib(code)}`,
+      );
     }
     if (opened.errors.length) console.log(`page errors: ${opened.errors.join('; ')}`);
     await opened.close();

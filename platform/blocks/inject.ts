@@ -215,6 +215,10 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     withoutAudioContexts(!config.sounds, () => Blockly.inject(element, config)),
   );
   flagVariableEvents(workspace);
+  // Nobody undoes in the flyout: without this, every refresh's deleted blocks piled up in its undo
+  // list (to 1024 events, each holding its block's JSON).
+  const flyoutWorkspace = workspace.getFlyout()?.getWorkspace();
+  if (flyoutWorkspace) flyoutWorkspace.MAX_UNDO = 0;
   if (hasCategories) {
     const flyout = workspace.getFlyout();
     if (flyout instanceof ContinuousFlyout) flyout.setBlockIsRecyclable(isRecyclable);
