@@ -1,6 +1,19 @@
 /**
- * The drone extension: command blocks go to the drone through the VM's host and their thread waits
- * for the outcome; sensor reporters read the host's flight data.
+ * The drone extension (id "drone", loaded with the VM): command blocks go to the drone through the
+ * VM's host and their thread waits for the outcome; sensor reporters read the host's flight data.
+ *
+ * - Each command block (commands and arguments in `droneCommands`) emits "DRONE_COMMAND", goes to
+ *   the host's `request` and its thread waits for the outcome. A command that fails (as the host
+ *   read the reply) completes at once; the script goes on with its next block either way.
+ * - A command without an outcome after `droneCommandTimeoutMs` (15 s) is cancelled with a warning
+ *   and the program goes on; `stopAll()` and a stopped thread cancel their waiting commands at once.
+ * - Take-off while the host says the drone is locked (program mode) sends nothing, warns that the
+ *   drone is in Program Mode, emits "DRONE_TAKEOFF_REFUSED", and the block simply does nothing.
+ * - When the host has no app to send to (`request` gives null) a command completes after its
+ *   nominal duration (`nominalDurationMs`): take off and land 2 s, fly 1 s plus 20 ms per cm, turn
+ *   0.5 s plus 5 ms per degree, flip 1.5 s, speed and lights at once.
+ * - Sensor reporters read the host's `readSensor(key)` (keys in `sensorKeys`); a missing reading
+ *   gives 0.
  */
 import { sensorKeys } from '../block-set/index';
 import { toNumber, toText } from './cast';

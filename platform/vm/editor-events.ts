@@ -254,7 +254,7 @@ const handlers: { [K in EditorRecordType]: (scene: Scene, record: EditorRecords[
       // The editor also deletes and makes again every block when it loads a workspace, so a
       // script's thread is stopped only if its blocks are still gone when the next frame starts.
       for (const thread of runtime.threads) {
-        if (thread.blocks === blocks && ids.includes(thread.topBlock)) runtime.stopIfOrphaned(thread);
+        if (thread.blocks === blocks && ids.includes(thread.topBlock)) runtime.scripts.stopIfOrphaned(thread);
       }
     }
     blocks.deleteBlock(blockId);

@@ -1,8 +1,10 @@
 /**
  * What the VM needs from the page it runs on: the drone's lock, its flight data and the way to send
- * it commands. The page gives its host with `vm.setHost`; the VM reads no page globals itself.
+ * it commands. The page gives its host with `vm.setHost`; the VM reads no page globals itself. The
+ * full editor also gives a player for the sound blocks (`runtime.audioPlayer`).
  */
-import type { DroneCommand } from './types';
+import type { SoundEffects } from './target';
+import type { DroneCommand, Sound } from './types';
 
 /** How a drone command ended, as the host read the app's reply. */
 export type DroneOutcome = { ok: true } | { ok: false; error: string };
@@ -35,3 +37,12 @@ export const noDroneHost: VmHost = {
   request: () => null,
   warn: (_kind, message) => console.warn(message),
 };
+
+/**
+ * Something that plays a sound at a volume (0 to 100) and stops all sounds. `play` may give a
+ * promise that settles when the sound has ended or was stopped.
+ */
+export interface AudioPlayer {
+  play(sound: Sound, volume: number, effects?: SoundEffects): Promise<void> | void | undefined;
+  stopAll(): void;
+}

@@ -1,14 +1,15 @@
 /**
  * The block-program VM: an event emitter with a `runtime` emitter. This file is its whole public
- * surface. It is long because the surface is wide: each method hands its work to the module that
- * does it (the runtime, the project format, sprites, costumes, sounds, extensions, the stage).
+ * surface. It is long because the surface is wide, and thin: each method hands its work to the
+ * module that does it (the runtime and its managers, the project format, sprites, costumes, sounds,
+ * extensions, the stage).
  *
  * Running. Hat blocks start threads (green flag, key pressed, broadcast received, start as clone,
- * sprite clicked). The sequencer steps every thread once per frame, 30 frames a second; with turbo
- * on it steps them again and again while the frame has time left (75 % of it). Loops yield at the
- * end of each turn, except inside a custom block marked "run without screen refresh" (warp), where
- * they yield only after 100 ms (so that the page still answers a touch at once). The frame timer
- * runs only while threads exist: an idle VM does no work.
+ * sprite clicked). The sequencer (`sequencer.ts`) steps every thread once per frame, 30 frames a
+ * second; with turbo on it steps them again and again while the frame has time left (75 % of it).
+ * Loops yield at the end of each turn, except inside a custom block marked "run without screen
+ * refresh" (warp), where they yield only after 100 ms (so that the page still answers a touch at
+ * once). The frame timer runs only while threads exist: an idle VM does no work.
  *
  * Run events, on the runtime and on the VM: "PROJECT_RUN_START" when the first thread starts,
  * "PROJECT_RUN_STOP" when the last one ends (at the end of that frame, or at once on a stop),
@@ -29,29 +30,15 @@
  * for warnings (`warn`). The VM reads no page globals; without a host it has no drone
  * (`noDroneHost`).
  *
- * The drone extension (id "drone", loaded at construction):
- * - Each command block (commands and arguments in `droneCommands`) emits "DRONE_COMMAND", goes to
- *   the host's `request` and its thread waits for the outcome. A command that fails (as the host
- *   read the reply) completes at once; the script goes on with its next block either way.
- * - A command without an outcome after `droneCommandTimeoutMs` (15 s) is cancelled with a warning
- *   and the program goes on; `stopAll()` and a stopped thread cancel their waiting commands at once.
- * - Take-off while the host says the drone is locked (program mode) sends nothing, warns that the
- *   drone is in Program Mode, emits "DRONE_TAKEOFF_REFUSED", and the block simply does nothing.
- * - When the host has no app to send to (`request` gives null) a command completes after its
- *   nominal duration (`nominalDurationMs`): take off and land 2 s, fly 1 s plus 20 ms per cm, turn
- *   0.5 s plus 5 ms per degree, flip 1.5 s, speed and lights at once.
- * - Sensor reporters read the host's `readSensor(key)` (keys in `sensorKeys`); a missing reading
- *   gives 0.
+ * The drone extension (id "drone", loaded at construction, `drone.ts`): each command block emits
+ * "DRONE_COMMAND" and goes to the host's `request`, its thread waiting for the outcome (at most
+ * `droneCommandTimeoutMs`); take-off while the drone is locked is refused; sensor reporters read the
+ * host's `readSensor(key)`.
  *
- * Peripherals (`setPeripheralLink`, interface `PeripheralLink`): the device extensions "microboard"
- * and "buildkit" reach their devices through a link the page gives. `scanForPeripheral`,
- * `connectPeripheral`, `disconnectPeripheral`, `getPeripheralIsConnected` work per extension id,
- * one search or attempt at a time (a new one ends the old and its timer). Events, each with
- * `{extensionId}` and always in a later task: "PERIPHERAL_LIST_UPDATE" (update, info),
- * "PERIPHERAL_SCAN_TIMEOUT" (nothing found in 15 s), "PERIPHERAL_CONNECTED",
- * "PERIPHERAL_DISCONNECTED", "PERIPHERAL_REQUEST_ERROR" (also: no link, or no outcome of a
- * connect in 10 s), "PERIPHERAL_CONNECTION_LOST_ERROR". Unconnected, device commands do nothing and
- * reporters give 0 or false, with one warning a run.
+ * Peripherals (`setPeripheralLink`, interface `PeripheralLink`, `peripherals.ts`): the device
+ * extensions "microboard" and "buildkit" reach their devices through a link the page gives;
+ * `scanForPeripheral`, `connectPeripheral`, `disconnectPeripheral` and `getPeripheralIsConnected`
+ * work per extension id, and every "PERIPHERAL_…" event carries `{extensionId}`.
  *
  * Extensions are built in and loaded by id only; `extensionManager.loadExtensionURL` with any
  * address that is not a built-in id rejects with an error (downloaded code is never run).
@@ -76,7 +63,7 @@ import { Runtime } from './runtime';
 import type { Target } from './target';
 import type { MonitorFields, ScalarValue, Sound, VmEvents, VariableType } from './types';
 import { handleEditorEvent } from './editor-events';
-import type { MonitorSpec } from './monitor-controls';
+import type { MonitorChoice } from './monitor-controls';
 import { workspaceXml } from './workspace-xml';
 import { ExtensionManager } from './extensions';
 import { loadProjectInput, type ProjectInput } from './project-load';
@@ -263,7 +250,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /** Changes fields of a monitor's record (mode, place, size, slider range) and reports the monitors. */
   updateMonitor(id: string, fields: MonitorFields): boolean {
-    const changed = this.runtime.updateMonitor(id, fields);
+    const changed = this.runtime.monitorBoard.change(id, fields);
     if (changed) this.emit('PROJECT_CHANGED');
     return changed;
   }
@@ -273,7 +260,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
    * `targetId` or the stage) or a reporter's (`opcode` with its menu values in `params`, of
    * `targetId` for sprite reporters). Gives the monitor's id, or null when there is none to show.
    */
-  setMonitorShown(spec: MonitorSpec, visible: boolean): string | null {
+  setMonitorShown(spec: MonitorChoice, visible: boolean): string | null {
     return this.runtime.monitorControls.show(spec, visible);
   }
 
@@ -311,11 +298,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /** Emits "workspaceUpdate" with the editing target's blocks and variables as block-editor XML. */
   emitWorkspaceUpdate(): void {
-    const stage = this.runtime.getTargetForStage();
-    const target = this.editingTarget ?? stage;
-    this.emit('workspaceUpdate', {
-      xml: target ? workspaceXml(target, stage) : '<xml xmlns="http://www.w3.org/1999/xhtml"></xml>',
-    });
+    this.emit('workspaceUpdate', { xml: this.getWorkspaceXml() });
   }
 
   /** Same as `emitWorkspaceUpdate`: the workspace container asks for it after a locale change. */
@@ -472,11 +455,7 @@ export class VirtualMachine extends Emitter<VmEvents> {
 
   /** Copies the editing target's sound at an index to a target. */
   shareSoundToTarget(index: number, targetId: string): Promise<void> {
-    const sounds = this.editingTarget?.sounds ?? [];
-    const sound = Number.isInteger(index) && index >= 0 ? sounds[index] : undefined;
-    const target = typeof targetId === 'string' ? this.runtime.getTargetById(targetId) : undefined;
-    if (!sound || !sound.asset || !target) return Promise.resolve();
-    return this.soundBank.addSound({ ...sound, asset: sound.asset }, target.id);
+    return this.soundBank.shareSound(index, targetId);
   }
 
   // ---- Sounds ----

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MonitorBoard } from './monitor-board';
-import { MonitorControls, type MonitorSpec } from './monitor-controls';
+import { MonitorControls, type MonitorChoice } from './monitor-controls';
 import type { GameSupport } from './runtime';
 import { Target } from './target';
 import { TargetList } from './target-list';
@@ -98,12 +98,12 @@ describe('monitor controls: reporters', () => {
   it.each<[string, unknown, boolean]>([
     ['a reporter without a monitor', { opcode: 'operator_add' }, true],
     ['an opcode that is not a text', { opcode: 7 }, true],
-    ['no spec at all', null, true],
-    ['a spec that is a number', 5, true],
+    ['no choice at all', null, true],
+    ['a choice that is a number', 5, true],
     ['a reporter before the stage support has loaded', { opcode: 'sensing_timer' }, false],
-  ])('%s shows nothing', (_name, spec, withGame) => {
+  ])('%s shows nothing', (_name, choice, withGame) => {
     const { controls, board, ticks } = world(withGame);
-    expect(controls.show(spec as MonitorSpec, true)).toBeNull();
+    expect(controls.show(choice as MonitorChoice, true)).toBeNull();
     expect([board.records.size, ticks()]).toEqual([0, 0]);
   });
 });

@@ -9,7 +9,7 @@ import type { TargetList } from './target-list';
 import type { MonitorRecord } from './types';
 
 /** A monitor as the palette names it: a variable's (by id) or a reporter's (opcode and menu values). */
-export interface MonitorSpec {
+export interface MonitorChoice {
   variableId?: string;
   opcode?: string;
   targetId?: string | null;
@@ -63,21 +63,21 @@ export class MonitorControls {
   }
 
   /**
-   * Shows or hides a monitor the palette names; whatever is not a text in the spec is left out.
+   * Shows or hides a monitor the palette names; whatever in the choice is not a text is left out.
    * Gives the monitor's id, or null when there is none to show.
    */
-  show(spec: MonitorSpec, visible: boolean): string | null {
-    if (!spec || typeof spec !== 'object') return null;
-    const targetId = typeof spec.targetId === 'string' ? spec.targetId : null;
-    if (typeof spec.variableId === 'string') {
-      this.setVariableVisible(spec.variableId, targetId, Boolean(visible));
+  show(choice: MonitorChoice, visible: boolean): string | null {
+    if (!choice || typeof choice !== 'object') return null;
+    const targetId = typeof choice.targetId === 'string' ? choice.targetId : null;
+    if (typeof choice.variableId === 'string') {
+      this.setVariableVisible(choice.variableId, targetId, Boolean(visible));
       this.board.refresh();
-      return this.board.records.has(spec.variableId) ? spec.variableId : null;
+      return this.board.records.has(choice.variableId) ? choice.variableId : null;
     }
-    if (typeof spec.opcode !== 'string') return null;
+    if (typeof choice.opcode !== 'string') return null;
     const params: Record<string, string> = {};
-    for (const [key, value] of Object.entries(spec.params ?? {})) if (typeof value === 'string') params[key] = value;
-    return this.setReporterVisible(spec.opcode, targetId, params, Boolean(visible));
+    for (const [key, value] of Object.entries(choice.params ?? {})) if (typeof value === 'string') params[key] = value;
+    return this.setReporterVisible(choice.opcode, targetId, params, Boolean(visible));
   }
 
   /** Whether the monitor with the id is shown on the stage. */

@@ -1,7 +1,12 @@
 /**
- * Peripherals: devices of the device extensions, reached through a `PeripheralLink` that the page
- * gives the VM (`vm.setPeripheralLink`). One search or connection per extension at a time; every
- * event goes out in a later task, never inside the call (or the link report) that caused it.
+ * Peripherals: devices of the device extensions ("microboard", "buildkit"), reached through a
+ * `PeripheralLink` that the page gives the VM (`vm.setPeripheralLink`). One search or connection per
+ * extension at a time (a new one ends the old and its timer); every event goes out in a later task,
+ * never inside the call (or the link report) that caused it. Events, each with `{extensionId}`:
+ * "PERIPHERAL_LIST_UPDATE" (update, info), "PERIPHERAL_SCAN_TIMEOUT" (nothing found in 15 s),
+ * "PERIPHERAL_CONNECTED", "PERIPHERAL_DISCONNECTED", "PERIPHERAL_REQUEST_ERROR" (also: no link, or
+ * no outcome of a connect in 10 s), "PERIPHERAL_CONNECTION_LOST_ERROR". Unconnected, device commands
+ * do nothing and reporters give 0 or false, with one warning a run.
  */
 import type { Runtime } from './runtime';
 

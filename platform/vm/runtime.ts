@@ -1,33 +1,23 @@
 /**
- * The runtime: the targets (stage first), the threads started from hats and clicks, the run events,
- * and the state that blocks read (timer, keys, answer).
- *
- * Its size has a reason: the blocks and the VM call these methods on the runtime itself. Each part
- * that stands alone is a manager beside it: the sequencer that steps the threads in frames
- * (`sequencer.ts`), the targets in layer order with the editing target (`target-list.ts`), the
- * questions (`questions.ts`), the monitors (`monitor-board.ts`), the deleted variables kept for the
- * editor (`deleted-variables.ts`), the drone commands (`drone.ts`), the devices (`peripherals.ts`)
- * and the stage fence (`fence.ts`).
+ * The runtime: what blocks, the stage and the VM work through. It holds the managers and wires them
+ * together: the targets in layer order with the editing target (`target-list.ts`), the variables
+ * (`variables.ts`), the sequencer that steps threads in frames (`sequencer.ts`), the scripts started
+ * by hats and clicks (`scripts.ts`), the page's input (`inputs.ts`), the glows of running scripts
+ * (`script-glows.ts`), the monitors (`monitor-board.ts`, `monitor-controls.ts`), the questions of
+ * "ask and wait" (`questions.ts`), the drone commands (`drone.ts`) and the devices
+ * (`peripherals.ts`). Itself it starts and stops runs, keeps the timer, and emits the run events on
+ * itself and on the VM.
  */
 import type { AssetStore } from '../storage/index';
 import { BlockContainer } from './blocks';
 import { Emitter } from './emitter';
 import { field } from './interpreter';
-import { noEffects, noSoundEffects, type SoundEffects, type Target } from './target';
+import { noEffects, noSoundEffects, type Target } from './target';
 import { Thread } from './thread';
-import type {
-  Block,
-  MonitorFields,
-  MonitorRecord,
-  RuntimeEvents,
-  ScalarValue,
-  Sound,
-  VariableType,
-  VmEvents,
-} from './types';
+import type { Block, MonitorRecord, RuntimeEvents, ScalarValue, VariableType, VmEvents } from './types';
 import { DroneLink } from './drone';
 import { Peripherals } from './peripherals';
-import { noDroneHost, type VmHost } from './host';
+import { noDroneHost, type AudioPlayer, type VmHost } from './host';
 import { Variables } from './variables';
 import { Inputs } from './inputs';
 import { ScriptGlows } from './script-glows';
@@ -40,23 +30,14 @@ import { TargetList } from './target-list';
 import type { MouseState, StageLink } from './stage';
 import './primitives';
 
-export { FRAMES_PER_SECOND, FRAME_MS } from './sequencer';
-export { MAX_CLONES } from './target-list';
-
-/**
- * Something that plays a sound at a volume (0 to 100) and stops all sounds. `play` may give a
- * promise that settles when the sound has ended or was stopped.
- */
-export interface AudioPlayer {
-  play(sound: Sound, volume: number, effects?: SoundEffects): Promise<void> | void | undefined;
-  stopAll(): void;
-}
-
 /** What the runtime needs of the VM that owns it: somewhere to emit the VM's own events. */
 export interface RuntimeOwner {
   emit<K extends keyof VmEvents>(name: K, ...args: VmEvents[K]): boolean;
+  listenerCount(name: keyof VmEvents): number;
   getLocale(): string;
   emitTargetsUpdate(triggerProjectChange?: boolean): void;
+  /** The built-in extensions (set once the VM is made): their toolbox categories. */
+  readonly extensionManager?: { categoriesXml(locale: string): string };
 }
 
 /**
@@ -179,7 +160,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
       report: (id, value) => this.emitBoth('VISUAL_REPORT', { id, value }),
     });
     this.questions = new Questions({
-      isShown: () => this.listenerCount('QUESTION') > 0 || this.vmHasQuestionListener(),
+      isShown: () => this.listenerCount('QUESTION') > 0 || this.vm.listenerCount('QUESTION') > 0,
       show: (question) => this.emitBoth('QUESTION', question),
       setAnswer: (answer) => {
         this.answer = answer;
@@ -193,7 +174,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
     });
     this.monitorControls = new MonitorControls(this.monitorBoard, this.targetList, {
       game: () => this.game,
-      ensureTicking: () => this.ensureTicking(),
+      ensureTicking: () => this.sequencer.ensureTicking(),
     });
     // The stage answers a question by emitting "ANSWER" on the runtime.
     this.on('ANSWER', (answer) => this.questions.answer(answer));
@@ -223,10 +204,6 @@ export class Runtime extends Emitter<RuntimeEvents> {
   /** Every target: the stage first, then sprites and clones in layer order. */
   get targets(): Target[] {
     return this.targetList.all;
-  }
-
-  set targets(targets: Target[]) {
-    this.targetList.all = targets;
   }
 
   getTargetById(id: string): Target | undefined {
@@ -263,11 +240,6 @@ export class Runtime extends Emitter<RuntimeEvents> {
     return this.variables.namesOfType(type);
   }
 
-  /** Stops the thread at the start of the next frame unless its top block is back by then. */
-  stopIfOrphaned(thread: Thread): void {
-    this.scripts.stopIfOrphaned(thread);
-  }
-
   // ---- Starting and stopping ----
 
   start(): void {
@@ -290,22 +262,12 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.emitBoth('PROJECT_START');
     this.startHats('event_whenflagclicked');
     this.watchingEdgeHats = this.game?.watchHats() ?? false;
-    if (this.watchingEdgeHats) this.ensureTicking();
+    if (this.watchingEdgeHats) this.sequencer.ensureTicking();
   }
 
   private clearEffects(target: Target): void {
     target.effects = noEffects;
     target.soundEffects = noSoundEffects;
-  }
-
-  /** "loudness" as blocks read it: the microphone's level, or -1 without a microphone. */
-  loudness(): number {
-    return this.inputs.loudness();
-  }
-
-  /** The signed-in user's name, from `postIOData('userData', …)`. */
-  get username(): string {
-    return this.inputs.username;
   }
 
   /** How loud the microphone hears it, 0 to 100; without one, "loudness" is -1. */
@@ -333,11 +295,6 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.scripts.toggle(topId, from);
   }
 
-  /** Ends one thread now. */
-  stopThread(thread: Thread): void {
-    this.sequencer.stop(thread);
-  }
-
   /** Stops the threads of a target (all, or all but one). */
   stopTargetThreads(target: Target, except?: Thread): void {
     this.scripts.stopTargetThreads(target, except);
@@ -358,10 +315,8 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.stage?.requestFrame();
     this.emitBoth('PROJECT_STOP_ALL');
     this.updateGlows();
-    this.updateRunState();
+    this.sequencer.updateRunState();
   }
-
-  // ---- Clones ----
 
   /** Makes a clone of a sprite (or clone) and starts its "when I start as a clone" scripts. */
   makeClone(of: Target): Target | null {
@@ -382,7 +337,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.targetList.removeWhere((t) => t === clone);
   }
 
-  // ---- Timer, question, monitors ----
+  // ---- Timer, questions, monitors, frames ----
 
   timerSeconds(): number {
     return (this.now() - this.timerStart) / 1000;
@@ -397,30 +352,14 @@ export class Runtime extends Emitter<RuntimeEvents> {
     return this.questions.ask(thread, question);
   }
 
-  private vmHasQuestionListener(): boolean {
-    const vm = this.vm as unknown as { listenerCount?: (name: string) => number };
-    return typeof vm.listenerCount === 'function' && vm.listenerCount('QUESTION') > 0;
-  }
-
   /** Shows or hides the monitor of a variable (owned by `targetId`, or by the stage when null). */
   setMonitorVisible(variableId: string, targetId: string | null, visible: boolean): void {
     this.monitorControls.setVariableVisible(variableId, targetId, visible);
   }
 
-  /** Changes fields of a monitor's record and reports the monitors at once; false when nothing changed. */
-  updateMonitor(id: string, fields: MonitorFields): boolean {
-    return this.monitorBoard.change(id, fields);
-  }
-
   /** Takes the monitors of a loaded project and reports them. */
   loadMonitors(monitors: Map<string, MonitorRecord>): void {
     this.monitorControls.load(monitors);
-  }
-
-  // ---- The sequencer ----
-
-  ensureTicking(): void {
-    this.sequencer.ensureTicking();
   }
 
   /** Whether the frame timer runs (only while threads exist, hats are watched or monitors are live). */
@@ -431,11 +370,6 @@ export class Runtime extends Emitter<RuntimeEvents> {
   /** One frame (for tests and benchmarks; the frame timer calls it 30 times a second). */
   step(): void {
     this.sequencer.step();
-  }
-
-  /** Emits run start or run stop when the number of threads crossed zero. */
-  updateRunState(): void {
-    this.sequencer.updateRunState();
   }
 
   /** Script glows of the editing target's running scripts; `reset` turns every glow off first. */
@@ -450,9 +384,7 @@ export class Runtime extends Emitter<RuntimeEvents> {
 
   /** The toolbox XML of the loaded extensions' categories (category id = extension id). */
   getBlocksXML(): string {
-    const manager = (this.vm as unknown as { extensionManager?: { categoriesXml(locale: string): string } })
-      .extensionManager;
-    return manager ? manager.categoriesXml(this.vm.getLocale()) : '';
+    return this.vm.extensionManager?.categoriesXml(this.vm.getLocale()) ?? '';
   }
 
   /** Emits an event on the runtime and on the VM. */

@@ -184,6 +184,15 @@ export class SoundBank {
     return true;
   }
 
+  /** Copies the editing target's sound at an index to another target; a bad index or target changes nothing. */
+  shareSound(index: number, targetId: string): Promise<void> {
+    const sounds = this.owner.editingTarget?.sounds ?? [];
+    const sound = Number.isInteger(index) && index >= 0 ? sounds[index] : undefined;
+    const target = typeof targetId === 'string' ? this.owner.runtime.getTargetById(targetId) : undefined;
+    if (!sound || !sound.asset || !target) return Promise.resolve();
+    return this.addSound({ ...sound, asset: sound.asset }, target.id);
+  }
+
   /**
    * Adds a sound at the end of a target's list (the editing target by default): from its stored
    * asset, or loaded from the asset store by its asset name. Resolves once it is decoded and added;

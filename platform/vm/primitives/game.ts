@@ -241,9 +241,9 @@ commands.sensing_setdragmode = (thread, block) => {
   if (!thread.target.isStage) thread.target.draggable = field(block, 'DRAG_MODE') === 'draggable';
 };
 
-reporters.sensing_loudness = (thread) => Math.round(thread.runtime.loudness());
+reporters.sensing_loudness = (thread) => Math.round(thread.runtime.inputs.loudness());
 
-reporters.sensing_username = (thread) => thread.runtime.username;
+reporters.sensing_username = (thread) => thread.runtime.inputs.username;
 
 /** "(attribute) of (sprite or stage)": its place, look or sound, or one of its own variables; 0 when there is none. */
 reporters.sensing_of = (thread, block) => {
@@ -390,7 +390,8 @@ export function gameSupport(runtime: Runtime): GameSupport {
         let above = false;
         try {
           const which = field(hat, 'WHENGREATERTHANMENU').toUpperCase();
-          const value = which === 'TIMER' ? runtime.timerSeconds() : which === 'LOUDNESS' ? runtime.loudness() : NaN;
+          const value =
+            which === 'TIMER' ? runtime.timerSeconds() : which === 'LOUDNESS' ? runtime.inputs.loudness() : NaN;
           const probe = new Thread(runtime, target, target.blocks, hat.id, true);
           above = value > toNumber(argument(probe, hat, 'VALUE'));
         } catch {
