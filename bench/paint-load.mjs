@@ -4,6 +4,8 @@
 // two interleaved, median of RUNS (15) each after a warm-up. Every run opens a costume of its own (one
 // shape differs), so nothing is answered from an earlier run. The last line is `ratio N` (target at
 // most 1.3). Also printed: the cleaning alone, and bare fabric with its shape caches (fabric's default).
+// Bare fabric works out every shape's handles as it adds the shapes; the editor leaves that until a
+// shape is selected.
 import { join } from 'node:path';
 import { distTest, launchChromium, median, requireBuilt, serveDir } from './bench-kit.mjs';
 
