@@ -2,7 +2,8 @@
 // and a move on a vector costume, undo and redo by button and key, the conversions with the centre
 // kept, the bucket, text, the select handles, reshape, outlines, copy and paste, flips, right to left,
 // the rotation-centre drag, zoom kept per id, hostile SVG that runs and fetches nothing, a costume
-// fabric cannot read shown read-only, and a phone's fingers (two draw nothing).
+// fabric cannot read shown read-only, a finger scaling a loaded shape by its handle on a tablet, and a
+// phone's fingers (two draw nothing).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startBrowserSession, testPagesDir } from './harness';
@@ -627,6 +628,43 @@ describe('costumes from outside', () => {
     ]);
     expect(await reports()).toHaveLength(0);
     expect(await page.locator('.paint-editor-centre').count()).toBe(0);
+  });
+});
+
+describe('by touch on a tablet', () => {
+  it('a finger selects a shape of the costume as loaded and scales it by its corner handle', async () => {
+    const opened = await openPage(session.browser, `${session.server.url}paint.html`, {
+      context: { viewport: { width: 1280, height: 800 }, hasTouch: true },
+    });
+    const tablet = opened.page;
+    await tablet.waitForFunction(() => document.title === 'ready');
+    await tablet.evaluate(
+      (image) =>
+        (window as any).__paint.show({
+          image,
+          imageFormat: 'svg',
+          imageId: 'tablet:1',
+          rotationCenterX: 50,
+          rotationCenterY: 50,
+        }),
+      VECTOR,
+    );
+    await tablet.waitForSelector('.paint-editor[data-status="ready"][data-loaded="tablet:1"]');
+    const finger = await fingerOn(tablet);
+    await finger.tap('button[aria-label="Select"]');
+    const view = (await tablet.locator('.paint-editor-view').boundingBox())!;
+    const at = (x: number, y: number) => ({ x: view.x + 1 + x, y: view.y + 1 + y });
+    // The circle spans 200..280 by 140..220 in the view (the centre cross on its middle); its
+    // bottom-right handle is 4 px out.
+    await finger.tapAt(at(215, 165));
+    await finger.drag(at(284, 224), at(324, 234));
+    await tablet.waitForFunction(() => (window as any).__paint.reports.length === 1);
+    const [reported] = await tablet.evaluate<Report[]>(() => (window as any).__paint.reports.slice());
+    const [scaled] = await matrices(reported!.image, 'circle');
+    expect(scaled?.[0]).toBeGreaterThan(1.3);
+    expect(Math.abs((scaled?.[0] ?? 0) - (scaled?.[3] ?? 0))).toBeGreaterThan(0.2);
+    expect(opened.errors).toEqual([]);
+    await tablet.context().close();
   });
 });
 
