@@ -13,6 +13,7 @@ import { installFlyoutDragRule } from './flyout-gestures';
 import { OutsideAwareDragger } from './outside-drag';
 import { isRecyclable, prepareToolboxDom, QuilletToolbox, registerToolbox, toolboxOf } from './toolbox';
 import { registerDynamicCategories } from './toolbox-categories';
+import { refreshKeepingPlace } from './toolbox-geometry';
 import { flagVariableEvents } from './variable-flags';
 import { installToolboxRefreshSwitch, type QuilletWorkspace } from './workspace';
 
@@ -222,7 +223,9 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
   if (hasCategories) {
     const flyout = workspace.getFlyout();
     if (flyout instanceof ContinuousFlyout) flyout.setBlockIsRecyclable(isRecyclable);
-    registerDynamicCategories(workspace, () => toolboxOf(workspace)?.refreshNow());
+    const toolbox = toolboxOf(workspace);
+    if (toolbox) toolbox.rebuildAfterEdits = () => refreshKeepingPlace(workspace);
+    registerDynamicCategories(workspace, () => refreshKeepingPlace(workspace));
     workspace.getComponentManager().addComponent({
       component: new PageDeleteZone(workspace),
       // After the toolbox, so that over the toolbox's area the toolbox stays the delete area.
@@ -231,7 +234,7 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
     });
     // The toolbox's init left the flyout empty: fill it, now that the button callbacks exist, at
     // once or at the first idle moment (a toolbox replaced before that is never built).
-    (workspace.getToolbox() as QuilletToolbox | null)?.refreshNow(options.firstFlyout === 'now' ? 'changed' : 'idle');
+    toolbox?.refreshNow(options.firstFlyout === 'now' ? 'changed' : 'idle');
   }
   return workspace;
 }

@@ -118,3 +118,18 @@ export function scrollToCategoryById(workspace: Blockly.WorkspaceSvg, id: string
 export function refreshToolboxSelection(workspace: Blockly.WorkspaceSvg): void {
   toolboxOf(workspace)?.refreshNow();
 }
+
+/**
+ * Rebuilds the flyout at once, keeping the chosen category where it was in view: a variable or list
+ * just made shows beside the button that made it, instead of the flyout going back to its start.
+ */
+export function refreshKeepingPlace(workspace: Blockly.WorkspaceSvg): void {
+  const toolbox = toolboxOf(workspace);
+  if (!toolbox) return;
+  const id = toolbox.getSelectedItem()?.getId() ?? null;
+  const start = id === null ? null : getCategoryPosition(workspace, id);
+  const offset = start === null ? 0 : Math.max(0, getFlyoutScrollPosition(workspace) - start);
+  toolbox.refreshNow();
+  const position = id === null ? null : getCategoryPosition(workspace, id);
+  if (position !== null) scrollFlyoutTo(workspace, position + offset);
+}

@@ -42,6 +42,12 @@ export class QuilletToolbox extends ContinuousToolbox {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
+   * How the flyout is rebuilt after edits. The flyout builds lazily from its start, so `inject` hands
+   * in a rebuild that brings the chosen category back to where it was in view.
+   */
+  rebuildAfterEdits: () => void = () => this.refreshNow();
+
+  /**
    * Builds the category menu but leaves the flyout empty: the library's continuous toolbox would
    * fill it here, before the workspace's button callbacks exist, and `inject` fills it again
    * right after. Edits refresh the flyout as in the library.
@@ -86,7 +92,7 @@ export class QuilletToolbox extends ContinuousToolbox {
     clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = undefined;
-      if (this.getFlyout().isVisible()) this.refreshNow();
+      if (this.getFlyout().isVisible()) this.rebuildAfterEdits();
     }, 100);
   }
 

@@ -259,3 +259,53 @@ describe.each(locales)('the full editor, %s', (_name, query, rtl) => {
     await close();
   });
 });
+
+describe('the palette after a child makes a list and a variable', () => {
+  /** The flyout's reporter of the variable or list named, shown within the window; false when not. */
+  const reporterInView = (page: Page, name: string) =>
+    page.evaluate((wanted) => {
+      const flyout = (window as any).MainWorkspace.getFlyout().getWorkspace();
+      const block = flyout
+        .getTopBlocks(false)
+        .find(
+          (b: any) =>
+            ['data_variable', 'data_listcontents'].includes(b.type) &&
+            b.inputList[0]?.fieldRow[0]?.getText() === wanted,
+        );
+      if (!block) return false;
+      const box = block.getSvgRoot().getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    }, name);
+  const selected = (page: Page) =>
+    page.evaluate(() => (window as any).MainWorkspace.getToolbox().getSelectedItem()?.getId() as string | undefined);
+
+  it.each([
+    ['English', '', 'Variables', 'Make a List', 'Make a Variable'],
+    ['Chinese', '?locale=zh-cn', '变量', '建立一个列表', '建立一个变量'],
+  ])(
+    '%s: the palette stays on the variables, the new one in view',
+    async (_name, query, category, makeList, makeVariable) => {
+      const { page, errors, close } = await open(query);
+      await page
+        .locator('.blocklyToolboxCategory', { hasText: new RegExp(`^\\s*${category}\\s*$`) })
+        .first()
+        .click();
+      await expect.poll(() => selected(page)).toBe('variables');
+      for (const [button, name] of [
+        [makeList, 'things'],
+        [makeVariable, 'score'],
+      ] as const) {
+        await page.getByText(button, { exact: true }).first().click();
+        await page.keyboard.type(name);
+        await page.keyboard.press('Enter');
+        await expect.poll(() => reporterInView(page, name)).toBe(true);
+        // The palette is rebuilt shortly after the edit: it must still show the same place after that.
+        await page.waitForTimeout(400);
+        expect(await reporterInView(page, name)).toBe(true);
+        expect(await selected(page)).toBe('variables');
+      }
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+});
