@@ -87,8 +87,8 @@ function orderPageScripts(): Plugin {
 export const startReportKey = Symbol.for('fly-quillet.start-report');
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-/** What the drone page may load at start, gzip: the build fails above it (the aim is 400 KiB). */
-const startBudget = 410 * 1024;
+/** What the drone page may load at start, gzip: the build fails above it. */
+const startBudget = 400 * 1024;
 const sizeOf = (chunk: Rollup.OutputChunk) => {
   const raw = Buffer.byteLength(chunk.code);
   return { raw, gzip: gzipSync(chunk.code, { level: 9 }).length };

@@ -3,6 +3,7 @@ import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { pageErrors, takePageError } from './page-errors';
 import { loadLocaleMessages } from '../src/reducers/locales';
+import { loadGeneralBlocks } from '../platform/blocks/index';
 
 // Conditions that tests wait for get five seconds, not one: the machines that run them are shared and
 // often loaded, and a passing test never waits longer for it.
@@ -43,6 +44,7 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
   };
 }
 
-// The pages fetch the Chinese and Arabic texts on first need; components under test render in any
-// locale at once, so the tables are in before any test runs (the loading itself has its own tests).
-await Promise.all([loadLocaleMessages('zh-cn'), loadLocaleMessages('ar')]);
+// The pages fetch the Chinese and Arabic texts, and the block texts only the full editor offers, on
+// first need; components under test render any locale and block at once, so these are in before any
+// test runs (the loading itself has its own tests).
+await Promise.all([loadLocaleMessages('zh-cn'), loadLocaleMessages('ar'), loadGeneralBlocks()]);

@@ -6,7 +6,13 @@ import * as Blockly from 'blockly/core';
 import { blockSet, connectionsOf, type BlockFieldSpec, type BlockSpec } from '../block-set/index';
 import { categoryColours, type ColourCategory } from './colours';
 import { registerFields } from './fields';
-import { currentBlockTexts, currentOptionTexts, editorTexts, noteDefinitionsChanged } from './locale-state';
+import {
+  currentBlockTexts,
+  currentOptionTexts,
+  editorTexts,
+  generalTextsLoaded,
+  noteDefinitionsChanged,
+} from './locale-state';
 import { defineProcedureBlocks, procedureOpcodes } from './procedures';
 import { sliderDefinitions } from './number-slider';
 import type { BlockDefinition } from './types';
@@ -129,11 +135,21 @@ export function definitionFor(entry: BlockSpec): BlockDefinition {
   return definition;
 }
 
-/** Every block of the set except the custom-block types, in the current locale. */
+/**
+ * Whether the block can be defined now: every block once the editor-only texts are in; before
+ * that, the blocks that have a text (and the shadows, which show only their field). The others wait
+ * for `loadGeneralBlocks`, so no block is ever drawn without its text.
+ */
+function definableNow(entry: BlockSpec): boolean {
+  return generalTextsLoaded() || entry.category === 'shadow' || currentBlockTexts()[entry.opcode] !== undefined;
+}
+
+/** Every block of the set except the custom-block types, in the current locale, as far as its texts are in. */
 export function blockSetDefinitions(): BlockDefinition[] {
   return blockSet
     .filter((entry) => !procedureOpcodes.has(entry.opcode))
     .filter((entry) => !entry.opcode.startsWith('number_slider_'))
+    .filter(definableNow)
     .map(definitionFor);
 }
 

@@ -60,10 +60,19 @@ export { BlockDragOutsideEvent, isOutsideWorkspace } from './outside-drag';
 export type { InjectOptions, ColourOptions } from './inject';
 
 // Locale.
-export { setLocale, getLocale, supportedLocales, promptTitles, loadLocaleTables } from './locale';
+export {
+  setLocale,
+  getLocale,
+  supportedLocales,
+  promptTitles,
+  loadLocaleTables,
+  loadGeneralBlocks,
+  blocksWaitedFor,
+} from './locale';
 export { toEditorLocale, blockText } from './locale-state';
-/** The block and category texts of each locale (read-only: for checks of texts that quote them). */
-export { blockTextsEn, blockTextsZh, categoryNamesZh } from './messages';
+/** The block and category texts of each locale, as far as loaded (read-only: for checks of texts that quote them). */
+export { blockTextsFor } from './locale-state';
+export { categoryNamesZh } from './messages';
 export type { EditorLocale } from './locale';
 
 // Hooks the system fills.

@@ -10,6 +10,8 @@ import {
   type EditorTexts,
 } from './messages';
 
+import type * as GeneralTexts from './general-texts';
+
 export type EditorLocale = 'en' | 'zh-cn';
 export const supportedLocales: readonly EditorLocale[] = ['en', 'zh-cn'];
 
@@ -45,12 +47,44 @@ export function toEditorLocale(value: unknown): EditorLocale {
   return 'en';
 }
 
+/** The block and menu texts by locale: the drone page's own, with the editor-only ones once loaded. */
+let tables = {
+  blocks: { en: blockTextsEn, 'zh-cn': blockTextsZh } as Record<EditorLocale, BlockTexts>,
+  options: { en: optionTextsEn, 'zh-cn': optionTextsZh } as Record<EditorLocale, Record<string, string>>,
+};
+let generalLoaded = false;
+
+/** Adds the editor-only block texts (the full editor's palette) to the tables. */
+export function addGeneralTexts(texts: typeof GeneralTexts): void {
+  tables = {
+    blocks: {
+      en: { ...blockTextsEn, ...texts.generalBlockTextsEn },
+      'zh-cn': { ...blockTextsZh, ...texts.generalBlockTextsZh },
+    },
+    options: {
+      en: { ...optionTextsEn, ...texts.generalOptionTextsEn },
+      'zh-cn': { ...optionTextsZh, ...texts.generalOptionTextsZh },
+    },
+  };
+  generalLoaded = true;
+}
+
+/** Whether the editor-only block texts are in. */
+export function generalTextsLoaded(): boolean {
+  return generalLoaded;
+}
+
+/** The block texts of a locale, as far as they are loaded. */
+export function blockTextsFor(value: EditorLocale): BlockTexts {
+  return tables.blocks[value];
+}
+
 export function currentBlockTexts(): BlockTexts {
-  return locale === 'zh-cn' ? blockTextsZh : blockTextsEn;
+  return tables.blocks[locale];
 }
 
 export function currentOptionTexts(): Record<string, string> {
-  return locale === 'zh-cn' ? optionTextsZh : optionTextsEn;
+  return tables.options[locale];
 }
 
 export function editorTexts(): EditorTexts {

@@ -4,9 +4,12 @@ import * as MessagesEn from 'blockly/msg/en';
 import { defineBlockSet } from './definitions';
 import { libraryTextsZh } from './messages';
 import {
+  addGeneralTexts,
   definitionsKey,
   editorTexts,
+  generalTextsLoaded,
   getLocale,
+  noteDefinitionsChanged,
   setLocaleState,
   supportedLocales,
   toEditorLocale,
@@ -49,6 +52,45 @@ export function loadLocaleTables(value: string): Promise<void> {
     },
   );
   return chineseLoad;
+}
+
+let generalLoad: Promise<void> | null = null;
+
+/**
+ * Loads the block texts only the full editor's palette offers (fetched on first need: the drone
+ * page's own blocks never need them) and defines those blocks. The full editor waits for this
+ * before its workspace shows; the drone page when a project holds such a block. A failed fetch
+ * rejects, and the next call fetches again.
+ */
+export function loadGeneralBlocks(): Promise<void> {
+  if (generalTextsLoaded()) return Promise.resolve();
+  generalLoad ??= import('./general-texts').then(
+    (texts) => {
+      addGeneralTexts(texts);
+      defineBlockSet();
+      // New blocks are defined: texts and workspaces built before are built again, not kept.
+      noteDefinitionsChanged();
+      appliedKey = definitionsKey();
+    },
+    (error: unknown) => {
+      generalLoad = null;
+      throw error;
+    },
+  );
+  return generalLoad;
+}
+
+/**
+ * Null when every block type the workspace XML names is defined; otherwise the load of the
+ * editor-only blocks, which the XML waits for (a type unknown even after it stays unknown).
+ */
+export function blocksWaitedFor(xmlText: string): Promise<void> | null {
+  if (generalTextsLoaded()) return null;
+  for (const match of xmlText.matchAll(/<(?:block|shadow)\b[^>]*?\stype="([^"]+)"/g)) {
+    const type = match[1];
+    if (type && !Blockly.Blocks[type]) return loadGeneralBlocks();
+  }
+  return null;
 }
 
 /** The library's own texts of the locale; English while the locale's table is still coming. */

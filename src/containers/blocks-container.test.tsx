@@ -273,6 +273,47 @@ function emitWorkspaceUpdate(vm: VirtualMachine, xml: string) {
 }
 
 describe('workspace updates', () => {
+  describe('an update holding blocks whose texts are still coming', () => {
+    const gameUpdate = workspaceXml('event_whenflagclicked', 'motion_movesteps');
+    const droneUpdate = workspaceXml('drone_takeoff');
+
+    it.each([
+      ['is shown once they are in', [gameUpdate], 'in', ['event_whenflagclicked', 'motion_movesteps']],
+      ['gives way to an update that came meanwhile', [gameUpdate, droneUpdate], 'in', ['drone_takeoff']],
+      [
+        'is shown when they cannot be fetched, with a warning',
+        [gameUpdate],
+        'failed',
+        ['event_whenflagclicked', 'motion_movesteps'],
+      ],
+    ])('%s', async (_name, updates, outcome, shownAtEnd) => {
+      const { vm, instance, namespace } = await mountContainer(makeTestContainer());
+      await settle();
+      const shown = () =>
+        instance
+          .workspace!.getTopBlocks(false)
+          .map((block) => block.type)
+          .sort();
+      const before = shown();
+      let settleTexts!: (failed: boolean) => void;
+      const texts = new Promise<void>((resolve, reject) => {
+        settleTexts = (failed) => (failed ? reject(new Error('offline')) : resolve());
+      });
+      namespace.blocksWaitedFor = (xml) => (xml.includes('motion_') ? texts : null);
+      const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+
+      emitWorkspaceUpdate(vm, updates[0]!);
+      // Nothing half drawn while the texts come.
+      expect(shown()).toEqual(before);
+      for (const update of updates.slice(1)) emitWorkspaceUpdate(vm, update);
+      settleTexts(outcome === 'failed');
+      await act(() => texts.catch(() => undefined));
+      await nextTurn();
+      expect(shown()).toEqual(shownAtEnd);
+      expect(warn.mock.calls.length > 0).toBe(outcome === 'failed');
+    });
+  });
+
   it('builds the toolbox, loads the blocks, then listens again and clears undo', async () => {
     const container = makeTestContainer(() => toolboxText('<category name="New" id="new" colour="#000"/>'));
     const heard: string[] = [];

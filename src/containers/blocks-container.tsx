@@ -21,6 +21,7 @@ import blocks, { defaultsDeep, type BlocksNamespace, type BlocksVM } from '../li
 import DragConstants from '../lib/drag-constants';
 import dropAreaHOC, { type DragInfo } from '../lib/drop-area-hoc';
 import errorBoundaryHOC from '../lib/error-boundary-hoc';
+import log from '../lib/log';
 import extensionLibraryContent from '../lib/libraries/extensions';
 import BlocksComponent from '../components/blocks/blocks';
 import type { VariableOptions } from './prompt';
@@ -321,6 +322,30 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
     }
 
     onWorkspaceUpdate(data: { xml: string }): void {
+      const workspace = this.workspace;
+      if (!workspace) return;
+      // A project may hold blocks only the full editor's palette offers: their texts load first,
+      // and then the latest update is shown (an update that came meanwhile replaces this one).
+      const serial = ++this.workspaceUpdates;
+      const waiting = this.QuilletBlocks.blocksWaitedFor(data.xml);
+      if (waiting) {
+        const showLatest = () => {
+          if (serial === this.workspaceUpdates) this.showWorkspaceUpdate(data);
+        };
+        waiting.then(showLatest, (error: unknown) => {
+          log.warn('The block texts could not be loaded; blocks without them are left out:', error);
+          showLatest();
+        });
+        return;
+      }
+      this.showWorkspaceUpdate(data);
+    }
+
+    /** Counts the workspace updates: an update waiting for block texts is shown only if it is still the latest. */
+    private workspaceUpdates = 0;
+
+    /** Brings the toolbox up to date and loads the update's blocks into the workspace. */
+    showWorkspaceUpdate(data: { xml: string }): void {
       const workspace = this.workspace;
       if (!workspace) return;
       const toolboxXML = this.getToolboxXML();

@@ -112,3 +112,75 @@ describe('the first toolbox', () => {
     },
   );
 });
+
+/** A drone project a child made elsewhere: it holds blocks only the full editor's palette offers. */
+const gameProject = [
+  '<xml xmlns="https://developers.google.com/blockly/xml">',
+  '<block type="event_whenflagclicked" id="hat" x="40" y="40"><next>',
+  '<block type="motion_movesteps" id="move">',
+  '<value name="STEPS"><shadow type="math_number"><field name="NUM">10</field></shadow></value><next>',
+  '<block type="control_if" id="if"><value name="CONDITION">',
+  '<block type="sensing_touchingobject" id="touch"><value name="TOUCHINGOBJECTMENU">',
+  '<shadow type="sensing_touchingobjectmenu"><field name="TOUCHINGOBJECTMENU">_edge_</field></shadow>',
+  '</value></block>',
+  '</value><statement name="SUBSTACK"><block type="drone_land" id="land"/></statement>',
+  '</block></next></block></next></block></xml>',
+].join('');
+
+describe('a project holding blocks the drone palette does not offer', () => {
+  it.each([
+    ['English', 412, 823, '', ['when ⚑ clicked', 'move 10 steps', 'touching edge ?', 'land']],
+    ['Chinese', 360, 780, '?locale=zh-cn', ['当 ⚑ 被点击', '移动 10 步', '碰到 舞台边缘 ？', '降落']],
+  ])(
+    'loads by touch in %s at %i x %i with every block and its text',
+    async (_language, width, height, query, texts) => {
+      const { page, errors, setReply } = await openPage(session.browser, `${session.server.url}${query}`, {
+        context: { viewport: { width, height }, hasTouch: true, isMobile: true },
+      });
+      await page.waitForFunction(() =>
+        Boolean((window.MainVM as unknown as { editingTarget: unknown })?.editingTarget),
+      );
+      await page.waitForSelector('.controls button');
+      await setReply('get_project_list', {
+        mode: 'now',
+        reply: { data: [{ name: 'game', date: '2027-01-01 08:00' }] },
+      });
+      await setReply('load_project', { mode: 'now', reply: { data: { code: gameProject } } });
+      await page.tap('.controls [aria-haspopup="true"]');
+      await page.tap('#menu-list-grow li:nth-child(3)');
+      await page.tap('tr[data-project="game"] svg >> nth=1');
+      await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+      await page.waitForFunction(() =>
+        (window.MainWorkspace as { getBlockById(id: string): unknown }).getBlockById('touch'),
+      );
+      const shown = await page.evaluate(() => {
+        const workspace = window.MainWorkspace as {
+          getBlockById(id: string): { toString(): string } | null;
+          getAllBlocks(ordered: boolean): Array<{ isShadow(): boolean }>;
+        };
+        return {
+          texts: ['hat', 'move', 'touch', 'land'].map((id) => workspace.getBlockById(id)?.toString() ?? `no ${id}`),
+          blocks: workspace.getAllBlocks(false).filter((block) => !block.isShadow()).length,
+        };
+      });
+      expect(shown.texts).toEqual(texts);
+      expect(shown.blocks).toBe(5);
+      // The VM follows the loaded workspace: nothing is lost on the next save.
+      const opcodes = await page.waitForFunction(() => {
+        type VmBlocks = { allBlocks(): Iterable<{ opcode: string; shadow: boolean }> };
+        const target = (window.MainVM as unknown as { editingTarget: { blocks: VmBlocks } }).editingTarget;
+        const found = [...target.blocks.allBlocks()].filter((block) => !block.shadow).map((block) => block.opcode);
+        return found.length === 5 && found.sort();
+      });
+      expect(await opcodes.jsonValue()).toEqual([
+        'control_if',
+        'drone_land',
+        'event_whenflagclicked',
+        'motion_movesteps',
+        'sensing_touchingobject',
+      ]);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

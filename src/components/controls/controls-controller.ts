@@ -24,7 +24,7 @@ import {
 import { warnFault } from '../../lib/fault-warnings';
 import type { ControlsMessageKey } from './messages';
 import { parseProjectList, parseProjectReply, type ProjectListEntry } from './project-replies';
-import { applyProjectXml, clearWorkspace, readProject } from './project-code';
+import { applyProjectXml, blocksWaitedFor, clearWorkspace, readProject } from './project-code';
 import { LoadRequests, type LoadTicket } from './load-requests';
 import type { RunControlsVM, RunEventSource } from './run-controls-types';
 
@@ -385,8 +385,17 @@ export class ControlsController {
    * A project reply, for the given request (returned at once) or for the oldest one waiting. The
    * save target follows the project now on the workspace, never the row merely clicked.
    */
-  private applyProjectReply(reply: unknown, ticket?: LoadTicket): void {
+  private applyProjectReply(reply: unknown, ticket?: LoadTicket, textsAsked = false): void {
     const code = parseProjectReply(reply);
+    // A project holding blocks only the full editor offers waits for their texts (once); the reply
+    // is then taken as if it came now, so a later request still wins over it.
+    const waiting = code === null || textsAsked ? null : blocksWaitedFor(code);
+    if (waiting) {
+      void waiting
+        .catch((error: unknown) => console.warn('The block texts of a loaded project could not be loaded:', error))
+        .then(() => this.applyProjectReply(reply, ticket, true));
+      return;
+    }
     const decision = this.loads.reply(ticket);
     if (!decision.apply) {
       warnFault('project-reply-dropped', `A project reply was dropped: ${decision.why}.`);

@@ -11,7 +11,8 @@ import { guiLogger } from '../../lib/log';
 import { installFakeBridge, type FakeBridgeState, type FakeReply } from '../../../test/fake-bridge';
 
 // A workspace stand-in: its XML text, or null when no workspace exists.
-const workspace = vi.hoisted(() => ({ xml: null as string | null, loads: 0 }));
+// `texts` stands for the block texts a project's blocks wait for (null: every block has its texts).
+const workspace = vi.hoisted(() => ({ xml: null as string | null, loads: 0, texts: null as Promise<void> | null }));
 
 vi.mock('./project-code', () => {
   const parse = (text: string) => {
@@ -32,6 +33,7 @@ vi.mock('./project-code', () => {
     clearWorkspace: () => {
       if (workspace.xml !== null) workspace.xml = '<xml xmlns="https://developers.google.com/blockly/xml"></xml>';
     },
+    blocksWaitedFor: (text: string) => (text.includes('motion_') ? workspace.texts : null),
   };
 });
 
@@ -92,6 +94,7 @@ beforeEach(async () => {
   globalThis.onProjectSelected = undefined;
   workspace.xml = ONE_STACK;
   workspace.loads = 0;
+  workspace.texts = null;
   vm = new FakeVM();
   // The run-start hook is page-wide: every test gets a fresh module, as a fresh page would.
   vi.resetModules();
@@ -772,6 +775,30 @@ describe('load a project', () => {
     menuItem('save');
     expect(dialogs()).toHaveLength(0);
     expect(saves()).toEqual([{ name: 'B', code: OTHER }]);
+  });
+
+  it.each([
+    ['come', 'resolve' as const],
+    ['cannot be fetched', 'reject' as const],
+  ])('a reply holding blocks whose texts are still coming is applied once they %s', async (_case, outcome) => {
+    const game =
+      '<xml xmlns="https://developers.google.com/blockly/xml"><block type="motion_movesteps" id="m"></block></xml>';
+    let settleTexts!: () => void;
+    workspace.texts = new Promise<void>((resolve, reject) => {
+      settleTexts = outcome === 'resolve' ? resolve : () => reject(new Error('offline'));
+    });
+    replies.load_project = { mode: 'now', reply: JSON.stringify({ data: { code: game } }) };
+    renderBar();
+    openListWithRows();
+    click(loadIconOf('B'));
+    // Nothing is replaced while the texts come.
+    expect(workspace.xml).toBe(ONE_STACK);
+    settleTexts();
+    await act(() => workspace.texts!.catch(() => undefined));
+    expect(workspace.xml).toBe(game);
+    expect(dialogs()).toHaveLength(0);
+    menuItem('save');
+    expect(saves()).toEqual([{ name: 'B', code: game }]);
   });
 
   it.each([

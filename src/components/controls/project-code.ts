@@ -3,6 +3,7 @@
  * read it, replace it with a loaded project and clear it, never leaving it half loaded.
  */
 import {
+  blocksWaitedFor,
   clearAndLoadXml,
   clearWorkspace as clearEditorWorkspace,
   domToText,
@@ -11,6 +12,8 @@ import {
   type Workspace,
 } from '@platform/blocks';
 import { describeValue, warnFault } from '../../lib/fault-warnings';
+
+export { blocksWaitedFor };
 
 export interface ProjectCode {
   /** The workspace as XML text. */

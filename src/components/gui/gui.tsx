@@ -10,6 +10,7 @@ import Box from '../box/box';
 import { STAGE_SIZE_MODES, type StageSizeMode } from '../../lib/layout-constants';
 import injectIntl from '../../lib/inject-intl';
 import lazyView from '../../lib/lazy-view';
+import { loadGeneralBlocks } from '@platform/blocks';
 import omitProps from '../../lib/omit-props';
 import styles from './gui.module.css';
 import type { RootState } from '../../reducers/root';
@@ -97,8 +98,13 @@ export interface GUIComponentProps {
   [other: string]: unknown;
 }
 
-/** Everything the frame shows without children loads on first use: the drone page never shows it. */
-const EditorFrame = lazyView(() => import('./editor-frame'));
+/**
+ * Everything the frame shows without children loads on first use: the drone page never shows it.
+ * Its palette offers blocks the drone page's does not: their texts come with it.
+ */
+const EditorFrame = lazyView(() =>
+  Promise.all([import('./editor-frame'), loadGeneralBlocks()]).then(([frame]) => frame),
+);
 
 export function GUIComponentView(allProps: GUIComponentProps & { dispatch?: unknown }) {
   // The store binding's dispatching function never reaches a child.

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import decks, { deckPictures, stepKind, type Deck } from './index';
 import translateVideo, { videoKeys } from './translate-video';
 import { detectTutorialId, getDeckIdFromUrlId } from '../../tutorial-from-url';
-import { blockTextsEn, blockTextsZh, categoryNamesZh } from '@platform/blocks';
+import { blockTextsFor, categoryNamesZh, loadGeneralBlocks } from '@platform/blocks';
 import { makeToolboxXML } from '../../make-toolbox-xml';
 import { droneToolbox } from '@platform/block-set';
 import en from '../../../reducers/messages/en';
@@ -178,6 +178,8 @@ describe('deck texts', () => {
     [...toolbox.matchAll(/<category name="([^"]+)" id="([^"]+)"/g)].map((m) => [m[2] ?? '', m[1] ?? '']),
   );
   categoryNamesEn.drone = 'Drone';
+  // The decks teach the full editor: its palette's texts are quoted.
+  beforeAll(() => loadGeneralBlocks());
 
   it.each(deckTexts.map((entry) => [entry.id, entry] as const))('%s is in every table', (id) => {
     for (const table of [en, zh, ar] as Record<string, string>[]) expect(table[id], id).toBeTruthy();
@@ -194,8 +196,9 @@ describe('deck texts', () => {
         // (The variables category is built from the project's variables, so its blocks are not in the XML.)
         const offered = toolbox.includes(`type="${type}"`) || droneTypes.has(type) || type.startsWith('data_');
         expect(offered, type).toBe(true);
-        for (const word of words(blockTextsEn[type] ?? `no block ${type}`)) expect(textEn, type).toContain(word);
-        for (const word of words(blockTextsZh[type] ?? `no block ${type}`)) expect(textZh, type).toContain(word);
+        for (const word of words(blockTextsFor('en')[type] ?? `no block ${type}`)) expect(textEn, type).toContain(word);
+        for (const word of words(blockTextsFor('zh-cn')[type] ?? `no block ${type}`))
+          expect(textZh, type).toContain(word);
       }
       for (const category of names.categories ?? []) {
         expect(textEn).toContain(categoryNamesEn[category] ?? `no category ${category}`);
