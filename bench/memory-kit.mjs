@@ -152,6 +152,8 @@ function installRounds() {
     const icon = find('tr[data-project="big"] svg title', 'Load').parentElement;
     icon.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await wait(() => blocks() === count, 'the loaded blocks');
+    // The VM follows the workspace's events a moment later: a Go before that would find no script.
+    await wait(() => count === 0 || vm.editingTarget.blocks.getScripts().length > 0, "the VM's copy of the blocks");
     await closed();
   };
   page.__memoryRounds = {
