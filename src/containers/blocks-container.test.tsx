@@ -228,6 +228,23 @@ describe('delete zone and flyout', () => {
     expect(hideFlyout).toHaveBeenCalledWith(instance.workspace);
   });
 
+  it('the blocks of a reloaded workspace leave the flyout shown', async () => {
+    const { instance, namespace } = await mountContainer(makeTestContainer());
+    const hideFlyout = vi.fn();
+    namespace.hideFlyout = hideFlyout;
+    const created: unknown[] = [];
+    instance.workspace!.addChangeListener((event) => {
+      if (event.type === 'create') created.push(event);
+    });
+    namespace.reloadXml(
+      instance.workspace!,
+      namespace.textToDom('<xml><block type="looks_show" id="a"/><block type="looks_hide" id="b"/></xml>'),
+    );
+    await vi.waitFor(() => expect(created).toHaveLength(2));
+    for (const event of created) instance.onWorkspaceChange(event as never);
+    expect(hideFlyout).not.toHaveBeenCalled();
+  });
+
   it('a page without a delete zone ignores the events', async () => {
     const { instance, namespace } = await mountContainer(makeTestContainer());
     namespace.isFlyoutVisible = () => false;

@@ -1,7 +1,8 @@
 /**
  * The page's delete zone and the flyout while blocks are edited: a new block on the workspace hides
- * the flyout; a drag over a delete area shows the zone (unless the flyout covers its place); a
- * deletion or the end of any drag hides it.
+ * the flyout (not the blocks of a project or sprite the workspace reloads: nothing was taken from
+ * it, and the full editor's flyout would stay hidden); a drag over a delete area shows the zone
+ * (unless the flyout covers its place); a deletion or the end of any drag hides it.
  */
 import type { EditorEvent, WorkspaceSvg } from '@platform/blocks';
 import type { BlocksNamespace } from '../lib/blocks';
@@ -14,7 +15,7 @@ export function showDeleteZone(show: boolean): void {
 
 export function followDeleteZone(editor: BlocksNamespace, workspace: WorkspaceSvg, event: EditorEvent): void {
   if (editor.isBlockCreate(event)) {
-    editor.hideFlyout(workspace);
+    if (!editor.isReloadEvent(event)) editor.hideFlyout(workspace);
   } else if (editor.isDeleteAreaEvent(event)) {
     if (!editor.isFlyoutVisible(workspace)) showDeleteZone(Boolean(event.deleteArea));
   } else if (editor.isBlockDelete(event)) {
