@@ -165,28 +165,61 @@ export async function pickerOpenings(page, rounds) {
   await showTab(page, 0);
 }
 
+/** The blocks of the loaded sprite: ten stacks of four. */
+const SCRIPT_BLOCKS = 40;
+
 /**
  * Loads a project whose sprite has 30 costumes and 20 sounds (the page's own built-in pictures and
- * sound, under new names), `rounds` times, with the Costumes and then the Sounds tab showing them.
+ * sound, under new names of the round) and 40 blocks, `rounds` times, with the Costumes, the
+ * Sounds and the Code tab showing them.
  */
 export async function bigProjectLoads(page, rounds) {
   for (let i = 0; i < rounds; i += 1) {
     await page.evaluate(async (round) => {
       const vm = /** @type {any} */ (window).MainVM;
+      const types = ['event_whenflagclicked', 'looks_nextcostume', 'motion_ifonedgebounce', 'looks_show'];
+      /** @type {Record<string, object>} */
+      const blocks = {};
+      for (let s = 0; s < 10; s += 1) {
+        types.forEach((opcode, k) => {
+          blocks[`r${round}s${s}b${k}`] = {
+            opcode,
+            next: k + 1 < types.length ? `r${round}s${s}b${k + 1}` : null,
+            parent: k > 0 ? `r${round}s${s}b${k - 1}` : null,
+            inputs: {},
+            fields: {},
+            shadow: false,
+            topLevel: k === 0,
+            ...(k === 0 ? { x: 40 + (s % 5) * 260, y: 40 + Math.floor(s / 5) * 300 } : {}),
+          };
+        });
+      }
       const project = JSON.parse(JSON.stringify(vm.toJSON()));
       const sprite = project.targets.find((t) => !t.isStage);
       const [costume] = sprite.costumes;
       const [sound] = project.targets.flatMap((t) => t.sounds);
       sprite.costumes = Array.from({ length: 30 }, (_, k) => ({ ...costume, name: `costume ${round}.${k}` }));
       sprite.sounds = Array.from({ length: 20 }, (_, k) => ({ ...sound, name: `sound ${round}.${k}` }));
+      sprite.blocks = blocks;
       await vm.loadProject(project);
     }, i);
+    const listed = (name) =>
+      until(
+        page,
+        (text) => [...document.querySelectorAll('[data-asset-list] > *')].some((el) => el.textContent?.includes(text)),
+        name,
+      );
     await showTab(page, 1);
-    await until(page, () => document.querySelectorAll('[data-asset-list] > *').length >= 30);
+    await listed(`costume ${i}.29`);
     await showTab(page, 2);
-    await until(page, () => document.querySelectorAll('[data-asset-list] > *').length >= 20);
+    await listed(`sound ${i}.19`);
+    await showTab(page, 0);
+    await until(
+      page,
+      (count) => /** @type {any} */ (window).MainWorkspace.getAllBlocks(false).length === count,
+      SCRIPT_BLOCKS,
+    );
   }
-  await showTab(page, 0);
 }
 
 /** The editor's rounds: name, count, and what one round does. */
