@@ -4,7 +4,8 @@
 // function. The bare editor with its flyout drawn is profiled beside it for comparison.
 // Needs `npm run build:test-pages` first (for the bare page). SLOWDOWN sets the CPU slowdown
 // (default 4), RUNS the profiled loads per page whose samples are summed (default 3), TOP the rows,
-// FROM and TO a stretch of the start to sum alone.
+// FROM and TO a stretch of the start to sum alone. PAGE=editor profiles the full editor page (/editor/)
+// beside the bare editor with the general toolbox instead.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,13 +18,37 @@ const top = Number(process.env.TOP ?? 25);
 // FROM and TO (ms after navigation) narrow the sums to a stretch of the start, e.g. the first render.
 const windowFrom = Number(process.env.FROM ?? 0);
 const windowTo = Number(process.env.TO ?? Infinity);
+// MIN: the shortest run the timeline prints, in ms.
+const minRun = Number(process.env.MIN ?? 4);
 const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
-requireBuilt(join(distTest, 'drone-start-bare-flyout.html'), 'npm run build:test-pages');
+const editor = process.env.PAGE === 'editor';
+// What is profiled: the page, the bare page beside it, and what ready means for both.
+const subject = editor
+  ? {
+      name: 'editor page',
+      config: ['--config', 'dev/editor.vite.config.ts'],
+      // Built outside its usual folder, the page keeps its own file name.
+      path: 'editor.html',
+      bare: 'editor-start-bare-flyout.html',
+      bareName: 'bare editor, general toolbox, flyout drawn',
+      probe: readyProbe({ category: 'Motion', flyoutDrawn: true, menuBar: true }),
+      bareProbe: readyProbe({ category: 'Motion', flyoutDrawn: true }),
+    }
+  : {
+      name: 'drone page',
+      config: [],
+      path: '',
+      bare: 'drone-start-bare-flyout.html',
+      bareName: 'bare editor, flyout drawn',
+      probe: readyProbe({ category: 'Sensors', flyoutDrawn: false }),
+      bareProbe: readyProbe({ category: 'Sensors', flyoutDrawn: false }),
+    };
+requireBuilt(join(distTest, subject.bare), 'npm run build:test-pages');
 
 const out = mkdtempSync(join(tmpdir(), 'start-profile-'));
 execFileSync(
   join(root, 'node_modules/.bin/vite'),
-  ['build', '--minify', 'false', '--sourcemap', '--outDir', out, '--emptyOutDir'],
+  ['build', ...subject.config, '--minify', 'false', '--sourcemap', '--outDir', out, '--emptyOutDir'],
   {
     cwd: root,
     stdio: 'ignore',
@@ -89,12 +114,11 @@ function groupOf(module) {
   return ours ? ours[1] : module;
 }
 
-const probe = readyProbe({ category: 'Sensors', flyoutDrawn: false });
 const paintProbe = `new PerformanceObserver((list) => {
   for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fcpAt = e.startTime;
 }).observe({ type: 'paint', buffered: true });`;
 
-async function profileOnce(browser, base, url, dir) {
+async function profileOnce(browser, base, url, dir, probe) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.goto(`${base}static/assets/back.svg`);
@@ -118,7 +142,7 @@ async function profileOnce(browser, base, url, dir) {
 
 /**
  * The first load's timeline: each sample labelled by the outermost frame of ours on its stack (or
- * the package it runs in), runs of one label merged, the runs of at least 4 ms printed in order.
+ * the package it runs in), runs of one label merged, the runs of at least `minRun` ms printed in order.
  */
 function timeline({ profile, dir, marks }) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -153,7 +177,7 @@ function timeline({ profile, dir, marks }) {
     else runs.push({ label, at, ms: dt });
   }
   return runs
-    .filter((r) => r.ms >= 4)
+    .filter((r) => r.ms >= minRun)
     .map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  +${r.ms.toFixed(0).padStart(4)} ms  ${r.label}`)
     .join('\n');
 }
@@ -225,17 +249,17 @@ const bare = await serveDir(distTest);
 const browser = await launchChromium();
 try {
   const pages = [
-    ['drone page', page.url, page.url, out],
-    ['bare editor, flyout drawn', bare.url, `${bare.url}drone-start-bare-flyout.html`, distTest],
+    [subject.name, page.url, `${page.url}${subject.path}`, out, subject.probe],
+    [subject.bareName, bare.url, `${bare.url}${subject.bare}`, distTest, subject.bareProbe],
   ];
-  for (const [name, base, url, dir] of pages) {
-    await profileOnce(browser, base, url, dir);
+  for (const [name, base, url, dir, probe] of pages) {
+    await profileOnce(browser, base, url, dir, probe);
     const results = [];
-    for (let i = 0; i < runs; i += 1) results.push(await profileOnce(browser, base, url, dir));
+    for (let i = 0; i < runs; i += 1) results.push(await profileOnce(browser, base, url, dir, probe));
     console.log(`\n== ${name}, CPU slowed down ${slowdown}x, ${runs} loads (per-load averages)`);
     console.log(summarise(results));
     const [first] = results;
-    if (first) console.log(`timeline of the first load (runs of at least 4 ms):\n${timeline(first)}`);
+    if (first) console.log(`timeline of the first load (runs of at least ${minRun} ms):\n${timeline(first)}`);
   }
 } finally {
   await browser.close();

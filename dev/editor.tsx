@@ -6,6 +6,7 @@ import '@platform/blocks';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import GUI from '../src/containers/gui';
+import { loadEditorFrame } from '../src/components/gui/gui';
 import appStateHOC, { getAppStore, startLocale } from '../src/lib/app-state-hoc';
 import hashParserHOC from '../src/lib/hash-parser-hoc';
 import log from '../src/lib/log';
@@ -41,6 +42,11 @@ if (starterProject !== null) {
   );
 }
 
+// The editor's layouts load beside the start-up work, so the first render draws them.
+const frameLoad = loadEditorFrame().catch((error: unknown) => {
+  // The frame tries again when it mounts, and shows the failure there.
+  log.warn('The editor layouts could not be loaded in advance:', error);
+});
 // The texts of the locale the page starts in come before the store that shows them, so no English
 // flashes; an English page fetches none.
 await loadLocaleTexts(query.locale ?? startLocale()).catch((error: unknown) =>
@@ -80,4 +86,5 @@ const appElement = document.getElementById('app') ?? document.body.appendChild(d
 GUI.setAppElement(appElement);
 page.log = console.log.bind(console);
 
+await frameLoad;
 createRoot(appElement).render(<App />);

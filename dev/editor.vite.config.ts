@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { copyStatic, platformAlias } from '../vite.config.ts';
+import { copyStatic, platformAlias, startChunks } from '../vite.config.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = resolve(here, '..');
@@ -21,12 +21,55 @@ function servedAsIndex(): Plugin {
   };
 }
 
+/**
+ * Modules the first screen of the editor loads through dynamic imports (its layouts, the VM's stage
+ * support). They stay chunks of their own, as the shared code that imports them wants, but the page
+ * fetches them, everything they import and their style sheets with its own scripts rather than one
+ * after another as each import is reached.
+ */
+const firstScreenModules = ['src/components/gui/editor-frame.tsx', 'platform/vm/stage.ts'];
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!entry) throw new Error('preload-first-screen: the page has no entry chunk');
+        const lazy = firstScreenModules.map((module) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${module}`));
+          if (!chunk) throw new Error(`preload-first-screen: no chunk starts at ${module}`);
+          return chunk;
+        });
+        const scripts = new Set([entry, ...lazy].flatMap((chunk) => startChunks(bundle, chunk.fileName)));
+        scripts.delete(entry.fileName);
+        const sheets = new Set<string>();
+        for (const file of scripts) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((sheet) => sheets.add(sheet));
+        }
+        const links = [
+          ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+          ...[...sheets]
+            .filter((sheet) => !html.includes(`href="./${sheet}"`))
+            .map((sheet) => `<link rel="preload" as="style" crossorigin href="./${sheet}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 // The full editor page (never part of the drone page), built beside the simulator into dist-dev/editor/.
 export default defineConfig({
   root: here,
   base: './',
   publicDir: false,
-  plugins: [react(), copyStatic(), servedAsIndex()],
+  plugins: [react(), copyStatic(), preloadFirstScreen(), servedAsIndex()],
   resolve: { alias: platformAlias },
   css: { modules: { localsConvention: 'camelCase' } },
   build: {

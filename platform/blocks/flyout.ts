@@ -359,9 +359,14 @@ export class QuilletFlyout extends ContinuousFlyout {
     this.slice = null;
   }
 
-  /** The flyout's visible height in flyout units. */
+  /**
+   * The flyout's visible height in flyout units: its own height once it has been placed (below the
+   * page's top inset), otherwise the workspace's or the window's height, whichever is larger.
+   */
   private viewHeight(): number {
     const scale = this.targetWorkspace.scale || 1;
+    const placed = (this as unknown as FlyoutSize).height_;
+    if (placed > 0) return placed / scale;
     const svgHeight = this.targetWorkspace.getCachedParentSvgSize().height || 0;
     return Math.max(svgHeight, window.innerHeight || 0, 1) / scale;
   }

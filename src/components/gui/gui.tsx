@@ -106,6 +106,12 @@ const EditorFrame = lazyView(() =>
   Promise.all([import('./editor-frame'), loadGeneralBlocks()]).then(([frame]) => frame),
 );
 
+/**
+ * Starts loading what the frame shows without children, for a page that always shows it (the full
+ * editor): its first render then draws the editor at once instead of waiting for the chunk.
+ */
+export const loadEditorFrame = (): Promise<unknown> => EditorFrame.load();
+
 export function GUIComponentView(allProps: GUIComponentProps & { dispatch?: unknown }) {
   // The store binding's dispatching function never reaches a child.
   const { dispatch: _dispatch, ...props } = allProps;
