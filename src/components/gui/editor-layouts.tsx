@@ -3,7 +3,7 @@
  * its menu bar, tabs, stage column and dialogs, and the player's stage alone. Nothing here is part
  * of the drone page's start-up.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import classNames from 'classnames';
 import { Tab, TabList, TabPanel, Tabs } from 'react-tabs';
 import Tooltip from '@mui/material/Tooltip';
@@ -44,6 +44,9 @@ const ErrorBoundarySoundTab = errorBoundaryHOC('Sound Tab')(SoundTab);
 const ErrorBoundaryBackpack = errorBoundaryHOC('Backpack')(Backpack);
 const ErrorBoundaryStage = errorBoundaryHOC('Stage')(StageWrapper);
 const ErrorBoundaryTargetPane = errorBoundaryHOC('Sprite Pane')(TargetPane);
+// The bar and the tabs take only what they show: a project state or store change elsewhere in the
+// frame (every step of a project load) does not draw them again.
+const MenuBarView = memo(MenuBar);
 
 type Handler = (() => void) | undefined;
 
@@ -143,18 +146,119 @@ function PlayerOnlyLayout({ props, remaining, isRendererSupported }: EditorLayou
   );
 }
 
+/** What the editor's tabs show: the code, costumes and sounds panels with their switches. */
+interface EditorTabsProps {
+  activeTabIndex: number;
+  basePath: string;
+  blocksTabVisible: boolean;
+  canUseCloud: boolean;
+  costumesTabVisible: boolean;
+  intl: IntlShape;
+  isRtl: boolean;
+  soundsTabVisible: boolean;
+  stageSize: StageDisplaySize;
+  targetIsStage: boolean;
+  vm: BlocksVM;
+  onActivateCostumesTab?: Handler;
+  onActivateSoundsTab?: Handler;
+  onActivateTab?: (index: number) => void;
+  onExtensionButtonClick?: Handler;
+}
+
+const tabClassNames = {
+  tabs: styles.tabs,
+  tab: classNames(styles.tab),
+  tabList: styles.tabList,
+  tabPanel: styles.tabPanel,
+  tabPanelSelected: styles.isSelected,
+  tabSelected: styles.isSelected,
+};
+
+/** The tabs and their panels; drawn again only when what they show changes. */
+const EditorTabs = memo(function EditorTabs(props: EditorTabsProps) {
+  const { basePath, isRtl, stageSize } = props;
+  return (
+    <Tabs
+      forceRenderTabPanel
+      className={tabClassNames.tabs}
+      selectedIndex={props.activeTabIndex}
+      selectedTabClassName={tabClassNames.tabSelected}
+      selectedTabPanelClassName={tabClassNames.tabPanelSelected}
+      onSelect={(index: number) => {
+        props.onActivateTab?.(index);
+      }}
+    >
+      <TabList className={tabClassNames.tabList}>
+        <Tab className={tabClassNames.tab}>
+          <img className={styles.mirrored} draggable={false} src={codeIcon} alt="" />
+          <FormattedMessage id="gui.gui.codeTab" defaultMessage="Code" description="Button to get to the code panel" />
+        </Tab>
+        <Tab className={tabClassNames.tab} onClick={props.onActivateCostumesTab}>
+          <img draggable={false} src={costumesIcon} alt="" />
+          {props.targetIsStage ? (
+            <FormattedMessage
+              id="gui.gui.backdropsTab"
+              defaultMessage="Backdrops"
+              description="Button to get to the backdrops panel"
+            />
+          ) : (
+            <FormattedMessage
+              id="gui.gui.costumesTab"
+              defaultMessage="Costumes"
+              description="Button to get to the costumes panel"
+            />
+          )}
+        </Tab>
+        <Tab className={tabClassNames.tab} onClick={props.onActivateSoundsTab}>
+          <img className={styles.mirrored} draggable={false} src={soundsIcon} alt="" />
+          <FormattedMessage
+            id="gui.gui.soundsTab"
+            defaultMessage="Sounds"
+            description="Button to get to the sounds panel"
+          />
+        </Tab>
+      </TabList>
+      <TabPanel className={tabClassNames.tabPanel}>
+        <Box className={styles.blocksWrapper}>
+          <Blocks
+            canUseCloud={props.canUseCloud}
+            grow={1}
+            isVisible={props.blocksTabVisible}
+            options={{ media: `${basePath}static/blocks-media/` }}
+            stageSize={stageSize}
+            vm={props.vm}
+          />
+        </Box>
+        <Box className={styles.extensionButtonContainer}>
+          <Tooltip title={props.intl.formatMessage(guiMessages.addExtension)} placement={isRtl ? 'left' : 'right'}>
+            <button
+              type="button"
+              className={styles.extensionButton}
+              aria-label={props.intl.formatMessage(guiMessages.addExtension)}
+              onClick={props.onExtensionButtonClick}
+            >
+              <img className={styles.extensionButtonIcon} draggable={false} src={addExtensionIcon} alt="" />
+            </button>
+          </Tooltip>
+        </Box>
+        <Box className={styles.watermark}>
+          <Watermark />
+        </Box>
+      </TabPanel>
+      <TabPanel className={tabClassNames.tabPanel}>
+        {props.costumesTabVisible ? <ErrorBoundaryCostumeTab vm={props.vm} /> : null}
+      </TabPanel>
+      <TabPanel className={tabClassNames.tabPanel}>
+        {props.soundsTabVisible ? <ErrorBoundarySoundTab vm={props.vm} /> : null}
+      </TabPanel>
+    </Tabs>
+  );
+});
+
 /** The full editor layout: dialogs and loaders, the menu bar, the editor and stage columns, the drag layer. */
 function FullEditorLayout({ props, remaining, stageSize, isRendererSupported }: EditorLayoutsProps) {
   const isRtl = props.isRtl ?? false;
   const basePath = props.basePath ?? './';
-  const tabClassNames = {
-    tabs: styles.tabs,
-    tab: classNames(styles.tab),
-    tabList: styles.tabList,
-    tabPanel: styles.tabPanel,
-    tabPanelSelected: styles.isSelected,
-    tabSelected: styles.isSelected,
-  };
   return (
     <Box className={styles.pageWrapper} dir={isRtl ? 'rtl' : 'ltr'} data-stage-size={stageSize} {...remaining}>
       {props.telemetryModalVisible ? (
@@ -178,7 +282,7 @@ function FullEditorLayout({ props, remaining, stageSize, isRendererSupported }: 
       {props.backdropLibraryVisible ? (
         <BackdropLibrary vm={props.vm} onRequestClose={props.onRequestCloseBackdropLibrary ?? (() => undefined)} />
       ) : null}
-      <MenuBar
+      <MenuBarView
         className={styles.menuBarPosition}
         accountNavOpen={props.accountNavOpen}
         authorId={props.authorId}
@@ -207,87 +311,23 @@ function FullEditorLayout({ props, remaining, stageSize, isRendererSupported }: 
       <Box className={styles.bodyWrapper}>
         <Box className={styles.flexWrapper}>
           <Box className={styles.editorWrapper}>
-            <Tabs
-              forceRenderTabPanel
-              className={tabClassNames.tabs}
-              selectedIndex={props.activeTabIndex ?? 0}
-              selectedTabClassName={tabClassNames.tabSelected}
-              selectedTabPanelClassName={tabClassNames.tabPanelSelected}
-              onSelect={(index: number) => {
-                props.onActivateTab?.(index);
-              }}
-            >
-              <TabList className={tabClassNames.tabList}>
-                <Tab className={tabClassNames.tab}>
-                  <img className={styles.mirrored} draggable={false} src={codeIcon} alt="" />
-                  <FormattedMessage
-                    id="gui.gui.codeTab"
-                    defaultMessage="Code"
-                    description="Button to get to the code panel"
-                  />
-                </Tab>
-                <Tab className={tabClassNames.tab} onClick={props.onActivateCostumesTab}>
-                  <img draggable={false} src={costumesIcon} alt="" />
-                  {props.targetIsStage ? (
-                    <FormattedMessage
-                      id="gui.gui.backdropsTab"
-                      defaultMessage="Backdrops"
-                      description="Button to get to the backdrops panel"
-                    />
-                  ) : (
-                    <FormattedMessage
-                      id="gui.gui.costumesTab"
-                      defaultMessage="Costumes"
-                      description="Button to get to the costumes panel"
-                    />
-                  )}
-                </Tab>
-                <Tab className={tabClassNames.tab} onClick={props.onActivateSoundsTab}>
-                  <img className={styles.mirrored} draggable={false} src={soundsIcon} alt="" />
-                  <FormattedMessage
-                    id="gui.gui.soundsTab"
-                    defaultMessage="Sounds"
-                    description="Button to get to the sounds panel"
-                  />
-                </Tab>
-              </TabList>
-              <TabPanel className={tabClassNames.tabPanel}>
-                <Box className={styles.blocksWrapper}>
-                  <Blocks
-                    canUseCloud={props.canUseCloud ?? false}
-                    grow={1}
-                    isVisible={props.blocksTabVisible ?? true}
-                    options={{ media: `${basePath}static/blocks-media/` }}
-                    stageSize={stageSize}
-                    vm={props.vm}
-                  />
-                </Box>
-                <Box className={styles.extensionButtonContainer}>
-                  <Tooltip
-                    title={props.intl.formatMessage(guiMessages.addExtension)}
-                    placement={isRtl ? 'left' : 'right'}
-                  >
-                    <button
-                      type="button"
-                      className={styles.extensionButton}
-                      aria-label={props.intl.formatMessage(guiMessages.addExtension)}
-                      onClick={props.onExtensionButtonClick}
-                    >
-                      <img className={styles.extensionButtonIcon} draggable={false} src={addExtensionIcon} alt="" />
-                    </button>
-                  </Tooltip>
-                </Box>
-                <Box className={styles.watermark}>
-                  <Watermark />
-                </Box>
-              </TabPanel>
-              <TabPanel className={tabClassNames.tabPanel}>
-                {props.costumesTabVisible ? <ErrorBoundaryCostumeTab vm={props.vm} /> : null}
-              </TabPanel>
-              <TabPanel className={tabClassNames.tabPanel}>
-                {props.soundsTabVisible ? <ErrorBoundarySoundTab vm={props.vm} /> : null}
-              </TabPanel>
-            </Tabs>
+            <EditorTabs
+              activeTabIndex={props.activeTabIndex ?? 0}
+              basePath={basePath}
+              blocksTabVisible={props.blocksTabVisible ?? true}
+              canUseCloud={props.canUseCloud ?? false}
+              costumesTabVisible={props.costumesTabVisible ?? false}
+              intl={props.intl}
+              isRtl={isRtl}
+              soundsTabVisible={props.soundsTabVisible ?? false}
+              stageSize={stageSize}
+              targetIsStage={props.targetIsStage ?? false}
+              vm={props.vm}
+              onActivateCostumesTab={props.onActivateCostumesTab}
+              onActivateSoundsTab={props.onActivateSoundsTab}
+              onActivateTab={props.onActivateTab}
+              onExtensionButtonClick={props.onExtensionButtonClick}
+            />
             {props.backpackVisible ? <ErrorBoundaryBackpack host={props.backpackHost} /> : null}
           </Box>
           <Box

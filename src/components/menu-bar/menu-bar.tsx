@@ -75,7 +75,11 @@ export interface MenuBarOwnProps {
   onUpdateProjectTitle?: (title: string) => void;
 }
 
-const selectLoadingState = (state: RootState) => selectProjectState(state).loadingState;
+/** Whether the share and community buttons, which watch the project's saving, are shown. */
+const selectShowsWatchedButtons = (state: RootState) => {
+  const { loadingState } = selectProjectState(state);
+  return getIsShowingProject(loadingState) || getIsUpdating(loadingState);
+};
 
 export default function MenuBar(props: MenuBarOwnProps) {
   const {
@@ -92,7 +96,8 @@ export default function MenuBar(props: MenuBarOwnProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const isRtl = useSelector(selectIsRtl);
-  const loadingState = useSelector(selectLoadingState);
+  // Only what the bar shows of the project state: it is not drawn again at every step of a load.
+  const showWatchedButtons = useSelector(selectShowsWatchedButtons);
   const projectTitle = useSelector(selectProjectTitle);
   const { username } = useLoginSession();
   const onShare = props.onShare ?? (() => undefined);
@@ -113,7 +118,6 @@ export default function MenuBar(props: MenuBarOwnProps) {
     if (canShare) onShare();
     handleClickSeeCommunity(waitForUpdate);
   };
-  const showWatchedButtons = getIsShowingProject(loadingState) || getIsUpdating(loadingState);
   const openTutorials = () => dispatch(openTipsLibrary());
 
   return (
