@@ -3,7 +3,8 @@
  * start that its address asks for. As the frame's host it keeps the project title.
  */
 import '@platform/blocks';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
 import { createRoot } from 'react-dom/client';
 import GUI from '../src/containers/gui';
 import { loadEditorFrame } from '../src/components/gui/gui';
@@ -12,6 +13,9 @@ import hashParserHOC from '../src/lib/hash-parser-hoc';
 import log from '../src/lib/log';
 import { numberSliderSpecs } from '../src/playground/number-sliders';
 import { selectLocale } from '../src/reducers/locales';
+import { getIsError, getIsShowingProject, selectProjectState } from '../src/reducers/project-state';
+import type { RootState } from '../src/reducers/root';
+import Loader from '../src/components/loader/loader';
 import { activateDeck } from '../src/reducers/cards';
 import { loadLocaleTexts } from '../src/lib/locale-texts';
 import { detectTutorialId } from '../src/lib/tutorial-from-url';
@@ -42,7 +46,8 @@ if (starterProject !== null) {
   );
 }
 
-// The editor's layouts load beside the start-up work, so the first render draws them.
+// The editor's layouts load beside the start-up work, so they are drawn as soon as the first project is
+// in.
 const frameLoad = loadEditorFrame().catch((error: unknown) => {
   // The frame tries again when it mounts, and shows the failure there.
   log.warn('The editor layouts could not be loaded in advance:', error);
@@ -62,8 +67,39 @@ if (tutorialDeck !== null) store.dispatch(activateDeck(tutorialDeck));
 // so the page raises the dialog's flag with the modals slice's own action.
 if (query.telemetry) store.dispatch({ type: 'quillet-gui/modals/OPEN_MODAL', modal: 'telemetryModal' });
 
+/** How long the page stays blank while its first project comes before it shows the loading screen. */
+const LOADER_DELAY_MS = 400;
+
+/**
+ * Whether the editor may be drawn: once the page's first project is in (shown, or failed to load),
+ * from then on for good. Until then the editor is not drawn, so that it is drawn once, with the
+ * project's sprites, blocks and palette, rather than empty under the loading screen and then again at
+ * every step of the load. The editor opens a task after the project is in, when the fetcher and the
+ * loader have also said they are done (else it would show the loading screen for a moment). A first
+ * project that takes long shows the loading screen meanwhile.
+ */
+function useEditorOpen(): { open: boolean; slow: boolean } {
+  const seen = useRef(false);
+  const firstProjectIn = useSelector((state: RootState) => {
+    if (seen.current) return true;
+    const { loadingState } = selectProjectState(state);
+    return getIsShowingProject(loadingState) || getIsError(loadingState);
+  });
+  if (firstProjectIn) seen.current = true;
+  const [open, setOpen] = useState(false);
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = firstProjectIn
+      ? setTimeout(() => setOpen(true), 0)
+      : setTimeout(() => setSlow(true), LOADER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [firstProjectIn]);
+  return { open, slow };
+}
+
 function EditorHost(props: Record<string, unknown>) {
   const [projectTitle, setProjectTitle] = useState<string | undefined>(undefined);
+  const { open, slow } = useEditorOpen();
   return (
     <GUI
       {...props}
@@ -76,15 +112,19 @@ function EditorHost(props: Record<string, unknown>) {
       onTelemetryModalOptIn={() => log.info('usage statistics: opted in')}
       onTelemetryModalOptOut={() => log.info('usage statistics: opted out')}
       onTelemetryModalCancel={() => log.info('usage statistics: dialog closed')}
-    />
+    >
+      {/* Given children, the frame shows them alone; the project is fetched and loaded as ever. */}
+      {open ? null : slow ? <Loader isFullScreen /> : <span />}
+    </GUI>
   );
 }
 
 const App = appStateHOC(hashParserHOC(EditorHost));
 
 const appElement = document.getElementById('app') ?? document.body.appendChild(document.createElement('div'));
-GUI.setAppElement(appElement);
+// A window open from the start (the usage-statistics question) finds the application element named.
+const appElementNamed = GUI.setAppElement(appElement);
 page.log = console.log.bind(console);
 
-await frameLoad;
+await Promise.all([frameLoad, appElementNamed]);
 createRoot(appElement).render(<App />);

@@ -111,6 +111,19 @@ describe('lazily filled flyout', () => {
     read(workspace);
   });
 
+  it.each([
+    ['the same toolbox', 'a', 'a'],
+    ['another toolbox', 'a', 'b'],
+  ])('a start-up toolbox whose first show waits, then given %s, shows the given one at once', (_name, first, then) => {
+    const workspace = makeWorkspace({ toolbox: longToolbox(first).xml });
+    expect(builtIds(workspace)).toEqual([]);
+    const { xml, ids } = longToolbox(then);
+    updateToolbox(workspace, xml);
+    const built = builtIds(workspace);
+    expect(built.length).toBeGreaterThan(0);
+    expect(built).toEqual(ids.slice(0, built.length));
+  });
+
   it('a block id the toolbox does not hold builds nothing more', () => {
     const workspace = showing(longToolbox('a').xml);
     const before = builtIds(workspace).length;

@@ -133,8 +133,9 @@ export class QuilletFlyout extends ContinuousFlyout {
   showIfChanged(items: ItemInfoArray): void {
     const key = itemsKey(items);
     if (this.waiting && key === this.waiting.key) {
-      // The same items still wait for their first show: let them wait.
+      // The same items still wait for their first show: asked for again, they are shown now.
       this.waiting.items = items;
+      this.showWaiting();
       return;
     }
     if (this.isVisible() && !this.waiting && key === this.shownKey) {
@@ -360,15 +361,16 @@ export class QuilletFlyout extends ContinuousFlyout {
   }
 
   /**
-   * The flyout's visible height in flyout units: its own height once it has been placed (below the
-   * page's top inset), otherwise the workspace's or the window's height, whichever is larger.
+   * The flyout's visible height in flyout units: its own height once it has been placed, otherwise
+   * the workspace's below the page's top inset (the window's while the workspace has no size yet).
    */
   private viewHeight(): number {
     const scale = this.targetWorkspace.scale || 1;
     const placed = (this as unknown as FlyoutSize).height_;
     if (placed > 0) return placed / scale;
     const svgHeight = this.targetWorkspace.getCachedParentSvgSize().height || 0;
-    return Math.max(svgHeight, window.innerHeight || 0, 1) / scale;
+    const height = svgHeight > 0 ? svgHeight - this.topInset() : window.innerHeight || 0;
+    return Math.max(height, 1) / scale;
   }
 
   /** The lower edge of the flyout's view, in flyout units. */

@@ -231,15 +231,18 @@ export const ConnectedGUI = injectIntl(connect(mapStateToProps, mapDispatchToPro
 
 /** Everything a wrapper or the screen root may hand the chain; the store supplies the rest. */
 type WrappedGuiProps = Partial<Omit<GUIProps, 'intl' | 'onUpdateReduxProjectTitle'>>;
-type WrappedGuiType = ComponentType<WrappedGuiProps> & { setAppElement: (element: string | HTMLElement) => void };
+type WrappedGuiType = ComponentType<WrappedGuiProps> & {
+  setAppElement: (element: string | HTMLElement) => Promise<void>;
+};
 
 /**
  * Names the page's application element for the modal windows, which hide it from screen readers
  * while they are open. The modal library is not part of the first screen: it gets the element once
- * it has loaded, long before a window can open.
+ * it has loaded, long before a window can open. Resolves then (also when the library could not be
+ * loaded, after a warning), so that a page opening a window at start can wait for it.
  */
-function setAppElement(element: string | HTMLElement): void {
-  void import('react-modal').then(
+function setAppElement(element: string | HTMLElement): Promise<void> {
+  return import('react-modal').then(
     (modal) => modal.default.setAppElement(element),
     (error: unknown) => console.warn('The modal windows could not be loaded:', error),
   );

@@ -72,6 +72,30 @@ describe('lazily filled toolbox flyout in Chromium', () => {
     expect(top).toBeLessThan(700);
   });
 
+  it('in a workspace lower than the window, a new toolbox first builds only the height the flyout shows', async () => {
+    const built = await inPage<{ lowest: number; visible: number; count: number; all: number }>(`(() => {
+      const element = document.createElement('div');
+      element.style.cssText = 'position:absolute;left:0;top:0;width:600px;height:250px';
+      document.body.appendChild(element);
+      const other = E.inject(element, {
+        media: 'static/blocks-media/', sounds: false, toolbox: ${longToolbox('g', 9)},
+      });
+      E.updateToolbox(other, ${longToolbox('h', 9)});
+      const flyout = other.getFlyout();
+      const scale = flyout.getWorkspace().scale;
+      const blocks = flyout.getWorkspace().getTopBlocks(false);
+      const lowest = Math.max(...blocks.map((block) => block.getRelativeToSurfaceXY().y * scale));
+      const result = { lowest, visible: flyout.getHeight(), count: blocks.length, all: 72 };
+      E.disposeWorkspace(other);
+      element.remove();
+      return result;
+    })()`);
+    expect(built.count).toBeGreaterThan(0);
+    expect(built.count).toBeLessThan(built.all);
+    // Every block built first starts within the flyout's own height (the window is 700 px high).
+    expect(built.lowest).toBeLessThan(built.visible);
+  });
+
   it('a workspace whose start-up toolbox is replaced in the same turn never builds a block of it', async () => {
     const created = await inPage<string[]>(`(async () => {
       const element = document.createElement('div');

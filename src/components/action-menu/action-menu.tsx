@@ -42,6 +42,10 @@ export default function ActionMenu(props: ActionMenuProps) {
   const [open, setOpen] = useState(false);
   const [forceHide, setForceHide] = useState(false);
   const touched = useRef(false);
+  // The column's pictures are fetched once the pointer, a finger or the focus first comes to the menu:
+  // the column is closed until then, so the page's start does not pay for them.
+  const [iconsWanted, setIconsWanted] = useState(false);
+  const wantIcons = () => setIconsWanted(true);
   const choose = (handler?: (event: ReactMouseEvent) => void) => (event: ReactMouseEvent) => {
     setOpen(false);
     setForceHide(true);
@@ -65,13 +69,16 @@ export default function ActionMenu(props: ActionMenuProps) {
       })}
       data-expanded={open && !forceHide ? 'true' : 'false'}
       onMouseEnter={() => {
+        wantIcons();
         if (!touched.current) setOpen(true);
       }}
+      onFocus={wantIcons}
       onMouseLeave={() => {
         setOpen(false);
         setForceHide(false);
       }}
       onTouchStart={() => {
+        wantIcons();
         if (!open) touched.current = true;
       }}
     >
@@ -100,7 +107,7 @@ export default function ActionMenu(props: ActionMenuProps) {
               className={styles.moreButton}
               onClick={choose(button.onClick)}
             >
-              <img className={styles.moreIcon} src={button.img} alt="" draggable={false} />
+              {iconsWanted ? <img className={styles.moreIcon} src={button.img} alt="" draggable={false} /> : null}
               {button.fileInput ? (
                 <input
                   ref={button.fileInput}

@@ -1,0 +1,63 @@
+// The full editor's start in Chromium: the editor is drawn once, with its first project in: the sprite
+// pane shows the project's sprite in the very frame that first shows the menu bar, the palette's
+// blocks are drawn, and a quick start shows no loading screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { editorFrameSession, openEditorFrame } from './editor-frame-page';
+
+const session = editorFrameSession({ beforeAll, afterAll });
+
+interface StartRecord {
+  /** Whether the sprite pane held a tile named "Drone" when the menu bar's logo first appeared. */
+  spriteAtFirstLogo: boolean | null;
+  /** When (ms after navigation) a "Loading Project" screen first appeared, if it did. */
+  loadingAt: number | null;
+  /** At the first frame with palette blocks: how many are built. */
+  palette: { built: number } | null;
+}
+
+/** Watches the page from its first node on and fills `window.__start`. */
+const watchStart = `(() => {
+  const record = { spriteAtFirstLogo: null, loadingAt: null, palette: null };
+  window.__start = record;
+  const hasDroneTile = () =>
+    [...document.querySelectorAll('div, span')].some((el) => el.childElementCount === 0 && el.textContent === 'Drone');
+  new MutationObserver(() => {
+    if (record.spriteAtFirstLogo === null && document.querySelector('img[alt="Quillet"]')) {
+      record.spriteAtFirstLogo = hasDroneTile();
+    }
+    const status = [...document.querySelectorAll('[role="status"]')];
+    if (record.loadingAt === null && status.some((el) => el.textContent.includes('Loading Project'))) {
+      record.loadingAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  const palette = () => {
+    const flyout = window.MainWorkspace && window.MainWorkspace.getFlyout();
+    const blocks = flyout ? flyout.getWorkspace().getTopBlocks(false) : [];
+    if (!flyout || !flyout.isVisible() || blocks.length === 0) {
+      requestAnimationFrame(palette);
+      return;
+    }
+    record.palette = { built: blocks.length };
+  };
+  requestAnimationFrame(palette);
+})();`;
+
+/** The page's own wait before its loading screen (dev/editor.tsx), in ms. */
+const loaderDelayMs = 400;
+
+describe('full editor start in Chromium', () => {
+  it.each([
+    ['by mouse at 1280 x 800', { viewport: { width: 1280, height: 800 } }],
+    ['by touch at 412 x 823', { viewport: { width: 412, height: 823 }, hasTouch: true, isMobile: true }],
+  ])('%s: the editor is drawn once, with its project', async (_name, context) => {
+    const opened = await openEditorFrame(session, '', context, (page) => page.addInitScript({ content: watchStart }));
+    await opened.page.waitForFunction(() => (window as unknown as { __start: StartRecord }).__start.palette !== null);
+    const record = await opened.page.evaluate(() => (window as unknown as { __start: StartRecord }).__start);
+    expect(record.spriteAtFirstLogo).toBe(true);
+    // A loading screen shows only when the first project has been long in coming.
+    if (record.loadingAt !== null) expect(record.loadingAt).toBeGreaterThanOrEqual(loaderDelayMs);
+    expect(record.palette!.built).toBeGreaterThan(0);
+    expect(opened.errors).toEqual([]);
+    await opened.page.context().close();
+  });
+});
