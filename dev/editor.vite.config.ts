@@ -22,12 +22,16 @@ function servedAsIndex(): Plugin {
 }
 
 /**
- * Modules the first screen of the editor loads through dynamic imports (its layouts, the VM's stage
- * support). They stay chunks of their own, as the shared code that imports them wants, but the page
- * fetches them, everything they import and their style sheets with its own scripts rather than one
- * after another as each import is reached.
+ * Modules the first screen of the editor loads through dynamic imports (its layouts, the texts of the
+ * blocks only its palette offers, the VM's stage support). They stay chunks of their own, as the
+ * shared code that imports them wants, but the page fetches them, everything they import and their
+ * style sheets with its own scripts rather than one after another as each import is reached.
  */
-const firstScreenModules = ['src/components/gui/editor-frame.tsx', 'platform/vm/stage.ts'];
+const firstScreenModules = [
+  'src/components/gui/editor-frame.tsx',
+  'platform/blocks/general-texts.ts',
+  'platform/vm/stage.ts',
+];
 
 function preloadFirstScreen(): Plugin {
   return {
