@@ -16,7 +16,8 @@ import { selectLocale } from '../src/reducers/locales';
 import { getIsError, getIsShowingProject, selectProjectState } from '../src/reducers/project-state';
 import type { RootState } from '../src/reducers/root';
 import Loader from '../src/components/loader/loader';
-import { activateDeck } from '../src/reducers/cards';
+import { activateDeck, setDeckCatalogue } from '../src/reducers/cards';
+import decks from '../src/lib/libraries/decks/index';
 import { loadLocaleTexts } from '../src/lib/locale-texts';
 import { detectTutorialId } from '../src/lib/tutorial-from-url';
 import { parseEditorQuery, tutorialProjectId } from './editor-query';
@@ -58,6 +59,8 @@ await loadLocaleTexts(query.locale ?? startLocale()).catch((error: unknown) =>
   console.warn('The texts of the language could not be loaded:', error),
 );
 const store = getAppStore();
+// The page opens a tutorial from its address at once: the catalogue is in before the first render.
+store.dispatch(setDeckCatalogue(decks));
 if (query.locale !== null) store.dispatch(selectLocale(query.locale));
 // An address that names a tutorial opens the card window on it, at its first step and start place:
 // on the fresh store this is the state the cards slice's tutorial start gives.

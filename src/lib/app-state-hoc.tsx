@@ -9,6 +9,7 @@ import { guiInitialState, guiMiddleware } from '../reducers/gui';
 import { initLocale, localesInitialState } from '../reducers/locales';
 import { rootReducer, type RootState } from '../reducers/root';
 import ConnectedIntlProvider from './connected-intl-provider';
+import { loadDeckCatalogueAfterPaint } from './deck-catalogue';
 
 export type AppStore = Store<RootState>;
 
@@ -53,9 +54,12 @@ export function createAppStore(locale: string = startLocale()): AppStore {
   );
 }
 
-/** The page's one store, created on first use. */
+/** The page's one store, created on first use; the tutorial decks come into it after the first paint. */
 export function getAppStore(): AppStore {
-  pageStore ??= createAppStore();
+  if (!pageStore) {
+    pageStore = createAppStore();
+    loadDeckCatalogueAfterPaint(pageStore);
+  }
   return pageStore;
 }
 

@@ -1,11 +1,14 @@
 import type { UnknownAction } from 'redux';
-import decks, { type DeckCatalogue } from '../lib/libraries/decks/index';
+import type { DeckCatalogue } from '../lib/libraries/decks/index';
 import { actionCreator } from './action';
 import type { RootState } from './root';
 
 export interface CardsState {
   visible: boolean;
-  /** The tutorial deck catalogue, held unchanged. */
+  /**
+   * The tutorial deck catalogue, held unchanged; empty until it comes (after the page's first paint,
+   * `src/lib/deck-catalogue.ts`: the drone page never shows it).
+   */
   content: DeckCatalogue;
   activeDeckId: string | null;
   step: number;
@@ -16,7 +19,7 @@ export interface CardsState {
 
 export const cardsInitialState: CardsState = {
   visible: false,
-  content: decks,
+  content: {},
   activeDeckId: null,
   step: 0,
   x: 0,
@@ -24,6 +27,9 @@ export const cardsInitialState: CardsState = {
   dragging: false,
 };
 
+export const setDeckCatalogue = actionCreator('quillet-gui/cards/SET_DECK_CATALOGUE', (content: DeckCatalogue) => ({
+  content,
+}));
 export const closeCards = actionCreator('quillet-gui/cards/CLOSE_CARDS');
 export const viewCards = actionCreator('quillet-gui/cards/VIEW_CARDS');
 export const activateDeck = actionCreator('quillet-gui/cards/ACTIVATE_DECK', (activeDeckId: string | null) => ({
@@ -36,6 +42,7 @@ export const startDrag = actionCreator('quillet-gui/cards/START_DRAG');
 export const endDrag = actionCreator('quillet-gui/cards/END_DRAG');
 
 export default function reducer(state: CardsState = cardsInitialState, action: UnknownAction): CardsState {
+  if (setDeckCatalogue.match(action)) return { ...state, content: action.content };
   if (closeCards.match(action)) return { ...state, visible: false };
   if (viewCards.match(action)) return { ...state, visible: true };
   if (activateDeck.match(action)) return { ...state, activeDeckId: action.activeDeckId, step: 0, visible: true };

@@ -532,8 +532,12 @@ describe('cards edge cases', () => {
     expect(cards(before, action)).toBe(before);
   });
 
-  it('holds the deck catalogue itself as its content', () => {
-    expect(cardsModule.cardsInitialState.content).toBe(decks);
+  it('starts without the deck catalogue, then holds the catalogue itself as its content', () => {
+    expect(cardsModule.cardsInitialState.content).toEqual({});
+    const loaded = cards(activeCards, cardsModule.setDeckCatalogue(decks));
+    expect(loaded.content).toBe(decks);
+    // Only the content changes: the open deck, its step and place stay.
+    expect({ ...loaded, content: activeCards.content }).toEqual(activeCards);
   });
 
   it('closeCards then viewCards shows the same deck and step', () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { combineReducers, legacy_createStore } from 'redux';
 import VirtualMachine from '@platform/vm';
 import storage from '../lib/storage';
-import decks from '../lib/libraries/decks/index';
 import guiReducer, {
   guiInitialState,
   guiMiddleware,
@@ -134,7 +133,15 @@ describe('starting-state functions', () => {
       'initTutorialCard',
       (state) => initTutorialCard(state, 'say-hello'),
       'cards',
-      { visible: true, content: decks, activeDeckId: 'say-hello', step: 0, x: 0, y: 0, dragging: false },
+      {
+        visible: true,
+        content: cardsInitialState.content,
+        activeDeckId: 'say-hello',
+        step: 0,
+        x: 0,
+        y: 0,
+        dragging: false,
+      },
     ],
     ['initTelemetryModal', initTelemetryModal, 'modals', { ...modalsInitialState, telemetryModal: true }],
   ];

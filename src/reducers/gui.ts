@@ -30,7 +30,6 @@ import timeoutReducer from './timeout';
 import toolboxReducer from './toolbox';
 import vmReducer from './vm';
 import vmStatusReducer from './vm-status';
-import decks from '../lib/libraries/decks/index';
 import { createThrottleMiddleware } from './throttle-middleware';
 
 /** The slices, written once: the root reducer, the state type and the starting state all come from this list. */
@@ -101,7 +100,15 @@ export function initEmbedded(currentState: GuiState): GuiState {
 export function initTutorialCard(currentState: GuiState, deckId: string | null): GuiState {
   return {
     ...currentState,
-    cards: { visible: true, content: decks, activeDeckId: deckId, step: 0, x: 0, y: 0, dragging: false },
+    cards: {
+      visible: true,
+      content: currentState.cards.content,
+      activeDeckId: deckId,
+      step: 0,
+      x: 0,
+      y: 0,
+      dragging: false,
+    },
   };
 }
 

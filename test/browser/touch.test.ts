@@ -32,7 +32,15 @@ const twoProjects = {
 
 /** Drags the first flyout block of the type to the point (its top left grip lands there). */
 async function dragOut(page: Page, finger: Finger, type: string, to: Point) {
-  const box = await blockBox(page, type, 'flyout');
+  // The flyout may still be scrolling to a category just chosen, or be rebuilt after an edit: the
+  // block is taken once it stands still where it is drawn.
+  let box = await blockBox(page, type, 'flyout');
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const again = await blockBox(page, type, 'flyout');
+    if (box && again && box.x === again.x && box.y === again.y) break;
+    box = again;
+  }
   expect(box, `${type} in the flyout`).not.toBeNull();
   await finger.dragOut({ x: box!.x + 10, y: box!.y + 10 }, { x: to.x + 10, y: to.y + 10 });
 }
