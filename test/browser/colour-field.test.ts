@@ -7,6 +7,8 @@ const editor = openEditorPage({ beforeAll, afterAll });
 
 describe('colour field', () => {
   it('picks a colour through the eyedropper hook and sets one with the sliders', async () => {
+    // The colour-touching block is one of those the full editor's palette loads on first need.
+    await editor.inPage(`E.loadGeneralBlocks().then(() => true)`);
     await editor.inPage(`(() => {
       E.clearWorkspace(ws);
       E.loadXmlText(ws, '<xml xmlns="http://www.w3.org/1999/xhtml">' +
