@@ -20,6 +20,14 @@ export interface MemoryPage {
 }
 
 export function readMemory(cdp: CDPSession, page: Page): Promise<MemoryReading>;
+export interface HeapParts {
+  code: number;
+  objects: number;
+  held: Map<string, number>;
+}
+export function heapParts(cdp: CDPSession): Promise<HeapParts>;
+export function heldSince(before: HeapParts, after: HeapParts, atLeast?: number): Record<string, number>;
+export function settle(cdp: CDPSession, limitMs?: number): Promise<void>;
 export function bigProjectXml(stacks?: number): string;
 export const foreverXml: string;
 export function openDroneForMemory(browser: Browser, url: string): Promise<MemoryPage>;

@@ -46,6 +46,134 @@ export async function readMemory(cdp, page) {
   return { heap: usedSize, nodes, listeners: jsEventListeners, detached };
 }
 
+/** Kinds of heap entry the page's scripts make, counted by constructor for `heldSince`. */
+const scriptKinds = new Set(['object', 'closure', 'array', 'regexp', 'symbol', 'bigint']);
+
+/**
+ * The JS heap from a heap snapshot (taken after forced collections), split in two: the engine's
+ * compiled code (bytecode, machine code, feedback), which grows as the engine compiles and optimises
+ * more of the page's functions with use and levels off when it is done, and what the page's scripts
+ * hold (`objects`: objects, arrays, strings, closures and their scopes, object shapes), where a leak
+ * shows. Sizes in bytes. `held` counts the objects, arrays and closures the page holds by kind and
+ * constructor (closures also by where their function is written), for `heldSince`. The page's DOM
+ * lives outside the JS heap and is counted by `readMemory`.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+export async function heapParts(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
+  const chunks = [];
+  const onChunk = (/** @type {{ chunk: string }} */ event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes, edges, strings, locations = [] } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const edgeFields = snapshot.meta.edge_fields;
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const [edgeTypeAt, toAt] = ['type', 'to_node'].map((f) => edgeFields.indexOf(f));
+  const count = nodes.length / fields.length;
+  // The snapshot also lists what the next collection would free: the page's objects are what its
+  // roots reach through strong references without passing through compiled code (whose feedback
+  // keeps the engine's own templates of the objects a function makes).
+  const firstEdge = new Uint32Array(count + 1);
+  for (let n = 0; n < count; n += 1)
+    firstEdge[n + 1] = firstEdge[n] + nodes[n * fields.length + edgeCountAt] * edgeFields.length;
+  const weak = new Set([edgeTypes.indexOf('weak'), edgeTypes.indexOf('shortcut')]);
+  const reached = new Uint8Array(count);
+  const queue = [0];
+  reached[0] = 1;
+  while (queue.length > 0) {
+    const n = /** @type {number} */ (queue.pop());
+    if (types[nodes[n * fields.length + typeAt]] === 'code') continue;
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeFields.length) {
+      if (weak.has(edges[e + edgeTypeAt])) continue;
+      const to = edges[e + toAt] / fields.length;
+      if (!reached[to]) {
+        reached[to] = 1;
+        queue.push(to);
+      }
+    }
+  }
+  // Where each function was written (script, line, column): closures are told apart by it.
+  const locationFields = snapshot.meta.location_fields ?? [];
+  const [objectAt, scriptAt, lineAt, columnAt] = ['object_index', 'script_id', 'line', 'column'].map((f) =>
+    locationFields.indexOf(f),
+  );
+  /** @type {Map<number, string>} */
+  const writtenAt = new Map();
+  for (let l = 0; l < locations.length; l += locationFields.length) {
+    writtenAt.set(
+      locations[l + objectAt],
+      `${locations[l + scriptAt]}:${locations[l + lineAt]}:${locations[l + columnAt]}`,
+    );
+  }
+  let code = 0;
+  let objects = 0;
+  /** @type {Map<string, number>} */
+  const held = new Map();
+  for (let n = 0; n < count; n += 1) {
+    const i = n * fields.length;
+    const type = types[nodes[i + typeAt]];
+    if (type === 'code') code += nodes[i + sizeAt];
+    if (!reached[n] || type === 'code') continue;
+    // Native and synthetic entries are the browser's own objects and the snapshot's roots.
+    if (type !== 'native' && type !== 'synthetic') objects += nodes[i + sizeAt];
+    if (!scriptKinds.has(type)) continue;
+    // Scopes are named by a number of the snapshot's, which tells nothing of a leak's kind.
+    const name = String(strings[nodes[i + nameAt]]).replace(/ @\d+$/, '');
+    const at = type === 'closure' ? writtenAt.get(i) : undefined;
+    const kind = `${type}${name ? ` ${name.slice(0, 60)}` : ''}${at ? ` at ${at}` : ''}`;
+    held.set(kind, (held.get(kind) ?? 0) + 1);
+  }
+  return { code, objects, held };
+}
+
+/**
+ * The kinds of object the page holds more of after than before (two readings of `heapParts`), by at
+ * least `atLeast`, with how many more: a round that leaves something behind shows as a kind that
+ * grew by one or more per round.
+ * @param {{ held: Map<string, number> }} before
+ * @param {{ held: Map<string, number> }} after
+ */
+export function heldSince(before, after, atLeast = 1) {
+  /** @type {Record<string, number>} */
+  const grown = {};
+  for (const [kind, n] of after.held) {
+    const more = n - (before.held.get(kind) ?? 0);
+    if (more >= atLeast) grown[kind] = more;
+  }
+  return grown;
+}
+
+/**
+ * Waits until the page has finished starting: the work it leaves for after its first paint (the
+ * menu, dialogs, logging) loaded and the main thread quiet for a second (at most `limitMs`).
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+export async function settle(cdp, limitMs = 20000) {
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const started = Date.now();
+  let quietSince = Date.now();
+  let last = await busy();
+  while (Date.now() - started < limitMs && Date.now() - quietSince < 1000) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const now = await busy();
+    if (now - last > 10) quietSince = Date.now();
+    last = now;
+  }
+}
+
 /** Rows of a project of `stacks` stacks of ten blocks each (a hat and nine drone commands) as workspace XML. */
 export function bigProjectXml(stacks = 30) {
   const commands = ['drone_takeoff', 'drone_land'];
@@ -71,7 +199,8 @@ export const foreverXml =
 
 /**
  * Opens the drone page with the tests' fake bridge answering drone commands quickly and listing one
- * project, "big", keeping no record of the calls beyond the last few (a long run would grow it).
+ * project, "big", keeping no record of the calls beyond the last few (a long run would grow it), and
+ * waits until it has finished starting.
  * Motion is reduced so that the dialogs open and close without waiting for their transitions.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
@@ -85,7 +214,8 @@ export async function openDroneForMemory(browser, url) {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript({
     content: fakeBridgeScript({
-      keepCalls: 50,
+      // A record the warm-up fills: a longer one would still be growing in the measured rounds.
+      keepCalls: 4,
       replies: {
         drone_command: { mode: 'later', reply: { ok: true }, delayMs: 5 },
         get_project_list: { mode: 'now', reply: { data: [{ name: 'big', date: '2026-01-05' }] } },
@@ -98,6 +228,7 @@ export async function openDroneForMemory(browser, url) {
     return Boolean(window.MainWorkspace && vm?.editingTarget);
   });
   const cdp = await context.newCDPSession(page);
+  await settle(cdp);
   return { page, cdp, errors, close: () => context.close() };
 }
 

@@ -1,10 +1,12 @@
 // Memory of the drone page and the full editor, read through the DevTools protocol after forced
-// garbage collections: the heap after start beside the bare block editor with its flyout drawn
-// (target: at most 1.3x), then the growth over a child's repeated use, each after a few warm-up rounds
-// (the first use of anything loads its code and fills caches):
+// garbage collections: the heap after start (once each page has finished starting and gone quiet)
+// beside the bare block editor with its flyout drawn (target: at most 1.3x), then the growth over a
+// child's repeated use, each after warm-up rounds (the first use of anything loads its code and
+// fills caches):
 // - drone page: 200 runs and stops of a forever program, 100 loads and clears of a 300-block project,
-//   100 openings of each dialog (target: heap growth at most 5 % of the start heap, and the DOM
-//   nodes held detached from the page not growing);
+//   100 openings of each dialog (target: the objects the page holds grow by at most 5 % of the start
+//   heap, and the DOM nodes held detached from the page not growing; the heap's compiled code, which
+//   grows as the engine optimises more of the page with use, is printed beside it);
 // - full editor: 50 switches through its three tabs, 50 openings of each picker, 20 loads of a
 //   project with 30 costumes and 20 sounds (target: at most 10 %, for the heap the page holds: the
 //   engine's compiled code, which keeps growing slowly as more functions get compiled, is read from
@@ -19,6 +21,8 @@ import { join, resolve } from 'node:path';
 import { launchChromium, median, readyProbe, requireBuilt, root, serveDir } from './bench-kit.mjs';
 import {
   dialogRounds,
+  heapParts,
+  heldSince,
   kib,
   loadsAndClears,
   longRun,
@@ -27,6 +31,7 @@ import {
   quarters,
   readMemory,
   runsAndStops,
+  settle,
 } from './memory-kit.mjs';
 import { editorRounds, openEditorForMemory, readEditorMemory, readHeapParts } from './memory-editor.mjs';
 
@@ -57,9 +62,15 @@ async function bareStartHeap(browser, url) {
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__readyAt === 'number', null, { timeout: 60000 });
   const cdp = await context.newCDPSession(page);
-  const memory = await readMemory(cdp, page);
+  await settle(cdp);
+  const memory = await readAll(cdp, page);
   await context.close();
   return memory;
+}
+
+/** The memory reading and the heap's two parts (compiled code, the page's objects). */
+async function readAll(cdp, page) {
+  return { ...(await readMemory(cdp, page)), ...(await heapParts(cdp)) };
 }
 
 /** Prints a phase's figures against the start heap and the reading before it. */
@@ -74,6 +85,31 @@ function report(name, start, before, after, limit) {
   );
 }
 
+/**
+ * Prints a drone phase's figures against the start heap and the reading before it (`played` rounds).
+ * The target holds the objects the page keeps: the heap as a whole also grows by the code the
+ * engine compiles and optimises as the rounds make more functions hot, printed beside it.
+ */
+function reportHeld(name, played, start, before, after, limit) {
+  const growth = percent(start.heap, start.heap + (after.heap - before.heap));
+  const objectsGrowth = percent(start.heap, start.heap + (after.objects - before.objects));
+  const detachedGrowth = after.detached - before.detached;
+  console.log(
+    `${name}: heap ${kib(before.heap)} -> ${kib(after.heap)} (${growth.toFixed(1)} % of the start heap: ` +
+      `compiled code ${kib(before.code)} -> ${kib(after.code)}, the page's objects ` +
+      `${kib(before.objects)} -> ${kib(after.objects)}); the page's objects grew ${objectsGrowth.toFixed(1)} % ` +
+      `of the start heap (target: at most ${limit} %) ${check(objectsGrowth <= limit)}; ` +
+      `detached nodes ${before.detached} -> ${after.detached} ${check(detachedGrowth <= 0)}; ` +
+      `live nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`,
+  );
+  // A kind of object that grew by one for every other round or more is what a leak looks like.
+  const grown = heldSince(before, after, Math.max(2, Math.ceil(played / 2)));
+  const kinds = Object.entries(grown).map(([kind, more]) => `${kind} +${more}`);
+  console.log(
+    `  kinds of object grown by a round's half or more: ${kinds.join(', ') || 'none'} ${check(!kinds.length)}`,
+  );
+}
+
 const drone = await serveDir(dist);
 const bare = await serveDir(distTest);
 const editor = skip.has('editor') ? null : await serveDir(distDev);
@@ -81,20 +117,23 @@ const browser = await launchChromium();
 let ratio = NaN;
 try {
   // Start heaps, alternating so that both see the same machine.
-  const droneHeaps = [];
-  const bareHeaps = [];
+  const droneStarts = [];
+  const bareStarts = [];
   for (let i = 0; i < 3; i += 1) {
     const opened = await openDroneForMemory(browser, drone.url);
-    droneHeaps.push((await readMemory(opened.cdp, opened.page)).heap);
+    droneStarts.push(await readAll(opened.cdp, opened.page));
     await opened.close();
-    bareHeaps.push((await bareStartHeap(browser, `${bare.url}drone-start-bare-flyout.html`)).heap);
+    bareStarts.push(await bareStartHeap(browser, `${bare.url}drone-start-bare-flyout.html`));
   }
+  const droneHeaps = droneStarts.map((m) => m.heap);
+  const bareHeaps = bareStarts.map((m) => m.heap);
   ratio = median(droneHeaps) / median(bareHeaps);
-  console.log(`drone page heap after start: median ${kib(median(droneHeaps))} (${droneHeaps.map(kib).join(', ')})`);
-  console.log(
-    `bare editor with its flyout drawn, heap after start: median ${kib(median(bareHeaps))} ` +
-      `(${bareHeaps.map(kib).join(', ')})`,
-  );
+  /** The median heap, each run's, and the median parts. */
+  const startLine = (/** @type {any[]} */ starts) =>
+    `median ${kib(median(starts.map((m) => m.heap)))} (${starts.map((m) => kib(m.heap)).join(', ')}; ` +
+    `compiled code ${kib(median(starts.map((m) => m.code)))}, objects ${kib(median(starts.map((m) => m.objects)))})`;
+  console.log(`drone page heap after start: ${startLine(droneStarts)}`);
+  console.log(`bare editor with its flyout drawn, heap after start: ${startLine(bareStarts)}`);
   console.log(
     `start heap ratio drone page / bare editor: ${ratio.toFixed(2)}x (target: at most 1.3x) ${check(ratio <= 1.3)}`,
   );
@@ -109,11 +148,13 @@ try {
       { name: 'openings of each dialog', count: 100, run: dialogRounds },
     ];
     for (const { name, count, run } of phases) {
-      // Warm-up: the first rounds load code and let the engine compile the paths they take.
-      await run(page, Math.max(3, Math.round(rounds(count) / 10)));
-      const before = await readMemory(cdp, page);
+      // Warm-up: the first rounds load code and fill the caches of first use.
+      await run(page, Math.max(5, Math.round(rounds(count) / 5)));
+      await settle(cdp);
+      const before = await readAll(cdp, page);
       await run(page, rounds(count));
-      report(`${rounds(count)} ${name}`, start, before, await readMemory(cdp, page), 5);
+      await settle(cdp);
+      reportHeld(`${rounds(count)} ${name}`, rounds(count), start, before, await readAll(cdp, page), 5);
     }
     if (errors.length) console.log(`page errors: ${errors.join('; ')}`);
     await close();
