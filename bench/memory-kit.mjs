@@ -154,19 +154,25 @@ export function heldSince(before, after, atLeast = 1) {
   return grown;
 }
 
+/** How long after its start a page has run its deferred work at the latest (3 s, and its loading). */
+const DEFERRED_BY_MS = 4000;
+
 /**
  * Waits until the page has finished starting: the work it leaves for after its first paint (the
- * menu, dialogs, logging) loaded and the main thread quiet for a second (at most `limitMs`).
+ * menu, dialogs, logging) done, which it does at the latest a few seconds after its start, and the
+ * main thread quiet for a second (at most `limitMs`).
  * @param {import('playwright-core').CDPSession} cdp
  */
 export async function settle(cdp, limitMs = 20000) {
   await cdp.send('Performance.enable');
   const busy = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const upMs = async () =>
+    Number((await cdp.send('Runtime.evaluate', { expression: 'performance.now()', returnByValue: true })).result.value);
   const started = Date.now();
   let quietSince = Date.now();
   let last = await busy();
-  while (Date.now() - started < limitMs && Date.now() - quietSince < 1000) {
+  while (Date.now() - started < limitMs && (Date.now() - quietSince < 1000 || (await upMs()) < DEFERRED_BY_MS)) {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const now = await busy();
     if (now - last > 10) quietSince = Date.now();
