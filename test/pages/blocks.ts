@@ -34,4 +34,7 @@ workspace.addChangeListener((event) => {
 });
 
 Object.assign(window, { __editor: Editor, __workspace: workspace, __events: events });
+// The adapter's tests use blocks of every category: the texts only the full editor's palette offers
+// (loaded on first need in the pages) are in before the page says it is ready.
+await Editor.loadGeneralBlocks();
 document.title = 'ready';
