@@ -58,6 +58,24 @@ export async function fingerOn(page: Page): Promise<Finger> {
     async tap(selector) {
       const element = page.locator(selector).first();
       await element.waitFor({ state: 'visible' });
+      // A child taps what stands still: the flyout glides to a tapped category for a few hundred
+      // milliseconds, and a box read during the glide is a place the element is leaving.
+      await element.evaluate(
+        (el) =>
+          new Promise<void>((resolve) => {
+            let last = '';
+            let still = 0;
+            const look = () => {
+              const r = el.getBoundingClientRect();
+              const now = `${r.left},${r.top},${r.width},${r.height}`;
+              still = now === last ? still + 1 : 0;
+              last = now;
+              if (still >= 3) resolve();
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
       const box = await element.boundingBox();
       if (!box) throw new Error(`Nothing to tap at ${selector}`);
       await finger.tapAt(centreOf(box));
