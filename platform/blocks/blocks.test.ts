@@ -594,28 +594,35 @@ describe('name prompt and custom blocks', () => {
     expect(readMutation(call.mutationToDom!()).proccode).toBe('leap %s far %b %s');
   });
 
-  it('declaration: adds each input kind, toggles warp, exports and re-imports its mutation', () => {
-    const workspace = makeWorkspace({ toolbox: null });
-    const declaration = asDeclaration(createDeclarationBlock(workspace))!;
-    declaration.domToMutation(textToDom(mutation('say', [], [], [])));
-    declaration.initSvg();
-    declaration.render();
-    declaration.addStringNumberExternal();
-    declaration.addBooleanExternal();
-    declaration.addLabelExternal();
-    declaration.setWarp(!declaration.getWarp());
-    declaration.onChangeFn();
-    const exported = declaration.mutationToDom(true);
-    const state = readMutation(exported);
-    expect(state.proccode).toBe('say %s %b label text');
-    expect(state.argumentNames).toEqual(['number or text', 'boolean']);
-    expect(state.argumentDefaults).toEqual(['', 'false']);
-    expect(state.warp).toBe(true);
-    const again = asDeclaration(createDeclarationBlock(workspace))!;
-    again.domToMutation(exported);
-    expect(readMutation(again.mutationToDom(true))).toEqual(state);
-    expect(() => declaration.focusLastEditor()).not.toThrow();
-  });
+  it.each([
+    ['en', 'say %s %b label text', ['number or text', 'boolean']],
+    ['zh-cn', 'say %s %b 标签文本', ['数字或文本', '布尔值']],
+  ])(
+    'declaration in %s: adds each input kind, toggles warp, exports and re-imports its mutation',
+    (locale, proccode, names) => {
+      setLocale(locale);
+      const workspace = makeWorkspace({ toolbox: null });
+      const declaration = asDeclaration(createDeclarationBlock(workspace))!;
+      declaration.domToMutation(textToDom(mutation('say', [], [], [])));
+      declaration.initSvg();
+      declaration.render();
+      declaration.addStringNumberExternal();
+      declaration.addBooleanExternal();
+      declaration.addLabelExternal();
+      declaration.setWarp(!declaration.getWarp());
+      declaration.onChangeFn();
+      const exported = declaration.mutationToDom(true);
+      const state = readMutation(exported);
+      expect(state.proccode).toBe(proccode);
+      expect(state.argumentNames).toEqual(names);
+      expect(state.argumentDefaults).toEqual(['', 'false']);
+      expect(state.warp).toBe(true);
+      const again = asDeclaration(createDeclarationBlock(workspace))!;
+      again.domToMutation(exported);
+      expect(readMutation(again.mutationToDom(true))).toEqual(state);
+      expect(() => declaration.focusLastEditor()).not.toThrow();
+    },
+  );
 
   it('declaration: edited labels and argument names flow into the proccode', () => {
     const workspace = makeWorkspace({ toolbox: null });

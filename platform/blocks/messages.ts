@@ -178,6 +178,10 @@ export interface EditorTexts {
   NEW_BROADCAST_MESSAGE_TITLE: string;
   DEFAULT_BROADCAST_MESSAGE_NAME: string;
   DEFAULT_PROCEDURE_NAME: string;
+  /** The names a new input of a custom block starts with, and the text of a new label. */
+  DEFAULT_ARGUMENT_NUMBER_TEXT: string;
+  DEFAULT_ARGUMENT_BOOLEAN: string;
+  DEFAULT_LABEL_TEXT: string;
   VARIABLE_ALREADY_EXISTS: string;
   RECORD_SOUND: string;
   NEW_BROADCAST_MESSAGE: string;
@@ -200,6 +204,9 @@ export const editorTextsEn: EditorTexts = {
   NEW_BROADCAST_MESSAGE_TITLE: 'New Message',
   DEFAULT_BROADCAST_MESSAGE_NAME: 'message1',
   DEFAULT_PROCEDURE_NAME: 'block name',
+  DEFAULT_ARGUMENT_NUMBER_TEXT: 'number or text',
+  DEFAULT_ARGUMENT_BOOLEAN: 'boolean',
+  DEFAULT_LABEL_TEXT: 'label text',
   VARIABLE_ALREADY_EXISTS: 'A variable named "%1" already exists.',
   RECORD_SOUND: 'record...',
   NEW_BROADCAST_MESSAGE: 'New message',
@@ -222,6 +229,9 @@ export const editorTextsZh: EditorTexts = {
   NEW_BROADCAST_MESSAGE_TITLE: '新消息',
   DEFAULT_BROADCAST_MESSAGE_NAME: '消息1',
   DEFAULT_PROCEDURE_NAME: '积木名称',
+  DEFAULT_ARGUMENT_NUMBER_TEXT: '数字或文本',
+  DEFAULT_ARGUMENT_BOOLEAN: '布尔值',
+  DEFAULT_LABEL_TEXT: '标签文本',
   VARIABLE_ALREADY_EXISTS: '名为 "%1" 的变量已存在。',
   RECORD_SOUND: '录制...',
   NEW_BROADCAST_MESSAGE: '新消息',

@@ -242,15 +242,15 @@ const declarationMixin = {
   },
   addLabelExternal(this: ProcedureDeclaration) {
     this.onChangeFn();
-    this.procedure.proccode = `${this.procedure.proccode} label text`.trim();
+    this.procedure.proccode = `${this.procedure.proccode} ${editorTexts().DEFAULT_LABEL_TEXT}`.trim();
     rebuild(this, 'editor', true, true);
     this.focusLastEditor();
   },
   addBooleanExternal(this: ProcedureDeclaration) {
-    addArgument(this, 'b', 'boolean', 'false');
+    addArgument(this, 'b', editorTexts().DEFAULT_ARGUMENT_BOOLEAN, 'false');
   },
   addStringNumberExternal(this: ProcedureDeclaration) {
-    addArgument(this, 's', 'number or text', '');
+    addArgument(this, 's', editorTexts().DEFAULT_ARGUMENT_NUMBER_TEXT, '');
   },
   focusLastEditor(this: ProcedureBlock) {
     const last = lastEditableField(this);
