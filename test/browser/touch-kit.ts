@@ -163,6 +163,28 @@ export async function waitForDronePage(page: Page): Promise<void> {
 /** The page's category-strip entry with the label (English or Chinese). */
 export const category = (label: string) => `.blocklyToolboxCategory:has-text("${label}")`;
 
+/**
+ * Waits until the flyout stands still: after a category is chosen it glides there for a few
+ * hundred milliseconds, and a block's box read meanwhile is a place the block is leaving.
+ */
+export const flyoutAtRest = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const flyout = (window.MainWorkspace as { getFlyout(): { getWorkspace(): { scrollY: number } } }).getFlyout();
+        let last = NaN;
+        let still = 0;
+        const look = () => {
+          const now = flyout.getWorkspace().scrollY;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
 /** The right edge of the flyout while it is shown. */
 export const flyoutRight = (page: Page): Promise<number> =>
   page.evaluate(() =>

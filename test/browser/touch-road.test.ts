@@ -9,6 +9,7 @@ import { openPage, startBrowserSession, type OpenedPage } from './harness';
 import {
   category,
   fingerOn,
+  flyoutAtRest,
   flyoutRight,
   flyoutScrollY,
   phones,
@@ -162,6 +163,7 @@ describe.each(runs)('the drone road by touch at %s in %s', (_size, locale, conte
 
   /** Takes a block out across the flyout, out of it to the workspace, then to the point. */
   async function dragFromFlyout(type: string, to: { x: number; y: number }, field?: [string, string]) {
+    await flyoutAtRest(page);
     const box = await boxOf(page, type, 'flyout', field);
     expect(box, `${type} in the flyout`).not.toBeNull();
     const right = await flyoutRight(page);
