@@ -1,6 +1,6 @@
 // The rounds of the memory benchmark on the full editor (/editor/): switches through its three tabs,
 // openings of each picker, and loads of a project with 30 costumes and 20 sounds, each shown.
-import { readMemory } from './memory-kit.mjs';
+import { heapParts, readMemory } from './memory-kit.mjs';
 
 /**
  * Waits for an element without keeping it: the handle `waitForSelector` hands back would hold its
@@ -36,38 +36,12 @@ export async function readEditorMemory(cdp, page) {
 }
 
 /**
- * The heap's self sizes from a heap snapshot, split into the engine's compiled code and everything
- * else. The engine compiles more of the page's functions (and their optimised forms) the longer they
- * run, so over a few hundred rounds the code part keeps growing slowly without anything of the page
- * being held (with compiling switched off the same rounds keep the heap flat); the rest is what the
- * page itself holds.
- * @param {import('playwright-core').CDPSession} cdp
+ * The heap split into the engine's compiled code and what the page holds (`heapParts`). The engine
+ * compiles more of the page's functions (and their optimised forms) the longer they run, so over a
+ * few hundred rounds the code part keeps growing slowly without anything of the page being held
+ * (with compiling switched off the same rounds keep the heap flat).
  */
-export async function readHeapParts(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  /** @type {string[]} */
-  const chunks = [];
-  /** @param {{ chunk: string }} event */
-  const collect = (event) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  }
-  const snapshot = JSON.parse(chunks.join(''));
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  let code = 0;
-  let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (types[snapshot.nodes[i + type]] === 'code') code += snapshot.nodes[i + size];
-    else objects += snapshot.nodes[i + size];
-  }
-  return { code, objects };
-}
+export const readHeapParts = heapParts;
 
 /**
  * Opens the full editor with motion reduced (the pickers open and close without transitions).
