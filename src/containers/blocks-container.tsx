@@ -179,11 +179,14 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
 
       // The first workspace of the page builds the first toolbox with this page's own builder: the
       // editing target's when a project is in, else the stage's.
-      const toolboxXML =
-        this.props.toolboxXML || this.getToolboxXML() || startToolboxText(this.props.vm, makeToolboxXML);
+      const projectToolboxXML = this.getToolboxXML();
+      const toolboxXML = this.props.toolboxXML || projectToolboxXML || startToolboxText(this.props.vm, makeToolboxXML);
       const workspaceConfig = defaultsDeep<Record<string, unknown>>(Blocks.defaultOptions, this.props.options, {
         rtl: this.props.isRtl,
         toolbox: toolboxXML,
+        // The project's own toolbox stays: its flyout is drawn with the workspace, in the same frame.
+        // A start-up toolbox that the first project replaces waits for an idle moment instead.
+        firstFlyout: toolboxXML === projectToolboxXML ? 'now' : 'idle',
       });
       if (!this.blocks) throw new Error('The block workspace has no element to be injected into.');
       const workspace = QuilletBlocks.inject(this.blocks, workspaceConfig);

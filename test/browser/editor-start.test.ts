@@ -1,6 +1,6 @@
 // The full editor's start in Chromium: the editor is drawn once, with its first project in: the sprite
-// pane shows the project's sprite in the very frame that first shows the menu bar, the palette's
-// blocks are drawn, and a quick start shows no loading screen.
+// pane shows the project's sprite and the palette its blocks in the very frame that first shows the
+// menu bar, and a quick start shows no loading screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { editorFrameSession, openEditorFrame } from './editor-frame-page';
 
@@ -9,6 +9,8 @@ const session = editorFrameSession({ beforeAll, afterAll });
 interface StartRecord {
   /** Whether the sprite pane held a tile named "Drone" when the menu bar's logo first appeared. */
   spriteAtFirstLogo: boolean | null;
+  /** How many blocks the palette's flyout showed when the menu bar's logo first appeared. */
+  paletteAtFirstLogo: number | null;
   /** When (ms after navigation) a "Loading Project" screen first appeared, if it did. */
   loadingAt: number | null;
   /** At the first frame with palette blocks: how many are built. */
@@ -17,13 +19,18 @@ interface StartRecord {
 
 /** Watches the page from its first node on and fills `window.__start`. */
 const watchStart = `(() => {
-  const record = { spriteAtFirstLogo: null, loadingAt: null, palette: null };
+  const record = { spriteAtFirstLogo: null, paletteAtFirstLogo: null, loadingAt: null, palette: null };
   window.__start = record;
   const hasDroneTile = () =>
     [...document.querySelectorAll('div, span')].some((el) => el.childElementCount === 0 && el.textContent === 'Drone');
+  const flyoutBlocks = () => {
+    const flyout = window.MainWorkspace && window.MainWorkspace.getFlyout();
+    return flyout && flyout.isVisible() ? flyout.getWorkspace().getTopBlocks(false).length : 0;
+  };
   new MutationObserver(() => {
     if (record.spriteAtFirstLogo === null && document.querySelector('img[alt="Quillet"]')) {
       record.spriteAtFirstLogo = hasDroneTile();
+      record.paletteAtFirstLogo = flyoutBlocks();
     }
     const status = [...document.querySelectorAll('[role="status"]')];
     if (record.loadingAt === null && status.some((el) => el.textContent.includes('Loading Project'))) {
@@ -31,13 +38,12 @@ const watchStart = `(() => {
     }
   }).observe(document, { childList: true, subtree: true });
   const palette = () => {
-    const flyout = window.MainWorkspace && window.MainWorkspace.getFlyout();
-    const blocks = flyout ? flyout.getWorkspace().getTopBlocks(false) : [];
-    if (!flyout || !flyout.isVisible() || blocks.length === 0) {
+    const built = flyoutBlocks();
+    if (built === 0) {
       requestAnimationFrame(palette);
       return;
     }
-    record.palette = { built: blocks.length };
+    record.palette = { built };
   };
   requestAnimationFrame(palette);
 })();`;
@@ -54,6 +60,8 @@ describe('full editor start in Chromium', () => {
     await opened.page.waitForFunction(() => (window as unknown as { __start: StartRecord }).__start.palette !== null);
     const record = await opened.page.evaluate(() => (window as unknown as { __start: StartRecord }).__start);
     expect(record.spriteAtFirstLogo).toBe(true);
+    // The palette's blocks are built with the workspace, so the first screen is laid out and painted once.
+    expect(record.paletteAtFirstLogo).toBeGreaterThan(0);
     // A loading screen shows only when the first project has been long in coming.
     if (record.loadingAt !== null) expect(record.loadingAt).toBeGreaterThanOrEqual(loaderDelayMs);
     expect(record.palette!.built).toBeGreaterThan(0);
