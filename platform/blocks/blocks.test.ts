@@ -161,6 +161,21 @@ describe('block set', () => {
     expect(Blockly.Msg['UNDO']).toBe('Undo');
   });
 
+  it('a workspace made before a switch announces itself and its zoom buttons in the new language', async () => {
+    await loadLocaleTables('zh-cn');
+    const workspace = makeWorkspace({ toolbox: null, zoom: { controls: true } });
+    const labels = () =>
+      [
+        workspace.getSvgGroup(),
+        ...workspace.getParentSvg().querySelectorAll('.blocklyZoomIn, .blocklyZoomOut, .blocklyZoomReset'),
+      ].map((element) => element.getAttribute('aria-label'));
+    expect(labels()).toEqual(['Blocks workspace.', 'Zoom out', 'Zoom in', 'Reset zoom']);
+    setLocale('zh-cn');
+    expect(labels()).toEqual([Blockly.Msg['WORKSPACE_LABEL_PLAIN'], '缩小', '放大', '恢复默认大小']);
+    setLocale('en');
+    expect(labels()).toEqual(['Blocks workspace.', 'Zoom out', 'Zoom in', 'Reset zoom']);
+  });
+
   it('open menus keep any loaded value; the sound menu offers recording through the hook', () => {
     const workspace = makeWorkspace({ toolbox: null });
     loadXmlText(

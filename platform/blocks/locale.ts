@@ -44,7 +44,7 @@ export function loadLocaleTables(value: string): Promise<void> {
     (module) => {
       libraryTables.set('zh-cn', readTable(module));
       // Chosen before its table came: the texts follow now.
-      if (getLocale() === 'zh-cn') Blockly.setLocale(editorMessages('zh-cn'));
+      if (getLocale() === 'zh-cn') applyMessages('zh-cn');
     },
     (error: unknown) => {
       chineseLoad = null;
@@ -117,6 +117,38 @@ function editorMessages(locale: EditorLocale): Record<string, string> {
   };
 }
 
+/** The zoom buttons' classes and the texts they are announced with. */
+const zoomLabels: ReadonlyArray<[string, string]> = [
+  ['blocklyZoomIn', 'ZOOM_IN'],
+  ['blocklyZoomOut', 'ZOOM_OUT'],
+  ['blocklyZoomReset', 'RESET_ZOOM'],
+];
+
+/**
+ * Gives the workspaces made before a switch their announced texts in the new language (the library
+ * sets the workspace's and its zoom buttons' labels once, when it makes them).
+ */
+function relabelWorkspaces(): void {
+  for (const workspace of Blockly.common.getAllWorkspaces()) {
+    if (!(workspace instanceof Blockly.WorkspaceSvg) || workspace.isFlyout || !workspace.getSvgGroup()) continue;
+    workspace.setInitialAriaContext();
+    const svg = workspace.getParentSvg();
+    for (const [name, key] of zoomLabels) {
+      const text = Blockly.Msg[key];
+      if (!text) continue;
+      for (const button of svg.getElementsByClassName(name)) {
+        Blockly.utils.aria.setState(button, Blockly.utils.aria.State.LABEL, text);
+      }
+    }
+  }
+}
+
+/** Puts the locale's texts in force in the library and on the workspaces already made. */
+function applyMessages(locale: EditorLocale): void {
+  Blockly.setLocale(editorMessages(locale));
+  relabelWorkspaces();
+}
+
 /**
  * Sets the editor's message locale ("en" or "zh-cn"; anything else falls back to English) and
  * redefines the blocks in it. Workspaces show the new texts once they are loaded again.
@@ -127,7 +159,7 @@ export function setLocale(value: string): EditorLocale {
   // The same locale again, with no definition made since, would define the very same blocks.
   if (locale === getLocale() && appliedKey === definitionsKey()) return locale;
   setLocaleState(locale);
-  Blockly.setLocale(editorMessages(locale));
+  applyMessages(locale);
   defineBlockSet();
   appliedKey = definitionsKey();
   return locale;

@@ -133,6 +133,14 @@ describe('full editor road', () => {
     const select = page.getByLabel('language selector');
     await select.selectOption('zh-cn');
     await page.locator('[data-menu="file"]', { hasText: '文件' }).waitFor();
+    // The workspace made in English announces its zoom buttons in Chinese as well.
+    const announced = () =>
+      page.evaluate(() =>
+        ['ZoomOut', 'ZoomIn', 'ZoomReset'].map((name) =>
+          document.querySelector(`.injectionDiv .blockly${name}`)?.getAttribute('aria-label'),
+        ),
+      );
+    await expect.poll(announced).toEqual(['缩小', '放大', '恢复默认大小']);
     await shot(page, 'road-3-zh');
     await page.getByLabel('选择语言').selectOption('ar');
     await page.locator('[data-menu="file"]', { hasText: 'ملف' }).waitFor();
