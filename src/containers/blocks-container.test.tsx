@@ -228,8 +228,11 @@ describe('delete zone and flyout', () => {
     expect(hideFlyout).toHaveBeenCalledWith(instance.workspace);
   });
 
-  it('the blocks of a reloaded workspace leave the flyout shown', async () => {
-    const { instance, namespace } = await mountContainer(makeTestContainer());
+  it.each([
+    ['the drone page closes the flyout', {}, true],
+    ["the full editor's palette stays", { reloadsHideFlyout: false }, false],
+  ])('the blocks of a reloaded workspace: %s', async (_name, options, hidden) => {
+    const { instance, namespace } = await mountContainer(makeTestContainer(undefined, options));
     const hideFlyout = vi.fn();
     namespace.hideFlyout = hideFlyout;
     const created: unknown[] = [];
@@ -242,7 +245,10 @@ describe('delete zone and flyout', () => {
     );
     await vi.waitFor(() => expect(created).toHaveLength(2));
     for (const event of created) instance.onWorkspaceChange(event as never);
-    expect(hideFlyout).not.toHaveBeenCalled();
+    expect(hideFlyout.mock.calls.length > 0).toBe(hidden);
+    // A block taken from the flyout hides it on both pages.
+    instance.onWorkspaceChange({ type: 'create' } as never);
+    expect(hideFlyout).toHaveBeenCalledWith(instance.workspace);
   });
 
   it('a page without a delete zone ignores the events', async () => {

@@ -106,8 +106,18 @@ function bindMethods(target: object, names: readonly string[]): void {
   for (const name of names) methods[name] = methods[name]!.bind(target);
 }
 
+/** How a page's block workspace differs: the full editor's palette stays through reloads. */
+export interface BlocksContainerOptions {
+  prepareVm?: (vm: BlocksVM) => void;
+  /** Whether the blocks of a reloaded workspace (a project or sprite shown) hide the flyout as a taken one does. */
+  reloadsHideFlyout?: boolean;
+}
+
 /** Builds the container class, its store binding and its error boundary around one toolbox builder. */
-export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: (vm: BlocksVM) => void) {
+export function makeBlocksContainer(
+  makeToolboxXML: ToolboxBuilder,
+  { prepareVm, reloadsHideFlyout = true }: BlocksContainerOptions = {},
+) {
   const DroppableBlocks = dropAreaHOC([DragConstants.BACKPACK_CODE])(BlocksComponent);
 
   class Blocks extends Component<BlocksProps, BlocksState> {
@@ -300,7 +310,7 @@ export function makeBlocksContainer(makeToolboxXML: ToolboxBuilder, prepareVm?: 
 
     /** Delete zone and flyout: block creation hides the flyout; drags over a delete area show the zone. */
     onWorkspaceChange(event: EditorEvent): void {
-      if (this.workspace) followDeleteZone(this.QuilletBlocks, this.workspace, event);
+      if (this.workspace) followDeleteZone(this.QuilletBlocks, this.workspace, event, reloadsHideFlyout);
     }
 
     handleStatusButtonUpdate(): void {

@@ -1,8 +1,8 @@
 /**
  * The page's delete zone and the flyout while blocks are edited: a new block on the workspace hides
- * the flyout (not the blocks of a project or sprite the workspace reloads: nothing was taken from
- * it, and the full editor's flyout would stay hidden); a drag over a delete area shows the zone
- * (unless the flyout covers its place); a deletion or the end of any drag hides it.
+ * the flyout (the blocks of a project or sprite the workspace reloads too, unless `reloadsHideFlyout`
+ * is off: the full editor's palette stays, nothing was taken from it); a drag over a delete area
+ * shows the zone (unless the flyout covers its place); a deletion or the end of any drag hides it.
  */
 import type { EditorEvent, WorkspaceSvg } from '@platform/blocks';
 import type { BlocksNamespace } from '../lib/blocks';
@@ -13,9 +13,14 @@ export function showDeleteZone(show: boolean): void {
   if (zone) zone.style.display = show ? 'block' : 'none';
 }
 
-export function followDeleteZone(editor: BlocksNamespace, workspace: WorkspaceSvg, event: EditorEvent): void {
+export function followDeleteZone(
+  editor: BlocksNamespace,
+  workspace: WorkspaceSvg,
+  event: EditorEvent,
+  reloadsHideFlyout = true,
+): void {
   if (editor.isBlockCreate(event)) {
-    if (!editor.isReloadEvent(event)) editor.hideFlyout(workspace);
+    if (reloadsHideFlyout || !editor.isReloadEvent(event)) editor.hideFlyout(workspace);
   } else if (editor.isDeleteAreaEvent(event)) {
     if (!editor.isFlyoutVisible(workspace)) showDeleteZone(Boolean(event.deleteArea));
   } else if (editor.isBlockDelete(event)) {

@@ -19,7 +19,7 @@ import { PROJECT_FORMAT, PROJECT_VERSION, VirtualMachine, type Block, type Proje
 import { AssetStore, builtinAssets } from '@platform/storage';
 import blocks from '../lib/blocks';
 import type { WorkspaceSvg } from '@platform/blocks';
-import { makeBlocksContainer, type BlocksOwnProps } from './blocks-container';
+import { makeBlocksContainer, type BlocksContainerOptions, type BlocksOwnProps } from './blocks-container';
 
 /** A project with the stage and one sprite "Drone" at (0, 0), both on the built-in assets. */
 export function testProject(spriteBlocks: Record<string, unknown> = {}): ProjectJson {
@@ -139,9 +139,12 @@ export function toolboxText(extra = ''): string {
 }
 
 /** Builds a container module around a recording toolbox builder. */
-export function makeTestContainer(build: (...args: unknown[]) => string = () => toolboxText()) {
+export function makeTestContainer(
+  build: (...args: unknown[]) => string = () => toolboxText(),
+  options: BlocksContainerOptions = {},
+) {
   const builder = vi.fn(build);
-  const container = makeBlocksContainer(builder);
+  const container = makeBlocksContainer(builder, options);
   return { builder, ...container };
 }
 

@@ -1,7 +1,7 @@
 /**
  * The full editor's block workspace: the shared container with the general toolbox builder, whose
  * costume, sound, backdrop and sprite menus offer what the VM holds and whose blocks with monitors have
- * checkboxes.
+ * checkboxes. Its palette stays shown when a project or sprite is shown (the drone page's closes).
  */
 import { makeBlocksContainer } from './blocks-container';
 import { makeToolboxXML } from '../lib/make-toolbox-xml';
@@ -19,7 +19,10 @@ function prepareVm(vm: BlocksVM): void {
   followVmMonitors(vm);
 }
 
-const { Blocks, DroppableBlocks, ConnectedBlocks } = makeBlocksContainer(makeToolboxXML, prepareVm);
+const { Blocks, DroppableBlocks, ConnectedBlocks } = makeBlocksContainer(makeToolboxXML, {
+  prepareVm,
+  reloadsHideFlyout: false,
+});
 
 export { Blocks, DroppableBlocks };
 export default ConnectedBlocks;
