@@ -27,6 +27,19 @@ vi.mock('./extension-library', () => ({
   ),
 }));
 
+// Counts the reports that the first screen stands (each still reaches the real queue).
+const screenReports = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../lib/after-first-paint', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../lib/after-first-paint')>();
+  return {
+    ...original,
+    screenShown: () => {
+      screenReports.count += 1;
+      original.screenShown();
+    },
+  };
+});
+
 const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 /** Lets the mount's locale change and the toolbox render it requests finish. */
 const settle = async () => {
@@ -454,6 +467,16 @@ describe('the first toolbox', () => {
     await act(() => vm.loadProject(testProject({})));
     await settle();
     expect(rendered.filter((text) => text !== injected[0])).toEqual([]);
+  });
+
+  it('says the first screen stands once the first project is in, though its toolbox is the one drawn', async () => {
+    const { vm } = await mountFresh();
+    // The mount's own toolbox renders are over before the project comes, as on the page.
+    await settle();
+    const before = screenReports.count;
+    await act(() => vm.loadProject(testProject({})));
+    await settle();
+    expect(screenReports.count).toBeGreaterThan(before);
   });
 });
 

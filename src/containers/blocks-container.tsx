@@ -367,6 +367,10 @@ export function makeBlocksContainer(
       const target = this.props.vm.editingTarget;
       if (target && !Object.hasOwn(this.workspaceMetrics, target.id)) this.onWorkspaceMetricsChange();
       reloadWorkspace(this.QuilletBlocks, workspace, data.xml, target ? this.workspaceMetrics[target.id] : undefined);
+      // The project is in: once its toolbox is drawn (or when it keeps the one drawn), the first screen stands.
+      this.withToolboxUpdates(() => {
+        if (this.props.vm.editingTarget) screenShown();
+      });
     }
 
     setLocale(): void {
