@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +33,48 @@ const firstScreenModules = [
   'platform/vm/stage.ts',
 ];
 
+/**
+ * The icons the editor's first screen shows (menu bar, tabs, stage header, sprite pane, add menus).
+ * Each SVG picture is a document of its own that the page parses on its main thread: fetched with
+ * the page's scripts, they are parsed while the page still waits for its scripts, not between the
+ * first render and the first paint.
+ */
+const firstScreenIcons = [
+  'src/components/menu-bar/quillet-logo.svg',
+  'src/components/menu-bar/language-icon.svg',
+  'src/components/menu-bar/dropdown-caret.svg',
+  'src/components/menu-bar/icon--tutorials.svg',
+  'src/components/menu-bar/icon--feedback.svg',
+  'src/components/gui/icon--code.svg',
+  'src/components/gui/icon--costumes.svg',
+  'src/components/gui/icon--sounds.svg',
+  'src/components/gui/icon--extensions.svg',
+  'src/components/controls/icon--green-flag.svg',
+  'src/components/controls/icon--stop-all.svg',
+  'src/components/stage-header/icon--small-stage.svg',
+  'src/components/stage-header/icon--large-stage.svg',
+  'src/components/stage-header/icon--fullscreen.svg',
+  'src/components/sprite-selector/icon--x.svg',
+  'src/components/sprite-selector/icon--y.svg',
+  'src/components/sprite-selector/icon--show.svg',
+  'src/components/sprite-selector/icon--hide.svg',
+  'src/components/direction-picker/icon--dial.svg',
+  'src/components/close-button/icon--close.svg',
+  'src/components/action-menu/icon--sprite.svg',
+  'src/components/action-menu/icon--backdrop.svg',
+];
+
+/** The built file of each first-screen icon; an icon the bundle lacks fails the build (the list went stale). */
+function firstScreenIconFiles(bundle: Record<string, { type: string; fileName: string }>): string[] {
+  const assets = Object.values(bundle).filter((file): file is Rollup.OutputAsset => file.type === 'asset');
+  const files = firstScreenIcons.map((icon) => {
+    const asset = assets.find((file) => file.originalFileNames.some((name) => name.replace(/\\/g, '/').endsWith(icon)));
+    if (!asset) throw new Error(`preload-first-screen: the page has no icon ${icon}`);
+    return asset.fileName;
+  });
+  return [...new Set(files)];
+}
+
 function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-first-screen',
@@ -61,6 +103,7 @@ function preloadFirstScreen(): Plugin {
           ...[...sheets]
             .filter((sheet) => !html.includes(`href="./${sheet}"`))
             .map((sheet) => `<link rel="preload" as="style" crossorigin href="./${sheet}">`),
+          ...firstScreenIconFiles(bundle).map((icon) => `<link rel="preload" as="image" href="./${icon}">`),
         ];
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },

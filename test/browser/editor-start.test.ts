@@ -68,4 +68,21 @@ describe('full editor start in Chromium', () => {
     expect(opened.errors).toEqual([]);
     await opened.page.context().close();
   });
+
+  it('by mouse at 1280 x 800: every picture the first screen shows was fetched with the page', async () => {
+    const opened = await openEditorFrame(session, '');
+    const { shown, preloaded } = await opened.page.evaluate(() => {
+      const inView = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      };
+      const svgs = [...document.images].filter((img) => inView(img) && /\.svg$/.test(new URL(img.src).pathname));
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+      return { shown: [...new Set(svgs.map((img) => img.src))].sort(), preloaded: links.map((link) => link.href) };
+    });
+    // A picture left out is parsed between the first render and the first paint, and holds the paint back.
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((src) => !preloaded.includes(src))).toEqual([]);
+    await opened.page.context().close();
+  });
 });
