@@ -15,7 +15,10 @@ function fakeEditor(selected: string | null, scroll: number, before: number, aft
     getSelectedCategoryId: () => selected,
     getFlyoutScrollPosition: () => scroll,
     getCategoryPosition: () => (rendered ? after : before),
-    getCategoryLength: () => length,
+    getCategoryLength: () => {
+      log.push('length');
+      return length;
+    },
     updateToolbox: (_workspace: unknown, text: string) => {
       rendered = true;
       log.push(`render ${text}`);
@@ -53,10 +56,20 @@ describe('toolbox renders', () => {
     toolbox.request(render);
     expect(log).toEqual([]);
     vi.advanceTimersByTime(0);
-    expect(log).toEqual(['render two', 'scroll 430', 'queued']);
+    expect(log).toEqual(['render two', 'length', 'scroll 430', 'queued']);
     expect(toolbox.rendered).toBe('two');
     toolbox.afterRender(() => log.push('at once'));
     expect(log.at(-1)).toBe('at once');
+  });
+
+  it.each([
+    ['at the start of its category goes back to the start, never asking for the length', 100, 100, 400, ['scroll 400']],
+    ['above the start of its category keeps its offset', 90, 100, 400, ['length', 'scroll 390']],
+  ])('a flyout %s', (_name, scroll, before, after, expected) => {
+    // Asking for a category's length builds the flyout through the category.
+    const { editor, log } = fakeEditor('motion', scroll, before, after, 50);
+    updates(() => 'text', editor).render();
+    expect(log).toEqual(['render text', ...expected]);
   });
 
   it('without a selected category nothing scrolls; without a workspace nothing renders', () => {

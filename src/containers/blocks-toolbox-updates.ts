@@ -54,7 +54,9 @@ export class ToolboxUpdates {
 
     if (categoryId !== null) {
       const position = editor.getCategoryPosition(workspace, categoryId);
-      const length = editor.getCategoryLength(workspace, categoryId);
+      // Only an offset needs the category's length, and finding it builds the flyout through the
+      // category: a flyout at the category's start (as after the first show) goes back there without.
+      const length = offset === 0 ? null : editor.getCategoryLength(workspace, categoryId);
       if (position !== null) editor.scrollFlyoutTo(workspace, scrollAfterRender(offset, position, length));
     }
 
