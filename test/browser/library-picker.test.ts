@@ -58,4 +58,44 @@ describe('the library picker in Chromium', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('fetches the pictures of the tiles near the view, and the rest as the grid scrolls to them', async () => {
+    const { page, errors } = await openPage(session.browser, `${session.server.url}library-open.html`, {
+      context: { viewport: { width: 1280, height: 800 } },
+    });
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.evaluate(
+      (records) =>
+        (window as unknown as { __library: { open(r: unknown, t: unknown): Promise<number> } }).__library.open(
+          records,
+          [],
+        ),
+      costumes,
+    );
+    const pictures = () =>
+      page.evaluate(() => {
+        const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="library-grid"] img')];
+        return { all: images.length, loaded: images.filter((img) => img.complete && img.naturalWidth > 0).length };
+      });
+    await expect.poll(async () => (await pictures()).loaded).toBeGreaterThan(0);
+    const opened = await pictures();
+    expect(opened.all).toBe(costumes.length);
+    // Hundreds of tiles: only those near the view are fetched when the picker opens.
+    expect(opened.loaded).toBeLessThan(opened.all / 4);
+    await page.evaluate(() => {
+      const grid = document.querySelector('[data-testid="library-grid"]')!;
+      grid.lastElementChild?.scrollIntoView();
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const images = document.querySelectorAll<HTMLImageElement>('[data-testid="library-grid"] img');
+          const last = images[images.length - 1];
+          return Boolean(last?.complete && last.naturalWidth > 0);
+        }),
+      )
+      .toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

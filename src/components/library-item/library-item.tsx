@@ -117,7 +117,15 @@ function LibraryItemComponent(props: LibraryItemComponentProps) {
     >
       <div className={styles.libraryItemImageContainerWrapper}>
         <div className={styles.libraryItemImageContainer}>
-          <img className={styles.libraryItemImage} src={props.iconURL} alt="" draggable={false} />
+          {/* A picker holds hundreds of tiles: pictures are fetched as their tiles come near the view. */}
+          <img
+            className={styles.libraryItemImage}
+            src={props.iconURL}
+            alt=""
+            draggable={false}
+            loading="lazy"
+            decoding="async"
+          />
         </div>
       </div>
       <span className={styles.libraryItemName}>{props.name}</span>
