@@ -43,6 +43,12 @@ describe('drone page loading', () => {
       performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/control-dialogs.js')),
     );
     await page.waitForLoadState('networkidle');
+    // The deferred work runs a task per idle moment (each at the latest 1.5 s after the last) and a
+    // task may import more: it is all in once no script has come for 2 s.
+    for (let seen = -1; seen !== fetched.length;) {
+      seen = fetched.length;
+      await page.waitForTimeout(2000);
+    }
     const deferred = [...new Set(fetched)].filter((path) => !named.includes(path));
     for (const chunk of ['/control-dialogs.js', '/prompt.js', '/custom-procedures.js'])
       expect(deferred).toContain(chunk);
