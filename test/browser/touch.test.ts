@@ -459,3 +459,40 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
     expect(opened.errors).toEqual([]);
   });
 });
+
+describe.each(phones)('the custom-block dialog at %s', (_size, context) => {
+  it.each([
+    ['en', 'My Blocks', 'Make a Block'],
+    ['zh-cn', '自制积木', '制作新的积木'],
+  ])('%s: the screen-refresh choice stands clear of the buttons beside it', async (locale, myBlocks, makeBlock) => {
+    const opened = await openPage(session.browser, `${session.server.url}?locale=${locale}`, { context });
+    const page = opened.page;
+    await waitForDronePage(page);
+    const finger = await fingerOn(page);
+    await finger.tap(category(myBlocks));
+    await finger.tap(`.blocklyFlyoutButton:has-text("${makeBlock}")`);
+    await page.waitForSelector('.blocklyHtmlInput');
+    const boxes = await page.evaluate(() => {
+      const label = document.querySelector('.ReactModal__Content label')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const buttons = [...document.querySelectorAll('.ReactModal__Content [class*="button-row"] button')].map((b) =>
+        b.getBoundingClientRect().toJSON(),
+      ) as DOMRect[];
+      return { text: text.toJSON() as DOMRect, buttons, width: window.innerWidth };
+    });
+    expect(boxes.buttons.length).toBe(2);
+    for (const button of boxes.buttons) {
+      const apart =
+        boxes.text.right <= button.left ||
+        button.right <= boxes.text.left ||
+        boxes.text.bottom <= button.top ||
+        button.bottom <= boxes.text.top;
+      expect(apart).toBe(true);
+      expect(button.right).toBeLessThanOrEqual(boxes.width);
+    }
+    expect(opened.errors).toEqual([]);
+    await page.context().close();
+  });
+});
