@@ -104,7 +104,7 @@ describe('drone blocks on the page', () => {
       { timeout: 10000 },
     );
     expect(commandsOf(await bridgeCalls())).toEqual(['fly', 'land']);
-    const filled = await page.$$eval('.controls button.MuiButton-contained', (b) => b.map((e) => e.textContent));
+    const filled = await page.$$eval('.controls button[aria-pressed="true"]', (b) => b.map((e) => e.textContent));
     expect(filled).toEqual(['Program Mode']);
     expect(errors).toEqual([]);
   });

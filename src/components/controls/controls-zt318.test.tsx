@@ -151,7 +151,7 @@ function click(element: Element) {
 
 const modeButton = (key: 'flyMode' | 'programMode') => screen.getByRole('button', { name: t(key) });
 const filledMode = () =>
-  (['flyMode', 'programMode'] as const).filter((key) => modeButton(key).classList.contains('MuiButton-contained'));
+  (['flyMode', 'programMode'] as const).filter((key) => modeButton(key).getAttribute('aria-pressed') === 'true');
 const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
 const topDialog = () => {
   const top = dialogs().at(-1);

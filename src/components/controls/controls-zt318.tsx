@@ -7,7 +7,6 @@
 import { Component, createRef, type RefObject } from 'react';
 import classNames from 'classnames';
 import type { IntlShape, MessageDescriptor } from 'react-intl';
-import ButtonGroup from '@mui/material/ButtonGroup';
 import injectIntl from '../../lib/inject-intl';
 import lazyView from '../../lib/lazy-view';
 import { afterFirstPaint } from '../../lib/after-first-paint';
@@ -15,7 +14,7 @@ import { SaveCodeComponent } from '../save-code/save-code';
 import { GreenFlag } from './green-flag';
 import { StopAll } from './stop-all';
 import { TurboModeComponent } from './turbo-mode';
-import { BarButton } from './bar-button';
+import { ModeButton, ModeButtonGroup } from './mode-button';
 import { messages, type ControlsMessageKey } from './messages';
 import {
   ControlsController,
@@ -103,14 +102,14 @@ export class Controls extends Component<ControlsProps, ControlsState & { dialogs
 
     return (
       <div className={classNames(styles.controlsContainer, styles.overFlyout, className)}>
-        <ButtonGroup className={styles.modeButtons} size="small" color="primary">
-          <BarButton variant={isLocked ? 'outlined' : 'contained'} onClick={c.handleFlyModeClick}>
+        <ModeButtonGroup className={styles.modeButtons}>
+          <ModeButton chosen={!isLocked} onClick={c.handleFlyModeClick}>
             {this.text('flyMode')}
-          </BarButton>
-          <BarButton variant={isLocked ? 'contained' : 'outlined'} onClick={c.handleProgramModeClick}>
+          </ModeButton>
+          <ModeButton chosen={isLocked} onClick={c.handleProgramModeClick}>
             {this.text('programMode')}
-          </BarButton>
-        </ButtonGroup>
+          </ModeButton>
+        </ModeButtonGroup>
         <GreenFlag active={active} title={this.text('go')} onClick={onGreenFlagClick} />
         <StopAll active={active} title={this.text('stop')} onClick={onStopAllClick} />
         <SaveCodeComponent
