@@ -195,7 +195,7 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     expect(lockPayloads(await callsSince(opened, mark))).toEqual([{ lock: false }]);
     await page.waitForFunction(() =>
       [...document.querySelectorAll('.controls button')].some(
-        (b) => b.textContent === 'Fly Mode' && b.className.includes('contained'),
+        (b) => b.textContent === 'Fly Mode' && b.getAttribute('aria-pressed') === 'true',
       ),
     );
 
@@ -220,7 +220,7 @@ describe.each(viewports)('the drone road on a %s', (_name, context, touch) => {
     expect(await page.evaluate(() => window.isLock)).toBe(true);
     await page.waitForFunction(() =>
       [...document.querySelectorAll('.controls button')].some(
-        (b) => b.textContent === 'Program Mode' && b.className.includes('contained'),
+        (b) => b.textContent === 'Program Mode' && b.getAttribute('aria-pressed') === 'true',
       ),
     );
 
