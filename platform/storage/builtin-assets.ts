@@ -1,19 +1,28 @@
 /**
  * The store's built-in assets: a blank white backdrop, a drone costume and a short sound. They are
- * made here, so that a project can name them by content id without carrying their files.
+ * made here, so that a project can name them by content id without carrying their files. Their
+ * content ids are written down (a test checks each against the MD5 of its bytes), and the bytes are
+ * made when one is first loaded: a page that starts names them without hashing or building anything.
  */
-import { AssetType, md5Hex, type AssetTypeInfo, type DataFormatName } from './asset-types';
+import { AssetType, type AssetTypeInfo, type DataFormatName } from './asset-types';
 
-export interface BuiltinAsset {
+/** A built-in asset without its bytes. */
+export interface BuiltinAssetInfo {
   assetType: AssetTypeInfo;
   assetId: string;
   dataFormat: DataFormatName;
-  data: Uint8Array;
+  /** Suggested name of a costume or sound made from it. */
   name: string;
+  /** Rotation centre of images, in the image's own units. */
   rotationCenterX?: number;
   rotationCenterY?: number;
+  /** Sound rate and length in samples. */
   rate?: number;
   sampleCount?: number;
+}
+
+export interface BuiltinAsset extends BuiltinAssetInfo {
+  data: Uint8Array;
 }
 
 const encoder = new TextEncoder();
@@ -59,41 +68,53 @@ function wav(samples: Int16Array, rate: number): Uint8Array {
 
 // A soft "pop": a falling tone that fades out over a tenth of a second.
 const soundRate = 22050;
-const popSamples = (() => {
-  const n = Math.round(soundRate * 0.1);
-  const out = new Int16Array(n);
+const popLength = Math.round(soundRate * 0.1);
+function popSamples(): Int16Array {
+  const out = new Int16Array(popLength);
   let phase = 0;
-  for (let i = 0; i < n; i += 1) {
-    const t = i / n;
+  for (let i = 0; i < popLength; i += 1) {
+    const t = i / popLength;
     phase += (2 * Math.PI * (880 - 500 * t)) / soundRate;
     out[i] = Math.round(Math.sin(phase) * (1 - t) * (1 - t) * 12000);
   }
   return out;
-})();
-
-function make(
-  assetType: AssetTypeInfo,
-  dataFormat: DataFormatName,
-  data: Uint8Array,
-  rest: Omit<BuiltinAsset, 'assetType' | 'assetId' | 'dataFormat' | 'data'>,
-): BuiltinAsset {
-  return { assetType, assetId: md5Hex(data), dataFormat, data, ...rest };
 }
 
-export const builtinAssetList: readonly [BuiltinAsset, BuiltinAsset, BuiltinAsset] = [
-  make(AssetType.ImageVector, 'svg', encoder.encode(backdropSvg), {
+/** The built-in assets in order (backdrop, drone costume, sound), each with its content id. */
+export const builtinAssetInfo: readonly [BuiltinAssetInfo, BuiltinAssetInfo, BuiltinAssetInfo] = [
+  {
+    assetType: AssetType.ImageVector,
+    assetId: 'ff3f2e0196df3c7d286c4c13e441b003',
+    dataFormat: 'svg',
     name: 'backdrop1',
     rotationCenterX: 240,
     rotationCenterY: 180,
-  }),
-  make(AssetType.ImageVector, 'svg', encoder.encode(droneSvg), {
+  },
+  {
+    assetType: AssetType.ImageVector,
+    assetId: '6d205ee8cb3b57b568b7c76991559ef1',
+    dataFormat: 'svg',
     name: 'drone',
     rotationCenterX: 48,
     rotationCenterY: 48,
-  }),
-  make(AssetType.Sound, 'wav', wav(popSamples, soundRate), {
+  },
+  {
+    assetType: AssetType.Sound,
+    assetId: 'b43e5614b72a96f94bf42ef3f2403b78',
+    dataFormat: 'wav',
     name: 'pop',
     rate: soundRate,
-    sampleCount: popSamples.length,
-  }),
+    sampleCount: popLength,
+  },
 ];
+
+let made: readonly BuiltinAsset[] | null = null;
+
+/** The built-in assets with their bytes, made on the first call. */
+export function builtinAssetList(): readonly BuiltinAsset[] {
+  made ??= [encoder.encode(backdropSvg), encoder.encode(droneSvg), wav(popSamples(), soundRate)].map((data, i) => ({
+    ...builtinAssetInfo[i]!,
+    data,
+  }));
+  return made;
+}

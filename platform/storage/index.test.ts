@@ -31,6 +31,15 @@ describe('asset store', () => {
     expect(second!.data[0]).toBe('<'.charCodeAt(0));
   });
 
+  it("describes the built-in sound as its bytes are: the WAV header's rate and sample count", async () => {
+    const { sound } = builtinAssets;
+    const asset = await new AssetStore().load(sound.assetType, sound.assetId);
+    const view = new DataView(asset!.data.buffer, asset!.data.byteOffset);
+    // 16-bit mono PCM: the rate at byte 24, the data's length in bytes at byte 40.
+    expect([view.getUint32(24, true), view.getUint32(40, true) / 2]).toEqual([sound.rate, sound.sampleCount]);
+    expect(asset!.data.length).toBe(44 + 2 * sound.sampleCount!);
+  });
+
   it('tries the cache, then the built-in assets, then web sources in order, skipping failures', async () => {
     const store = new AssetStore();
     const asked: string[] = [];

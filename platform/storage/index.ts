@@ -7,7 +7,7 @@
  * with `addWebSource`, in the order they were added. The first source that answers with bytes wins;
  * the loaded asset is then cached. A source that fails or answers with an error status is skipped.
  */
-import { builtinAssetList, type BuiltinAsset } from './builtin-assets';
+import { builtinAssetInfo, builtinAssetList, type BuiltinAssetInfo } from './builtin-assets';
 import { contentTypeOf, md5Hex, type AssetTypeInfo, type DataFormatName } from './asset-types';
 import { AssetType, DataFormat } from './asset-types';
 
@@ -184,34 +184,17 @@ function cacheKey(assetType: AssetTypeInfo, assetId: string): string {
 
 /** The built-in assets: each a fresh copy so that changing one never changes the store's. */
 function builtinAsset(assetType: AssetTypeInfo, assetId: string): Asset | null {
-  const found = builtinAssetList.find((b) => b.assetType.name === assetType.name && b.assetId === assetId);
+  const found = builtinAssetList().find((b) => b.assetType.name === assetType.name && b.assetId === assetId);
   return found ? new Asset(found.assetType, found.assetId, found.dataFormat, found.data.slice()) : null;
 }
 
-export interface BuiltinAssetInfo {
-  assetType: AssetTypeInfo;
-  assetId: string;
-  dataFormat: DataFormatName;
-  /** Suggested name of a costume or sound made from it. */
-  name: string;
-  /** Rotation centre of images, in the image's own units. */
-  rotationCenterX?: number;
-  rotationCenterY?: number;
-  /** Sound rate and length in samples. */
-  rate?: number;
-  sampleCount?: number;
-}
+export type { BuiltinAssetInfo };
 
 /** The built-in assets a project may refer to by id without carrying their files. */
 export const builtinAssets: { backdrop: BuiltinAssetInfo; droneCostume: BuiltinAssetInfo; sound: BuiltinAssetInfo } = {
-  backdrop: describe(builtinAssetList[0]),
-  droneCostume: describe(builtinAssetList[1]),
-  sound: describe(builtinAssetList[2]),
+  backdrop: builtinAssetInfo[0],
+  droneCostume: builtinAssetInfo[1],
+  sound: builtinAssetInfo[2],
 };
-
-function describe(asset: BuiltinAsset): BuiltinAssetInfo {
-  const { data: _data, ...info } = asset;
-  return info;
-}
 
 export default AssetStore;
