@@ -22,7 +22,7 @@ export interface EditorEventOwner {
   emit<K extends keyof VmEvents>(name: K, ...args: VmEvents[K]): boolean;
 }
 
-type Source = 'workspace' | 'flyout' | 'monitor';
+type Source = 'workspace' | 'flyout';
 
 const str = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -301,7 +301,6 @@ const handlers: { [K in EditorRecordType]: (scene: Scene, record: EditorRecords[
   },
 
   click(scene, { blockId }) {
-    if (scene.source === 'monitor') return;
     const top = scene.blocks.getTopLevelScript(blockId);
     if (top) scene.runtime.toggleScript(top, scene.source === 'flyout' ? 'flyout' : 'workspace');
   },
@@ -324,15 +323,14 @@ const handlers: { [K in EditorRecordType]: (scene: Scene, record: EditorRecords[
   },
 };
 
-/** Handles one change event of the workspace, the flyout or the flyout's monitors. */
+/** Handles one change event of the workspace or the flyout. */
 export function handleEditorEvent(vm: EditorEventOwner, event: unknown, source: Source): void {
   const record = parseEditorEvent(event);
   if (!record) return;
   const runtime = vm.runtime;
   const stage = runtime.getTargetForStage();
   const target = vm.editingTarget ?? stage;
-  const blocks: BlockContainer | undefined =
-    source === 'flyout' ? runtime.flyoutBlocks : source === 'monitor' ? runtime.monitorBlocks : target?.blocks;
+  const blocks: BlockContainer | undefined = source === 'flyout' ? runtime.flyoutBlocks : target?.blocks;
   if (!blocks) return;
   const scene: Scene = {
     vm,

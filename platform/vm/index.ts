@@ -525,11 +525,6 @@ export class VirtualMachine extends Emitter<VmEvents> {
     handleEditorEvent(this, event, 'flyout');
   };
 
-  /** The flyout's monitor listener: follows the flyout's blocks that monitors refer to. */
-  readonly monitorBlockListener = (event: object): void => {
-    handleEditorEvent(this, event, 'monitor');
-  };
-
   // ---- Locale ----
 
   /** Switches the VM's own texts (extension category names) to a locale. Resolves when done. */

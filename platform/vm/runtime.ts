@@ -65,8 +65,6 @@ export class Runtime extends Emitter<RuntimeEvents> {
   readonly scripts: Scripts;
   /** The flyout's blocks (clicking one there runs it for the editing target). */
   flyoutBlocks = new BlockContainer();
-  /** The blocks of the flyout that monitors refer to. */
-  monitorBlocks = new BlockContainer();
   storage: AssetStore | null = null;
   /** Plays sounds when given; without one, sounds are silent but still take their time. */
   audioPlayer: AudioPlayer | null = null;
@@ -232,7 +230,6 @@ export class Runtime extends Emitter<RuntimeEvents> {
     this.scripts.forgetOrphans();
     this.monitorBoard.clear();
     this.flyoutBlocks = new BlockContainer();
-    this.monitorBlocks = new BlockContainer();
   }
 
   /** Names of every variable of a type on the stage and the sprites, each name once, in target order. */

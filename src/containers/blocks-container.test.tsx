@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, type FakeBridgeState } from '../../test/fake-bridge';
 import { act, fireEvent, screen } from '@testing-library/react';
 import log from '../lib/log';
-import { addFunctionListener, roundedText } from './blocks-container';
+import { addFunctionListener, preloadWorkspaceDialogs, roundedText } from './blocks-container';
 import { vmListeners } from './blocks-vm-listeners';
 import {
   loadedVM,
@@ -52,6 +52,10 @@ const editorEvents = () => act(() => new Promise<void>((resolve) => setTimeout(r
 let bridge: FakeBridgeState;
 /** The messages sent so far, as name and payload text. */
 const sent = () => bridge.calls.map((c): [string, string] => [c.name, c.payload]);
+
+// The name prompt and the custom-block dialog load at the page's first touch; these tests open them
+// straight away, drawn at once.
+beforeAll(() => preloadWorkspaceDialogs());
 
 beforeEach(() => {
   bridge = installFakeBridge(globalThis);

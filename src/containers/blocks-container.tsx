@@ -25,7 +25,8 @@ import log from '../lib/log';
 import extensionLibraryContent from '../lib/libraries/extensions';
 import BlocksComponent from '../components/blocks/blocks';
 import type { VariableOptions } from './prompt';
-import { afterFirstPaint, screenShown } from '../lib/after-first-paint';
+import { screenShown } from '../lib/after-first-paint';
+import { atFirstTouch } from '../lib/first-touch';
 import { flyoutPositionValues, startToolboxText, toolboxTextFor, type ToolboxBuilder } from './blocks-toolbox-text';
 import { ToolboxUpdates } from './blocks-toolbox-updates';
 import { vmListeners, type BlocksInfo } from './blocks-vm-listeners';
@@ -220,7 +221,9 @@ export function makeBlocksContainer(
 
       this.attachVM();
       if (this.props.isVisible) this.setLocale();
-      afterFirstPaint(() => void preloadWorkspaceDialogs().catch(() => undefined));
+      // The name prompt and the custom-block dialog come at the first touch (or at their first
+      // request, if that is sooner): a page nobody touches holds neither.
+      atFirstTouch(() => void preloadWorkspaceDialogs().catch(() => undefined));
     }
 
     override shouldComponentUpdate(nextProps: BlocksProps, nextState: BlocksState): boolean {
@@ -289,7 +292,6 @@ export function makeBlocksContainer(
       const flyoutWorkspace = this.QuilletBlocks.getFlyout(workspace)?.getWorkspace();
       if (flyoutWorkspace) {
         flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
-        flyoutWorkspace.addChangeListener(vm.monitorBlockListener);
       }
       attachVmListeners(vm, this.listeners);
     }

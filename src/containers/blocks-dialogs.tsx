@@ -18,8 +18,8 @@ const ExtensionLibrary = lazyView(
 );
 
 /**
- * The name prompt and the custom-block dialog open only at a child's request: they load after the
- * first paint, or at the first request if that comes sooner.
+ * The name prompt and the custom-block dialog open only at a child's request: they load at the
+ * page's first touch, or at the first request if that comes sooner.
  */
 const Prompt = lazyView(() => import('./prompt'));
 const CustomProcedures = lazyView(() => import('./custom-procedures'));

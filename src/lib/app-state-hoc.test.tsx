@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector, useStore } from 'react-redux';
@@ -103,5 +103,22 @@ describe('the start locale', () => {
     expect(locales.messages?.['gui.controls.flyMode']).toBe('飞行模式');
     expect(locales.messages?.['gui.prompt.ok']).toBe('确定');
     expect(createAppStore('en').getState().locales.messages?.['gui.controls.flyMode']).toBe('Fly Mode');
+  });
+});
+
+describe("the page's store", () => {
+  it('never takes in the tutorial decks by itself, not even once the first screen is painted', async () => {
+    vi.resetModules();
+    const fresh = await import('./app-state-hoc');
+    const paint = await import('./after-first-paint');
+    const store = fresh.getAppStore();
+    paint.screenShown();
+    // What the page leaves for after its first paint has run once a task queued after it has.
+    await new Promise<void>((resolve) => paint.afterFirstPaint(resolve));
+    // A catalogue asked for by then would be in once its module has loaded.
+    await import('./libraries/decks/index');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.getState().quilletGui.cards.content).toEqual({});
+    vi.resetModules();
   });
 });

@@ -9,7 +9,6 @@ import { guiInitialState, guiMiddleware } from '../reducers/gui';
 import { initLocale, localesInitialState } from '../reducers/locales';
 import { rootReducer, type RootState } from '../reducers/root';
 import ConnectedIntlProvider from './connected-intl-provider';
-import { loadDeckCatalogueAfterPaint } from './deck-catalogue';
 
 export type AppStore = Store<RootState>;
 
@@ -54,12 +53,12 @@ export function createAppStore(locale: string = startLocale()): AppStore {
   );
 }
 
-/** The page's one store, created on first use; the tutorial decks come into it after the first paint. */
+/**
+ * The page's one store, created on first use. It starts without the tutorial decks: the drone page
+ * shows no cards, and the full editor puts the catalogue in itself.
+ */
 export function getAppStore(): AppStore {
-  if (!pageStore) {
-    pageStore = createAppStore();
-    loadDeckCatalogueAfterPaint(pageStore);
-  }
+  pageStore ??= createAppStore();
   return pageStore;
 }
 

@@ -1,7 +1,7 @@
 // What the drone page fetches: its start scripts only until its first screen stands; then, once
-// painted, the chunks of what it shows only on request (the control bar's menu and dialogs, the name
-// prompt and the custom-block dialog); code it never shows by itself (the project-file format, the
-// full editor's views) comes in chunks on first use.
+// painted, the chunks of what it shows only on request (the control bar's menu and dialogs), and at
+// its first touch the name prompt and the custom-block dialog; code it never shows by itself (the
+// project-file format, the full editor's views) comes in chunks on first use.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -49,9 +49,22 @@ describe('drone page loading', () => {
       seen = fetched.length;
       await page.waitForTimeout(2000);
     }
+    const painted = [...new Set(fetched)].filter((path) => !named.includes(path));
+    expect(painted).toContain('/control-dialogs.js');
+    // The name prompt and the custom-block dialog wait for the page's first touch.
+    expect(painted.filter((path) => /prompt|custom-procedures/.test(path))).toEqual([]);
+    const box = await page.evaluate(() => {
+      const rect = (window.MainWorkspace as { getParentSvg(): SVGElement }).getParentSvg().getBoundingClientRect();
+      return { x: rect.left + rect.width * 0.6, y: rect.top + rect.height * 0.6 };
+    });
+    await page.mouse.click(box.x, box.y);
+    await page.waitForFunction(() =>
+      ['/prompt.js', '/custom-procedures.js'].every((chunk) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(chunk)),
+      ),
+    );
+    await page.waitForLoadState('networkidle');
     const deferred = [...new Set(fetched)].filter((path) => !named.includes(path));
-    for (const chunk of ['/control-dialogs.js', '/prompt.js', '/custom-procedures.js'])
-      expect(deferred).toContain(chunk);
     expect(deferred.filter((path) => /editor-frame|project-zip|stage|library|realtime/.test(path))).toEqual([]);
 
     // Saving and reading back a project file brings in the zip chunk, which does its work.
