@@ -111,12 +111,46 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * The browser compiles a script's functions on their first call, on the page's one thread, unless
+ * the script says at its top that all its functions run as the page loads: then they are compiled
+ * with the script on the browser's background threads, while the page still waits for its other
+ * scripts. Most of what these chunks hold runs before the editor's first screen stands: the page's
+ * entry, the block editor library and the UI framework's renderer (the layouts chunk holds much
+ * that waits for a child's first use, so it stays as it is). The hint goes in after minifying,
+ * which drops comments.
+ */
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+const eagerModules = ['node_modules/blockly/blockly_compressed.js', 'node_modules/react-dom/'];
+
+function compiledEagerly(chunk: { isEntry: boolean; moduleIds: readonly string[] }): boolean {
+  return (
+    chunk.isEntry || chunk.moduleIds.some((id) => eagerModules.some((part) => id.replace(/\\/g, '/').includes(part)))
+  );
+}
+
+/** Fails the build when a chunk meant to carry the hint lost it (a minifier or bundler change). */
+function eagerCompileCheck(): Plugin {
+  return {
+    name: 'eager-compile-check',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        // At the top: the first line, or the second after the bundler's own table of style sheets.
+        if (file.type === 'chunk' && compiledEagerly(file) && !file.code.split('\n', 2).includes(eagerCompileHint)) {
+          throw new Error(`eager-compile-check: ${file.fileName} lacks its compile hint`);
+        }
+      }
+    },
+  };
+}
+
 // The full editor page (never part of the drone page), built beside the simulator into dist-dev/editor/.
 export default defineConfig({
   root: here,
   base: './',
   publicDir: false,
-  plugins: [react(), copyStatic(), preloadFirstScreen(), servedAsIndex()],
+  plugins: [react(), copyStatic(), preloadFirstScreen(), eagerCompileCheck(), servedAsIndex()],
   resolve: { alias: platformAlias },
   css: { modules: { localsConvention: 'camelCase' } },
   build: {
@@ -127,6 +161,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 8000,
     reportCompressedSize: false,
-    rolldownOptions: { input: { editor: resolve(here, 'editor.html') } },
+    rolldownOptions: {
+      input: { editor: resolve(here, 'editor.html') },
+      output: { postBanner: (chunk) => (compiledEagerly(chunk) ? eagerCompileHint : '') },
+    },
   },
 });
