@@ -51,6 +51,11 @@ export interface InjectOptions {
    * so it is drawn in the very frame that first shows the category menu.
    */
   firstFlyout?: 'idle' | 'now';
+  /**
+   * Called with the new workspace before its flyout is first filled: blocks and variables put in
+   * here are in the first flyout (its variable category lists them), which is then built once.
+   */
+  beforeFirstFlyout?: (workspace: QuilletWorkspace) => void;
 }
 
 const builtInDefaultToolbox = (): string => {
@@ -220,6 +225,7 @@ export function inject(element: HTMLElement, options: InjectOptions = {}): Quill
   // list (to 1024 events, each holding its block's JSON).
   const flyoutWorkspace = workspace.getFlyout()?.getWorkspace();
   if (flyoutWorkspace) flyoutWorkspace.MAX_UNDO = 0;
+  options.beforeFirstFlyout?.(workspace);
   if (hasCategories) {
     const flyout = workspace.getFlyout();
     if (flyout instanceof ContinuousFlyout) flyout.setBlockIsRecyclable(isRecyclable);

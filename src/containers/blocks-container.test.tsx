@@ -15,6 +15,7 @@ import {
   type BlocksInstance,
 } from './blocks-test-kit';
 import { VirtualMachine } from '@platform/vm';
+import type { WorkspaceSvg } from '@platform/blocks';
 import { AssetStore } from '@platform/storage';
 import { makeToolboxXMLq52 } from '../lib/make-toolbox-xmlq52';
 import { activateCustomProcedures } from '../reducers/custom-procedures';
@@ -425,6 +426,119 @@ describe('workspace updates', () => {
     emitWorkspaceUpdate(vm, workspaceXml());
     expect(views.at(-1)).toEqual({ scrollX: -5, scrollY: 7, scale: 1.2 });
     expect(instance.workspaceMetrics.b).toEqual({ scrollX: 99, scrollY: 99, scale: 2 });
+  });
+});
+
+/** A sprite script of one green-flag hat. */
+const flagScript = {
+  hat: {
+    opcode: 'event_whenflagclicked',
+    next: null as string | null,
+    parent: null,
+    inputs: {},
+    fields: {},
+    shadow: false,
+    topLevel: true,
+    x: 0,
+    y: 0,
+  },
+};
+
+describe('the first blocks', () => {
+  /** The test project with a variable "score" on the sprite and a script using it. */
+  async function vmWithVariable(): Promise<VirtualMachine> {
+    const project = testProject({
+      hat: { ...flagScript.hat, next: 'set' },
+      set: {
+        opcode: 'data_setvariableto',
+        next: null,
+        parent: 'hat',
+        inputs: {},
+        fields: { VARIABLE: { value: 'score', id: 'score-id' } },
+        shadow: false,
+        topLevel: false,
+      },
+    });
+    (project.targets[1] as { variables: Record<string, unknown> }).variables = { 'score-id': ['score', 0] };
+    const vm = new VirtualMachine();
+    vm.attachStorage(new AssetStore());
+    await vm.loadProject(project);
+    return vm;
+  }
+
+  /**
+   * Mounts with the VM's locale change held until `release`, recording each reload of the workspace
+   * and how many blocks the flyout had built at that moment.
+   */
+  async function mountHeld(vm: VirtualMachine | undefined) {
+    const reloads: number[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const mounted = await mountContainer(makeTestContainer(), {
+      vm,
+      beforeMount(namespace, vm) {
+        const own = namespace.reloadXml;
+        namespace.reloadXml = (workspace, dom) => {
+          const flyout = namespace.getFlyout(workspace as WorkspaceSvg);
+          reloads.push(flyout?.getWorkspace().getTopBlocks(false).length ?? 0);
+          own(workspace, dom);
+        };
+        vi.spyOn(vm, 'setLocale').mockImplementation(() => held);
+      },
+    });
+    return { ...mounted, reloads, release };
+  }
+
+  const flyoutTypes = (instance: BlocksInstance) =>
+    instance
+      .workspace!.getFlyout()!
+      .getWorkspace()
+      .getTopBlocks(false)
+      .map((block) => block.type);
+
+  it('are loaded before the first flyout is built, which lists their variables from the start', async () => {
+    const { instance, reloads, release } = await mountHeld(await vmWithVariable());
+    // One load, with the flyout still empty, then the flyout built with the variable's blocks.
+    expect(reloads).toEqual([0]);
+    expect(
+      instance
+        .workspace!.getVariableMap()
+        .getVariablesOfType('')
+        .map((v) => v.getName()),
+    ).toEqual(['score']);
+    expect(flyoutTypes(instance)).toContain('data_variable');
+    expect(instance.workspace!.getTopBlocks(false).map((block) => block.type)).toEqual(['event_whenflagclicked']);
+    // The first workspace update brings the same blocks: they are not loaded again.
+    release();
+    await settle();
+    expect(reloads).toEqual([0]);
+  });
+
+  it.each([
+    ['a block added meanwhile', 'edit'],
+    ['a change of language meanwhile', 'locale'],
+  ])('are loaded again by the first workspace update after %s', async (_name, change) => {
+    const { instance, store, reloads, release } = await mountHeld(await vmWithVariable());
+    if (change === 'edit') {
+      instance.workspace!.newBlock('motion_turnright');
+      await editorEvents();
+    } else {
+      act(() => {
+        store.dispatch(setLocales({ locale: 'zh-cn' }));
+      });
+    }
+    release();
+    await settle();
+    expect(reloads.length).toBeGreaterThan(1);
+  });
+
+  it('wait for the first workspace update when no project is in at mount', async () => {
+    const { reloads, release } = await mountHeld(new VirtualMachine());
+    expect(reloads).toEqual([]);
+    release();
+    await settle();
   });
 });
 
@@ -1014,20 +1128,6 @@ describe('dropping backpack code', () => {
 });
 
 describe('with the VM', () => {
-  const flagScript = {
-    hat: {
-      opcode: 'event_whenflagclicked',
-      next: null,
-      parent: null,
-      inputs: {},
-      fields: {},
-      shadow: false,
-      topLevel: true,
-      x: 0,
-      y: 0,
-    },
-  };
-
   it('the first workspace update brings in the editing target, and new blocks reach the VM', async () => {
     const vm = await loadedVM(flagScript);
     const { instance, store } = await mountContainer(makeTestContainer(), { vm });

@@ -198,6 +198,7 @@ export function makeBlocksContainer(
         // The project's own toolbox stays: its flyout is drawn with the workspace, in the same frame.
         // A start-up toolbox that the first project replaces waits for an idle moment instead.
         firstFlyout: toolboxXML === projectToolboxXML ? 'now' : 'idle',
+        beforeFirstFlyout: this.loadFirstBlocks(),
       });
       if (!this.blocks) throw new Error('The block workspace has no element to be injected into.');
       const workspace = QuilletBlocks.inject(this.blocks, workspaceConfig);
@@ -225,6 +226,29 @@ export function makeBlocksContainer(
       // request, if that is sooner): a page nobody touches holds neither.
       atFirstTouch(() => void preloadWorkspaceDialogs().catch(() => undefined));
     }
+
+    /**
+     * The editing target's blocks and variables as the VM holds them at mount, loaded into the new
+     * workspace before its first flyout is built (the variable category then lists the project's
+     * variables from the start, and the flyout is not built again for them). Undefined when there is
+     * no project yet, or when its blocks wait for texts still to be loaded.
+     */
+    private loadFirstBlocks(): ((workspace: WorkspaceSvg) => void) | undefined {
+      const { vm, locale } = this.props;
+      if (!vm.editingTarget || typeof vm.getWorkspaceXml !== 'function') return undefined;
+      const xml = vm.getWorkspaceXml();
+      if (this.QuilletBlocks.blocksWaitedFor(xml)) return undefined;
+      return (workspace) => {
+        reloadWorkspace(this.QuilletBlocks, workspace, xml, undefined);
+        this.loadedAtMount = { xml, locale };
+      };
+    }
+
+    /**
+     * What `loadFirstBlocks` loaded, until the first workspace update: that update need not load
+     * the same blocks again in the same language while nothing was edited in between.
+     */
+    private loadedAtMount: { xml: string; locale: string } | null = null;
 
     override shouldComponentUpdate(nextProps: BlocksProps, nextState: BlocksState): boolean {
       return (
@@ -312,6 +336,7 @@ export function makeBlocksContainer(
 
     /** Delete zone and flyout: block creation hides the flyout; drags over a delete area show the zone. */
     onWorkspaceChange(event: EditorEvent): void {
+      if (!event.isUiEvent && !this.QuilletBlocks.isReloadEvent(event)) this.loadedAtMount = null;
       if (this.workspace) followDeleteZone(this.QuilletBlocks, this.workspace, event, reloadsHideFlyout);
     }
 
@@ -368,7 +393,12 @@ export function makeBlocksContainer(
 
       const target = this.props.vm.editingTarget;
       if (target && !Object.hasOwn(this.workspaceMetrics, target.id)) this.onWorkspaceMetricsChange();
-      reloadWorkspace(this.QuilletBlocks, workspace, data.xml, target ? this.workspaceMetrics[target.id] : undefined);
+      const loaded = this.loadedAtMount;
+      this.loadedAtMount = null;
+      const alreadyShown = loaded !== null && loaded.xml === data.xml && loaded.locale === this.props.locale;
+      if (!alreadyShown) {
+        reloadWorkspace(this.QuilletBlocks, workspace, data.xml, target ? this.workspaceMetrics[target.id] : undefined);
+      }
       // The project is in: once its toolbox is drawn (or when it keeps the one drawn), the first screen stands.
       this.withToolboxUpdates(() => {
         if (this.props.vm.editingTarget) screenShown();
