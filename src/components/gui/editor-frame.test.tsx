@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { createIntl } from 'react-intl';
 import { VirtualMachine } from '@platform/vm';
 import EditorFrame from './editor-frame';
@@ -11,12 +11,12 @@ const intl = createIntl({ locale: 'en' });
 const frame = (vm: unknown) => renderInFrame(<EditorFrame props={{ vm, intl }} remaining={{}} />);
 
 describe('editor frame', () => {
-  it('gives the VM its sound-block player and decoder when it first mounts', async () => {
+  it('gives the VM its sound-block player and decoder once its first frame is painted', async () => {
     const vm = new VirtualMachine();
     const attach = vi.spyOn(vm, 'attachAudioDecoder');
     expect(vm.runtime.audioPlayer).toBeNull();
     await act(async () => void frame(vm));
-    expect(vm.runtime.audioPlayer).not.toBeNull();
+    await waitFor(() => expect(vm.runtime.audioPlayer).not.toBeNull());
     expect(attach).toHaveBeenCalledTimes(1);
   });
 

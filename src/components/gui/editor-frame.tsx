@@ -32,14 +32,35 @@ export interface EditorFrameProps {
   remaining: Record<string, unknown>;
 }
 
+/** Runs the callback once the next frame is painted; returns what cancels it. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  // A frame callback runs just before the paint; a timer set there runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export default function EditorFrame({ props, remaining }: EditorFrameProps) {
   const supported = rendererSupported();
   const stageSizeMode = props.stageSizeMode ?? STAGE_SIZE_MODES.large;
   const vm = props.vm as BlocksVM | undefined;
   useEffect(() => {
     // A stand-in VM without sounds (some hosts and tests) is left as it is.
-    if (typeof vm?.attachAudioDecoder !== 'function' || !vm.runtime) return;
-    attachVmAudio(vm).catch((error: unknown) => log.warn('The sounds could not be prepared.', error));
+    if (typeof vm?.attachAudioDecoder !== 'function' || !vm.runtime) return undefined;
+    // The first screen plays no sound: the audio context opens and the sounds are decoded once the
+    // frame that shows the editor is painted, rather than before it.
+    return afterNextPaint(() => {
+      attachVmAudio(vm).catch((error: unknown) => log.warn('The sounds could not be prepared.', error));
+    });
   }, [vm]);
   return (
     <MediaQuery minWidth={LayoutConstants.fullSizeMinWidth}>
