@@ -86,6 +86,11 @@ function orderPageScripts(): Plugin {
 /** Where a silent build leaves the line saying what the drone page loads at start. */
 export const startReportKey = Symbol.for('fly-quillet.start-report');
 
+/** The modules of the widget kit and its style engine, which only the full editor loads. */
+const widgetKit = /node_modules\/@(mui|emotion)\//;
+/** What the drone page loads after its first paint: the bar's menu and dialogs. */
+const droneDeferred = /src\/components\/controls\/control-dialogs\.tsx$/;
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** What the drone page may load at start, gzip: the build fails above it. */
 const startBudget = 400 * 1024;
@@ -96,9 +101,9 @@ const sizeOf = (chunk: Rollup.OutputChunk) => {
 
 /**
  * Prints what the drone page loads at start and what loads on first use, and fails the build when
- * the start scripts go over their budget, or when a module meant to load on first use (the target of
- * a dynamic import) ends up in a start chunk because something the page loads at start also imports
- * it statically.
+ * the start scripts go over their budget, when they or the bar's dialogs hold the widget kit, or
+ * when a module meant to load on first use (the target of a dynamic import) ends up in a start chunk
+ * because something the page loads at start also imports it statically.
  */
 function startReport(): Plugin {
   let lines: string[] = [];
@@ -129,6 +134,15 @@ function startReport(): Plugin {
           `${id.replace(root, '')} is imported dynamically but loads at start in ${file}: ` +
             `it is also imported statically by ${eager}.`,
         );
+      }
+      // The drone page's bar and dialogs are our own plain elements: neither its start scripts nor the
+      // dialogs' chunk (loaded after the first paint) may bring the widget kit or its style engine.
+      const dialogChunks = chunks
+        .filter((chunk) => Object.keys(chunk.modules).some((id) => droneDeferred.test(id.replace(/\\/g, '/'))))
+        .flatMap((chunk) => startChunks(bundle, chunk.fileName));
+      for (const file of new Set([...start, ...dialogChunks])) {
+        const kit = Object.keys((bundle[file] as Rollup.OutputChunk).modules).find((id) => widgetKit.test(id));
+        if (kit) this.error(`${file}, which the drone page loads, holds ${kit.replace(root, '')}.`);
       }
       const describe = (chunk: Rollup.OutputChunk) => {
         const { raw, gzip } = sizeOf(chunk);

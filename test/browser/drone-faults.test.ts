@@ -20,7 +20,7 @@ const runs = phones.map(
 
 const bar = { menu: '.controls [aria-haspopup="true"]' };
 const menuItem = (n: 1 | 2 | 3 | 4) => `#menu-list-grow li:nth-child(${n})`;
-const confirmButton = '[role="dialog"] .MuiDialogActions-root button:last-child';
+const confirmButton = '[role="dialog"] [data-dialog-part="actions"] button:last-child';
 const codeOf = (type: string) =>
   `<xml xmlns="https://developers.google.com/blockly/xml"><block type="${type}" x="60" y="60"></block></xml>`;
 

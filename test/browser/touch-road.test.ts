@@ -119,7 +119,7 @@ function latinTexts(page: Page): Promise<string[]> {
   });
 }
 
-const confirmButton = '[role="dialog"] .MuiDialogActions-root button:last-child';
+const confirmButton = '[role="dialog"] [data-dialog-part="actions"] button:last-child';
 const bar = {
   flyMode: '.controls button >> nth=0',
   programMode: '.controls button >> nth=1',

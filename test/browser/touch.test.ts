@@ -367,7 +367,7 @@ describe.each(phones)('the drone page by touch at %s', (_size, context) => {
       await page.waitForTimeout(400);
     };
     const dialogs = () => page.locator('[role="dialog"]').count();
-    const confirm = '[role="dialog"] .MuiDialogActions-root button:last-child';
+    const confirm = '[role="dialog"] [data-dialog-part="actions"] button:last-child';
     // The buttons of the dialog on top: every one a finger's height.
     const shortButtons = () =>
       page.evaluate(() =>

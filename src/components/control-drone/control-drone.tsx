@@ -1,11 +1,9 @@
 import classNames from 'classnames';
-import type { MouseEvent } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import FlightIcon from '@mui/icons-material/Flight';
+import type { MouseEvent, SVGProps } from 'react';
 import styles from './control-drone.module.css';
-import { iconBoxSx } from '../controls/icon-box';
+import { Glyph, GLYPHS } from '../controls/glyph';
 
-export interface ControlPlaneProps extends Omit<SvgIconProps, 'onClick' | 'ref' | 'className' | 'titleAccess'> {
+export interface ControlPlaneProps extends Omit<SVGProps<SVGSVGElement>, 'onClick' | 'ref' | 'className' | 'children'> {
   /** Program mode: the plane is muted; fly mode draws it in full contrast. */
   isLocked?: boolean;
   /** Accepted and passed on; it does not change the drawing. */
@@ -25,12 +23,12 @@ export function ControlPlaneComponent({
   ...rest
 }: ControlPlaneProps) {
   return (
-    <FlightIcon
+    <Glyph
       {...rest}
+      path={GLYPHS.flight}
       data-active={String(active)}
       className={classNames(className, styles.controlDrone, !isLocked && styles.isActive)}
-      titleAccess={title}
-      sx={iconBoxSx}
+      title={title}
       onClick={onClick}
     />
   );

@@ -264,7 +264,7 @@ export class ControlsController {
     this.setState((state) => ({ anchorEl, saveMenuOpen: !state.saveMenuOpen }));
   };
 
-  handleCloseSaveMenu = (event: globalThis.MouseEvent | TouchEvent): void => {
+  handleCloseSaveMenu = (event: Event): void => {
     const { anchorEl } = this.state;
     // A click on the save icon toggles the menu itself.
     if (anchorEl && event.target instanceof Node && anchorEl.contains(event.target)) return;

@@ -2,7 +2,6 @@ import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { messages } from './messages';
 import flyLocale from '../../reducers/fly-locale';
@@ -47,10 +46,9 @@ const OTHER = '<xml xmlns="https://developers.google.com/blockly/xml"><block typ
 const idMessages: Record<string, string> = Object.fromEntries(Object.values(messages).map((m) => [m.id, m.id]));
 const t = (key: keyof typeof messages) => messages[key].id;
 
-const theme = createTheme({
-  transitions: { create: () => 'none' },
-  components: { MuiDialog: { defaultProps: { transitionDuration: 0 } } },
-});
+// Motion is reduced, so that the dialogs and the menu come and go without waiting for their fades.
+const reducedMotion = (query: string) =>
+  ({ matches: query.includes('prefers-reduced-motion: reduce'), media: query }) as MediaQueryList;
 
 let bridge: FakeBridgeState;
 let replies: Record<string, FakeReply>;
@@ -86,6 +84,7 @@ let vm: FakeVM;
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  vi.stubGlobal('matchMedia', reducedMotion);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   installBridge();
@@ -107,6 +106,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   delete globalThis.Bridge;
 });
 
@@ -114,17 +114,15 @@ function renderBar(props: Record<string, unknown> = {}, locale = 'en', texts: Re
   const onGreenFlagClick = vi.fn();
   const onStopAllClick = vi.fn();
   const result = render(
-    <ThemeProvider theme={theme}>
-      <IntlProvider locale={locale} messages={texts} onError={() => {}}>
-        <View
-          vm={vm}
-          onGreenFlagClick={onGreenFlagClick}
-          onStopAllClick={onStopAllClick}
-          className="controls"
-          {...props}
-        />
-      </IntlProvider>
-    </ThemeProvider>,
+    <IntlProvider locale={locale} messages={texts} onError={() => {}}>
+      <View
+        vm={vm}
+        onGreenFlagClick={onGreenFlagClick}
+        onStopAllClick={onStopAllClick}
+        className="controls"
+        {...props}
+      />
+    </IntlProvider>,
   );
   return { ...result, onGreenFlagClick, onStopAllClick };
 }
@@ -291,7 +289,7 @@ describe('flight lock', () => {
 
   it.each([
     ['Escape', () => fireEvent.keyDown(topDialog(), { key: 'Escape' })],
-    ['a click outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['a click outside', () => fireEvent.click(document.querySelector('[data-dialog-part="backdrop"]')!)],
   ])('%s closes the lock dialog and changes nothing', (_how, close) => {
     renderBar();
     click(modeButton('flyMode'));
@@ -369,11 +367,9 @@ describe('re-lock after a run', () => {
   it('attaches one run-start hook per page, however many bars render', () => {
     const { rerender } = renderBar();
     rerender(
-      <ThemeProvider theme={theme}>
-        <IntlProvider locale="en" messages={idMessages}>
-          <View vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} active />
-        </IntlProvider>
-      </ThemeProvider>,
+      <IntlProvider locale="en" messages={idMessages}>
+        <View vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} active />
+      </IntlProvider>,
     );
     renderBar();
     expect(vm.runtime.listenerCount('PROJECT_RUN_START')).toBe(1);
@@ -432,11 +428,9 @@ describe('bar', () => {
     expect(onGreenFlagClick).toHaveBeenCalledTimes(1);
     expect(onStopAllClick).toHaveBeenCalledTimes(1);
     rerender(
-      <ThemeProvider theme={theme}>
-        <IntlProvider locale="en" messages={idMessages}>
-          <View vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} turbo />
-        </IntlProvider>
-      </ThemeProvider>,
+      <IntlProvider locale="en" messages={idMessages}>
+        <View vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} turbo />
+      </IntlProvider>,
     );
     expect(screen.getByTestId('turbo-mode')).toBeTruthy();
   });
@@ -513,7 +507,7 @@ describe('project menu', () => {
 describe('a double tap on what opens a dialog', () => {
   const tapBackdrop = () => {
     act(() => {
-      fireEvent.click([...document.querySelectorAll('.MuiBackdrop-root')].at(-1)!);
+      fireEvent.click([...document.querySelectorAll('[data-dialog-part="backdrop"]')].at(-1)!);
     });
     flush();
   };
@@ -858,7 +852,7 @@ describe('load a project', () => {
     expect(dialogs()).toHaveLength(1);
     // The list is old enough, however new the question was.
     act(() => {
-      fireEvent.click([...document.querySelectorAll('.MuiBackdrop-root')].at(-1)!);
+      fireEvent.click([...document.querySelectorAll('[data-dialog-part="backdrop"]')].at(-1)!);
     });
     flush();
     expect(dialogs()).toHaveLength(0);
@@ -1274,11 +1268,9 @@ describe('the menu and dialogs, a chunk of their own', () => {
     const bar = await import('./controls-zt318');
     const Fresh = bar.default as unknown as ComponentType<Record<string, unknown>>;
     render(
-      <ThemeProvider theme={theme}>
-        <IntlProvider locale="en" messages={idMessages} onError={() => {}}>
-          <Fresh vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} />
-        </IntlProvider>
-      </ThemeProvider>,
+      <IntlProvider locale="en" messages={idMessages} onError={() => {}}>
+        <Fresh vm={vm} onGreenFlagClick={() => {}} onStopAllClick={() => {}} />
+      </IntlProvider>,
     );
     expect(dialogs()).toHaveLength(0);
     fireEvent.click(modeButton('flyMode'));

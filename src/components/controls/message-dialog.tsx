@@ -1,11 +1,6 @@
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { BarDialog, DialogActions, DialogContent, DialogText, DialogTitle, type DialogCloseReason } from './bar-dialog';
 import { BarButton } from './bar-button';
 import type { ControlsMessageKey } from './messages';
-import styles from './controls.module.css';
 
 export interface MessageDialogProps {
   open: boolean;
@@ -14,7 +9,7 @@ export interface MessageDialogProps {
   /** Label id of the confirm button; none: Cancel alone. */
   confirm: ControlsMessageKey | null;
   text: (key: ControlsMessageKey) => string;
-  onClose: (event: unknown, reason?: string) => void;
+  onClose: (event: unknown, reason?: DialogCloseReason) => void;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -22,21 +17,19 @@ export interface MessageDialogProps {
 /** A notice or a question (clear, delete) with Cancel and, for a question, its confirm. */
 export function MessageDialog({ open, title, msg, confirm, text, onClose, onCancel, onConfirm }: MessageDialogProps) {
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="msg-dialog-title">
+    <BarDialog open={open} onClose={onClose} labelledBy="msg-dialog-title">
       <DialogTitle id="msg-dialog-title">{text(title)}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{text(msg)}</DialogContentText>
+        <DialogText>{text(msg)}</DialogText>
       </DialogContent>
-      <DialogActions className={styles.dialogActions}>
-        <BarButton onClick={onCancel} color="primary">
-          {text('cancelBtn')}
-        </BarButton>
+      <DialogActions>
+        <BarButton onClick={onCancel}>{text('cancelBtn')}</BarButton>
         {confirm ? (
-          <BarButton onClick={onConfirm} color="primary" autoFocus>
+          <BarButton onClick={onConfirm} autoFocus>
             {text(confirm)}
           </BarButton>
         ) : null}
       </DialogActions>
-    </Dialog>
+    </BarDialog>
   );
 }

@@ -1,4 +1,4 @@
-import Dialog from '@mui/material/Dialog';
+import { BarDialog, type DialogCloseReason } from './bar-dialog';
 import type { ControlsMessageKey } from './messages';
 import { ProjectListTable } from './project-list';
 import type { ProjectListEntry } from './project-replies';
@@ -7,7 +7,7 @@ export interface ProjectListDialogProps {
   open: boolean;
   rows: ProjectListEntry[];
   text: (key: ControlsMessageKey) => string;
-  onClose: (event: unknown, reason?: string) => void;
+  onClose: (event: unknown, reason?: DialogCloseReason) => void;
   onLoad: (name: string) => void;
   onDelete: (row: ProjectListEntry) => void;
 }
@@ -15,7 +15,7 @@ export interface ProjectListDialogProps {
 /** The saved projects, without title or buttons: a tap outside closes it. */
 export function ProjectListDialog({ open, rows, text, onClose, onLoad, onDelete }: ProjectListDialogProps) {
   return (
-    <Dialog open={open} onClose={onClose} maxWidth="md">
+    <BarDialog open={open} onClose={onClose} label={text('load')} wide>
       <ProjectListTable
         rows={rows}
         headers={[text('nameTitle'), text('dateTitle'), text('operationTitle')]}
@@ -24,6 +24,6 @@ export function ProjectListDialog({ open, rows, text, onClose, onLoad, onDelete 
         onLoad={onLoad}
         onDelete={onDelete}
       />
-    </Dialog>
+    </BarDialog>
   );
 }

@@ -1,14 +1,6 @@
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableContainer from '@mui/material/TableContainer';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
-import DeleteIcon from '@mui/icons-material/Delete';
-import LoadIcon from '@mui/icons-material/IntegrationInstructions';
+import { Glyph, GLYPHS } from './glyph';
 import type { ProjectListEntry } from './project-replies';
 import styles from './project-list.module.css';
-import { iconBoxSx } from './icon-box';
 
 export interface ProjectListTableProps {
   rows: ProjectListEntry[];
@@ -23,43 +15,43 @@ export interface ProjectListTableProps {
 /** The saved projects, in the app's order, each with a delete and a load icon. */
 export function ProjectListTable({ rows, headers, loadTitle, deleteTitle, onLoad, onDelete }: ProjectListTableProps) {
   return (
-    <TableContainer>
-      <Table className={styles.projectTable} aria-label={headers[0]}>
-        <TableHead>
-          <TableRow>
+    <div className={styles.tableBox}>
+      <table className={styles.projectTable} aria-label={headers[0]}>
+        <thead>
+          <tr className={styles.row}>
             {headers.map((head) => (
-              <TableCell key={head} align="center">
+              <th key={head} scope="col" className={styles.headCell}>
                 {head}
-              </TableCell>
+              </th>
             ))}
-          </TableRow>
-        </TableHead>
-        <TableBody>
+          </tr>
+        </thead>
+        <tbody>
           {rows.map((row, index) => (
             // Names are expected to be unique, but a repeated one must not confuse the rows.
-            <TableRow hover key={`${index}:${row.name}`} data-project={row.name}>
-              <TableCell component="th" scope="row" className={styles.nameCell}>
+            <tr className={`${styles.row} ${styles.bodyRow}`} key={`${index}:${row.name}`} data-project={row.name}>
+              <th scope="row" className={`${styles.cell} ${styles.nameCell}`}>
                 {row.name}
-              </TableCell>
-              <TableCell align="center">{row.date}</TableCell>
-              <TableCell align="center" className={styles.operationCell}>
-                <DeleteIcon
+              </th>
+              <td className={`${styles.cell} ${styles.centred}`}>{row.date}</td>
+              <td className={`${styles.cell} ${styles.centred} ${styles.operationCell}`}>
+                <Glyph
+                  path={GLYPHS.delete}
                   className={styles.rowIcon}
-                  titleAccess={deleteTitle}
-                  sx={iconBoxSx}
+                  title={deleteTitle}
                   onClick={() => onDelete(row)}
                 />
-                <LoadIcon
+                <Glyph
+                  path={GLYPHS.load}
                   className={`${styles.rowIcon} ${styles.loadIcon}`}
-                  titleAccess={loadTitle}
-                  sx={iconBoxSx}
+                  title={loadTitle}
                   onClick={() => onLoad(row.name)}
                 />
-              </TableCell>
-            </TableRow>
+              </td>
+            </tr>
           ))}
-        </TableBody>
-      </Table>
-    </TableContainer>
+        </tbody>
+      </table>
+    </div>
   );
 }

@@ -1,15 +1,9 @@
-import type { KeyboardEvent, RefObject } from 'react';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import { useState, type KeyboardEvent, type RefObject } from 'react';
+import classNames from 'classnames';
+import { BarDialog, DialogActions, DialogContent, DialogTitle, type DialogCloseReason } from './bar-dialog';
 import { BarButton } from './bar-button';
 import type { ControlsMessageKey } from './messages';
-import styles from './controls.module.css';
+import styles from './name-field.module.css';
 
 export interface SaveDialogProps {
   open: boolean;
@@ -18,16 +12,16 @@ export interface SaveDialogProps {
   helperText: string;
   text: (key: ControlsMessageKey) => string;
   nameInput: RefObject<HTMLInputElement | null>;
-  onClose: (event: unknown, reason?: string) => void;
+  onClose: (event: unknown, reason?: DialogCloseReason) => void;
   onCancel: () => void;
   onSave: () => void;
   onNameKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
 }
 
 /**
- * The name field of the save dialog: an outlined field with its floating label, the required mark
- * and the hint under it, built from the kit's field parts alone (its all-in-one text field brings
- * the kit's selects along).
+ * The name field of the save dialog: an outlined field whose label sits inside it while it is empty
+ * and unfocused, and floats up into a gap of the outline otherwise; the required mark and the hint
+ * under it. The field keeps its own text: the bar reads it through `nameInput`.
  */
 function NameField({
   error,
@@ -42,22 +36,49 @@ function NameField({
   nameInput: RefObject<HTMLInputElement | null>;
   onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
 }) {
+  const [focused, setFocused] = useState(false);
+  const [filled, setFilled] = useState(false);
+  const floating = focused || filled;
+  const state = { [styles.focused!]: focused, [styles.error!]: error };
   return (
-    <FormControl margin="dense" fullWidth required error={error} variant="outlined" onKeyDown={onKeyDown}>
-      <InputLabel htmlFor="name" id="name-label">
+    <div className={styles.field} onKeyDown={onKeyDown}>
+      <label
+        className={classNames(styles.label, floating && styles.floating, state)}
+        data-shrink={floating}
+        htmlFor="name"
+        id="name-label"
+      >
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id="name"
-        type="text"
-        autoFocus
-        fullWidth
-        label={label}
-        inputRef={nameInput}
-        aria-describedby={helperText ? 'name-helper-text' : undefined}
-      />
-      {helperText ? <FormHelperText id="name-helper-text">{helperText}</FormHelperText> : null}
-    </FormControl>
+        <span aria-hidden="true" className={styles.asterisk}>
+          {'\u2009*'}
+        </span>
+      </label>
+      <div className={classNames(styles.box, state)}>
+        <input
+          className={styles.input}
+          id="name"
+          type="text"
+          required
+          autoFocus
+          aria-invalid={error}
+          aria-describedby={helperText ? 'name-helper-text' : undefined}
+          ref={nameInput as RefObject<HTMLInputElement>}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(event) => setFilled(event.currentTarget.value !== '')}
+        />
+        <fieldset aria-hidden="true" className={styles.outline}>
+          <legend className={classNames(styles.notch, floating && styles.open)}>
+            <span>{`${label}\u2009*`}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {helperText ? (
+        <p className={classNames(styles.helper, state)} id="name-helper-text">
+          {helperText}
+        </p>
+      ) : null}
+    </div>
   );
 }
 
@@ -74,7 +95,7 @@ export function SaveDialog({
   onNameKeyDown,
 }: SaveDialogProps) {
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="save-dialog-title">
+    <BarDialog open={open} onClose={onClose} labelledBy="save-dialog-title">
       <DialogTitle id="save-dialog-title">{text('projectSaveTitle')}</DialogTitle>
       <DialogContent>
         <NameField
@@ -85,14 +106,10 @@ export function SaveDialog({
           onKeyDown={onNameKeyDown}
         />
       </DialogContent>
-      <DialogActions className={styles.dialogActions}>
-        <BarButton onClick={onCancel} color="primary">
-          {text('cancelBtn')}
-        </BarButton>
-        <BarButton onClick={onSave} color="primary">
-          {text('save')}
-        </BarButton>
+      <DialogActions>
+        <BarButton onClick={onCancel}>{text('cancelBtn')}</BarButton>
+        <BarButton onClick={onSave}>{text('save')}</BarButton>
       </DialogActions>
-    </Dialog>
+    </BarDialog>
   );
 }

@@ -1,12 +1,9 @@
 import classNames from 'classnames';
-import type { MouseEvent } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenIcon from '@mui/icons-material/LockOpen';
+import type { MouseEvent, SVGProps } from 'react';
 import styles from './lock-flag.module.css';
-import { iconBoxSx } from '../controls/icon-box';
+import { Glyph, GLYPHS } from '../controls/glyph';
 
-export interface LockFlagProps extends Omit<SvgIconProps, 'onClick' | 'ref' | 'className' | 'titleAccess'> {
+export interface LockFlagProps extends Omit<SVGProps<SVGSVGElement>, 'onClick' | 'ref' | 'className' | 'children'> {
   /** Locked: the closed padlock, muted. */
   active?: boolean;
   className?: string;
@@ -16,13 +13,12 @@ export interface LockFlagProps extends Omit<SvgIconProps, 'onClick' | 'ref' | 'c
 
 /** A padlock button: closed while `active`, open (and emphasised) otherwise. */
 export function LockFlagComponent({ active = false, className, onClick, title = 'Lock', ...rest }: LockFlagProps) {
-  const Icon = active ? LockIcon : LockOpenIcon;
   return (
-    <Icon
+    <Glyph
       {...rest}
+      path={active ? GLYPHS.lock : GLYPHS.lockOpen}
       className={classNames(className, styles.lockFlag, active && styles.isActive)}
-      titleAccess={title}
-      sx={iconBoxSx}
+      title={title}
       onClick={onClick}
       data-icon={active ? 'lock' : 'lock-open'}
     />
