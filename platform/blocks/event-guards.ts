@@ -32,3 +32,11 @@ export function isBlockDrag(event: EditorEvent): event is BlockDragEvent {
 export function isDeleteAreaEvent(event: EditorEvent): event is DeleteAreaEvent {
   return event.type === DELETE_AREA_EVENT;
 }
+
+/**
+ * Creation events for the blocks a workspace holds now, one per top block in order: what a listener
+ * attached now would have been told had it been there from the start.
+ */
+export function creationEventsOf(workspace: Blockly.Workspace): BlockCreateEvent[] {
+  return workspace.getTopBlocks(false).map((block) => new Blockly.Events.BlockCreate(block));
+}

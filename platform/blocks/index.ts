@@ -127,7 +127,7 @@ export type { WorkspaceView } from './glow';
 // Delete area event.
 export { DELETE_AREA_EVENT, DELETE_AREA_TOOLBOX, DELETE_AREA_ZONE } from './delete-area';
 export type { DeleteAreaEvent, DeleteAreaName } from './delete-area';
-export { isBlockCreate, isBlockDelete, isBlockDrag, isDeleteAreaEvent } from './event-guards';
+export { isBlockCreate, isBlockDelete, isBlockDrag, isDeleteAreaEvent, creationEventsOf } from './event-guards';
 export type { BlockCreateEvent, BlockDeleteEvent, BlockDragEvent } from './event-guards';
 
 // Custom blocks (the declaration block of the custom-block dialog).

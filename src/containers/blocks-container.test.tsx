@@ -269,6 +269,34 @@ describe('delete zone and flyout', () => {
     expect(hideFlyout).toHaveBeenCalledWith(instance.workspace);
   });
 
+  it("the VM takes the flyout's blocks at the first touch, and follows the flyout from then on", async () => {
+    const { instance, namespace, vm, unmount } = await mountContainer(makeTestContainer());
+    const flyoutWorkspace = namespace.getFlyoutWorkspace(instance.workspace!)!;
+    await vi.waitFor(() => expect(flyoutWorkspace.getTopBlocks(false).length).toBeGreaterThan(0));
+    await editorEvents();
+    const [first] = flyoutWorkspace.getTopBlocks(false);
+    const held = () => vm.runtime.flyoutBlocks.getBlock(first!.id)?.opcode;
+    expect(held()).toBeUndefined();
+    globalThis.dispatchEvent(new PointerEvent('pointerdown'));
+    expect(held()).toBe(first!.type);
+    // A block the flyout builds after the touch reaches the VM through its events.
+    flyoutWorkspace.newBlock('looks_show', 'built-later');
+    await editorEvents();
+    expect(vm.runtime.flyoutBlocks.getBlock('built-later')?.opcode).toBe('looks_show');
+    unmount();
+  });
+
+  it('a container taken down before any touch leaves no wait behind', async () => {
+    const { instance, namespace, vm, unmount } = await mountContainer(makeTestContainer());
+    const flyoutWorkspace = namespace.getFlyoutWorkspace(instance.workspace!)!;
+    await vi.waitFor(() => expect(flyoutWorkspace.getTopBlocks(false).length).toBeGreaterThan(0));
+    const [first] = flyoutWorkspace.getTopBlocks(false);
+    instance.detachVM();
+    globalThis.dispatchEvent(new PointerEvent('pointerdown'));
+    expect(vm.runtime.flyoutBlocks.getBlock(first!.id)).toBeUndefined();
+    unmount();
+  });
+
   it('a page without a delete zone ignores the events', async () => {
     const { instance, namespace } = await mountContainer(makeTestContainer());
     namespace.isFlyoutVisible = () => false;

@@ -134,6 +134,8 @@ export function makeBlocksContainer(
     /** The workspace's own toolbox-refresh switch, replaced at mount by one that always switches off. */
     ownToolboxRefreshSwitch: ((enabled: boolean) => void) | null = null;
     private attached = false;
+    /** Gives up the wait for the first touch, at which the VM starts to follow the flyout. */
+    private stopWaitingForTouch: () => void = () => undefined;
     private readonly toolbox: ToolboxUpdates;
     private readonly listeners: VmListener[];
     private readonly debouncedTargetsUpdate: ReturnType<typeof debounce>;
@@ -312,10 +314,15 @@ export function makeBlocksContainer(
       workspace.addChangeListener(this.onWorkspaceChange);
       notifyRuns(vm.runtime);
 
-      // The flyout's workspace as it stands: its listeners need no block built yet.
+      // The VM keeps the flyout's blocks so that a tap on one runs it. Before the page's first touch
+      // there is no tap to answer: it takes the flyout's blocks as they stand at that touch and
+      // follows the flyout's events from then on.
       const flyoutWorkspace = this.QuilletBlocks.getFlyout(workspace)?.getWorkspace();
       if (flyoutWorkspace) {
-        flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
+        this.stopWaitingForTouch = atFirstTouch(() => {
+          for (const event of this.QuilletBlocks.creationEventsOf(flyoutWorkspace)) vm.flyoutBlockListener(event);
+          flyoutWorkspace.addChangeListener(vm.flyoutBlockListener);
+        });
       }
       attachVmListeners(vm, this.listeners);
     }
@@ -331,6 +338,7 @@ export function makeBlocksContainer(
     detachVM(): void {
       if (!this.attached) return;
       this.attached = false;
+      this.stopWaitingForTouch();
       detachVmListeners(this.props.vm, this.listeners);
     }
 

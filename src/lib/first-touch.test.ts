@@ -22,6 +22,15 @@ describe('work waiting for the first touch', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('never runs once its wait is given up', () => {
+    const page = document.createElement('div');
+    const task = vi.fn();
+    const giveUp = atFirstTouch(task, page);
+    giveUp();
+    page.dispatchEvent(new PointerEvent('pointerdown'));
+    expect(task).not.toHaveBeenCalled();
+  });
+
   it('warns, and stays quiet after, when the task fails', () => {
     const page = document.createElement('div');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

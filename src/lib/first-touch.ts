@@ -5,13 +5,19 @@
  */
 const startingEvents = ['pointerdown', 'keydown'] as const;
 
-/** Runs the task once, at the first press or key anywhere on `target` (the page by default). */
-export function atFirstTouch(task: () => void, target: EventTarget = globalThis): void {
+/**
+ * Runs the task once, at the first press or key anywhere on `target` (the page by default). The
+ * function returned gives up the wait (a task that has run stays run).
+ */
+export function atFirstTouch(task: () => void, target: EventTarget = globalThis): () => void {
   let done = false;
-  const run = () => {
-    if (done) return;
+  const stop = () => {
     done = true;
     for (const type of startingEvents) target.removeEventListener(type, run, true);
+  };
+  const run = () => {
+    if (done) return;
+    stop();
     try {
       task();
     } catch (error) {
@@ -20,4 +26,5 @@ export function atFirstTouch(task: () => void, target: EventTarget = globalThis)
   };
   // Seen before the page's own handlers, which may stop a press from going further.
   for (const type of startingEvents) target.addEventListener(type, run, { capture: true, passive: true });
+  return stop;
 }
