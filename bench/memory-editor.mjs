@@ -37,9 +37,9 @@ export async function readEditorMemory(cdp, page) {
 
 /**
  * The heap split into the engine's compiled code and what the page holds (`heapParts`). The engine
- * compiles more of the page's functions (and their optimised forms) the longer they run, so over a
- * few hundred rounds the code part keeps growing slowly without anything of the page being held
- * (with compiling switched off the same rounds keep the heap flat).
+ * compiles more of the page's functions to optimised machine code as they get hot, so over the
+ * first few hundred rounds the code part grows without anything of the page being held, and then
+ * levels off (`warmUpToLevel`).
  */
 export const readHeapParts = heapParts;
 

@@ -27,6 +27,17 @@ export interface HeapParts {
 }
 export function heapParts(cdp: CDPSession): Promise<HeapParts>;
 export function heldSince(before: HeapParts, after: HeapParts, atLeast?: number): Record<string, number>;
+export interface LevelReading {
+  rounds: number;
+  heap: number;
+  code: number;
+}
+export function warmUpToLevel<R extends { heap: number; code: number }>(
+  play: (rounds: number) => Promise<void>,
+  read: () => Promise<R>,
+  options: { batch: number; levelBytes: number; maxBatches?: number },
+): Promise<{ levelled: boolean; rounds: number; curve: LevelReading[]; first: R; last: R }>;
+export function curveText(curve: LevelReading[]): string;
 export function settle(cdp: CDPSession, limitMs?: number): Promise<void>;
 export function bigProjectXml(stacks?: number): string;
 export const foreverXml: string;

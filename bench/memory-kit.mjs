@@ -154,6 +154,42 @@ export function heldSince(before, after, atLeast = 1) {
   return grown;
 }
 
+/**
+ * Plays a page's rounds `batch` at a time until the engine's compiled code has stopped growing:
+ * until two batches in a row each grow it by less than `levelBytes` (at most `maxBatches` batches).
+ * The code is the page's own functions tiered up as they get hot (baseline, then optimised machine
+ * code, each function at most once per tier, none made afresh per round), so it levels off once
+ * every function a round runs has reached its tier; the functions a round calls only once or twice
+ * get there last, after some hundreds of rounds. The engine also drops the code of functions left
+ * unused (those only the first rounds ran), so a batch can shrink the code while the rest still
+ * tiers up: one quiet batch alone is not the level. `read` gives the heap and its parts
+ * (`{ heap, code }`, after forced collections). Returns the readings before and after the warm-up
+ * (`first`, `last`), the heap and code after each batch (`curve`, from before the first), the
+ * rounds played, and whether the code levelled off.
+ * @param {(rounds: number) => Promise<void>} play
+ * @param {() => Promise<{ heap: number, code: number }>} read
+ * @param {{ batch: number, levelBytes: number, maxBatches?: number }} options
+ */
+export async function warmUpToLevel(play, read, { batch, levelBytes, maxBatches = 20 }) {
+  const first = await read();
+  const curve = [{ rounds: 0, heap: first.heap, code: first.code }];
+  let last = first;
+  let quiet = 0;
+  for (let b = 1; b <= maxBatches; b += 1) {
+    await play(batch);
+    const now = await read();
+    curve.push({ rounds: b * batch, heap: now.heap, code: now.code });
+    quiet = now.code - last.code < levelBytes ? quiet + 1 : 0;
+    last = now;
+    if (quiet === 2) return { levelled: true, rounds: b * batch, curve, first, last };
+  }
+  return { levelled: false, rounds: maxBatches * batch, curve, first, last };
+}
+
+/** A warm-up's curve as text: rounds played and the compiled code then. */
+export const curveText = (/** @type {{ rounds: number, code: number }[]} */ curve) =>
+  curve.map((r) => `${r.rounds}: ${kib(r.code)}`).join(', ');
+
 /** How long after its start a page has run its deferred work at the latest (3 s, and its loading). */
 const DEFERRED_BY_MS = 4000;
 

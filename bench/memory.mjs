@@ -1,25 +1,32 @@
 // Memory of the drone page and the full editor, read through the DevTools protocol after forced
 // garbage collections: the heap after start (once each page has finished starting and gone quiet)
-// beside the bare block editor with its flyout drawn (target: at most 1.3x), then the growth over a
-// child's repeated use, each after warm-up rounds (the first use of anything loads its code and
-// fills caches):
+// beside the bare block editor with its flyout drawn (target: at most 1.3x), then the growth of the
+// whole heap over a child's repeated use, compiled code included:
 // - drone page: 200 runs and stops of a forever program, 100 loads and clears of a 300-block project,
-//   100 openings of each dialog (target: the objects the page holds grow by at most 5 % of the start
-//   heap, and the DOM nodes held detached from the page not growing; the heap's compiled code, which
-//   grows as the engine optimises more of the page with use, is printed beside it);
+//   100 openings of each dialog (target: the heap grows by at most 5 % of the start heap, and the
+//   DOM nodes held detached from the page do not grow);
 // - full editor: 50 switches through its three tabs, 50 openings of each picker, 20 loads of a
-//   project with 30 costumes and 20 sounds (target: at most 10 %, for the heap the page holds: the
-//   engine's compiled code, which keeps growing slowly as more functions get compiled, is read from
-//   a heap snapshot and printed beside it);
+//   project with 30 costumes and 20 sounds (target: at most 10 %);
 // - a long run: a forever program for LONG_MINUTES (default 10) against a bridge that answers at
 //   once, its frame cost (main-thread work per second) and heap read every half minute (target:
 //   the last quarter within 5 % of the first quarter's heap and 25 % of its frame cost).
+// Each growth is measured over a lesson's rounds after a warm-up that reaches the level of the
+// engine's compiled code: the page's functions are compiled, then compiled to baseline and to
+// optimised machine code as they get hot, each at most once per tier, so the code grows over the
+// first few hundred rounds and then stops. The warm-up plays the phase's rounds batch after batch
+// until two batches in a row each grow the compiled code by less than a fifth of the growth the
+// target allows; the rounds it took, the code after each batch and the warm-up's own growth are
+// printed beside the figure. The page's own objects (the heap without compiled code) are printed too, and any kind of
+// object that grows with the rounds fails the phase.
 // Needs `npm run build`, `npm run build:test-pages` and `npm run build:editor` first. ROUNDS scales
-// every round count (default 1), SKIP names parts to leave out ("drone,editor,long").
+// every round count (default 1), SKIP names parts to leave out ("drone,editor,long"), MAX_BATCHES
+// bounds each warm-up (default 15 batches: a warm-up that has not levelled off by then is a figure
+// over target).
 // Prints each figure and ends with `ratio N`, the start-heap ratio.
 import { join, resolve } from 'node:path';
 import { launchChromium, median, readyProbe, requireBuilt, root, serveDir } from './bench-kit.mjs';
 import {
+  curveText,
   dialogRounds,
   heapParts,
   heldSince,
@@ -32,8 +39,9 @@ import {
   readMemory,
   runsAndStops,
   settle,
+  warmUpToLevel,
 } from './memory-kit.mjs';
-import { editorRounds, openEditorForMemory, readEditorMemory, readHeapParts } from './memory-editor.mjs';
+import { editorRounds, openEditorForMemory, readEditorMemory } from './memory-editor.mjs';
 
 const dist = resolve(process.env.DIST ?? join(root, 'dist'));
 const distTest = resolve(process.env.DIST_TEST ?? join(root, 'dist-test'));
@@ -41,6 +49,7 @@ const distDev = resolve(process.env.DIST_DEV ?? join(root, 'dist-dev'));
 const scale = Number(process.env.ROUNDS ?? 1);
 const skip = new Set((process.env.SKIP ?? '').split(',').filter(Boolean));
 const longMinutes = Number(process.env.LONG_MINUTES ?? 10);
+const maxBatches = Number(process.env.MAX_BATCHES ?? 15);
 const rounds = (n) => Math.max(1, Math.round(n * scale));
 
 requireBuilt(join(dist, 'index.html'), 'npm run build');
@@ -73,41 +82,49 @@ async function readAll(cdp, page) {
   return { ...(await readMemory(cdp, page)), ...(await heapParts(cdp)) };
 }
 
-/** Prints a phase's figures against the start heap and the reading before it. */
-function report(name, start, before, after, limit) {
-  const growth = percent(start.heap, start.heap + (after.heap - before.heap));
-  const detachedGrowth = after.detached - before.detached;
+/**
+ * Plays a phase's warm-up to the level of the compiled code (batches of the phase's own rounds, each
+ * read after forced collections) and prints it: the rounds it took, the code after each batch, and
+ * what the warm-up itself added to the heap. The level: two batches in a row that each grow the code
+ * by less than a fifth of the growth the target allows.
+ */
+async function warmUp(name, play, read, start, batch, limit) {
+  const levelBytes = (start.heap * limit) / 100 / 5;
+  const warm = await warmUpToLevel(play, read, { batch, levelBytes, maxBatches });
+  const before = warm.first.heap;
+  const grew = percent(start.heap, start.heap + (warm.last.heap - before));
   console.log(
-    `${name}: heap ${kib(before.heap)} -> ${kib(after.heap)}, growth ${growth.toFixed(1)} % of the start heap ` +
-      `(target: at most ${limit} %) ${check(growth <= limit)}; ` +
-      `detached nodes ${before.detached} -> ${after.detached} ${check(detachedGrowth <= 0)}; ` +
-      `live nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`,
+    `${name}, warm-up: ${warm.rounds} rounds ${warm.levelled ? 'reached' : 'did NOT reach'} the level of the ` +
+      `compiled code (two batches of ${batch} in a row each growing it by less than ${kib(levelBytes)}) ` +
+      `${check(warm.levelled)}; ` +
+      `compiled code after each batch ${curveText(warm.curve)}; the warm-up grew the heap ` +
+      `${kib(before)} -> ${kib(warm.last.heap)} (${grew.toFixed(1)} % of the start heap)`,
   );
+  return warm.last;
 }
 
 /**
- * Prints a drone phase's figures against the start heap and the reading before it (`played` rounds).
- * The target holds the objects the page keeps: the heap as a whole also grows by the code the
- * engine compiles and optimises as the rounds make more functions hot, printed beside it.
+ * Prints a phase's figures after its warm-up: the whole heap's growth (compiled code included)
+ * against the start heap, the compiled code and the page's own objects beside it, the DOM's counts,
+ * and, with `kinds`, any kind of object grown by a round's half or more.
  */
-function reportHeld(name, played, start, before, after, limit) {
+function report(name, played, start, before, after, limit, kinds = true) {
   const growth = percent(start.heap, start.heap + (after.heap - before.heap));
   const objectsGrowth = percent(start.heap, start.heap + (after.objects - before.objects));
   const detachedGrowth = after.detached - before.detached;
   console.log(
-    `${name}: heap ${kib(before.heap)} -> ${kib(after.heap)} (${growth.toFixed(1)} % of the start heap: ` +
-      `compiled code ${kib(before.code)} -> ${kib(after.code)}, the page's objects ` +
-      `${kib(before.objects)} -> ${kib(after.objects)}); the page's objects grew ${objectsGrowth.toFixed(1)} % ` +
-      `of the start heap (target: at most ${limit} %) ${check(objectsGrowth <= limit)}; ` +
-      `detached nodes ${before.detached} -> ${after.detached} ${check(detachedGrowth <= 0)}; ` +
-      `live nodes ${before.nodes} -> ${after.nodes}, listeners ${before.listeners} -> ${after.listeners}`,
+    `${name}: heap ${kib(before.heap)} -> ${kib(after.heap)}, growth ${growth.toFixed(1)} % of the start heap ` +
+      `(target: at most ${limit} %) ${check(growth <= limit)} (compiled code ${kib(before.code)} -> ` +
+      `${kib(after.code)}; the page's objects ${kib(before.objects)} -> ${kib(after.objects)}, ` +
+      `${objectsGrowth.toFixed(1)} %); detached nodes ${before.detached} -> ${after.detached} ` +
+      `${check(detachedGrowth <= 0)}; live nodes ${before.nodes} -> ${after.nodes}, ` +
+      `listeners ${before.listeners} -> ${after.listeners}`,
   );
+  if (!kinds) return;
   // A kind of object that grew by one for every other round or more is what a leak looks like.
-  const grown = heldSince(before, after, Math.max(2, Math.ceil(played / 2)));
-  const kinds = Object.entries(grown).map(([kind, more]) => `${kind} +${more}`);
-  console.log(
-    `  kinds of object grown by a round's half or more: ${kinds.join(', ') || 'none'} ${check(!kinds.length)}`,
-  );
+  const grown = Object.entries(heldSince(before, after, Math.max(2, Math.ceil(played / 2))));
+  const list = grown.map(([kind, more]) => `${kind} +${more}`).join(', ');
+  console.log(`  kinds of object grown by a round's half or more: ${list || 'none'} ${check(!grown.length)}`);
 }
 
 const drone = await serveDir(dist);
@@ -148,13 +165,14 @@ try {
       { name: 'openings of each dialog', count: 100, run: dialogRounds },
     ];
     for (const { name, count, run } of phases) {
-      // Warm-up: the first rounds load code and fill the caches of first use.
-      await run(page, Math.max(5, Math.round(rounds(count) / 5)));
-      await settle(cdp);
-      const before = await readAll(cdp, page);
-      await run(page, rounds(count));
-      await settle(cdp);
-      reportHeld(`${rounds(count)} ${name}`, rounds(count), start, before, await readAll(cdp, page), 5);
+      const n = rounds(count);
+      const play = async (/** @type {number} */ k) => {
+        await run(page, k);
+        await settle(cdp);
+      };
+      const before = await warmUp(`${n} ${name}`, play, () => readAll(cdp, page), start, n, 5);
+      await play(n);
+      report(`${n} ${name}`, n, start, before, await readAll(cdp, page), 5);
     }
     if (errors.length) console.log(`page errors: ${errors.join('; ')}`);
     await close();
@@ -165,20 +183,16 @@ try {
     const start = await readEditorMemory(opened.cdp, opened.page);
     console.log(`\neditor page after start: heap ${kib(start.heap)}, ${start.nodes} nodes, ${start.detached} detached`);
     for (const { name, count, run } of editorRounds) {
-      await run(opened.page, Math.max(2, Math.round(rounds(count) / 10)));
-      const before = await readEditorMemory(opened.cdp, opened.page);
-      const codeBefore = (await readHeapParts(opened.cdp)).code;
-      await run(opened.page, rounds(count));
-      const after = await readEditorMemory(opened.cdp, opened.page);
-      const code = (await readHeapParts(opened.cdp)).code - codeBefore;
-      // The target holds for what the page holds; the engine's compiled code is printed beside it.
-      const held = { ...after, heap: after.heap - code };
-      report(`${rounds(count)} ${name}`, start, before, held, 10);
-      const total = percent(start.heap, start.heap + (after.heap - before.heap));
-      console.log(
-        `  with the engine's compiled code: heap ${kib(before.heap)} -> ${kib(after.heap)}, ` +
-          `growth ${total.toFixed(1)} %, of which compiled code ${kib(code)}`,
-      );
+      const n = rounds(count);
+      const read = async () => ({
+        ...(await readEditorMemory(opened.cdp, opened.page)),
+        ...(await heapParts(opened.cdp)),
+      });
+      const play = (/** @type {number} */ k) => run(opened.page, k);
+      const before = await warmUp(`${n} ${name}`, play, read, start, n, 10);
+      await play(n);
+      // The editor's kinds are not checked: each load names new costumes and sounds in the toolbox.
+      report(`${n} ${name}`, n, start, before, await read(), 10, false);
     }
     if (opened.errors.length) console.log(`page errors: ${opened.errors.join('; ')}`);
     await opened.close();
