@@ -434,13 +434,18 @@ describe('workspace updates', () => {
     expect(heard).toContain('create');
   });
 
-  it('records the view of a target seen first and restores each target its own', async () => {
+  it('records the view of a target seen first, restores each target its own and forgets the targets gone', async () => {
     const { vm, instance, namespace } = await mountContainer(makeTestContainer());
     const views: unknown[] = [];
     namespace.setWorkspaceView = (_workspace, view) => views.push({ ...view });
     let view = { scrollX: 10, scrollY: 20, scale: 0.5 };
     namespace.getWorkspaceView = () => ({ ...view });
     const target = (id: string) => ({ id, isStage: false, x: 0, y: 0, getCostumes: () => [], getSounds: () => [] });
+    // The targets the VM holds: a project load replaces them.
+    let held = ['a', 'b'];
+    vi.spyOn(vm.runtime, 'getTargetById').mockImplementation((id) =>
+      held.includes(id) ? (target(id) as unknown as ReturnType<typeof vm.runtime.getTargetById>) : undefined,
+    );
     (vm as { editingTarget: unknown }).editingTarget = target('a');
     emitWorkspaceUpdate(vm, workspaceXml());
     expect(instance.workspaceMetrics.a).toEqual({ scrollX: 10, scrollY: 20, scale: 0.5 });
@@ -454,6 +459,12 @@ describe('workspace updates', () => {
     emitWorkspaceUpdate(vm, workspaceXml());
     expect(views.at(-1)).toEqual({ scrollX: -5, scrollY: 7, scale: 1.2 });
     expect(instance.workspaceMetrics.b).toEqual({ scrollX: 99, scrollY: 99, scale: 2 });
+
+    // A project of new targets: the views of the ones it replaced are not kept.
+    held = ['c'];
+    (vm as { editingTarget: unknown }).editingTarget = target('c');
+    emitWorkspaceUpdate(vm, workspaceXml());
+    expect(Object.keys(instance.workspaceMetrics)).toEqual(['c']);
   });
 });
 

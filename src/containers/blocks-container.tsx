@@ -366,7 +366,8 @@ export function makeBlocksContainer(
       const target = this.props.vm.editingTarget;
       if (!target?.id || !this.workspace) return;
       const view = this.QuilletBlocks.getWorkspaceView(this.workspace);
-      this.workspaceMetrics = withView(this.workspaceMetrics, target.id, view);
+      const { runtime } = this.props.vm;
+      this.workspaceMetrics = withView(this.workspaceMetrics, target.id, view, (id) => !!runtime.getTargetById(id));
     }
 
     onWorkspaceUpdate(data: { xml: string }): void {

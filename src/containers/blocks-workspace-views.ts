@@ -9,9 +9,22 @@ import log from '../lib/log';
 /** Scroll and scale of the workspace by target id. */
 export type TargetViews = Readonly<Record<string, WorkspaceView>>;
 
-/** The views with the target's replaced by the one given (a new record: the old one is left as it was). */
-export function withView(views: TargetViews, targetId: string, view: WorkspaceView): TargetViews {
-  return { ...views, [targetId]: { scrollX: view.scrollX, scrollY: view.scrollY, scale: view.scale } };
+/**
+ * The views with the target's replaced by the one given, keeping only those of targets that still
+ * `exist`: each project loaded brings targets of new ids, and the views of the ones it replaced
+ * would otherwise pile up for as long as the page lives (a new record: the old one is left as it was).
+ */
+export function withView(
+  views: TargetViews,
+  targetId: string,
+  view: WorkspaceView,
+  exists: (targetId: string) => boolean,
+): TargetViews {
+  const kept = Object.entries(views).filter(([id]) => id !== targetId && exists(id));
+  return {
+    ...Object.fromEntries(kept),
+    [targetId]: { scrollX: view.scrollX, scrollY: view.scrollY, scale: view.scale },
+  };
 }
 
 /**
