@@ -105,8 +105,9 @@ async function warmUp(name, play, read, start, batch, limit) {
 
 /**
  * Prints a phase's figures after its warm-up: the whole heap's growth (compiled code included)
- * against the start heap, the compiled code and the page's own objects beside it, the DOM's counts,
- * and, with `kinds`, any kind of object grown by a round's half or more.
+ * against the start heap, the compiled code and the page's own objects beside it, the DOM's counts
+ * (detached nodes, live nodes and listeners, none of them growing), and, with `kinds`, any kind of
+ * object grown by a round's half or more.
  */
 function report(name, played, start, before, after, limit, kinds = true) {
   const growth = percent(start.heap, start.heap + (after.heap - before.heap));
@@ -117,8 +118,9 @@ function report(name, played, start, before, after, limit, kinds = true) {
       `(target: at most ${limit} %) ${check(growth <= limit)} (compiled code ${kib(before.code)} -> ` +
       `${kib(after.code)}; the page's objects ${kib(before.objects)} -> ${kib(after.objects)}, ` +
       `${objectsGrowth.toFixed(1)} %); detached nodes ${before.detached} -> ${after.detached} ` +
-      `${check(detachedGrowth <= 0)}; live nodes ${before.nodes} -> ${after.nodes}, ` +
-      `listeners ${before.listeners} -> ${after.listeners}`,
+      `${check(detachedGrowth <= 0)}; live nodes ${before.nodes} -> ${after.nodes} ` +
+      `${check(after.nodes <= before.nodes)}, listeners ${before.listeners} -> ${after.listeners} ` +
+      `${check(after.listeners <= before.listeners)}`,
   );
   if (!kinds) return;
   // A kind of object that grew by one for every other round or more is what a leak looks like.
