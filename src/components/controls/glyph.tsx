@@ -26,7 +26,7 @@ export function Glyph({ path, title, className, ...rest }: GlyphProps) {
   );
 }
 
-// The glyphs' paths, from the icon set the app already carries (Material icons, MIT).
+// The glyphs' paths, copied from the Material icon set's package (MIT; recorded in the licence file).
 export const GLYPHS = {
   delete: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',
   load:
