@@ -1,7 +1,7 @@
 // What the Chromium benchmarks share: a static server on loopback, Chromium with the page-test
-// flags, a median, the probe that marks when a page is ready, and a check that the pages they time
-// have been built.
-import { existsSync } from 'node:fs';
+// flags, a median, the probe that marks when a page is ready, a check that the pages they time
+// have been built, and the module each line of a built script comes from (for the profiles).
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serveFolder } from '../dev/local-server.mjs';
 
@@ -60,4 +60,66 @@ export function readyProbe({ category, flyoutDrawn = false, menuBar = false }) {
   };
   requestAnimationFrame(check);
 })();`;
+}
+
+/** Decodes a source map's mappings into the source of each generated line (its first segment's). */
+export function lineSources(map) {
+  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const sources = [];
+  let source = 0;
+  for (const line of map.mappings.split(';')) {
+    let first = null;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = chars.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (values.length >= 2) {
+        source += values[1] ?? 0;
+        if (first === null) first = source;
+      }
+    }
+    sources.push(first === null ? null : map.sources[first]);
+  }
+  return sources;
+}
+
+const mapCache = new Map();
+
+/**
+ * The module a line (0-based) of a built script comes from, read from the script's source map in
+ * `dir` (the script's own address when it has none). A line without a mapping (a bundler's wrapper
+ * around a CommonJS module) is the next mapped line's module.
+ */
+export function sourceModuleOf(dir, url, line) {
+  let path;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return String(url).slice(0, 40);
+  }
+  const key = join(dir, path);
+  if (!mapCache.has(key)) {
+    let lines = [];
+    try {
+      lines = lineSources(JSON.parse(readFileSync(`${key}.map`, 'utf8')));
+    } catch {
+      // no map: the script stands for itself
+    }
+    mapCache.set(key, lines);
+  }
+  const lines = mapCache.get(key);
+  let found = null;
+  for (let at = line; !found && at < lines.length && at < line + 3; at += 1) found = lines[at];
+  return found ? found.replace(/^(\.\.\/)+/, '').replace(`${root.replace(/^\//, '')}/`, '') : path;
 }

@@ -7,10 +7,10 @@
 // FROM and TO a stretch of the start to sum alone. PAGE=editor profiles the full editor page (/editor/)
 // beside the bare editor with the general toolbox instead.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { launchChromium, readyProbe, requireBuilt, root, serveDir } from './bench-kit.mjs';
+import { launchChromium, readyProbe, requireBuilt, root, serveDir, sourceModuleOf } from './bench-kit.mjs';
 
 const slowdown = Number(process.env.SLOWDOWN ?? 4);
 const runs = Number(process.env.RUNS ?? 3);
@@ -55,56 +55,8 @@ execFileSync(
   },
 );
 
-/** Decodes a source map's mappings into the source of each generated line (its first segment's). */
-function lineSources(map) {
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  const sources = [];
-  let source = 0;
-  for (const line of map.mappings.split(';')) {
-    let first = null;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const values = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        const digit = chars.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          values.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (values.length >= 2) {
-        source += values[1] ?? 0;
-        if (first === null) first = source;
-      }
-    }
-    sources.push(first === null ? null : map.sources[first]);
-  }
-  return sources;
-}
-
-/** For each built script, the module of each of its lines, read from its source map. */
-const mapCache = new Map();
-function moduleOf(dir, url, line) {
-  if (!url) return '(native)';
-  const path = new URL(url).pathname;
-  const key = join(dir, path);
-  if (!mapCache.has(key)) {
-    let lines = [];
-    try {
-      lines = lineSources(JSON.parse(readFileSync(`${key}.map`, 'utf8')));
-    } catch {
-      // no map: the script stands for itself
-    }
-    mapCache.set(key, lines);
-  }
-  const found = mapCache.get(key)[line];
-  return found ? found.replace(/^(\.\.\/)+/, '').replace(`${root.replace(/^\//, '')}/`, '') : path;
-}
+/** The module a line of a built script comes from, read from its source map. */
+const moduleOf = (dir, url, line) => (url ? sourceModuleOf(dir, url, line) : '(native)');
 
 /** A module's group: an npm package, a platform piece, or a folder of ours. */
 function groupOf(module) {
