@@ -2,7 +2,6 @@
  * The full editor page: the GUI frame without children, with the flags, locale and usage-statistics
  * start that its address asks for. As the frame's host it keeps the project title.
  */
-import '@platform/blocks';
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { createRoot } from 'react-dom/client';
@@ -18,7 +17,6 @@ import type { RootState } from '../src/reducers/root';
 import Loader from '../src/components/loader/loader';
 import { activateDeck, setDeckCatalogue } from '../src/reducers/cards';
 import decks from '../src/lib/libraries/decks/index';
-import { loadLocaleTexts } from '../src/lib/locale-texts';
 import { detectTutorialId } from '../src/lib/tutorial-from-url';
 import { parseEditorQuery, tutorialProjectId } from './editor-query';
 import storage from '../src/lib/storage';
@@ -26,12 +24,17 @@ import { AssetType } from '@platform/storage';
 
 const page = globalThis;
 
-const createNumberBlock = page.createNumberBlock;
-if (typeof createNumberBlock !== 'function') {
-  throw new Error('The block editor has not defined createNumberBlock; the editor cannot start.');
-}
-numberSliderSpecs.forEach((spec, position) => {
-  createNumberBlock(spec, position, numberSliderSpecs);
+// The block editor, the page's largest script, loads beside the start-up work below (the store, the
+// first render and the first project need none of it); its number sliders are defined as soon as it
+// is in, before the editor's layouts that build blocks.
+const editorLoad = import('@platform/blocks').then(() => {
+  const createNumberBlock = page.createNumberBlock;
+  if (typeof createNumberBlock !== 'function') {
+    throw new Error('The block editor has not defined createNumberBlock; the editor cannot start.');
+  }
+  numberSliderSpecs.forEach((spec, position) => {
+    createNumberBlock(spec, position, numberSliderSpecs);
+  });
 });
 
 const query = parseEditorQuery(window.location.search);
@@ -48,16 +51,22 @@ if (starterProject !== null) {
 }
 
 // The editor's layouts load beside the start-up work, so they are drawn as soon as the first project is
-// in.
-const frameLoad = loadEditorFrame().catch((error: unknown) => {
-  // The frame tries again when it mounts, and shows the failure there.
-  log.warn('The editor layouts could not be loaded in advance:', error);
-});
+// in; the host is drawn meanwhile.
+void editorLoad
+  .then(() => loadEditorFrame())
+  .catch((error: unknown) => {
+    // The frame tries again when it mounts, and shows the failure there.
+    log.warn('The editor layouts could not be loaded in advance:', error);
+  });
 // The texts of the locale the page starts in come before the store that shows them, so no English
-// flashes; an English page fetches none.
-await loadLocaleTexts(query.locale ?? startLocale()).catch((error: unknown) =>
-  console.warn('The texts of the language could not be loaded:', error),
-);
+// flashes. An English page fetches none and does not wait for the tables' loader, which reaches the
+// block editor's script: that script keeps loading beside the store and the first render.
+const firstLocale = query.locale ?? startLocale();
+if (!/^en(-|$)/i.test(firstLocale)) {
+  await import('../src/lib/locale-texts')
+    .then(({ loadLocaleTexts }) => loadLocaleTexts(firstLocale))
+    .catch((error: unknown) => console.warn('The texts of the language could not be loaded:', error));
+}
 const store = getAppStore();
 // The page opens a tutorial from its address at once: the catalogue is in before the first render.
 store.dispatch(setDeckCatalogue(decks));
@@ -129,5 +138,9 @@ const appElement = document.getElementById('app') ?? document.body.appendChild(d
 const appElementNamed = GUI.setAppElement(appElement);
 page.log = console.log.bind(console);
 
-await Promise.all([frameLoad, appElementNamed]);
+await appElementNamed;
 createRoot(appElement).render(<App />);
+// The first screen's pictures are asked for now (their preloads wait in a template of the page):
+// each is parsed as it arrives, while the block editor's script is still being compiled.
+const pictures = document.getElementById('first-screen-pictures');
+if (pictures instanceof HTMLTemplateElement) document.head.append(pictures.content.cloneNode(true));

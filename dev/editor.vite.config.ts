@@ -35,9 +35,9 @@ const firstScreenModules = [
 
 /**
  * The icons the editor's first screen shows (menu bar, tabs, stage header, sprite pane, add menus).
- * Each SVG picture is a document of its own that the page parses on its main thread: fetched with
- * the page's scripts, they are parsed while the page still waits for its scripts, not between the
- * first render and the first paint.
+ * Each SVG picture is a document of its own that the page parses on its main thread: asked for as
+ * the page's entry starts (see `firstScreenPicturesId`), they are parsed while the block editor's
+ * script is still being compiled, not between the first render and the first paint.
  */
 const firstScreenIcons = [
   'src/components/menu-bar/quillet-logo.svg',
@@ -75,6 +75,13 @@ function firstScreenIconFiles(bundle: Record<string, { type: string; fileName: s
   return [...new Set(files)];
 }
 
+/**
+ * The template of the page holding the first screen's picture preloads, which the entry puts in the
+ * head once it runs: a picture is parsed as soon as it arrives, ahead of the page's scripts, so
+ * preloads in the head itself held the entry's start back.
+ */
+const firstScreenPicturesId = 'first-screen-pictures';
+
 function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-first-screen',
@@ -103,9 +110,11 @@ function preloadFirstScreen(): Plugin {
           ...[...sheets]
             .filter((sheet) => !html.includes(`href="./${sheet}"`))
             .map((sheet) => `<link rel="preload" as="style" crossorigin href="./${sheet}">`),
-          ...firstScreenIconFiles(bundle).map((icon) => `<link rel="preload" as="image" href="./${icon}">`),
         ];
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        const pictures = firstScreenIconFiles(bundle).map((icon) => `<link rel="preload" as="image" href="./${icon}">`);
+        return html
+          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+          .replace('</body>', `  <template id="${firstScreenPicturesId}">${pictures.join('')}</template>\n  </body>`);
       },
     },
   };

@@ -7,6 +7,7 @@
  * play no sounds, never loads the audio piece.
  */
 import { useEffect } from 'react';
+import { loadGeneralBlocks } from '@platform/blocks';
 import MediaQuery from 'react-responsive';
 import LayoutConstants, { STAGE_SIZE_MODES } from '../../lib/layout-constants';
 import { resolveStageSize } from '../../lib/screen-utils';
@@ -74,4 +75,9 @@ export default function EditorFrame({ props, remaining }: EditorFrameProps) {
       )}
     </MediaQuery>
   );
+}
+
+/** This module, once the texts of the blocks only the frame's palette offers are in. */
+export function withGeneralBlocks(): Promise<{ default: typeof EditorFrame }> {
+  return loadGeneralBlocks().then(() => ({ default: EditorFrame }));
 }

@@ -21,7 +21,9 @@ vi.mock('./renderer-support', () => ({
 vi.mock('../../containers/blocks', () => ({ default: () => null }));
 
 // Imported after the mock: the frame keeps the renderer answer in module state.
-const { default: GUIComponent } = await import('./gui');
+const { default: GUIComponent, loadEditorFrame } = await import('./gui');
+// The layouts' module brings the block editor, slow to load here: it is in before the first test.
+await loadEditorFrame();
 
 let store: AppStore;
 

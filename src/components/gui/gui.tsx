@@ -10,7 +10,6 @@ import Box from '../box/box';
 import { STAGE_SIZE_MODES, type StageSizeMode } from '../../lib/layout-constants';
 import injectIntl from '../../lib/inject-intl';
 import lazyView from '../../lib/lazy-view';
-import { loadGeneralBlocks } from '@platform/blocks';
 import omitProps from '../../lib/omit-props';
 import styles from './gui.module.css';
 import type { RootState } from '../../reducers/root';
@@ -100,11 +99,11 @@ export interface GUIComponentProps {
 
 /**
  * Everything the frame shows without children loads on first use: the drone page never shows it.
- * Its palette offers blocks the drone page's does not: their texts come with it.
+ * Its palette offers blocks the drone page's does not: their texts come with it. This module itself
+ * reaches the block editor only through that import, so a page can draw its host before the block
+ * editor's script is in.
  */
-const EditorFrame = lazyView(() =>
-  Promise.all([import('./editor-frame'), loadGeneralBlocks()]).then(([frame]) => frame),
-);
+const EditorFrame = lazyView(() => import('./editor-frame').then((frame) => frame.withGeneralBlocks()));
 
 /**
  * Starts loading what the frame shows without children, for a page that always shows it (the full
