@@ -11,13 +11,13 @@
 //   once, its frame cost (main-thread work per second) and heap read every half minute (target:
 //   the last quarter within 5 % of the first quarter's heap and 25 % of its frame cost).
 // Each growth is measured over a lesson's rounds after a warm-up that reaches the level of the
-// engine's compiled code: the page's functions are compiled, then compiled to baseline and to
+// engine's compiled code: the page's functions get bytecode when first run, then baseline and
 // optimised machine code as they get hot, each at most once per tier, so the code grows over the
 // first few hundred rounds and then stops. The warm-up plays the phase's rounds batch after batch
 // until two batches in a row each grow the compiled code by less than a fifth of the growth the
 // target allows; the rounds it took, the code after each batch and the warm-up's own growth are
-// printed beside the figure. The page's own objects (the heap without compiled code) are printed too, and any kind of
-// object that grows with the rounds fails the phase.
+// printed beside the figure. The page's own objects (the heap without compiled code) are printed
+// too, and on the drone page any kind of object that grows with the rounds fails the phase.
 // Needs `npm run build`, `npm run build:test-pages` and `npm run build:editor` first. ROUNDS scales
 // every round count (default 1), SKIP names parts to leave out ("drone,editor,long"), MAX_BATCHES
 // bounds each warm-up (default 15 batches: a warm-up that has not levelled off by then is a figure
