@@ -128,25 +128,26 @@ export class QuilletFlyout extends ContinuousFlyout {
   /**
    * Shows the items unless the flyout shows blocks built from the same items and definitions
    * that nobody has changed since; then only the category under the present scroll position is
-   * selected again, as a show would.
+   * selected again, as a show would. Answers whether it built the items (or is building them).
    */
-  showIfChanged(items: ItemInfoArray): void {
+  showIfChanged(items: ItemInfoArray): boolean {
     const key = itemsKey(items);
     if (this.waiting && key === this.waiting.key) {
       // The same items still wait for their first show: asked for again, they are shown now.
       this.waiting.items = items;
       this.showWaiting();
-      return;
+      return true;
     }
     if (this.isVisible() && !this.waiting && key === this.shownKey) {
       const toolbox = this.targetWorkspace.getToolbox();
       if (toolbox && !toolbox.getSelectedItem()) {
         (this as unknown as FlyoutInternals).selectCategoryByScrollPosition(-this.getWorkspace().scrollY);
       }
-      return;
+      return false;
     }
     this.show(items);
     this.shownKey = key;
+    return true;
   }
 
   /**

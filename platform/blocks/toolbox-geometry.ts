@@ -122,6 +122,8 @@ export function refreshToolboxSelection(workspace: Blockly.WorkspaceSvg): void {
 /**
  * Rebuilds the flyout at once, keeping the chosen category where it was in view: a variable or list
  * just made shows beside the button that made it, instead of the flyout going back to its start.
+ * A flyout that would be built again the same (the variables a project load creates, which its
+ * first build already lists) is left as it stands, so a block just touched in it is not replaced.
  */
 export function refreshKeepingPlace(workspace: Blockly.WorkspaceSvg): void {
   const toolbox = toolboxOf(workspace);
@@ -129,7 +131,7 @@ export function refreshKeepingPlace(workspace: Blockly.WorkspaceSvg): void {
   const id = toolbox.getSelectedItem()?.getId() ?? null;
   const start = id === null ? null : getCategoryPosition(workspace, id);
   const offset = start === null ? 0 : Math.max(0, getFlyoutScrollPosition(workspace) - start);
-  toolbox.refreshNow();
+  if (!toolbox.refreshNow('changed')) return;
   const position = id === null ? null : getCategoryPosition(workspace, id);
   if (position !== null) scrollFlyoutTo(workspace, position + offset);
 }

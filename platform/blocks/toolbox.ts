@@ -104,14 +104,15 @@ export class QuilletToolbox extends ContinuousToolbox {
   /**
    * Rebuilds the flyout's contents at once from the present toolbox. `when` "changed" keeps blocks
    * that would be built again unchanged; "idle" waits for an idle moment (a toolbox replaced
-   * before that is never built).
+   * before that is never built). Answers whether the flyout's blocks are (or will be) built afresh.
    */
-  refreshNow(when: 'always' | 'changed' | 'idle' = 'always'): void {
+  refreshNow(when: 'always' | 'changed' | 'idle' = 'always'): boolean {
     const flyout = this.getFlyout();
     const items = this.getToolboxItems().flatMap((item) => this.convertToolboxItemToFlyoutItems(item));
     if (!(flyout instanceof QuilletFlyout) || when === 'always') flyout.show(items);
-    else if (when === 'changed') flyout.showIfChanged(items);
+    else if (when === 'changed') return flyout.showIfChanged(items);
     else flyout.showWhenIdle(items);
+    return true;
   }
 
   /**
