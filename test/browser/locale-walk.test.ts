@@ -293,20 +293,11 @@ describe.each(walks)('the editor in $locale shows no English', (walked) => {
       await dialog.waitFor({ state: 'detached' });
     };
     await page.locator('[role="tab"]').nth(0).click();
-    await editor.setReply('peripheral_scan', {
-      mode: 'later',
-      reply: {
-        type: 'found',
-        extensionId: 'microboard',
-        peripherals: [{ peripheralId: 'amber', name: 'Microboard Amber', rssi: -45 }],
-      },
-      delayMs: 400,
-    });
-    await editor.setReply('peripheral_connect', {
-      mode: 'later',
-      reply: { type: 'connected', extensionId: 'microboard', peripheralId: 'amber' },
-      delayMs: 400,
-    });
+    // The app answers the search and the connection only once the phase before is looked at: on a
+    // loaded machine a reply a set time later could come before the phase was ever seen.
+    const answer = (event: Record<string, unknown>) => page.evaluate((e) => window.onPeripheralEvent?.(e), event);
+    await editor.setReply('peripheral_scan', { mode: 'never' });
+    await editor.setReply('peripheral_connect', { mode: 'never' });
     await button(t('gui.gui.addExtension')).click();
     await grid().waitFor();
     await look('extension library');
@@ -315,11 +306,17 @@ describe.each(walks)('the editor in $locale shows no English', (walked) => {
     await openDevice(t('gui.extension.microboard.name'));
     await dialog.getByText(t('gui.connection.scanning.lookingforperipherals')).waitFor();
     await look('connection scanning');
+    await answer({
+      type: 'found',
+      extensionId: 'microboard',
+      peripherals: [{ peripheralId: 'amber', name: 'Microboard Amber', rssi: -45 }],
+    });
     await dialog.getByTestId('peripheral-tile').waitFor();
     await look('connection device list');
     await dialog.getByRole('button', { name: t('gui.connection.connect') }).click();
     await dialog.getByText(t('gui.connection.connecting-cancelbutton')).waitFor();
     await look('connection connecting');
+    await answer({ type: 'connected', extensionId: 'microboard', peripheralId: 'amber' });
     await dialog.getByText(t('gui.connection.connected'), { exact: true }).waitFor();
     await look('connection connected');
     await dialog.getByRole('button', { name: t('gui.connection.go-to-editor') }).click();
