@@ -20,6 +20,7 @@ export interface MemoryPage {
 }
 
 export function readMemory(cdp: CDPSession, page: Page): Promise<MemoryReading>;
+export function memoryBridgeScript(): Promise<string>;
 export interface HeapParts {
   code: number;
   objects: number;

@@ -216,6 +216,22 @@ export async function settle(cdp, limitMs = 20000) {
   }
 }
 
+/**
+ * The init script of the fake bridge the memory readings use: drone commands answered quickly, one
+ * project, "big", listed, and no record of the calls beyond the last few (a record the warm-up fills:
+ * a longer one would still be growing in the measured rounds).
+ */
+export async function memoryBridgeScript() {
+  const { fakeBridgeScript } = await fakeBridge();
+  return fakeBridgeScript({
+    keepCalls: 4,
+    replies: {
+      drone_command: { mode: 'later', reply: { ok: true }, delayMs: 5 },
+      get_project_list: { mode: 'now', reply: { data: [{ name: 'big', date: '2026-01-05' }] } },
+    },
+  });
+}
+
 /** Rows of a project of `stacks` stacks of ten blocks each (a hat and nine drone commands) as workspace XML. */
 export function bigProjectXml(stacks = 30) {
   const commands = ['drone_takeoff', 'drone_land'];
@@ -248,22 +264,12 @@ export const foreverXml =
  * @param {string} url
  */
 export async function openDroneForMemory(browser, url) {
-  const { fakeBridgeScript } = await fakeBridge();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, reducedMotion: 'reduce' });
   const page = await context.newPage();
   /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript({
-    content: fakeBridgeScript({
-      // A record the warm-up fills: a longer one would still be growing in the measured rounds.
-      keepCalls: 4,
-      replies: {
-        drone_command: { mode: 'later', reply: { ok: true }, delayMs: 5 },
-        get_project_list: { mode: 'now', reply: { data: [{ name: 'big', date: '2026-01-05' }] } },
-      },
-    }),
-  });
+  await page.addInitScript({ content: await memoryBridgeScript() });
   await page.goto(url);
   await page.waitForFunction(() => {
     const vm = /** @type {any} */ (window).MainVM;

@@ -16,12 +16,11 @@
 // `bench/memory` reads. TOP sets the rows printed (default 25); DIST and DIST_TEST point at builds
 // to read instead of building them (their source maps are used when present).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchChromium, readyProbe, root, serveDir, sourceModuleOf } from './bench-kit.mjs';
-import ts from 'typescript';
-import { settle } from './memory-kit.mjs';
+import { memoryBridgeScript, settle } from './memory-kit.mjs';
 
 const top = Number(process.env.TOP ?? 25);
 const given = process.env.DIST ? resolve(process.env.DIST) : null;
@@ -271,33 +270,15 @@ const byGroup = (map) => {
   return groups;
 };
 
-/** The recording fake Bridge of the tests, its types stripped for Node. */
-async function fakeBridge() {
-  const source = readFileSync(join(root, 'test/fake-bridge.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
-
 /**
  * Opens the drone page as the memory benchmark does, with allocation tracking started before its
  * scripts run (on a blank page of the same context, kept through the navigation).
  */
 async function openTracked(browser, url) {
-  const { fakeBridgeScript } = await fakeBridge();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, reducedMotion: 'reduce' });
   const page = await context.newPage();
   await page.goto(`${url}static/assets/back.svg`);
-  await page.addInitScript({
-    content: fakeBridgeScript({
-      keepCalls: 4,
-      replies: {
-        drone_command: { mode: 'later', reply: { ok: true }, delayMs: 5 },
-        get_project_list: { mode: 'now', reply: { data: [{ name: 'big', date: '2026-01-05' }] } },
-      },
-    }),
-  });
+  await page.addInitScript({ content: await memoryBridgeScript() });
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.startTrackingHeapObjects', { trackAllocations: true });
